@@ -1,0 +1,18 @@
+import { startDevService } from './server';
+import { DEMO_ACCOUNT } from './state';
+
+const port = Number(process.env.DEVSERVICE_PORT ?? 8787);
+
+startDevService({ port }).then(
+  (service) => {
+    console.log(`[devservice] listening on ${service.url}`);
+    console.log(`[devservice] demo account: ${DEMO_ACCOUNT.email}`);
+    const stop = () => void service.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (error: unknown) => {
+    console.error('[devservice] could not start:', error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,6 @@
+import { sendJson } from '../http';
+import type { DevContext } from '../server';
+
+export function registerHealthRoutes({ router }: DevContext): void {
+  router.add('GET', '/health', (_req, res) => sendJson(res, 200, { status: 'ok' }));
+}

@@ -1,0 +1,169 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { FaultControls } from './faults';
+import { parseJson, readBody, sendProblem, type DevRequest } from './http';
+import { RequestLog } from './requestLog';
+import { Router } from './router';
+import { registerControlRoutes } from './routes/controls';
+import { registerHealthRoutes } from './routes/health';
+import { sleep } from './sse';
+import { createDevState, type DevState } from './state';
+
+export interface DevContext {
+  router: Router;
+  state: DevState;
+  faults: FaultControls;
+  requestLog: RequestLog;
+  reset(): void;
+}
+
+/** Each family of the API registers its routes here. */
+const ROUTE_MODULES: ((context: DevContext) => void)[] = [
+  registerHealthRoutes,
+  registerControlRoutes,
+];
+
+export interface DevServiceOptions {
+  port?: number;
+  host?: string;
+  /** Origins allowed by CORS; by default any http origin on this machine. */
+  allowedOrigins?: string[];
+  quiet?: boolean;
+}
+
+export interface DevService {
+  server: Server;
+  url: string;
+  context: DevContext;
+  close(): Promise<void>;
+}
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function applyCors(req: IncomingMessage, res: ServerResponse, allowed: string[] | undefined): void {
+  const origin = req.headers.origin;
+  if (!origin) return;
+  const ok = allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin);
+  if (!ok) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Access-Control-Expose-Headers', 'retry-after, x-request-id, content-type');
+  res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const router = new Router();
+  const context: DevContext = {
+    router,
+    state: createDevState(),
+    faults: new FaultControls(),
+    requestLog: new RequestLog(),
+    reset() {
+      context.state = createDevState();
+      context.faults.clear();
+      context.requestLog.clear();
+    },
+  };
+  for (const register of ROUTE_MODULES) register(context);
+
+  const server = createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error('[devservice]', error);
+      if (!res.headersSent) sendProblem(res, 500, 'The stand-in service failed.');
+      else res.end();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applyCors(req, res, options.allowedOrigins);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      const asked = req.headers['access-control-request-headers'];
+      if (asked) res.setHeader('Access-Control-Allow-Headers', asked);
+      res.setHeader('Access-Control-Max-Age', '600');
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const body = await readBody(req);
+    const isControl = url.pathname.startsWith('/__dev');
+    const fault = isControl ? null : context.faults.take(method, url.pathname);
+    const devReq: DevRequest = {
+      method,
+      url,
+      headers: req.headers,
+      params: {},
+      body,
+      json: parseJson(body),
+      fault,
+      raw: req,
+    };
+    if (!isControl) {
+      context.requestLog.add({
+        at: Date.now(),
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: headerRecord(req),
+        body: devReq.json ?? (body.length > 0 ? `<${body.length} bytes>` : null),
+      });
+    }
+    if (fault?.dropConnection && fault.cutAfterFrames === undefined) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.delayFirstByteMs) await sleep(fault.delayFirstByteMs);
+    if (fault?.status !== undefined) {
+      sendProblem(
+        res,
+        fault.status,
+        `Scripted failure ${fault.status}.`,
+        fault.problem,
+        fault.headers,
+      );
+      return;
+    }
+    if (fault?.headers)
+      for (const [key, value] of Object.entries(fault.headers)) res.setHeader(key, value);
+    const found = router.match(method, url.pathname);
+    if (found === null) {
+      sendProblem(res, 404, `No route for ${method} ${url.pathname}.`);
+      return;
+    }
+    if (found === 'method') {
+      sendProblem(res, 405, `${method} is not allowed on ${url.pathname}.`);
+      return;
+    }
+    devReq.params = found.params;
+    await found.handler(devReq, res);
+  }
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    url: `http://${host}:${port}`,
+    context,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

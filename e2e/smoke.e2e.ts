@@ -1,0 +1,30 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+describe('web app smoke', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('renders the root view with the stand-in service up', async () => {
+    const { webUrl, apiUrl } = e2eEnvironment();
+    const health = await fetch(`${apiUrl}/health`);
+    expect(await health.json()).toEqual({ status: 'ok' });
+
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(webUrl);
+    await page.getByTestId('app.root').waitFor();
+    await saveScreenshot(page, 'smoke-root');
+    expect(errors).toEqual([]);
+  });
+});

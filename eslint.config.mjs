@@ -1,0 +1,132 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import prettier from 'eslint-config-prettier';
+
+/** Native libraries and the adapter that owns each; only src/platform may import them. */
+const NATIVE_LIBRARIES = [
+  ['expo-secure-store', 'secureStore'],
+  ['@react-native-async-storage/async-storage', 'keyValueStore'],
+  ['expo-sqlite', 'sqlite'],
+  ['better-sqlite3', 'sqlite'],
+  ['expo/fetch', 'http'],
+  ['expo-crypto', 'crypto'],
+  ['expo-haptics', 'haptics'],
+  ['expo-localization', 'locale'],
+  ['@react-native-community/netinfo', 'network'],
+  ['expo-battery', 'device'],
+  ['expo-device', 'device'],
+  ['expo-constants', 'device'],
+  ['expo-image-manipulator', 'imageEncoder'],
+  ['expo-image-picker', 'pickers'],
+  ['expo-document-picker', 'pickers'],
+  ['expo-file-system', 'files'],
+  ['expo-clipboard', 'clipboard'],
+  ['expo-sharing', 'shareSheet'],
+  ['expo-web-browser', 'browser'],
+  ['expo-linking', 'browser'],
+  ['expo-splash-screen', 'splash'],
+  ['expo-notifications', 'notifications'],
+  ['expo-audio', 'audio'],
+  ['expo-keep-awake', 'audio'],
+  ['react-native-webview', 'webView'],
+  ['expo-updates', 'updates'],
+  ['expo-background-task', 'updates'],
+  ['expo-task-manager', 'updates'],
+  ['@sentry/react-native', 'crashReports'],
+  ['@statsig/expo-bindings', 'flags'],
+  ['@statsig/js-client', 'flags'],
+  ['@react-native-firebase/app', 'push'],
+  ['@react-native-firebase/messaging', 'push'],
+  ['@react-native-firebase/auth', 'push'],
+  ['@react-native-firebase/firestore', 'documentDatabase'],
+  ['@react-native-google-signin/google-signin', 'googleSignIn'],
+  ['@livekit/react-native', 'audioRoom'],
+  ['@livekit/react-native-webrtc', 'audioRoom'],
+  ['livekit-client', 'audioRoom'],
+];
+
+const nativeImportRule = {
+  paths: NATIVE_LIBRARIES.map(([name, adapter]) => ({
+    name,
+    message: `Native library: use the ${adapter} adapter (import from '@/platform/${adapter}').`,
+  })),
+  patterns: [
+    {
+      group: ['@react-native-firebase/*', '@livekit/*', '@statsig/*'],
+      message: 'Native library: use its adapter under @/platform/.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      '.tmp/**',
+      'coverage/**',
+      'e2e/output/**',
+      '*.config.js',
+      'babel.config.js',
+      'metro.config.js',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': ['error', nativeImportRule],
+    },
+  },
+  {
+    // Adapters are where native libraries belong.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Plain TypeScript that Node can run: no React Native UI here.
+    files: ['src/core/**', 'src/i18n/**', 'src/chat/engine/**', 'src/chat/cache/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeImportRule.paths,
+            {
+              name: 'react-native',
+              message: 'Keep UI out of engine code; use an adapter under @/platform/.',
+            },
+          ],
+          patterns: [
+            ...nativeImportRule.patterns,
+            {
+              group: ['@/chat/screen/*', '@/chat/transcript/*', '@/ui/*'],
+              message: 'Engine code never depends on screens or the UI kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tooling outside the app may use Node and test drivers freely.
+    files: ['devservice/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  prettier,
+);

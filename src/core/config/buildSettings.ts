@@ -1,0 +1,65 @@
+/**
+ * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when each variable is
+ * written out in full, so every one is read here by name and nowhere else.
+ * A blank value means "use the default" (or, where a setting is optional, "not set").
+ */
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? fallback : trimmed;
+}
+
+function optional(value: string | undefined): string {
+  return value?.trim() ?? '';
+}
+
+const env = {
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+  productionHost: process.env.EXPO_PUBLIC_PRODUCTION_HOST,
+  productionAliasHost: process.env.EXPO_PUBLIC_PRODUCTION_ALIAS_HOST,
+  stagingHost: process.env.EXPO_PUBLIC_STAGING_HOST,
+  developmentHost: process.env.EXPO_PUBLIC_DEVELOPMENT_HOST,
+  flagServiceHost: process.env.EXPO_PUBLIC_FLAG_SERVICE_HOST,
+  signInBrokerHost: process.env.EXPO_PUBLIC_SIGN_IN_BROKER_HOST,
+  legalPagesHost: process.env.EXPO_PUBLIC_LEGAL_PAGES_HOST,
+  featureFlagBaseUrl: process.env.EXPO_PUBLIC_FEATURE_FLAG_BASE_URL,
+  legacyAuthBaseUrl: process.env.EXPO_PUBLIC_LEGACY_AUTH_BASE_URL,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  featureFlagClientKey: process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY,
+  crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
+  staffEmailDomain: process.env.EXPO_PUBLIC_STAFF_EMAIL_DOMAIN,
+  anonymousEmailDomains: process.env.EXPO_PUBLIC_ANONYMOUS_EMAIL_DOMAINS,
+  artifactCdnHost: process.env.EXPO_PUBLIC_ARTIFACT_CDN_HOST,
+};
+
+const productionHost = setting(env.productionHost, 'chat.orvane.app').toLowerCase();
+
+export const buildSettings = {
+  hosts: {
+    production: productionHost,
+    productionAlias: setting(env.productionAliasHost, 'orvane.app').toLowerCase(),
+    staging: setting(env.stagingHost, 'chat.stg.orvane.app').toLowerCase(),
+    development: setting(env.developmentHost, 'chat.dev.orvane.app').toLowerCase(),
+    flagService: setting(env.flagServiceHost, 'flags.orvane.app').toLowerCase(),
+    signInBroker: setting(env.signInBrokerHost, 'id.orvane.app').toLowerCase(),
+    legalPages: setting(env.legalPagesHost, 'www.orvane.app').toLowerCase(),
+    artifactCdn: setting(env.artifactCdnHost, 'cdn.jsdelivr.net').toLowerCase(),
+  },
+  /** Blank falls back to "https://" + the production host. */
+  apiBaseUrl: setting(env.apiBaseUrl, `https://${productionHost}`),
+  /** Blank means: derive the flag base from the API base. */
+  featureFlagBaseUrl: optional(env.featureFlagBaseUrl),
+  /** Blank means: derive the legacy auth base from the API base. */
+  legacyAuthBaseUrl: optional(env.legacyAuthBaseUrl),
+  googleWebClientId: optional(env.googleWebClientId),
+  googleIosClientId: optional(env.googleIosClientId),
+  /** Blank runs the app without the feature-flag service. */
+  featureFlagClientKey: optional(env.featureFlagClientKey),
+  /** Blank turns telemetry off. */
+  crashReportDsn: optional(env.crashReportDsn),
+  staffEmailDomain: optional(env.staffEmailDomain).toLowerCase(),
+  anonymousEmailDomains: optional(env.anonymousEmailDomains)
+    .split(',')
+    .map((domain) => domain.trim().toLowerCase())
+    .filter((domain) => domain !== ''),
+} as const;

@@ -1,0 +1,3 @@
+import { globalClock } from './globalClock';
+
+export const clock = globalClock;

@@ -1,0 +1,3 @@
+import { createExpoSQLiteDriver } from './expoBinding';
+
+export const sqlite = createExpoSQLiteDriver(true);

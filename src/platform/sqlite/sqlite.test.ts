@@ -1,0 +1,87 @@
+import { sqlite } from '@/platform/sqlite';
+import { resetSQLiteFake } from '@/platform/sqlite/fake';
+import { getUserVersion, setUserVersion } from '@/platform/sqlite/pragmas';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+describe('sqlite adapter on real SQLite', () => {
+  let db: SQLiteDatabase;
+
+  beforeEach(async () => {
+    resetSQLiteFake();
+    db = await sqlite.openDatabase('adapter.db');
+    await db.execAsync(`
+      CREATE TABLE parents (id TEXT PRIMARY KEY);
+      CREATE TABLE children (id INTEGER PRIMARY KEY, parent_id TEXT NOT NULL REFERENCES parents(id) ON DELETE CASCADE, note TEXT);
+    `);
+  });
+
+  afterEach(async () => {
+    await db.closeAsync();
+  });
+
+  it('binds parameters instead of splicing them into the statement', async () => {
+    const hostile = "x'); DROP TABLE parents; --";
+    await db.runAsync('INSERT INTO parents (id) VALUES (?)', [hostile]);
+    const rows = await db.getAllAsync<{ id: string }>('SELECT id FROM parents WHERE id = ?', [
+      hostile,
+    ]);
+    expect(rows).toEqual([{ id: hostile }]);
+  });
+
+  it('rolls back every row of a transaction that throws', async () => {
+    await expect(
+      db.withTransactionAsync(async () => {
+        await db.runAsync('INSERT INTO parents (id) VALUES (?)', ['a']);
+        await db.runAsync('INSERT INTO parents (id) VALUES (?)', ['b']);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM parents')).toEqual({ n: 0 });
+  });
+
+  it('commits a transaction that resolves and reports run results', async () => {
+    await db.withTransactionAsync(async () => {
+      await db.runAsync('INSERT INTO parents (id) VALUES (?)', ['p']);
+    });
+    const result = await db.runAsync('INSERT INTO children (parent_id, note) VALUES (?, ?)', [
+      'p',
+      null,
+    ]);
+    expect(result).toEqual({ lastInsertRowId: 1, changes: 1 });
+  });
+
+  it('round-trips user_version and keeps data across close and reopen', async () => {
+    expect(await getUserVersion(db)).toBe(0);
+    await setUserVersion(db, 16);
+    await db.runAsync('INSERT INTO parents (id) VALUES (?)', ['kept']);
+    await db.closeAsync();
+    db = await sqlite.openDatabase('adapter.db');
+    expect(await getUserVersion(db)).toBe(16);
+    expect(await db.getAllAsync('SELECT id FROM parents')).toEqual([{ id: 'kept' }]);
+    await expect(setUserVersion(db, 1.5)).rejects.toThrow(RangeError);
+  });
+
+  it('enforces foreign keys and cascades deletes', async () => {
+    await expect(
+      db.runAsync('INSERT INTO children (parent_id) VALUES (?)', ['missing']),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    await db.runAsync('INSERT INTO parents (id) VALUES (?)', ['p']);
+    await db.runAsync('INSERT INTO children (parent_id) VALUES (?)', ['p']);
+    await db.runAsync('DELETE FROM parents WHERE id = ?', ['p']);
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM children')).toEqual({ n: 0 });
+  });
+
+  it('stores booleans as integers and bytes as blobs', async () => {
+    await db.execAsync('CREATE TABLE values_table (flag INTEGER, data BLOB)');
+    await db.runAsync('INSERT INTO values_table VALUES (?, ?)', [true, new Uint8Array([1, 2, 3])]);
+    const row = await db.getFirstAsync<{ flag: number; data: Uint8Array }>(
+      'SELECT * FROM values_table',
+    );
+    expect(row?.flag).toBe(1);
+    expect([...(row?.data ?? [])]).toEqual([1, 2, 3]);
+  });
+
+  it('uses the write-ahead journal where the engine has one', async () => {
+    expect(await db.getFirstAsync('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+  });
+});
