@@ -1,0 +1,2 @@
+// Filled in with the group's keys.
+export const skillStringsEn = {} as const;

@@ -1,0 +1,2 @@
+// The launch-gate, sign-in, session and network texts.
+export const stringsEn = {} as const;
