@@ -1,2 +1,35 @@
-// Filled in with the group's keys.
-export const connectorStringsEn = {} as const;
+// Connectors: the list and detail, linking and unlinking, and the transcript’s progress label.
+export const connectorStringsEn = {
+  title: 'Connectors',
+  close: 'Close',
+  description: 'Link the apps you use so the assistant can work with them.',
+  searchPlaceholder: 'Search connectors…',
+  connected: 'Connected',
+  connectedCount: (count: number) => `${count} connected`,
+  connectedAsName: (workspace: string) => `Connected as ${workspace}`,
+  comingSoon: 'Coming soon',
+  connectionError: 'Connection needs attention',
+  whatTheAssistantCanDo: 'What the assistant can do',
+  usageScope: (name: string) =>
+    `The assistant only uses this connector when you explicitly mention ${name} by name.`,
+  noConnectorsTitle: 'No connectors available',
+  noConnectorsDescription: 'This deployment has no connectors enabled yet.',
+  noMatchesTitle: 'No connectors found',
+  noMatchesDescription: 'Try a different search.',
+  couldntLoad: 'Could not load connectors.',
+  loadFailed: 'Could not load connectors. Please try again.',
+  retry: 'Retry',
+  connect: 'Connect',
+  openInBrowser: 'Open in Browser',
+  disconnect: 'Disconnect',
+  cancel: 'Cancel',
+  disconnectConfirmTitle: 'Disconnect this app?',
+  disconnectConfirmBody: (name: string) =>
+    `Disconnect ${name}? You’ll need to reconnect to use it again.`,
+  connectedToName: (name: string) => `Connected to ${name}`,
+  connectFailed: (name: string) => `Could not connect to ${name}. Please try again.`,
+  disconnectedName: (name: string) => `Disconnected ${name}`,
+  disconnectFailed: (name: string) => `Could not disconnect ${name}. Please try again.`,
+  workingWithName: (names: string) => `Working with ${names}…`,
+  workedWithName: (names: string) => `Worked with ${names}`,
+} as const;
