@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/app/App';
+import { syncLayoutDirection } from '@/i18n/locale';
 
+syncLayoutDirection();
 registerRootComponent(App);

@@ -30,6 +30,7 @@ const env = {
   staffEmailDomain: process.env.EXPO_PUBLIC_STAFF_EMAIL_DOMAIN,
   anonymousEmailDomains: process.env.EXPO_PUBLIC_ANONYMOUS_EMAIL_DOMAINS,
   artifactCdnHost: process.env.EXPO_PUBLIC_ARTIFACT_CDN_HOST,
+  uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
 };
 
 const productionHost = setting(env.productionHost, 'chat.orvane.app').toLowerCase();
@@ -62,4 +63,6 @@ export const buildSettings = {
     .split(',')
     .map((domain) => domain.trim().toLowerCase())
     .filter((domain) => domain !== ''),
+  /** "1" only in the browser-test build: the UI kit gallery can be opened there. */
+  uiGallery: optional(env.uiGallery) === '1',
 } as const;

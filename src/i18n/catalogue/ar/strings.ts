@@ -1,4 +1,120 @@
 import type { SameShape } from '../types';
 import type { stringsEn } from '../en/strings';
 
-export const stringsAr: SameShape<typeof stringsEn> = {};
+export const stringsAr: SameShape<typeof stringsEn> = {
+  // Launch gates
+  comingSoonTitle: 'شيء مميز قادم',
+  comingSoonMessage: 'تجربة أفضل من أورفان تشات أصبحت قريبة. سنعود قريبًا — ترقّبونا!',
+  forceUpdateTitle: 'تحديث جديد متاح!',
+  forceUpdateMessage: 'يرجى تحديث التطبيق إلى أحدث إصدار لضمان حصولك على أفضل تجربة.',
+  updateNow: 'حدّث الآن',
+  forceUpdateOpenAppStore: 'افتح App Store وحدّث أورفان تشات للمتابعة.',
+  forceUpdateOpenPlayStore: 'افتح Google Play وحدّث أورفان تشات للمتابعة.',
+
+  // Sign-in screen and sign-up foot
+  tagline: 'مساعدك الذكي لكل سؤال',
+  emailLabel: 'البريد الإلكتروني',
+  emailPlaceholder: 'أدخل بريدك الإلكتروني',
+  passwordLabel: 'كلمة المرور',
+  passwordPlaceholder: 'أدخل كلمة المرور',
+  forgotPassword: 'نسيت كلمة المرور؟',
+  logIn: 'تسجيل الدخول',
+  orContinue: 'أو تابع باستخدام',
+  continueWithGoogle: '\u200eGoogle المتابعة باستخدام',
+  continueWithApple: 'Apple\u200e المتابعة باستخدام',
+  dontHaveAccount: 'ليس لديك حساب؟',
+  signUp: 'إنشاء حساب',
+  alreadyHaveAccount: 'لديك حساب بالفعل؟',
+  legalDisclaimer:
+    'باستخدامك هذا التطبيق، فإنك توافق على {terms} و{privacy} الخاصة بنا. يرجى قراءتها بعناية قبل المتابعة.',
+  legalTermsOfUse: 'شروط الاستخدام',
+  legalPrivacyPolicy: 'سياسة الخصوصية',
+  meridanLogoLabel: 'Meridan',
+
+  // Sign-up form and password rules
+  firstNameLabel: 'الاسم الأول',
+  firstNamePlaceholder: 'أدخل اسمك الأول',
+  confirmPasswordLabel: 'تأكيد كلمة المرور',
+  confirmPasswordPlaceholder: 'أعد إدخال كلمة المرور',
+  passwordMustContain: 'يجب أن تحتوي كلمة المرور على:',
+  passwordReqMinChars: '8 أحرف على الأقل',
+  passwordReqUppercase: 'حرف كبير واحد على الأقل',
+  passwordReqLowercase: 'حرف صغير واحد على الأقل',
+  passwordReqNumber: 'رقم واحد على الأقل',
+  passwordReqSpecialChar: 'رمز خاص واحد على الأقل',
+  passwordReqMatch: 'كلمة المرور الجديدة وتأكيد كلمة المرور يجب أن تكونا متطابقتين',
+  passwordsDoNotMatch: 'كلمات المرور غير متطابقة',
+  enterFirstName: 'يرجى إدخال اسمك الأول',
+  enterValidEmail: 'يرجى إدخال بريد إلكتروني صحيح',
+  passwordRequirementsNotMet: 'كلمة المرور لا تستوفي المتطلبات أدناه',
+
+  // One-time code
+  verifyEmailTitle: 'تحقق من بريدك الإلكتروني',
+  checkEmail: 'تفقّد بريدك الإلكتروني',
+  enterVerificationCodeDesc: 'يرجى إدخال رمز التحقق المرسل إلى ',
+  secureCode: 'حفاظًا على أمانك، لا تشارك هذا الرمز مع أي شخص.',
+  sendVerificationCodeAgainAfter: 'أعد الإرسال خلال ',
+  notReceivedCodeMessage: 'إذا لم تستلم الرمز ',
+  resendCode: 'انقر لإعادة الإرسال',
+  verifyCode: 'تحقق من الرمز',
+  codeResent: 'تم إرسال رمز جديد.',
+  existingAccountTitle: 'هل لديك حساب بالفعل؟',
+  existingAccountBody:
+    'لا نرسل رمز تحقق إلى بريد إلكتروني مسجّل مسبقًا. إذا كنت قد أنشأت حسابًا من قبل، فسجّل الدخول بدلاً من ذلك — أو أعد تعيين كلمة المرور إذا نسيتها.',
+  codeFailedTitle: 'لم ينجح هذا الرمز',
+  codeFailedBody:
+    'تحقّق من الرمز الذي أدخلته. لاحظ أننا لا نرسل رمزًا إلى بريد إلكتروني لديه حساب بالفعل — إذا كنت قد أنشأت حسابًا من قبل، فسجّل الدخول، أو أعد تعيين كلمة المرور.',
+  keepTrying: 'متابعة المحاولة',
+
+  // Password reset and change
+  forgotPasswordTitle: 'هل نسيت كلمة المرور؟',
+  forgotPasswordDesc: 'أدخل بريدك الإلكتروني وسنرسل إليك رمزًا لإعادة تعيين كلمة المرور.',
+  resetPassword: 'إعادة تعيين كلمة المرور',
+  setNewPasswordTitle: 'تعيين كلمة مرور جديدة',
+  setNewPasswordDesc: 'اختر كلمة مرور جديدة لحسابك.',
+  newPasswordLabel: 'كلمة المرور الجديدة',
+  newPasswordPlaceholder: 'أدخل كلمة مرور جديدة',
+  passwordResetTitle: 'تمت إعادة تعيين كلمة المرور',
+  passwordResetDesc: 'تمت إعادة تعيين كلمة المرور. يمكنك الآن تسجيل الدخول بكلمة المرور الجديدة.',
+  passwordResetContinue: 'متابعة',
+  passwordResetSuccessMessage: 'تم تحديث كلمة المرور بنجاح',
+  changePasswordTitle: 'تغيير كلمة المرور',
+  oldPasswordLabel: 'كلمة المرور الحالية',
+  oldPasswordPlaceholder: 'أدخل كلمة المرور الحالية',
+  saveChanges: 'حفظ التغييرات',
+  passwordChangedSuccess: 'تم تغيير كلمة المرور بنجاح',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+
+  // Session states
+  signedIn: 'تم تسجيل الدخول',
+  logOut: 'تسجيل الخروج',
+  loggingOut: 'جارٍ تسجيل الخروج…',
+  verifyEmail:
+    'يلزم التحقق من البريد الإلكتروني — تحقق من بريدك الوارد بحثًا عن رمز تحقق لمرة واحدة.',
+
+  // Network and error messages
+  offlineBanner: 'لا يوجد اتصال بالإنترنت',
+  youAreOffline: 'أنت غير متصل بالإنترنت. تحقق من اتصالك وحاول مرة أخرى.',
+  networkError: 'تعذّر الوصول إلى الخادم.',
+  sessionStorageError: 'تعذّر حفظ جلستك بأمان. يرجى تسجيل الدخول مرة أخرى.',
+  profileUnavailable: 'تم تسجيل الدخول، ولكن تعذّر تحميل تفاصيل حسابك. يرجى المحاولة مرة أخرى.',
+  tooManyAttempts: (seconds: number) => `محاولات كثيرة جدًا. أعد المحاولة بعد ${seconds} ثانية.`,
+  otpTooManyWrongCodes: 'أُدخل رمز خاطئ مرات كثيرة. اطلب رمزًا جديدًا.',
+  requestFailed: (httpStatus: number) => `فشل الطلب (${httpStatus}).`,
+  somethingWentWrong: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
+  signInFailed: 'تعذّر تسجيل الدخول. يرجى المحاولة مرة أخرى.',
+  invalidCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  verificationCodeSendFailed: 'تعذّر إرسال رمز التحقق. يرجى المحاولة مرة أخرى.',
+  invalidVerificationCode: 'رمز التحقق غير صحيح أو انتهت صلاحيته.',
+  verificationCodeFailed: 'تعذّر التحقق من الرمز. يرجى المحاولة مرة أخرى.',
+  passwordResetFailed: 'تعذّرت إعادة تعيين كلمة المرور. اطلب رمزًا جديدًا وحاول مرة أخرى.',
+
+  // Single-sign-on page and expiry
+  signInTitle: 'تسجيل الدخول',
+  cancelSignIn: 'إلغاء تسجيل الدخول',
+  noAuthorizationCode: 'لم يتم استلام رمز التفويض.',
+  loadingSignIn: 'جارٍ تحميل صفحة تسجيل الدخول…',
+  appleSignInUnavailable: 'تسجيل الدخول باستخدام \u200eApple غير متاح على هذا الجهاز.',
+  sessionExpired: 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
+};

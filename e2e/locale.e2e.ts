@@ -1,0 +1,47 @@
+import type { Browser } from 'playwright-core';
+
+import { stringsAr } from '../src/i18n/catalogue/ar/strings';
+import { stringsEn } from '../src/i18n/catalogue/en/strings';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+describe('interface language on the web', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('opens in Arabic, right to left, from ?locale=ar and keeps it after a reload', async () => {
+    const { webUrl } = e2eEnvironment();
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto(`${webUrl}/?locale=ar`);
+    const tagline = page.getByTestId('app.root.tagline');
+    await tagline.waitFor();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
+    expect(await tagline.textContent()).toBe(stringsAr.tagline);
+    await saveScreenshot(page, 'locale-ar');
+
+    await page.goto(webUrl);
+    await tagline.waitFor();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens in English, left to right, without a stored language', async () => {
+    const { webUrl } = e2eEnvironment();
+    const page = await browser.newPage();
+    await page.goto(webUrl);
+    const tagline = page.getByTestId('app.root.tagline');
+    await tagline.waitFor();
+    expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('ltr');
+    expect(await tagline.textContent()).toBe(stringsEn.tagline);
+  });
+});

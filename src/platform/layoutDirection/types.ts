@@ -1,0 +1,9 @@
+export interface LayoutDirectionAdapter {
+  /** Whether the UI toolkit lays the app out right to left now. */
+  isRTL(): boolean;
+  /**
+   * Sets the allow and force right-to-left switches, in that order, both to `rtl`. The phone
+   * applies them from the next start; the browser at once.
+   */
+  setRTL(rtl: boolean): void;
+}
