@@ -1,3 +1,4 @@
+import type * as WebStreams from 'node:stream/web';
 import type * as Undici from 'undici';
 
 /**
@@ -9,6 +10,13 @@ export function installNodeFetch(): void {
   // undici reads this when it loads; Jest's performance object lacks it.
   const perf = globalThis.performance as unknown as Record<string, unknown>;
   if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+  // The preset's ReadableStream polyfill stalls undici's bodies after the first chunk, and undici
+  // keeps the stream classes it sees when it loads: Node's own streams go in first.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const web = require('node:stream/web') as typeof WebStreams;
+  target.ReadableStream = web.ReadableStream;
+  target.WritableStream = web.WritableStream;
+  target.TransformStream = web.TransformStream;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const undici = require('undici') as typeof Undici;
   target.fetch = undici.fetch;

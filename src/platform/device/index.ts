@@ -1,0 +1,15 @@
+import * as Battery from 'expo-battery';
+import * as Device from 'expo-device';
+
+import type { DeviceAdapter } from './types';
+
+export const device: DeviceAdapter = {
+  deviceType: () => (typeof Device.deviceType === 'number' ? Device.deviceType : null),
+  isLowPowerModeEnabled: () => Battery.isLowPowerModeEnabledAsync(),
+  subscribeLowPowerMode: (listener) => {
+    const subscription = Battery.addLowPowerModeListener(({ lowPowerMode }) =>
+      listener(lowPowerMode),
+    );
+    return () => subscription.remove();
+  },
+};
