@@ -1,0 +1,141 @@
+import { clock } from '@/platform/clock';
+import { logWarn, recordCount, recordDistribution } from '@/core/telemetry/telemetry';
+
+import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
+import { notifySessionRefreshed } from './onSessionExpired';
+import { persistSession } from './sessionStorage';
+import {
+  currentSessionGeneration,
+  releaseInFlightRefreshAbort,
+  setInFlightRefreshAbort,
+} from './sessionGeneration';
+import { SESSION_KEYS, readSessionKey } from './sessionKeys';
+import { storedSessionMetadata, type SessionKind } from './sessionMetadata';
+import { queueSessionMutation } from './sessionMutationQueue';
+import { tokenExpired } from './tokenClaims';
+import { tokenResponseFromRefresh } from './tokenResponseFromRefresh';
+
+export type RefreshOutcome = 'refreshed' | 'rejected' | 'unavailable' | 'superseded';
+
+/** Server errors of one generation that end its session. */
+export const REFRESH_SERVER_FAILURE_LIMIT = 2;
+
+interface InFlightRefresh {
+  generation: number;
+  abort: AbortController;
+  outcome: Promise<RefreshOutcome>;
+}
+
+let inFlight: InFlightRefresh | null = null;
+const serverFailures = { generation: -1, count: 0 };
+
+/** Whether a failed refresh reply ends the session; counts server errors per generation. */
+export function classifyRefreshRejection(
+  status: number,
+  refreshToken: string,
+  generation: number,
+): 'rejected' | 'unavailable' {
+  if (status === 408 || status === 429) return 'unavailable';
+  if (status < 500) return 'rejected';
+  if (tokenExpired(refreshToken, clock.now())) return 'rejected';
+  if (serverFailures.generation !== generation) {
+    serverFailures.generation = generation;
+    serverFailures.count = 0;
+  }
+  serverFailures.count += 1;
+  return serverFailures.count >= REFRESH_SERVER_FAILURE_LIMIT ? 'rejected' : 'unavailable';
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+async function runRefresh(
+  generation: number,
+  abort: AbortController,
+): Promise<{ outcome: RefreshOutcome; status: number | 'error' }> {
+  const stored = await queueSessionMutation(async () => {
+    if (currentSessionGeneration() !== generation) return null;
+    const [refreshToken, metadata] = await Promise.all([
+      readSessionKey(SESSION_KEYS.refreshToken),
+      storedSessionMetadata(),
+    ]);
+    return { refreshToken, metadata };
+  });
+  if (!stored || currentSessionGeneration() !== generation) {
+    return { outcome: 'superseded', status: 'error' };
+  }
+  const { refreshToken, metadata } = stored;
+  if (!refreshToken || !metadata.authApiBaseUrl) return { outcome: 'rejected', status: 'error' };
+
+  let status: number | 'error' = 'error';
+  try {
+    const response = await fetchBeforeFirstByte(`${metadata.authApiBaseUrl}/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ [metadata.refreshTokenField]: refreshToken }),
+      signal: abort.signal,
+    });
+    status = response.status;
+    if (currentSessionGeneration() !== generation) return { outcome: 'superseded', status };
+    if (response.ok) {
+      serverFailures.count = 0;
+      const tokens = tokenResponseFromRefresh(await readJson(response));
+      if (!tokens) return { outcome: 'unavailable', status };
+      const stored = await persistSession(tokens, generation, true, undefined, metadata);
+      if (stored) return { outcome: 'refreshed', status };
+      return {
+        outcome: currentSessionGeneration() !== generation ? 'superseded' : 'rejected',
+        status,
+      };
+    }
+    const outcome = classifyRefreshRejection(response.status, refreshToken, generation);
+    if (outcome === 'rejected') logRejection(response.status, refreshToken, metadata.kind);
+    return { outcome, status };
+  } catch {
+    const moved = currentSessionGeneration() !== generation || abort.signal.aborted;
+    return { outcome: moved ? 'superseded' : 'unavailable', status };
+  }
+}
+
+function logRejection(status: number, refreshToken: string, sessionKind: SessionKind): void {
+  logWarn('Auth Refresh Rejected', {
+    status,
+    credentialExpired: tokenExpired(refreshToken, clock.now()),
+    sessionKind,
+  });
+}
+
+/**
+ * Refreshes the tokens of `generation`, once however many requests ask at the same time.
+ * A refresh of an older generation is given up as soon as a newer one needs its own.
+ */
+export function tryRefresh(generation: number): Promise<RefreshOutcome> {
+  if (currentSessionGeneration() !== generation) return Promise.resolve('superseded');
+  if (inFlight?.generation === generation) return inFlight.outcome;
+  inFlight?.abort.abort('superseded');
+
+  const abort = new AbortController();
+  setInFlightRefreshAbort(abort);
+  const startedAt = clock.monotonicNow();
+  const outcome = runRefresh(generation, abort).then(({ outcome, status }) => {
+    if (outcome === 'refreshed') notifySessionRefreshed();
+    recordCount('Auth Refresh', { outcome, status });
+    recordDistribution('Auth Refresh Duration', clock.monotonicNow() - startedAt, 'millisecond', {
+      outcome,
+    });
+    return outcome;
+  });
+  const entry: InFlightRefresh = { generation, abort, outcome };
+  inFlight = entry;
+  void outcome.finally(() => {
+    if (inFlight === entry) inFlight = null;
+    releaseInFlightRefreshAbort(abort);
+  });
+  return outcome;
+}
