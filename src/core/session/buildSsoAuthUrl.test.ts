@@ -1,0 +1,84 @@
+import { config } from '@/core/config/config';
+
+import { buildSsoAuthUrl } from './buildSsoAuthUrl';
+import { readSsoCallback } from './readSsoCallback';
+
+const decodeState = (state: string) =>
+  JSON.parse(Buffer.from(state.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8'));
+
+describe('buildSsoAuthUrl', () => {
+  it('builds the broker address with the parameters in order and the Google hint last', () => {
+    const request = buildSsoAuthUrl('google');
+    const url = new URL(request.url);
+    const { oidc } = config;
+    expect(`${url.origin}${url.pathname}`).toBe(
+      `${oidc.baseUrl}/realms/${oidc.realm}/protocol/openid-connect/auth`,
+    );
+    expect([...url.searchParams]).toEqual([
+      ['client_id', oidc.clientId],
+      ['redirect_uri', oidc.redirectUri],
+      ['response_type', 'code'],
+      ['scope', 'openid profile email offline_access'],
+      ['state', request.state],
+      ['kc_idp_hint', 'google'],
+    ]);
+    expect(request.url).toContain('scope=openid+profile+email+offline_access');
+    expect(request.redirectUri).toBe(oidc.redirectUri);
+  });
+
+  it('carries the callback settings in the state, field by field in order', () => {
+    const { state } = buildSsoAuthUrl('sso');
+    expect(state).not.toMatch(/[+/]/);
+    expect(Object.entries(decodeState(state))).toEqual([
+      ['callback_uri', config.oidc.redirectUri],
+      ['redirect_uri', config.oidc.redirectUri],
+      ['flow', config.oidc.flow],
+      ['mode', 'interactive'],
+    ]);
+  });
+
+  it.each([
+    ['apple', 'apple'],
+    ['sso', null],
+    ['microsoft', null],
+  ])('gives provider %j the hint %j', (provider, hint) => {
+    expect(new URL(buildSsoAuthUrl(provider).url).searchParams.get('kc_idp_hint')).toBe(hint);
+  });
+});
+
+describe('readSsoCallback', () => {
+  const request = buildSsoAuthUrl('google');
+  const redirect = new URL(request.redirectUri);
+  const at = (address: string, state = request.state, code = 'the-code') =>
+    `${address}?code=${code}&state=${encodeURIComponent(state)}`;
+
+  it('accepts the issued state at exactly the redirect address', () => {
+    expect(readSsoCallback(request, at(request.redirectUri))).toEqual({
+      kind: 'accepted',
+      code: 'the-code',
+      state: request.state,
+    });
+  });
+
+  it.each([
+    ['another state', at(request.redirectUri, 'forged')],
+    ['no code', at(request.redirectUri, request.state, '')],
+    ['credentials in the address', at(`https://x:y@${redirect.host}${redirect.pathname}`)],
+  ])('refuses the callback with %s', (_case, url) => {
+    expect(readSsoCallback(request, url)).toEqual({ kind: 'refused' });
+  });
+
+  it.each([
+    ['another host', at(`https://${redirect.host}.evil.test${redirect.pathname}`)],
+    [
+      'a host hidden behind a user name',
+      at(`https://${redirect.host}@evil.test${redirect.pathname}`),
+    ],
+    ['another path', at(`${request.redirectUri}/more`)],
+    ['another scheme', at(request.redirectUri.replace('https:', 'http:'))],
+    ['another port', at(`https://${redirect.host}:8443${redirect.pathname}`)],
+    ['no address', 'not a url'],
+  ])('leaves a navigation to %s alone', (_case, url) => {
+    expect(readSsoCallback(request, url)).toEqual({ kind: 'other' });
+  });
+});
