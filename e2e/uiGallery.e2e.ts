@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const PHONE = { width: 430, height: 900 };
+
+type Scheme = 'light' | 'dark';
+type Language = 'en' | 'ar';
+
+/** Opens the gallery in a fresh context, so neither the language nor the theme carries over. */
+async function openGallery(browser: Browser, scheme: Scheme, language: Language) {
+  const context = await browser.newContext({ colorScheme: scheme, viewport: PHONE });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${e2eEnvironment().webUrl}/?gallery&locale=${language}`);
+  await page.getByTestId('ui.gallery').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return { page, errors, close: () => context.close() };
+}
+
+/** Grows the window to the gallery's full height, which scrolls inside its own view. */
+async function fitToContent(page: Page) {
+  const height = await page.evaluate(() => {
+    const gallery = document.querySelector('[data-testid="ui.gallery"]');
+    const heights = [...(gallery?.querySelectorAll('*') ?? [])].map((node) => node.scrollHeight);
+    return Math.max(0, ...heights);
+  });
+  await page.setViewportSize({
+    width: PHONE.width,
+    height: Math.min(Math.max(height, 900), 12000),
+  });
+}
+
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return box;
+}
+
+describe('UI kit gallery', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('is not reachable without the gallery address', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(e2eEnvironment().webUrl);
+    await page.getByTestId('app.root').waitFor();
+    expect(await page.getByTestId('ui.gallery').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each<[Scheme, Language]>([
+    ['light', 'en'],
+    ['dark', 'en'],
+    ['light', 'ar'],
+    ['dark', 'ar'],
+  ])('draws the kit in %s, %s', async (scheme, language) => {
+    const { page, errors, close } = await openGallery(browser, scheme, language);
+    const rtl = language === 'ar';
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
+
+    const background = await page
+      .getByTestId('ui.gallery')
+      .evaluate((node) => getComputedStyle(node).backgroundColor);
+    expect(background).toBe(scheme === 'dark' ? 'rgb(19, 22, 27)' : 'rgb(255, 255, 255)');
+
+    // A pill of the theme row: the first one sits at the start edge of the page.
+    const first = await boxOf(page, 'ui.gallery.theme.system');
+    const last = await boxOf(page, 'ui.gallery.theme.dark');
+    expect(first.x > last.x).toBe(rtl);
+
+    await fitToContent(page);
+    await saveScreenshot(page, `ui-gallery-${scheme}-${language}`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each<[Language]>([['en'], ['ar']])(
+    'shows a live toast over the page in %s',
+    async (language) => {
+      const { page, errors, close } = await openGallery(browser, 'light', language);
+      await page.getByTestId('ui.gallery.toast.notification').click();
+      const host = page.getByTestId('toast.host.root');
+      await host.getByTestId('toast.notification').waitFor();
+      // Let the fade-in settle before the picture is taken.
+      await page.waitForFunction(() => {
+        const overlay = document.querySelector('[data-testid="toast.host.root"]');
+        return overlay !== null && getComputedStyle(overlay).opacity === '1';
+      });
+      await saveScreenshot(page, `ui-gallery-toast-${language}`);
+
+      await host.getByTestId('toast.notification.dismiss').click();
+      await host.waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+});

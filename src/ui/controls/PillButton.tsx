@@ -1,0 +1,80 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { type } from '@/ui/theme/type';
+import { useColors } from '@/ui/theme/useColors';
+
+export interface PillButtonProps {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  icon?: ImageSourcePropType;
+  iconSize?: StyleProp<ImageStyle>;
+  /** "primary", or anything else for the secondary look. */
+  variant?: string;
+  testID?: string;
+}
+
+/** The rounded submit button of the sign-in screens, primary or secondary. */
+export default function PillButton({
+  title,
+  onPress,
+  disabled = false,
+  icon,
+  iconSize = styles.defaultIconSize,
+  variant = 'primary',
+  testID,
+}: PillButtonProps) {
+  const colors = useColors();
+  const primary = variant === 'primary';
+  const fill = primary
+    ? disabled
+      ? colors.surfaceButtonDisabled
+      : colors.surfacePrimary
+    : colors.surfaceSecondary;
+  const textStyle = primary
+    ? [type.labelLargeMedium, { color: colors.surfaceOnPrimary }]
+    : [type.bodyLargeRegular, { color: colors.surfaceOnSecondary }];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, { backgroundColor: fill }, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.content}>
+        {icon !== undefined && (
+          <View style={styles.iconSlot}>
+            <Image source={icon} resizeMode="contain" style={iconSize} />
+          </View>
+        )}
+        <Text style={textStyle}>{title}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.5 },
+  content: { flexDirection: 'row', alignItems: 'center', height: 20, gap: 8 },
+  iconSlot: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  defaultIconSize: { width: 30, height: 30 },
+});
