@@ -5,8 +5,14 @@ import { FaultControls } from './faults';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
 import { Router } from './router';
+import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/controls';
+import { registerConversationRoutes } from './routes/conversations';
+import { registerDocumentRoutes } from './routes/documents';
+import { registerEchoRoutes } from './routes/echo';
 import { registerHealthRoutes } from './routes/health';
+import { registerModelRoutes } from './routes/models';
+import { registerSignInRoutes } from './routes/signIn';
 import { sleep } from './sse';
 import { createDevState, type DevState } from './state';
 
@@ -22,6 +28,12 @@ export interface DevContext {
 const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerHealthRoutes,
   registerControlRoutes,
+  registerEchoRoutes,
+  registerAuthRoutes,
+  registerDocumentRoutes,
+  registerModelRoutes,
+  registerConversationRoutes,
+  registerSignInRoutes,
 ];
 
 export interface DevServiceOptions {

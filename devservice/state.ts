@@ -1,3 +1,9 @@
+import type { DevConversation } from './routes/conversations';
+import type { DevDocument, ExtractionScript } from './routes/documents';
+import { DEV_MODELS } from './routes/models';
+import { createSignInState, type SignInState } from './routes/signIn';
+import { DevTokenStore } from './tokens';
+
 export interface DevAccount {
   userId: string;
   email: string;
@@ -10,6 +16,17 @@ export interface DevAccount {
 /** Everything the stand-in keeps lives here, in memory, and `reset` puts it back to the seed. */
 export interface DevState {
   accounts: Map<string, DevAccount>;
+  /** Issued access and refresh tokens. */
+  tokens: DevTokenStore;
+  /** Uploaded documents by id, with scripted extraction for the next uploads. */
+  documents: Map<string, DevDocument>;
+  documentCounter: number;
+  extractionScripts: ExtractionScript[];
+  /** The reply of the model list; any JSON value, so tests can send a malformed one. */
+  models: unknown;
+  conversations: Map<string, DevConversation>;
+  /** Codes, reset states and scripted replies of the sign-in routes. */
+  signIn: SignInState;
 }
 
 export const DEMO_ACCOUNT: DevAccount = {
@@ -23,5 +40,14 @@ export const DEMO_ACCOUNT: DevAccount = {
 };
 
 export function createDevState(): DevState {
-  return { accounts: new Map([[DEMO_ACCOUNT.email, { ...DEMO_ACCOUNT }]]) };
+  return {
+    accounts: new Map([[DEMO_ACCOUNT.email, { ...DEMO_ACCOUNT }]]),
+    tokens: new DevTokenStore(),
+    documents: new Map(),
+    documentCounter: 0,
+    extractionScripts: [],
+    models: structuredClone(DEV_MODELS),
+    conversations: new Map(),
+    signIn: createSignInState(),
+  };
 }
