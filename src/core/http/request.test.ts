@@ -1,29 +1,17 @@
 /**
  * @jest-environment node
  */
-import { startDevService, type DevService } from '../../../devservice/server';
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { setApiBaseUrl } from '@/core/config/config';
-import { storeSession } from '@/core/session/sessionStorage';
 import { strings } from '@/i18n/catalogue';
 
 import { ApiError } from './apiError';
 import { apiFailure } from './apiFailure';
 import { request, requestOk } from './request';
+import { startSignedInService } from '@/test/signedInService';
 
-let service: DevService;
+const stand = startSignedInService();
 
-beforeAll(async () => {
-  service = await startDevService({ quiet: true });
-  await setApiBaseUrl(service.url);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.context.reset();
-  await storeSession(service.context.state.tokens.issue(DEMO_ACCOUNT));
-});
-
-const lastHeaders = () => service.context.requestLog.list().at(-1)?.headers ?? {};
+const lastHeaders = () => stand.service.context.requestLog.list().at(-1)?.headers ?? {};
 
 describe('request', () => {
   it('resolves to the JSON body, with the JSON headers only where they belong', async () => {
@@ -43,7 +31,7 @@ describe('request', () => {
   });
 
   it('turns a 401 left after the refresh into the session-expired error, keeping the details', async () => {
-    service.context.faults.add({
+    stand.service.context.faults.add({
       pathPrefix: '/api/profile',
       status: 401,
       problem: { code: 'error.api.token.invalid', detail: 'Token revoked' },
@@ -73,7 +61,7 @@ describe('request', () => {
   });
 
   it('rejects with a 5xx as something-went-wrong', async () => {
-    service.context.faults.add({ pathPrefix: '/api/profile', status: 503 });
+    stand.service.context.faults.add({ pathPrefix: '/api/profile', status: 503 });
     await expect(request('/api/profile')).rejects.toMatchObject({
       message: strings.somethingWentWrong,
       status: 503,
