@@ -1,0 +1,210 @@
+// The chat stream parser end to end (UTF-8 decoding, line splitting, framing, JSON, fold) on a
+// recorded-style reply of mixed reasoning, tool and text events, against the floor of any
+// parser that reads every event (split lines, JSON.parse each data frame) and against
+// eventsource-parser doing the framing. Then how the cost grows from 1 MB to 4 MB.
+import { createSseLineSplitter } from '../src/chat/engine/sseLineSplitter';
+import { createStreamParser } from '../src/chat/engine/streamParser';
+import { medianMs } from './measure';
+
+const MB = 1_000_000;
+const RUNS = 7;
+const CHUNK_BYTES = 16 * 1024;
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = (
+  'the of model reply stream a to in is parser fold token answer data source table with ' +
+  'فإن النموذج يجيب على السؤال بسرعة and `inline` code value **bold** search result 😀'
+).split(' ');
+
+/** A recorded-style stream body of about `targetBytes` bytes. */
+function recordedStream(targetBytes: number): string {
+  const random = seededRandom(42);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const words = (count: number) => Array.from({ length: count }, () => pick(WORDS)).join(' ') + ' ';
+  const frames: string[] = [];
+  const frame = (event: unknown) => frames.push(`data: ${JSON.stringify(event)}\n\n`);
+  const text = (content: string) => frame({ choices: [{ delta: { content } }] });
+  let size = 0;
+  let call = 0;
+  while (size < targetBytes) {
+    const before = frames.length;
+    for (let index = 0; index < 30; index += 1) {
+      frame({ type: 'reasoning', delta: words(1 + Math.floor(random() * 4)) });
+    }
+    call += 1;
+    frame({
+      type: 'tool_start',
+      name: 'use_web_search',
+      tool_call_id: `call_${call}`,
+      search_query: words(3).trim(),
+    });
+    const results = Array.from({ length: 6 }, (_, index) => ({
+      title: words(5).trim(),
+      url: `https://example.com/${call}/${index}`,
+      snippet: words(25),
+    }));
+    frame({
+      type: 'tool',
+      name: 'use_web_search',
+      tool_call_id: `call_${call}`,
+      content: JSON.stringify({ result: JSON.stringify({ results }) }),
+    });
+    for (let paragraph = 0; paragraph < 6; paragraph += 1) {
+      for (let index = 0; index < 25; index += 1) text(words(1 + Math.floor(random() * 3)));
+      text(random() < 0.3 ? '\n\n```ts\nconst x = 1;\n' : '\n\n');
+      if (random() < 0.3) text('const y = "<div>";\n```\n\n');
+    }
+    if (call % 5 === 0) {
+      text('<canvas type="html" title="Page">\n');
+      for (let index = 0; index < 40; index += 1) text(`<p>${words(4)}</p>\n`);
+      text('</canvas>\n');
+    }
+    size += frames.slice(before).reduce((total, entry) => total + entry.length, 0);
+  }
+  frames.push('data: [DONE]\n\n');
+  return frames.join('');
+}
+
+function chunked(body: string): Uint8Array[] {
+  const bytes = new TextEncoder().encode(body);
+  const chunks: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+    chunks.push(bytes.subarray(at, at + CHUNK_BYTES));
+  }
+  return chunks;
+}
+
+function byteLength(chunks: Uint8Array[]): number {
+  return chunks.reduce((total, chunk) => total + chunk.length, 0);
+}
+
+function fullParse(chunks: Uint8Array[]) {
+  const decoder = new TextDecoder();
+  const lines = createSseLineSplitter();
+  const parser = createStreamParser(() => undefined);
+  let count = 0;
+  for (const chunk of chunks) {
+    for (const line of lines.push(decoder.decode(chunk, { stream: true }))) {
+      parser.processLine(line);
+      // The transport hands out a snapshot at most every 32 ms; about this often here.
+      count += 1;
+      if (count % 2000 === 0) parser.emit();
+    }
+  }
+  const rest = lines.end();
+  if (rest !== null) parser.processLine(rest);
+  parser.finishInput();
+  parser.finalize();
+  if (!parser.completionMarkerReceived() || parser.protocolError()) {
+    throw new Error('the recorded stream did not parse');
+  }
+  return parser.result;
+}
+
+function floorParse(chunks: Uint8Array[]) {
+  const decoder = new TextDecoder();
+  const lines = createSseLineSplitter();
+  let events = 0;
+  for (const chunk of chunks) {
+    for (const line of lines.push(decoder.decode(chunk, { stream: true }))) {
+      if (!line.startsWith('data: ')) continue;
+      const data = line.slice(6);
+      if (data !== '[DONE]') {
+        JSON.parse(data);
+        events += 1;
+      }
+    }
+  }
+  return events;
+}
+
+interface FramingParser {
+  feed(chunk: string): void;
+}
+type CreateParser = (callbacks: { onEvent(event: { data: string }): void }) => FramingParser;
+
+async function loadEventsourceParser(): Promise<CreateParser | null> {
+  try {
+    const framing = (await import('eventsource-parser')) as { createParser: CreateParser };
+    return framing.createParser;
+  } catch {
+    return null;
+  }
+}
+
+function eventsourceParse(createParser: CreateParser, chunks: Uint8Array[], parseJson: boolean) {
+  const decoder = new TextDecoder();
+  let events = 0;
+  const parser = createParser({
+    onEvent(event) {
+      events += 1;
+      if (parseJson && event.data !== '[DONE]') JSON.parse(event.data);
+    },
+  });
+  for (const chunk of chunks) parser.feed(decoder.decode(chunk, { stream: true }));
+  return events;
+}
+
+const rate = (bytes: number, ms: number) => `${(bytes / MB / (ms / 1000)).toFixed(1)} MB/s`;
+
+async function main() {
+  const chunks = chunked(recordedStream(2 * MB));
+  const bytes = byteLength(chunks);
+  const reply = fullParse(chunks);
+  console.log(
+    `stream: ${(bytes / MB).toFixed(2)} MB, ${floorParse(chunks)} events, ` +
+      `reply text ${(reply.content.length / 1000).toFixed(0)}k characters`,
+  );
+
+  const fullMs = await medianMs(RUNS, () => void fullParse(chunks));
+  const floorMs = await medianMs(RUNS, () => void floorParse(chunks));
+  console.log(`full parse:              ${fullMs.toFixed(1)} ms  ${rate(bytes, fullMs)}`);
+  console.log(`floor (lines+JSON.parse): ${floorMs.toFixed(1)} ms  ${rate(bytes, floorMs)}`);
+  console.log(`ratio full/floor: ${(fullMs / floorMs).toFixed(2)} (aim: at most 2.5)`);
+
+  const createParser = await loadEventsourceParser();
+  if (createParser) {
+    const framingMs = await medianMs(
+      RUNS,
+      () => void eventsourceParse(createParser, chunks, false),
+    );
+    const framedJsonMs = await medianMs(
+      RUNS,
+      () => void eventsourceParse(createParser, chunks, true),
+    );
+    console.log(
+      `eventsource-parser framing:       ${framingMs.toFixed(1)} ms  ${rate(bytes, framingMs)}`,
+    );
+    console.log(
+      `eventsource-parser + JSON.parse:  ${framedJsonMs.toFixed(1)} ms  ${rate(bytes, framedJsonMs)}`,
+    );
+    console.log(
+      `ratio full/(eventsource-parser + JSON.parse): ${(fullMs / framedJsonMs).toFixed(2)}`,
+    );
+  } else {
+    console.log('eventsource-parser comparison skipped: the package is not installed');
+  }
+
+  const small = chunked(recordedStream(1 * MB));
+  const large = chunked(recordedStream(4 * MB));
+  const smallMs = await medianMs(RUNS, () => void fullParse(small));
+  const largeMs = await medianMs(RUNS, () => void fullParse(large));
+  const sizeRatio = byteLength(large) / byteLength(small);
+  console.log(
+    `growth: ${(byteLength(small) / MB).toFixed(2)} MB in ${smallMs.toFixed(1)} ms, ` +
+      `${(byteLength(large) / MB).toFixed(2)} MB in ${largeMs.toFixed(1)} ms: ` +
+      `time ×${(largeMs / smallMs).toFixed(2)} for size ×${sizeRatio.toFixed(2)} (linear: equal)`,
+  );
+}
+
+void main();

@@ -1,0 +1,46 @@
+import { isBinaryArtifactKind, normalizedTitle, type Artifact } from './artifact';
+
+function matches(entry: Artifact, incoming: Artifact): boolean {
+  if (entry.reference && incoming.reference) {
+    return entry.reference.artifactId === incoming.reference.artifactId;
+  }
+  if (entry.id === incoming.id) return true;
+  const title = normalizedTitle(incoming.title);
+  return (
+    entry.kind === incoming.kind &&
+    title !== undefined &&
+    normalizedTitle(entry.title) === title &&
+    (entry.reference !== undefined ||
+      incoming.reference !== undefined ||
+      isBinaryArtifactKind(incoming.kind))
+  );
+}
+
+function keepsEntry(entry: Artifact, incoming: Artifact): boolean {
+  if (entry.reference && !incoming.reference) return true;
+  return (
+    entry.reference !== undefined &&
+    incoming.reference !== undefined &&
+    entry.reference.artifactId === incoming.reference.artifactId &&
+    entry.reference.version >= incoming.reference.version
+  );
+}
+
+/** Merges one artifact into a turn's list by identity and version; the list's order holds. */
+export function mergeArtifactBlock(list: readonly Artifact[], artifact: Artifact): Artifact[] {
+  const index = list.findIndex((entry) => matches(entry, artifact));
+  if (index < 0) return [...list, artifact];
+  const entry = list[index]!;
+  let merged: Artifact;
+  if (keepsEntry(entry, artifact)) {
+    if (entry.ownerUserId !== undefined || artifact.ownerUserId === undefined) return [...list];
+    merged = { ...entry, ownerUserId: artifact.ownerUserId };
+  } else if (artifact.ownerUserId === undefined && entry.ownerUserId !== undefined) {
+    merged = { ...artifact, ownerUserId: entry.ownerUserId };
+  } else {
+    merged = artifact;
+  }
+  const next = list.slice();
+  next[index] = merged;
+  return next;
+}
