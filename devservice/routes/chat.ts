@@ -1,0 +1,253 @@
+import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+import { scriptFor, type ChatScript } from '../chatScripts';
+import { sendJson, sendProblem, type DevRequest } from '../http';
+import type { DevContext } from '../server';
+import { openEventStream, sleep } from '../sse';
+import { serveRawReply, type DevChunking, type DevRawReply } from '../rawReplies';
+import { requireAccessGrant, type TokenGrant } from '../tokens';
+import type { DevConversation, DevMessageRow } from './conversations';
+
+export type DevGenerationStatus = 'running' | 'completed' | 'cancelled' | 'interrupted' | 'failed';
+
+/** One run as the service keeps it, so recovery can poll it by its run identity. */
+export interface DevGeneration {
+  id: string;
+  conversationId: string;
+  userId: string;
+  status: DevGenerationStatus;
+  version: number;
+  /** The assistant text generated so far. */
+  content: string;
+}
+
+export interface DevChatState {
+  /** Multiplies every scripted pause: 1 is a person's pace, 0 as fast as the socket goes. */
+  pacingScale: number;
+  generations: Map<string, DevGeneration>;
+  rawReplies: DevRawReply[];
+  /** `performance.now()` of the latest reply's first body byte, for benchmarks. */
+  lastFirstByteAt: number | null;
+}
+
+export function createChatState(): DevChatState {
+  const scale = Number(process.env.DEVSERVICE_CHAT_PACING ?? '1');
+  return {
+    pacingScale: Number.isFinite(scale) && scale >= 0 ? scale : 1,
+    generations: new Map(),
+    rawReplies: [],
+    lastFirstByteAt: null,
+  };
+}
+
+const RUN_IDENTITY = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}):\d+$/i;
+
+function objectOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The run id of a "Last-Event-ID" of the form "<uuid>:<n>", lower-cased. */
+function runIdOf(req: DevRequest): string | null {
+  const header = req.headers['last-event-id'];
+  const match = typeof header === 'string' ? RUN_IDENTITY.exec(header.trim()) : null;
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+/** The text of a request turn: plain text, or the text parts of a multimodal turn. */
+function textOf(content: unknown): string {
+  if (typeof content === 'string') return content;
+  if (!Array.isArray(content)) return '';
+  return content
+    .map((part) => objectOf(part))
+    .filter((part) => part.type === 'text' && typeof part.text === 'string')
+    .map((part) => part.text as string)
+    .join('\n');
+}
+
+function nextPosition(conversation: DevConversation): number {
+  const positions = conversation.messages
+    .map((row) => row.position)
+    .filter((value): value is number => typeof value === 'number');
+  return positions.length === 0 ? 0 : Math.max(...positions) + 1;
+}
+
+function publish(conversation: DevConversation | undefined, generation: DevGeneration): void {
+  if (!conversation) return;
+  conversation.generation = {
+    id: generation.id,
+    status: generation.status,
+    version: generation.version,
+    server_now: new Date().toISOString(),
+  };
+  conversation.updated_at = new Date().toISOString();
+}
+
+export function registerChatRoutes(context: DevContext): void {
+  const { router } = context;
+  router.add('POST', '/api/chat', async (req, res) => {
+    const grant = requireAccessGrant(context.state.tokens, req, res);
+    if (grant) await chat(context, req, res, grant);
+  });
+
+  // Test controls: the pace of scripted replies, raw bodies for the next requests, the runs.
+  router.add('POST', '/__dev/chat/settings', (req, res) => {
+    const scale = objectOf(req.json).pacingScale;
+    if (typeof scale === 'number' && Number.isFinite(scale) && scale >= 0) {
+      context.state.chat.pacingScale = scale;
+    }
+    sendJson(res, 200, { pacingScale: context.state.chat.pacingScale });
+  });
+  router.add('POST', '/__dev/chat/replies', (req, res) => {
+    const body = objectOf(req.json);
+    if (typeof body.body !== 'string') {
+      sendProblem(res, 400, 'A raw reply needs a body text.');
+      return;
+    }
+    const chunks = body.chunks;
+    context.state.chat.rawReplies.push({
+      body: body.body,
+      chunks:
+        chunks === 'bytes' || typeof chunks === 'number' || typeof chunks === 'object'
+          ? (chunks as DevChunking)
+          : 'whole',
+      pauseMs: typeof body.pauseMs === 'number' ? body.pauseMs : 0,
+    });
+    sendJson(res, 200, { queued: context.state.chat.rawReplies.length });
+  });
+  router.add('GET', '/__dev/chat/generations', (_req, res) => {
+    sendJson(res, 200, [...context.state.chat.generations.values()]);
+  });
+}
+
+async function chat(context: DevContext, req: DevRequest, res: ServerResponse, grant: TokenGrant) {
+  const body = objectOf(req.json);
+  const conversation = context.state.conversations.get(
+    typeof body.conversation_id === 'string' ? body.conversation_id : '',
+  );
+  if (!conversation || conversation.user_id !== grant.subject.userId) {
+    sendProblem(res, 404, 'No such conversation.', { code: 'error.api.not_found' });
+    return;
+  }
+  const messages = Array.isArray(body.messages) ? body.messages.map(objectOf) : null;
+  if (body.stream === false && messages?.length === 0) {
+    stop(context, req, res, conversation);
+    return;
+  }
+  const last = messages?.at(-1);
+  if (body.stream !== true || !last || last.role !== 'user') {
+    sendProblem(res, 422, 'A chat request streams a list of turns ending with a user turn.', {
+      code: 'error.api.validation.invalid',
+    });
+    return;
+  }
+
+  const generation: DevGeneration = {
+    id: runIdOf(req) ?? randomUUID(),
+    conversationId: conversation.id,
+    userId: grant.subject.userId,
+    status: 'running',
+    version: 0,
+    content: '',
+  };
+  context.state.chat.generations.set(generation.id, generation);
+  publish(conversation, generation);
+
+  const raw = context.state.chat.rawReplies.shift();
+  if (raw) {
+    await serveRawReply(res, raw, () => (context.state.chat.lastFirstByteAt = performance.now()));
+    if (generation.status === 'running') generation.status = 'completed';
+    publish(conversation, generation);
+    return;
+  }
+
+  if (body.history_source === 'request' && typeof body.truncate_after_position === 'number') {
+    const cut = body.truncate_after_position;
+    conversation.messages = conversation.messages.filter(
+      (row) => typeof row.position !== 'number' || row.position <= cut,
+    );
+  }
+  const prompt = textOf(last.content);
+  const script = scriptFor({
+    prompt,
+    conversationId: conversation.id,
+    turnId: randomUUID(),
+    assistant: typeof body.assistant === 'string' ? body.assistant : null,
+    firstTurn: !conversation.messages.some((row) => row.role === 'user'),
+  });
+  if (!script.unsaved) {
+    conversation.messages.push({
+      role: 'user',
+      content: prompt,
+      position: nextPosition(conversation),
+      sender_user_id: grant.subject.userId,
+    });
+  }
+  await streamScript(context, req, res, conversation, generation, script);
+}
+
+/** Streams the script; the run goes on to its end when the client goes away, as a service's would. */
+async function streamScript(
+  context: DevContext,
+  req: DevRequest,
+  res: ServerResponse,
+  conversation: DevConversation,
+  generation: DevGeneration,
+  script: ChatScript,
+) {
+  const stream = openEventStream(req, res);
+  let firstByte = true;
+  for (const step of script.steps) {
+    const pause = step.pauseMs * context.state.chat.pacingScale;
+    if (pause >= 1) await sleep(pause);
+    if (generation.status !== 'running') break;
+    if (firstByte) context.state.chat.lastFirstByteAt = performance.now();
+    firstByte = false;
+    stream.send(step.event);
+    if (step.event.type === 'conversation_title' && conversation.title.trim() === '') {
+      conversation.title = String(step.event.title);
+    }
+    const delta = objectOf(objectOf((step.event.choices as unknown[] | undefined)?.[0]).delta);
+    if (typeof delta.content === 'string') generation.content += delta.content;
+    generation.version += 1;
+    if (generation.version % 8 === 0) publish(conversation, generation);
+  }
+  if (generation.status === 'running') {
+    generation.status = 'completed';
+    if (!script.unsaved) storeReply(conversation, generation.content);
+  }
+  publish(conversation, generation);
+  stream.done();
+}
+
+function storeReply(conversation: DevConversation, content: string): void {
+  const row: DevMessageRow = { role: 'assistant', content, position: nextPosition(conversation) };
+  conversation.messages.push(row);
+}
+
+/** `stream: false` without turns: the run named by "Last-Event-ID" (else the running one) stops. */
+function stop(
+  context: DevContext,
+  req: DevRequest,
+  res: ServerResponse,
+  conversation: DevConversation,
+) {
+  const runId = runIdOf(req);
+  const generation = runId
+    ? context.state.chat.generations.get(runId)
+    : [...context.state.chat.generations.values()].find(
+        (run) => run.conversationId === conversation.id && run.status === 'running',
+      );
+  if (!generation || generation.conversationId !== conversation.id) {
+    sendProblem(res, 404, 'No such run.', { code: 'error.api.not_found' });
+    return;
+  }
+  if (generation.status === 'running') {
+    generation.status = 'cancelled';
+    if (generation.content !== '') storeReply(conversation, generation.content);
+    publish(conversation, generation);
+  }
+  sendJson(res, 200, { id: generation.id, status: generation.status });
+}

@@ -1,0 +1,24 @@
+/**
+ * The stream ended, or fell silent, before its completion marker while the run may go on at
+ * the service; recovery reconciles it by its run id.
+ */
+export class ChatGenerationDetachedError extends Error {
+  readonly idle: boolean;
+
+  constructor({ idle, cause }: { idle: boolean; cause?: unknown }) {
+    super(
+      idle ? 'chat stream went silent before [DONE]' : 'chat stream ended without a [DONE] marker',
+    );
+    this.name = 'ChatGenerationDetachedError';
+    this.idle = idle;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** A read that waited past the idle limit; only the transport sees it. */
+export class ChatStreamIdleError extends Error {
+  constructor(idleMs: number) {
+    super(`chat stream received nothing for ${idleMs}ms`);
+    this.name = 'ChatStreamIdleError';
+  }
+}

@@ -1,0 +1,39 @@
+import type { ChatMessage } from './chatMessage';
+import type { SliceSetter } from './sliceSetter';
+
+export interface ThreadSlice {
+  /** The open conversation; null is a new, unsaved chat. */
+  activeConversationId: string | null;
+  /** The transcript on screen. */
+  messages: ChatMessage[];
+  loadingConversation: boolean;
+  /** A turn of the open conversation is being sent or streamed. */
+  sending: boolean;
+  /** The latest failure to show; the chat screen shows it once and clears it. */
+  error: string | null;
+  setActiveConversationId(id: string | null): void;
+  setMessages(messages: ChatMessage[]): void;
+  setLoadingConversation(loading: boolean): void;
+  setSending(sending: boolean): void;
+  setError(error: string | null): void;
+  dismissError(): void;
+  /** Opens a conversation with an empty transcript, in one change. */
+  selectConversation(id: string | null): void;
+}
+
+export function createThreadSlice(set: SliceSetter<ThreadSlice>): ThreadSlice {
+  return {
+    activeConversationId: null,
+    messages: [],
+    loadingConversation: false,
+    sending: false,
+    error: null,
+    setActiveConversationId: (activeConversationId) => set({ activeConversationId }),
+    setMessages: (messages) => set({ messages }),
+    setLoadingConversation: (loadingConversation) => set({ loadingConversation }),
+    setSending: (sending) => set({ sending }),
+    setError: (error) => set({ error }),
+    dismissError: () => set({ error: null }),
+    selectConversation: (activeConversationId) => set({ activeConversationId, messages: [] }),
+  };
+}
