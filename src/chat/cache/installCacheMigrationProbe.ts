@@ -1,0 +1,2 @@
+/** The phone build carries no test probe. */
+export function installCacheMigrationProbe(): void {}
