@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { NetworkStatusBanner } from './controls/NetworkStatusBanner';
 import { UiGallery } from './gallery/UiGallery';
 import { uiGalleryRequested } from './gallery/uiGalleryRequested';
+import { PresentationHost } from './presentation/PresentationHost';
 import { ThemeProvider } from './theme/ThemeProvider';
 import { ToastHost } from './toast/ToastHost';
 
@@ -14,6 +15,7 @@ export function UiKitRoot({ children }: { children: ReactNode }) {
       <View style={styles.root}>
         {uiGalleryRequested() ? <UiGallery /> : children}
         {/* Overlays above every screen; toasts stack over the banner. */}
+        <PresentationHost />
         <NetworkStatusBanner avoidDockedSidebar />
         <ToastHost />
       </View>

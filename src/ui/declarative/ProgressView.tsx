@@ -1,0 +1,12 @@
+import { ActivityIndicator } from 'react-native';
+
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import { useColors } from '@/ui/theme/useColors';
+
+/** An indeterminate spinner; a `tint` modifier does not recolour it. */
+export function ProgressView({ modifiers }: { modifiers?: ModifierList }) {
+  const colors = useColors();
+  const resolved = resolveModifiers(modifiers, colors);
+  return <ActivityIndicator color={colors.surfacePrimary} style={resolved.view} />;
+}

@@ -1,0 +1,37 @@
+import { View } from 'react-native';
+
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import { useColors } from '@/ui/theme/useColors';
+
+interface ShapeProps {
+  color?: string;
+  modifiers?: ModifierList;
+  testID?: string;
+}
+
+function Filled({ color, modifiers, radius, testID }: ShapeProps & { radius: number }) {
+  const resolved = resolveModifiers(modifiers, useColors());
+  return (
+    <View
+      style={[{ backgroundColor: color, borderRadius: radius }, resolved.view]}
+      testID={testID}
+    />
+  );
+}
+
+export function RoundedRectangle({
+  cornerRadius = 0,
+  ...props
+}: ShapeProps & { cornerRadius?: number }) {
+  return <Filled {...props} radius={cornerRadius} />;
+}
+
+export function Rectangle(props: ShapeProps) {
+  return <Filled {...props} radius={0} />;
+}
+
+/** Round when square. */
+export function Circle(props: ShapeProps) {
+  return <Filled {...props} radius={9999} />;
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { appIconFor } from '@/ui/icons/appIconFor';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import { useColors } from '@/ui/theme/useColors';
+
+export interface NativeIconLabelButtonProps {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  role?: string;
+  color?: string;
+  iconSize?: number;
+  /** Not read here: a `SwipeActions` container reads its disabled entry. */
+  modifiers?: ModifierList;
+  testID?: string;
+}
+
+/** A glyph and a label; inside `SwipeActions` it only supplies a long-press menu entry. */
+export function NativeIconLabelButton({
+  icon,
+  label,
+  onPress,
+  role,
+  color,
+  iconSize = 17,
+  testID,
+}: NativeIconLabelButtonProps) {
+  const colors = useColors();
+  const tint = color ?? (role === 'destructive' ? colors.error : colors.onSurface);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+    >
+      <AppIcon name={appIconFor(icon)} size={iconSize} color={tint} />
+      <Text style={{ color: tint }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

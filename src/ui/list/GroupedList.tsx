@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { M3, M3_TEXT } from '@/ui/modifiers/m3';
+import { useColors } from '@/ui/theme/useColors';
+
+import { GroupedSection } from './GroupedSection';
+import { useGroupedBackground, useGroupedCardBackground } from './useGroupedBackground';
+import { useSingleRefresh } from './useSingleRefresh';
+
+export interface GroupedListProps {
+  children?: ReactNode;
+  onRefresh?: () => Promise<void>;
+  status?: 'ready' | 'loading' | 'error';
+  onRetry?: () => void;
+  errorText?: string;
+  retryLabel?: string;
+  placeholder?: ReactNode;
+  testID?: string;
+}
+
+/** The scrolling page of a settings-style screen, with its load, error, empty and refresh states. */
+export function GroupedList({
+  children,
+  onRefresh,
+  status = 'ready',
+  onRetry,
+  errorText,
+  retryLabel,
+  placeholder,
+  testID = 'groupedList',
+}: GroupedListProps) {
+  const colors = useColors();
+  const page = useGroupedBackground();
+  const card = useGroupedCardBackground();
+  const { refreshing, refresh } = useSingleRefresh(onRefresh);
+  const ready = status === 'ready';
+  const centred = ready && placeholder !== undefined && placeholder !== null;
+
+  let body: ReactNode;
+  if (status === 'loading') {
+    body = (
+      <GroupedSection topMargin={0}>
+        <View style={styles.cell} testID={`${testID}.loading`}>
+          <ActivityIndicator color={colors.surfacePrimary} />
+        </View>
+      </GroupedSection>
+    );
+  } else if (status === 'error') {
+    body = (
+      <GroupedSection topMargin={0}>
+        <View style={styles.cell} testID={`${testID}.error`}>
+          {!!errorText && (
+            <Text style={[styles.errorText, { color: colors.onSurface }]}>{errorText}</Text>
+          )}
+          {onRetry && !!retryLabel && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              android_ripple={{ color: M3.stateLayer }}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+              testID={`${testID}.retry`}
+            >
+              <Text style={[styles.retryLabel, { color: colors.surfaceText }]}>{retryLabel}</Text>
+            </Pressable>
+          )}
+        </View>
+      </GroupedSection>
+    );
+  } else {
+    body = centred ? placeholder : children;
+  }
+
+  return (
+    <ScrollView
+      style={[styles.page, { backgroundColor: page }]}
+      contentContainerStyle={[styles.content, centred && styles.centred]}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh && ready ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.surfacePrimary]}
+            tintColor={colors.surfacePrimary}
+            progressBackgroundColor={card}
+          />
+        ) : undefined
+      }
+      testID={testID}
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 32 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  cell: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    minHeight: M3.rowMinHeight,
+    padding: 16,
+  },
+  errorText: { fontSize: M3_TEXT.body, textAlign: 'center' },
+  retry: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  retryLabel: { fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { M3 } from '@/ui/modifiers/m3';
+
+import { rowBox } from './rowStyles';
+
+export interface RowPressableProps {
+  children: ReactNode;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  label?: string;
+  accessibilityHint?: string;
+  disabled?: boolean;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A pressable row box: ripple only, no presses while busy or disabled, dimmed only when disabled. */
+export function RowPressable({
+  children,
+  onPress,
+  onLongPress,
+  label,
+  accessibilityHint,
+  disabled = false,
+  busy = false,
+  style,
+  testID,
+}: RowPressableProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled || busy}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      android_ripple={{ color: M3.stateLayer }}
+      style={[rowBox.box, style, disabled && !busy && rowBox.disabled]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}

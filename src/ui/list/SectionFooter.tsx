@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/ui/theme/useColors';
+
+import { rowText } from './rowStyles';
+
+/** The line under a section card: an explanation, then an error in the error colour. */
+export function SectionFooter({
+  text,
+  error,
+  lines,
+  centered = false,
+}: {
+  text?: string;
+  error?: string;
+  lines?: number;
+  centered?: boolean;
+}) {
+  const colors = useColors();
+  const align = centered && styles.centred;
+  return (
+    <View style={[styles.column, centered && { alignItems: 'center' }]}>
+      {!!text && (
+        <Text
+          numberOfLines={lines}
+          style={[rowText.footer, { color: colors.onSurfaceVariant }, align]}
+        >
+          {text}
+        </Text>
+      )}
+      {!!error && <Text style={[rowText.footer, { color: colors.error }, align]}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 4 },
+  centred: { textAlign: 'center' },
+});

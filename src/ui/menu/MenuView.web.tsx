@@ -1,0 +1,122 @@
+import { useImperativeHandle, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { isRTL } from '@/i18n/locale';
+
+import { MenuActionItem } from './MenuActionItem';
+import { MENU_COLORS } from './menuColors';
+import type { MenuViewProps } from './menuViewProps';
+import { useMenuOpenFlag } from './useMenuOpenFlag';
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const MENU_MIN_WIDTH = 180;
+
+// Under the anchor, its start edges aligned with the anchor's.
+function placement(anchor: Anchor | null, windowWidth: number): ViewStyle | null {
+  if (!anchor) return null;
+  const minWidth = Math.max(MENU_MIN_WIDTH, anchor.width);
+  const top = anchor.y + anchor.height;
+  return isRTL
+    ? { top, right: windowWidth - anchor.x - anchor.width, minWidth }
+    : { top, left: anchor.x, minWidth };
+}
+
+/** The kit's own dropdown menu, drawn where the platform has no native one. */
+export function MenuView({
+  actions,
+  onPressAction,
+  onOpenMenu,
+  onCloseMenu,
+  shouldOpenOnLongPress = false,
+  colorScheme,
+  style,
+  children,
+  ref,
+  testID,
+}: MenuViewProps) {
+  const system = useColorScheme();
+  const colors = MENU_COLORS[(colorScheme ?? system) === 'dark' ? 'dark' : 'light'];
+  const { width: windowWidth } = useWindowDimensions();
+  const anchorRef = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { expanded, open, close } = useMenuOpenFlag(onOpenMenu, onCloseMenu);
+
+  const show = () => {
+    anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    open();
+  };
+  useImperativeHandle(ref, () => ({ show }));
+
+  return (
+    <View style={style}>
+      <Pressable
+        ref={anchorRef}
+        accessible={false}
+        focusable={false}
+        android_disableSound
+        onPress={shouldOpenOnLongPress ? undefined : show}
+        onLongPress={shouldOpenOnLongPress ? show : undefined}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+      {expanded && (
+        <Modal transparent visible onRequestClose={close}>
+          <Pressable
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            testID={testID ? `${testID}.outside` : undefined}
+          />
+          <View
+            style={[
+              styles.card,
+              { backgroundColor: colors.container },
+              placement(anchor, windowWidth),
+            ]}
+            testID={testID ? `${testID}.menu` : undefined}
+          >
+            <ScrollView>
+              {actions.map((action, index) => (
+                <MenuActionItem
+                  key={action.id ?? `${index}-${action.title}`}
+                  action={action}
+                  onPressAction={onPressAction}
+                  dismissAll={close}
+                  destructiveColor={colors.destructive}
+                  colors={colors}
+                  testID={testID}
+                />
+              ))}
+            </ScrollView>
+          </View>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    maxHeight: '70%',
+    borderRadius: 4,
+    paddingVertical: 8,
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+  },
+});

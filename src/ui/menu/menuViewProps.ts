@@ -1,0 +1,22 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { MenuAction, MenuPressEvent } from './menuAction';
+
+export interface MenuViewHandle {
+  show(): void;
+}
+
+export interface MenuViewProps {
+  actions: readonly MenuAction[];
+  onPressAction?: (event: MenuPressEvent) => void;
+  onOpenMenu?: () => void;
+  onCloseMenu?: () => void;
+  /** True: a long press opens the menu and a tap does nothing; false: the other way round. */
+  shouldOpenOnLongPress?: boolean;
+  colorScheme?: 'light' | 'dark';
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  ref?: Ref<MenuViewHandle>;
+  testID?: string;
+}

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { backButton } from '@/platform/backButton';
+import { useGroupedBackground } from '@/ui/list/useGroupedBackground';
+import { useColors } from '@/ui/theme/useColors';
+
+import { HeaderActionButton, HeaderGlyphButton } from './HeaderGlyphButton';
+import { reconcileStack } from './reconcileStack';
+import { handleStackBack, leadingGlyphFor } from './stackHeader';
+import type { NavigationStackProps, StackPage } from './stackPage';
+
+function follow(drawn: readonly string[], ids: readonly string[]): readonly string[] {
+  const change = reconcileStack(drawn, ids);
+  switch (change.kind) {
+    case 'none':
+      return drawn;
+    case 'push':
+      return [...drawn, change.id];
+    case 'pop':
+      return drawn.slice(0, drawn.length - change.count);
+    default:
+      return change.ids;
+  }
+}
+
+/** The kit's own page stack where the platform has no native one; same contract as the phone's. */
+export function NavigationStack(props: NavigationStackProps) {
+  const { root, stack = [], search, background } = props;
+  const colors = useColors();
+  const grouped = useGroupedBackground();
+  const fill = background ?? grouped;
+  const pages: StackPage[] = [root, ...stack];
+  const joined = pages.map((page) => page.id).join(' ');
+  const [drawn, setDrawn] = useState<readonly string[]>(() => joined.split(' '));
+  const known = useRef(new Map<string, StackPage>());
+  for (const page of pages) known.current.set(page.id, page);
+  const latest = useRef({ pages, props, drawn });
+  latest.current = { pages, props, drawn };
+
+  useEffect(() => {
+    setDrawn((current) => follow(current, joined.split(' ')));
+  }, [joined]);
+
+  const goBack = () => {
+    const current = latest.current.drawn;
+    if (current.length < 2) return;
+    const next = current.slice(0, -1);
+    latest.current.drawn = next;
+    setDrawn(next);
+    latest.current.props.onPop?.(next.length - 1);
+  };
+
+  useEffect(
+    () =>
+      backButton.addListener(() =>
+        handleStackBack(
+          latest.current.pages,
+          latest.current.drawn.length > 1,
+          goBack,
+          latest.current.props.onBackAtRoot,
+        ),
+      ),
+    [],
+  );
+
+  const topIndex = drawn.length - 1;
+  return (
+    <View style={[styles.fill, { backgroundColor: fill }]}>
+      {drawn.map((id, index) => {
+        const page = known.current.get(id);
+        if (!page) return null;
+        const isRoot = index === 0;
+        const leading = leadingGlyphFor(page, isRoot, props, goBack);
+        const onTop = index === topIndex;
+        return (
+          <View key={id} style={[styles.fill, !onTop && styles.hidden]} testID={`stack.page.${id}`}>
+            <View style={[styles.header, { backgroundColor: fill }]}>
+              {leading && <HeaderGlyphButton glyph={leading} testID="stack.leading" />}
+              <Text
+                numberOfLines={1}
+                style={[styles.title, { color: colors.onSurface }, !leading && styles.titleInset]}
+              >
+                {page.title}
+              </Text>
+              {page.headerAction && (
+                <HeaderActionButton action={page.headerAction} testID="stack.action" />
+              )}
+            </View>
+            {isRoot && search && (
+              <TextInput
+                placeholder={search.placeholder}
+                placeholderTextColor={colors.onSurfaceMuted}
+                autoCapitalize="none"
+                onChangeText={search.onChangeText}
+                style={[
+                  styles.search,
+                  { color: colors.onSurface, backgroundColor: colors.surfaceContainerHigh },
+                ]}
+                testID="stack.search"
+              />
+            )}
+            <View style={styles.fill}>{page.content}</View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', marginHorizontal: 8 },
+  titleInset: { marginStart: 12 },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    height: 44,
+    fontSize: 16,
+  },
+});

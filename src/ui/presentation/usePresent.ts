@@ -1,0 +1,32 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useSyncExternalStore,
+} from 'react';
+
+import { presentationStore, ROOT_SURFACE, type PresentationEntry } from './presentationStore';
+
+/** The surface that presenters beneath publish to; nothing provides another one yet. */
+export const PresentationSurfaceContext = createContext(ROOT_SURFACE);
+
+/**
+ * Shows `element` above every screen while `visible`; the caller draws nothing in place for it.
+ * Every redraw republishes, so the host draws the presenter's latest element.
+ */
+export function usePresent(visible: boolean, element: ReactNode): void {
+  const key = useId();
+  const surface = useContext(PresentationSurfaceContext);
+  useEffect(() => {
+    if (visible) presentationStore.publish({ key, element, surface });
+    else presentationStore.remove(key);
+  });
+  useEffect(() => () => presentationStore.remove(key), [key]);
+}
+
+export function usePresentedEntries(surface: string): PresentationEntry[] {
+  const entries = useSyncExternalStore(presentationStore.subscribe, presentationStore.getSnapshot);
+  return entries.filter((entry) => entry.surface === surface);
+}
