@@ -6,6 +6,7 @@ import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
 import { Router } from './router';
 import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
 import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
@@ -34,6 +35,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerModelRoutes,
   registerConversationRoutes,
   registerSignInRoutes,
+  registerChatRoutes,
 ];
 
 export interface DevServiceOptions {

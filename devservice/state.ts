@@ -1,3 +1,4 @@
+import { createChatState, type DevChatState } from './routes/chat';
 import type { DevConversation } from './routes/conversations';
 import type { DevDocument, ExtractionScript } from './routes/documents';
 import { DEV_MODELS } from './routes/models';
@@ -27,6 +28,8 @@ export interface DevState {
   conversations: Map<string, DevConversation>;
   /** Codes, reset states and scripted replies of the sign-in routes. */
   signIn: SignInState;
+  /** Chat runs, their pacing and raw replies queued for transport tests. */
+  chat: DevChatState;
 }
 
 export const DEMO_ACCOUNT: DevAccount = {
@@ -49,5 +52,6 @@ export function createDevState(): DevState {
     models: structuredClone(DEV_MODELS),
     conversations: new Map(),
     signIn: createSignInState(),
+    chat: createChatState(),
   };
 }

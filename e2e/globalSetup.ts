@@ -25,6 +25,8 @@ export default async function globalSetup() {
   const distDir = join(root, '.tmp', 'e2e-dist');
   // The browser-test build also carries the UI kit gallery (opened with `?gallery`).
   process.env.EXPO_PUBLIC_UI_GALLERY = '1';
+  // It also carries the test probes, such as the chat transport's (`window.__orvaneChatTransport`).
+  process.env.EXPO_PUBLIC_E2E = '1';
   exportWeb(distDir, `http://127.0.0.1:${apiPort}`);
   const service = await startDevService({ port: apiPort, quiet: true });
   const web = await serveWeb(distDir);

@@ -1,6 +1,7 @@
 import { resetAppLocaleFake } from '@/platform/appLocale/fake';
 import { resetAppReloadFake } from '@/platform/appReload/fake';
 import { resetAppStateFake } from '@/platform/appState/fake';
+import { resetBackButtonFake } from '@/platform/backButton/fake';
 import { resetCrashReportsFake } from '@/platform/crashReports/fake';
 import { resetCryptoFake } from '@/platform/crypto/fake';
 import { resetDeviceFake } from '@/platform/device/fake';
@@ -18,15 +19,26 @@ import { resetNationalDayLaunchFake } from '@/platform/nationalDayLaunch/fake';
 import { resetNetworkFake } from '@/platform/network/fake';
 import { resetSecureStoreFake } from '@/platform/secureStore/fake';
 
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests } from 'react-native-reanimated';
+
 import { installNodeFetch } from './nodeFetch';
 
 installNodeFetch();
+
+// Animation, gesture and keyboard libraries: their own test mocks stand in for the native parts.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+setUpTests();
 
 // Adapters are mapped to their fakes in jest.config.js; each test starts from empty fakes.
 beforeEach(() => {
   resetSecureStoreFake();
   resetKeyValueStoreFake();
   resetAppStateFake();
+  resetBackButtonFake();
   resetCryptoFake();
   resetHapticsFake();
   resetFlagsFake();

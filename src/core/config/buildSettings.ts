@@ -31,6 +31,7 @@ const env = {
   anonymousEmailDomains: process.env.EXPO_PUBLIC_ANONYMOUS_EMAIL_DOMAINS,
   artifactCdnHost: process.env.EXPO_PUBLIC_ARTIFACT_CDN_HOST,
   uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
+  e2e: process.env.EXPO_PUBLIC_E2E,
 };
 
 const productionHost = setting(env.productionHost, 'chat.orvane.app').toLowerCase();
@@ -65,4 +66,6 @@ export const buildSettings = {
     .filter((domain) => domain !== ''),
   /** "1" only in the browser-test build: the UI kit gallery can be opened there. */
   uiGallery: optional(env.uiGallery) === '1',
+  /** "1" only in the browser-test build: test probes may be put on the page there. */
+  e2e: optional(env.e2e) === '1',
 } as const;
