@@ -5,21 +5,11 @@
 import { createSseLineSplitter } from '../src/chat/engine/sseLineSplitter';
 import { createStreamParser } from '../src/chat/engine/streamParser';
 import { medianMs } from './measure';
+import { seededRandom } from '../devservice/seededRandom';
 
 const MB = 1_000_000;
 const RUNS = 7;
 const CHUNK_BYTES = 16 * 1024;
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = (
   'the of model reply stream a to in is parser fold token answer data source table with ' +

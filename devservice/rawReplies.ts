@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sleep } from './sse';
+import { seededRandom } from './seededRandom';
 
 /** Chunk sizes of a raw reply: whole, one byte each, a fixed size, or seeded random sizes. */
 export type DevChunking = 'whole' | 'bytes' | number | { seed: number; max: number };
@@ -11,17 +12,6 @@ export interface DevRawReply {
   chunks: DevChunking;
   /** Pause between chunks; 0 still yields to the event loop between writes. */
   pauseMs: number;
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function chunkSizes(length: number, chunking: DevChunking): number[] {

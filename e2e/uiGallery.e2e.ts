@@ -1,37 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, saveScreenshot } from './browser';
+import { fitToContent, openGallery, type Language, type Scheme } from './gallery';
 import { e2eEnvironment } from './environment';
-
-const PHONE = { width: 430, height: 900 };
-
-type Scheme = 'light' | 'dark';
-type Language = 'en' | 'ar';
-
-/** Opens the gallery in a fresh context, so neither the language nor the theme carries over. */
-async function openGallery(browser: Browser, scheme: Scheme, language: Language) {
-  const context = await browser.newContext({ colorScheme: scheme, viewport: PHONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${e2eEnvironment().webUrl}/?gallery&locale=${language}`);
-  await page.getByTestId('ui.gallery').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { page, errors, close: () => context.close() };
-}
-
-/** Grows the window to the gallery's full height, which scrolls inside its own view. */
-async function fitToContent(page: Page) {
-  const height = await page.evaluate(() => {
-    const gallery = document.querySelector('[data-testid="ui.gallery"]');
-    const heights = [...(gallery?.querySelectorAll('*') ?? [])].map((node) => node.scrollHeight);
-    return Math.max(0, ...heights);
-  });
-  await page.setViewportSize({
-    width: PHONE.width,
-    height: Math.min(Math.max(height, 900), 12000),
-  });
-}
 
 async function boxOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();
@@ -65,7 +36,7 @@ describe('UI kit gallery', () => {
     ['light', 'ar'],
     ['dark', 'ar'],
   ])('draws the kit in %s, %s', async (scheme, language) => {
-    const { page, errors, close } = await openGallery(browser, scheme, language);
+    const { page, errors, close } = await openGallery(browser, language, scheme);
     const rtl = language === 'ar';
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
 
@@ -88,7 +59,7 @@ describe('UI kit gallery', () => {
   it.each<[Language]>([['en'], ['ar']])(
     'shows a live toast over the page in %s',
     async (language) => {
-      const { page, errors, close } = await openGallery(browser, 'light', language);
+      const { page, errors, close } = await openGallery(browser, language);
       await page.getByTestId('ui.gallery.toast.notification').click();
       const host = page.getByTestId('toast.host.root');
       await host.getByTestId('toast.notification').waitFor();

@@ -6,11 +6,8 @@ import { projectStringsAr } from '../src/i18n/catalogue/ar/projectStrings';
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { launchBrowser } from './browser';
-import { e2eEnvironment, OUTPUT_DIR } from './environment';
-
-const PHONE = { width: 430, height: 900 };
-
-type Language = 'en' | 'ar';
+import { fitToContent, openGallery, type Language } from './gallery';
+import { OUTPUT_DIR } from './environment';
 
 const SECTIONS = [
   ['menus', 'MenuView · ContextMenu · SwipeActions · Picker'],
@@ -21,35 +18,7 @@ const SECTIONS = [
   ['files', 'fileSymbol · skillSymbol · formatFileSize · NativeIconLabelButton'],
 ] as const;
 
-async function openGallery(
-  browser: Browser,
-  language: Language,
-  scheme: 'light' | 'dark' = 'light',
-) {
-  const context = await browser.newContext({ colorScheme: scheme, viewport: PHONE });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${e2eEnvironment().webUrl}/?gallery&locale=${language}`);
-  await page.getByTestId('ui.gallery').waitFor();
-  await page.evaluate(() => document.fonts.ready);
-  return { page, errors, close: () => context.close() };
-}
-
 const shot = (name: string) => ({ path: join(OUTPUT_DIR, `${name}.png`) });
-
-/** Grows the window to the gallery's height, so each section is drawn whole. */
-async function fitToContent(page: Page) {
-  const height = await page.evaluate(() => {
-    const gallery = document.querySelector('[data-testid="ui.gallery"]');
-    const heights = [...(gallery?.querySelectorAll('*') ?? [])].map((node) => node.scrollHeight);
-    return Math.max(0, ...heights);
-  });
-  await page.setViewportSize({
-    width: PHONE.width,
-    height: Math.min(Math.max(height, 900), 16000),
-  });
-}
 
 async function longPress(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();

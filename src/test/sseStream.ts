@@ -1,20 +1,10 @@
 import { createSseLineSplitter } from '@/chat/engine/sseLineSplitter';
 import { createStreamParser, type ChatStreamParser } from '@/chat/engine/streamParser';
 import type { ChatStreamResult } from '@/chat/engine/chatStreamResult';
+import { seededRandom } from '../../devservice/seededRandom';
 
 /** Chunk sizes in bytes: all at once, one byte at a time, or seeded random sizes. */
 export type Chunking = 'whole' | 'bytes' | { seed: number; max: number };
-
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function chunksOf(bytes: Uint8Array, chunking: Chunking): Uint8Array[] {
   if (chunking === 'whole') return [bytes];

@@ -1,4 +1,4 @@
-import { seededRandom } from '@/test/sseStream';
+import { seededRandom } from '../../../devservice/seededRandom';
 
 import type { SearchResult } from './chatStreamResult';
 import { connectorDisplayName, mergeConnectorName } from './connectorNames';

@@ -1,5 +1,5 @@
 import * as telemetry from '@/core/telemetry/telemetry';
-import { seededRandom } from '@/test/sseStream';
+import { seededRandom } from '../../../devservice/seededRandom';
 
 import { createStreamParser } from './streamParser';
 

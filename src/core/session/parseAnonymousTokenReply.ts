@@ -1,16 +1,9 @@
-import { nonBlank } from './profile';
+import { nonBlank, type CompleteProfile } from './profile';
 import { isJsonObject } from './readReplyJson';
 import type { TokenResponse } from './tokenResponse';
 
 /** The profile of an anonymous session: every field present, `providers` ending in "anonymous". */
-export interface AnonymousProfile {
-  user_id: string;
-  email: string;
-  name: string;
-  first_name: string;
-  email_verified: boolean;
-  providers: string[];
-}
+export type AnonymousProfile = CompleteProfile;
 
 export type AnonymousTokenResponse = TokenResponse & { profile: AnonymousProfile };
 

@@ -1,18 +1,11 @@
 import { apiUrl } from '@/core/http/apiUrl';
 
 import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
-import { nonBlank } from './profile';
+import { nonBlank, type CompleteProfile } from './profile';
 import { isJsonObject, readReplyJson } from './readReplyJson';
 
 /** The profile of an adopted session: every field present. */
-export interface ProbedProfile {
-  user_id: string;
-  email: string;
-  name: string;
-  first_name: string;
-  email_verified: boolean;
-  providers: string[];
-}
+export type ProbedProfile = CompleteProfile;
 
 export type ProbeOutcome =
   { kind: 'accepted'; profile: ProbedProfile } | { kind: 'rejected' } | { kind: 'inconclusive' };

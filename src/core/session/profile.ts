@@ -8,6 +8,9 @@ export interface Profile {
   providers?: string[];
 }
 
+/** A profile with every field present, as the sign-in replies that must carry one are read. */
+export type CompleteProfile = Required<Profile>;
+
 const TEXT_FIELDS = ['user_id', 'email', 'name', 'first_name'] as const;
 
 /** Reads a stored or received profile field by field; anything but an object is no profile. */
