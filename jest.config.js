@@ -4,6 +4,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/devservice', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  // Real HTTP, real SQLite and lint runs share a loaded machine in CI; keep slack for them.
+  testTimeout: 20000,
   moduleNameMapper: {
     // Every `@/platform/<service>` import gets that adapter's fake.
     '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/fake',
