@@ -1,5 +1,3 @@
-import { useNodeWebStreams } from '@/test/nodeWebStreams';
-
 import { startDevService, type DevService } from '../../../devservice/server';
 
 import { fetch, installNetworkDiagnostics } from './fetch';
@@ -13,16 +11,11 @@ import {
 } from './networkRequestLog';
 
 let service: DevService;
-let restoreStreams: () => void;
 
 beforeAll(async () => {
-  restoreStreams = useNodeWebStreams();
   service = await startDevService({ quiet: true });
 });
-afterAll(async () => {
-  await service.close();
-  restoreStreams();
-});
+afterAll(() => service.close());
 beforeEach(() => {
   service.context.reset();
   clearNetworkRequestLogs();
