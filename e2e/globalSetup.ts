@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startDevService } from '../devservice/server';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/serveWeb';
-import { ENVIRONMENT_FILE, OUTPUT_DIR } from './environment';
+import { E2E_TMP_DIR, ENVIRONMENT_FILE, OUTPUT_DIR } from './environment';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -21,8 +21,7 @@ function freePort(): Promise<number> {
 
 export default async function globalSetup() {
   const apiPort = await freePort();
-  const root = join(__dirname, '..');
-  const distDir = join(root, '.tmp', 'e2e-dist');
+  const distDir = join(E2E_TMP_DIR, 'e2e-dist');
   // The browser-test build also carries the UI kit gallery (opened with `?gallery`).
   process.env.EXPO_PUBLIC_UI_GALLERY = '1';
   // It also carries the test probes, such as the chat transport's (`window.__orvaneChatTransport`).
