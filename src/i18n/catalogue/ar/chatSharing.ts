@@ -4,12 +4,12 @@ import type { chatSharingEn } from '../en/chatSharing';
 
 export const chatSharingAr: SameShape<typeof chatSharingEn> = {
   shareConversation: 'مشاركة المحادثة',
-  createChatSnapshot: 'أنشئ لقطة للقراءة فقط من هذه المحادثة.',
-  publicReadOnlyShare: 'رابط عام للقراءة فقط',
+  createChatSnapshot: 'أنشئ لقطة قابلة للمشاركة من هذه المحادثة.',
+  publicReadOnlyShare: 'مشاركة عامة للقراءة فقط',
   chatLabel: 'المحادثة',
   publicShareDescription:
     'يمكن لأي شخص مسجّل الدخول إلى Orvane Chat ولديه الرابط عرض الرسائل والصور المولدة والعناصر المضمنة وقت مشاركتها.',
-  includeUploadedFiles: 'تضمين الملفات المرفوعة',
+  includeUploadedFiles: 'تضمين الملفات المرفوعة (ملفات PDF ومجموعات البيانات وغيرها)',
   includeUploadedFilesDescription:
     'تتم مشاركة الصور المضمنة في المحادثة دائمًا. تتم مشاركة الملفات الأخرى فقط عند تفعيل هذا الخيار.',
   shareMessageCount: (count: number) =>
@@ -47,7 +47,7 @@ export const chatSharingAr: SameShape<typeof chatSharingEn> = {
       few: `${count} ملفات`,
       other: `${count} ملفًا`,
     }),
-  activeShareLink: 'رابط المشاركة النشط',
+  activeShareLink: 'الرابط النشط',
   linkAccess: 'الوصول عبر الرابط',
   linkAccessDescription:
     'يمكن لأي شخص مسجّل الدخول ولديه هذا الرابط فتح اللقطة الحالية للقراءة فقط.',
@@ -73,10 +73,10 @@ export const chatSharingAr: SameShape<typeof chatSharingEn> = {
   couldntCreateShareLink: 'تعذّر إنشاء رابط المشاركة.',
   couldntUpdateShareSettings: 'تعذّر تحديث إعدادات المشاركة.',
   couldntRevokeShareLink: 'تعذّر إلغاء الرابط.',
-  retryConversationSharing: 'حاول مرة أخرى',
-  closeConversationSharing: 'إغلاق المشاركة',
+  retryConversationSharing: 'إعادة المحاولة',
+  closeConversationSharing: 'إغلاق مشاركة المحادثة',
   sharedConversation: 'محادثة مُشارَكة',
-  sharedConversationSubtitle: 'لقطة للقراءة فقط تمت مشاركتها معك',
+  sharedConversationSubtitle: 'لقطة للقراءة فقط تمت مشاركتها معك.',
   sharedConversationLoading: 'جارٍ تحميل المحادثة المُشارَكة…',
   sharedConversationNotFound: 'تعذّر العثور على هذه المحادثة المُشارَكة.',
   sharedConversationRevoked: 'تم إلغاء رابط المشاركة هذا.',
@@ -84,11 +84,11 @@ export const chatSharingAr: SameShape<typeof chatSharingEn> = {
   sharedConversationLoadFailed: 'تعذّر تحميل هذه المحادثة المُشارَكة.',
   sharedConversationRetry: 'حاول مرة أخرى',
   sharedConversationClose: 'إغلاق المحادثة المُشارَكة',
-  sharedConversationReadOnly: 'هذه المحادثة المُشارَكة للقراءة فقط.',
+  sharedConversationReadOnly: 'للعرض فقط',
   sharedConversationSharedOn: (when: string) => `تمت المشاركة في ${when}`,
   sharedConversationEmpty: 'لا تحتوي هذه اللقطة على رسائل ظاهرة.',
   sharedArtifact: 'عنصر مُشارَك',
-  sharedArtifactSubtitle: 'عنصر للقراءة فقط تمت مشاركته معك',
+  sharedArtifactSubtitle: 'عنصر للقراءة فقط تمت مشاركته معك.',
   sharedArtifactLoading: 'جارٍ تحميل العنصر المُشارَك…',
   sharedArtifactNotFound: 'تعذّر العثور على هذا العنصر المُشارَك.',
   sharedArtifactRevoked: 'تم إلغاء رابط مشاركة هذا العنصر.',
@@ -103,7 +103,7 @@ export const chatSharingAr: SameShape<typeof chatSharingEn> = {
   participantFallback: 'عضو في المشروع',
   inProjectChat: (title: string) => `${title}، ضمن مشروع`,
   inNamedProjectChat: (title: string, projectName: string) => `${title}، ضمن ${projectName}`,
-  branchPrivately: 'الرد بشكل خاص',
+  branchPrivately: 'إنشاء فرع خاص',
   continueHere: 'المتابعة هنا',
   sharedConversationNotice: 'محادثة مشتركة. يمكن لجميع أعضاء هذا المشروع رؤية الرسائل الجديدة.',
   sharedConversationPrivateReplyNotice:

@@ -1,12 +1,12 @@
 // Conversation sharing, the shared viewers and project conversations.
 export const chatSharingEn = {
   shareConversation: 'Share conversation',
-  createChatSnapshot: 'Create a read-only snapshot of this chat.',
-  publicReadOnlyShare: 'Public read-only link',
+  createChatSnapshot: 'Create a shareable snapshot of this chat.',
+  publicReadOnlyShare: 'Public read-only share',
   chatLabel: 'Chat',
   publicShareDescription:
     'Anyone signed in to Orvane Chat who has the link can view the messages, generated images, and artifacts included at the time you share it.',
-  includeUploadedFiles: 'Include uploaded files',
+  includeUploadedFiles: 'Include uploaded files (PDFs, datasets, etc.)',
   includeUploadedFilesDescription:
     'Images embedded in the conversation are always shared. Other files are shared only when this is enabled.',
   shareMessageCount: (count: number) => (count === 1 ? `${count} message` : `${count} messages`),
@@ -16,7 +16,7 @@ export const chatSharingEn = {
   shareAttachmentCount: (count: number) =>
     count === 1 ? `${count} attachment` : `${count} attachments`,
   shareFileCount: (count: number) => (count === 1 ? `${count} file` : `${count} files`),
-  activeShareLink: 'Active share link',
+  activeShareLink: 'Active link',
   linkAccess: 'Link access',
   linkAccessDescription:
     'Anyone signed in who has this URL can open the current read-only snapshot.',
@@ -42,10 +42,10 @@ export const chatSharingEn = {
   couldntCreateShareLink: 'Could not create share link.',
   couldntUpdateShareSettings: 'Could not update sharing settings.',
   couldntRevokeShareLink: 'Could not revoke link.',
-  retryConversationSharing: 'Try again',
-  closeConversationSharing: 'Close sharing',
+  retryConversationSharing: 'Retry',
+  closeConversationSharing: 'Close conversation sharing',
   sharedConversation: 'Shared conversation',
-  sharedConversationSubtitle: 'A read-only snapshot shared with you',
+  sharedConversationSubtitle: 'A read-only snapshot shared with you.',
   sharedConversationLoading: 'Loading shared conversation…',
   sharedConversationNotFound: 'This shared conversation could not be found.',
   sharedConversationRevoked: 'This share link has been revoked.',
@@ -53,11 +53,11 @@ export const chatSharingEn = {
   sharedConversationLoadFailed: 'Could not load this shared conversation.',
   sharedConversationRetry: 'Try again',
   sharedConversationClose: 'Close shared conversation',
-  sharedConversationReadOnly: 'This shared conversation is read-only.',
+  sharedConversationReadOnly: 'View only',
   sharedConversationSharedOn: (when: string) => `Shared ${when}`,
   sharedConversationEmpty: 'This snapshot has no visible messages.',
   sharedArtifact: 'Shared artifact',
-  sharedArtifactSubtitle: 'A read-only artifact shared with you',
+  sharedArtifactSubtitle: 'A read-only artifact shared with you.',
   sharedArtifactLoading: 'Loading shared artifact…',
   sharedArtifactNotFound: 'This shared artifact could not be found.',
   sharedArtifactRevoked: 'This artifact share link has been revoked.',
@@ -72,7 +72,7 @@ export const chatSharingEn = {
   participantFallback: 'Project member',
   inProjectChat: (title: string) => `${title}, In a project`,
   inNamedProjectChat: (title: string, projectName: string) => `${title}, in ${projectName}`,
-  branchPrivately: 'Reply privately',
+  branchPrivately: 'Branch privately',
   continueHere: 'Continue here',
   sharedConversationNotice: 'Shared conversation. Everyone in this project can see new messages.',
   sharedConversationPrivateReplyNotice:
