@@ -30,6 +30,7 @@ const env = {
   staffEmailDomain: process.env.EXPO_PUBLIC_STAFF_EMAIL_DOMAIN,
   anonymousEmailDomains: process.env.EXPO_PUBLIC_ANONYMOUS_EMAIL_DOMAINS,
   artifactCdnHost: process.env.EXPO_PUBLIC_ARTIFACT_CDN_HOST,
+  siblingPackageId: process.env.EXPO_PUBLIC_SIBLING_PACKAGE_ID,
   uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
   e2e: process.env.EXPO_PUBLIC_E2E,
 };
@@ -47,6 +48,10 @@ export const buildSettings = {
     legalPages: setting(env.legalPagesHost, 'www.orvane.app').toLowerCase(),
     artifactCdn: setting(env.artifactCdnHost, 'cdn.jsdelivr.net').toLowerCase(),
   },
+  /** The Android package id; links may also use it as their scheme. */
+  packageId: 'com.orvane.chat',
+  /** Package id of the service's sibling app, whose scheme the app's links also accept. */
+  siblingPackageId: setting(env.siblingPackageId, 'com.orvane.enterprise').toLowerCase(),
   /** Blank falls back to "https://" + the production host. */
   apiBaseUrl: setting(env.apiBaseUrl, `https://${productionHost}`),
   /** Blank means: derive the flag base from the API base. */

@@ -1,0 +1,93 @@
+// The static app config lives in app.json; this adds what the build's environment decides:
+// the link schemes and hosts, and the crash-report project.
+// Expo loads this file alone (it cannot import the app's TypeScript), so the settings below are
+// read from the same variables, with the same defaults, as src/core/config/buildSettings.ts;
+// the Android project check compares the generated manifest with buildSettings.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+function setting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim() ?? '';
+  return (trimmed === '' ? fallback : trimmed).toLowerCase();
+}
+
+const PACKAGE_ID = 'com.orvane.chat';
+
+/** First path segments the app's links open (each followed by one id). */
+export const LINK_PATH_SEGMENTS = [
+  'conversation',
+  'chat',
+  'project',
+  'projects',
+  'project-share',
+  'share',
+  'a',
+] as const;
+
+export function linkSchemes(appScheme: string): string[] {
+  const sibling = setting(process.env.EXPO_PUBLIC_SIBLING_PACKAGE_ID, 'com.orvane.enterprise');
+  // A web scheme here would make the app claim every web address.
+  if (!/^[a-z][a-z0-9+.-]*$/.test(sibling) || sibling === 'http' || sibling === 'https') {
+    throw new Error(`EXPO_PUBLIC_SIBLING_PACKAGE_ID is not a package id: ${sibling}`);
+  }
+  return unique([appScheme, PACKAGE_ID, sibling]);
+}
+
+export function linkHosts(): string[] {
+  return unique([
+    setting(process.env.EXPO_PUBLIC_PRODUCTION_HOST, 'chat.orvane.app'),
+    setting(process.env.EXPO_PUBLIC_PRODUCTION_ALIAS_HOST, 'orvane.app'),
+    setting(process.env.EXPO_PUBLIC_DEVELOPMENT_HOST, 'chat.dev.orvane.app'),
+  ]);
+}
+
+function unique(values: string[]): string[] {
+  return [...new Set(values.map((value) => value.toLowerCase()))];
+}
+
+type Plugins = NonNullable<ExpoConfig['plugins']>;
+
+// Left unset, the upload step at build time reads SENTRY_ORG and SENTRY_PROJECT itself; naming
+// both keys keeps the plugin from warning about it.
+function withCrashReportProject(plugins: Plugins): Plugins {
+  return plugins.map((plugin) =>
+    plugin === '@sentry/react-native'
+      ? [
+          plugin,
+          {
+            organization: process.env.SENTRY_ORG?.trim() || undefined,
+            project: process.env.SENTRY_PROJECT?.trim() || undefined,
+          },
+        ]
+      : plugin,
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const appScheme = typeof config.scheme === 'string' ? config.scheme : 'rozadozuro';
+  return {
+    ...config,
+    name: config.name ?? 'Orvane Chat',
+    slug: config.slug ?? 'orvane-chat',
+    scheme: linkSchemes(appScheme),
+    android: {
+      ...config.android,
+      package: PACKAGE_ID,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          // No verified-link requirement: the system may offer a chooser for these addresses.
+          autoVerify: false,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: linkHosts().flatMap((host) =>
+            LINK_PATH_SEGMENTS.map((segment) => ({
+              scheme: 'https',
+              host,
+              pathPrefix: `/${segment}/`,
+            })),
+          ),
+        },
+      ],
+    },
+    plugins: withCrashReportProject(config.plugins ?? []),
+  };
+};
