@@ -31,6 +31,8 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
     'connectivity detection (NetInfo) and the crash-report SDK',
   'android.permission.VIBRATE': 'haptic feedback',
   'android.permission.RECORD_AUDIO': 'dictation and voice mode',
+  'android.permission.MODIFY_AUDIO_SETTINGS':
+    'switching the audio session between recording and playback',
 };
 
 /** Installed packages that ship a config plugin the app config leaves out, and why. */
