@@ -1,0 +1,96 @@
+import type { ServerResponse } from 'node:http';
+
+import { sendJson, sendProblem, type DevRequest } from '../http';
+import type { DevContext } from '../server';
+import type { DevState } from '../state';
+import { requireAccessGrant } from '../tokens';
+import type { DevConversation } from './conversations';
+
+/** Seeded artifact rows and raw replies, per conversation; a reset state starts with none. */
+interface ArtifactSeeds {
+  rows: Map<string, unknown[]>;
+  replies: Map<string, unknown>;
+}
+
+const seedsByState = new WeakMap<DevState, ArtifactSeeds>();
+
+function seedsOf(state: DevState): ArtifactSeeds {
+  let seeds = seedsByState.get(state);
+  if (!seeds) {
+    seeds = { rows: new Map(), replies: new Map() };
+    seedsByState.set(state, seeds);
+  }
+  return seeds;
+}
+
+const CANVAS_TAG = /<canvas\s+([^>]*)>/gi;
+const ATTRIBUTE = /([a-z_]+)="([^"]*)"/gi;
+
+/** The artifacts the conversation's stored answers carry as canvas blocks. */
+function storedArtifacts(conversation: DevConversation): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  for (const message of conversation.messages) {
+    if (message.role !== 'assistant' || typeof message.content !== 'string') continue;
+    for (const tag of message.content.matchAll(CANVAS_TAG)) {
+      const attributes = Object.fromEntries(
+        [...(tag[1] ?? '').matchAll(ATTRIBUTE)].map((match) => [match[1], match[2]]),
+      );
+      if (!attributes.artifact_id) continue;
+      rows.push({
+        kind: attributes.type ?? 'html',
+        artifact_id: attributes.artifact_id,
+        current_version: Number(attributes.version ?? '1') || 1,
+        title: attributes.title ?? '',
+        metadata: {},
+        user_id: conversation.user_id,
+        source_url: null,
+        created_at: conversation.updated_at,
+        message_position: message.position ?? null,
+      });
+    }
+  }
+  return rows;
+}
+
+function objectOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** GET "/api/artifacts?conversation_id=": the caller's own conversations only. */
+export function registerArtifactRoutes(context: DevContext): void {
+  context.router.add('GET', '/api/artifacts', (req: DevRequest, res: ServerResponse) => {
+    const grant = requireAccessGrant(context.state.tokens, req, res);
+    if (!grant) return;
+    const id = req.url.searchParams.get('conversation_id') ?? '';
+    const conversation = context.state.conversations.get(id);
+    if (!conversation || conversation.user_id !== grant.subject.userId) {
+      sendProblem(res, 404, 'No such conversation.', { code: 'error.api.not_found' });
+      return;
+    }
+    const seeds = seedsOf(context.state);
+    if (seeds.replies.has(id)) {
+      sendJson(res, 200, seeds.replies.get(id));
+      return;
+    }
+    sendJson(res, 200, {
+      items: [...storedArtifacts(conversation), ...(seeds.rows.get(id) ?? [])],
+    });
+  });
+
+  // Test control: {conversation_id, items} adds rows; {conversation_id, reply} sends that body as is.
+  context.router.add('POST', '/__dev/artifacts', (req: DevRequest, res: ServerResponse) => {
+    const body = objectOf(req.json);
+    const id = body.conversation_id;
+    if (typeof id !== 'string' || id === '') {
+      sendProblem(res, 400, 'An artifact seed needs a conversation_id.');
+      return;
+    }
+    const seeds = seedsOf(context.state);
+    if ('reply' in body) seeds.replies.set(id, body.reply);
+    if (Array.isArray(body.items))
+      seeds.rows.set(id, [...(seeds.rows.get(id) ?? []), ...body.items]);
+    sendJson(res, 200, { conversation_id: id, items: seeds.rows.get(id)?.length ?? 0 });
+  });
+}

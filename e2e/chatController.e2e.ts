@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { ChatViewer } from '../src/chat/engine/chatControllerHelpers';
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const VIEWER: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
+const CONVERSATIONS = [
+  { id: 'harness-a', title: 'Tide tables', at: '2026-01-03T10:00:00.000Z' },
+  { id: 'harness-b', title: 'Lisbon trip', at: '2026-01-02T10:00:00.000Z' },
+  { id: 'harness-c', title: 'Bread recipe', at: '2026-01-01T10:00:00.000Z' },
+];
+const LIST_DELAY_MS = 3000;
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** Signs in inside the page; a text script, so no helper of the test runner leaks into it. */
+async function signIn(page: Page) {
+  const tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
+  const args = JSON.stringify({ tokens, viewer: VIEWER });
+  await page.getByTestId('chat.harness.signedOut').waitFor();
+  await page.evaluate(`(async () => {
+    const { tokens, viewer } = ${args};
+    await window.__orvaneChatHarness.signIn(tokens, viewer);
+  })()`);
+  await page.getByTestId('chat.harness.screen').waitFor();
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="chat.harness.conversation."]');
+
+function delayNextList() {
+  return control('POST', '/__dev/faults', {
+    method: 'GET',
+    pathPrefix: '/api/conversations',
+    delayFirstByteMs: LIST_DELAY_MS,
+  });
+}
+
+describe('chat controller in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    for (const { id, title, at } of CONVERSATIONS) {
+      await control('POST', '/__dev/conversations', {
+        id,
+        title,
+        user_id: DEMO_ACCOUNT.userId,
+        creator_email: DEMO_ACCOUNT.email,
+        created_at: at,
+        updated_at: at,
+      });
+    }
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${e2eEnvironment().webUrl}/?chat-harness`);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('lists the three seeded conversations, newest first', async () => {
+    await signIn(page);
+    await rows(page).nth(2).waitFor();
+    expect(await rows(page).allTextContents()).toEqual(CONVERSATIONS.map((entry) => entry.title));
+    expect(await page.getByTestId('chat.harness.error').count()).toBe(0);
+  });
+
+  it('shows the cached rows after a reload before the delayed list answers', async () => {
+    await page.reload();
+    await delayNextList();
+    const started = Date.now();
+    await signIn(page);
+    await rows(page)
+      .nth(2)
+      .waitFor({ timeout: LIST_DELAY_MS - 500 });
+    expect(Date.now() - started).toBeLessThan(LIST_DELAY_MS);
+    expect(await rows(page).allTextContents()).toEqual(CONVERSATIONS.map((entry) => entry.title));
+    await saveScreenshot(page, 'chat-harness-cached-rows');
+  });
+
+  it('shows no cached row after signing out and in again', async () => {
+    // Let the delayed list of the previous step land before the boundary.
+    await page.waitForTimeout(LIST_DELAY_MS);
+    await page.getByTestId('chat.harness.signOut').click();
+    await page.getByTestId('chat.harness.signedOut').waitFor();
+    await delayNextList();
+    await signIn(page);
+    await page.waitForTimeout(1000);
+    expect(await rows(page).count()).toBe(0);
+    await rows(page)
+      .nth(2)
+      .waitFor({ timeout: LIST_DELAY_MS + 5000 });
+    expect(errors).toEqual([]);
+  });
+});

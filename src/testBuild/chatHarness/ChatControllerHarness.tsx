@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import { openChatDatabase } from '@/chat/cache/openChatDatabase';
+import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import { useChatController } from '@/chat/engine/useChatController';
+import { clearSessionKeys } from '@/core/session/clearSessionKeys';
+import { storeSession } from '@/core/session/sessionStorage';
+import type { TokenResponse } from '@/core/session/tokenResponse';
+import { chatStrings, strings } from '@/i18n/catalogue';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+/** What a browser test drives the harness with. */
+export interface ChatHarnessProbe {
+  signIn(tokens: TokenResponse, viewer: ChatViewer): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __orvaneChatHarness?: ChatHarnessProbe;
+  }
+}
+
+// One connection for the page, as the app keeps one for the process.
+let database: Promise<SQLiteDatabase> | null = null;
+const chatDatabase = () => (database ??= openChatDatabase());
+
+function HarnessScreen({ viewer, onSignOut }: { viewer: ChatViewer; onSignOut(): void }) {
+  const controller = useChatController(viewer);
+  return (
+    <View style={styles.screen} testID="chat.harness.screen">
+      <View style={styles.bar}>
+        <Pressable
+          role="button"
+          aria-label={chatStrings.newChat}
+          style={styles.button}
+          testID="chat.harness.newChat"
+          onPress={() => controller.startNewChat()}
+        >
+          <Text style={styles.buttonText}>{chatStrings.newChat}</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label={strings.logOut}
+          style={styles.button}
+          testID="chat.harness.signOut"
+          onPress={onSignOut}
+        >
+          <Text style={styles.buttonText}>{strings.logOut}</Text>
+        </Pressable>
+      </View>
+      {controller.error ? (
+        <Text role="alert" style={styles.error} testID="chat.harness.error">
+          {controller.error}
+        </Text>
+      ) : null}
+      <ScrollView
+        style={styles.list}
+        testID="chat.harness.list"
+        aria-busy={controller.loadingHistory}
+      >
+        {controller.conversations.map((conversation) => (
+          <Text
+            key={conversation.id}
+            style={styles.row}
+            testID={`chat.harness.conversation.${conversation.id}`}
+          >
+            {conversation.title.trim() || chatStrings.untitledChat}
+          </Text>
+        ))}
+      </ScrollView>
+      <View style={styles.thread} testID="chat.harness.thread">
+        {controller.messages.map((message, index) => (
+          <Text key={index} style={styles.row} testID={`chat.harness.message.${index}`}>
+            {message.content}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Test page of the chat controller: signed in through its probe, it mounts the controller on
+ * the app's chat cache and draws the list, the thread and the error. Test builds only.
+ */
+export function ChatControllerHarness() {
+  const [db, setDb] = useState<SQLiteDatabase | null>(null);
+  const [viewer, setViewer] = useState<ChatViewer | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    chatDatabase().then((opened) => open && setDb(opened));
+    window.__orvaneChatHarness = {
+      async signIn(tokens, signedIn) {
+        await storeSession(tokens);
+        setViewer({ ...signedIn });
+      },
+    };
+    return () => {
+      open = false;
+      delete window.__orvaneChatHarness;
+    };
+  }, []);
+
+  const signOut = useCallback(() => {
+    // Unmounting the controller is the account boundary that empties the cache.
+    setViewer(null);
+    void clearSessionKeys();
+  }, []);
+
+  if (!db) return <View style={styles.screen} testID="chat.harness.opening" />;
+  if (!viewer) return <View style={styles.screen} testID="chat.harness.signedOut" />;
+  return (
+    <ChatDatabaseProvider database={db}>
+      <HarnessScreen viewer={viewer} onSignOut={signOut} />
+    </ChatDatabaseProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 16, backgroundColor: '#ffffff' },
+  bar: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: '#1f2937',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16 },
+  error: { color: '#b91c1c', marginBottom: 8 },
+  list: { flexGrow: 0, marginBottom: 8 },
+  row: { color: '#111827', fontSize: 16, paddingVertical: 8 },
+  thread: { flex: 1 },
+});
