@@ -2,17 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import type { CacheMigrationProbe } from '../src/chat/cache/installCacheMigrationProbe.web';
-import { MIGRATION_FIXTURES } from '../src/chat/cache/migrationFixtures';
-import type { MigrationFixtureReport } from '../src/chat/cache/migrationSuite';
+import type { CacheMigrationProbe } from '../src/testBuild/cacheMigration/cacheMigrationProbe';
+import { MIGRATION_FIXTURES } from '../src/testBuild/cacheMigration/migrationFixtures';
+import type { MigrationFixtureReport } from '../src/testBuild/cacheMigration/migrationSuite';
 import { launchBrowser } from './browser';
 import { e2eEnvironment } from './environment';
 
+const FIXTURES = join(__dirname, '..', 'src', 'testBuild', 'cacheMigration', 'fixtures');
+
 const scripts = Object.fromEntries(
-  MIGRATION_FIXTURES.map(({ name }) => [
-    name,
-    readFileSync(join(__dirname, '..', 'src', 'chat', 'cache', 'fixtures', `${name}.sql`), 'utf8'),
-  ]),
+  MIGRATION_FIXTURES.map(({ name }) => [name, readFileSync(join(FIXTURES, `${name}.sql`), 'utf8')]),
 );
 
 describe('cache migration on the WebAssembly SQLite', () => {

@@ -1,16 +1,25 @@
 import { spawnSync } from 'node:child_process';
 
 /**
- * Builds the web export into `outDir` with the given API base baked in. The bundler's cache
- * keeps the build settings it inlined before, so it is cleared: a stale API base or test flag
- * would otherwise ride along.
+ * The command that builds the web export into `outDir` with the given API base baked in. The
+ * bundler's cache keeps the build settings it inlined before, so it is cleared: a stale API base
+ * or test flag would otherwise ride along.
  */
+export function exportWebCommand(outDir: string, apiBaseUrl: string) {
+  return {
+    command: 'npx',
+    args: ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+  };
+}
+
+/** Builds the web export into `outDir`, waiting for it; see `exportWebCommand`. */
 export function exportWeb(outDir: string, apiBaseUrl: string): void {
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  const result = spawnSync('npx', args, {
+  const { command, args, env } = exportWebCommand(outDir, apiBaseUrl);
+  const result = spawnSync(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    env,
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);

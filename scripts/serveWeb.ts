@@ -1,12 +1,14 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -18,33 +20,130 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** Serves the web export; unknown paths get index.html so deep links load the app. */
+/** Worth compressing: text and the WebAssembly module. Pictures and sound are packed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.map', '.css', '.svg', '.wasm', '.ttf']);
+
+// The SQLite web build needs SharedArrayBuffer, which needs cross-origin isolation.
+const HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cache-Control': 'no-cache',
+};
+
+function fileAt(path: string): Stats | null {
+  try {
+    const stats = statSync(path);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const header = req.headers['accept-encoding'];
+  const accepted = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return accepted.split(',').some((entry) => {
+    const [name = '', ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const quality = params.find((param) => param.startsWith('q='));
+    return (name === 'gzip' || name === '*') && (!quality || Number(quality.slice(2)) > 0);
+  });
+}
+
+/**
+ * Serves the web export. Paths without an extension get index.html so deep links load the app;
+ * a missing file with an extension is a 404, and an address that does not decode is a 400.
+ */
 export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (path !== base && !path.startsWith(base + sep)) {
+  // Compressed once per file version: the bundle is megabytes and is asked for on every load.
+  const compressed = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+
+  function gzipped(path: string, stats: Stats): Buffer {
+    const cached = compressed.get(path);
+    if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size) {
+      return cached.body;
+    }
+    const body = gzipSync(readFileSync(path));
+    compressed.set(path, { mtimeMs: stats.mtimeMs, size: stats.size, body });
+    return body;
+  }
+
+  function respond(req: IncomingMessage, res: ServerResponse) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad address\n');
+      return;
+    }
+    let path = normalize(join(base, pathname));
+    if ((path !== base && !path.startsWith(base + sep)) || pathname.includes('\0')) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(path) || statSync(path).isDirectory()) path = join(base, 'index.html');
-    // The SQLite web build needs SharedArrayBuffer, which needs cross-origin isolation.
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'credentialless',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(path).pipe(res);
+    let stats = fileAt(path);
+    if (!stats) {
+      if (extname(pathname) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+        return;
+      }
+      path = join(base, 'index.html');
+      stats = fileAt(path);
+      if (!stats) {
+        res.writeHead(404).end();
+        return;
+      }
+    }
+    const extension = extname(path);
+    const headers: Record<string, string | number> = {
+      ...HEADERS,
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      Vary: 'Accept-Encoding',
+    };
+    if (COMPRESSIBLE.has(extension) && acceptsGzip(req)) {
+      const body = gzipped(path, stats);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stats.size });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(path)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  }
+
+  const server: Server = createServer((req, res) => {
+    try {
+      respond(req, res);
+    } catch (error) {
+      // One bad request must not end the server (and `npm start` with it).
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+      console.error('serveWeb:', error);
+    }
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => ok());
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
   });
   const address = server.address() as AddressInfo;
   return {
     url: `http://${host}:${address.port}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,26 +1,96 @@
-// Starts the stand-in service and the web app against it: `npm start`.
+// Starts the stand-in service and the web app against it: `npm start` (`npm run gallery` adds
+// the UI kit gallery).
+import { spawn } from 'node:child_process';
+
 import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { exportWeb } from './exportWeb';
+import { exportWebCommand } from './exportWeb';
 import { serveWeb } from './serveWeb';
 
 const apiPort = Number(process.env.DEVSERVICE_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8788);
+const gallery = process.argv.includes('--gallery');
+
+const HEARTBEAT_MS = 5000;
+
+/** Runs the export, passing its lines through and saying it is still busy when it goes quiet. */
+function buildWebApp(outDir: string, apiBaseUrl: string): Promise<void> {
+  const { command, args, env } = exportWebCommand(outDir, apiBaseUrl);
+  const started = Date.now();
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
+  let quietSince = Date.now();
+  const tail: string[] = [];
+  const relay = (chunk: Buffer) => {
+    for (const line of chunk.toString('utf8').split(/\r?\n|\r/)) {
+      if (line.trim() === '') continue;
+      quietSince = Date.now();
+      tail.push(line);
+      if (tail.length > 40) tail.shift();
+      console.log(`  │ ${line}`);
+    }
+  };
+  child.stdout.on('data', relay);
+  child.stderr.on('data', relay);
+  const heartbeat = setInterval(() => {
+    if (Date.now() - quietSince < HEARTBEAT_MS) return;
+    console.log(`  │ still building… ${Math.round((Date.now() - started) / 1000)} s`);
+    quietSince = Date.now();
+  }, 1000);
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => {
+      clearInterval(heartbeat);
+      if (code === 0) {
+        console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
+        resolve();
+      } else reject(new Error(`The web build failed (exit ${code}):\n${tail.join('\n')}`));
+    });
+  });
+}
+
+function isPortBusy(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
+}
+
+/** Listens with `open`, turning a taken port into a message that says what to do. */
+async function listenOn<T>(what: string, port: number, variable: string, open: () => Promise<T>) {
+  try {
+    return await open();
+  } catch (error) {
+    if (!isPortBusy(error)) throw error;
+    console.error(
+      `Port ${port} for the ${what} is already in use (another \`npm start\`?). ` +
+        `Stop that program or pick another port: ${variable}=<port> npm start`,
+    );
+    process.exit(1);
+  }
+}
 
 async function main() {
-  const service = await startDevService({ port: apiPort });
+  if (gallery) process.env.EXPO_PUBLIC_UI_GALLERY = '1';
+  const service = await listenOn('stand-in service', apiPort, 'DEVSERVICE_PORT', () =>
+    startDevService({ port: apiPort }),
+  );
   console.log(`Stand-in service: ${service.url} (health: ${service.url}/health)`);
-  console.log('Building the web app…');
-  exportWeb('dist', service.url);
-  const web = await serveWeb('dist', webPort);
+  console.log('Building the web app (a few minutes the first time)…');
+  try {
+    await buildWebApp('dist', service.url);
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  const web = await listenOn('web app', webPort, 'WEB_PORT', () => serveWeb('dist', webPort));
   console.log(`\nOpen ${web.url} in a browser (demo account ${DEMO_ACCOUNT.email}).`);
   console.log(`Arabic, right to left: ${web.url}/?locale=ar`);
+  if (gallery) {
+    console.log(`UI kit gallery: ${web.url}/?gallery (Arabic: ${web.url}/?gallery&locale=ar)`);
+  }
   const stop = () => void Promise.all([web.close(), service.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

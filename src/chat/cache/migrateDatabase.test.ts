@@ -5,11 +5,14 @@ import { config } from '@/core/config/config';
 import { recordHandledError } from '@/core/telemetry/telemetry';
 import { sqlite } from '@/platform/sqlite';
 import { getUserVersion } from '@/platform/sqlite/pragmas';
+import { MIGRATION_FIXTURES } from '@/testBuild/cacheMigration/migrationFixtures';
+import {
+  runMigrationSuite,
+  type MigrationFixtureReport,
+} from '@/testBuild/cacheMigration/migrationSuite';
 
 import { CHAT_DATABASE_NAME } from './chatSchema';
 import { migrateDatabase } from './migrateDatabase';
-import { MIGRATION_FIXTURES } from './migrationFixtures';
-import { runMigrationSuite, type MigrationFixtureReport } from './migrationSuite';
 import { openChatDatabase } from './openChatDatabase';
 
 jest.mock('@/core/telemetry/telemetry', () => ({
@@ -17,11 +20,10 @@ jest.mock('@/core/telemetry/telemetry', () => ({
   recordHandledError: jest.fn(),
 }));
 
+const FIXTURES = join(__dirname, '..', '..', 'testBuild', 'cacheMigration', 'fixtures');
+
 const scripts = Object.fromEntries(
-  MIGRATION_FIXTURES.map(({ name }) => [
-    name,
-    readFileSync(join(__dirname, 'fixtures', `${name}.sql`), 'utf8'),
-  ]),
+  MIGRATION_FIXTURES.map(({ name }) => [name, readFileSync(join(FIXTURES, `${name}.sql`), 'utf8')]),
 );
 
 describe('migrateDatabase on every fixture', () => {

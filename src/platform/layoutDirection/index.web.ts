@@ -8,6 +8,9 @@ function root(): HTMLElement | null {
 export const layoutDirection: LayoutDirectionAdapter = {
   isRTL: () => root()?.getAttribute('dir')?.toLowerCase() === 'rtl',
   setRTL: (rtl) => {
-    root()?.setAttribute('dir', rtl ? 'rtl' : 'ltr');
+    const element = root();
+    element?.setAttribute('dir', rtl ? 'rtl' : 'ltr');
+    // The app's right-to-left language is Arabic; screen readers pick their voice by `lang`.
+    element?.setAttribute('lang', rtl ? 'ar' : 'en');
   },
 };

@@ -64,11 +64,8 @@ export function BottomMenu({
                 key={item.key}
                 accessibilityRole={choice ? 'radio' : 'menuitem'}
                 accessibilityLabel={item.label}
-                accessibilityState={{
-                  disabled,
-                  selected: item.selected === true,
-                  checked: choice ? item.selected : undefined,
-                }}
+                aria-disabled={disabled}
+                aria-checked={choice ? item.selected : undefined}
                 disabled={disabled}
                 android_ripple={{ color: M3.stateLayer }}
                 onPress={() => {

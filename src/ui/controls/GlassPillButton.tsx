@@ -1,9 +1,13 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
+
+import { hitBox } from './hitBox';
+
+const CAPSULE_HEIGHT = 44;
 
 export interface GlassPillButtonProps {
   icon: AppIconName;
@@ -30,18 +34,15 @@ export function GlassPillButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.capsule,
-        { backgroundColor: colors.surfacePrimary },
-        style,
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [hitBox(null, CAPSULE_HEIGHT), style, pressed && styles.pressed]}
       testID={testID}
     >
-      <AppIcon name={icon} size={16} color={colors.surfaceOnPrimary} />
-      <Text style={[type.labelLargeMedium, { color: colors.surfaceOnPrimary }]}>
-        {visibleLabel}
-      </Text>
+      <View style={[styles.capsule, { backgroundColor: colors.surfacePrimary }]}>
+        <AppIcon name={icon} size={16} color={colors.surfaceOnPrimary} />
+        <Text style={[type.labelLargeMedium, { color: colors.surfaceOnPrimary }]}>
+          {visibleLabel}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderRadius: 999,
-    minHeight: 44,
+    minHeight: CAPSULE_HEIGHT,
     paddingHorizontal: 18,
   },
   pressed: { opacity: 0.6 },

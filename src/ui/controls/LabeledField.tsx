@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { M3 } from '@/ui/modifiers/m3';
+import { inputDirection } from '@/ui/theme/inputDirection';
 import { type } from '@/ui/theme/type';
 import { useColors, useKeyboardAppearance } from '@/ui/theme/useColors';
 
@@ -59,13 +61,18 @@ export default function LabeledField({
                 backgroundColor: colors.surfaceContainerHighest,
                 borderColor: colors.onSurfaceVariant,
               }
-            : { backgroundColor: colors.surfaceContainerHigh, borderColor: 'transparent' },
+            : // The idle fill is too close to the page to mark the field: the edge does.
+              {
+                backgroundColor: colors.surfaceContainerHigh,
+                borderColor: colors.surfaceOutlineVariant,
+              },
         ]}
       >
         <TextInput
           accessibilityLabel={label}
           keyboardAppearance={keyboardAppearance}
           placeholderTextColor={colors.onSurfaceVariant}
+          {...inputDirection(inputProps.value ?? inputProps.defaultValue)}
           {...inputProps}
           onFocus={handleFocus}
           onBlur={handleBlur}
@@ -86,5 +93,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, minHeight: 28, paddingVertical: 10 },
+  input: { flex: 1, minHeight: M3.minTouchTarget, paddingVertical: 10 },
 });

@@ -1,9 +1,10 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';
 import { useColors } from '@/ui/theme/useColors';
 
+import { hitBox } from './hitBox';
 import { LIQUID_GLASS_DISC_SIZE, LIQUID_GLASS_HIT_TARGET } from './liquidGlass';
 
 export interface LiquidGlassIconButtonProps {
@@ -50,35 +51,40 @@ export function LiquidGlassIconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
-      hitSlop={touchExtension(size)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.disc,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: fallbackFill ?? tint ?? colors.surfaceContainerLow,
-        },
-        plain && {
-          borderWidth: StyleSheet.hairlineWidth,
-          borderColor: colors.surfaceOutlineVariant,
-        },
-        (pressed || disabled) && styles.dimmed,
-        style,
-      ]}
+      style={[hitBox(size, size), style]}
       testID={testID}
     >
-      <AppIcon
-        name={icon.name}
-        size={iconSize}
-        color={glyphColor}
-        fill={icon.fill ? glyphColor : 'none'}
-        strokeWidth={icon.strokeWidth}
-        pointerEvents="none"
-      />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.disc,
+            {
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              backgroundColor: fallbackFill ?? tint ?? colors.surfaceContainerLow,
+            },
+            plain && {
+              borderWidth: StyleSheet.hairlineWidth,
+              borderColor: colors.surfaceOutlineVariant,
+            },
+            (pressed || disabled) && styles.dimmed,
+          ]}
+          testID={testID ? `${testID}.disc` : undefined}
+        >
+          <AppIcon
+            name={icon.name}
+            size={iconSize}
+            color={glyphColor}
+            fill={icon.fill ? glyphColor : 'none'}
+            strokeWidth={icon.strokeWidth}
+            pointerEvents="none"
+          />
+        </View>
+      )}
     </Pressable>
   );
 }

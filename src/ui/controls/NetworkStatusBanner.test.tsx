@@ -34,7 +34,8 @@ beforeEach(async () => {
 describe('NetworkStatusBanner', () => {
   it('floats the offline pill below the top inset, taking no touches', async () => {
     await renderBanner();
-    expect(screen.getByRole('alert', { name: strings.offlineBanner })).toBeTruthy();
+    // A status, polite by nature: an alert would interrupt whatever is being read.
+    expect(screen.getByRole('status', { name: strings.offlineBanner })).toBeTruthy();
     expect(screen.getByTestId('network.offlineBanner.overlay').props.pointerEvents).toBe('none');
     expect(overlay()).toMatchObject({ top: 82, start: 0, zIndex: 90 });
   });

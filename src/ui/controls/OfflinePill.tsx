@@ -5,14 +5,14 @@ import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-/** The pill of the offline banner; announced politely when it appears. */
+/** The pill of the offline banner; a status, announced politely when it appears. */
 export function OfflinePill() {
   const colors = useColors();
   const label = strings.offlineBanner;
   return (
     <View
       accessible
-      accessibilityRole="alert"
+      role="status"
       accessibilityLiveRegion="polite"
       aria-live="polite"
       accessibilityLabel={label}

@@ -9,8 +9,13 @@ import {
   View,
 } from 'react-native';
 
+import { M3 } from '@/ui/modifiers/m3';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
+
+import { hitBox } from './hitBox';
+
+const PILL_HEIGHT = 44;
 
 export interface PillButtonProps {
   title: string;
@@ -47,19 +52,24 @@ export default function PillButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.pill, { backgroundColor: fill }, pressed && styles.pressed]}
+      style={({ pressed }) => [hitBox(null, PILL_HEIGHT), pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={styles.content}>
-        {icon !== undefined && (
-          <View style={styles.iconSlot}>
-            <Image source={icon} resizeMode="contain" style={iconSize} />
-          </View>
-        )}
-        <Text style={textStyle}>{title}</Text>
+      <View
+        style={[styles.pill, { backgroundColor: fill }, disabled && styles.disabled]}
+        testID={testID ? `${testID}.fill` : undefined}
+      >
+        <View style={styles.content}>
+          {icon !== undefined && (
+            <View style={styles.iconSlot}>
+              <Image source={icon} resizeMode="contain" style={iconSize} />
+            </View>
+          )}
+          <Text style={textStyle}>{title}</Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -67,6 +77,7 @@ export default function PillButton({
 
 const styles = StyleSheet.create({
   pill: {
+    minHeight: PILL_HEIGHT,
     borderRadius: 999,
     paddingHorizontal: 24,
     paddingVertical: 12,
@@ -74,6 +85,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
+  // The grey fill alone reads as a light button on the dark page.
+  disabled: { opacity: M3.disabledOpacity + 0.12 },
   content: { flexDirection: 'row', alignItems: 'center', height: 20, gap: 8 },
   iconSlot: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   defaultIconSize: { width: 30, height: 30 },

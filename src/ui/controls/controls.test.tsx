@@ -12,10 +12,10 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<st
 
 describe('LiquidGlassIconButton', () => {
   it.each([
-    [40, 2],
+    [40, 4],
     [48, 0],
-    [30, 7],
-    [44, 0],
+    [30, 9],
+    [52, 0],
   ])('a %i disc reaches %i further on every side', (size, extension) => {
     expect(touchExtension(size)).toBe(extension);
   });
@@ -28,7 +28,7 @@ describe('LiquidGlassIconButton', () => {
     await render(
       <LiquidGlassIconButton icon={{ name: 'arrow-down' }} label="Jump" testID="disc" {...props} />,
     );
-    const style = flat(screen.getByTestId('disc').props.style);
+    const style = flat(screen.getByTestId('disc.disc').props.style);
     expect(style.backgroundColor).toBe(fill);
     expect(style.borderWidth).toBe(border);
   });
@@ -42,16 +42,17 @@ describe('PillButton', () => {
     );
     await fireEvent.press(screen.getByTestId('pill'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(flat(screen.getByTestId('pill').props.style).backgroundColor).toBe(
+    expect(flat(screen.getByTestId('pill.fill').props.style).backgroundColor).toBe(
       light.surfaceSecondary,
     );
   });
 
   it('greys the primary fill when disabled', async () => {
     await render(<PillButton title="Sign in" disabled testID="pill" />);
-    expect(flat(screen.getByTestId('pill').props.style).backgroundColor).toBe(
-      light.surfaceButtonDisabled,
-    );
+    const fill = flat(screen.getByTestId('pill.fill').props.style);
+    expect(fill.backgroundColor).toBe(light.surfaceButtonDisabled);
+    // Dimmed as well, so it does not read as an enabled light button on the dark page.
+    expect(fill.opacity).toBeLessThan(1);
   });
 });
 
@@ -63,7 +64,8 @@ describe('LabeledField', () => {
     const box = () => flat(screen.getByTestId('field').parent?.props.style);
     expect(box()).toMatchObject({
       backgroundColor: light.surfaceContainerHigh,
-      borderColor: 'transparent',
+      // The idle fill is too faint to mark the field; the edge does.
+      borderColor: light.surfaceOutlineVariant,
     });
 
     await fireEvent(screen.getByTestId('field'), 'focus');

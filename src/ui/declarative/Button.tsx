@@ -5,6 +5,7 @@ import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import { M3 } from '@/ui/modifiers/m3';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface ButtonProps {
@@ -46,7 +47,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={resolved.accessibilityLabel ?? label}
       accessibilityHint={resolved.accessibilityHint}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
       aria-hidden={hidden || undefined}
@@ -54,7 +55,7 @@ export function Button({
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [
-        label === undefined && styles.shrinkable,
+        label === undefined ? styles.shrinkable : styles.target,
         resolved.view,
         disabled ? styles.disabled : pressed && styles.pressed,
         style,
@@ -77,6 +78,8 @@ export function Button({
 
 const styles = StyleSheet.create({
   shrinkable: { minWidth: 0, flexShrink: 1 },
+  // A label button is a line of text; the box around it is the touch target.
+  target: { minWidth: M3.minTouchTarget, minHeight: M3.minTouchTarget, justifyContent: 'center' },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginEnd: 8 },
   disabled: { opacity: 0.4 },

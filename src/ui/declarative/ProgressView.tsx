@@ -1,5 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
+import { settingsStrings } from '@/i18n/catalogue';
 import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
 import { useColors } from '@/ui/theme/useColors';
@@ -8,5 +9,11 @@ import { useColors } from '@/ui/theme/useColors';
 export function ProgressView({ modifiers }: { modifiers?: ModifierList }) {
   const colors = useColors();
   const resolved = resolveModifiers(modifiers, colors);
-  return <ActivityIndicator color={colors.surfacePrimary} style={resolved.view} />;
+  return (
+    <ActivityIndicator
+      aria-label={resolved.accessibilityLabel ?? settingsStrings.loading}
+      color={colors.surfacePrimary}
+      style={resolved.view}
+    />
+  );
 }

@@ -58,7 +58,8 @@ export function Text({ children, modifiers, markdownEnabled = false, style, test
   const content =
     markdownEnabled && typeof children === 'string'
       ? parseInlineMarkdown(children).map((span, index) => (
-          <Span key={index} span={span} linkColor={colors.surfacePrimary} />
+          // The brand green is a fill colour; as text on the page it is too faint to read.
+          <Span key={index} span={span} linkColor={colors.surfaceText} />
         ))
       : children;
   return (

@@ -1,8 +1,16 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, type StyleProp, TextInput, type TextStyle } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+} from 'react-native';
 
+import { M3 } from '@/ui/modifiers/m3';
 import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import { inputDirection } from '@/ui/theme/inputDirection';
 import { useColors } from '@/ui/theme/useColors';
 
 import { isNativeState, type NativeState } from './nativeState';
@@ -93,6 +101,7 @@ export function TextField({
       onChangeText={change}
       placeholder={placeholder}
       placeholderTextColor={colors.onSurfaceMuted}
+      {...inputDirection(value)}
       multiline={vertical}
       submitBehavior={vertical ? 'newline' : 'blurAndSubmit'}
       onSubmitEditing={vertical ? undefined : resolved.onSubmit}
@@ -101,10 +110,11 @@ export function TextField({
       autoCapitalize={resolved.autoCapitalize}
       autoCorrect={resolved.autoCorrect}
       editable={!resolved.disabled}
-      accessibilityLabel={resolved.accessibilityLabel}
+      accessibilityLabel={resolved.accessibilityLabel ?? placeholder}
       accessibilityHint={resolved.accessibilityHint}
       style={[
-        { flexGrow: 1, fontSize: 17, paddingVertical: 4, color: colors.onSurface },
+        styles.input,
+        { color: colors.onSurface },
         lines,
         resolved.view as TextStyle,
         resolved.text,
@@ -136,6 +146,7 @@ export function SecureField({
       onChangeText={change}
       placeholder={placeholder}
       placeholderTextColor={colors.onSurfaceMuted}
+      {...inputDirection(value)}
       secureTextEntry
       autoCapitalize="none"
       autoCorrect={false}
@@ -143,8 +154,11 @@ export function SecureField({
       onSubmitEditing={resolved.onSubmit}
       returnKeyType={resolved.returnKeyType}
       editable={!resolved.disabled}
+      accessibilityLabel={resolved.accessibilityLabel ?? placeholder}
+      accessibilityHint={resolved.accessibilityHint}
       style={[
-        { flexGrow: 1, fontSize: 17, paddingVertical: 4, color: colors.onSurface },
+        styles.input,
+        { color: colors.onSurface },
         resolved.view as TextStyle,
         resolved.text,
         style,
@@ -153,3 +167,8 @@ export function SecureField({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The line keeps its 17 pt text; the padding makes the box a full touch target.
+  input: { flexGrow: 1, fontSize: 17, paddingVertical: 4, minHeight: M3.minTouchTarget },
+});

@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { KitSwitch } from '@/ui/controls/KitSwitch';
 import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { ModifierList } from '@/ui/modifiers/viewModifier';
@@ -21,14 +22,14 @@ export function Toggle({ isOn, label, systemImage, onIsOnChange, modifiers, test
   const resolved = resolveModifiers(modifiers, colors);
   const on = Boolean(isOn);
   const control = (
-    <Switch
+    <KitSwitch
       value={on}
       onValueChange={onIsOnChange}
       disabled={resolved.disabled}
-      thumbColor={on ? colors.surfacePrimary : undefined}
-      trackColor={{ true: colors.surfaceSecondary, false: colors.surfaceContainerHigh }}
-      accessibilityLabel={resolved.accessibilityLabel ?? label}
-      accessibilityHint={resolved.accessibilityHint}
+      thumbColor={{ on: colors.surfacePrimary, off: colors.onSurfaceVariant }}
+      trackColor={{ on: colors.surfaceSecondary, off: colors.surfaceContainerHigh }}
+      label={resolved.accessibilityLabel ?? label}
+      hint={resolved.accessibilityHint}
       testID={testID}
     />
   );

@@ -35,6 +35,14 @@ describe('parseInlineMarkdown', () => {
     ['*a\nb*', [['plain', '*a\nb*']]],
     // Spans do not nest: the bold run keeps its inner backticks as they are.
     ['**a `b` c**', [['bold', 'a `b` c']]],
+    // A form that fails at one position may still hold one character later.
+    [
+      '***x**',
+      [
+        ['plain', '*'],
+        ['bold', 'x'],
+      ],
+    ],
   ])('reads %j', (text, expected) => {
     expect(parseInlineMarkdown(text).map((span) => [span.kind, span.text])).toEqual(expected);
   });
@@ -44,4 +52,17 @@ describe('parseInlineMarkdown', () => {
       { kind: 'link', text: 'x', url: 'http://h/p' },
     ]);
   });
+
+  // The reading stays linear on these (bench/redaction.bench.ts measures it); here the result.
+  it.each(['[', '**', '`', '*', '_', '[x](', '[x](https://'])(
+    'reads 40,000 repeats of %j as plain text',
+    (unit) => {
+      const text = unit.repeat(40_000 / unit.length);
+      expect(
+        parseInlineMarkdown(text)
+          .map((span) => span.text)
+          .join(''),
+      ).toBe(text);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import { M3 } from '@/ui/modifiers/m3';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface NativeIconLabelButtonProps {
@@ -44,5 +45,5 @@ export function NativeIconLabelButton({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: M3.minTouchTarget },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { chatStrings, strings } from '@/i18n/catalogue';
 import { GlassPillButton } from '@/ui/controls/GlassPillButton';
 import LabeledField from '@/ui/controls/LabeledField';
 import { LiquidGlassIconButton } from '@/ui/controls/LiquidGlassIconButton';
 import { OfflinePill } from '@/ui/controls/OfflinePill';
+import { PasswordVisibilityButton } from '@/ui/controls/PasswordVisibilityButton';
 import PillButton from '@/ui/controls/PillButton';
-import { AppIcon } from '@/ui/icons/AppIcon';
 import { useColors } from '@/ui/theme/useColors';
 
 import { GallerySection } from './GallerySection';
@@ -33,18 +33,13 @@ export function ControlSamples() {
           placeholder={strings.passwordPlaceholder}
           secureTextEntry={hidden}
           trailing={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={strings.passwordLabel}
-              onPress={() => setHidden((value) => !value)}
-            >
-              <AppIcon
-                name={hidden ? 'eye-off' : 'eye'}
-                size={20}
-                color={colors.onSurfaceVariant}
-              />
-            </Pressable>
+            <PasswordVisibilityButton
+              hidden={hidden}
+              onToggle={() => setHidden((value) => !value)}
+              testID="ui.gallery.field.password.visibility"
+            />
           }
+          testID="ui.gallery.field.password"
         />
       </GallerySection>
       <GallerySection title="PillButton">

@@ -32,7 +32,7 @@ export function ActionRow({
     <RowPressable label={label} onPress={onPress} busy={busy} disabled={disabled} testID={testID}>
       <RowIcon icon={icon} color={tint} />
       <RowText label={label} color={tint ?? colors.onSurface} />
-      {busy && <ActivityIndicator size="small" color={tint ?? colors.surfacePrimary} />}
+      {busy && <ActivityIndicator aria-hidden size="small" color={tint ?? colors.surfacePrimary} />}
     </RowPressable>
   );
 }

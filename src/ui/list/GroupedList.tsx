@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { settingsStrings } from '@/i18n/catalogue';
 import { M3, M3_TEXT } from '@/ui/modifiers/m3';
 import { useColors } from '@/ui/theme/useColors';
 
@@ -50,7 +51,7 @@ export function GroupedList({
     body = (
       <GroupedSection topMargin={0}>
         <View style={styles.cell} testID={`${testID}.loading`}>
-          <ActivityIndicator color={colors.surfacePrimary} />
+          <ActivityIndicator aria-label={settingsStrings.loading} color={colors.surfacePrimary} />
         </View>
       </GroupedSection>
     );
@@ -115,7 +116,14 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   errorText: { fontSize: M3_TEXT.body, textAlign: 'center' },
-  retry: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
+  retry: {
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: M3.minTouchTarget,
+    minWidth: M3.minTouchTarget,
+    justifyContent: 'center',
+  },
   retryLabel: { fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

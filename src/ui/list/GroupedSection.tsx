@@ -1,5 +1,5 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { M3, M3_TEXT } from '@/ui/modifiers/m3';
 import { useColors } from '@/ui/theme/useColors';
@@ -14,6 +14,9 @@ export interface GroupedSectionProps {
   testID?: string;
 }
 
+// A screen's own title is the first level; its sections sit one below.
+const SECTION_LEVEL = { 'aria-level': 2 } as TextProps;
+
 /** A titled card of rows; absent children take no place and get no divider. */
 export function GroupedSection({
   title,
@@ -27,7 +30,11 @@ export function GroupedSection({
   return (
     <View style={{ marginTop: topMargin }} testID={testID}>
       {!!title && (
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurfaceVariant }]}>
+        <Text
+          role="heading"
+          {...SECTION_LEVEL}
+          style={[styles.title, { color: colors.onSurfaceVariant }]}
+        >
           {title}
         </Text>
       )}

@@ -32,7 +32,11 @@ export function MenuRow({ label, icon, selection, onChange, options, testID }: M
   const current = options.find((option) => option.value === selection);
   return (
     <>
-      <RowPressable label={label} onPress={() => setMenuOpen(true)} testID={testID}>
+      <RowPressable
+        // Named by what it shows, the chosen option with the label.
+        onPress={() => setMenuOpen(true)}
+        testID={testID}
+      >
         {icon !== undefined && <RowIcon icon={icon} />}
         <RowText label={label} />
         {current !== undefined && (

@@ -52,7 +52,8 @@ export function NavigationRow({
   return (
     <>
       <RowPressable
-        label={accessibilityLabel ?? label}
+        // Without a label of its own the row is named by what it shows: label, subtitle, value.
+        label={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         onPress={onPress}
         onLongPress={hasMenu ? () => setMenuOpen(true) : undefined}

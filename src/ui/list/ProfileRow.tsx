@@ -22,7 +22,7 @@ export function ProfileRow({
 }) {
   const colors = useColors();
   return (
-    <RowPressable label={name} onPress={onPress} style={styles.tall} testID={testID}>
+    <RowPressable onPress={onPress} style={styles.tall} testID={testID}>
       <View style={[styles.avatar, { backgroundColor: colors.surfaceMessageContainer }]}>
         <Text style={[styles.initials, { color: colors.onSurface }]}>{initials}</Text>
       </View>

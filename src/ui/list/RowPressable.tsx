@@ -34,7 +34,8 @@ export function RowPressable({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled || busy}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -3,20 +3,23 @@ import { Pressable, TextInput, View } from 'react-native';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { M3 } from '@/ui/modifiers/m3';
+import { inputDirection } from '@/ui/theme/inputDirection';
 import { useColors, useKeyboardAppearance } from '@/ui/theme/useColors';
 
 import { type FieldText, useAttachedField } from './fieldText';
-import { FIELD_HIT_SLOP, fieldRow } from './TextFieldRow';
+import { fieldRow } from './TextFieldRow';
 
 export interface SearchFieldProps {
   text: FieldText;
   placeholder?: string;
+  /** The field's spoken name; without it the placeholder names it. */
+  label?: string;
   onChangeText: (text: string) => void;
   testID?: string;
 }
 
 /** The search row of a list page; its clear button shows while there is text. */
-export function SearchField({ text, placeholder, onChangeText, testID }: SearchFieldProps) {
+export function SearchField({ text, placeholder, label, onChangeText, testID }: SearchFieldProps) {
   const colors = useColors();
   const keyboardAppearance = useKeyboardAppearance();
   const { shown, type } = useAttachedField(text, onChangeText);
@@ -27,8 +30,9 @@ export function SearchField({ text, placeholder, onChangeText, testID }: SearchF
         value={shown}
         onChangeText={type}
         placeholder={placeholder}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label ?? placeholder}
         placeholderTextColor={colors.onSurfaceMuted}
+        {...inputDirection(shown)}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -40,8 +44,8 @@ export function SearchField({ text, placeholder, onChangeText, testID }: SearchF
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={chatStrings.a11yClearSearch}
-          hitSlop={FIELD_HIT_SLOP}
           onPress={() => type('')}
+          style={fieldRow.action}
           testID={testID ? `${testID}.clear` : undefined}
         >
           <AppIcon name="close-circle" size={M3.iconSize} color={colors.onSurfaceVariant} />

@@ -22,7 +22,7 @@ export function SelectionRow({ label, subtitle, selected, onPress, testID }: Sel
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       android_ripple={{ color: M3.stateLayer }}
       style={rowBox.box}

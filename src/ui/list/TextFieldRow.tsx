@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'rea
 import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { M3, M3_TEXT } from '@/ui/modifiers/m3';
+import { inputDirection } from '@/ui/theme/inputDirection';
 import { useColors, useKeyboardAppearance } from '@/ui/theme/useColors';
 
 import { type FieldText, useAttachedField } from './fieldText';
@@ -17,6 +18,8 @@ export interface FieldTrailingAction {
 export interface TextFieldRowProps {
   text: FieldText;
   placeholder?: string;
+  /** The field's spoken name; without it the placeholder names it. */
+  label?: string;
   onChangeText: (text: string) => void;
   multiline?: boolean;
   secure?: boolean;
@@ -29,12 +32,11 @@ export interface TextFieldRowProps {
   testID?: string;
 }
 
-export const FIELD_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
-
 /** A text-entry row fed by a `FieldText`; multiline fields never submit. */
 export function TextFieldRow({
   text,
   placeholder,
+  label,
   onChangeText,
   multiline = false,
   secure = false,
@@ -55,8 +57,9 @@ export function TextFieldRow({
         value={shown}
         onChangeText={type}
         placeholder={placeholder}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label ?? placeholder}
         placeholderTextColor={colors.onSurfaceMuted}
+        {...inputDirection(shown)}
         multiline={multiline}
         secureTextEntry={secure}
         autoCapitalize={autoCapitalize}
@@ -75,10 +78,9 @@ export function TextFieldRow({
           accessibilityLabel={trailingAction.label}
           accessibilityState={{ disabled: trailingAction.disabled === true }}
           disabled={trailingAction.disabled}
-          hitSlop={FIELD_HIT_SLOP}
           android_ripple={{ color: M3.stateLayer, borderless: true, radius: 24 }}
           onPress={trailingAction.onPress}
-          style={[styles.trailing, trailingAction.disabled && { opacity: M3.disabledOpacity }]}
+          style={[fieldRow.action, trailingAction.disabled && { opacity: M3.disabledOpacity }]}
           testID={testID ? `${testID}.trailing` : undefined}
         >
           <AppIcon name={appIconFor(trailingAction.icon)} size={26} color={colors.surfaceText} />
@@ -97,10 +99,16 @@ export const fieldRow = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
   },
-  input: { flex: 1, fontSize: M3_TEXT.body, paddingVertical: 12 },
+  input: { flex: 1, fontSize: M3_TEXT.body, paddingVertical: 12, minHeight: M3.minTouchTarget },
+  /** A trailing button: the icon centred in a full touch target. */
+  action: {
+    minWidth: M3.minTouchTarget,
+    minHeight: M3.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 const styles = StyleSheet.create({
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  trailing: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Switch, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
+import { KitSwitch } from '@/ui/controls/KitSwitch';
 import { useColors } from '@/ui/theme/useColors';
 
 import { RowIcon } from './RowIcon';
@@ -30,25 +31,31 @@ export function ToggleRow({
 }: ToggleRowProps) {
   const colors = useColors();
   return (
-    <View style={[rowBox.box, disabled && !busy && rowBox.disabled]} testID={testID}>
+    <View
+      style={[rowBox.box, disabled && !busy && rowBox.disabled]}
+      aria-busy={busy}
+      testID={testID}
+    >
       {icon !== undefined && <RowIcon icon={icon} />}
       <RowText label={label} subtitle={subtitle} />
       {busy && (
+        // The row says it is busy; the spinner only shows it.
         <ActivityIndicator
+          aria-hidden
           size="small"
           color={colors.surfacePrimary}
           testID={testID ? `${testID}.busy` : undefined}
         />
       )}
-      <Switch
+      <KitSwitch
         value={value}
         onValueChange={onChange}
-        disabled={disabled || busy}
-        accessibilityLabel={label}
-        accessibilityHint={subtitle}
-        accessibilityState={{ disabled: disabled || busy, busy }}
-        thumbColor={value ? colors.surface : colors.onSurfaceVariant}
-        trackColor={{ true: colors.surfacePrimary, false: colors.surfaceOutlineVariant }}
+        disabled={disabled}
+        busy={busy}
+        label={label}
+        hint={subtitle}
+        thumbColor={{ on: colors.surface, off: colors.onSurfaceVariant }}
+        trackColor={{ on: colors.surfacePrimary, off: colors.surfaceOutlineVariant }}
         testID={testID ? `${testID}.switch` : undefined}
       />
     </View>

@@ -130,7 +130,8 @@ describe('rows that open bottom menus', () => {
     await fireEvent.press(screen.getByTestId('m'));
     const dark = screen.getByTestId('m.menu.item.dark');
     expect(dark.props.accessibilityRole).toBe('radio');
-    expect(dark.props.accessibilityState).toMatchObject({ selected: false });
+    // Announced as a radio that is not checked (the browser reads only `aria-checked`).
+    expect(dark).not.toBeChecked();
     await fireEvent.press(dark);
     expect(onChange).toHaveBeenCalledWith('dark');
   });
@@ -141,7 +142,8 @@ describe('busy and disabled rows', () => {
     const view = await render(
       <ToggleRow label="Memory" value onChange={() => undefined} busy testID="t" />,
     );
-    expect(screen.getByTestId('t.busy')).toBeTruthy();
+    expect(screen.getByTestId('t.busy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('t').props['aria-busy']).toBe(true);
     expect(screen.getByTestId('t.switch')).toBeDisabled();
     expect(flat('t').opacity).toBeUndefined();
     await view.rerender(

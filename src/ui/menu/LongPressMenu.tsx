@@ -5,6 +5,7 @@ import { MenuView } from './MenuView';
 import type { MenuViewHandle } from './menuViewProps';
 
 interface LongPressable {
+  onPress?: unknown;
   onLongPress?: (...args: unknown[]) => void;
 }
 
@@ -39,6 +40,9 @@ export function LongPressMenu({
       ref={menu}
       actions={actions}
       shouldOpenOnLongPress
+      anchorIsControl={
+        single?.props.onPress !== undefined || single?.props.onLongPress !== undefined
+      }
       onPressAction={(event) => handlers.get(event.nativeEvent.event)?.()}
       testID={testID}
     >

@@ -45,6 +45,7 @@ export function MenuView({
   shouldOpenOnLongPress = false,
   colorScheme,
   style,
+  accessibilityLabel,
   children,
   ref,
   testID,
@@ -64,7 +65,12 @@ export function MenuView({
   );
 
   return (
-    <View style={style}>
+    <View
+      style={style}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'button' : undefined}
+    >
       <NativeMenuView
         ref={native}
         actions={actions.map(toNative).filter((entry): entry is NativeMenuAction => entry !== null)}

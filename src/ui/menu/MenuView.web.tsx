@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { isRTL } from '@/i18n/locale';
+import { M3 } from '@/ui/modifiers/m3';
 
 import { MenuActionItem } from './MenuActionItem';
 import { MENU_COLORS } from './menuColors';
@@ -45,6 +46,8 @@ export function MenuView({
   shouldOpenOnLongPress = false,
   colorScheme,
   style,
+  accessibilityLabel,
+  anchorIsControl = false,
   children,
   ref,
   testID,
@@ -66,10 +69,23 @@ export function MenuView({
     <View style={style}>
       <Pressable
         ref={anchorRef}
-        accessible={false}
-        focusable={false}
+        {...(anchorIsControl
+          ? // react-native-web makes every pressable a tab stop unless told otherwise.
+            { accessible: false, tabIndex: -1 as const }
+          : {
+              role: 'button' as const,
+              'aria-haspopup': 'menu' as const,
+              'aria-expanded': expanded,
+              'aria-label': accessibilityLabel,
+            })}
         android_disableSound
-        onPress={shouldOpenOnLongPress ? undefined : show}
+        style={!anchorIsControl && styles.trigger}
+        onPress={(event) => {
+          // Enter on a focused trigger opens a long-press menu too: a keyboard cannot hold.
+          // The trigger is a native button: Enter or Space reach it as a click of no pointer.
+          const { detail } = event.nativeEvent as unknown as { detail?: number };
+          if (!shouldOpenOnLongPress || detail === 0) show();
+        }}
         onLongPress={shouldOpenOnLongPress ? show : undefined}
         testID={testID}
       >
@@ -112,6 +128,11 @@ export function MenuView({
 }
 
 const styles = StyleSheet.create({
+  trigger: {
+    minWidth: M3.minTouchTarget,
+    minHeight: M3.minTouchTarget,
+    justifyContent: 'center',
+  },
   card: {
     position: 'absolute',
     maxHeight: '70%',

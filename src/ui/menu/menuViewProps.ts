@@ -16,6 +16,13 @@ export interface MenuViewProps {
   shouldOpenOnLongPress?: boolean;
   colorScheme?: 'light' | 'dark';
   style?: StyleProp<ViewStyle>;
+  /** The trigger's spoken name, where its content does not say it (an icon, a value). */
+  accessibilityLabel?: string;
+  /**
+   * The anchor is a control of its own (a row, a button), so the trigger around it takes no
+   * role and no focus: one control, not two nested.
+   */
+  anchorIsControl?: boolean;
   children?: ReactNode;
   ref?: Ref<MenuViewHandle>;
   testID?: string;

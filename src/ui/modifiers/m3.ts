@@ -13,6 +13,8 @@ export const M3 = {
   /** Overlay of a pressed row. */
   stateLayer: 'rgba(127, 127, 127, 0.16)',
   disabledOpacity: 0.38,
+  /** The smallest hit area of anything that can be pressed (Android's guideline). */
+  minTouchTarget: 48,
 } as const;
 
 export const M3_TEXT = {

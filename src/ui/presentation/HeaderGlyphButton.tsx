@@ -20,7 +20,7 @@ export function HeaderGlyphButton({ glyph, testID }: { glyph: HeaderGlyph; testI
       style={styles.square}
       testID={testID}
     >
-      <AppIcon name={glyph.icon} size={24} color={colors.onSurface} />
+      <AppIcon name={glyph.icon} size={glyph.size ?? 24} color={colors.onSurface} />
     </Pressable>
   );
 }

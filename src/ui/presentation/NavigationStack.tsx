@@ -126,6 +126,7 @@ export function NavigationStack(props: NavigationStackProps) {
         ? () => <HeaderActionButton action={page.headerAction!} testID="stack.action" />
         : undefined,
       gestureEnabled: page.backEnabled !== false,
+      headerShown: page.header !== 'none',
       contentStyle: { backgroundColor: fill },
     };
     if (isRoot && search) {

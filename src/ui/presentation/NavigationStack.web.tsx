@@ -3,6 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
 import { useGroupedBackground } from '@/ui/list/useGroupedBackground';
+import { M3 } from '@/ui/modifiers/m3';
+import { inputDirection } from '@/ui/theme/inputDirection';
 import { useColors } from '@/ui/theme/useColors';
 
 import { HeaderActionButton, HeaderGlyphButton } from './HeaderGlyphButton';
@@ -33,6 +35,8 @@ export function NavigationStack(props: NavigationStackProps) {
   const pages: StackPage[] = [root, ...stack];
   const joined = pages.map((page) => page.id).join(' ');
   const [drawn, setDrawn] = useState<readonly string[]>(() => joined.split(' '));
+  // Only to tell an empty field, which takes the language's direction.
+  const [query, setQuery] = useState('');
   const known = useRef(new Map<string, StackPage>());
   for (const page of pages) known.current.set(page.id, page);
   const latest = useRef({ pages, props, drawn });
@@ -75,24 +79,31 @@ export function NavigationStack(props: NavigationStackProps) {
         const onTop = index === topIndex;
         return (
           <View key={id} style={[styles.fill, !onTop && styles.hidden]} testID={`stack.page.${id}`}>
-            <View style={[styles.header, { backgroundColor: fill }]}>
-              {leading && <HeaderGlyphButton glyph={leading} testID="stack.leading" />}
-              <Text
-                numberOfLines={1}
-                style={[styles.title, { color: colors.onSurface }, !leading && styles.titleInset]}
-              >
-                {page.title}
-              </Text>
-              {page.headerAction && (
-                <HeaderActionButton action={page.headerAction} testID="stack.action" />
-              )}
-            </View>
+            {page.header !== 'none' && (
+              <View style={[styles.header, { backgroundColor: fill }]}>
+                {leading && <HeaderGlyphButton glyph={leading} testID="stack.leading" />}
+                <Text
+                  numberOfLines={1}
+                  style={[styles.title, { color: colors.onSurface }, !leading && styles.titleInset]}
+                >
+                  {page.title}
+                </Text>
+                {page.headerAction && (
+                  <HeaderActionButton action={page.headerAction} testID="stack.action" />
+                )}
+              </View>
+            )}
             {isRoot && search && (
               <TextInput
                 placeholder={search.placeholder}
+                accessibilityLabel={search.placeholder}
                 placeholderTextColor={colors.onSurfaceMuted}
+                {...inputDirection(query)}
                 autoCapitalize="none"
-                onChangeText={search.onChangeText}
+                onChangeText={(text) => {
+                  setQuery(text);
+                  search.onChangeText(text);
+                }}
                 style={[
                   styles.search,
                   { color: colors.onSurface, backgroundColor: colors.surfaceContainerHigh },
@@ -119,7 +130,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: 24,
     paddingHorizontal: 16,
-    height: 44,
+    height: M3.minTouchTarget,
     fontSize: 16,
   },
 });

@@ -7,7 +7,7 @@ import type { HeaderGlyph, NavigationStackProps, StackPage } from './stackPage';
 export function leadingGlyphFor(
   page: StackPage,
   isRoot: boolean,
-  props: Pick<NavigationStackProps, 'leading' | 'close'>,
+  props: Pick<NavigationStackProps, 'leading' | 'close' | 'backGlyphSize'>,
   goBack: () => void,
 ): HeaderGlyph | undefined {
   if (isRoot) return props.leading ?? props.close;
@@ -16,6 +16,7 @@ export function leadingGlyphFor(
     icon: isRTL ? 'arrow-forward' : 'arrow-back',
     label: settingsStrings.back,
     onPress: goBack,
+    size: props.backGlyphSize,
   };
 }
 

@@ -16,6 +16,8 @@ export interface HeaderGlyph {
   icon: AppIconName;
   label: string;
   onPress: () => void;
+  /** The glyph's size; 24 when absent. */
+  size?: number;
 }
 
 /** One page of a stack; `id` is unique within the stack and free of spaces. */
@@ -26,6 +28,8 @@ export interface StackPage {
   headerAction?: HeaderAction;
   /** Only false counts: it blocks every way back from this page. */
   backEnabled?: boolean;
+  /** "none" draws the page without a header. */
+  header?: 'none';
 }
 
 export interface StackSearch {
@@ -47,6 +51,8 @@ export interface NavigationStackProps {
   search?: StackSearch;
   background?: string;
   onBackAtRoot?: () => void;
+  /** The back glyph's size on pushed pages; 24 when absent. */
+  backGlyphSize?: number;
 }
 
 /** The root page's header carries the search field, so list screens leave out their own. */

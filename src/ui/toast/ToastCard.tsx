@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { M3 } from '@/ui/modifiers/m3';
+
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';
@@ -31,9 +33,11 @@ export function ToastCard({ toast }: { toast: Toast }) {
   if (toast.kind !== 'notification') {
     const glyph = MESSAGE_GLYPHS[toast.kind];
     return (
+      // A press anywhere takes the toast away early, but it is no control to reach by keyboard:
+      // it is announced as it appears (errors at once, the others politely) and leaves by itself.
       <Pressable
-        accessibilityRole="alert"
-        accessibilityLabel={toast.text}
+        role={toast.kind === 'error' ? 'alert' : 'status'}
+        tabIndex={-1}
         onPress={() => pressToast(toast.id)}
         style={box}
         testID={`toast.${toast.kind}`}
@@ -68,7 +72,6 @@ export function ToastCard({ toast }: { toast: Toast }) {
       {onPress ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
           accessibilityHint={chatStrings.openNotification}
           onPress={() => pressToast(toast.id)}
           style={styles.content}
@@ -84,7 +87,6 @@ export function ToastCard({ toast }: { toast: Toast }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={chatStrings.dismissNotification}
-        hitSlop={8}
         onPress={() => dismissToast(toast.id)}
         style={styles.dismiss}
         testID="toast.notification.dismiss"
@@ -110,5 +112,13 @@ const styles = StyleSheet.create({
   },
   message: { lineHeight: 19, flexShrink: 1 },
   content: { flexShrink: 1, gap: 2 },
-  dismiss: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  // A full target whose extra size spills into the box's padding, so the box keeps its size.
+  dismiss: {
+    minWidth: M3.minTouchTarget,
+    minHeight: M3.minTouchTarget,
+    marginVertical: -6,
+    marginHorizontal: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

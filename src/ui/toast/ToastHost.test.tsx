@@ -40,10 +40,14 @@ describe('ToastHost', () => {
     expect(screen.queryByTestId('toast.host.presented')).toBeNull();
   });
 
-  it('closes a message toast on a tap', async () => {
+  it('announces a message toast without making it a control, and closes it on a tap', async () => {
     await render(<ToastHost />);
     await act(async () => toast.success('Copied'));
-    await fireEvent.press(screen.getByRole('alert', { name: 'Copied' }));
+    const card = screen.getByTestId('toast.success');
+    expect([card.props.role, card.props.tabIndex]).toEqual(['status', -1]);
+    within(card).getByText('Copied');
+    expect(screen.queryByRole('button')).toBeNull();
+    await fireEvent.press(screen.getByTestId('toast.success'));
     expect(currentToast()).toBeNull();
     await advance(200);
     expect(screen.queryByTestId('toast.host.root')).toBeNull();
@@ -56,7 +60,8 @@ describe('ToastHost', () => {
       async () =>
         void toast.notification({ title: 'Answer ready', text: 'Trip plan', onPress: open }),
     );
-    const content = screen.getByRole('button', { name: 'Answer ready. Trip plan' });
+    // Named by the words it shows, so what a person sees is what a reader says.
+    const content = screen.getByRole('button', { name: /Answer ready.*Trip plan/ });
     expect(content.props.accessibilityHint).toBe(chatStrings.openNotification);
     await fireEvent.press(content);
     expect(open).toHaveBeenCalledTimes(1);

@@ -80,12 +80,14 @@ export function ListKitGallery() {
             subtitle={settingsStrings.pauseMemoryDescription}
             value={paused}
             onChange={setPaused}
+            testID="ui.gallery.kit2.pauseMemory"
           />
           <ToggleRow
             label={settingsStrings.allowNotifications}
             value
             busy
             onChange={() => undefined}
+            testID="ui.gallery.kit2.notifications"
           />
           <ActionRow icon="rectangle.portrait.and.arrow.forward" label={settingsStrings.logOut} />
           <ActionRow icon="trash" label={settingsStrings.deleteAccount} destructive busy />
@@ -103,12 +105,14 @@ export function ListKitGallery() {
             label={settingsStrings.system}
             selected={theme === 'system'}
             onPress={() => setTheme('system')}
+            testID="ui.gallery.kit2.selection.system"
           />
           <SelectionRow
             label={settingsStrings.dark}
             subtitle={settingsStrings.appearanceDescription}
             selected={theme === 'dark'}
             onPress={() => setTheme('dark')}
+            testID="ui.gallery.kit2.selection.dark"
           />
         </GroupedSection>
         <GroupedSection title={settingsStrings.usage}>

@@ -41,6 +41,7 @@ export function MenusGallery() {
         <MenuView
           actions={HEADER_ACTIONS}
           onPressAction={(e) => setChosen(e.nativeEvent.event)}
+          accessibilityLabel={chatStrings.a11yMoreActions}
           testID="ui.gallery.kit2.menu"
         >
           <AppIcon name="ellipsis-horizontal" size={24} color={colors.onSurface} />

@@ -1,7 +1,7 @@
+import { migrateDatabase } from '@/chat/cache/migrateDatabase';
 import type { SQLiteDatabase, SQLiteDriver } from '@/platform/sqlite/types';
 
 import { EXPECTED_CHAT_SCHEMA } from './expectedChatSchema';
-import { migrateDatabase } from './migrateDatabase';
 import { MIGRATION_FIXTURES } from './migrationFixtures';
 import {
   canonicalJson,

@@ -1,0 +1,57 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportWeb } from '../scripts/exportWeb';
+import { E2E_TMP_DIR } from './environment';
+
+/** Text only test-only code carries: gallery testIDs, the probes' globals, the suite's report. */
+const TEST_ONLY_MARKERS = [
+  'ui.gallery.kit2.',
+  'ui.gallery.section.',
+  '__orvaneCacheMigration',
+  '__orvaneChatTransport',
+  'schemaDifferences',
+  'injectionProblems',
+  'changedBySecondRun',
+];
+
+function bundles(distDir: string): { size: number; text: string } {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  return {
+    size: files.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0),
+    text: files.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n'),
+  };
+}
+
+describe('a web export without the test flags', () => {
+  let plain: { size: number; text: string };
+  let testBuild: { size: number; text: string };
+
+  beforeAll(() => {
+    // The browser-test run exported with the flags on; this worker builds once more without.
+    const flags = ['EXPO_PUBLIC_UI_GALLERY', 'EXPO_PUBLIC_E2E'];
+    const saved = flags.map((name) => [name, process.env[name]] as const);
+    for (const name of flags) delete process.env[name];
+    const started = Date.now();
+    try {
+      exportWeb(join(E2E_TMP_DIR, 'plain-dist'), 'http://127.0.0.1:9');
+    } finally {
+      for (const [name, value] of saved) if (value !== undefined) process.env[name] = value;
+    }
+    console.log(`plain export took ${Math.round((Date.now() - started) / 1000)} s`);
+    plain = bundles(join(E2E_TMP_DIR, 'plain-dist'));
+    testBuild = bundles(join(E2E_TMP_DIR, 'e2e-dist'));
+  }, 300_000);
+
+  it('carries no gallery module and no probe, and is smaller by their size', () => {
+    expect(TEST_ONLY_MARKERS.filter((marker) => !testBuild.text.includes(marker))).toEqual([]);
+    expect(TEST_ONLY_MARKERS.filter((marker) => plain.text.includes(marker))).toEqual([]);
+    const saved = testBuild.size - plain.size;
+    console.log(
+      `web bundle: ${plain.size} bytes without the test flags, ${testBuild.size} with them ` +
+        `(gallery and probes: ${saved} bytes)`,
+    );
+    expect(saved).toBeGreaterThan(100_000);
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { serveWeb } from './serveWeb';
+
+const BUNDLE = `console.log(${JSON.stringify('x'.repeat(20000))});`;
+
+let root: string;
+let web: Awaited<ReturnType<typeof serveWeb>>;
+
+/** A raw request, so the path reaches the server exactly as written. */
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(`${web.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.path = path;
+      req.end();
+    },
+  );
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'serve-web-'));
+  mkdirSync(join(root, '_expo'));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, '_expo', 'entry.js'), BUNDLE);
+  web = await serveWeb(root);
+});
+
+afterAll(async () => {
+  await web.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('serveWeb', () => {
+  it('answers 400 to an address that does not decode, and keeps serving', async () => {
+    expect((await get('/%E0%A4%A')).status).toBe(400);
+    expect((await get('/_expo/%')).status).toBe(400);
+    const next = await get('/');
+    expect(next.status).toBe(200);
+    expect(next.body.toString()).toContain('<title>app</title>');
+  });
+
+  it.each([
+    ['/_expo/missing.js', 404],
+    ['/favicon.ico', 404],
+    ['/../package.json', 404],
+    ['/..%2f..%2fpackage.json', 403],
+    ['/chat/some-conversation', 200],
+    ['/settings/', 200],
+  ])(
+    '%s gets %i (paths without an extension load the app, none leaves the root)',
+    async (path, status) => {
+      const reply = await get(path);
+      expect(reply.status).toBe(status);
+      if (status === 200) expect(reply.body.toString()).toContain('<title>app</title>');
+    },
+  );
+
+  it('serves the bundle compressed to a client that takes gzip, and plain otherwise', async () => {
+    const packed = await get('/_expo/entry.js', { 'Accept-Encoding': 'br, gzip;q=0.8' });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.body.length).toBeLessThan(BUNDLE.length / 10);
+    expect(gunzipSync(packed.body).toString()).toBe(BUNDLE);
+
+    for (const accept of ['identity', 'gzip;q=0']) {
+      const plain = await get('/_expo/entry.js', { 'Accept-Encoding': accept });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(BUNDLE);
+    }
+  });
+
+  it('keeps the cross-origin isolation headers the SQLite build needs', async () => {
+    const reply = await get('/');
+    expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(reply.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+});

@@ -1,2 +1,0 @@
-/** The phone build carries no test probe. */
-export function installCacheMigrationProbe(): void {}

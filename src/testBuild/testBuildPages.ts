@@ -1,0 +1,38 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a conditional require is what lets the bundler drop a module */
+import type { ComponentType } from 'react';
+
+/*
+ * The one door from the app to test-only code. Each `require` sits behind its build flag,
+ * written out in full so the bundler inlines the flag and drops the branch, with every module
+ * behind it, from a build made without the flag.
+ */
+
+type PageLoader = (() => ComponentType) | false;
+
+/** Test pages by the address parameter that opens them (`?gallery`), one line each. */
+const TEST_PAGES: Record<string, PageLoader> = {
+  gallery:
+    process.env.EXPO_PUBLIC_UI_GALLERY === '1' &&
+    (() => require('@/ui/gallery/UiGallery').UiGallery),
+  'chat-harness':
+    process.env.EXPO_PUBLIC_E2E === '1' &&
+    (() => require('./chatHarness/ChatControllerHarness').ChatControllerHarness),
+};
+
+/** Puts the browser-test probes on the page; only the browser-test build has them. */
+export function installTestProbes(): void {
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    require('@/chat/engine/installChatTransportProbe').installChatTransportProbe();
+    require('./cacheMigration/cacheMigrationProbe').installCacheMigrationProbe();
+  }
+}
+
+/** The test page the address asks for, or null (always null in a build without test pages). */
+export function requestedTestPage(): ComponentType | null {
+  if (typeof location === 'undefined' || typeof location.search !== 'string') return null;
+  const params = new URLSearchParams(location.search);
+  for (const [param, load] of Object.entries(TEST_PAGES)) {
+    if (load && params.has(param)) return load();
+  }
+  return null;
+}

@@ -1,4 +1,0 @@
-/** The gallery is a browser-test page; the phone app never shows it. */
-export function uiGalleryRequested(): boolean {
-  return false;
-}
