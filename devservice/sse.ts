@@ -82,4 +82,12 @@ export function openEventStream(req: DevRequest, res: ServerResponse): EventStre
   };
 }
 
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * Waits `ms`. The timer does not keep the process alive: a scripted delay still running when
+ * a test file ends (and closes the stand-in) must not hold the test worker open past its exit.
+ */
+export const sleep = (ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms) as { unref?: () => void };
+    timer.unref?.();
+  });

@@ -1,3 +1,6 @@
 export default async function globalTeardown() {
-  await (globalThis as { __E2E_STOP__?: () => Promise<unknown> }).__E2E_STOP__?.();
+  const scope = globalThis as { __E2E_STOP__?: () => Promise<unknown> };
+  const stop = scope.__E2E_STOP__;
+  delete scope.__E2E_STOP__;
+  await stop?.();
 }

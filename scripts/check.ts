@@ -1,7 +1,7 @@
 // The one check command (`npm test`): lint, formatting, both type checks, the generated Android
 // project, unit and component tests, browser tests. It ends with the summed "N passed,
 // N failed" line.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,7 +15,11 @@ interface Step {
   command: string;
   args: string[];
   jestReport?: string;
+  /** A step still running after this long is stopped and fails; DEFAULT_MINUTES without one. */
+  minutes?: number;
 }
+
+const DEFAULT_MINUTES = 15;
 
 const steps: Step[] = [
   { name: 'browser', command: 'bash', args: [join(root, 'scripts/install-browser.sh')] },
@@ -29,6 +33,7 @@ const steps: Step[] = [
     command: bin('jest'),
     args: ['--ci', '--json', `--outputFile=${join(tmp, 'jest-unit.json')}`],
     jestReport: join(tmp, 'jest-unit.json'),
+    minutes: 45,
   },
   {
     name: 'browser tests',
@@ -41,29 +46,79 @@ const steps: Step[] = [
       `--outputFile=${join(tmp, 'jest-e2e.json')}`,
     ],
     jestReport: join(tmp, 'jest-e2e.json'),
+    minutes: 45,
   },
 ];
 
-let passed = 0;
-let failed = 0;
-const failures: string[] = [];
+let running: number | undefined;
 
-for (const step of steps) {
-  console.log(`\n== ${step.name}`);
-  if (step.jestReport) rmSync(step.jestReport, { force: true });
-  const result = spawnSync(step.command, step.args, { cwd: root, stdio: 'inherit' });
-  if (step.jestReport && existsSync(step.jestReport)) {
-    const report = JSON.parse(readFileSync(step.jestReport, 'utf8')) as {
-      numPassedTests: number;
-      numFailedTests: number;
-      numRuntimeErrorTestSuites: number;
-    };
-    passed += report.numPassedTests;
-    failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+// Each step runs in a process group of its own, so a step that hangs is stopped whole (test
+// workers, browsers and servers included), and so is the running one when this script is.
+function stopGroup(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // Already gone.
   }
-  if (result.status !== 0) failures.push(step.name);
 }
 
-if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failures.length > 0 ? 1 : 0);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    stopGroup(running);
+    process.exit(1);
+  });
+}
+
+function runStep(step: Step): Promise<{ ok: boolean; timedOut: boolean }> {
+  const limitMs = (step.minutes ?? DEFAULT_MINUTES) * 60_000;
+  return new Promise((resolve) => {
+    const child = spawn(step.command, step.args, { cwd: root, stdio: 'inherit', detached: true });
+    running = child.pid;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      stopGroup(child.pid);
+    }, limitMs);
+    const finish = (ok: boolean) => {
+      clearTimeout(timer);
+      running = undefined;
+      resolve({ ok: ok && !timedOut, timedOut });
+    };
+    child.once('error', () => finish(false));
+    child.once('exit', (code) => finish(code === 0));
+  });
+}
+
+async function main(): Promise<void> {
+  let passed = 0;
+  let failed = 0;
+  const failures: string[] = [];
+
+  for (const step of steps) {
+    console.log(`\n== ${step.name}`);
+    if (step.jestReport) rmSync(step.jestReport, { force: true });
+    const result = await runStep(step);
+    if (result.timedOut) {
+      console.log(
+        `${step.name}: stopped after its limit of ${step.minutes ?? DEFAULT_MINUTES} minutes`,
+      );
+    }
+    if (step.jestReport && existsSync(step.jestReport)) {
+      const report = JSON.parse(readFileSync(step.jestReport, 'utf8')) as {
+        numPassedTests: number;
+        numFailedTests: number;
+        numRuntimeErrorTestSuites: number;
+      };
+      passed += report.numPassedTests;
+      failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+    }
+    if (!result.ok) failures.push(step.name);
+  }
+
+  if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failures.length > 0 ? 1 : 0);
+}
+
+void main();

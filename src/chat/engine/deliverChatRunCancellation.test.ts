@@ -137,7 +137,12 @@ describe('a batch of queued stops', () => {
     // Entries 0 and 1 are the same run; entry 3 throws before any request.
     const batch = [stop(1), stop(1), stop(2), stop(3), stop(4), stop(5), stop(6)];
     for (const n of [1, 2, 4, 5, 6]) runningOnService(n);
-    chat.service.context.faults.add({ pathPrefix: '/api/chat', delayFirstByteMs: 40, times: 7 });
+    // Stops answer only when let: the first two (runs 1 and 2; the repeat of run 1 waits on
+    // its first), then the three that follow, once all three are out at once.
+    const hold = (times: number) =>
+      chat.service.context.holds.add({ method: 'POST', pathPrefix: '/api/chat', times });
+    const firstStops = hold(2);
+    const laterStops = hold(3);
     let inFlight = 0;
     let mostInFlight = 0;
     const perRun = new Map<string, number>();
@@ -161,7 +166,12 @@ describe('a batch of queued stops', () => {
       if (cancellation.runId === runId(3)) throw new Error('broken entry');
       return deliverChatRunCancellation(cancellation, counted);
     });
-    await deliverChatRunCancellationBatch(batch, deliver);
+    const delivering = deliverChatRunCancellationBatch(batch, deliver);
+    await firstStops.arrived();
+    firstStops.release();
+    await laterStops.arrived();
+    laterStops.release();
+    await delivering;
 
     expect(mostInFlight).toBe(3);
     expect(mostPerRun).toBe(1);

@@ -20,6 +20,8 @@ const env = {
   developmentHost: process.env.EXPO_PUBLIC_DEVELOPMENT_HOST,
   flagServiceHost: process.env.EXPO_PUBLIC_FLAG_SERVICE_HOST,
   signInBrokerHost: process.env.EXPO_PUBLIC_SIGN_IN_BROKER_HOST,
+  ssoBrokerUrl: process.env.EXPO_PUBLIC_SSO_BROKER_URL,
+  ssoRedirectUri: process.env.EXPO_PUBLIC_SSO_REDIRECT_URI,
   legalPagesHost: process.env.EXPO_PUBLIC_LEGAL_PAGES_HOST,
   featureFlagBaseUrl: process.env.EXPO_PUBLIC_FEATURE_FLAG_BASE_URL,
   legacyAuthBaseUrl: process.env.EXPO_PUBLIC_LEGACY_AUTH_BASE_URL,
@@ -30,6 +32,7 @@ const env = {
   staffEmailDomain: process.env.EXPO_PUBLIC_STAFF_EMAIL_DOMAIN,
   anonymousEmailDomains: process.env.EXPO_PUBLIC_ANONYMOUS_EMAIL_DOMAINS,
   artifactCdnHost: process.env.EXPO_PUBLIC_ARTIFACT_CDN_HOST,
+  updatesUrl: process.env.EXPO_PUBLIC_UPDATES_URL,
   siblingPackageId: process.env.EXPO_PUBLIC_SIBLING_PACKAGE_ID,
   uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
   e2e: process.env.EXPO_PUBLIC_E2E,
@@ -56,6 +59,9 @@ export const buildSettings = {
   apiBaseUrl: setting(env.apiBaseUrl, `https://${productionHost}`),
   /** Blank means: derive the flag base from the API base. */
   featureFlagBaseUrl: optional(env.featureFlagBaseUrl),
+  /** Full addresses of the sign-on broker and its callback; blank means the production ones. */
+  ssoBrokerUrl: optional(env.ssoBrokerUrl).replace(/\/+$/, ''),
+  ssoRedirectUri: optional(env.ssoRedirectUri),
   /** Blank means: derive the legacy auth base from the API base. */
   legacyAuthBaseUrl: optional(env.legacyAuthBaseUrl),
   googleWebClientId: optional(env.googleWebClientId),
@@ -64,6 +70,8 @@ export const buildSettings = {
   featureFlagClientKey: optional(env.featureFlagClientKey),
   /** Blank turns telemetry off. */
   crashReportDsn: optional(env.crashReportDsn),
+  /** Address of the over-the-air update service; blank builds the app with updates off. */
+  updatesUrl: optional(env.updatesUrl),
   staffEmailDomain: optional(env.staffEmailDomain).toLowerCase(),
   anonymousEmailDomains: optional(env.anonymousEmailDomains)
     .split(',')

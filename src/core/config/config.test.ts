@@ -53,6 +53,10 @@ describe('the stored API base override', () => {
     'javascript:alert(1)',
     'https://',
     'https://a b.example',
+    `https://evil.example\\@${hosts.production}`,
+    `https://evil.example@${hosts.production}`,
+    'https://h.example?next=1',
+    'https://h.example#top',
   ])('is ignored with a warning when it is not an http or https URL: %j', async (stored) => {
     const { config, store, logWarn } = await startedWith(stored);
     expect(config.apiBaseUrl).toBe(DEFAULT_BASE);
@@ -139,6 +143,25 @@ describe('setApiBaseUrl and resetApiBaseUrl', () => {
   });
 });
 
+describe('an API base that is not a plain http or https URL', () => {
+  it.each([
+    hosts.production,
+    'ftp://h.example',
+    'https://user:secret@h.example',
+    `https://evil.example@${hosts.production}`,
+    `https://evil.example\\@${hosts.production}`,
+    'https://h.example/?next=1',
+    'https://h.example/#top',
+    '//h.example',
+  ])('is refused by setApiBaseUrl: %j', async (base) => {
+    const { config, setApiBaseUrl, store } = freshConfig();
+    await expect(setApiBaseUrl(base)).rejects.toThrow('http or https URL');
+    expect(config.apiBaseUrl).toBe(DEFAULT_BASE);
+    expect(config.analyticsEnvironment).toBe('production');
+    expect(store.secureStoreContents()).toEqual({});
+  });
+});
+
 describe('settings derived from the API base', () => {
   const development = `https://${hosts.development}`;
   const staging = `https://${hosts.staging}`;
@@ -151,7 +174,6 @@ describe('settings derived from the API base', () => {
     [staging, 'staging', staging, staging],
     [development, 'development', development, development],
     ['http://localhost:8081', 'development', development, 'http://localhost:8081'],
-    ['ftp://localhost', null, 'ftp://localhost', 'ftp://localhost'],
     ['http://10.0.2.2:8787', 'development', 'http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
     ['http://[::1]:8787', 'development', 'http://[::1]:8787', 'http://[::1]:8787'],
     [flags, null, flags, broker],

@@ -2,7 +2,7 @@ import { logWarn } from '@/core/telemetry/telemetry';
 import { secureStore } from '@/platform/secureStore';
 
 import { buildSettings } from './buildSettings';
-import { httpUrlHost } from './httpUrlHost';
+import { apiBaseHost } from './apiBaseUrl';
 import { normalizeBaseUrl } from './normalizeBaseUrl';
 
 export const API_BASE_URL_OVERRIDE_KEY = 'orvane_api_base_url_override';
@@ -19,6 +19,7 @@ function defaultApiBaseUrl(): string {
 }
 
 let currentApiBaseUrl = defaultApiBaseUrl();
+let startApiBaseUrl = currentApiBaseUrl;
 let changedSinceStart = false;
 const listeners = new Set<ApiBaseUrlListener>();
 
@@ -27,7 +28,7 @@ function isProductionHost(host: string): boolean {
 }
 
 function environmentOf(apiBaseUrl: string): AnalyticsEnvironment | null {
-  const host = httpUrlHost(apiBaseUrl);
+  const host = apiBaseHost(apiBaseUrl);
   if (host === null) return null;
   if (isProductionHost(host)) return 'production';
   if (host === hosts.staging) return 'staging';
@@ -38,7 +39,7 @@ function environmentOf(apiBaseUrl: string): AnalyticsEnvironment | null {
 function featureFlagBaseOf(apiBaseUrl: string): string {
   const configured = normalizeBaseUrl(buildSettings.featureFlagBaseUrl);
   if (configured !== '') return configured;
-  const host = httpUrlHost(apiBaseUrl);
+  const host = apiBaseHost(apiBaseUrl);
   if (host === null) return normalizeBaseUrl(apiBaseUrl);
   const isLocal = host === 'localhost' || host === '127.0.0.1';
   if (host === hosts.development || isLocal || host.includes('.dev.')) {
@@ -52,7 +53,7 @@ function featureFlagBaseOf(apiBaseUrl: string): string {
 function legacyAuthBaseOf(apiBaseUrl: string): string {
   const configured = normalizeBaseUrl(buildSettings.legacyAuthBaseUrl);
   if (configured !== '') return configured;
-  const host = httpUrlHost(apiBaseUrl);
+  const host = apiBaseHost(apiBaseUrl);
   if (host !== null && (isProductionHost(host) || host === hosts.flagService)) {
     return `https://${hosts.signInBroker}`;
   }
@@ -107,7 +108,7 @@ export const config = Object.freeze({
     privacyPolicy: `https://${hosts.legalPages}/en/policies/privacy-policy`,
   }),
   oidc: Object.freeze({
-    baseUrl: `https://${hosts.signInBroker}`,
+    baseUrl: buildSettings.ssoBrokerUrl || `https://${hosts.signInBroker}`,
     realm: 'zelto',
     clientId: 'zelto-auth',
     idpHintGoogle: 'google',
@@ -115,7 +116,7 @@ export const config = Object.freeze({
     flow: 'default',
     // The broker only accepts the production callback, whichever API base is in use.
     get redirectUri(): string {
-      return `https://${hosts.production}/auth/callback`;
+      return buildSettings.ssoRedirectUri || `https://${hosts.production}/auth/callback`;
     },
   }),
   google: Object.freeze({
@@ -138,16 +139,26 @@ export async function loadApiBaseUrlOverride(): Promise<void> {
   }
   const override = normalizeBaseUrl(stored ?? '');
   if (override === '') return;
-  if (httpUrlHost(override) === null) {
+  if (apiBaseHost(override) === null) {
     logWarn('Ignoring a stored API base override that is not an http or https URL.');
     return;
   }
   currentApiBaseUrl = override;
+  startApiBaseUrl = override;
 }
 
+/** The API base this run started with: the stored override, or the default. */
+export function apiBaseUrlAtStart(): string {
+  return startApiBaseUrl;
+}
+
+/** Throws unless `url` is an http or https URL with a host and no user info, query or fragment. */
 export async function setApiBaseUrl(url: string): Promise<void> {
   const next = normalizeBaseUrl(url);
   if (next === '') throw new Error('API base URL cannot be empty.');
+  if (apiBaseHost(next) === null) {
+    throw new Error('API base URL must be an http or https URL with a host.');
+  }
   if (next === currentApiBaseUrl) return;
   changedSinceStart = true;
   // Readers during the write already see the new base; listeners hear of it after.

@@ -36,6 +36,8 @@ function check(userId: string, apply: jest.Mock, now: () => number = () => Date.
 
 describe('the newcomer profile request', () => {
   it('asks for the profile with the newcomer header and takes a reply without it as none', async () => {
+    // The stand-in answers the newcomer question unless told to leave it out.
+    service.context.state.newcomer.mode = 'absent';
     const tokens = service.context.state.tokens.issue(DEMO_ACCOUNT);
     await storeSession(tokens);
     const apply = jest.fn();

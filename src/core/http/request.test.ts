@@ -30,6 +30,13 @@ describe('request', () => {
     });
   });
 
+  it.each([
+    ['a 204 reply', '/echo/empty', 'GET'],
+    ['an empty 200 reply', '/echo/json', 'HEAD'],
+  ])('resolves %s to null', async (_case, path, method) => {
+    await expect(request(path, { method })).resolves.toBeNull();
+  });
+
   it('turns a 401 left after the refresh into the session-expired error, keeping the details', async () => {
     stand.service.context.faults.add({
       pathPrefix: '/api/profile',

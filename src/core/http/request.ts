@@ -17,14 +17,24 @@ function send(path: string, options: ApiRequestOptions): Promise<Response> {
   return authorizedFetch(apiUrl(path), { ...options, headers });
 }
 
-/** An authorized JSON call under the API base: the parsed body, or an `ApiError`. */
+const NO_CONTENT = new Set([204, 205]);
+
+/**
+ * An authorized JSON call under the API base: the parsed body, or an `ApiError`. A success
+ * without a body (204, 205 or an empty text) resolves to null.
+ */
 export async function request<T = unknown>(
   path: string,
   options: ApiRequestOptions = {},
 ): Promise<T> {
   const response = await send(path, options);
   if (!response.ok) throw await apiFailure(response);
-  return (await response.json()) as T;
+  if (NO_CONTENT.has(response.status)) {
+    await response.body?.cancel();
+    return null as T;
+  }
+  const text = await response.text();
+  return (text.trim() === '' ? null : JSON.parse(text)) as T;
 }
 
 /** As `request`, for calls whose success carries no body worth reading. */

@@ -63,6 +63,18 @@ describe('runWithRequestDeadline', () => {
     await expect(outcome).rejects.toThrow('HTTP request exceeded its 1ms first-byte deadline');
   });
 
+  it.each([Infinity, NaN])('sets no deadline for a timeout of %p', async (timeoutMs) => {
+    let finish: (value: string) => void = () => undefined;
+    const outcome = runWithRequestDeadline(
+      () => new Promise<string>((resolve) => (finish = resolve)),
+      { timeoutMs },
+    );
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(3_600_000);
+    finish('late');
+    await expect(outcome).resolves.toBe('late');
+  });
+
   it('rejects with the caller’s reason when it aborts mid-way, and ignores what follows', async () => {
     const controller = new AbortController();
     let received: AbortSignal | undefined;

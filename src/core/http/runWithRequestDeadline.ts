@@ -11,6 +11,8 @@ export interface RequestDeadlineOptions {
   label?: string;
   /** Keep relaying the caller's abort after success, so a body still being read can be stopped. */
   retainAbortRelayAfterResolve?: boolean;
+  /** Told, before the success, how to remove the retained relay (once the body has ended). */
+  onRelayRetained?: (release: () => void) => void;
 }
 
 export interface DeadlineTimers {
@@ -18,13 +20,15 @@ export interface DeadlineTimers {
   clearTimeout(handle: TimerHandle | undefined): void;
 }
 
-function wholeDeadline(timeoutMs: number): number {
+/** Whole milliseconds, at least 1; null (no deadline) for an infinite or missing number. */
+function wholeDeadline(timeoutMs: number): number | null {
+  if (Number.isNaN(timeoutMs) || timeoutMs === Infinity) return null;
   const whole = Math.floor(timeoutMs);
   return Number.isFinite(whole) && whole > 1 ? whole : 1;
 }
 
 /**
- * Runs `operation` under a deadline. Settles with whichever comes first: the operation's
+ * Runs `operation` under a deadline (none for an infinite or NaN `timeoutMs`). Settles with whichever comes first: the operation's
  * outcome, the caller's abort reason, or a `RequestDeadlineError`. The operation's signal is
  * aborted with the caller's reason or with the deadline error.
  */
@@ -40,7 +44,7 @@ export function runWithRequestDeadline<T>(
   return new Promise<T>((resolve, reject) => {
     const inner = new AbortController();
     const deadlineError = new RequestDeadlineError(
-      timeoutMs,
+      timeoutMs ?? Infinity,
       options.phase ?? 'operation',
       options.label ?? 'request',
     );
@@ -51,19 +55,24 @@ export function runWithRequestDeadline<T>(
       inner.abort(reason);
       if (!settled) settle(() => reject(reason));
     };
+    const release = () => callerSignal?.removeEventListener('abort', onCallerAbort);
     const settle = (finish: () => void, keepRelay = false) => {
       settled = true;
-      timers.clearTimeout(timer);
-      if (!keepRelay) callerSignal?.removeEventListener('abort', onCallerAbort);
+      if (timer !== undefined) timers.clearTimeout(timer);
+      if (keepRelay) options.onRelayRetained?.(release);
+      else release();
       finish();
     };
 
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
-    const timer = timers.setTimeout(() => {
-      if (settled) return;
-      inner.abort(deadlineError);
-      settle(() => reject(deadlineError));
-    }, timeoutMs);
+    const timer =
+      timeoutMs === null
+        ? undefined
+        : timers.setTimeout(() => {
+            if (settled) return;
+            inner.abort(deadlineError);
+            settle(() => reject(deadlineError));
+          }, timeoutMs);
 
     if (callerSignal?.aborted) {
       onCallerAbort();

@@ -50,7 +50,9 @@ describe('userMessage', () => {
       strings.sessionExpired,
     ],
     ['a 500', new ApiError('x', 500), FALLBACK],
-    ['a 401 only as a cause', atLink(new ApiError('x', 401), 1), FALLBACK],
+    ['a 401 as a cause', atLink(new ApiError('x', 401), 1), strings.sessionExpired],
+    ['a 401 as fourth link', atLink(new ApiError('x', 401), 3), strings.sessionExpired],
+    ['a 401 as fifth link', atLink(new ApiError('x', 401), 4), FALLBACK],
     ['a value that is no error', { status: 401 }, FALLBACK],
   ])('shows %s', (_case, error, expected) => {
     expect(userMessage(error, FALLBACK)).toBe(expected);

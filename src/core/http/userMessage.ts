@@ -17,13 +17,13 @@ export function userMessage(error: unknown, fallback: string): string | null {
   }
   if (isOfflineError(error)) return strings.youAreOffline;
   if (isTransportError(error)) return strings.networkError;
-  if (
-    error instanceof ApiError &&
-    (error.code === ERROR_CODES.tokenExpired ||
-      error.code === ERROR_CODES.tokenInvalid ||
-      error.status === 401)
-  ) {
-    return strings.sessionExpired;
-  }
-  return fallback;
+  // Wrapped failures keep the API error as a cause; it counts wherever it stands in the chain.
+  const expired = errorChain(error).errors.some(
+    (link) =>
+      link instanceof ApiError &&
+      (link.code === ERROR_CODES.tokenExpired ||
+        link.code === ERROR_CODES.tokenInvalid ||
+        link.status === 401),
+  );
+  return expired ? strings.sessionExpired : fallback;
 }

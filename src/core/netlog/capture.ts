@@ -7,7 +7,7 @@ import {
 } from './networkRequestLog';
 import { redactHeaders } from './redactHeaders';
 import { redactLooseText } from './redactLooseText';
-import { cutText } from './redactionText';
+import { cutThenRedact } from './redactionText';
 import { normalizeHeaders, requestDetails } from './requestDetails';
 import { readResponseBody, responseBodyPlaceholder } from './responseBody';
 
@@ -24,7 +24,7 @@ function failureText(failure: unknown, limit: number): string {
   } catch {
     text = 'Unknown error';
   }
-  return cutText(redactLooseText(text), limit);
+  return cutThenRedact(text, redactLooseText, limit);
 }
 
 function bodyUnavailable(failure: unknown): string {

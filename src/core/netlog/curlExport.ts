@@ -65,7 +65,9 @@ function quote(text: string): string {
 
 /** A cURL command for a logged request; a missing body is explained on a comment line. */
 export function curlCommand(method: string, record: CurlRecord): string {
-  const lines = [`curl -X ${method} ${quote(record.url)}`];
+  // "[REDACTED]" (or an IPv6 host) would read as a cURL glob pattern without -g.
+  const globOff = /[[\]{}]/.test(record.url) ? ' -g' : '';
+  const lines = [`curl${globOff} -X ${method} ${quote(record.url)}`];
   const names = Object.keys(record.headers).sort((a, b) => a.localeCompare(b));
   for (const name of names) lines.push(`  -H ${quote(`${name}: ${record.headers[name]}`)}`);
   if (record.body !== null) lines.push(`  --data-raw ${quote(record.body)}`);

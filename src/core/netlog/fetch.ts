@@ -3,6 +3,8 @@ import { http } from '@/platform/http';
 import { capture, type FetchTarget } from './capture';
 
 const INSTALLED = Symbol.for('orvane.network-diagnostics.fetch');
+// The platform bindings read the fetch the wrapper replaced from here.
+const UNWRAPPED = Symbol.for('orvane.network-diagnostics.original');
 
 /**
  * The request-logging HTTP client: the platform's streaming fetch, with every call kept in the
@@ -22,6 +24,12 @@ export function installNetworkDiagnostics(): void {
     capture((t, o) => original.call(globalThis, t, o), target, options);
   Object.defineProperty(wrapper, INSTALLED, {
     value: true,
+    writable: false,
+    configurable: false,
+    enumerable: false,
+  });
+  Object.defineProperty(wrapper, UNWRAPPED, {
+    value: original,
     writable: false,
     configurable: false,
     enumerable: false,

@@ -1,9 +1,9 @@
-import { isPushTokenKey, isSensitiveBodyKey } from './isSensitiveBodyKey';
+import { isHiddenParameterName, isPushTokenKey, isSensitiveBodyKey } from './isSensitiveBodyKey';
 import { redactJson } from './redactJson';
 import { redactLooseText } from './redactLooseText';
+import { redactUrl } from './redactUrl';
 import {
   cutText,
-  normalizeKey,
   partialMarker,
   REDACTED,
   restoreEncodedMarker,
@@ -13,16 +13,8 @@ import {
 /** Past this length a body is neither parsed nor scanned beyond its first TEXT_LIMIT characters. */
 export const PRE_CUT_LIMIT = 262144;
 
-function isHiddenParameter(name: string): boolean {
-  const normalized = normalizeKey(name);
-  return (
-    isSensitiveBodyKey(name) ||
-    normalized === 'code' ||
-    normalized === 'state' ||
-    normalized.endsWith('token') ||
-    normalized.endsWith('key')
-  );
-}
+// Name=value pairs joined by "&" and nothing else; each run is bounded by characters it cannot hold.
+const FORM_SHAPE = /^[^\s=&]{1,256}=[^\s&]*(?:&[^\s=&]{1,256}=[^\s&]*)*$/;
 
 /** Redacted URL-encoded parameters, or null when the text is not such parameters. */
 export function formatUrlEncoded(text: string): string | null {
@@ -33,12 +25,22 @@ export function formatUrlEncoded(text: string): string | null {
   } catch {
     return null;
   }
-  const names = [...new Set(params.keys())];
-  if (names.length === 0) return null;
-  for (const name of names.filter(isHiddenParameter)) {
-    params.set(name, isPushTokenKey(name) ? partialMarker(params.get(name)) : REDACTED);
+  const entries = [...params];
+  if (entries.length === 0) return null;
+  const shown = new URLSearchParams();
+  for (const [name, value] of entries) {
+    shown.append(
+      name,
+      isPushTokenKey(name)
+        ? partialMarker(value)
+        : isHiddenParameterName(name)
+          ? REDACTED
+          : /^https?:\/\//i.test(value)
+            ? redactUrl(value)
+            : redactLooseText(value),
+    );
   }
-  return restoreEncodedMarker(params.toString());
+  return restoreEncodedMarker(shown.toString());
 }
 
 function parseJson(text: string): { value: unknown } | null {
@@ -61,7 +63,8 @@ export function formatTextBody(text: string, contentType = ''): string | null {
     if (parsed) return cutText(JSON.stringify(redactJson(parsed.value), null, 2));
   }
   const note = cutCount > 0 ? `\n\u2026 [truncated ${cutCount} characters]` : '';
-  if (type.includes('x-www-form-urlencoded') || type === '') {
+  // Without a content type only a text shaped like a form is read as one.
+  if (type.includes('x-www-form-urlencoded') || (type === '' && FORM_SHAPE.test(processed))) {
     const encoded = formatUrlEncoded(processed);
     if (encoded !== null) return cutText(encoded) + note;
   }

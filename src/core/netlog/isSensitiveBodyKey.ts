@@ -3,6 +3,8 @@ import { normalizeKey } from './redactionText';
 
 const SENSITIVE_KEYS = new Set([
   'password',
+  'pass',
+  'passwd',
   'newpassword',
   'oldpassword',
   'currentpassword',
@@ -40,6 +42,32 @@ export function isSensitiveBodyKey(key: string): boolean {
   return (
     SENSITIVE_KEYS.has(normalized) ||
     SENSITIVE_SUFFIXES.some((suffix) => normalized.endsWith(suffix))
+  );
+}
+
+const HIDDEN_PARAMETER_NAMES = new Set([
+  'code',
+  'state',
+  'sig',
+  'signature',
+  'googleaccessid',
+  'fid',
+  'otp',
+]);
+
+/**
+ * Names of URL, form and free-text parameters whose values are hidden: every sensitive body
+ * key, plus the short names of query strings (codes, states, signatures, keys).
+ */
+export function isHiddenParameterName(name: string): boolean {
+  if (isSensitiveBodyKey(name)) return true;
+  const normalized = normalizeKey(name);
+  return (
+    HIDDEN_PARAMETER_NAMES.has(normalized) ||
+    normalized.includes('credential') ||
+    normalized.includes('accesskey') ||
+    normalized.endsWith('token') ||
+    normalized.endsWith('key')
   );
 }
 

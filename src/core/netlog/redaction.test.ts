@@ -92,11 +92,10 @@ describe('URLs', () => {
     );
   });
 
-  it('loose-redacts and cuts a text that is not a URL', () => {
+  it('cuts a text that is not a URL, then loose-redacts what is kept', () => {
     const text = `token=abc ${'x'.repeat(39990)}`;
-    const redactedLength = text.length - 'abc'.length + '[REDACTED]'.length;
     expect(redactUrl(text)).toBe(
-      `token=[REDACTED] ${'x'.repeat(32768 - 17)}\n\u2026 [truncated ${redactedLength - 32768} characters]`,
+      `token=[REDACTED] ${'x'.repeat(32768 - 10)}\n\u2026 [truncated ${text.length - 32768} characters]`,
     );
   });
 });
@@ -110,7 +109,7 @@ describe('headers', () => {
       'x-long': 'y'.repeat(5000),
     });
     expect(shown.authorization).toBe('[REDACTED]');
-    expect(shown['x-forwarded']).toBe('Bearer [REDACTED]');
+    expect(shown['x-forwarded']).toBe('[REDACTED]');
     expect(shown['x-refresh-token']).toBe('[REDACTED]');
     expect(shown['x-long']).toBe(`${'y'.repeat(4096)}\n\u2026 [truncated 904 characters]`);
   });

@@ -26,3 +26,13 @@ export function cutText(text: string, limit: number = TEXT_LIMIT): string {
 export function restoreEncodedMarker(text: string): string {
   return text.split(ENCODED_REDACTED).join(REDACTED);
 }
+
+/** Cuts `text` to `limit` first, then redacts what is kept: the work stays bounded by `limit`. */
+export function cutThenRedact(
+  text: string,
+  redact: (kept: string) => string,
+  limit: number = TEXT_LIMIT,
+): string {
+  if (text.length <= limit) return redact(text);
+  return `${redact(text.slice(0, limit))}\n\u2026 [truncated ${text.length - limit} characters]`;
+}

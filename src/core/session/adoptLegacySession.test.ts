@@ -6,7 +6,7 @@ import { recordCount } from '@/core/telemetry/telemetry';
 import { clock } from '@/platform/clock';
 import { setFakeLegacySession } from '@/platform/legacySession/fake';
 import { secureStore, secureStoreContents } from '@/platform/secureStore/fake';
-import { until, startSignInService } from '@/test/signInService';
+import { startSignInService } from '@/test/signInService';
 
 import { adoptLegacySession, LEGACY_MIGRATION_TIMEOUT_MS } from './adoptLegacySession';
 import { LEGACY_MIGRATION_MARK_KEY } from './legacyMigrationMark';
@@ -161,11 +161,12 @@ describe('adoptLegacySession', () => {
       return realSetTimeout(() => undefined, 0);
     });
     leftBehind({ ...issuedPair(), accessToken: 'refused' });
-    stand.fault({ pathPrefix: '/api/v1/refresh', delayFirstByteMs: 300 });
+    const hold = stand.service.context.holds.add({ pathPrefix: '/api/v1/refresh' });
     const pending = adoptLegacySession();
-    await until(() => stand.received('/api/v1/refresh').length > 0);
+    await hold.arrived();
     expire?.();
     expect(await pending).toBeNull();
+    hold.release();
     expect(reports()).toEqual([{ outcome: 'timed_out', stage: 'refresh' }]);
     expect(marked()).toBe(false);
   });

@@ -8,15 +8,16 @@ import type { FaultSpec } from '../../../devservice/faults';
 import { setApiBaseUrl } from '@/core/config/config';
 import { getNetworkRequestCount } from '@/core/netlog/networkRequestLog';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
-import { secureStoreContents } from '@/platform/secureStore/fake';
+import { secureStore } from '@/platform/secureStore';
+import { failSecureStore, secureStoreContents } from '@/platform/secureStore/fake';
 
 import { authorizedFetch, authorizedFetchForSession } from './authorizedFetch';
 import { onSessionExpired } from './onSessionExpired';
 import { restoreSessionState } from './restoreSessionState';
 import { storedSessionCredentials } from './sessionCredentials';
-import { NoSessionError } from './sessionErrors';
+import { NoSessionError, SessionOriginError, SessionReadError } from './sessionErrors';
 import { beginSessionBoundary } from './sessionGeneration';
-import { SESSION_KEYS } from './sessionKeys';
+import { SESSION_KEYS, type SessionKey } from './sessionKeys';
 import { legacySessionMetadata, type SessionMetadata } from './sessionMetadata';
 import { storeSession } from './sessionStorage';
 import { takeAndClearStoredSession } from './takeAndClearStoredSession';
@@ -81,11 +82,18 @@ describe('authorizedFetch', () => {
   it('refreshes once for three concurrent 401s and sends each request once more', async () => {
     const first = await signIn();
     service.context.state.tokens.expireAccessTokens();
-    fault({ pathPrefix: '/api/refresh', delayFirstByteMs: 150 });
+    // The three first sends all answer 401 before the one refresh may answer.
+    const sends = service.context.holds.add({ pathPrefix: '/api/profile', times: 3 });
+    const refresh = service.context.holds.add({ pathPrefix: '/api/refresh' });
     const dispatched = jest.fn();
-    const responses = await Promise.all(
+    const pending = Promise.all(
       [1, 2, 3].map(() => authorizedFetch(url('/api/profile'), {}, dispatched)),
     );
+    await sends.arrived();
+    sends.release();
+    await refresh.arrived();
+    refresh.release();
+    const responses = await pending;
     expect(responses.map((response) => response.status)).toEqual([200, 200, 200]);
     expect(dispatched).toHaveBeenCalledTimes(6);
     expect(received('/api/refresh')).toHaveLength(1);
@@ -192,5 +200,112 @@ describe('authorizedFetchForSession', () => {
     await signIn();
     const credentials = await storedSessionCredentials();
     expect((await authorizedFetchForSession(credentials!, url('/api/profile'))).status).toBe(200);
+  });
+});
+
+describe('a secure store that fails to read', () => {
+  function failReading(key: SessionKey): void {
+    const getItem = secureStore.getItem.bind(secureStore);
+    jest
+      .spyOn(secureStore, 'getItem')
+      .mockImplementation((name) =>
+        name === key ? Promise.reject(new Error('keystore busy')) : getItem(name),
+      );
+  }
+
+  it('fails the request as retryable and keeps the session', async () => {
+    await signIn();
+    const before = secureStoreContents();
+    failSecureStore('get', new Error('keystore busy'));
+    await expect(authorizedFetch(url('/api/profile'))).rejects.toBeInstanceOf(SessionReadError);
+    await expect(restoreSessionState()).rejects.toBeInstanceOf(SessionReadError);
+    await expect(storedSessionCredentials()).rejects.toBeInstanceOf(SessionReadError);
+    failSecureStore('get', null);
+    expect(expired).not.toHaveBeenCalled();
+    expect(secureStoreContents()).toEqual(before);
+    expect(received('/api/profile')).toHaveLength(0);
+    expect((await authorizedFetch(url('/api/profile'))).status).toBe(200);
+  });
+
+  it.each([SESSION_KEYS.refreshToken, SESSION_KEYS.authApiBaseUrl])(
+    'keeps the session when %s cannot be read for a refresh',
+    async (key) => {
+      await signIn();
+      service.context.state.tokens.expireAccessTokens();
+      failReading(key);
+      expect((await authorizedFetch(url('/api/profile'))).status).toBe(401);
+      expect(received('/api/refresh')).toHaveLength(0);
+      expect(expired).not.toHaveBeenCalled();
+      jest.mocked(secureStore.getItem).mockRestore();
+      expect((await authorizedFetch(url('/api/profile'))).status).toBe(200);
+    },
+  );
+
+  it('still ends a session whose refresh token is really absent', async () => {
+    await signIn();
+    await secureStore.deleteItem(SESSION_KEYS.refreshToken);
+    fault({ pathPrefix: '/api/profile', status: 401 });
+    expect((await authorizedFetch(url('/api/profile'))).status).toBe(401);
+    expect(expired).toHaveBeenCalledTimes(1);
+    await expect(restoreSessionState()).resolves.toBeNull();
+  });
+});
+
+describe('a 401 that arrives after the shared refresh', () => {
+  it('sends once more with the token that refresh stored, without a second refresh', async () => {
+    const first = await signIn();
+    fault({ pathPrefix: '/api/profile', status: 401, times: 2 });
+    const hold = service.context.holds.add({ pathPrefix: '/api/profile' });
+    const late = authorizedFetch(url('/api/profile'));
+    await hold.arrived();
+    expect((await authorizedFetch(url('/api/profile'))).status).toBe(200);
+    hold.release();
+    expect((await late).status).toBe(200);
+    expect(received('/api/refresh')).toHaveLength(1);
+    const fresh = secureStoreContents()[SESSION_KEYS.accessToken];
+    expect(fresh).not.toBe(first.access_token);
+    expect(received('/api/profile').map((entry) => entry.headers.authorization)).toEqual([
+      `Bearer ${first.access_token}`,
+      `Bearer ${first.access_token}`,
+      `Bearer ${fresh}`,
+      `Bearer ${fresh}`,
+    ]);
+  });
+});
+
+describe('a session and the origin that issued it', () => {
+  let other: DevService;
+  beforeAll(async () => {
+    other = await startDevService({ quiet: true });
+  });
+  afterAll(() => other.close());
+  afterEach(() => setApiBaseUrl(service.url));
+
+  it('sends neither the token nor a refresh to a new API base', async () => {
+    await signIn();
+    service.context.state.tokens.expireAccessTokens();
+    await setApiBaseUrl(other.url);
+    await expect(authorizedFetch(`${other.url}/api/profile`)).rejects.toBeInstanceOf(
+      SessionOriginError,
+    );
+    await expect(storedSessionCredentials()).resolves.toBeNull();
+    expect(other.context.requestLog.list()).toEqual([]);
+    expect(received('/api/refresh')).toHaveLength(0);
+    expect(expired).not.toHaveBeenCalled();
+
+    await setApiBaseUrl(service.url);
+    expect((await authorizedFetch(url('/api/profile'))).status).toBe(200);
+    expect(received('/api/refresh')).toHaveLength(1);
+  });
+
+  it.each([
+    ['another port', () => `${other.url}/api/profile`],
+    ['another host name', () => url('/api/profile').replace('127.0.0.1', 'localhost')],
+    ['a relative path', () => '/api/profile'],
+  ])("refuses a request to %s while the base is the session's", async (_case, target) => {
+    await signIn();
+    await expect(authorizedFetch(target())).rejects.toBeInstanceOf(SessionOriginError);
+    expect(other.context.requestLog.list()).toEqual([]);
+    expect(service.context.requestLog.list()).toEqual([]);
   });
 });

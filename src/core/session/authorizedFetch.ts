@@ -9,15 +9,17 @@ import {
   recordDistribution,
   traceOperation,
 } from '@/core/telemetry/telemetry';
+import { urlOrigin } from '@/core/config/apiBaseUrl';
 import { clock } from '@/platform/clock';
 
 import { fetchBeforeFirstByte, type SessionRequestOptions } from './fetchBeforeFirstByte';
 import { mergeHeaders } from './mergeHeaders';
 import { notifySessionExpired } from './onSessionExpired';
 import type { SessionCredentials } from './sessionCredentials';
-import { NoSessionError } from './sessionErrors';
+import { NoSessionError, SessionOriginError } from './sessionErrors';
 import { currentSessionGeneration } from './sessionGeneration';
 import { SESSION_KEYS, readSessionKey } from './sessionKeys';
+import { sessionApiOrigin } from './sessionMetadata';
 import { queueSessionMutation } from './sessionMutationQueue';
 import { tryRefresh } from './tryRefresh';
 
@@ -36,13 +38,31 @@ function abortError(message: string): Error {
   return error;
 }
 
-/** Reads the access token on the queue; null when the generation moved during the read. */
-function readToken(): Promise<{ generation: number; token: string | null } | null> {
+interface TokenRead {
+  generation: number;
+  token: string | null;
+  apiOrigin: string;
+}
+
+/**
+ * Reads the access token and its origin on the queue; null when the generation moved during
+ * the read. A failed read rejects with `SessionReadError` and ends nothing.
+ */
+function readToken(): Promise<TokenRead | null> {
   return queueSessionMutation(async () => {
     const generation = currentSessionGeneration();
-    const token = await readSessionKey(SESSION_KEYS.accessToken);
-    return currentSessionGeneration() === generation ? { generation, token } : null;
+    const [token, apiOrigin] = await Promise.all([
+      readSessionKey(SESSION_KEYS.accessToken),
+      readSessionKey(SESSION_KEYS.apiOrigin),
+    ]);
+    if (currentSessionGeneration() !== generation) return null;
+    return { generation, token, apiOrigin: sessionApiOrigin(apiOrigin) };
   });
+}
+
+function checkOrigin(url: string, apiOrigin: string): void {
+  const origin = urlOrigin(url);
+  if (origin === null || origin !== apiOrigin) throw new SessionOriginError();
 }
 
 async function sendAuthorized(
@@ -60,13 +80,23 @@ async function sendAuthorized(
     if (read) await notifySessionExpired(read.generation);
     throw new NoSessionError();
   }
-  const { generation, token } = read;
+  const { generation, token, apiOrigin } = read;
+  // The token belongs to the service that issued it, wherever the API base points now.
+  checkOrigin(url, apiOrigin);
   if (expectedGeneration !== undefined && currentSessionGeneration() !== expectedGeneration) {
     throw abortError('Account changed');
   }
   const first = await send(token);
   if (first.status !== 401 || isAuthEndpoint(url)) return first;
   if (currentSessionGeneration() !== generation) return first;
+
+  // A refresh that finished while this request was out already gave a new token: use it.
+  const current = await readToken();
+  if (current?.generation !== generation) return first;
+  if (current.token && current.token !== token) {
+    await drain(first);
+    return send(current.token);
+  }
 
   // Waiting gives up on its own deadline or abort; the shared refresh goes on regardless.
   const outcome = await runWithRequestDeadline(() => tryRefresh(generation), {
@@ -78,11 +108,23 @@ async function sendAuthorized(
     const fresh = await queueSessionMutation(async () =>
       currentSessionGeneration() === generation ? readSessionKey(SESSION_KEYS.accessToken) : null,
     );
-    if (fresh) return send(fresh);
+    if (fresh) {
+      await drain(first);
+      return send(fresh);
+    }
   } else if (outcome === 'rejected') {
     await notifySessionExpired(generation);
   }
   return first;
+}
+
+// The 401 is answered by the resend; its body is not needed.
+async function drain(response: Response): Promise<void> {
+  try {
+    await response.body?.cancel();
+  } catch {
+    // Nothing to free.
+  }
 }
 
 function failureClass(error: unknown): string {
@@ -139,6 +181,8 @@ function traced(
 /**
  * Sends with the stored access token and trace headers. After a 401 the session's tokens are
  * refreshed once (shared by every request that meets one) and the request is sent once more.
+ * Rejects with `SessionReadError` (transient, nothing cleared) when the secure store fails, and
+ * with `SessionOriginError` for a URL outside the origin that issued the session.
  */
 export function authorizedFetch(
   url: string,

@@ -1,7 +1,6 @@
 import { config } from '@/core/config/config';
 
 import { buildSsoAuthUrl } from './buildSsoAuthUrl';
-import { readSsoCallback } from './readSsoCallback';
 
 const decodeState = (state: string) =>
   JSON.parse(Buffer.from(state.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8'));
@@ -43,42 +42,5 @@ describe('buildSsoAuthUrl', () => {
     ['microsoft', null],
   ])('gives provider %j the hint %j', (provider, hint) => {
     expect(new URL(buildSsoAuthUrl(provider).url).searchParams.get('kc_idp_hint')).toBe(hint);
-  });
-});
-
-describe('readSsoCallback', () => {
-  const request = buildSsoAuthUrl('google');
-  const redirect = new URL(request.redirectUri);
-  const at = (address: string, state = request.state, code = 'the-code') =>
-    `${address}?code=${code}&state=${encodeURIComponent(state)}`;
-
-  it('accepts the issued state at exactly the redirect address', () => {
-    expect(readSsoCallback(request, at(request.redirectUri))).toEqual({
-      kind: 'accepted',
-      code: 'the-code',
-      state: request.state,
-    });
-  });
-
-  it.each([
-    ['another state', at(request.redirectUri, 'forged')],
-    ['no code', at(request.redirectUri, request.state, '')],
-    ['credentials in the address', at(`https://x:y@${redirect.host}${redirect.pathname}`)],
-  ])('refuses the callback with %s', (_case, url) => {
-    expect(readSsoCallback(request, url)).toEqual({ kind: 'refused' });
-  });
-
-  it.each([
-    ['another host', at(`https://${redirect.host}.evil.test${redirect.pathname}`)],
-    [
-      'a host hidden behind a user name',
-      at(`https://${redirect.host}@evil.test${redirect.pathname}`),
-    ],
-    ['another path', at(`${request.redirectUri}/more`)],
-    ['another scheme', at(request.redirectUri.replace('https:', 'http:'))],
-    ['another port', at(`https://${redirect.host}:8443${redirect.pathname}`)],
-    ['no address', 'not a url'],
-  ])('leaves a navigation to %s alone', (_case, url) => {
-    expect(readSsoCallback(request, url)).toEqual({ kind: 'other' });
   });
 });

@@ -68,11 +68,12 @@ describe('createAnonymousSession', () => {
 
   it('gives null once the time limit runs out without a reply', async () => {
     const limit = holdTimeLimit();
-    stand.fault({ pathPrefix: TOKEN_PATH, delayFirstByteMs: 300 });
+    const hold = stand.service.context.holds.add({ pathPrefix: TOKEN_PATH });
     const pending = createAnonymousSession();
-    await until(() => stand.received(TOKEN_PATH).length > 0);
+    await hold.arrived();
     limit.runOut();
     expect(await pending).toBeNull();
+    hold.release();
     expect(secureStoreContents()).toEqual({});
     expect(console.warn).not.toHaveBeenCalled();
   });

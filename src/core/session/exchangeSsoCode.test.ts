@@ -75,28 +75,39 @@ describe('exchangeSsoCode', () => {
     expect(failures()).toEqual([{ method: 'sso', error: 'session_storage_error' }]);
   });
 
-  it.each([
-    ['an offline device', () => goOffline(), strings.youAreOffline],
-    [
-      'a success reply that is not JSON',
-      () =>
-        stand.script('/api/auth/callback/exchange', {
-          status: 200,
-          body: 'ok',
-          contentType: 'text/plain',
-        }),
-      strings.networkError,
-    ],
-  ])('gives %s the network text and stores nothing', async (_case, arrange, message) => {
-    arrange();
+  it('gives an offline device the offline text and stores nothing', async () => {
+    goOffline();
     const result = await exchangeSsoCode('code', state, 'google');
     expect(result).toMatchObject({
       kind: 'error',
-      message,
+      message: strings.youAreOffline,
       code: null,
       detail: expect.any(String),
     });
     expect(secureStoreContents()).toEqual({});
     expect(failures()).toEqual([{ method: 'google', error: 'network_error' }]);
+  });
+
+  it.each([
+    ['not JSON', 'ok', 'text/plain'],
+    ['an object without tokens', '{}', undefined],
+    ['an empty access token', '{"access_token":"","refresh_token":"r"}', undefined],
+    ['a JSON array', '[]', undefined],
+  ])('keeps the current session when a success reply is %s', async (_case, body, contentType) => {
+    const code = issueSsoCode(stand.service.context, DEMO_ACCOUNT.email, 'google');
+    await exchangeSsoCode(code, state, 'google');
+    const before = secureStoreContents();
+    jest.mocked(track).mockClear();
+    stand.script('/api/auth/callback/exchange', { status: 200, body, contentType });
+    const result = await exchangeSsoCode('code', state, 'google');
+    expect(result).toEqual({
+      kind: 'error',
+      message: strings.signInFailed,
+      code: null,
+      detail: 'unreadable_reply',
+      status: 200,
+    });
+    expect(secureStoreContents()).toEqual(before);
+    expect(failures()).toEqual([{ method: 'google', error: 'http_200' }]);
   });
 });

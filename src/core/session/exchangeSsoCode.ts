@@ -9,12 +9,12 @@ import { replyError } from './authResult';
 import { exceptionDetail } from './exceptionDetail';
 import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
 import { holdUntilIdentified } from './heldAuthEvent';
-import type { ProviderSignInResult } from './providerSignInResult';
+import { unreadableReply, type ProviderSignInResult } from './providerSignInResult';
 import { isJsonObject, readReplyJson } from './readReplyJson';
 import { SessionStorageError } from './sessionErrors';
 import { accountSessionMetadata } from './sessionMetadata';
 import { storeSession } from './sessionStorage';
-import type { TokenResponse } from './tokenResponse';
+import { holdsAccessToken, type TokenResponse } from './tokenResponse';
 
 const { auth } = AnalyticsEvents;
 
@@ -41,9 +41,10 @@ async function attemptExchange(
       };
     }
     const body = await readReplyJson(response);
-    // Storing anything but an object would end the current session for nothing.
-    if (body === null || !isJsonObject(body.json)) {
-      throw new Error('The sign-in reply was not a JSON object.');
+    // Storing a reply without tokens would end the current session for nothing.
+    if (body === null || !isJsonObject(body.json) || !holdsAccessToken(body.json)) {
+      track(auth.loginFailed(provider, `http_${response.status}`));
+      return unreadableReply(response.status);
     }
     const tokens = body.json as unknown as TokenResponse;
     holdUntilIdentified(auth.loginSuccess(provider));

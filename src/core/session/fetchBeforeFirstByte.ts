@@ -1,4 +1,5 @@
 import { firstByteTimeoutMsFor } from '@/core/http/firstByteTimeoutMsFor';
+import { releaseWhenBodyEnds } from '@/core/http/releaseWhenBodyEnds';
 import { runWithRequestDeadline } from '@/core/http/runWithRequestDeadline';
 import { fetch as loggedFetch } from '@/core/netlog/fetch';
 
@@ -10,16 +11,18 @@ export interface SessionRequestOptions extends Omit<RequestInit, 'headers'> {
 
 /**
  * Sends without stored credentials under the request's first-byte deadline. With a caller
- * signal the abort relay outlives the response, so aborting later still stops the body.
+ * signal the abort relay outlives the response, so aborting later still stops the body; it is
+ * removed once the body has ended, so a long-lived signal does not gather listeners.
  */
-export function fetchBeforeFirstByte(
+export async function fetchBeforeFirstByte(
   url: string,
   options: SessionRequestOptions = {},
   onDispatched?: () => void,
 ): Promise<Response> {
   const { firstByteTimeoutMs, signal, ...init } = options;
   const timeoutMs = firstByteTimeoutMs ?? firstByteTimeoutMsFor(url, init);
-  return runWithRequestDeadline(
+  let release: (() => void) | undefined;
+  const response = await runWithRequestDeadline(
     (deadlineSignal) => {
       const pending = loggedFetch(url, { ...init, signal: deadlineSignal });
       onDispatched?.();
@@ -31,6 +34,12 @@ export function fetchBeforeFirstByte(
       phase: 'first-byte',
       label: 'HTTP request',
       retainAbortRelayAfterResolve: signal != null,
+      onRelayRetained: (releaseRelay) => {
+        release = releaseRelay;
+      },
     },
   );
+  if (release)
+    releaseWhenBodyEnds(response, release, (init.method ?? 'GET').toUpperCase() !== 'HEAD');
+  return response;
 }

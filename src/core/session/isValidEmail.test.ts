@@ -14,6 +14,9 @@ describe('isValidEmail', () => {
     ['ada@', false],
     ['@orvane.test', false],
     ['', false],
+    [`${'a'.repeat(242)}@orvane.test`, true],
+    [`${'a'.repeat(243)}@orvane.test`, false],
+    [`a@${'a.'.repeat(20_000)} `, false],
   ])('%j is valid: %s', (text, valid) => {
     expect(isValidEmail(text)).toBe(valid);
   });

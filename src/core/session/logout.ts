@@ -1,6 +1,8 @@
+import { clearNetworkRequestLogs } from '@/core/netlog/networkRequestLog';
+
 import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
 import { isJsonObject } from './readReplyJson';
-import { beginSessionBoundary } from './sessionGeneration';
+import { beginSessionBoundary, currentSessionGeneration } from './sessionGeneration';
 import { takeAndClearStoredSession } from './takeAndClearStoredSession';
 
 async function settledRefreshToken(pending: Promise<unknown>): Promise<string | null> {
@@ -19,6 +21,8 @@ async function settledRefreshToken(pending: Promise<unknown>): Promise<string | 
  */
 export async function logout(pending?: Promise<unknown>): Promise<void> {
   const generation = beginSessionBoundary('logout');
+  // What was logged belongs to the session that ends here.
+  clearNetworkRequestLogs();
   const cleared = await takeAndClearStoredSession(generation);
   const handedOver = pending ? await settledRefreshToken(pending) : null;
   if (cleared.authApiBaseUrl === '') return;
@@ -36,4 +40,6 @@ export async function logout(pending?: Promise<unknown>): Promise<void> {
   } catch (error) {
     console.warn('Server logout failed; local session was already cleared', error);
   }
+  // The sign-out request itself goes too, unless a new session has begun meanwhile.
+  if (currentSessionGeneration() === generation) clearNetworkRequestLogs();
 }

@@ -1,3 +1,4 @@
+import { clearNetworkRequestLogs } from '@/core/netlog/networkRequestLog';
 import { logWarn, recordCount } from '@/core/telemetry/telemetry';
 
 import { beginSessionBoundary, currentSessionGeneration } from './sessionGeneration';
@@ -47,6 +48,7 @@ export async function notifySessionExpired(generation: number): Promise<void> {
   logWarn('Auth Session Expired');
   recordCount('Auth Session Expired');
   const next = beginSessionBoundary('session-expired');
+  clearNetworkRequestLogs();
   await takeAndClearStoredSession(next);
   if (currentSessionGeneration() === next) notify(expiredListeners);
 }

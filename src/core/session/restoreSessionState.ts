@@ -6,7 +6,13 @@ import { parseStoredProfile, storedSessionMetadata } from './sessionMetadata';
 import { emailFromAccessToken, userIdFromAccessToken } from './tokenClaims';
 import type { TokenResponse } from './tokenResponse';
 
-/** The stored session as the app shell restores it at start; read outside the mutation queue. */
+/**
+ * The stored session as the app shell restores it at start; read outside the mutation queue.
+ * Resolves null only when no session is stored (or a boundary moved during the read).
+ * Rejects with `SessionReadError` when the secure store fails to answer: a session may well be
+ * stored, so the caller must not create an anonymous or adopted session over it (show sign-in
+ * or try again instead).
+ */
 export async function restoreSessionState(): Promise<SessionState | null> {
   const generation = currentSessionGeneration();
   const accessToken = await readSessionKey(SESSION_KEYS.accessToken);

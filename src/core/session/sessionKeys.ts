@@ -1,8 +1,9 @@
 import { secureStore } from '@/platform/secureStore';
 
 import { SESSION_EMAIL_KEY } from './sessionEmailKey';
+import { SessionReadError } from './sessionErrors';
 
-/** The seven secure-store keys of the stored session. */
+/** The secure-store keys of the stored session. */
 export const SESSION_KEYS = {
   accessToken: 'orvane_access_token',
   refreshToken: 'orvane_refresh_token',
@@ -11,6 +12,7 @@ export const SESSION_KEYS = {
   kind: 'orvane_session_kind',
   authApiBaseUrl: 'orvane_session_auth_api_base',
   refreshTokenField: 'orvane_session_refresh_field',
+  apiOrigin: 'orvane_session_api_origin',
 } as const;
 
 export type SessionKey = (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS];
@@ -20,11 +22,24 @@ export const ALL_SESSION_KEYS: readonly SessionKey[] = Object.values(SESSION_KEY
 // Session keys never leave the device and are unreadable while it is locked.
 const WRITE_OPTIONS = { deviceOnlyWhenUnlocked: true };
 
-/** A failed read counts as absent, and so does the empty text (a token blanked at sign-out). */
+/**
+ * The stored value, or null when absent (the empty text too: a token blanked at sign-out).
+ * A read that fails throws `SessionReadError`: it says nothing about whether a session exists.
+ */
 export async function readSessionKey(key: SessionKey): Promise<string | null> {
+  let value: string | null;
   try {
-    const value = await secureStore.getItem(key);
-    return value === '' ? null : value;
+    value = await secureStore.getItem(key);
+  } catch (error) {
+    throw new SessionReadError(error);
+  }
+  return value === '' ? null : value;
+}
+
+/** As `readSessionKey`, but a failed read counts as absent: only for clearing a session. */
+export async function readSessionKeyForClearing(key: SessionKey): Promise<string | null> {
+  try {
+    return await readSessionKey(key);
   } catch {
     return null;
   }

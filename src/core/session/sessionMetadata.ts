@@ -1,8 +1,9 @@
-import { config } from '@/core/config/config';
+import { urlOrigin } from '@/core/config/apiBaseUrl';
+import { apiBaseUrlAtStart, config } from '@/core/config/config';
 import { buildSettings } from '@/core/config/buildSettings';
 
 import { parseProfile, type Profile } from './profile';
-import { SESSION_KEYS, readSessionKey } from './sessionKeys';
+import { SESSION_KEYS, readSessionKey, type SessionKey } from './sessionKeys';
 
 export type SessionKind = 'account' | 'anonymous';
 export type RefreshTokenField = 'refresh_token' | 'refreshToken';
@@ -12,6 +13,8 @@ export interface SessionMetadata {
   kind: SessionKind;
   authApiBaseUrl: string;
   refreshTokenField: RefreshTokenField;
+  /** The origin whose API issued the session; its tokens go nowhere else. Stored: the current base's. */
+  apiOrigin?: string;
 }
 
 /** E-mail domains of anonymous accounts; the build setting may replace the two defaults. */
@@ -60,14 +63,20 @@ export function parseStoredProfile(text: string | null): Profile | null {
   }
 }
 
-/** The stored metadata, each field falling back on its own; read outside the mutation queue. */
-export async function storedSessionMetadata(): Promise<SessionMetadata> {
-  const [kind, authBase, refreshField, profileText, email] = await Promise.all([
-    readSessionKey(SESSION_KEYS.kind),
-    readSessionKey(SESSION_KEYS.authApiBaseUrl),
-    readSessionKey(SESSION_KEYS.refreshTokenField),
-    readSessionKey(SESSION_KEYS.profile),
-    readSessionKey(SESSION_KEYS.email),
+/**
+ * The stored metadata, each field falling back on its own; read outside the mutation queue.
+ * Throws `SessionReadError` when a read fails, unless `read` says otherwise.
+ */
+export async function storedSessionMetadata(
+  read: (key: SessionKey) => Promise<string | null> = readSessionKey,
+): Promise<SessionMetadata> {
+  const [kind, authBase, refreshField, profileText, email, apiOrigin] = await Promise.all([
+    read(SESSION_KEYS.kind),
+    read(SESSION_KEYS.authApiBaseUrl),
+    read(SESSION_KEYS.refreshTokenField),
+    read(SESSION_KEYS.profile),
+    read(SESSION_KEYS.email),
+    read(SESSION_KEYS.apiOrigin),
   ]);
   let resolvedKind: SessionKind;
   if (kind === 'anonymous') resolvedKind = 'anonymous';
@@ -82,5 +91,19 @@ export async function storedSessionMetadata(): Promise<SessionMetadata> {
     kind: resolvedKind,
     authApiBaseUrl: authBase?.trim() || preset.authApiBaseUrl,
     refreshTokenField: refreshField === 'refreshToken' ? 'refreshToken' : 'refresh_token',
+    apiOrigin: sessionApiOrigin(apiOrigin),
   };
+}
+
+/** The origin of the current API base, or "" when it has none. */
+export function currentApiOrigin(): string {
+  return urlOrigin(config.apiBaseUrl) ?? '';
+}
+
+/**
+ * The stored origin of the session's API. A session stored before its origin was kept was
+ * issued by the base this run started with.
+ */
+export function sessionApiOrigin(stored: string | null): string {
+  return stored ?? urlOrigin(apiBaseUrlAtStart()) ?? '';
 }

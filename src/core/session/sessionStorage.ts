@@ -4,6 +4,7 @@ import { clearSessionKeys } from './clearSessionKeys';
 import {
   parseStoredProfile,
   accountSessionMetadata,
+  currentApiOrigin,
   type SessionMetadata,
 } from './sessionMetadata';
 import { SessionStorageError } from './sessionErrors';
@@ -66,6 +67,7 @@ export function persistSession(
       writeSessionKey(SESSION_KEYS.kind, metadata.kind),
       writeSessionKey(SESSION_KEYS.authApiBaseUrl, metadata.authApiBaseUrl),
       writeSessionKey(SESSION_KEYS.refreshTokenField, metadata.refreshTokenField),
+      writeSessionKey(SESSION_KEYS.apiOrigin, metadata.apiOrigin ?? currentApiOrigin()),
     ]);
     // A newer boundary owns the keys now and has queued its own work behind this task.
     if (currentSessionGeneration() !== generation) return false;

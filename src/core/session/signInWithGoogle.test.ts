@@ -192,6 +192,26 @@ describe('signInWithGoogle on a device with the service', () => {
     expect(failures()).toEqual([error]);
   });
 
+  it.each(['{}', '{"access_token":""}', 'null'])(
+    'keeps the current session when the exchange succeeds with %s',
+    async (body) => {
+      setFakeGoogleSignIn(fakeGoogleSignInService());
+      await signInWithGoogle();
+      const before = secureStoreContents();
+      jest.mocked(track).mockClear();
+      stand.script('/api/token', { status: 200, body });
+      expect(await signInWithGoogle()).toEqual({
+        kind: 'error',
+        message: strings.signInFailed,
+        code: null,
+        detail: 'unreadable_reply',
+        status: 200,
+      });
+      expect(secureStoreContents()).toEqual(before);
+      expect(failures()).toEqual(['http_200']);
+    },
+  );
+
   it('falls back to single sign-on when the exchange answers 503', async () => {
     setFakeGoogleSignIn(fakeGoogleSignInService());
     stand.fault({ pathPrefix: '/api/token', status: 503 });

@@ -13,11 +13,11 @@ import { replyError } from './authResult';
 import { exceptionDetail } from './exceptionDetail';
 import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
 import { holdUntilIdentified } from './heldAuthEvent';
-import type { ProviderSignInResult } from './providerSignInResult';
+import { unreadableReply, type ProviderSignInResult } from './providerSignInResult';
 import { isJsonObject, readReplyJson } from './readReplyJson';
 import { SessionStorageError } from './sessionErrors';
 import { storeSession } from './sessionStorage';
-import type { TokenResponse } from './tokenResponse';
+import { holdsAccessToken, type TokenResponse } from './tokenResponse';
 
 // Android's developer error: the app's Google configuration does not match its signing.
 const DEVELOPER_ERROR_CODE = '10';
@@ -73,8 +73,10 @@ async function exchange(idToken: string, accessToken: string): Promise<ProviderS
   });
   if (response.ok) {
     const body = await readReplyJson(response);
-    if (body === null || !isJsonObject(body.json)) {
-      throw new Error('The token reply was not a JSON object.');
+    // Storing a reply without tokens would end the current session for nothing.
+    if (body === null || !isJsonObject(body.json) || !holdsAccessToken(body.json)) {
+      track(auth.loginFailed('google', `http_${response.status}`));
+      return unreadableReply(response.status);
     }
     const tokens = body.json as unknown as TokenResponse;
     holdUntilIdentified(auth.loginSuccess('google'));

@@ -1,6 +1,6 @@
 import { clearSessionKeys } from './clearSessionKeys';
 import { currentSessionGeneration } from './sessionGeneration';
-import { SESSION_KEYS, readSessionKey } from './sessionKeys';
+import { SESSION_KEYS, readSessionKeyForClearing } from './sessionKeys';
 import { storedSessionMetadata, type RefreshTokenField } from './sessionMetadata';
 import { queueSessionMutation } from './sessionMutationQueue';
 
@@ -12,13 +12,14 @@ export interface ClearedSession {
 
 /**
  * Clears the stored session unless a later boundary has taken over, and gives what sign-out
- * needs to tell the server: the refresh token and where to send it.
+ * needs to tell the server: the refresh token and where to send it. The session is ending
+ * anyway, so a key that cannot be read is cleared all the same.
  */
 export function takeAndClearStoredSession(generation: number): Promise<ClearedSession> {
   return queueSessionMutation(async () => {
     const [refreshToken, metadata] = await Promise.all([
-      readSessionKey(SESSION_KEYS.refreshToken),
-      storedSessionMetadata(),
+      readSessionKeyForClearing(SESSION_KEYS.refreshToken),
+      storedSessionMetadata(readSessionKeyForClearing),
     ]);
     if (currentSessionGeneration() === generation) await clearSessionKeys();
     return {

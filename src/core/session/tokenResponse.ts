@@ -9,3 +9,8 @@ export interface TokenResponse {
   expiry: string | null;
   profile: Profile | null;
 }
+
+/** Whether a reply holds what a session needs: storing one without it would end the session. */
+export function holdsAccessToken(reply: Record<string, unknown>): boolean {
+  return typeof reply.access_token === 'string' && reply.access_token !== '';
+}

@@ -10,7 +10,7 @@ import {
   setInFlightRefreshAbort,
 } from './sessionGeneration';
 import { SESSION_KEYS, readSessionKey } from './sessionKeys';
-import { storedSessionMetadata, type SessionKind } from './sessionMetadata';
+import { storedSessionMetadata, type SessionKind, type SessionMetadata } from './sessionMetadata';
 import { queueSessionMutation } from './sessionMutationQueue';
 import { tokenExpired } from './tokenClaims';
 import { tokenResponseFromRefresh } from './tokenResponseFromRefresh';
@@ -59,14 +59,20 @@ async function runRefresh(
   generation: number,
   abort: AbortController,
 ): Promise<{ outcome: RefreshOutcome; status: number | 'error' }> {
-  const stored = await queueSessionMutation(async () => {
-    if (currentSessionGeneration() !== generation) return null;
-    const [refreshToken, metadata] = await Promise.all([
-      readSessionKey(SESSION_KEYS.refreshToken),
-      storedSessionMetadata(),
-    ]);
-    return { refreshToken, metadata };
-  });
+  let stored: { refreshToken: string | null; metadata: SessionMetadata } | null;
+  try {
+    stored = await queueSessionMutation(async () => {
+      if (currentSessionGeneration() !== generation) return null;
+      const [refreshToken, metadata] = await Promise.all([
+        readSessionKey(SESSION_KEYS.refreshToken),
+        storedSessionMetadata(),
+      ]);
+      return { refreshToken, metadata };
+    });
+  } catch {
+    // A read that failed proves nothing about the refresh token: try again later.
+    return { outcome: 'unavailable', status: 'error' };
+  }
   if (!stored || currentSessionGeneration() !== generation) {
     return { outcome: 'superseded', status: 'error' };
   }

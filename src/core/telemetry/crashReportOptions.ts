@@ -2,7 +2,7 @@ import type { CrashReportEvent, CrashReportsStartOptions } from '@/platform/cras
 
 import { attachStreamDiagnostics, attachVoiceDiagnostics } from './attachDiagnostics';
 import { isExpectedOfflineEvent } from './isExpectedOfflineEvent';
-import { scrubEvent, scrubTouchBreadcrumb } from './scrubEvent';
+import { scrubBreadcrumb, scrubEvent, scrubSpan, scrubTouchBreadcrumb } from './scrubEvent';
 import { streamDiagnostics } from './streamDiagnostics';
 import { voiceDiagnosticsSnapshot } from './voiceDiagnostics';
 
@@ -22,6 +22,15 @@ export function prepareCrashEvent(event: CrashReportEvent): CrashReportEvent | n
   }
 }
 
+/** The transaction hook: the crash-report service's own request spans carry full URLs too. */
+export function prepareTransaction(event: CrashReportEvent): CrashReportEvent | null {
+  try {
+    return scrubEvent(event);
+  } catch {
+    return null;
+  }
+}
+
 export function crashReportOptions(
   dsn: string,
   environment: string,
@@ -35,8 +44,10 @@ export function crashReportOptions(
       if (parentSampled !== undefined) return parentSampled ? 1 : 0;
       return TRACE_SAMPLE_RATE;
     },
-    beforeBreadcrumb: scrubTouchBreadcrumb,
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(scrubTouchBreadcrumb(breadcrumb)),
     beforeSend: prepareCrashEvent,
+    beforeSendTransaction: prepareTransaction,
+    beforeSendSpan: scrubSpan,
     replayOnError: replay,
   };
 }

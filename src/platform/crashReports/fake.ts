@@ -5,6 +5,7 @@ import type {
   CrashReportEvent,
   CrashReports,
   CrashReportsStartOptions,
+  CrashReportSpanRecord,
 } from './types';
 
 export interface FakeSpan {
@@ -152,6 +153,18 @@ export function crashReportsRecord(): Readonly<Recorded> {
 export function sendFakeCrashEvent(event: CrashReportEvent): CrashReportEvent | null {
   const hook = options()?.beforeSend;
   return hook ? hook(event) : event;
+}
+
+/** Sends a transaction through the started hook, as the service would before delivery. */
+export function sendFakeCrashTransaction(event: CrashReportEvent): CrashReportEvent | null {
+  const hook = options()?.beforeSendTransaction;
+  return hook ? hook(event) : event;
+}
+
+/** Sends a finished child span through the started hook, as the service would. */
+export function sendFakeCrashSpan(span: CrashReportSpanRecord): CrashReportSpanRecord {
+  const hook = options()?.beforeSendSpan;
+  return hook ? hook(span) : span;
 }
 
 /** Every later call throws `error` until cleared with `null`. */

@@ -6,6 +6,7 @@ import type {
   CrashReportEvent,
   CrashReports,
   CrashReportsStartOptions,
+  CrashReportSpanRecord,
 } from './types';
 
 type Integration = ReturnType<typeof Sentry.mobileReplayIntegration>;
@@ -33,6 +34,14 @@ export function createSentryCrashReports(
           ) as unknown as Sentry.Breadcrumb | null,
         beforeSend: (event) =>
           options.beforeSend(event as unknown as CrashReportEvent) as unknown as typeof event,
+        beforeSendTransaction: (event) =>
+          options.beforeSendTransaction(
+            event as unknown as CrashReportEvent,
+          ) as unknown as typeof event,
+        beforeSendSpan: (span) =>
+          options.beforeSendSpan(
+            span as unknown as CrashReportSpanRecord,
+          ) as unknown as typeof span,
         ...(replay && options.replayOnError
           ? {
               replaysOnErrorSampleRate: 1,

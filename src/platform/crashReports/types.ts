@@ -43,6 +43,14 @@ export interface CrashReportSamplingContext {
   parentSampled?: boolean;
 }
 
+/** The parts of a finished span's record (as the service sends it) the app reads or writes. */
+export interface CrashReportSpanRecord {
+  description?: string;
+  op?: string;
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
 export interface CrashReportsStartOptions {
   dsn: string;
   environment: string;
@@ -51,6 +59,10 @@ export interface CrashReportsStartOptions {
   beforeBreadcrumb(breadcrumb: CrashReportBreadcrumb): CrashReportBreadcrumb | null;
   /** Runs on every event before it leaves the device; null drops it. */
   beforeSend(event: CrashReportEvent): CrashReportEvent | null;
+  /** Runs on every transaction (a finished root span with its children); null drops it. */
+  beforeSendTransaction(event: CrashReportEvent): CrashReportEvent | null;
+  /** Runs on every child span before it is sent, the service's own request spans included. */
+  beforeSendSpan(span: CrashReportSpanRecord): CrashReportSpanRecord;
   /** Masked screen replay on error; null sets none up. `allowReplay` is asked at each error. */
   replayOnError: { allowReplay(): boolean } | null;
 }

@@ -20,6 +20,32 @@ function bind(params: SQLiteBindParams | undefined): NodeValue[] {
 
 const STATEMENT_CACHE_SIZE = 64;
 
+/**
+ * The driver's errors as this realm's `Error`, message, name and code kept, the original as
+ * `cause`. The native module loads once per test worker, so its own error class belongs to the
+ * first test file that loaded it and fails `instanceof Error` in every later one.
+ */
+export function driverError(error: unknown): Error {
+  const source = (typeof error === 'object' && error !== null ? error : {}) as {
+    message?: unknown;
+    name?: unknown;
+    code?: unknown;
+  };
+  const message = typeof source.message === 'string' ? source.message : String(error);
+  const wrapped = new Error(message, { cause: error }) as Error & { code?: unknown };
+  if (typeof source.name === 'string' && source.name !== '') wrapped.name = source.name;
+  if (source.code !== undefined) wrapped.code = source.code;
+  return wrapped;
+}
+
+function guarded<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw driverError(error);
+  }
+}
+
 function wrap(db: Database.Database): SQLiteDatabase {
   // Preparing is most of the cost of a small statement; keep the recent ones.
   const statements = new Map<string, Database.Statement>();
@@ -39,34 +65,35 @@ function wrap(db: Database.Database): SQLiteDatabase {
   // Statements that return rows must go through `all`/`get`; the rest through `run`.
   return {
     execAsync: async (sql) => {
-      db.exec(sql);
+      guarded(() => db.exec(sql));
     },
-    runAsync: async (sql, params) => {
-      const statement = prepare(sql);
-      if (statement.reader) {
-        statement.all(...bind(params));
-        return { lastInsertRowId: 0, changes: 0 };
-      }
-      const result = statement.run(...bind(params));
-      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
-    },
+    runAsync: async (sql, params) =>
+      guarded(() => {
+        const statement = prepare(sql);
+        if (statement.reader) {
+          statement.all(...bind(params));
+          return { lastInsertRowId: 0, changes: 0 };
+        }
+        const result = statement.run(...bind(params));
+        return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+      }),
     getAllAsync: async <T>(sql: string, params?: SQLiteBindParams) =>
-      prepare(sql).all(...bind(params)) as T[],
+      guarded(() => prepare(sql).all(...bind(params)) as T[]),
     getFirstAsync: async <T>(sql: string, params?: SQLiteBindParams) =>
-      (prepare(sql).get(...bind(params)) as T | undefined) ?? null,
+      guarded(() => (prepare(sql).get(...bind(params)) as T | undefined) ?? null),
     withTransactionAsync: async (task) => {
-      db.exec('BEGIN');
+      guarded(() => db.exec('BEGIN'));
       try {
         await task();
-        db.exec('COMMIT');
+        guarded(() => db.exec('COMMIT'));
       } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        if (db.inTransaction) guarded(() => db.exec('ROLLBACK'));
         throw error;
       }
     },
     closeAsync: async () => {
       statements.clear();
-      db.close();
+      guarded(() => db.close());
     },
   };
 }
@@ -81,7 +108,7 @@ export function createNodeSQLiteDriver(folder = mkdtempSync(join(tmpdir(), 'orva
     supportsWriteAheadJournal: true,
     openDatabase: async (name, options) => {
       const path = name === ':memory:' ? name : join(folder, name);
-      const db = wrap(new Database(path));
+      const db = wrap(guarded(() => new Database(path)));
       await applyOpenOptions(db, options, true);
       return db;
     },

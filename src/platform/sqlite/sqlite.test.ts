@@ -71,6 +71,31 @@ describe('sqlite adapter on real SQLite', () => {
     expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM children')).toEqual({ n: 0 });
   });
 
+  it.each([
+    [
+      'a unique key',
+      'INSERT INTO parents (id) VALUES (?)',
+      ['dup'],
+      'SQLITE_CONSTRAINT_PRIMARYKEY',
+    ],
+    [
+      'a missing parent',
+      'INSERT INTO children (parent_id) VALUES (?)',
+      ['none'],
+      'SQLITE_CONSTRAINT_FOREIGNKEY',
+    ],
+    ['a statement that does not parse', 'INSERT INTO nowhere VALUES (?)', ['x'], 'SQLITE_ERROR'],
+  ])(
+    'fails %s with an Error of this realm, its code and the driver error as cause',
+    async (_c, sql, params, code) => {
+      await db.runAsync('INSERT INTO parents (id) VALUES (?)', ['dup']);
+      const failure = await db.runAsync(sql, params).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).toMatchObject({ name: 'SqliteError', code });
+      expect((failure as Error).cause).toBeDefined();
+    },
+  );
+
   it('stores booleans as integers and bytes as blobs', async () => {
     await db.execAsync('CREATE TABLE values_table (flag INTEGER, data BLOB)');
     await db.runAsync('INSERT INTO values_table VALUES (?, ?)', [true, new Uint8Array([1, 2, 3])]);
