@@ -1,7 +1,9 @@
 // The chat stream parser end to end (UTF-8 decoding, line splitting, framing, JSON, fold) on a
 // recorded-style reply of mixed reasoning, tool and text events, against the floor of any
 // parser that reads every event (split lines, JSON.parse each data frame) and against
-// eventsource-parser doing the framing. Then how the cost grows from 1 MB to 4 MB.
+// eventsource-parser doing the framing. Both sides are warmed first, then timed in pairs in
+// alternating order; the figure is the median of the pair ratios. Then how the cost grows
+// from 1 MB to 4 MB, and on the inputs that once made it quadratic.
 import { createSseLineSplitter } from '../src/chat/engine/sseLineSplitter';
 import { createStreamParser } from '../src/chat/engine/streamParser';
 import { medianMs } from './measure';
@@ -9,6 +11,8 @@ import { seededRandom } from '../devservice/seededRandom';
 
 const MB = 1_000_000;
 const RUNS = 7;
+const WARM_RUNS = 12;
+const PAIRS = 21;
 const CHUNK_BYTES = 16 * 1024;
 
 const WORDS = (
@@ -147,6 +151,190 @@ function eventsourceParse(createParser: CreateParser, chunks: Uint8Array[], pars
 
 const rate = (bytes: number, ms: number) => `${(bytes / MB / (ms / 1000)).toFixed(1)} MB/s`;
 
+function timeMs(task: () => void): number {
+  const started = performance.now();
+  task();
+  return performance.now() - started;
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** Full/floor ratios of pairs timed in alternating order, after warming both sides. */
+function pairedRatios(full: () => void, floor: () => void) {
+  for (let run = 0; run < WARM_RUNS; run += 1) {
+    full();
+    floor();
+  }
+  const ratios: number[] = [];
+  const fullTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let pair = 0; pair < PAIRS; pair += 1) {
+    let fullMs: number;
+    let floorMs: number;
+    if (pair % 2 === 0) {
+      fullMs = timeMs(full);
+      floorMs = timeMs(floor);
+    } else {
+      floorMs = timeMs(floor);
+      fullMs = timeMs(full);
+    }
+    ratios.push(fullMs / floorMs);
+    fullTimes.push(fullMs);
+    floorTimes.push(floorMs);
+  }
+  return { ratios, fullMs: median(fullTimes), floorMs: median(floorTimes) };
+}
+
+// Inputs that once cost time growing with the square of their size, as event lines.
+const eventLine = (event: unknown) => `data: ${JSON.stringify(event)}`;
+const textLine = (content: string) => eventLine({ choices: [{ delta: { content } }] });
+
+const GROWTH_SHAPES: { name: string; size: number; lines: (n: number) => string[] }[] = [
+  {
+    name: 'tag left open in quotes, then 4-character deltas',
+    size: 20_000,
+    lines: (n) => [
+      textLine('<canvas title="a'),
+      textLine('\n'),
+      textLine('<canvas>'),
+      ...Array.from({ length: n }, () => textLine('abc ')),
+    ],
+  },
+  {
+    name: "title='Bob's page', then a second artifact",
+    size: 10_000,
+    lines: (n) => [
+      textLine("<canvas title='Bob's page'>\n<p>first</p>\n</canvas>\nNext:\n"),
+      textLine('<canvas type="html" title="Second">\n'),
+      ...Array.from({ length: n }, () => textLine('<p>some words</p>\n')),
+    ],
+  },
+  {
+    name: 'stray backtick early in one long line',
+    size: 20_000,
+    lines: (n) => [textLine('a `b '), ...Array.from({ length: n }, () => textLine('abc '))],
+  },
+  {
+    name: 'tag after a stray backtick, its content on the same line',
+    size: 20_000,
+    lines: (n) => [
+      textLine('a `b <canvas title="x">'),
+      ...Array.from({ length: n }, () => textLine('abc ')),
+    ],
+  },
+  {
+    name: 'tag left open in quotes, then a tag, after a stray backtick',
+    size: 20_000,
+    lines: (n) => [
+      textLine("a `b <canvas title='x <canvas>"),
+      ...Array.from({ length: n }, () => textLine('abc ')),
+    ],
+  },
+  {
+    name: 'tool results after a search-result key clash',
+    size: 5_000,
+    lines: (n) => [
+      eventLine({
+        type: 'sources',
+        sources: [
+          { title: 't1', document_id: 'd1' },
+          { title: 't0', page: 4 },
+        ],
+      }),
+      eventLine({
+        type: 'sources',
+        sources: [{ title: 't2', url: 'u2' }, { title: 't0', page: 1 }, { title: 't0' }],
+      }),
+      ...Array.from({ length: n }, (_, call) =>
+        eventLine({
+          type: 'tool',
+          name: 'use_web_search',
+          tool_call_id: `call_${call}`,
+          content: JSON.stringify({
+            results: [0, 1].map((index) => ({
+              title: 'r',
+              url: `https://e.example/${call}/${index}`,
+            })),
+          }),
+        }),
+      ),
+    ],
+  },
+  {
+    name: 'artifact events',
+    size: 5_000,
+    lines: (n) =>
+      Array.from({ length: n }, (_, index) =>
+        eventLine({
+          type: 'artifact',
+          kind: 'html',
+          id: `a${index}`,
+          title: `Page ${index}`,
+          source: 'x',
+        }),
+      ),
+  },
+  {
+    name: 'one delta with "<" every 22 characters and no ">"',
+    size: 50_000,
+    lines: (n) => [textLine('<'.padEnd(22, 'a').repeat(n))],
+  },
+];
+
+function parseLines(lines: readonly string[]) {
+  const parser = createStreamParser(() => undefined);
+  for (const line of lines) {
+    parser.processLine(line);
+    parser.processLine('');
+  }
+  parser.finishInput();
+  parser.finalize();
+}
+
+const GROWTH_PAIRS = 9;
+
+/** Median of the large/small time ratios of pairs run in alternating order, after a warm-up. */
+function growthOf(small: () => void, large: () => void) {
+  small();
+  large();
+  small();
+  large();
+  const ratios: number[] = [];
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let pair = 0; pair < GROWTH_PAIRS; pair += 1) {
+    const first = pair % 2 === 0 ? small : large;
+    const second = pair % 2 === 0 ? large : small;
+    const firstMs = timeMs(first);
+    const secondMs = timeMs(second);
+    const [smallMs, largeMs] = pair % 2 === 0 ? [firstMs, secondMs] : [secondMs, firstMs];
+    ratios.push(largeMs / smallMs);
+    smallTimes.push(smallMs);
+    largeTimes.push(largeMs);
+  }
+  return { growth: median(ratios), smallMs: median(smallTimes), largeMs: median(largeTimes) };
+}
+
+function growthTable() {
+  console.log(
+    `growth, N -> 4N, median of ${GROWTH_PAIRS} interleaved pairs (aim: time x4 +-25 %, 3.00 to 5.00):`,
+  );
+  for (const shape of GROWTH_SHAPES) {
+    const small = shape.lines(shape.size);
+    const large = shape.lines(shape.size * 4);
+    const { growth, smallMs, largeMs } = growthOf(
+      () => parseLines(small),
+      () => parseLines(large),
+    );
+    const verdict = growth >= 3 && growth <= 5 ? 'ok' : 'OFF';
+    console.log(
+      `  ${shape.name}: N=${shape.size} ${smallMs.toFixed(1)} ms, 4N ${largeMs.toFixed(1)} ms, ` +
+        `x${growth.toFixed(2)} ${verdict}`,
+    );
+  }
+}
+
 async function main() {
   const chunks = chunked(recordedStream(2 * MB));
   const bytes = byteLength(chunks);
@@ -156,11 +344,21 @@ async function main() {
       `reply text ${(reply.content.length / 1000).toFixed(0)}k characters`,
   );
 
-  const fullMs = await medianMs(RUNS, () => void fullParse(chunks));
-  const floorMs = await medianMs(RUNS, () => void floorParse(chunks));
-  console.log(`full parse:              ${fullMs.toFixed(1)} ms  ${rate(bytes, fullMs)}`);
-  console.log(`floor (lines+JSON.parse): ${floorMs.toFixed(1)} ms  ${rate(bytes, floorMs)}`);
-  console.log(`ratio full/floor: ${(fullMs / floorMs).toFixed(2)} (aim: at most 2.5)`);
+  const paired = pairedRatios(
+    () => void fullParse(chunks),
+    () => void floorParse(chunks),
+  );
+  const ratios = [...paired.ratios].sort((a, b) => a - b);
+  console.log(
+    `full parse:              ${paired.fullMs.toFixed(1)} ms  ${rate(bytes, paired.fullMs)}`,
+  );
+  console.log(
+    `floor (lines+JSON.parse): ${paired.floorMs.toFixed(1)} ms  ${rate(bytes, paired.floorMs)}`,
+  );
+  console.log(
+    `ratio full/floor: median ${median(ratios).toFixed(2)} of ${PAIRS} interleaved pairs ` +
+      `(range ${ratios[0]!.toFixed(2)} to ${ratios[ratios.length - 1]!.toFixed(2)}; aim: at most 2.0)`,
+  );
 
   const createParser = await loadEventsourceParser();
   if (createParser) {
@@ -179,7 +377,7 @@ async function main() {
       `eventsource-parser + JSON.parse:  ${framedJsonMs.toFixed(1)} ms  ${rate(bytes, framedJsonMs)}`,
     );
     console.log(
-      `ratio full/(eventsource-parser + JSON.parse): ${(fullMs / framedJsonMs).toFixed(2)}`,
+      `ratio full/(eventsource-parser + JSON.parse): ${(paired.fullMs / framedJsonMs).toFixed(2)}`,
     );
   } else {
     console.log('eventsource-parser comparison skipped: the package is not installed');
@@ -195,6 +393,7 @@ async function main() {
       `${(byteLength(large) / MB).toFixed(2)} MB in ${largeMs.toFixed(1)} ms: ` +
       `time ×${(largeMs / smallMs).toFixed(2)} for size ×${sizeRatio.toFixed(2)} (linear: equal)`,
   );
+  growthTable();
 }
 
 void main();

@@ -150,6 +150,38 @@ describe('the write queue and the cache generation', () => {
   });
 });
 
+describe('reads during a write', () => {
+  it('see the history before a replacing write or after it, never half of it', async () => {
+    const before = ['a', 'b', 'c'].map((id) => summary(id));
+    const after = ['d', 'e', 'f'].map((id) => summary(id));
+    await cacheConversations(db, before, { accountScope: SCOPE });
+    for (const entry of before) {
+      await cacheConversationMessages(db, entry.id, [turn(`in ${entry.id}`)], entry);
+    }
+    const ids = async () =>
+      (await getCachedConversations(db, { includeSummaryOnlyShells: true }))
+        .map((entry) => entry.id)
+        .sort()
+        .join();
+    let settled = false;
+    const write = cacheConversations(db, after, { accountScope: SCOPE }).finally(() => {
+      settled = true;
+    });
+    const seen = new Set<string>();
+    for (let read = 0; read < 50 && !settled; read += 1) {
+      seen.add(await ids());
+      const detail = await getCachedConversation(db, 'a');
+      seen.add(detail ? `a:${detail.messages.length}` : 'a:gone');
+    }
+    await write;
+    seen.add(await ids());
+    expect(
+      [...seen].filter((entry) => !['a,b,c', 'd,e,f', 'a:1', 'a:gone'].includes(entry)),
+    ).toEqual([]);
+    expect(seen).toContain('d,e,f');
+  });
+});
+
 describe('history writes', () => {
   it('makes the history the given list, keeping preserved copies and flagging dropped runs', async () => {
     for (const id of ['c1', 'c2', 'c3']) {

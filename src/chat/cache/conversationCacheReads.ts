@@ -5,6 +5,7 @@ import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { MESSAGE_ROW_COLUMNS, turnFromMessageRow, type MessageRow } from './cachedMessageRow';
 import { shouldRestoreCachedConversation } from './conversationRules';
 import { CONVERSATION_COLUMNS } from './conversationRow';
+import { readCache } from './cacheReadGate';
 
 /** A cached conversation row as stored, with its turns in transcript order, hidden ones too. */
 export type CachedConversation = ConversationSummary & { messages: ChatMessage[] };
@@ -17,7 +18,7 @@ const PREVIEW_TURNS = 8;
 const PREVIEW_CHARACTERS = 500;
 
 /** The history, newest `updated_at` first; bare rows without turns only on request. */
-export async function getCachedConversations(
+async function queryCachedConversations(
   db: SQLiteDatabase,
   options: { includeSummaryOnlyShells?: boolean } = {},
 ): Promise<ConversationSummary[]> {
@@ -40,16 +41,14 @@ export async function getCachedConversations(
   return list;
 }
 
-export async function getCachedConversationIdsWithMessages(
-  db: SQLiteDatabase,
-): Promise<Set<string>> {
+async function queryCachedConversationIdsWithMessages(db: SQLiteDatabase): Promise<Set<string>> {
   const rows = await db.getAllAsync<{ conversation_id: string }>(
     'SELECT DISTINCT conversation_id FROM messages',
   );
   return new Set(rows.map((row) => row.conversation_id));
 }
 
-export async function getCachedConversation(
+async function queryCachedConversation(
   db: SQLiteDatabase,
   conversationId: string,
 ): Promise<CachedConversation | null> {
@@ -73,9 +72,7 @@ export async function getCachedConversation(
 }
 
 /** The last visible turns of every conversation, ranked inside the database in one query. */
-export async function getCachedPreviews(
-  db: SQLiteDatabase,
-): Promise<Map<string, ConversationPreview>> {
+async function queryCachedPreviews(db: SQLiteDatabase): Promise<Map<string, ConversationPreview>> {
   const rows = await db.getAllAsync<{
     conversation_id: string;
     position: number;
@@ -100,4 +97,26 @@ export async function getCachedPreviews(
     preview.messages.push({ content, position, role });
   }
   return previews;
+}
+
+export function getCachedConversations(
+  db: SQLiteDatabase,
+  options: { includeSummaryOnlyShells?: boolean } = {},
+): Promise<ConversationSummary[]> {
+  return readCache(() => queryCachedConversations(db, options));
+}
+
+export function getCachedConversationIdsWithMessages(db: SQLiteDatabase): Promise<Set<string>> {
+  return readCache(() => queryCachedConversationIdsWithMessages(db));
+}
+
+export function getCachedConversation(
+  db: SQLiteDatabase,
+  conversationId: string,
+): Promise<CachedConversation | null> {
+  return readCache(() => queryCachedConversation(db, conversationId));
+}
+
+export function getCachedPreviews(db: SQLiteDatabase): Promise<Map<string, ConversationPreview>> {
+  return readCache(() => queryCachedPreviews(db));
 }

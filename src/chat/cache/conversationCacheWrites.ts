@@ -4,6 +4,7 @@ import { clock } from '@/platform/clock';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { queueCacheMutation, queueCacheWrite, raiseCacheGeneration } from './cacheMutationQueue';
+import { inCacheTransaction } from './cacheReadGate';
 import { ensureConversationRow, writeConversationSummary } from './conversationRow';
 import { writeConversationMessages } from './writeConversationMessages';
 
@@ -48,7 +49,7 @@ export function cacheConversationMessages(
   summary?: ConversationSummary,
 ): Promise<void> {
   return queueCacheWrite((isCurrent) =>
-    db.withTransactionAsync(async () => {
+    inCacheTransaction(db, async () => {
       if (!isCurrent()) return;
       if (summary?.id === conversationId) {
         await writeConversationSummary(db, summary);
@@ -65,7 +66,7 @@ export function cacheConversationDetail(
   detail: ConversationDetailToCache,
 ): Promise<void> {
   return queueCacheWrite((isCurrent) =>
-    db.withTransactionAsync(async () => {
+    inCacheTransaction(db, async () => {
       if (!isCurrent()) return;
       await writeConversationSummary(db, detail);
       await writeConversationMessages(db, detail.id, detail.messages, isCurrent);
@@ -80,7 +81,7 @@ export function cacheConversations(
   options: { accountScope: string; preserveIds?: ReadonlySet<string> },
 ): Promise<void> {
   return queueCacheWrite((isCurrent) =>
-    db.withTransactionAsync(async () => {
+    inCacheTransaction(db, async () => {
       if (!isCurrent()) return;
       for (const summary of summaries) {
         if (!isCurrent()) return;
@@ -103,7 +104,7 @@ export function deleteCachedConversation(
   accountScope: string,
 ): Promise<void> {
   return queueCacheWrite((isCurrent) =>
-    db.withTransactionAsync(async () => {
+    inCacheTransaction(db, async () => {
       if (isCurrent()) await removeConversation(db, accountScope, conversationId);
     }),
   );
@@ -115,7 +116,7 @@ export function deleteCachedProjectConversations(
   accountScope: string,
 ): Promise<void> {
   return queueCacheWrite((isCurrent) =>
-    db.withTransactionAsync(async () => {
+    inCacheTransaction(db, async () => {
       if (!isCurrent()) return;
       const ids = await db.getAllAsync<{ id: string }>(
         'SELECT id FROM conversations WHERE project_id = ?',
@@ -138,7 +139,7 @@ export function deleteCachedProjectConversations(
 export function clearChatCache(db: SQLiteDatabase, accountScope: string): Promise<void> {
   raiseCacheGeneration();
   return queueCacheMutation(() =>
-    db.withTransactionAsync(async () => {
+    inCacheTransaction(db, async () => {
       await db.runAsync(
         'UPDATE pending_chat_runs SET cancel_requested = 1 WHERE account_scope = ?',
         [accountScope],

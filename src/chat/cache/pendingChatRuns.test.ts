@@ -4,8 +4,11 @@ import { openTestChatDatabase } from '@/test/chatDatabase';
 import { chatAccountScope } from './chatAccountScope';
 import { clearChatCache } from './conversationCacheWrites';
 import type { PendingChatRun } from './pendingChatRun';
+import { queueCacheMutation, queueCacheWrite } from './cacheMutationQueue';
 import {
   cachePendingChatRun,
+  InvalidPendingChatRunError,
+  PendingChatRunConflictError,
   deletePendingChatRun,
   getPendingChatRun,
   getPendingChatRunCancellations,
@@ -74,9 +77,44 @@ describe('pending chat runs', () => {
     );
     await cachePendingChatRun(db, run({ conversationId: 'c2' }));
     expect(await getPendingChatRun(db, 'c1', SCOPE)).toBeNull();
+    // The delete is queued behind the read, not awaited by it.
+    await queueCacheMutation(async () => undefined);
     expect(await db.getAllAsync('SELECT conversation_id FROM pending_chat_runs')).toEqual([
       { conversation_id: 'c2' },
     ]);
+  });
+
+  it('reads a row that is not valid from inside a queued job without waiting for itself', async () => {
+    await db.runAsync(
+      'INSERT INTO pending_chat_runs (conversation_id, account_scope, run_id, created_at) VALUES (?, ?, ?, ?)',
+      ['c1', SCOPE, 'not-a-uuid', 1000],
+    );
+    const read = queueCacheWrite(() => getPendingChatRuns(db, SCOPE));
+    const late = new Promise((resolve) => setTimeout(() => resolve('stuck'), 2000));
+    expect(await Promise.race([read, late])).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an invalid run',
+      () => cachePendingChatRun(db, run({ runId: 'x' })),
+      InvalidPendingChatRunError,
+    ],
+    [
+      'an invalid stop',
+      () => queuePendingChatRunCancellation(db, stop({ runId: 'x' })),
+      InvalidPendingChatRunError,
+    ],
+    [
+      'a second run',
+      async () => {
+        await cachePendingChatRun(db, run());
+        await cachePendingChatRun(db, run({ runId: RUN_B }));
+      },
+      PendingChatRunConflictError,
+    ],
+  ])('fails %s with an error of its own class', async (_, act, kind) => {
+    await expect(act()).rejects.toBeInstanceOf(kind);
   });
 
   it('deletes only the named run', async () => {

@@ -10,13 +10,38 @@ import {
   type PendingChatRun,
   type PendingChatRunRow,
 } from './pendingChatRun';
+import { readCache } from './cacheReadGate';
 
 const COLUMNS =
   'conversation_id, account_scope, run_id, cancel_requested, boundary_position, created_at';
 
+/** A run or its stop that fails the record check. */
+export class InvalidPendingChatRunError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidPendingChatRunError';
+  }
+}
+
+/** Another run is already recorded for the conversation. */
+export class PendingChatRunConflictError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PendingChatRunConflictError';
+  }
+}
+
+/** An account boundary passed before the stop of a run could be recorded. */
+export class ChatRunAccountChangedError extends Error {
+  constructor() {
+    super('Account changed before chat run cancellation was queued');
+    this.name = 'ChatRunAccountChangedError';
+  }
+}
+
 /** Records a run just before its request goes out; one per scope and conversation. */
 export async function cachePendingChatRun(db: SQLiteDatabase, run: PendingChatRun): Promise<void> {
-  if (!validPendingChatRun(run)) throw new Error('Invalid pending chat run');
+  if (!validPendingChatRun(run)) throw new InvalidPendingChatRunError('Invalid pending chat run');
   await queueCacheWrite(async (isCurrent) => {
     // A run of the previous account is not recorded under the next one.
     if (!isCurrent()) return;
@@ -32,7 +57,10 @@ export async function cachePendingChatRun(db: SQLiteDatabase, run: PendingChatRu
         run.createdAt,
       ],
     );
-    if (changes === 0) throw new Error('A pending chat run already exists for this conversation');
+    if (changes === 0)
+      throw new PendingChatRunConflictError(
+        'A pending chat run already exists for this conversation',
+      );
   });
 }
 
@@ -46,10 +74,10 @@ export async function queuePendingChatRunCancellation(
   cancellation: ChatRunCancellation,
 ): Promise<void> {
   if (!isValidRunId(cancellation.runId) || !isValidCreatedAt(cancellation.createdAt)) {
-    throw new Error('Invalid pending chat run cancellation');
+    throw new InvalidPendingChatRunError('Invalid pending chat run cancellation');
   }
   await queueCacheWrite(async (isCurrent) => {
-    if (!isCurrent()) throw new Error('Account changed before chat run cancellation was queued');
+    if (!isCurrent()) throw new ChatRunAccountChangedError();
     const { changes } = await db.runAsync(
       `INSERT INTO pending_chat_runs (${COLUMNS}) VALUES (?, ?, ?, 1, NULL, ?)
        ON CONFLICT (account_scope, conversation_id) DO UPDATE SET cancel_requested = 1
@@ -61,7 +89,10 @@ export async function queuePendingChatRunCancellation(
         cancellation.createdAt,
       ],
     );
-    if (changes === 0) throw new Error('A different chat run already exists for this conversation');
+    if (changes === 0)
+      throw new PendingChatRunConflictError(
+        'A different chat run already exists for this conversation',
+      );
   });
 }
 
@@ -88,12 +119,15 @@ export function deletePendingChatRun(
   });
 }
 
-/** Valid rows as runs; each invalid one is deleted, one after another, and left out. */
-async function validRuns(
+/**
+ * Valid rows as runs; each invalid one is left out and its delete queued. The read does not
+ * wait for the deletes: called from a queued job, it would wait for itself.
+ */
+function validRuns(
   db: SQLiteDatabase,
   accountScope: string,
   rows: readonly PendingChatRunRow[],
-): Promise<PendingChatRun[]> {
+): PendingChatRun[] {
   const runs: PendingChatRun[] = [];
   for (const row of rows) {
     const run = parsePendingChatRunRow(row);
@@ -101,13 +135,15 @@ async function validRuns(
       runs.push(run);
     } else if (typeof row.conversation_id === 'string') {
       const runId = typeof row.run_id === 'string' ? row.run_id : undefined;
-      await deletePendingChatRun(db, accountScope, row.conversation_id, runId);
+      void deletePendingChatRun(db, accountScope, row.conversation_id, runId).catch(
+        () => undefined,
+      );
     }
   }
   return runs;
 }
 
-export async function getPendingChatRun(
+async function queryPendingChatRun(
   db: SQLiteDatabase,
   conversationId: string,
   accountScope: string,
@@ -117,11 +153,11 @@ export async function getPendingChatRun(
     [accountScope, conversationId],
   );
   if (!row) return null;
-  return (await validRuns(db, accountScope, [row]))[0] ?? null;
+  return validRuns(db, accountScope, [row])[0] ?? null;
 }
 
 /** Every run of the scope, oldest first. */
-export async function getPendingChatRuns(
+async function queryPendingChatRuns(
   db: SQLiteDatabase,
   accountScope: string,
 ): Promise<PendingChatRun[]> {
@@ -133,7 +169,7 @@ export async function getPendingChatRuns(
 }
 
 /** The scope's queued stops, in no particular order. */
-export async function getPendingChatRunCancellations(
+async function queryPendingChatRunCancellations(
   db: SQLiteDatabase,
   accountScope: string,
 ): Promise<PendingChatRun[]> {
@@ -142,4 +178,26 @@ export async function getPendingChatRunCancellations(
     [accountScope],
   );
   return validRuns(db, accountScope, rows);
+}
+
+export function getPendingChatRun(
+  db: SQLiteDatabase,
+  conversationId: string,
+  accountScope: string,
+): Promise<PendingChatRun | null> {
+  return readCache(() => queryPendingChatRun(db, conversationId, accountScope));
+}
+
+export function getPendingChatRuns(
+  db: SQLiteDatabase,
+  accountScope: string,
+): Promise<PendingChatRun[]> {
+  return readCache(() => queryPendingChatRuns(db, accountScope));
+}
+
+export function getPendingChatRunCancellations(
+  db: SQLiteDatabase,
+  accountScope: string,
+): Promise<PendingChatRun[]> {
+  return readCache(() => queryPendingChatRunCancellations(db, accountScope));
 }

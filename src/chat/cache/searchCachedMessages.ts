@@ -1,4 +1,5 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { readCache } from './cacheReadGate';
 
 export interface CachedMessageHit {
   conversationId: string;
@@ -22,7 +23,7 @@ export function likePattern(term: string): string {
  * Visible cached turns that contain every term (case ignored for ASCII letters only), with
  * their conversation's title. The terms are bound as parameters, never spliced into the SQL.
  */
-export async function searchCachedMessages(
+async function findCachedMessages(
   db: SQLiteDatabase,
   terms: readonly string[],
   limit: number = DEFAULT_LIMIT,
@@ -56,4 +57,13 @@ export async function searchCachedMessages(
     role: row.role,
     content: row.content,
   }));
+}
+
+export function searchCachedMessages(
+  db: SQLiteDatabase,
+  terms: readonly string[],
+  limit: number = DEFAULT_LIMIT,
+  order: CachedSearchOrder = 'activity',
+): Promise<CachedMessageHit[]> {
+  return readCache(() => findCachedMessages(db, terms, limit, order));
 }

@@ -14,7 +14,11 @@ import {
 } from './canvasTags';
 import type { ChatMessage } from './chatMessage';
 import { CODE_MASK, maskMarkdownCode } from './maskMarkdownCode';
+import { createChatStreamResult } from './chatStreamResult';
 import { mergeArtifactBlock } from './mergeArtifactBlock';
+import { ReplyArtifacts } from './replyArtifacts';
+import { ReplyLists } from './replyLists';
+import { seededRandom } from '../../../devservice/seededRandom';
 
 const ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
 const OTHER_ID = 'AB6C9A52-4F1E-4C1A-9D7E-2F3A4B5C6D7E';
@@ -135,6 +139,33 @@ describe('mergeArtifactBlock', () => {
       source: 'x',
     });
     expect(mergeArtifactBlock([html('a', 'Report')], html('b', ' report '))).toHaveLength(2);
+  });
+
+  it('is matched, event by event, by the indexed merge of a streamed reply', () => {
+    const random = seededRandom(17);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+    const artifactIds = [ID, OTHER_ID, '1b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e'];
+    const next = (): Artifact => ({
+      kind: pick(['html', 'docx', 'md']),
+      id: pick(['a', 'b', 'c', 'd']),
+      title: pick(['Report', ' report ', 'Page', '', '  ']),
+      source: 'x',
+      ...(random() < 0.5
+        ? { reference: { artifactId: pick(artifactIds), version: 1 + Math.floor(random() * 3) } }
+        : {}),
+      ...(random() < 0.3 ? { ownerUserId: pick(['u1', 'u2']) } : {}),
+    });
+    for (let reply = 0; reply < 400; reply += 1) {
+      const lists = new ReplyLists(createChatStreamResult(''));
+      const artifacts = new ReplyArtifacts(lists);
+      let expected: Artifact[] = [];
+      for (let event = 0; event < 12; event += 1) {
+        const artifact = next();
+        artifacts.merge(artifact);
+        expected = mergeArtifactBlock(expected, artifact);
+        expect(lists.get('artifacts')).toEqual(expected);
+      }
+    }
   });
 });
 

@@ -172,6 +172,32 @@ describe('store', () => {
     expect(seen[0]!.thread).toMatchObject({ activeConversationId: 'c2', messages: [] });
   });
 
+  it.each([
+    ['adding at the limit', () => state().composer.addAttachments([file('f')])],
+    ['adding nothing', () => state().composer.addAttachments([])],
+    ['removing out of range', () => state().composer.removeAttachmentAt(9)],
+    ['replacing an unknown id', () => state().composer.replaceAttachment('nobody', file('x'))],
+    ['replacing out of range', () => state().composer.replaceAttachmentAt(-1, file('x'))],
+    ['selecting the open conversation again', () => state().thread.selectConversation('c1')],
+  ])('tells nobody of an edit that changes nothing: %s', (_, edit) => {
+    state().composer.setAttachments(['a', 'b', 'c', 'd', 'e'].map((name) => file(name)));
+    state().thread.selectConversation('c1');
+    const before = state();
+    const unsubscribe = chatStore.subscribe(() => {
+      throw new Error('notified');
+    });
+    edit();
+    unsubscribe();
+    expect(state()).toBe(before);
+  });
+
+  it('tells nobody of clearing attachments that are already gone', () => {
+    state().composer.clearAttachments();
+    const before = state();
+    state().composer.clearAttachments();
+    expect(state()).toBe(before);
+  });
+
   it('starts over at a session boundary, streams included, and its actions still work', () => {
     state().drawer.openDrawer();
     composer().setDraft('unsent');

@@ -84,6 +84,11 @@ export async function runChatStreamAttempt(
   });
   const pacer = createChatStreamPacer(parser, streamId, signal);
   const bytes = await readChatStreamBody(response, parser, pacer, input);
+  // A stop that came while the last read settled still wins over whatever the body said.
+  if (signal?.aborted) {
+    telemetry.recordOutcome('cancelled', bytes);
+    throw generationStopped();
+  }
 
   if (parser.finishInput()) pacer.markPending();
   pacer.flushPending();
@@ -99,6 +104,7 @@ export async function runChatStreamAttempt(
   }
   telemetry.recordOutcome('complete', bytes);
   await recoverPersistFailure(parser.result, input.persistence, signal);
+  if (signal?.aborted) throw generationStopped();
   parser.emit();
   return parser.result;
 }

@@ -23,7 +23,10 @@ export interface ChatStreamPacer {
   markPending(): void;
   /** Hands the pending update to the screen now, whatever the time. */
   flushPending(): void;
-  /** Feeds complete lines to the parser; true when they held the completion marker. */
+  /**
+   * Feeds complete lines to the parser; true when they held the completion marker or passed a
+   * size limit, after which nothing more is read.
+   */
   processBatch(lines: readonly string[]): Promise<boolean>;
 }
 
@@ -63,7 +66,7 @@ export function createChatStreamPacer(
         if (!parser.processLine(line)) continue;
         pending = true;
         // The marker's update goes out at once; nothing after it is read.
-        if (parser.completionMarkerReceived()) {
+        if (parser.completionMarkerReceived() || parser.overLimit()) {
           flush();
           return true;
         }

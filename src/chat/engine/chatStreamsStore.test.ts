@@ -137,6 +137,52 @@ describe('chatStreamsStore', () => {
     unsubscribe();
   });
 
+  it.each([
+    [
+      'a superseding start',
+      (controller: AbortController) => {
+        startChatStream('c1', turn('next'), new AbortController());
+        return controller;
+      },
+      () => getChatStream('c1')?.messages[0]?.content === 'next',
+    ],
+    [
+      'a discard',
+      (controller: AbortController) => {
+        discardChatStream('c1');
+        return controller;
+      },
+      () => getChatStream('c1') === undefined,
+    ],
+    [
+      'an account boundary',
+      (controller: AbortController) => {
+        cancelAndClearAllChatStreams();
+        return controller;
+      },
+      () => chatStreamsStore.getSnapshot().sessions.size === 0,
+    ],
+  ])('stores %s before aborting, so what an abort listener writes stays', (_, act, stored) => {
+    const { controller } = start('c1');
+    let storedWhenAborted = false;
+    controller.signal.addEventListener('abort', () => {
+      storedWhenAborted = stored();
+      startChatStream('c2', turn('written by the listener'), new AbortController());
+    });
+    act(controller);
+    expect(storedWhenAborted).toBe(true);
+    expect(getChatStream('c2')?.messages[0]?.content).toBe('written by the listener');
+  });
+
+  it('stores and tells nothing for a second stop of the same session', () => {
+    start('c1');
+    expect(cancelChatStream('c1')).toBe(true);
+    const { seen, unsubscribe } = notifications();
+    expect(cancelChatStream('c1')).toBe(true);
+    expect(seen.count).toBe(0);
+    unsubscribe();
+  });
+
   it('lists each running run id once, in first order, with its later conversation', () => {
     start('a', 'run-1');
     start('b', null);

@@ -103,9 +103,8 @@ export function startChatStream(
 ): string {
   const sessions = new Map(state.sessions);
   const pruned = pruneFinishedSessions(sessions);
-  abortPruned(pruned);
   // Pruned first, so a pruned session of this conversation is not aborted a second time.
-  sessions.get(conversationId)?.controller.abort('superseded' satisfies ChatAbortReason);
+  const superseded = sessions.get(conversationId);
   const sessionId = newSessionId();
   sessions.set(conversationId, {
     sessionId,
@@ -118,7 +117,10 @@ export function startChatStream(
     controller,
     updatedAt: clock.now(),
   });
+  // Stored before the aborts, so their listeners see the new session and what they write stays.
   store(sessions);
+  abortPruned(pruned);
+  superseded?.controller.abort('superseded' satisfies ChatAbortReason);
   return sessionId;
 }
 
@@ -175,6 +177,8 @@ export function finishChatStream(
 export function cancelChatStream(conversationId: string, sessionId?: string): boolean {
   const session = matching(conversationId, sessionId);
   if (!session?.running) return false;
+  // A second stop changes nothing: the first one marked and aborted it.
+  if (session.cancelRequested) return true;
   put({ ...session, cancelRequested: true, updatedAt: clock.now() });
   session.controller.abort();
   return true;
@@ -187,10 +191,10 @@ export function discardChatStream(
 ): void {
   const session = state.sessions.get(conversationId);
   if (session) {
-    session.controller.abort(reason);
     const sessions = new Map(state.sessions);
     sessions.delete(conversationId);
     store(sessions);
+    session.controller.abort(reason);
   }
   abortChatBackgroundControllers(conversationId, reason);
 }
@@ -198,9 +202,10 @@ export function discardChatStream(
 /** The account or session ended: everything is aborted and the store emptied. */
 export function cancelAndClearAllChatStreams(): void {
   const reason: ChatAbortReason = 'account-boundary';
-  for (const session of [...state.sessions.values()]) session.controller.abort(reason);
+  const sessions = [...state.sessions.values()];
+  if (sessions.length > 0) store(new Map());
+  for (const session of sessions) session.controller.abort(reason);
   abortChatBackgroundControllers(null, reason);
-  if (state.sessions.size > 0) store(new Map());
 }
 
 export function getChatStream(conversationId: string): ChatStreamSession | undefined {

@@ -53,27 +53,46 @@ export function createComposerSlice(set: SliceSetter<ComposerSlice>): ComposerSl
         return { draft: draft.trim() === '' ? trimmed : `${draft.trimEnd()}\n\n${trimmed}` };
       }),
     setAttachments: (attachments) => set({ attachments }),
+    // Edits that change nothing keep the very list, so nobody is told of a change.
     addAttachments: (added) =>
-      set(({ attachments }) => ({
-        attachments: [...attachments, ...added].slice(0, MAX_ATTACHMENTS),
-      })),
+      set(({ attachments }) =>
+        added.length === 0 || attachments.length >= MAX_ATTACHMENTS
+          ? {}
+          : { attachments: [...attachments, ...added].slice(0, MAX_ATTACHMENTS) },
+      ),
     removeAttachmentAt: (index) =>
-      set(({ attachments }) => ({ attachments: attachments.filter((_, at) => at !== index) })),
+      set(({ attachments }) =>
+        index in attachments ? { attachments: attachments.filter((_, at) => at !== index) } : {},
+      ),
     replaceAttachment: (clientId, attachment) =>
-      set(({ attachments }) => ({
-        attachments: attachments.map((entry) => (entry.clientId === clientId ? attachment : entry)),
-      })),
+      set(({ attachments }) =>
+        attachments.some((entry) => entry.clientId === clientId)
+          ? {
+              attachments: attachments.map((entry) =>
+                entry.clientId === clientId ? attachment : entry,
+              ),
+            }
+          : {},
+      ),
     replaceAttachmentAt: (index, attachment) =>
-      set(({ attachments }) => ({
-        attachments: attachments.map((entry, at) => (at === index ? attachment : entry)),
-      })),
-    clearAttachments: () => set({ attachments: [] }),
+      set(({ attachments }) =>
+        index in attachments
+          ? { attachments: attachments.map((entry, at) => (at === index ? attachment : entry)) }
+          : {},
+      ),
+    clearAttachments: () =>
+      set(({ attachments }) => (attachments.length === 0 ? {} : { attachments: [] })),
     toggleTool: (toolId) =>
       set(({ activeTool }) => ({ activeTool: activeTool === toolId ? null : toolId })),
     clearTool: () => set({ activeTool: null }),
     setProjectReplyMode: (projectReplyMode) => set({ projectReplyMode }),
     setPendingProjectChat: (pendingProjectChat) => set({ pendingProjectChat }),
-    clearComposer: () => set({ draft: '', attachments: [], activeTool: null }),
+    clearComposer: () =>
+      set(({ attachments }) => ({
+        draft: '',
+        attachments: attachments.length === 0 ? attachments : [],
+        activeTool: null,
+      })),
     restoreComposer: (draft, attachments) => set({ draft, attachments }),
   };
 }

@@ -11,6 +11,16 @@ describe('conversation replies', () => {
     expect(parseConversationList(reply)?.map((entry) => entry.id) ?? null).toEqual(ids);
   });
 
+  it.each([
+    ['missing', undefined, 'shared'],
+    ['null', null, 'shared'],
+    ['"shared"', 'shared', 'shared'],
+    ['"private"', 'private', 'private'],
+    ['unknown', 'team', 'private'],
+  ])('reads a %s visibility as the stored column would', (_, visibility, read) => {
+    expect(parseConversationList([{ id: 'c3', visibility }])?.[0]?.visibility).toBe(read);
+  });
+
   it('fills a summary read from a sparse reply with its defaults', () => {
     expect(parseConversationList([{ id: 'c2', visibility: 'public', user_id: 4 }])).toEqual([
       {

@@ -49,6 +49,15 @@ export interface ConversationDetail extends ConversationSummary {
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * A missing visibility reads as "shared", as the stored column and a new conversation default
+ * to; a value that is neither reads as "private".
+ */
+function visibilityOf(value: unknown): ConversationVisibility {
+  if (value === undefined || value === null || value === 'shared') return 'shared';
+  return 'private';
+}
+
 export function parseConversationSummary(raw: unknown): ConversationSummary | null {
   if (!isJsonObject(raw) || typeof raw.id !== 'string' || raw.id === '') return null;
   return {
@@ -60,7 +69,7 @@ export function parseConversationSummary(raw: unknown): ConversationSummary | nu
     creator_email: textOrNull(raw.creator_email),
     creator_name: textOrNull(raw.creator_name),
     branched_from_id: textOrNull(raw.branched_from_id),
-    visibility: raw.visibility === 'shared' ? 'shared' : 'private',
+    visibility: visibilityOf(raw.visibility),
     created_at: textOrEmpty(raw.created_at),
     updated_at: textOrEmpty(raw.updated_at),
   };

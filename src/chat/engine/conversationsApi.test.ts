@@ -8,6 +8,7 @@ import { isCancellation } from '@/core/http/userMessage';
 import { storeSession } from '@/core/session/sessionStorage';
 
 import {
+  NoViewerError,
   branchConversation,
   createConversation,
   deleteConversation,
@@ -149,7 +150,9 @@ describe('conversations API', () => {
     expect(isCancellation(aborted)).toBe(true);
     const tokens = stand.service.context.state.tokens.issue(DEMO_ACCOUNT);
     await storeSession({ ...tokens, profile: { user_id: DEMO_ACCOUNT.userId } });
-    await expect(createConversation()).rejects.toThrow('Not signed in.');
+    const unsigned = createConversation();
+    await expect(unsigned).rejects.toThrow('Not signed in.');
+    await expect(unsigned).rejects.toBeInstanceOf(NoViewerError);
     expect(log().filter((entry) => entry.path.startsWith('/api/conversations'))).toEqual([]);
   });
 

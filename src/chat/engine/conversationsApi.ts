@@ -14,11 +14,20 @@ import {
   type ConversationVisibility,
 } from './conversation';
 import { resolveModelId } from './modelsApi';
+import { MalformedReplyError } from './malformedReplyError';
 
 /** Who is signed in, as the chat screen knows it; the stored profile fills what is blank. */
 export interface ConversationViewer {
   email?: string | null;
   name?: string | null;
+}
+
+/** No signed-in account to name as a new conversation's creator. */
+export class NoViewerError extends Error {
+  constructor() {
+    super('Not signed in.');
+    this.name = 'NoViewerError';
+  }
 }
 
 const conversationPath = (id: string) => `/api/conversations/${encodeURIComponent(id)}`;
@@ -27,7 +36,7 @@ const messagePath = (id: string, position: number) =>
 
 function summaryOrThrow(reply: unknown): ConversationSummary {
   const summary = parseConversationSummary(reply);
-  if (!summary) throw new Error('The conversation reply is not a conversation.');
+  if (!summary) throw new MalformedReplyError('The conversation reply is not a conversation.');
   return summary;
 }
 
@@ -44,7 +53,7 @@ function byNewestActivity(a: ConversationSummary, b: ConversationSummary): numbe
 export async function listConversations(signal?: AbortSignal): Promise<ConversationSummary[]> {
   const list = parseConversationList(await request<unknown>('/api/conversations', { signal }));
   // An unreadable list is a failed load, never an empty history.
-  if (!list) throw new Error('The conversation list reply is not a list.');
+  if (!list) throw new MalformedReplyError('The conversation list reply is not a list.');
   return list.sort(byNewestActivity);
 }
 
@@ -53,7 +62,7 @@ export async function getConversation(
   signal?: AbortSignal,
 ): Promise<ConversationDetail> {
   const detail = parseConversationDetail(await request<unknown>(conversationPath(id), { signal }));
-  if (!detail) throw new Error('The conversation reply is not a conversation.');
+  if (!detail) throw new MalformedReplyError('The conversation reply is not a conversation.');
   return detail;
 }
 
@@ -62,7 +71,7 @@ async function creatorFields(viewer: ConversationViewer | undefined) {
   const viewerEmail = viewer?.email?.trim() ?? '';
   const email = viewerEmail !== '' ? viewerEmail : (profile?.email ?? '');
   // Not a user-facing error: the caller's fallback text is what the user should see.
-  if (email === '') throw new Error('Not signed in.');
+  if (email === '') throw new NoViewerError();
   const viewerName = viewer?.name?.trim() ?? '';
   // The profile's names are used only when the profile is the viewer's own.
   const sameAccount = profile?.email?.toLowerCase() === email.toLowerCase();

@@ -4,17 +4,21 @@ import { buildArtifactFromEvent } from './artifact';
 import type { ActiveSkill, GeneratedImage, MemoryUpdate } from './chatStreamResult';
 import { conversationTitleFromStreamEvent } from './conversationTitle';
 import { isJsonObject, textOrUndefined, withDefined, type JsonObject } from './jsonFields';
-import { mergeArtifactBlock } from './mergeArtifactBlock';
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 
 const SKILL_CREATOR = 'skill-creator';
+// Step ids of the reasoning segments, made once each rather than once per delta.
+const reasoningStepIds: string[] = [];
+
+function reasoningStepId(segment: number): string {
+  return (reasoningStepIds[segment] ??= `reasoning-${segment}`);
+}
 
 export function foldArtifact(state: StreamFoldState, event: JsonObject): FoldOutcome {
   const artifact = buildArtifactFromEvent(event);
   if (!artifact) return 'unchanged';
-  state.lists.set('artifacts', mergeArtifactBlock(state.lists.get('artifacts'), artifact));
-  return 'changed';
+  return state.artifacts.merge(artifact) ? 'changed' : 'unchanged';
 }
 
 export function foldConversationTitle(state: StreamFoldState, event: JsonObject): FoldOutcome {
@@ -66,7 +70,7 @@ export function foldReasoning(state: StreamFoldState, event: JsonObject): FoldOu
   const delta = event.delta;
   if (typeof delta !== 'string' || delta === '') return 'unchanged';
   const { result } = state;
-  const id = `reasoning-${state.reasoningSegment}`;
+  const id = reasoningStepId(state.reasoningSegment);
   const earlier = state.steps.get(id);
   result.reasoning += delta;
   result.phase = 'thinking';

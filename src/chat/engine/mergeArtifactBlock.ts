@@ -26,20 +26,28 @@ function keepsEntry(entry: Artifact, incoming: Artifact): boolean {
   );
 }
 
+/**
+ * What an entry that `artifact` matched becomes: the entry itself when it is kept as it was,
+ * so that callers can tell nothing changed.
+ */
+export function mergedArtifact(entry: Artifact, artifact: Artifact): Artifact {
+  if (keepsEntry(entry, artifact)) {
+    if (entry.ownerUserId !== undefined || artifact.ownerUserId === undefined) return entry;
+    return { ...entry, ownerUserId: artifact.ownerUserId };
+  }
+  if (artifact.ownerUserId === undefined && entry.ownerUserId !== undefined) {
+    return { ...artifact, ownerUserId: entry.ownerUserId };
+  }
+  return artifact;
+}
+
 /** Merges one artifact into a turn's list by identity and version; the list's order holds. */
 export function mergeArtifactBlock(list: readonly Artifact[], artifact: Artifact): Artifact[] {
   const index = list.findIndex((entry) => matches(entry, artifact));
   if (index < 0) return [...list, artifact];
   const entry = list[index]!;
-  let merged: Artifact;
-  if (keepsEntry(entry, artifact)) {
-    if (entry.ownerUserId !== undefined || artifact.ownerUserId === undefined) return [...list];
-    merged = { ...entry, ownerUserId: artifact.ownerUserId };
-  } else if (artifact.ownerUserId === undefined && entry.ownerUserId !== undefined) {
-    merged = { ...artifact, ownerUserId: entry.ownerUserId };
-  } else {
-    merged = artifact;
-  }
+  const merged = mergedArtifact(entry, artifact);
+  if (merged === entry) return [...list];
   const next = list.slice();
   next[index] = merged;
   return next;

@@ -1,7 +1,9 @@
 /**
  * @jest-environment node
  */
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { setApiBaseUrl } from '@/core/config/config';
+import { storeSession } from '@/core/session/sessionStorage';
 
 import { defaultModelId, listModels, resetModelCache, resolveModelId } from './modelsApi';
 import { startSignedInService } from '@/test/signedInService';
@@ -73,6 +75,8 @@ describe('defaultModelId', () => {
     serveModels([{ id: 'x', name: 'X' }]);
     // Another name for the same stand-in is another API base.
     await setApiBaseUrl(stand.service.url.replace('127.0.0.1', 'localhost'));
+    // A session's token stays with the origin that issued it: sign in at the new base too.
+    await storeSession(stand.service.context.state.tokens.issue(DEMO_ACCOUNT));
     try {
       expect(await defaultModelId()).toBe('x');
     } finally {

@@ -2,11 +2,12 @@ import { onApiBaseUrlChange } from '@/core/config/config';
 import { request } from '@/core/http/request';
 
 import { validModels, type ModelInfo } from './modelInfo';
+import { MalformedReplyError } from './malformedReplyError';
 
 /** The service's model list; entries that fail the record check are left out. */
 export async function listModels(signal?: AbortSignal): Promise<ModelInfo[]> {
   const reply = await request<unknown>('/api/models', { signal });
-  if (!Array.isArray(reply)) throw new Error('The model list reply is not a list.');
+  if (!Array.isArray(reply)) throw new MalformedReplyError('The model list reply is not a list.');
   return validModels(reply);
 }
 

@@ -5,7 +5,7 @@ import type { TimerHandle } from '@/platform/clock/types';
 
 import { ChatGenerationDetachedError, ChatStreamIdleError } from './ChatGenerationDetachedError';
 import { generationStopped, type ChatStreamPacer } from './chatStreamPacer';
-import { createSseLineSplitter } from './sseLineSplitter';
+import { createSseLineSplitter, SseLineTooLongError } from './sseLineSplitter';
 import type { ChatStreamParser } from './streamParser';
 
 /** The longest silence one read of the body may wait for. */
@@ -18,7 +18,8 @@ type ReadOutcome =
 
 /**
  * Waits for the next chunk for at most the idle limit. A pending update does not wait for it:
- * when its time comes first it goes out, and the same read goes on.
+ * when its time comes first it goes out, and the same read goes on. A stop ends the wait at
+ * once, whether or not the body heeds the signal.
  */
 async function readChunk(
   reader: ReadableStreamDefaultReader<Uint8Array>,
@@ -26,6 +27,7 @@ async function readChunk(
   signal: AbortSignal | undefined,
 ): Promise<ReadOutcome> {
   let idleTimer: TimerHandle | undefined;
+  let onAbort: (() => void) | undefined;
   const read = reader.read().then(
     (result): ReadOutcome => ({ kind: 'chunk', result }),
     (error: unknown): ReadOutcome => ({ kind: 'failed', error }),
@@ -36,16 +38,22 @@ async function readChunk(
       CHAT_IDLE_LIMIT_MS,
     );
   });
+  const stopped = new Promise<ReadOutcome>((resolve) => {
+    if (!signal) return;
+    onAbort = () => resolve({ kind: 'stopped' });
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
   try {
     for (;;) {
-      if (!pacer.pending) return await Promise.race([read, idle]);
+      if (!pacer.pending) return await Promise.race([read, idle, stopped]);
       const wait = pacer.nextUpdateAt - clock.monotonicNow();
       if (wait > 0) {
         let updateTimer: TimerHandle | undefined;
         const due = new Promise<null>((resolve) => {
           updateTimer = clock.setTimeout(() => resolve(null), Math.ceil(wait));
         });
-        const outcome = await Promise.race([read, idle, due]);
+        const outcome = await Promise.race([read, idle, stopped, due]);
         clock.clearTimeout(updateTimer);
         if (outcome) return outcome;
         // Timers may fire a little early: the time is checked again before the update.
@@ -56,6 +64,7 @@ async function readChunk(
     }
   } finally {
     clock.clearTimeout(idleTimer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -79,7 +88,16 @@ export async function readChatStreamBody(
   response: Response,
   parser: ChatStreamParser,
   pacer: ChatStreamPacer,
-  { signal, telemetry }: { signal: AbortSignal | undefined; telemetry: ChatStreamAttempt },
+  {
+    signal,
+    telemetry,
+    maxLineLength,
+  }: {
+    signal: AbortSignal | undefined;
+    telemetry: ChatStreamAttempt;
+    /** The longest line the body may send; the stream default when not given. */
+    maxLineLength?: number;
+  },
 ): Promise<number> {
   let bytes = 0;
   const fail = (error: unknown): never => {
@@ -93,9 +111,21 @@ export async function readChatStreamBody(
     telemetry.recordOutcome(idle ? 'idle' : 'cut', bytes);
     throw new ChatGenerationDetachedError({ idle, cause: error });
   };
-  const lines = createSseLineSplitter();
+  const lines = createSseLineSplitter(maxLineLength);
+  // A line past its limit ends the reply: what came before it is kept.
+  const linesOf = (text: string): string[] | null => {
+    try {
+      return lines.push(text);
+    } catch (error) {
+      if (!(error instanceof SseLineTooLongError)) throw error;
+      parser.exceedLimit('line');
+      pacer.markPending();
+      return null;
+    }
+  };
   const lastLines = (tail: string) => {
-    const batch = lines.push(tail);
+    const batch = linesOf(tail);
+    if (batch === null) return [];
     const rest = lines.end();
     if (rest !== null) batch.push(rest);
     return batch;
@@ -119,7 +149,7 @@ export async function readChatStreamBody(
   try {
     for (;;) {
       const outcome = await readChunk(reader, pacer, signal);
-      if (outcome.kind === 'stopped') throw generationStopped();
+      if (outcome.kind === 'stopped') fail(generationStopped());
       if (outcome.kind === 'failed') fail(outcome.error);
       const { done, value } = (outcome as Extract<ReadOutcome, { kind: 'chunk' }>).result;
       if (done) break;
@@ -133,7 +163,9 @@ export async function readChatStreamBody(
       } catch (error) {
         fail(error);
       }
-      const completed = await pacer.processBatch(lines.push(text));
+      const batch = linesOf(text);
+      if (batch === null) return bytes;
+      const completed = await pacer.processBatch(batch);
       if (parser.result.content !== '') telemetry.recordFirstOutput('content');
       if (completed) return bytes;
     }

@@ -5,6 +5,8 @@ import type { DevMessageRow } from '../../../devservice/routes/conversations';
 import { createChatRunId } from './chatRunId';
 import type { ChatStreamResult, PersistFailure } from './chatStreamResult';
 import { discardChatStream } from './chatStreamsStore';
+import * as turnState from './persistedTurnState';
+import * as retry from './retryPersistTurn';
 import { turnStateOf, type PersistRecoveryOptions } from './persistedTurnState';
 import { recoverPersistFailure } from './recoverPersistFailure';
 import { sendChatMessage } from './sendChatMessage';
@@ -144,6 +146,26 @@ describe('after a complete stream', () => {
       user_content: '',
       assistant_content: 'A tide is the rise and fall of the sea.',
     });
+  });
+
+  it.each([
+    ['found stored', 'present', false],
+    ['stored again', 'absent', true],
+  ] as const)('keeps the failure when a stop comes as the turn is %s', async (_, state, stores) => {
+    const controller = new AbortController();
+    const read = jest.spyOn(turnState, 'persistedTurnState').mockImplementation(async () => {
+      if (!stores) controller.abort();
+      return state;
+    });
+    const store = jest.spyOn(retry, 'retryPersistTurn').mockImplementation(async () => {
+      controller.abort();
+    });
+    const result = resultWith(failure());
+    await expect(recoverPersistFailure(result, {}, controller.signal)).rejects.toBeDefined();
+    expect(result.persistFailure).toBeDefined();
+    expect(store).toHaveBeenCalledTimes(stores ? 1 : 0);
+    read.mockRestore();
+    store.mockRestore();
   });
 
   it('leaves a question without any reply text as it is', async () => {

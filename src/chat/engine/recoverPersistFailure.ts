@@ -43,6 +43,7 @@ export async function retryPersistTurnInBackground(
     if (!(await waitBeforeRetry(delay, signal))) return false;
     try {
       const state = await persistedTurnState(failure, options, signal);
+      if (signal.aborted) return false;
       const step = nextStep(state, failure);
       if (step === 'stored') return true;
       if (step === 'nothing') return false;
@@ -98,13 +99,18 @@ export async function recoverPersistFailure(
   if (!failure) return;
   try {
     const state = await persistedTurnState(failure, options, signal);
+    // A stop while the service answered: the reply is left as it came.
+    if (signal?.aborted) throw abortReason(signal);
     const step = nextStep(state, failure);
     if (step === 'nothing') return;
     if (step === 'unsettled') {
       schedulePersistRecovery(result, failure, options, signal);
       return;
     }
-    if (step === 'store') await retryPersistTurn(failure, state, signal);
+    if (step === 'store') {
+      await retryPersistTurn(failure, state, signal);
+      if (signal?.aborted) throw abortReason(signal);
+    }
     delete result.persistFailure;
   } catch {
     if (signal?.aborted) throw abortReason(signal);

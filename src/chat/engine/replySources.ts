@@ -9,8 +9,9 @@ import { isKeyedByPlace, resultKey, uniqueResults } from './searchResults';
 export class ReplySources {
   private readonly positionByKey = new Map<string, number>();
   private readonly keyAt: string[] = [];
-  // Keys that follow positions can come to clash among the held results themselves; from
-  // then on every addition goes through the whole list, as `uniqueResults` does.
+  // Keys that follow positions can come to clash among the held results themselves; then
+  // additions go through the whole list, as `uniqueResults` does, until the keys of the
+  // list it gives no longer clash.
   private whole = false;
 
   constructor(private readonly lists: ReplyLists) {}
@@ -18,10 +19,9 @@ export class ReplySources {
   /** Even adding nothing goes through the whole list once keys have clashed. */
   add(added: readonly SearchResult[]): void {
     if (this.whole) {
-      this.lists.set(
-        'searchResults',
-        uniqueResults([...this.lists.get('searchResults'), ...added]),
-      );
+      const results = uniqueResults([...this.lists.get('searchResults'), ...added]);
+      this.lists.set('searchResults', results);
+      this.reindex(results);
       return;
     }
     if (added.length === 0) return;
@@ -43,6 +43,22 @@ export class ReplySources {
       if (position !== listIndex && isKeyedByPlace(result)) moved.add(position);
     });
     this.rekey(results, moved);
+  }
+
+  /** Keys every result by its place; goes on with whole lists while two keys clash. */
+  private reindex(results: readonly SearchResult[]): void {
+    this.positionByKey.clear();
+    this.keyAt.length = 0;
+    for (let position = 0; position < results.length; position += 1) {
+      const key = resultKey(results[position]!, position);
+      if (this.positionByKey.has(key)) {
+        this.whole = true;
+        return;
+      }
+      this.positionByKey.set(key, position);
+      this.keyAt[position] = key;
+    }
+    this.whole = false;
   }
 
   /** Keys results that now stand elsewhere than their index in the list they came in. */

@@ -246,6 +246,17 @@ describe('endings', () => {
     expect(chat.outcomes()).toEqual(['complete']);
   });
 
+  it('ends as stopped, not complete, when the stop comes with the last update', async () => {
+    chat.queueReply(sseBody(textFrame('Done.'), '[DONE]'));
+    const controller = new AbortController();
+    const failure = await sendChatMessage(CONVERSATION, 'Hello', () => controller.abort(), {
+      ...withRun(),
+      signal: controller.signal,
+    }).catch((error: unknown) => error);
+    expect(isCancellation(failure)).toBe(true);
+    expect(chat.outcomes()).toEqual(['cancelled']);
+  });
+
   it('reads a last frame that has no line end', async () => {
     chat.queueReply(`${sseBody(textFrame('Tail'))}data: [DONE]`);
     await expect(send('Hello', withRun())).resolves.toMatchObject({ content: 'Tail' });

@@ -6,7 +6,7 @@ import { ReplyLists } from './replyLists';
 import { ReplySources } from './replySources';
 import { parseSearchResults, uniqueResults } from './searchResults';
 import { splitStreamingArtifact } from './splitStreamingArtifact';
-import { createSseLineSplitter } from './sseLineSplitter';
+import { createSseLineSplitter, SseLineTooLongError } from './sseLineSplitter';
 import { createStreamingArtifactSplitter } from './streamingArtifactSplitter';
 import { createChatStreamResult } from './chatStreamResult';
 
@@ -87,6 +87,61 @@ describe('splitStreamingArtifact', () => {
         }
       }
     }
+  });
+});
+
+describe('the splitter against the full split', () => {
+  // Tags left open inside quotes, stray backticks and fences are where the splitter takes its
+  // shortcuts; every prefix must still split as the whole text does.
+  const atoms = [
+    '<canvas title="a',
+    "<canvas title='Bob's page'>",
+    '<canvas type="html">',
+    '<canvas>',
+    '</canvas>',
+    '<p class="x">',
+    '</p>',
+    "don't ",
+    '"',
+    "'",
+    '>',
+    '<',
+    '`',
+    '``',
+    '\n',
+    '\n```\n',
+    '\n~~~\n',
+    'plain words ',
+    'abcd',
+  ];
+
+  it.each([
+    ['short deltas', 41, 4, undefined],
+    ['long deltas', 43, 40, undefined],
+    ['no earlier open tags followed', 47, 8, 0],
+    ['one earlier open tag followed', 53, 8, 1],
+  ])('splits every prefix alike with %s', (_, seed, maxDelta, maxWatches) => {
+    const random = seededRandom(seed);
+    const failures: string[] = [];
+    for (let text = 0; text < 1200 && failures.length === 0; text += 1) {
+      let content = '';
+      const pieces = 1 + Math.floor(random() * 60);
+      for (let index = 0; index < pieces; index += 1) {
+        content += atoms[Math.floor(random() * atoms.length)];
+      }
+      const splitter = createStreamingArtifactSplitter({ maxWatches });
+      for (let at = 0; at < content.length;) {
+        const next = at + 1 + Math.floor(random() * maxDelta);
+        const got = splitter.append(content.slice(at, next));
+        at = Math.min(next, content.length);
+        const expected = splitStreamingArtifact(content.slice(0, at));
+        if (JSON.stringify(got) !== JSON.stringify(expected)) {
+          failures.push(JSON.stringify({ text: content.slice(0, at), got, expected }));
+          break;
+        }
+      }
+    }
+    expect(failures).toEqual([]);
   });
 });
 
@@ -190,12 +245,24 @@ describe('connector names', () => {
 });
 
 describe('createSseLineSplitter', () => {
-  it('splits at line feeds, drops a carriage return before one and keeps the rest', () => {
+  it('ends lines at a line feed, a carriage return or both, and keeps the rest', () => {
     const lines = createSseLineSplitter();
-    expect(lines.push('a\r')).toEqual([]);
-    expect(lines.push('\nb\n\nc')).toEqual(['a', 'b', '']);
-    expect(lines.push('d\re')).toEqual([]);
-    expect(lines.end()).toBe('cd\re');
+    expect(lines.push('a\r')).toEqual(['a']);
+    expect(lines.push('\nb\n\nc')).toEqual(['b', '']);
+    expect(lines.push('d\re')).toEqual(['cd']);
+    expect(lines.push('\r\r\nf\n\r')).toEqual(['e', '', 'f', '']);
+    expect(lines.push('\ng')).toEqual([]);
+    expect(lines.end()).toBe('g');
     expect(lines.end()).toBeNull();
+  });
+
+  it.each([
+    ['one long piece', ['x'.repeat(11)]],
+    ['pieces that add up', ['xxxx', 'xxxx', 'xxxx']],
+    ['a line among others', ['a\n' + 'x'.repeat(11) + '\nb']],
+    ['a line ended by a carriage return', ['a\r' + 'x'.repeat(11) + '\rb']],
+  ])('refuses a line past its limit: %s', (_, pieces) => {
+    const lines = createSseLineSplitter(10);
+    expect(() => pieces.forEach((piece) => lines.push(piece))).toThrow(SseLineTooLongError);
   });
 });

@@ -14,42 +14,84 @@ export type ParsedSseFrame =
 
 export interface SseFrameAccumulator {
   processLine(line: string): SseFrame | null;
+  /** `processLine` for the hot path: the data of the frame a blank line completed, or null. */
+  completedData(line: string): string | null;
   finishInput(): SseFrame | null;
+  /** The open frame's data grew past the limit; it was dropped. */
+  readonly overflowed: boolean;
 }
+
+/** The most data one frame may gather, in UTF-16 code units. */
+export const MAX_SSE_FRAME_LENGTH = 16 * 1024 * 1024;
 
 const BYTE_ORDER_MARK = '\uFEFF';
 const COMPLETION_MARKER = '[DONE]';
 
 /** Gathers the lines of an event stream into frames; only "data" fields count. */
-export function createSseFrameAccumulator(): SseFrameAccumulator {
+export function createSseFrameAccumulator(
+  maxFrameLength = MAX_SSE_FRAME_LENGTH,
+): SseFrameAccumulator {
   let firstLine = true;
-  let data: string[] = [];
+  // Nearly every frame has one data line: it is held alone, without a list.
+  let single: string | null = null;
+  let more: string[] | null = null;
+  let size = 0;
+  let overflowed = false;
+
+  function add(value: string) {
+    size += value.length + 1;
+    if (size > maxFrameLength) {
+      overflowed = true;
+      single = null;
+      more = null;
+      return;
+    }
+    if (single === null) single = value;
+    else (more ??= [single]).push(value);
+  }
+
+  function takeData(): string | null {
+    if (single === null) return null;
+    const data = more ? more.join('\n') : single;
+    single = null;
+    more = null;
+    size = 0;
+    return data;
+  }
 
   function take(complete: boolean): SseFrame | null {
-    if (data.length === 0) return null;
-    const frame = { complete, data: data.length === 1 ? data[0]! : data.join('\n') };
-    data = [];
-    return frame;
+    const data = takeData();
+    return data === null ? null : { complete, data };
+  }
+
+  function completedData(line: string): string | null {
+    if (firstLine) {
+      firstLine = false;
+      if (line.startsWith(BYTE_ORDER_MARK)) line = line.slice(1);
+    }
+    if (line === '') return takeData();
+    if (line.charCodeAt(0) === 58 /* ':' */) return null;
+    // Nearly every line is a data line: its field is told without slicing it off.
+    let value: string;
+    if (line.startsWith('data:')) {
+      value = line.slice(line.charCodeAt(5) === 32 /* ' ' */ ? 6 : 5);
+    } else if (line === 'data') {
+      value = '';
+    } else {
+      return null;
+    }
+    if (!overflowed) add(value);
+    return null;
   }
 
   return {
+    get overflowed() {
+      return overflowed;
+    },
+    completedData,
     processLine(line) {
-      if (firstLine) {
-        firstLine = false;
-        if (line.startsWith(BYTE_ORDER_MARK)) line = line.slice(1);
-      }
-      if (line === '') return take(true);
-      if (line.charCodeAt(0) === 58 /* ':' */) return null;
-      const colon = line.indexOf(':');
-      const field = colon < 0 ? line : line.slice(0, colon);
-      if (field !== 'data') return null;
-      if (colon < 0) {
-        data.push('');
-      } else {
-        const start = line.charCodeAt(colon + 1) === 32 /* ' ' */ ? colon + 2 : colon + 1;
-        data.push(line.slice(start));
-      }
-      return null;
+      const data = completedData(line);
+      return data === null ? null : { complete: true, data };
     },
     finishInput() {
       return take(false);

@@ -34,6 +34,8 @@ export function recordField(event: JsonObject, field: string): JsonObject | unde
 
 /** The text delta that any event may carry in its first choice. */
 export function textDelta(event: JsonObject): string | undefined {
+  // Most events carry no choices: no empty list is made for them.
+  if (event.choices === undefined || event.choices === null) return undefined;
   const choice = listField(event, 'choices')[0];
   if (choice === undefined || choice === null) return undefined;
   if (!isJsonObject(choice)) throw new StreamEventFault('choices', 'a list of records');

@@ -1,5 +1,6 @@
 import type { ActivitySteps } from './activitySteps';
 import type { ChatStreamResult } from './chatStreamResult';
+import type { ReplyArtifacts } from './replyArtifacts';
 import type { ReplyLists } from './replyLists';
 import type { ReplySources } from './replySources';
 import type { StreamingArtifactSplitter } from './streamingArtifactSplitter';
@@ -11,6 +12,7 @@ export interface StreamFoldState {
   lists: ReplyLists;
   steps: ActivitySteps;
   sources: ReplySources;
+  artifacts: ReplyArtifacts;
   /** Holds the reply text; `result.content` is always its text. */
   splitter: StreamingArtifactSplitter;
   connectorCalls: Set<string>;

@@ -4,11 +4,12 @@ import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 
 import { ActivitySteps } from './activitySteps';
-import { createChatStreamResult, type ChatStreamResult } from './chatStreamResult';
+import type { ChatStreamResult } from './chatStreamResult';
 import { finishRunningSteps, foldCompletionMarker } from './foldContextEvents';
 import { foldEventRow } from './foldStreamEvent';
 import { isJsonObject } from './jsonFields';
-import { REPLY_LIST_FIELDS, ReplyLists } from './replyLists';
+import { ReplyArtifacts } from './replyArtifacts';
+import { createLiveReplyRecord, REPLY_LIST_FIELDS } from './replyLists';
 import { ReplySources } from './replySources';
 import { createSseFrameAccumulator, parseSseJsonFrame, type SseFrame } from './sseFrames';
 import { StreamEventFault, textDelta } from './streamEventFields';
@@ -29,6 +30,24 @@ export interface ChatStreamParser {
   completionMarkerReceived(): boolean;
   /** The stream's first protocol error, as the text to show; null while there is none. */
   protocolError(): UserFacingError | null;
+  /** Ends the reply with a protocol error: the body passed a size limit. The text so far stays. */
+  exceedLimit(limit: ChatStreamLimit): void;
+  /** True once a size limit ended the reply: nothing more is read. */
+  overLimit(): boolean;
+}
+
+/** What grew too large: one line of the body, one event's data, or the reply's text. */
+export type ChatStreamLimit = 'line' | 'frame' | 'reply';
+
+/** The most reply text one stream may bring, in UTF-16 code units. */
+export const MAX_REPLY_TEXT_LENGTH = 64 * 1024 * 1024;
+
+/** What crash reports get when a stream passes a size limit. */
+export class ChatStreamLimitError extends Error {
+  constructor(readonly limit: ChatStreamLimit) {
+    super(`Chat stream over its size limit (${limit})`);
+    this.name = 'ChatStreamLimitError';
+  }
 }
 
 /** What crash reports get for a malformed event: its label and the faulty field, never its data. */
@@ -69,15 +88,16 @@ export function streamEventLabel(event: unknown): string {
 
 export function createStreamParser(
   onSnapshot?: (snapshot: ChatStreamResult) => void,
+  { maxReplyText = MAX_REPLY_TEXT_LENGTH }: { maxReplyText?: number } = {},
 ): ChatStreamParser {
   const frames = createSseFrameAccumulator();
-  const record = createChatStreamResult(chatStrings.thinkingEllipsis);
-  const lists = new ReplyLists(record);
+  const { record, lists } = createLiveReplyRecord(chatStrings.thinkingEllipsis);
   const state: StreamFoldState = {
     result: record,
     lists,
     steps: new ActivitySteps(lists),
     sources: new ReplySources(lists),
+    artifacts: new ReplyArtifacts(lists),
     splitter: createStreamingArtifactSplitter(),
     connectorCalls: new Set(),
     stepIdsByCall: new Map(),
@@ -88,6 +108,15 @@ export function createStreamParser(
   const { result } = state;
   let completed = false;
   let failure: UserFacingError | null = null;
+  let overLimit = false;
+
+  function exceedLimit(limit: ChatStreamLimit) {
+    if (overLimit) return;
+    overLimit = true;
+    if (failure) return;
+    failure = new UserFacingError(chatStrings.loadingFailed);
+    recordHandledError(new ChatStreamLimitError(limit), `chat-stream:limit:${limit}`);
+  }
 
   function reportProtocolError(label: string, cause?: unknown) {
     if (failure) return;
@@ -96,6 +125,10 @@ export function createStreamParser(
   }
 
   function appendText(delta: string) {
+    if (state.splitter.text.length + delta.length > maxReplyText) {
+      exceedLimit('reply');
+      return;
+    }
     const split = state.splitter.append(delta);
     result.content = state.splitter.text;
     if (result.connectorStatus && !result.connectorStatus.isComplete) {
@@ -154,8 +187,28 @@ export function createStreamParser(
 
   return {
     result,
-    processLine: (line) => foldFrame(frames.processLine(line)),
-    finishInput: () => foldFrame(frames.finishInput()),
+    processLine(line) {
+      if (overLimit) return false;
+      const data = frames.completedData(line);
+      if (frames.overflowed) {
+        exceedLimit('frame');
+        return true;
+      }
+      if (data === null) return false;
+      // Nearly every frame is one event object: it is parsed and folded without a frame record.
+      if (data.charCodeAt(0) === 123 /* '{' */) {
+        let event: unknown;
+        try {
+          event = JSON.parse(data);
+        } catch {
+          reportProtocolError('unparseable');
+          return true;
+        }
+        return foldEvent(event);
+      }
+      return foldFrame({ complete: true, data });
+    },
+    finishInput: () => (overLimit ? false : foldFrame(frames.finishInput())),
     emit() {
       onSnapshot?.(snapshotOf(state));
     },
@@ -173,5 +226,7 @@ export function createStreamParser(
     },
     completionMarkerReceived: () => completed,
     protocolError: () => failure,
+    exceedLimit,
+    overLimit: () => overLimit,
   };
 }

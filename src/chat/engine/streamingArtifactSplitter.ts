@@ -1,21 +1,13 @@
+import { LineSearch } from './lineSearch';
 import { closesBlock, type OpenBlock } from './openBlock';
-import { inlineCodePlan } from './inlineCodePlan';
-import { closesFence, fenceOpenedBy, type CodeFence } from './maskMarkdownCode';
-import { OpenLine } from './openLine';
 import {
   isOpeningTagInProgress,
   readTagAttributes,
   splitStreamingArtifact,
   type StreamingArtifactSplit,
 } from './splitStreamingArtifact';
-import {
-  copyTagScan,
-  emptyTagScan,
-  scanTagChar,
-  scanTagRange,
-  type TagCandidate,
-  type TagScan,
-} from './tagScan';
+import type { CompletedTagAt, TagCandidate } from './tagScan';
+import type { PendingArtifact } from './chatStreamResult';
 
 /**
  * `splitStreamingArtifact` of a text that only grows, at a cost per delta that does not grow
@@ -31,15 +23,37 @@ export interface StreamingArtifactSplitter {
 
 const TAG_NAME_LENGTH = '<canvas'.length;
 const CLOSING_TAG = /<\/canvas\s*>/i;
-const NEWLINE = 10;
-const NO_RANGES: readonly number[] = [];
-const BACKTICK = '`';
+// What a delta must not hold for the last full split to be extended instead of made again.
+const TAG_OR_CODE_CHARACTER = /[<>"'`~\n\r]/;
+// Past this many earlier tags left open at once, the rest is split in full on every delta.
+const MAX_WATCHES = 8;
+
+/** What the last split in full gave: the shown part ends at `cut` of text `length` long. */
+interface FullSplit {
+  base: number;
+  length: number;
+  cut: number;
+  pending: PendingArtifact | null;
+}
+
+/**
+ * An earlier tag still open inside quotes when a later one opened a block: should it close
+ * after all, it was the opening tag. Its own search of the text from `base` follows it.
+ */
+interface Watch {
+  search: LineSearch;
+  /** Text it has yet to read: from its base through the end, when it was set up. */
+  pending: string;
+}
 
 function tagAttributes(tagText: string): Record<string, string> {
   return readTagAttributes(tagText.slice(TAG_NAME_LENGTH, -1));
 }
 
-export function createStreamingArtifactSplitter(): StreamingArtifactSplitter {
+/** `maxWatches`: how many earlier open tags are followed before the rest is split in full. */
+export function createStreamingArtifactSplitter({
+  maxWatches = MAX_WATCHES,
+}: { maxWatches?: number } = {}): StreamingArtifactSplitter {
   let text = '';
   // The shown prefix and the text after it: moving the cut forward copies nothing.
   let display = '';
@@ -48,19 +62,13 @@ export function createStreamingArtifactSplitter(): StreamingArtifactSplitter {
   // Where the current scan began: the start, or the end of the last closed block.
   let scanBase = 0;
   let block: OpenBlock | null = null;
-  // A tag that closed while an earlier one was still open inside quotes may yet be swallowed
-  // by it; such broken markup is left to the full scan of the text after `scanBase`.
-  let fallbackText: string | null = null;
-
-  // The line being written, where it starts, the fence around it, and the tag scan
-  // committed through `line[0, stable)`, the part whose masking can no longer change.
-  let line = new OpenLine();
-  let lineStart = 0;
-  let fence: CodeFence | null = null;
-  let scan: TagScan = emptyTagScan();
-  let stable = 0;
+  let search = new LineSearch(0);
   // Text of the line after a tag that opened a block, to be read again inside the block.
   let replay: string | null = null;
+  const watches: Watch[] = [];
+  // Set once too many tags were left open: the text from `fallbackBase` is split in full.
+  let fallback = false;
+  let fallbackBase = 0;
 
   function cutAt(position: number): string {
     const shown = display.length;
@@ -80,127 +88,32 @@ export function createStreamingArtifactSplitter(): StreamingArtifactSplitter {
   function beginSearch(at: number) {
     scanBase = at;
     block = null;
-    line = new OpenLine();
-    lineStart = at;
-    fence = null;
-    scan = emptyTagScan();
-    stable = 0;
+    search = new LineSearch(at);
   }
 
-  function tagText(candidate: TagCandidate, endInLine: number): string {
-    return (
-      candidate.before + line.text().slice(Math.max(0, candidate.start - lineStart), endInLine)
-    );
+  function watchEarlierTags(before: number) {
+    if (watches.length >= maxWatches) {
+      fallbackBase = watches[0]?.search.base ?? scanBase;
+      fallback = true;
+      return;
+    }
+    watches.push({
+      search: new LineSearch(scanBase, false, before),
+      pending: text.slice(scanBase),
+    });
   }
 
-  // What the scans read: the new piece alone while nothing before it on the line is pending,
-  // else the whole line. Set by `readFrom` for the next scan.
-  let source = '';
-  let sourceStart = 0;
-
-  function readFrom(piece: string, pieceStart: number) {
-    if (stable === pieceStart) {
-      source = piece;
-      sourceStart = pieceStart;
-    } else {
-      source = line.text();
-      sourceStart = 0;
-    }
-  }
-
-  /** Scans `line[stable, to)` of `source` and commits it; true when a tag opened a block. */
-  function commitScan(to: number, allMasked: boolean, ranges: readonly number[]): boolean {
-    const completed = scanTagRange(
-      scan,
-      source,
-      sourceStart,
-      stable,
-      to,
-      ranges,
-      allMasked,
-      lineStart,
-    );
-    if (!completed) {
-      stable = to;
-      return false;
-    }
-    if (completed.fragile) {
-      fallbackText = text.slice(scanBase);
-      return true;
-    }
+  function openBlock(completed: CompletedTagAt) {
+    const { candidate } = completed;
+    // A tag open inside quotes before this one may yet close further on and win.
+    if (completed.fragile) watchEarlierTags(candidate.start);
     block = {
-      start: completed.candidate.start,
-      attributes: tagAttributes(tagText(completed.candidate, completed.end)),
+      start: candidate.start,
+      attributes: tagAttributes(search.tagText(candidate, completed.end)),
       source: '',
       closeMatched: 0,
     };
-    replay = line.text().slice(completed.end);
-    return true;
-  }
-
-  /** The masked ranges of `source` from `stable` on, in line offsets. */
-  function inlineRanges(): { ranges: readonly number[]; stableTo: number } {
-    if (sourceStart === stable && source.indexOf(BACKTICK) < 0) {
-      return { ranges: NO_RANGES, stableTo: sourceStart + source.length };
-    }
-    const plan = inlineCodePlan(source, stable - sourceStart);
-    return sourceStart === 0
-      ? { ranges: plan.ranges, stableTo: plan.stable }
-      : {
-          ranges: plan.ranges.map((at) => at + sourceStart),
-          stableTo: plan.stable + sourceStart,
-        };
-  }
-
-  /** Reads a piece that ends the line; true when a tag opened a block. */
-  function endLine(piece: string, pieceStart: number): boolean {
-    const status = line.status(fence);
-    readFrom(piece, pieceStart);
-    const allMasked = status === 'fenced' || status === 'opener';
-    const ranges = allMasked ? NO_RANGES : inlineRanges().ranges;
-    if (commitScan(line.length, allMasked, ranges)) return true;
-    // A line feed ends a pending "<canvas" name but never a tag.
-    scanTagChar(scan, NEWLINE, NEWLINE, lineStart + line.length);
-    if (scan.candidates.some(Boolean)) {
-      scan.candidates = scan.candidates.map((candidate) =>
-        candidate
-          ? { start: candidate.start, before: tagText(candidate, line.length) + '\n' }
-          : null,
-      ) as TagScan['candidates'];
-    }
-    if (fence) {
-      if (closesFence(line.text(), fence)) fence = null;
-    } else if (status === 'opener') {
-      fence = fenceOpenedBy(line.text());
-    }
-    lineStart += line.length + 1;
-    line = new OpenLine();
-    stable = 0;
-    return false;
-  }
-
-  /** Reads a piece of the line still being written; true when a tag opened a block. */
-  function extendLine(piece: string, pieceStart: number): boolean {
-    const status = line.status(fence);
-    if (status === 'maybe-opener') return false;
-    readFrom(piece, pieceStart);
-    if (status === 'fenced' || status === 'opener') return commitScan(line.length, true, NO_RANGES);
-    const { ranges, stableTo } = inlineRanges();
-    return stableTo > stable && commitScan(stableTo, false, ranges);
-  }
-
-  /** Reads `piece` from `offset` while searching; returns how far it got. */
-  function feedSearch(piece: string, offset: number): number {
-    for (;;) {
-      const newline = piece.indexOf('\n', offset);
-      const end = newline < 0 ? piece.length : newline;
-      const part = piece.slice(offset, end);
-      const pieceStart = line.length;
-      line.append(part);
-      const opened = newline < 0 ? extendLine(part, pieceStart) : endLine(part, pieceStart);
-      if (opened || newline < 0) return end;
-      offset = newline + 1;
-    }
+    replay = search.line.text().slice(completed.end);
   }
 
   /** Reads `piece` from `offset` inside a block; returns how far it got. */
@@ -213,16 +126,28 @@ export function createStreamingArtifactSplitter(): StreamingArtifactSplitter {
         return index + 1;
       }
     }
-    open.source += piece.slice(offset);
+    open.source += offset === 0 ? piece : piece.slice(offset);
     return piece.length;
   }
 
   function feed(delta: string, deltaAt: number) {
+    // Most deltas only extend the text being searched and open no block.
+    if (!block) {
+      const end = search.feed(delta, 0);
+      if (!search.completed) return;
+      feedFrom(delta, end, deltaAt, true);
+      return;
+    }
+    feedFrom(delta, 0, deltaAt, false);
+  }
+
+  function feedFrom(delta: string, offset: number, deltaAt: number, tagFound: boolean) {
     // A stack rather than recursion: one delta may open and close many blocks.
     const work: { piece: string; offset: number; at: number }[] = [
-      { piece: delta, offset: 0, at: deltaAt },
+      { piece: delta, offset, at: deltaAt },
     ];
-    while (work.length > 0 && fallbackText === null) {
+    if (tagFound) openFoundBlock(work);
+    while (work.length > 0 && !fallback) {
       const item = work[work.length - 1]!;
       if (item.offset >= item.piece.length) {
         work.pop();
@@ -232,49 +157,166 @@ export function createStreamingArtifactSplitter(): StreamingArtifactSplitter {
         item.offset = feedBlock(item.piece, item.offset, item.at);
         continue;
       }
-      item.offset = feedSearch(item.piece, item.offset);
-      if (replay !== null) {
-        const again = replay;
-        replay = null;
-        // The replayed text ends where the line read so far ends.
-        work.push({ piece: again, offset: 0, at: lineStart + line.length - again.length });
-      }
+      item.offset = search.feed(item.piece, item.offset);
+      if (search.completed) openFoundBlock(work);
     }
+  }
+
+  function openFoundBlock(work: { piece: string; offset: number; at: number }[]) {
+    openBlock(search.completed!);
+    if (replay !== null) {
+      const again = replay;
+      replay = null;
+      // The replayed text ends where the line read so far ends.
+      work.push({
+        piece: again,
+        offset: 0,
+        at: search.lineStart + search.line.length - again.length,
+      });
+    }
+  }
+
+  /**
+   * Feeds the watches what they have not read; `older` of them had read all but `delta`. An
+   * earlier tag that closes opens the block in place of the later one, and everything after
+   * it is read again.
+   */
+  function settleWatches(delta: string, older: number) {
+    for (let index = 0; index < watches.length && !fallback; index += 1) {
+      const watch = watches[index]!;
+      const input = index < older ? delta : watch.pending;
+      watch.pending = '';
+      watch.search.feed(input, 0);
+      const completed = watch.search.completed;
+      if (!completed) continue;
+      const { base } = watch.search;
+      const start = completed.candidate.start;
+      const tagEnd = watch.search.lineStart + completed.end;
+      watches.length = index;
+      // Tags still earlier may close later yet: a new watch follows them.
+      if (watch.search.holdsTagBefore(start)) {
+        watches.push({ search: new LineSearch(base, false, start), pending: text.slice(base) });
+      }
+      older = index;
+      scanBase = base;
+      search = new LineSearch(base);
+      replay = null;
+      block = {
+        start,
+        attributes: tagAttributes(text.slice(start, tagEnd)),
+        source: '',
+        closeMatched: 0,
+      };
+      feed(text.slice(tagEnd), tagEnd);
+      index -= 1;
+    }
+  }
+
+  // The block of a tag that closed on the line being written, while no closing tag followed:
+  // a line that goes on growing as it was extends it without reading the line again.
+  let provisional: {
+    search: LineSearch;
+    steadyPieces: number;
+    start: number;
+    attributes: Record<string, string>;
+    close: OpenBlock;
+  } | null = null;
+
+  function steadyProvisionalBlock(delta: string): StreamingArtifactSplit | null {
+    const held = provisional;
+    provisional = null;
+    if (!held || held.search !== search || held.steadyPieces + 1 !== search.steadyPieces) {
+      return null;
+    }
+    for (let index = 0; index < delta.length; index += 1) {
+      if (closesBlock(held.close, delta.charCodeAt(index))) return null;
+    }
+    held.close.source += delta;
+    held.steadyPieces += 1;
+    provisional = held;
+    return {
+      displayContent: cutAt(held.start),
+      pendingArtifact: {
+        tagName: 'canvas',
+        attributes: held.attributes,
+        sourceSoFar: held.close.source,
+      },
+    };
   }
 
   // A tag that closed on the line being written may still turn into code as the line grows:
   // the rest is worked out on that line alone, the way the full scan would.
   function provisionalBlock(candidate: TagCandidate, tagEndInLine: number): StreamingArtifactSplit {
-    const after = line.text().slice(tagEndInLine);
+    const line = search.line.text();
+    const after = line.slice(tagEndInLine);
     const closing = CLOSING_TAG.exec(after);
     if (!closing) {
+      const attributes = tagAttributes(search.tagText(candidate, tagEndInLine));
+      const close: OpenBlock = { start: candidate.start, attributes, source: '', closeMatched: 0 };
+      for (let index = 0; index < after.length; index += 1)
+        closesBlock(close, after.charCodeAt(index));
+      close.source = after;
+      provisional = {
+        search,
+        steadyPieces: search.steadyPieces,
+        start: candidate.start,
+        attributes,
+        close,
+      };
       return {
         displayContent: cutAt(candidate.start),
-        pendingArtifact: {
-          tagName: 'canvas',
-          attributes: tagAttributes(tagText(candidate, tagEndInLine)),
-          sourceSoFar: after,
-        },
+        pendingArtifact: { tagName: 'canvas', attributes, sourceSoFar: after },
       };
     }
     const restStart = tagEndInLine + closing.index + closing[0].length;
-    const split = splitStreamingArtifact(line.text().slice(restStart));
+    const split = splitStreamingArtifact(line.slice(restStart));
     return {
-      displayContent: cutAt(lineStart + restStart + split.displayContent.length),
+      displayContent: cutAt(search.lineStart + restStart + split.displayContent.length),
       pendingArtifact: split.pendingArtifact,
     };
   }
 
-  function fullSplit(rest: string): StreamingArtifactSplit {
-    const split = splitStreamingArtifact(rest);
-    return {
-      displayContent: cutAt(scanBase + split.displayContent.length),
-      pendingArtifact: split.pendingArtifact,
-    };
+  // The last split in full: a delta without any character that can open, close or quote a
+  // tag, start code or end a line only extends its last part.
+  let lastFull: FullSplit | null = null;
+  let heldFull: FullSplit | null = null;
+
+  function fullSplit(base: number, delta: string): StreamingArtifactSplit {
+    const held = heldFull;
+    if (
+      held &&
+      held.base === base &&
+      held.length + delta.length === text.length &&
+      (held.pending !== null || held.cut === held.length) &&
+      !TAG_OR_CODE_CHARACTER.test(delta)
+    ) {
+      held.length = text.length;
+      lastFull = held;
+      if (held.pending) {
+        held.pending = { ...held.pending, sourceSoFar: held.pending.sourceSoFar + delta };
+        return { displayContent: cutAt(held.cut), pendingArtifact: held.pending };
+      }
+      held.cut = text.length;
+      return { displayContent: cutAt(text.length), pendingArtifact: null };
+    }
+    const split = splitStreamingArtifact(text.slice(base));
+    const cut = base + split.displayContent.length;
+    lastFull = { base, length: text.length, cut, pending: split.pendingArtifact };
+    return { displayContent: cutAt(cut), pendingArtifact: split.pendingArtifact };
   }
 
-  function currentSplit(): StreamingArtifactSplit {
-    if (fallbackText !== null) return fullSplit(fallbackText);
+  function currentSplit(delta: string): StreamingArtifactSplit {
+    const held = provisional;
+    provisional = null;
+    heldFull = lastFull;
+    lastFull = null;
+    if (fallback) return fullSplit(fallbackBase, delta);
+    // An earlier tag that closes on the line being written may still turn into code.
+    for (const watch of watches) {
+      if (watch.search.probe()) {
+        return fullSplit(watch.search.base, delta);
+      }
+    }
     if (block) {
       return {
         displayContent: cutAt(block.start),
@@ -285,29 +327,14 @@ export function createStreamingArtifactSplitter(): StreamingArtifactSplitter {
         },
       };
     }
-    let probe = scan;
-    if (stable < line.length) {
-      const full = line.text();
-      const status = line.status(fence);
-      const allMasked = status === 'fenced' || status === 'opener';
-      const ranges = allMasked ? NO_RANGES : inlineCodePlan(full, stable).ranges;
-      probe = copyTagScan(scan);
-      const completed = scanTagRange(
-        probe,
-        full,
-        0,
-        stable,
-        full.length,
-        ranges,
-        allMasked,
-        lineStart,
-      );
-      if (completed) {
-        // An earlier tag open inside quotes may still close further on and win.
-        if (completed.fragile) return fullSplit(text.slice(scanBase));
-        return provisionalBlock(completed.candidate, completed.end);
-      }
+    const completed = search.probe();
+    if (completed) {
+      // An earlier tag open inside quotes may still close further on and win.
+      if (completed.fragile) return fullSplit(scanBase, delta);
+      provisional = held;
+      return steadyProvisionalBlock(delta) ?? provisionalBlock(completed.candidate, completed.end);
     }
+    const probe = search.probedScan;
     if (probe.lastOpen >= 0 && isOpeningTagInProgress(probe.openHead)) {
       return { displayContent: cutAt(probe.lastOpen), pendingArtifact: null };
     }
@@ -321,10 +348,14 @@ export function createStreamingArtifactSplitter(): StreamingArtifactSplitter {
     append(delta) {
       const at = text.length;
       text += delta;
-      lag += delta;
-      if (fallbackText !== null) fallbackText += delta;
-      else feed(delta, at);
-      return currentSplit();
+      // Nothing held back before this delta: the text after the cut is the delta alone.
+      lag = display.length === at ? delta : lag + delta;
+      if (!fallback) {
+        const older = watches.length;
+        feed(delta, at);
+        if (watches.length > 0) settleWatches(delta, older);
+      }
+      return currentSplit(delta);
     },
   };
 }

@@ -21,6 +21,8 @@ export interface TagScan {
   lastOpen: number;
   /** Up to eight characters of the unmasked text from that "<". */
   openHead: string;
+  /** Only tags that start before this offset become candidates. */
+  createBefore: number;
 }
 
 export interface CompletedTag {
@@ -37,13 +39,14 @@ const GT = 62;
 const DOUBLE_QUOTE = 34;
 const SINGLE_QUOTE = 39;
 
-export function emptyTagScan(): TagScan {
+export function emptyTagScan(createBefore = Number.POSITIVE_INFINITY): TagScan {
   return {
     candidates: [null, null, null],
     nameMatched: 0,
     nameStart: 0,
     lastOpen: -1,
     openHead: '',
+    createBefore,
   };
 }
 
@@ -77,7 +80,9 @@ export function scanTagChar(
   const slots = scan.candidates;
   if (scan.nameMatched === TAG_NAME.length) {
     scan.nameMatched = 0;
-    if (!isWordChar(masked) && !slots[0]) slots[0] = { start: scan.nameStart, before: '' };
+    if (!isWordChar(masked) && !slots[0] && scan.nameStart < scan.createBefore) {
+      slots[0] = { start: scan.nameStart, before: '' };
+    }
   }
   let completed: CompletedTag | null = null;
   if (masked === GT) {
@@ -125,17 +130,7 @@ export interface CompletedTagAt extends CompletedTag {
   end: number;
 }
 
-/** Nothing is pending: only a "<", or a ">" that ends a held "<", can change the scan. */
-function isIdle(scan: TagScan): boolean {
-  const [outside, double, single] = scan.candidates;
-  return (
-    scan.nameMatched === 0 &&
-    !outside &&
-    !double &&
-    !single &&
-    (scan.lastOpen < 0 || scan.openHead.length >= OPEN_HEAD_LENGTH)
-  );
-}
+const NONE = Number.POSITIVE_INFINITY;
 
 /**
  * Scans line offsets `[from, to)`, whose characters are `text` from line offset `textStart`
@@ -154,16 +149,47 @@ export function scanTagRange(
 ): CompletedTagAt | null {
   let range = 0;
   let index = from;
+  // The next "<", ">", '"' and "'" at or after the last search, in `text` offsets: each is
+  // searched for again only once the scan has passed it, so no stretch is read twice.
+  let nextLt = -1;
+  let nextGt = -1;
+  let nextDouble = -1;
+  let nextSingle = -1;
+  const end = to - textStart;
   while (index < to) {
-    if (isIdle(scan)) {
+    // Between the characters that can change the scan, plain text is skipped with the
+    // native search; inside code nothing but a pending name or tag head needs reading.
+    if (scan.nameMatched === 0 && (scan.lastOpen < 0 || scan.openHead.length >= OPEN_HEAD_LENGTH)) {
       if (allMasked) return null;
-      // Plain text between tags is skipped with the native search.
-      let next = text.indexOf('<', index - textStart);
-      if (scan.lastOpen >= 0) {
-        const close = text.indexOf('>', index - textStart);
-        if (close >= 0 && (next < 0 || close < next)) next = close;
+      const [outside, double, single] = scan.candidates;
+      const at = index - textStart;
+      if (nextLt < at) {
+        const found = text.indexOf('<', at);
+        nextLt = found >= 0 && found < end ? found : NONE;
       }
-      if (next < 0 || next + textStart >= to) return null;
+      let next = nextLt;
+      if (outside || scan.lastOpen >= 0) {
+        if (nextGt < at) {
+          const found = text.indexOf('>', at);
+          nextGt = found >= 0 && found < end ? found : NONE;
+        }
+        if (nextGt < next) next = nextGt;
+      }
+      if (outside || double) {
+        if (nextDouble < at) {
+          const found = text.indexOf('"', at);
+          nextDouble = found >= 0 && found < end ? found : NONE;
+        }
+        if (nextDouble < next) next = nextDouble;
+      }
+      if (outside || single) {
+        if (nextSingle < at) {
+          const found = text.indexOf("'", at);
+          nextSingle = found >= 0 && found < end ? found : NONE;
+        }
+        if (nextSingle < next) next = nextSingle;
+      }
+      if (next === NONE) return null;
       index = next + textStart;
     }
     while (range < ranges.length && ranges[range + 1]! <= index) range += 2;

@@ -34,6 +34,12 @@ export function createThreadSlice(set: SliceSetter<ThreadSlice>): ThreadSlice {
     setSending: (sending) => set({ sending }),
     setError: (error) => set({ error }),
     dismissError: () => set({ error: null }),
-    selectConversation: (activeConversationId) => set({ activeConversationId, messages: [] }),
+    selectConversation: (activeConversationId) =>
+      set((thread) =>
+        // Opening the conversation already open with an empty transcript changes nothing.
+        thread.activeConversationId === activeConversationId && thread.messages.length === 0
+          ? {}
+          : { activeConversationId, messages: [] },
+      ),
   };
 }

@@ -7,6 +7,7 @@ import { files } from '@/platform/files';
 import { AttachmentFailureError } from './attachmentFailure';
 import type { MessageAttachment } from './chatMessage';
 import { filePart } from './filePart';
+import { MalformedReplyError } from './malformedReplyError';
 
 export const MAX_DOCUMENT_UPLOAD_BYTES = 52_428_800;
 /** The same limit in the unit the messages state it in. */
@@ -90,6 +91,6 @@ export async function uploadDocument(
   if (response.status === 413) throw tooLarge(attachment.name);
   if (!response.ok) throw await apiFailure(response);
   const document = parseUploadedDocument(await response.json());
-  if (!document) throw new Error('The upload reply names no document.');
+  if (!document) throw new MalformedReplyError('The upload reply names no document.');
   return document;
 }

@@ -1,6 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { config, setApiBaseUrl } from '@/core/config/config';
+import { accountSessionMetadata } from '@/core/session/sessionMetadata';
+import { storeSession } from '@/core/session/sessionStorage';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { keyValueStoreContents } from '@/platform/keyValueStore/fake';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -20,15 +23,16 @@ const cachedModel = { id: 'cached', name: 'Cached' };
 const cacheKey = () => catalogueStorageKey(config.apiBaseUrl);
 const cache = (value: unknown) => keyValueStore.setItem(cacheKey(), JSON.stringify(value));
 const ids = (selection: { models: { id: string }[] } | null) => selection?.models.map((m) => m.id);
-const slowModels = () =>
-  stand.service.context.faults.add({ pathPrefix: '/api/models', delayFirstByteMs: 300 });
+// The live list answers only when the test lets it, after it has seen what comes first.
+const holdModels = () => stand.service.context.holds.add({ pathPrefix: '/api/models' });
 
 describe('useModelSelection', () => {
   it('shows the cached catalogue first, then the live list, which it caches', async () => {
     await cache({ version: 1, savedAt: 1, models: [cachedModel] });
-    slowModels();
+    const live = holdModels();
     const { result } = await renderHook(() => useModelSelection());
     await waitFor(() => expect(ids(result.current)).toEqual(['cached']));
+    live.release();
     await waitFor(() =>
       expect(ids(result.current)).toEqual(['orvane-swift', 'orvane-pro', 'orvane-scout']),
     );
@@ -48,9 +52,10 @@ describe('useModelSelection', () => {
   it('shows a live reply without a valid entry but keeps the cached catalogue stored', async () => {
     await cache({ version: 1, savedAt: 1, models: [cachedModel] });
     stand.service.context.state.models = [{ id: 'nameless' }];
-    slowModels();
+    const live = holdModels();
     const { result } = await renderHook(() => useModelSelection());
     await waitFor(() => expect(ids(result.current)).toEqual(['cached']));
+    live.release();
     await waitFor(() => expect(result.current.models).toEqual([]));
     expect(JSON.parse(keyValueStoreContents()[cacheKey()]!)).toMatchObject({
       models: [cachedModel],
@@ -73,10 +78,17 @@ describe('useModelSelection', () => {
     const { result, unmount } = await renderHook(() => useModelSelection());
     await waitFor(() => expect(result.current.models).toHaveLength(3));
     stand.service.context.state.models = [{ id: 'other-base', name: 'Other' }];
-    slowModels();
+    const live = holdModels();
+    const otherBase = stand.service.url.replace('127.0.0.1', 'localhost');
+    // A session's token stays with the origin that issued it: sign in for the new base first.
+    await storeSession(stand.service.context.state.tokens.issue(DEMO_ACCOUNT), undefined, {
+      ...accountSessionMetadata(),
+      apiOrigin: new URL(otherBase).origin,
+    });
     try {
-      await act(() => setApiBaseUrl(stand.service.url.replace('127.0.0.1', 'localhost')));
+      await act(() => setApiBaseUrl(otherBase));
       expect(result.current.models).toEqual([]);
+      live.release();
       await waitFor(() => expect(ids(result.current)).toEqual(['other-base']));
     } finally {
       await unmount();

@@ -8,6 +8,7 @@ import { clock } from '@/platform/clock';
 
 import { AttachmentFailureError, isTransientExtractionPollStatus } from './attachmentFailure';
 import { parseUploadedDocument, type UploadedDocument } from './uploadDocument';
+import { MalformedReplyError } from './malformedReplyError';
 
 /** How long the service may take to extract a document's text. */
 export const EXTRACTION_BUDGET_MS = 600_000;
@@ -52,7 +53,7 @@ async function readStatus(documentId: string, timeoutMs: number, signal?: AbortS
     { timeoutMs, signal, label: 'Attachment extraction status read' },
   );
   const document = parseUploadedDocument(reply);
-  if (!document) throw new Error('The document status reply is not a document.');
+  if (!document) throw new MalformedReplyError('The document status reply is not a document.');
   return document;
 }
 
