@@ -1,11 +1,26 @@
+// Loaded first, for its side effects only: the gesture system hooks in before any view exists.
+import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
-
+// The headless push handlers register at bundle load.
+import '@/push/registerPushHandlers';
+// Loading the root keeps the native launch splash up.
 import { App } from '@/app/App';
-import { installCacheMigrationProbe } from '@/chat/cache/installCacheMigrationProbe';
-import { installChatTransportProbe } from '@/chat/engine/installChatTransportProbe';
+import { observeDeviceEnvironment } from '@/core/connectivity/deviceEnvironment';
+import { installNetworkDiagnostics } from '@/core/netlog/fetch';
+import {
+  anchorTelemetryClock,
+  initTelemetry,
+  telemetryEnabled,
+  wrapRootForTelemetry,
+} from '@/core/telemetry/telemetry';
 import { syncLayoutDirection } from '@/i18n/locale';
+import { installTestProbes } from '@/testBuild/testBuildPages';
 
+anchorTelemetryClock();
+initTelemetry();
+installNetworkDiagnostics();
+observeDeviceEnvironment();
 syncLayoutDirection();
-installChatTransportProbe();
-installCacheMigrationProbe();
-registerRootComponent(App);
+// Browser-test probes only exist in the browser-test build; the services above are in place.
+installTestProbes();
+registerRootComponent(telemetryEnabled() ? wrapRootForTelemetry(App) : App);

@@ -2,18 +2,24 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { FaultControls } from './faults';
+import { ReplyHolds } from './holds';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
 import { Router } from './router';
+import { registerArtifactRoutes } from './routes/artifacts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerFlagRoutes } from './routes/flags';
 import { registerEchoRoutes } from './routes/echo';
 import { registerHealthRoutes } from './routes/health';
 import { registerModelRoutes } from './routes/models';
+import { registerNewcomerRoutes } from './routes/newcomer';
+import { registerProjectRoutes } from './routes/projects';
 import { registerSignInRoutes } from './routes/signIn';
+import { registerSsoPageRoutes } from './routes/ssoPages';
 import { sleep } from './sse';
 import { createDevState, type DevState } from './state';
 
@@ -21,6 +27,8 @@ export interface DevContext {
   router: Router;
   state: DevState;
   faults: FaultControls;
+  /** Answers kept back until the test releases them. */
+  holds: ReplyHolds;
   requestLog: RequestLog;
   reset(): void;
 }
@@ -35,7 +43,12 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerModelRoutes,
   registerConversationRoutes,
   registerSignInRoutes,
+  registerSsoPageRoutes,
   registerChatRoutes,
+  registerArtifactRoutes,
+  registerFlagRoutes,
+  registerNewcomerRoutes,
+  registerProjectRoutes,
 ];
 
 export interface DevServiceOptions {
@@ -81,10 +94,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     router,
     state: createDevState(),
     faults: new FaultControls(),
+    holds: new ReplyHolds(),
     requestLog: new RequestLog(),
     reset() {
       context.state = createDevState();
       context.faults.clear();
+      context.holds.clear();
       context.requestLog.clear();
     },
   };
@@ -138,6 +153,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       req.socket.destroy();
       return;
     }
+    if (!isControl) await context.holds.pass(method, url.pathname);
     if (fault?.delayFirstByteMs) await sleep(fault.delayFirstByteMs);
     if (fault?.status !== undefined) {
       sendProblem(

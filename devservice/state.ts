@@ -1,7 +1,10 @@
 import { createChatState, type DevChatState } from './routes/chat';
 import type { DevConversation } from './routes/conversations';
 import type { DevDocument, ExtractionScript } from './routes/documents';
+import { createFlagState, type DevFlagState } from './routes/flags';
 import { DEV_MODELS } from './routes/models';
+import { createNewcomerState, type DevNewcomerState } from './routes/newcomer';
+import { createProjectState } from './routes/projects';
 import { createSignInState, type SignInState } from './routes/signIn';
 import { DevTokenStore } from './tokens';
 
@@ -30,6 +33,12 @@ export interface DevState {
   signIn: SignInState;
   /** Chat runs, their pacing and raw replies queued for transport tests. */
   chat: DevChatState;
+  /** Gates and configurations the browser-test build's flag client reads. */
+  flags: DevFlagState;
+  /** How profile replies answer the newcomer check. */
+  newcomer: DevNewcomerState;
+  /** The reply of the project list; any JSON value, so tests can send a malformed one. */
+  projects: unknown;
 }
 
 export const DEMO_ACCOUNT: DevAccount = {
@@ -42,9 +51,22 @@ export const DEMO_ACCOUNT: DevAccount = {
   emailVerified: true,
 };
 
+/** Owns a project conversation the demo account reads and branches as a member. */
+export const PROJECT_OWNER_ACCOUNT: DevAccount = {
+  userId: 'user-owner-0002',
+  email: 'owner@orvane.test',
+  password: process.env.DEVSERVICE_OWNER_PASSWORD ?? 'Owner-pass-2',
+  name: 'Project Owner',
+  firstName: 'Project',
+  emailVerified: true,
+};
+
 export function createDevState(): DevState {
   return {
-    accounts: new Map([[DEMO_ACCOUNT.email, { ...DEMO_ACCOUNT }]]),
+    accounts: new Map([
+      [DEMO_ACCOUNT.email, { ...DEMO_ACCOUNT }],
+      [PROJECT_OWNER_ACCOUNT.email, { ...PROJECT_OWNER_ACCOUNT }],
+    ]),
     tokens: new DevTokenStore(),
     documents: new Map(),
     documentCounter: 0,
@@ -53,5 +75,8 @@ export function createDevState(): DevState {
     conversations: new Map(),
     signIn: createSignInState(),
     chat: createChatState(),
+    flags: createFlagState(),
+    newcomer: createNewcomerState([DEMO_ACCOUNT.email]),
+    projects: createProjectState(),
   };
 }

@@ -23,14 +23,14 @@ describe('interface language on the web', () => {
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto(`${webUrl}/?locale=ar`);
-    const tagline = page.getByTestId('app.root.tagline');
-    await tagline.waitFor();
+    const login = page.getByTestId('auth.login');
+    await login.waitFor();
     expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
-    expect(await tagline.textContent()).toBe(stringsAr.tagline);
+    expect(await login.textContent()).toContain(stringsAr.logIn);
     await saveScreenshot(page, 'locale-ar');
 
     await page.goto(webUrl);
-    await tagline.waitFor();
+    await login.waitFor();
     expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('rtl');
     expect(errors).toEqual([]);
   });
@@ -39,9 +39,9 @@ describe('interface language on the web', () => {
     const { webUrl } = e2eEnvironment();
     const page = await browser.newPage();
     await page.goto(webUrl);
-    const tagline = page.getByTestId('app.root.tagline');
-    await tagline.waitFor();
+    const login = page.getByTestId('auth.login');
+    await login.waitFor();
     expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('ltr');
-    expect(await tagline.textContent()).toBe(stringsEn.tagline);
+    expect(await login.textContent()).toContain(stringsEn.logIn);
   });
 });

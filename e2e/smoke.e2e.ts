@@ -14,7 +14,7 @@ describe('web app smoke', () => {
     await browser.close();
   });
 
-  it('renders the root view with the stand-in service up', async () => {
+  it('starts on the sign-in screen with the stand-in service up', async () => {
     const { webUrl, apiUrl } = e2eEnvironment();
     const health = await fetch(`${apiUrl}/health`);
     expect(await health.json()).toEqual({ status: 'ok' });
@@ -24,6 +24,8 @@ describe('web app smoke', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(webUrl);
     await page.getByTestId('app.root').waitFor();
+    // The first screen without a session, the anonymous gate being off by default.
+    await page.getByTestId('auth.login').waitFor();
     await saveScreenshot(page, 'smoke-root');
     expect(errors).toEqual([]);
   });

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../server';
 import { profileOf, requireAccessGrant } from '../tokens';
+import { asksForNewcomer, newcomerMember } from './newcomer';
 
 /**
  * Token refresh, logout and the profile. The account session's auth base is "/api"; anonymous
@@ -20,7 +21,11 @@ export function registerAuthRoutes(context: DevContext): void {
     const grant = requireAccessGrant(context.state.tokens, req, res);
     if (!grant) return;
     const subject = context.state.accounts.get(grant.subject.email) ?? grant.subject;
-    sendJson(res, 200, profileOf(subject, grant.providers));
+    const profile = profileOf(subject, grant.providers);
+    const newcomer = asksForNewcomer(req)
+      ? newcomerMember(context.state.newcomer, subject.email)
+      : undefined;
+    sendJson(res, 200, newcomer === undefined ? profile : { ...profile, newcomer });
   });
 
   // Test controls: a session without the sign-in screens, and tokens that run out on demand.

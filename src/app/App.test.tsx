@@ -1,9 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
 
-it('renders the root view', async () => {
+import { closeChatDatabaseForRestart } from './chatDatabaseHandle';
+
+afterEach(() => closeChatDatabaseForRestart());
+
+it('starts on the sign-in navigator without a stored session', async () => {
   await render(<App />);
-  expect(screen.getByTestId('app.root')).toBeTruthy();
-  expect(screen.getByText('Orvane Chat')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('auth.navigator')).toBeTruthy());
 });

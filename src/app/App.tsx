@@ -1,31 +1,67 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { strings } from '@/i18n/catalogue';
-import { UiKitRoot } from '@/ui/UiKitRoot';
+import { setTelemetryDimension } from '@/core/telemetry/telemetry';
+import { nativeSplash } from '@/platform/splash';
+import { requestedTestPage } from '@/testBuild/testBuildPages';
+import { UiKitHosts, UiKitProviders } from '@/ui/UiKitRoot';
 
-// The brand name is written in Latin letters in both languages.
-const APP_NAME = 'Orvane Chat';
+import { AppContent } from './AppContent';
 
-/** The root view; the app shell replaces it with the gated tree. */
+// Loading the root keeps the native launch splash up until the shell hides it.
+nativeSplash.preventAutoHide().catch(() => undefined);
+
+// Read once: a test build opened with a test page's parameter shows that page instead.
+const TestPage = requestedTestPage();
+
+// Where the platform reports no window metrics before the first layout (tests, some browsers).
+const NO_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+function useReducedMotionDimension(): void {
+  useEffect(() => {
+    let open = true;
+    const report = (reduced: boolean) => {
+      if (open) setTelemetryDimension('reduced_motion_at_startup', reduced ? 'true' : 'false');
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(report, () => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', report);
+    return () => {
+      open = false;
+      subscription.remove();
+    };
+  }, []);
+}
+
+/** The root view registered with the platform. */
 export function App() {
+  useReducedMotionDimension();
   return (
-    <UiKitRoot>
-      <View style={styles.root} testID="app.root">
-        <Text style={styles.title} testID="app.root.title">
-          {APP_NAME}
-        </Text>
-        <Text style={styles.tagline} testID="app.root.tagline">
-          {strings.tagline}
-        </Text>
-        <StatusBar style="auto" />
-      </View>
-    </UiKitRoot>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
+        <UiKitProviders>
+          {TestPage ? (
+            <>
+              <TestPage />
+              <UiKitHosts />
+            </>
+          ) : (
+            <AppContent />
+          )}
+        </UiKitProviders>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '600' },
-  tagline: { fontSize: 16, marginTop: 8 },
+  root: { flex: 1 },
 });

@@ -1,13 +1,22 @@
 import { StatsigClient } from '@statsig/js-client';
 
 import { toStatsigUser, wrapStatsigClient } from './statsigBinding';
+import type * as StandIn from './standInFlagClient';
 import type { CreateFlagServiceClient } from './types';
 
 export const createFlagServiceClient: CreateFlagServiceClient = ({
   clientKey,
   user,
   environmentTier,
-}) =>
-  wrapStatsigClient(
+}) => {
+  // The browser-test build reads its flags from the local stand-in service; other builds drop
+  // this branch and the module behind it.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+    const standIn: typeof StandIn = require('./standInFlagClient');
+    return standIn.createStandInFlagClient(process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
+  }
+  return wrapStatsigClient(
     new StatsigClient(clientKey, toStatsigUser(user), { environment: { tier: environmentTier } }),
   );
+};

@@ -1,0 +1,176 @@
+// Cold loads of the web export in Chromium: navigation start to the first screen (sign-in with
+// the anonymous gate off, the guest chat with it on), with the restore, availability and database
+// marks, beside an empty React Native Web root built in the same run. Aim: the first screen
+// within 1000 ms of the empty root's first paint. Figures are printed, not asserted.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { startDevService } from '../devservice/server';
+import { exportWeb } from '../scripts/exportWeb';
+import { findChromium } from '../scripts/findChromium';
+import { serveWeb } from '../scripts/serveWeb';
+
+const RUNS = 10;
+const AIM_MS = 1000;
+const PHONE = { width: 390, height: 844 };
+const MARKS = ['restore', 'availability', 'database'] as const;
+
+interface Load {
+  screen: number;
+  firstPaint: number | null;
+  marks: Record<string, number>;
+}
+
+/** A project of one empty root view, sharing this project's packages. */
+function buildFloor(projectDir: string, outDir: string): void {
+  mkdirSync(projectDir, { recursive: true });
+  symlinkSync(join(__dirname, '..', 'node_modules'), join(projectDir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(projectDir, 'package.json'),
+    JSON.stringify({ name: 'startup-floor', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(projectDir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'floor',
+        slug: 'floor',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    join(projectDir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { createElement } from 'react';",
+      "import { View } from 'react-native';",
+      'registerRootComponent(() =>',
+      "  createElement(View, { testID: 'floor.root', style: { flex: 1, backgroundColor: '#fff' } }),",
+      ');',
+    ].join('\n'),
+  );
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { cwd: projectDir, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`floor export failed:\n${result.stderr}`);
+}
+
+/** One cold load: a fresh context (empty cache and storage), timed from navigation start. */
+async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  // A text script: the runner's transform would add helpers the page does not have.
+  await page.addInitScript(`
+    new MutationObserver(() => {
+      if (window.__screenAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
+        window.__screenAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  await page.goto(url);
+  await page.waitForFunction('window.__screenAt !== undefined', undefined, { timeout: 30000 });
+  const load = (await page.evaluate(`(() => {
+    const marks = {};
+    for (const entry of performance.getEntriesByType('mark')) {
+      if (entry.name.startsWith('orvane:')) marks[entry.name.slice(7)] = entry.startTime;
+    }
+    const paint = performance.getEntriesByName('first-paint')[0];
+    return { screen: window.__screenAt, firstPaint: paint ? paint.startTime : null, marks };
+  })()`)) as Load;
+  await context.close();
+  return load;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function series(browser: Browser, url: string, selector: string): Promise<Load[]> {
+  await coldLoad(browser, url, selector); // warm-up: the server's first reads
+  const loads: Load[] = [];
+  for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, url, selector));
+  return loads;
+}
+
+function report(name: string, loads: Load[], floorPaint: number): void {
+  const screen = median(loads.map((load) => load.screen));
+  const marks = MARKS.map((mark) => {
+    const values = loads.map((load) => load.marks[mark]).filter((v) => v !== undefined);
+    return `${mark} ${values.length > 0 ? median(values as number[]).toFixed(0) : '-'} ms`;
+  }).join(', ');
+  const gap = screen - floorPaint;
+  console.log(
+    `${name}: first screen ${screen.toFixed(0)} ms (${marks}); ` +
+      `${gap.toFixed(0)} ms after the floor's first paint, ratio ${(screen / floorPaint).toFixed(2)} ` +
+      `(aim: within ${AIM_MS} ms${gap <= AIM_MS ? ', met' : ', missed'})`,
+  );
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-startup-'));
+  const service = await startDevService({ quiet: true });
+  const servers: { close(): Promise<unknown> }[] = [service];
+  try {
+    // The browser-test build: its flag client reads the stand-in's named flag sets.
+    process.env.EXPO_PUBLIC_E2E = '1';
+    process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY ??= 'client-stand-in';
+    console.log('building the app and the empty root…');
+    exportWeb(join(work, 'app'), service.url);
+    buildFloor(join(work, 'floor-project'), join(work, 'empty-root-dist'));
+    const app = await serveWeb(join(work, 'app'));
+    const floor = await serveWeb(join(work, 'empty-root-dist'));
+    servers.push(app, floor);
+    await fetch(`${service.url}/__dev/flags?set=bench-gate-on`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ gates: { 'anonymous-auth': true } }),
+    });
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
+    });
+    try {
+      const floorLoads = await series(browser, floor.url, '[data-testid="floor.root"]');
+      const floorPaint = median(floorLoads.map((load) => load.firstPaint ?? load.screen));
+      console.log(
+        `empty root: first paint ${floorPaint.toFixed(0)} ms, root shown ` +
+          `${median(floorLoads.map((load) => load.screen)).toFixed(0)} ms (median of ${RUNS})`,
+      );
+      report(
+        'gate off (sign-in)',
+        await series(browser, app.url, '[data-testid="auth.login"]'),
+        floorPaint,
+      );
+      report(
+        'gate on (guest chat)',
+        await series(browser, `${app.url}/?flagSet=bench-gate-on`, '[data-testid="chat.greeting"]'),
+        floorPaint,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,278 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import AuthNavigator from '@/auth/AuthNavigator';
+import { ChatScreen } from '@/chat/screen/ChatScreen';
+import { KeyboardLifecycleProvider } from '@/chat/screen/KeyboardLifecycleProvider';
+import {
+  shouldPresentInAppRegularLaunchSplash,
+  shouldPresentNationalDaySplash,
+} from '@/core/flags/appAvailability';
+import {
+  shouldReportNationalDayLaunch,
+  type NationalDayLaunchDecision,
+} from '@/core/flags/nationalDayLaunch';
+import { nonBlank } from '@/core/session/profile';
+import { useSessionStore, type SessionStoreState } from '@/core/session/sessionStore';
+import { recordCount } from '@/core/telemetry/telemetry';
+import { keyboard } from '@/platform/keyboard';
+import { nativeSplash } from '@/platform/splash';
+import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { UiKitHosts } from '@/ui/UiKitRoot';
+
+import { ChatDatabaseBoundary } from './ChatDatabaseBoundary';
+import { DatabaseReadyBoundary } from './DatabaseReadyBoundary';
+import { currentEnvironmentKey } from './environmentKey';
+import { PLATFORM_NAME } from './platformName';
+import { SignInOverlay } from './SignInOverlay';
+import { markStartup } from './startupMarks';
+import { AvailabilityCheckingScreen } from './screens/AvailabilityCheckingScreen';
+import { ComingSoonScreen } from './screens/ComingSoonScreen';
+import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
+import { NationalDaySplashScreen } from './screens/NationalDaySplashScreen';
+import { shouldHideNativeSplash, splashHiddenBy } from './splashRules';
+import { useAppAvailability } from './useAppAvailability';
+import { useNewcomerCheck } from './useNewcomerCheck';
+import { useSessionShell } from './useSessionShell';
+
+const NO_PROVIDERS: readonly string[] = [];
+const wholeSession = (state: SessionStoreState) => state;
+// Outside destinations arrive once the route model and over-the-air delivery land.
+const ignoreExternalNavigation = () => undefined;
+
+/** Decides, at every change of session, availability and launch state, which screen shows. */
+export function AppContent() {
+  const colors = useColors();
+  const isDark = useIsDark();
+  const session = useSessionStore(wholeSession);
+  const { profile, email, userId, kind } = session;
+  const environmentKey = currentEnvironmentKey();
+
+  const [restoring, setRestoring] = useState(true);
+  const [nationalDaySplashCompleted, setNationalDaySplashCompleted] = useState(false);
+  const [nationalDaySplashDismissed, setNationalDaySplashDismissed] = useState(false);
+  const [databaseMounted, setDatabaseMounted] = useState(false);
+  const [databaseReady, setDatabaseReady] = useState(false);
+  const [databaseFailed, setDatabaseFailed] = useState(false);
+  const nationalDaySplashShown = useRef(false);
+  const reportedLaunchDecision = useRef<NationalDayLaunchDecision>('pending');
+  const nativeSplashHidden = useRef(false);
+
+  const newcomer = useNewcomerCheck();
+  const {
+    availability,
+    anonymousAuth,
+    nationalDayLaunch,
+    nationalDayNativeLaunchSurface,
+    beginCheck,
+  } = useAppAvailability({
+    ready: !restoring,
+    userId: nonBlank(profile?.user_id) ?? userId,
+    email: nonBlank(profile?.email) ?? email,
+    providers: profile?.providers ?? NO_PROVIDERS,
+    environmentKey,
+  });
+  const { status } = availability;
+  const blockingStatus = status === 'comingSoon' || status === 'forceUpdate';
+
+  const nationalDaySplashVisible =
+    shouldPresentNationalDaySplash(nationalDayLaunch, status) && !nationalDaySplashDismissed;
+  const regularLaunchSplashVisible =
+    shouldPresentInAppRegularLaunchSplash(
+      nationalDayLaunch,
+      status,
+      PLATFORM_NAME,
+      nationalDayNativeLaunchSurface,
+    ) &&
+    !databaseReady &&
+    !databaseFailed;
+
+  const hideNativeSplash = useCallback(() => {
+    if (nativeSplashHidden.current) return;
+    nativeSplashHidden.current = true;
+    nativeSplash.hide().catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (!shouldReportNationalDayLaunch(reportedLaunchDecision.current, nationalDayLaunch)) return;
+    reportedLaunchDecision.current = nationalDayLaunch;
+    recordCount('National Day Launch', {
+      decision: nationalDayLaunch,
+      surface: nationalDayNativeLaunchSurface,
+    });
+  }, [nationalDayLaunch, nationalDayNativeLaunchSurface]);
+
+  useEffect(() => {
+    if (nationalDaySplashVisible) {
+      nationalDaySplashShown.current = true;
+    } else if (
+      nationalDaySplashShown.current &&
+      !shouldPresentNationalDaySplash(nationalDayLaunch, status)
+    ) {
+      // A blocking status took over: the splash never comes back.
+      setNationalDaySplashDismissed(true);
+    }
+  }, [nationalDaySplashVisible, nationalDayLaunch, status]);
+
+  useEffect(() => {
+    if (status === 'available' && nationalDayLaunch !== 'pending') setDatabaseMounted(true);
+  }, [status, nationalDayLaunch]);
+
+  const shell = useSessionShell({
+    session,
+    restoring,
+    setRestoring,
+    status,
+    anonymousAuth,
+    environmentKey,
+    nationalDaySplashVisible,
+    beginCheck,
+    newcomer,
+  });
+  const { signInRequested, handlers } = shell;
+
+  const blocked =
+    restoring ||
+    status === 'checking' ||
+    shell.anonymousBootstrapping ||
+    shell.anonymousBootstrapDue ||
+    (status === 'available' && nationalDayLaunch === 'pending') ||
+    shell.anonymousEndingDue;
+
+  useEffect(() => {
+    if (nationalDaySplashCompleted && !blocked && databaseReady) {
+      setNationalDaySplashDismissed(true);
+    }
+  }, [nationalDaySplashCompleted, blocked, databaseReady]);
+
+  const hiddenBy = splashHiddenBy(status, nationalDaySplashVisible || regularLaunchSplashVisible);
+  useEffect(() => {
+    if (shouldHideNativeSplash(hiddenBy, databaseReady, blocked)) hideNativeSplash();
+  }, [hiddenBy, databaseReady, blocked, hideNativeSplash]);
+
+  useEffect(() => {
+    if (!restoring) markStartup('restore');
+  }, [restoring]);
+  useEffect(() => {
+    if (status !== 'checking') markStartup('availability');
+  }, [status]);
+
+  const markDatabaseReady = useCallback(() => {
+    markStartup('database');
+    setDatabaseReady(true);
+  }, []);
+  const onDatabaseFailure = useCallback(() => {
+    // The error screen must not stay hidden under a splash.
+    setDatabaseFailed(true);
+    setNationalDaySplashDismissed(true);
+    hideNativeSplash();
+  }, [hideNativeSplash]);
+
+  const statusBar = <StatusBar animated style={isDark ? 'light' : 'dark'} />;
+  const waiting = (
+    <>
+      {statusBar}
+      <AvailabilityCheckingScreen branded={nationalDayLaunch === 'skip'} />
+    </>
+  );
+
+  // A new identity discards the chat screen and builds a fresh one.
+  const chatKey = `${kind}:${userId || email || ''}`;
+  const sessionTree =
+    kind !== null ? (
+      <>
+        {statusBar}
+        <View
+          aria-hidden={signInRequested}
+          importantForAccessibility={signInRequested ? 'no-hide-descendants' : 'auto'}
+          nativeID={chatKey}
+          style={styles.fill}
+          testID="app.chat"
+        >
+          <ChatScreen
+            key={chatKey}
+            onExternalNavigation={ignoreExternalNavigation}
+            onLogout={handlers.onLogout}
+            onSignIn={handlers.onSignIn}
+          />
+        </View>
+        {kind === 'anonymous' && signInRequested && (
+          <SignInOverlay onClose={handlers.onClose}>
+            <AuthNavigator
+              onClose={handlers.onClose}
+              onSessionLost={handlers.onSessionLost}
+              onSignedIn={handlers.onSignedIn}
+            />
+          </SignInOverlay>
+        )}
+      </>
+    ) : (
+      <>
+        {statusBar}
+        <AuthNavigator onSessionLost={handlers.onSessionLost} onSignedIn={handlers.onSignedIn} />
+      </>
+    );
+
+  const coveredByLaunchLayer = nationalDaySplashVisible || blockingStatus;
+  let content;
+  if (!databaseMounted) {
+    content = blockingStatus ? (
+      <AvailabilityCheckingScreen branded={false} />
+    ) : blocked ? (
+      waiting
+    ) : (
+      <>
+        {statusBar}
+        <AvailabilityCheckingScreen branded={false} />
+      </>
+    );
+  } else {
+    const { KeyboardProvider } = keyboard;
+    content = (
+      <ChatDatabaseBoundary onFailure={onDatabaseFailure}>
+        <DatabaseReadyBoundary onReady={markDatabaseReady}>
+          <KeyboardProvider>
+            <KeyboardLifecycleProvider>
+              <View style={styles.fill} testID="app.interaction">
+                {coveredByLaunchLayer ? null : blocked ? waiting : sessionTree}
+                {!coveredByLaunchLayer && <UiKitHosts />}
+              </View>
+            </KeyboardLifecycleProvider>
+          </KeyboardProvider>
+        </DatabaseReadyBoundary>
+      </ChatDatabaseBoundary>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.surface }]} testID="app.root">
+      {content}
+      {blockingStatus && (
+        <View style={StyleSheet.absoluteFill} testID="app.blockingLayer">
+          {statusBar}
+          {availability.status === 'comingSoon' ? (
+            <ComingSoonScreen config={availability.evaluation.config} />
+          ) : availability.status === 'forceUpdate' ? (
+            <ForceUpdateScreen config={availability.evaluation.config} />
+          ) : null}
+        </View>
+      )}
+      {regularLaunchSplashVisible && (
+        <View style={StyleSheet.absoluteFill} testID="app.launchSplash">
+          <AvailabilityCheckingScreen onBrandReady={hideNativeSplash} />
+        </View>
+      )}
+      {nationalDaySplashVisible && (
+        <NationalDaySplashScreen
+          onComplete={() => setNationalDaySplashCompleted(true)}
+          onReady={hideNativeSplash}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

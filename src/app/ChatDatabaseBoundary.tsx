@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+import { openChatDatabaseOnce, openedChatDatabase } from './chatDatabaseHandle';
+import { DatabaseErrorScreen } from './screens/DatabaseErrorScreen';
+
+export interface ChatDatabaseBoundaryProps {
+  children?: ReactNode;
+  /** Opening or migrating failed; the error screen shows until a retry succeeds. */
+  onFailure: () => void;
+}
+
+/**
+ * The chat cache's provider: nothing inside shows before the cache is open and migrated. A
+ * failure shows the error screen, whose Retry opens it again.
+ */
+export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBoundaryProps) {
+  const [database, setDatabase] = useState<SQLiteDatabase | null>(openedChatDatabase);
+  const [failed, setFailed] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const alive = useRef(true);
+  const failure = useRef(onFailure);
+  failure.current = onFailure;
+
+  const open = useCallback(() => {
+    setOpening(true);
+    openChatDatabaseOnce().then(
+      (db) => {
+        if (!alive.current) return;
+        setOpening(false);
+        setFailed(false);
+        setDatabase(db);
+      },
+      () => {
+        if (!alive.current) return;
+        setOpening(false);
+        setFailed(true);
+        failure.current();
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    if (openedChatDatabase() === null) open();
+    return () => {
+      alive.current = false;
+    };
+  }, [open]);
+
+  if (database) return <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>;
+  if (failed) return <DatabaseErrorScreen onRetry={open} retrying={opening} />;
+  return null;
+}

@@ -1,0 +1,63 @@
+import { CHAT_DATABASE_NAME } from '@/chat/cache/chatSchema';
+import { openChatDatabase } from '@/chat/cache/openChatDatabase';
+import { errorChain } from '@/core/http/errorChain';
+import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
+import { sqlite } from '@/platform/sqlite';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+let opened: SQLiteDatabase | null = null;
+let opening: Promise<SQLiteDatabase> | null = null;
+/** The last failure found a file that is not a database; the next open deletes it first. */
+let discardBeforeNextOpen = false;
+
+/** SQLite's answer for a file that is no database, by message or by code. */
+export function isNotADatabaseError(error: unknown): boolean {
+  return errorChain(error).errors.some((link) => {
+    const code = (link as { code?: unknown }).code;
+    return code === 'SQLITE_NOTADB' || /not a database/i.test(link.message);
+  });
+}
+
+/** The chat cache's one connection for the life of the process, if it is open. */
+export function openedChatDatabase(): SQLiteDatabase | null {
+  return opened;
+}
+
+/**
+ * Opens and migrates the chat cache once per process; later calls get the same connection.
+ * A failure is recorded and passed on, and the next call tries again. The cache holds nothing
+ * the service does not also have, so a file that is not a database is deleted before that.
+ */
+export function openChatDatabaseOnce(): Promise<SQLiteDatabase> {
+  if (opened) return Promise.resolve(opened);
+  opening ??= (async () => {
+    try {
+      if (discardBeforeNextOpen) {
+        discardBeforeNextOpen = false;
+        await sqlite.deleteDatabase(CHAT_DATABASE_NAME);
+        logWarn('Chat cache deleted: the file was not a database');
+      }
+      opened = await openChatDatabase();
+      return opened;
+    } catch (error) {
+      recordHandledError(error, 'db.open');
+      if (isNotADatabaseError(error)) {
+        discardBeforeNextOpen = true;
+        recordHandledError(error, 'db.open:not-a-database');
+      }
+      throw error;
+    } finally {
+      opening = null;
+    }
+  })();
+  return opening;
+}
+
+/** Closes the connection so the next start opens afresh (tests of a new process). */
+export async function closeChatDatabaseForRestart(): Promise<void> {
+  const db = opened;
+  opened = null;
+  opening = null;
+  discardBeforeNextOpen = false;
+  await db?.closeAsync().catch(() => undefined);
+}

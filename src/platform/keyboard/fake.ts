@@ -1,0 +1,118 @@
+import { createElement, Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { ScrollView, View, type ViewProps } from 'react-native';
+
+import type {
+  ContentInsets,
+  KeyboardAdapter,
+  KeyboardChatScrollViewProps,
+  KeyboardGestureAreaProps,
+} from './types';
+
+interface FakeKeyboardState {
+  visible: boolean;
+  focusedInput: boolean;
+  dismissCalls: number;
+  /** The latest props of each chat scroll view now mounted. */
+  scrollViews: Set<{ readonly current: KeyboardChatScrollViewProps }>;
+}
+
+let state: FakeKeyboardState = {
+  visible: false,
+  focusedInput: false,
+  dismissCalls: 0,
+  scrollViews: new Set(),
+};
+const showListeners = new Set<() => void>();
+const hideListeners = new Set<() => void>();
+
+function KeyboardChatScrollView(props: KeyboardChatScrollViewProps) {
+  const {
+    keyboardLiftBehavior: _lift,
+    extraContentPadding: _extra,
+    blankSpace: _blank,
+    inverted: _inverted,
+    onContentInsetChange: _onInsets,
+    ...rest
+  } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    const views = state.scrollViews;
+    views.add(latest);
+    return () => {
+      views.delete(latest);
+    };
+  }, []);
+  return createElement(ScrollView, { ...rest, testID: props.testID ?? 'keyboard.chatScrollView' });
+}
+
+// The bound input's id stays readable for tests as a data prop.
+function KeyboardGestureArea({
+  textInputNativeID,
+  interpolator,
+  ...rest
+}: KeyboardGestureAreaProps) {
+  return createElement(View, {
+    ...rest,
+    testID: rest.testID ?? 'keyboard.gestureArea',
+    'data-text-input-native-id': textInputNativeID,
+    'data-interpolator': interpolator,
+  } as ViewProps);
+}
+
+function KeyboardStickyView(props: ViewProps) {
+  return createElement(View, { ...props, testID: props.testID ?? 'keyboard.stickyView' });
+}
+
+function KeyboardProvider({ children }: { children?: ReactNode }) {
+  return createElement(Fragment, null, children);
+}
+
+export const keyboard: KeyboardAdapter = {
+  KeyboardProvider,
+  KeyboardChatScrollView,
+  KeyboardGestureArea,
+  KeyboardStickyView,
+  dismiss: async () => {
+    state.dismissCalls += 1;
+    if (!state.visible) return;
+    state.visible = false;
+    for (const listener of [...hideListeners]) listener();
+  },
+  isVisible: () => state.visible,
+  hasFocusedInput: () => state.focusedInput,
+  onShow: (listener) => {
+    showListeners.add(listener);
+    return () => showListeners.delete(listener);
+  },
+  onHide: (listener) => {
+    hideListeners.add(listener);
+    return () => hideListeners.delete(listener);
+  },
+};
+
+export function fakeKeyboard(): Readonly<FakeKeyboardState> {
+  return state;
+}
+
+/** Shows or hides the fake keyboard and tells listeners, as the platform does. */
+export function setFakeKeyboardVisible(visible: boolean): void {
+  if (state.visible === visible) return;
+  state.visible = visible;
+  for (const listener of [...(visible ? showListeners : hideListeners)]) listener();
+}
+
+export function setFakeFocusedInput(focused: boolean): void {
+  state.focusedInput = focused;
+}
+
+/** Reports a content-inset change to every mounted chat scroll view. */
+export function emitFakeContentInset(insets: ContentInsets): void {
+  for (const view of [...state.scrollViews]) view.current.onContentInsetChange?.(insets);
+}
+
+export function resetKeyboardFake(): void {
+  state = { visible: false, focusedInput: false, dismissCalls: 0, scrollViews: new Set() };
+  showListeners.clear();
+  hideListeners.clear();
+}
