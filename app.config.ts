@@ -62,6 +62,19 @@ function withCrashReportProject(plugins: Plugins): Plugins {
   );
 }
 
+/** Over-the-air updates only with an update address; it serves code the app runs, so https only. */
+export function updatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = process.env.EXPO_PUBLIC_UPDATES_URL?.trim() ?? '';
+  if (url === '') return { updates: { enabled: false } };
+  if (!/^https:\/\/[^/?#@\s]+/i.test(url)) {
+    throw new Error(`EXPO_PUBLIC_UPDATES_URL is not an https address: ${url}`);
+  }
+  return {
+    updates: { enabled: true, url, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
+    runtimeVersion: { policy: 'appVersion' },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const appScheme = typeof config.scheme === 'string' ? config.scheme : 'rozadozuro';
   return {
@@ -88,6 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
+    ...updatesConfig(),
     plugins: withCrashReportProject(config.plugins ?? []),
   };
 };

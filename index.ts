@@ -3,6 +3,8 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 // The headless push handlers register at bundle load.
 import '@/push/registerPushHandlers';
+// Defines the background update task: the scheduler may start the bundle with no view.
+import '@/app/otaBackgroundTask';
 // Loading the root keeps the native launch splash up.
 import { App } from '@/app/App';
 import { observeDeviceEnvironment } from '@/core/connectivity/deviceEnvironment';

@@ -34,12 +34,11 @@ import { NationalDaySplashScreen } from './screens/NationalDaySplashScreen';
 import { shouldHideNativeSplash, splashHiddenBy } from './splashRules';
 import { useAppAvailability } from './useAppAvailability';
 import { useNewcomerCheck } from './useNewcomerCheck';
+import { useOtaDelivery } from './useOtaDelivery';
 import { useSessionShell } from './useSessionShell';
 
 const NO_PROVIDERS: readonly string[] = [];
 const wholeSession = (state: SessionStoreState) => state;
-// Outside destinations arrive once the route model and over-the-air delivery land.
-const ignoreExternalNavigation = () => undefined;
 
 /** Decides, at every change of session, availability and launch state, which screen shows. */
 export function AppContent() {
@@ -169,6 +168,17 @@ export function AppContent() {
     hideNativeSplash();
   }, [hideNativeSplash]);
 
+  const allowReload =
+    !blocked &&
+    databaseReady &&
+    kind !== null &&
+    status === 'available' &&
+    !signInRequested &&
+    !nationalDaySplashVisible &&
+    !regularLaunchSplashVisible;
+  // The last start-up step; it also registers the background download task.
+  const { touchHandlers, onExternalNavigation } = useOtaDelivery({ allowReload });
+
   const statusBar = <StatusBar animated style={isDark ? 'light' : 'dark'} />;
   const waiting = (
     <>
@@ -192,7 +202,7 @@ export function AppContent() {
         >
           <ChatScreen
             key={chatKey}
-            onExternalNavigation={ignoreExternalNavigation}
+            onExternalNavigation={onExternalNavigation}
             onLogout={handlers.onLogout}
             onSignIn={handlers.onSignIn}
           />
@@ -234,7 +244,7 @@ export function AppContent() {
         <DatabaseReadyBoundary onReady={markDatabaseReady}>
           <KeyboardProvider>
             <KeyboardLifecycleProvider>
-              <View style={styles.fill} testID="app.interaction">
+              <View style={styles.fill} testID="app.interaction" {...touchHandlers}>
                 {coveredByLaunchLayer ? null : blocked ? waiting : sessionTree}
                 {!coveredByLaunchLayer && <UiKitHosts />}
               </View>
