@@ -113,11 +113,13 @@ describe('app shell on the web', () => {
     expect(await greeting.textContent()).toBe(chatHomeEn.greeting());
     await saveScreenshot(page, 'app-shell-anonymous-chat-en-light');
 
-    // Secure values live in memory on the web: the reload has no session and asks again.
+    // Secure values live in memory on the web: the reload has no session and asks again,
+    // for the same guest (the device id is kept in the page's storage).
     await page.reload();
     await greeting.waitFor();
     expect(devices).toHaveLength(2);
-    expect(devices.every((device) => device !== '')).toBe(true);
+    expect(devices[0]).not.toBe('');
+    expect(devices[1]).toBe(devices[0]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
-import { secureStore } from '@/platform/secureStore';
+
+import { anonymousDeviceIdStore } from './anonymousDeviceIdStore';
 
 /** Kept without the product prefix: earlier builds stored it under this exact name. */
 export const ANONYMOUS_DEVICE_ID_KEY = 'anonymousAuthDeviceID';
@@ -23,7 +24,7 @@ export async function getAnonymousDeviceId(): Promise<string> {
   if (cached !== null) return cached;
   let stored: string | null = null;
   try {
-    stored = await secureStore.getItem(ANONYMOUS_DEVICE_ID_KEY);
+    stored = await anonymousDeviceIdStore.getItem(ANONYMOUS_DEVICE_ID_KEY);
   } catch {
     stored = null;
   }
@@ -35,7 +36,7 @@ export async function getAnonymousDeviceId(): Promise<string> {
   const id = generate();
   cached = id;
   try {
-    await secureStore.setItem(ANONYMOUS_DEVICE_ID_KEY, id);
+    await anonymousDeviceIdStore.setItem(ANONYMOUS_DEVICE_ID_KEY, id);
   } catch {
     // The id still serves this process.
   }
