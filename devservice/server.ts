@@ -20,6 +20,8 @@ import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerProjectRoutes } from './routes/projects';
 import { registerSignInRoutes } from './routes/signIn';
 import { registerSsoPageRoutes } from './routes/ssoPages';
+import { registerVoiceRoutes } from './routes/voice';
+import { registerVoiceAgentRoutes } from './routes/voiceAgent';
 import { sleep } from './sse';
 import { createDevState, type DevState } from './state';
 
@@ -49,6 +51,8 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerFlagRoutes,
   registerNewcomerRoutes,
   registerProjectRoutes,
+  registerVoiceAgentRoutes,
+  registerVoiceRoutes,
 ];
 
 export interface DevServiceOptions {

@@ -110,9 +110,42 @@ export function registerSignInRoutes(context: DevContext): void {
       status,
       body: body.body,
       contentType: text(body, 'contentType') ?? undefined,
+      headers: textRecord(body.headers),
     });
     sendJson(res, 200, { scripted: path });
   });
+  // Adds an account, or changes one: its password, name or whether its e-mail is verified.
+  router.add('POST', '/__dev/auth/accounts', (req, res) => {
+    const body = record(req.json);
+    const email = text(body, 'email');
+    if (!email) {
+      sendProblem(res, 400, 'An account needs an e-mail.');
+      return;
+    }
+    const known = context.state.accounts.get(email);
+    const firstName = text(body, 'firstName') ?? known?.firstName ?? '';
+    const account: DevAccount = {
+      userId: known?.userId ?? `user-${randomBytes(6).toString('hex')}`,
+      email,
+      password: text(body, 'password') ?? known?.password ?? '',
+      name: known?.name ?? firstName,
+      firstName,
+      emailVerified:
+        typeof body.emailVerified === 'boolean'
+          ? body.emailVerified
+          : (known?.emailVerified ?? true),
+    };
+    context.state.accounts.set(email, account);
+    sendJson(res, 200, { email, userId: account.userId, emailVerified: account.emailVerified });
+  });
+}
+
+/** The text values of a JSON object, or nothing when it is not one. */
+function textRecord(value: unknown): Record<string, string> | undefined {
+  const entries = Object.entries(record(value)).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  return entries.length > 0 ? Object.fromEntries(entries) : undefined;
 }
 
 export function scriptReply(context: DevContext, path: string, reply: ScriptedReply): void {
@@ -149,6 +182,8 @@ function login(context: DevContext, req: DevRequest, res: ServerResponse): void 
     return;
   }
   if (!account.emailVerified) {
+    // The service e-mails a sign-in code along with this answer; the app asks for none itself.
+    issueOtp(context, 'LOGIN', email);
     sendJson(res, 200, { object_type: 'email_verification_required' });
     return;
   }
@@ -187,9 +222,15 @@ function sendOtp(context: DevContext, req: DevRequest, res: ServerResponse): voi
     );
     return;
   }
+  issueOtp(context, action, email);
+  sendJson(res, 200, { sent: true });
+}
+
+function issueOtp(context: DevContext, action: OtpAction, email: string): void {
+  const { signIn } = context.state;
+  const key = otpKey(action, email);
   signIn.otps.set(key, String(randomInt(0, 1_000_000)).padStart(6, '0'));
   signIn.wrongOtpAttempts.delete(key);
-  sendJson(res, 200, { sent: true });
 }
 
 /** True when the code matches; otherwise answers 401, or 429 once too many were wrong. */

@@ -36,6 +36,7 @@ const env = {
   siblingPackageId: process.env.EXPO_PUBLIC_SIBLING_PACKAGE_ID,
   uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
   e2e: process.env.EXPO_PUBLIC_E2E,
+  faviconServiceBase: process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE,
 };
 
 const productionHost = setting(env.productionHost, 'chat.orvane.app').toLowerCase();
@@ -77,6 +78,8 @@ export const buildSettings = {
     .split(',')
     .map((domain) => domain.trim().toLowerCase())
     .filter((domain) => domain !== ''),
+  /** Base address of the site-icon service; blank requests no icons. */
+  faviconServiceBase: optional(env.faviconServiceBase).replace(/\/+$/, ''),
   /** "1" only in the browser-test build: the UI kit gallery can be opened there. */
   uiGallery: optional(env.uiGallery) === '1',
   /** "1" only in the browser-test build: test probes may be put on the page there. */

@@ -1,0 +1,122 @@
+import type { ServerResponse } from 'node:http';
+
+import { sendProblem, type DevRequest } from '../http';
+import type { DevContext } from '../server';
+import { DEMO_ACCOUNT } from '../state';
+import { issueSsoCode } from './signInProviders';
+
+/**
+ * The broker's sign-in page and the service's callback page, for the single-sign-on web view.
+ * Tests serve them on two origins of this one server (its address and "localhost"). The app's
+ * web page is cross-origin isolated, so a page in its frame must opt in with COEP and CORP.
+ */
+const FRAME_HEADERS = {
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+  'Cache-Control': 'no-store',
+};
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function sendPage(res: ServerResponse, title: string, body: string): void {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:24px;color:#22262F;background:#fff}
+button{min-height:48px;padding:0 24px;border-radius:24px;border:0;background:#035462;color:#fff;font-size:16px}</style>
+</head><body>${body}</body></html>`;
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    ...FRAME_HEADERS,
+  });
+  res.end(html);
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function brokerPage(req: DevRequest, res: ServerResponse): void {
+  const query = req.url.searchParams;
+  const redirect = query.get('redirect_uri') ?? '';
+  if (!isWebAddress(redirect)) {
+    sendProblem(res, 400, 'The redirect address must be an http or https URL.');
+    return;
+  }
+  const hidden = ['redirect_uri', 'state', 'kc_idp_hint', 'login_hint']
+    .map((key) => {
+      const value = query.get(key);
+      return value === null
+        ? ''
+        : `<input type="hidden" name="${key}" value="${escapeHtml(value)}">`;
+    })
+    .join('');
+  const provider = escapeHtml(query.get('kc_idp_hint') ?? 'sso');
+  sendPage(
+    res,
+    'Sign in',
+    `<h1>Sign in with ${provider}</h1>
+<form method="get" action="/__dev/broker/continue">${hidden}
+<button type="submit" id="continue">Continue</button></form>`,
+  );
+}
+
+/** "Continue": mints a code for the account and redirects to the callback with the state as given. */
+function brokerContinue(context: DevContext, req: DevRequest, res: ServerResponse): void {
+  const query = req.url.searchParams;
+  const redirect = query.get('redirect_uri') ?? '';
+  if (!isWebAddress(redirect)) {
+    sendProblem(res, 400, 'The redirect address must be an http or https URL.');
+    return;
+  }
+  const email = query.get('login_hint') ?? DEMO_ACCOUNT.email;
+  if (!context.state.accounts.has(email)) {
+    sendProblem(res, 404, 'No such account.', { code: 'error.api.user.not_found' });
+    return;
+  }
+  const target = new URL(redirect);
+  target.searchParams.set('code', issueSsoCode(context, email, query.get('kc_idp_hint') ?? 'sso'));
+  target.searchParams.set('state', query.get('state') ?? '');
+  res.writeHead(302, { Location: target.toString(), ...FRAME_HEADERS });
+  res.end();
+}
+
+// The service's own callback page: it tells the frame's parent where it is, and redeems the
+// code itself only when asked ("try_exchange"), so a test can watch the bridge stall it.
+const CALLBACK_SCRIPT = `(function () {
+  var report = JSON.stringify({ url: window.location.href });
+  if (window.parent && window.parent !== window) window.parent.postMessage(report, '*');
+  var params = new URLSearchParams(window.location.search);
+  if (params.get('try_exchange') !== '1') return;
+  var mark = function (name) { document.body.setAttribute('data-' + name, 'done'); };
+  var body = JSON.stringify({ code: params.get('code'), state: params.get('state') });
+  fetch('/api/auth/callback/exchange', { method: 'POST', headers: { 'content-type': 'application/json' }, body: body })
+    .then(function () { mark('fetch-exchange'); }, function () { mark('fetch-exchange'); });
+  var xhr = new XMLHttpRequest();
+  xhr.open('POST', '/api/auth/callback/exchange');
+  xhr.onloadend = function () { mark('xhr-exchange'); };
+  xhr.send(body);
+  fetch('/health').then(function () { mark('fetch-other'); });
+  var other = new XMLHttpRequest();
+  other.open('GET', '/health');
+  other.onloadend = function () { mark('xhr-other'); };
+  other.send();
+})();`;
+
+function callbackPage(res: ServerResponse): void {
+  sendPage(res, 'Signing in', `<p>Signing in…</p><script>${CALLBACK_SCRIPT}</script>`);
+}
+
+export function registerSsoPageRoutes(context: DevContext): void {
+  const { router } = context;
+  router.add('GET', '/realms/:realm/protocol/openid-connect/auth', (req, res) =>
+    brokerPage(req, res),
+  );
+  router.add('GET', '/__dev/broker/continue', (req, res) => brokerContinue(context, req, res));
+  router.add('GET', '/auth/callback', (_req, res) => callbackPage(res));
+}

@@ -1,0 +1,310 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { callbackBridge } from '../src/auth/sso/callbackBridge';
+import { stringsAr } from '../src/i18n/catalogue/ar/strings';
+import { stringsEn } from '../src/i18n/catalogue/en/strings';
+import { accessibilityTreeProblems, axeViolations } from './accessibility';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const PHONE = { width: 390, height: 844 };
+const DEMO = { email: 'demo@orvane.test', password: 'Demo-pass-1' };
+
+async function control(path: string, method: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+let accountCount = 0;
+let flagCount = 0;
+
+/** An account of this test's own, so tests that change one leave the others alone. */
+async function newAccount(extra: { emailVerified?: boolean } = {}) {
+  accountCount += 1;
+  const account = {
+    email: `signin-${process.pid}-${accountCount}@orvane.test`,
+    password: 'Own-pass-1',
+    firstName: `Tester${accountCount}`,
+  };
+  await control('/__dev/auth/accounts', 'POST', { ...account, ...extra });
+  return account;
+}
+
+async function otpFor(action: string, email: string): Promise<string> {
+  const codes = (await control('/__dev/auth/otps', 'GET')) as Record<string, string>;
+  const code = codes[`${action}:${email}`];
+  if (!code) throw new Error(`no ${action} code for ${email}`);
+  return code;
+}
+
+async function open(
+  browser: Browser,
+  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; flags?: string } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    colorScheme: options.scheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const params = new URLSearchParams();
+  if (options.flags) params.set('flagSet', options.flags);
+  if (options.locale) params.set('locale', options.locale);
+  const search = params.toString();
+  await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
+  if (!options.flags) await page.getByTestId('auth.login').waitFor();
+  return { context, page, errors };
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.getByTestId('auth.login.email').fill(email);
+  await page.getByTestId('auth.login.password').fill(password);
+  await page.getByTestId('auth.login.submit').click();
+}
+
+async function typeCode(page: Page, code: string) {
+  await page.getByTestId('auth.otp').click();
+  await page.getByTestId('auth.otp.input').fill(code);
+}
+
+const toastError = (page: Page) => page.getByTestId('toast.error');
+
+async function expectAccessible(page: Page, selector: string) {
+  expect(await axeViolations(page, selector)).toEqual([]);
+  expect(
+    await accessibilityTreeProblems(page, {
+      selector,
+      smallTargetsAllowed: {
+        'auth.legal.terms': 'a link inside the legal sentence takes the size of its words',
+        'auth.legal.privacy': 'a link inside the legal sentence takes the size of its words',
+      },
+    }),
+  ).toEqual([]);
+}
+
+describe('sign-in on the web', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('signs the demo account in by password and reaches the chat', async () => {
+    const { context, page, errors } = await open(browser);
+    await expect(page.getByTestId('auth.login').textContent()).resolves.toContain(
+      stringsEn.tagline,
+    );
+    await saveScreenshot(page, 'sign-in-login-en-light');
+    await expectAccessible(page, '[data-testid="auth.login"]');
+    await logIn(page, `  ${DEMO.email} `, DEMO.password);
+    await page.getByText('Hi, Demo').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the fields after a wrong password, a dropped connection and a scripted 429', async () => {
+    const { context, page } = await open(browser);
+    await logIn(page, DEMO.email, 'Wrong-pass-9');
+    await expect(toastError(page).textContent()).resolves.toContain(stringsEn.invalidCredentials);
+    expect(await page.getByTestId('auth.login.email').inputValue()).toBe(DEMO.email);
+    expect(await page.getByTestId('auth.login.password').inputValue()).toBe('Wrong-pass-9');
+
+    // Chromium sends a request again once when a reused connection drops before any answer.
+    await control('/__dev/faults', 'POST', {
+      pathPrefix: '/api/login',
+      dropConnection: true,
+      times: 2,
+    });
+    await page.getByTestId('auth.login.submit').click();
+    await page.getByText(stringsEn.networkError).waitFor();
+
+    await control('/__dev/auth/script', 'POST', {
+      path: '/api/login',
+      status: 429,
+      body: JSON.stringify({ status: 429, detail: 'Slow down.' }),
+      headers: { 'retry-after': '120' },
+    });
+    await page.getByTestId('auth.login.submit').click();
+    await page.getByText(stringsEn.tooManyAttempts(120)).waitFor();
+    expect(await page.getByTestId('auth.login.password').inputValue()).toBe('Wrong-pass-9');
+    await context.close();
+  });
+
+  it('shows the offline banner and "Could not reach the server." without a connection', async () => {
+    const { context, page } = await open(browser);
+    await context.setOffline(true);
+    await logIn(page, DEMO.email, DEMO.password);
+    await page.getByText(stringsEn.networkError).waitFor();
+    await page.getByTestId('network.offlineBanner').waitFor();
+    await context.close();
+  });
+
+  it('verifies an unverified account with the e-mailed code and reaches the chat', async () => {
+    const account = await newAccount({ emailVerified: false });
+    const { context, page } = await open(browser);
+    await logIn(page, account.email, account.password);
+    await page.getByTestId('auth.verifyOtp').waitFor();
+    await expectAccessible(page, '[data-testid="auth.verifyOtp"]');
+    await typeCode(page, await otpFor('LOGIN', account.email));
+    await page.getByText(`Hi, ${account.firstName}`).waitFor();
+    await context.close();
+  });
+
+  it('signs a new account up through its code', async () => {
+    accountCount += 1;
+    const email = `signup-${process.pid}-${accountCount}@orvane.test`;
+    const { context, page } = await open(browser);
+    await page.getByTestId('auth.login.signUp').click();
+    await page.getByTestId('auth.signUp').waitFor();
+    await page.getByTestId('auth.signUp.firstName').fill(' Ada ');
+    await page.getByTestId('auth.signUp.email').fill(email);
+    await page.getByTestId('auth.signUp.password').fill('Fresh-pass-2');
+    await page.getByTestId('auth.signUp.confirm').fill('Fresh-pass-2');
+    await expectAccessible(page, '[data-testid="auth.signUp"]');
+    await page.getByTestId('auth.signUp.submit').click();
+    await page.getByTestId('auth.verifyOtp').waitFor();
+    const code = await otpFor('SIGNUP', email);
+    // A refused code opens the in-app alert, which a tap outside it closes.
+    await typeCode(page, code === '000000' ? '111111' : '000000');
+    const dialog = page.getByTestId('alert.dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByRole('heading').textContent()).toBe(stringsEn.codeFailedTitle);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual([
+      stringsEn.resetPassword,
+      stringsEn.logIn,
+      stringsEn.keepTrying,
+    ]);
+    await page.mouse.click(5, 5);
+    await dialog.waitFor({ state: 'detached' });
+    await typeCode(page, code);
+    await page.getByText('Hi, Ada').waitFor();
+    await context.close();
+  });
+
+  it('resets a password, continues to the chat, and then only the new password works', async () => {
+    const account = await newAccount();
+    const { context, page } = await open(browser);
+    await page.getByTestId('auth.login.forgot').click();
+    await page.getByTestId('auth.forgotPassword.email').fill(account.email);
+    await page.getByTestId('auth.forgotPassword.submit').click();
+    await page.getByTestId('auth.verifyOtp').waitFor();
+    await typeCode(page, await otpFor('FORGOT_PASSWORD', account.email));
+    await page.getByTestId('auth.setNewPassword').waitFor();
+    await page.getByTestId('auth.setNewPassword.password').fill('Newer-pass-3');
+    await page.getByTestId('auth.setNewPassword.confirm').fill('Newer-pass-3');
+    await page.getByTestId('auth.setNewPassword.submit').click();
+    await page.getByTestId('auth.passwordResetSuccess').waitFor();
+    await expectAccessible(page, '[data-testid="auth.passwordResetSuccess"]');
+    await page.getByTestId('auth.passwordResetSuccess.continue').click();
+    await page.getByText(`Hi, ${account.firstName}`).waitFor();
+    await context.close();
+
+    const again = await open(browser);
+    await logIn(again.page, account.email, account.password);
+    await expect(toastError(again.page).textContent()).resolves.toContain(
+      stringsEn.invalidCredentials,
+    );
+    await logIn(again.page, account.email, 'Newer-pass-3');
+    await again.page.getByText(`Hi, ${account.firstName}`).waitFor();
+    await again.context.close();
+  });
+
+  it('signs in through the broker with "Continue with Apple"', async () => {
+    const { context, page, errors } = await open(browser);
+    await page.getByTestId('auth.login.apple').click();
+    await page.getByTestId('auth.sso').waitFor();
+    await page.getByTestId('auth.sso.loading').waitFor({ state: 'detached' });
+    await expectAccessible(page, '[data-testid="auth.sso"]');
+    await page.frameLocator('[data-testid="auth.sso.page"] iframe').locator('#continue').click();
+    await page.getByText('Hi, Demo').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the sign-in screen again, empty and without an error, after a reload', async () => {
+    const { context, page, errors } = await open(browser);
+    await logIn(page, DEMO.email, DEMO.password);
+    await page.getByText('Hi, Demo').waitFor();
+    await page.reload();
+    await page.getByTestId('auth.login').waitFor();
+    expect(await page.getByTestId('auth.login.email').inputValue()).toBe('');
+    expect(await page.getByTestId('auth.login.password').inputValue()).toBe('');
+    expect(await toastError(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lays out the login in Arabic in the dark, and the code boxes left to right', async () => {
+    const account = await newAccount({ emailVerified: false });
+    const { context, page } = await open(browser, { locale: 'ar', scheme: 'dark' });
+    await expect(page.getByTestId('auth.login').textContent()).resolves.toContain(
+      stringsAr.tagline,
+    );
+    await saveScreenshot(page, 'sign-in-login-ar-dark');
+    await expectAccessible(page, '[data-testid="auth.login"]');
+    await logIn(page, account.email, account.password);
+    await page.getByTestId('auth.verifyOtp').waitFor();
+    await page.getByTestId('auth.otp').click();
+    await page.getByTestId('auth.otp.input').fill('12');
+    const first = await page.getByTestId('auth.otp.box.0').boundingBox();
+    const last = await page.getByTestId('auth.otp.box.5').boundingBox();
+    expect(first!.x).toBeLessThan(last!.x);
+    expect(await page.getByTestId('auth.otp.box.0').textContent()).toBe('1');
+    await saveScreenshot(page, 'sign-in-code-ar-dark');
+    await context.close();
+  });
+
+  it('signs in from the anonymous chat, and after logging out offers sign-in, not a guest', async () => {
+    flagCount += 1;
+    const flags = `sign-in-${process.pid}-${flagCount}`;
+    await control(`/__dev/flags?set=${flags}`, 'POST', { gates: { 'anonymous-auth': true } });
+    const { context, page, errors } = await open(browser, { flags });
+    await page.getByTestId('chat.header.logIn').waitFor();
+    const guests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/anonymous-token')) guests.push(request.url());
+    });
+    await page.getByTestId('chat.header.logIn').click();
+    await page.getByTestId('auth.login').waitFor();
+    await page.getByTestId('auth.close').waitFor();
+    await logIn(page, DEMO.email, DEMO.password);
+    await page.getByText('Hi, Demo').waitFor();
+    // Log out lives in the settings sheet, opened from the drawer.
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId('chat.drawer.settings').click();
+    await page.getByTestId('settings.logOut').click();
+    await page.getByTestId('auth.login').waitFor();
+    expect(await page.getByTestId('auth.close').count()).toBe(0);
+    expect(guests).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stalls the callback page’s own exchange and lets its other requests through', async () => {
+    const { apiUrl } = e2eEnvironment();
+    const context = await browser.newContext({ viewport: PHONE });
+    await context.addInitScript(callbackBridge('/auth/callback'));
+    const page = await context.newPage();
+    await control('/__dev/requests', 'DELETE');
+    await page.goto(`${apiUrl}/auth/callback?code=c&state=s&try_exchange=1`);
+    await page.waitForFunction(
+      () =>
+        document.body.dataset.fetchOther === 'done' && document.body.dataset.xhrOther === 'done',
+    );
+    const log = (await control('/__dev/requests', 'GET')) as { path: string }[];
+    expect(log.map((entry) => entry.path).filter((path) => path.includes('exchange'))).toEqual([]);
+    expect(log.filter((entry) => entry.path === '/health')).toHaveLength(2);
+    expect(await page.evaluate(() => document.body.dataset.fetchExchange)).toBeUndefined();
+    await context.close();
+  });
+});

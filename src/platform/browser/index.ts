@@ -1,0 +1,20 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { BrowserOpenError, isWebAddress, type Browser } from './types';
+
+export const browser: Browser = {
+  openInApp: async (url, options = {}) => {
+    if (!isWebAddress(url)) throw new BrowserOpenError();
+    await WebBrowser.openBrowserAsync(url, { showTitle: options.showTitle ?? false });
+  },
+  openExternal: async (url) => {
+    await Linking.openURL(url);
+  },
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openAppSettings: () =>
+    Linking.openSettings().then(
+      () => true,
+      () => false,
+    ),
+};

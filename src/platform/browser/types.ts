@@ -1,0 +1,32 @@
+export interface InAppBrowserOptions {
+  /** Show the page's title in the browser's bar. */
+  showTitle?: boolean;
+}
+
+export interface Browser {
+  /** Opens `url` in the in-app browser; rejects when it cannot be opened. */
+  openInApp(url: string, options?: InAppBrowserOptions): Promise<void>;
+  /** Hands `url` to the system (the default browser or the app that owns the link). */
+  openExternal(url: string): Promise<void>;
+  /** Whether some app can open `url`; rejects when the system cannot tell. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Opens the app's page in the system settings; false when it cannot be opened. */
+  openAppSettings(): Promise<boolean>;
+}
+
+export class BrowserOpenError extends Error {
+  constructor(message = 'The address could not be opened.') {
+    super(message);
+    this.name = 'BrowserOpenError';
+  }
+}
+
+/** Only web addresses are handed on; anything else could start another app or run script. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}

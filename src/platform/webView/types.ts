@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface WebViewLoadError {
+  url: string;
+  /** The platform's error code, where it has one. */
+  code: number | null;
+  description: string;
+}
+
+export interface WebViewHttpError {
+  url: string;
+  status: number;
+  description: string;
+}
+
+export interface WebViewMessage {
+  data: string;
+  /** The posting page's full address; null where the platform cannot read it (a web frame). */
+  url: string | null;
+  /** The posting page's origin; null when unknown. */
+  origin: string | null;
+}
+
+export interface AppWebViewProps {
+  url: string;
+  /**
+   * Asked before each load the platform lets the app decide; false refuses it. Refused
+   * addresses are never handed to another app.
+   */
+  onShouldStartLoad?: (url: string) => boolean;
+  onLoadStart?: (url: string) => void;
+  /** 0 to 1. */
+  onLoadProgress?: (progress: number) => void;
+  onLoadEnd?: (url: string) => void;
+  /** Address changes, including those a page's own script makes. */
+  onNavigationChange?: (url: string) => void;
+  onLoadError?: (error: WebViewLoadError) => void;
+  onHttpError?: (error: WebViewHttpError) => void;
+  /** Messages the page posts; on the web only those of the frame itself. */
+  onMessage?: (message: WebViewMessage) => void;
+  /** Script run in each page before its own content, where the platform allows it. */
+  scriptBeforeContent?: string;
+  /** Shares the app's cookie store and accepts cookies set for other sites. */
+  sharedCookies?: boolean;
+  /** A name for the page (the frame's title on the web). */
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewAdapter {
+  WebView: ComponentType<AppWebViewProps>;
+  /** Whether `scriptBeforeContent` runs in cross-origin pages (false for a web frame). */
+  runsScriptBeforeContent: boolean;
+}
