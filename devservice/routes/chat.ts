@@ -20,6 +20,8 @@ export interface DevGeneration {
   version: number;
   /** The assistant text generated so far. */
   content: string;
+  /** The context recovery under way, while a compaction summarizes. */
+  recovery?: Record<string, unknown>;
 }
 
 export interface DevChatState {
@@ -80,6 +82,7 @@ function publish(conversation: DevConversation | undefined, generation: DevGener
     id: generation.id,
     status: generation.status,
     version: generation.version,
+    ...(generation.recovery ? { recovery: generation.recovery } : {}),
     server_now: new Date().toISOString(),
   };
   conversation.updated_at = new Date().toISOString();
@@ -176,6 +179,7 @@ async function chat(context: DevContext, req: DevRequest, res: ServerResponse, g
     turnId: randomUUID(),
     assistant: typeof body.assistant === 'string' ? body.assistant : null,
     firstTurn: !conversation.messages.some((row) => row.role === 'user'),
+    host: req.headers.host,
   });
   if (!script.unsaved) {
     conversation.messages.push({
@@ -212,12 +216,18 @@ async function streamScript(
     const delta = objectOf(objectOf((step.event.choices as unknown[] | undefined)?.[0]).delta);
     if (typeof delta.content === 'string') generation.content += delta.content;
     generation.version += 1;
-    if (generation.version % 8 === 0) publish(conversation, generation);
+    if (step.event.type === 'context_compaction') {
+      // Readers see the recovery while the summary runs, and no longer once it finished.
+      const recovery = objectOf(step.event.recovery);
+      generation.recovery = step.event.status === 'started' ? recovery : undefined;
+      publish(conversation, generation);
+    } else if (generation.version % 8 === 0) publish(conversation, generation);
   }
   if (generation.status === 'running') {
     generation.status = 'completed';
     if (!script.unsaved) storeReply(conversation, generation.content);
   }
+  generation.recovery = undefined;
   publish(conversation, generation);
   stream.done();
 }

@@ -5,6 +5,11 @@ import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../server';
 import { DEMO_ACCOUNT } from '../state';
 import { requireAccessGrant, type TokenGrant } from '../tokens';
+import {
+  applyQueuedRead,
+  registerGenerationQueueRoutes,
+  registerSharedProjectRoutes,
+} from './generationQueue';
 
 export type DevMessageRow = Record<string, unknown>;
 
@@ -25,6 +30,8 @@ export interface DevConversation {
   feedback: Record<string, 1 | -1>;
   participants: Record<string, { name: string; avatar_url: string | null }>;
   generation: Record<string, unknown> | null;
+  /** Other accounts (project members) that may read and branch it. */
+  member_ids?: string[];
 }
 
 type Handler = (
@@ -57,8 +64,22 @@ export function registerConversationRoutes(context: DevContext): void {
     authorized(retryPersist),
   );
 
+  registerGenerationQueueRoutes(context);
+  registerSharedProjectRoutes(context);
+
   // Test control: seeds a stored conversation, rows and all, for the demo account by default.
+  // A list seeds many at once; seeding a known id again stands for a change made elsewhere.
   router.add('POST', '/__dev/conversations', (req, res) => {
+    if (Array.isArray(req.json)) {
+      const all = req.json.map(seedConversation);
+      if (all.some((seeded) => !seeded)) {
+        sendProblem(res, 400, 'Every conversation must be an object.');
+        return;
+      }
+      for (const seeded of all) context.state.conversations.set(seeded!.id, seeded!);
+      sendJson(res, 200, all);
+      return;
+    }
     const seeded = seedConversation(req.json);
     if (!seeded) {
       sendProblem(res, 400, 'A conversation must be an object.');
@@ -70,13 +91,20 @@ export function registerConversationRoutes(context: DevContext): void {
 }
 
 export function summaryOf(conversation: DevConversation) {
-  const { messages: _m, feedback: _f, participants: _p, generation: _g, ...summary } = conversation;
+  const {
+    messages: _m,
+    feedback: _f,
+    participants: _p,
+    generation: _g,
+    member_ids: _members,
+    ...summary
+  } = conversation;
   return summary;
 }
 
 function list(context: DevContext, _req: DevRequest, res: ServerResponse, grant: TokenGrant) {
   const own = [...context.state.conversations.values()]
-    .filter((conversation) => conversation.user_id === grant.subject.userId)
+    .filter((conversation) => mayRead(conversation, grant))
     .sort((a, b) => b.updated_at.localeCompare(a.updated_at));
   sendJson(res, 200, own.map(summaryOf));
 }
@@ -106,8 +134,20 @@ function create(context: DevContext, req: DevRequest, res: ServerResponse, grant
 }
 
 function read(context: DevContext, req: DevRequest, res: ServerResponse, grant: TokenGrant) {
-  const conversation = owned(context, req, res, grant);
-  if (conversation) sendJson(res, 200, conversation);
+  const conversation = owned(context, req, res, grant, { members: true });
+  if (!conversation) return;
+  const queued = applyQueuedRead(context, conversation, res);
+  if (queued === true) return;
+  const { member_ids: _members, ...detail } = conversation;
+  const stored = queued.generation === undefined ? detail.generation : queued.generation;
+  // Every read carries the service's clock on its run, as recovery labels are timed by it.
+  const generation = stored ? { server_now: new Date().toISOString(), ...stored } : null;
+  sendJson(res, 200, { ...detail, generation });
+}
+
+function mayRead(conversation: DevConversation, grant: TokenGrant): boolean {
+  const userId = grant.subject.userId;
+  return conversation.user_id === userId || (conversation.member_ids ?? []).includes(userId);
 }
 
 function remove(context: DevContext, req: DevRequest, res: ServerResponse, grant: TokenGrant) {
@@ -119,7 +159,7 @@ function remove(context: DevContext, req: DevRequest, res: ServerResponse, grant
 }
 
 function branch(context: DevContext, req: DevRequest, res: ServerResponse, grant: TokenGrant) {
-  const source = owned(context, req, res, grant);
+  const source = owned(context, req, res, grant, { members: true });
   if (!source) return;
   const fields = creatorFields(objectOf(req.json), res);
   if (!fields) return;
@@ -131,6 +171,8 @@ function branch(context: DevContext, req: DevRequest, res: ServerResponse, grant
     // The service leaves the project off a branch; the client keeps what it knows.
     project_id: null,
     branched_from_id: source.id,
+    user_id: grant.subject.userId,
+    member_ids: [],
     created_at: now,
     updated_at: now,
     generation: null,
@@ -218,9 +260,13 @@ function owned(
   req: DevRequest,
   res: ServerResponse,
   grant: TokenGrant,
+  access: { members?: boolean } = {},
 ): DevConversation | null {
   const conversation = context.state.conversations.get(req.params.id ?? '');
-  if (!conversation || conversation.user_id !== grant.subject.userId) {
+  const allowed =
+    conversation !== undefined &&
+    (access.members ? mayRead(conversation, grant) : conversation.user_id === grant.subject.userId);
+  if (!conversation || !allowed) {
     sendProblem(res, 404, 'No such conversation.', { code: 'error.api.not_found' });
     return null;
   }
@@ -294,5 +340,8 @@ function seedConversation(raw: unknown): DevConversation | null {
     feedback: value.feedback ?? {},
     participants: value.participants ?? {},
     generation: value.generation ?? null,
+    member_ids: Array.isArray(value.member_ids)
+      ? value.member_ids.filter((id): id is string => typeof id === 'string')
+      : [],
   };
 }

@@ -84,13 +84,22 @@ export function parseConversationList(raw: unknown): ConversationSummary[] | nul
   });
 }
 
+/** A snapshot with a mistyped field reads as none: the run then counts as unknown. */
 export function parseChatGeneration(raw: unknown): ChatGeneration | null {
   if (!isJsonObject(raw) || typeof raw.id !== 'string' || raw.id === '') return null;
   const version = raw.version;
+  if (typeof raw.status !== 'string') return null;
+  if (
+    version !== undefined &&
+    version !== null &&
+    !(typeof version === 'number' && Number.isFinite(version))
+  ) {
+    return null;
+  }
   const generation: ChatGeneration = {
     id: raw.id,
-    status: textOrEmpty(raw.status),
-    version: typeof version === 'number' && Number.isFinite(version) ? version : 0,
+    status: raw.status,
+    version: typeof version === 'number' ? version : 0,
   };
   const recovery = parseRecoveryState(raw.recovery);
   if (recovery) generation.recovery = recovery;

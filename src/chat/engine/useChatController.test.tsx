@@ -10,6 +10,7 @@ import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
 import { prepareArtifactStorage } from '@/artifacts/artifactStorageQueue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { setFakeAppState } from '@/platform/appState/fake';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
@@ -275,6 +276,8 @@ describe('refreshConversations', () => {
   });
 
   it('removes a conversation lost on inspection: stop queued, stream discarded, selection cleared', async () => {
+    // In the foreground the resume would poll the pending run and find it gone first.
+    setFakeAppState('background');
     await cacheConversations(db, [summary('gone', { title: '' })], { accountScope: scope() });
     await seedService(summary('gone', { title: '', updated_at: ago(120_000) }));
     chat.service.context.faults.add({
@@ -380,6 +383,10 @@ describe('refreshConversations', () => {
 });
 
 describe('account boundary', () => {
+  // In the foreground the resume would poll the pending runs of each lifecycle as well.
+  beforeEach(() => setFakeAppState('background'));
+  afterEach(() => setFakeAppState('active'));
+
   async function prepared() {
     await seedService(summary('c1'));
     await cacheConversationDetail(db, { ...summary('c1'), messages: turns });

@@ -35,7 +35,31 @@ import { refreshConversations } from './refreshConversations';
 import { resolveActiveModel } from './resolveActiveModel';
 import { useChatStream } from './useChatStream';
 import { useModelSelection } from './useModelSelection';
-import { leaveBackground, watchAppStateForStreams } from './watchAppStateForStreams';
+import {
+  forgetProjectConversations,
+  openConversation,
+  openConversationById,
+} from './openConversation';
+import { leaveBackgroundAndResume } from './recoverPendingRun';
+import { sendMessage, submitClarification, type ChatSendOptions } from './sendMessage';
+import type { Clarification, ClarificationAnswers } from './clarification';
+import type { ConversationDetail } from './conversation';
+import { openRoutedConversation } from './chatControllerOperations';
+import { watchAppStateForStreams } from './watchAppStateForStreams';
+import { addFiles, addPhotos, retryAttachment } from './pickAttachments';
+import { stopGeneration } from './stopGeneration';
+import { editMessage, retryMessage } from './retryMessage';
+import type { RetryTarget } from './retryTurn';
+import {
+  prepareVoiceConversation,
+  syncVoiceConversation,
+  type VoiceCallConversation,
+} from './voiceConversation';
+import {
+  modifyAssistantMessage,
+  navigateAssistantVersion,
+  rateMessage,
+} from './assistantTurnEdits';
 
 /** The chat screen's state and operations. Opening, resume, sending and the turn operations
  * join this record as they are built; each is plain TypeScript over the controller context. */
@@ -63,6 +87,30 @@ export interface ChatController {
   selectionGeneration: number;
   sendPreparationPending: boolean;
 
+  sendMessage(options?: ChatSendOptions): Promise<void>;
+  submitClarification(request: Clarification, answers: ClarificationAnswers): Promise<void>;
+  openConversation(summary: Pick<ConversationSummary, 'id'>): Promise<void>;
+  openConversationById(id: string, detail?: ConversationDetail): Promise<void>;
+  openRoutedConversation(id: string): Promise<void>;
+  forgetProjectConversations(projectId: string): Promise<void>;
+  addPhotos(): Promise<void>;
+  addFiles(): Promise<void>;
+  retryAttachment(index: number): Promise<void>;
+  stopGeneration(): void;
+  /** Rejects only when the cache write of an undo fails. */
+  rateMessage(position: number, rating: 1 | -1 | null): Promise<void>;
+  modifyAssistantMessage(position: number, text: string): Promise<boolean>;
+  navigateAssistantVersion(position: number, delta: number): void;
+  /** Ends when the regenerated turn has settled. */
+  retryMessage(target: RetryTarget): Promise<void>;
+  editMessage(userPosition: number, text: string): Promise<void>;
+  prepareVoiceConversation(): Promise<VoiceCallConversation | null>;
+  /** Never fails. */
+  syncVoiceConversation(
+    conversationId: string,
+    createdForCall?: boolean,
+    mayHavePersistedTurns?: boolean,
+  ): Promise<void>;
   refreshConversations(): Promise<void>;
   removeConversation(id: string): Promise<boolean>;
   startNewChat(): number;
@@ -200,11 +248,45 @@ export function useChatController(viewer: ChatViewer): ChatController {
     void refreshConversations(ctx);
   }, [ctx, database, accountScope, email, userId]);
 
-  // 7. Streams let go when the app leaves the foreground.
-  useEffect(() => watchAppStateForStreams(ctx, () => void leaveBackground(ctx)), [ctx]);
+  // 7. Streams let go in the background; known runs resume in the foreground. Set up anew when
+  // the open conversation or its loading ends, so a run an opening stored is polled at once.
+  const { activeConversationId, loadingConversation } = thread;
+  useEffect(
+    () => watchAppStateForStreams(ctx, () => void leaveBackgroundAndResume(ctx)),
+    [ctx, activeConversationId, loadingConversation, database, accountScope],
+  );
 
   const operations = useMemo(
     () => ({
+      sendMessage: (options?: ChatSendOptions) => sendMessage(ctx, options),
+      submitClarification: (request: Clarification, answers: ClarificationAnswers) =>
+        submitClarification(ctx, request, answers),
+      openConversation: (summary: Pick<ConversationSummary, 'id'>) =>
+        openConversation(ctx, summary),
+      openConversationById: (id: string, detail?: ConversationDetail) =>
+        openConversationById(ctx, id, detail),
+      openRoutedConversation: (id: string) =>
+        openRoutedConversation(ctx, id, (routed, detail) =>
+          openConversationById(ctx, routed, detail),
+        ),
+      forgetProjectConversations: (projectId: string) => forgetProjectConversations(ctx, projectId),
+      addPhotos: () => addPhotos(ctx),
+      addFiles: () => addFiles(ctx),
+      retryAttachment: (index: number) => retryAttachment(ctx, index),
+      stopGeneration: () => stopGeneration(ctx),
+      rateMessage: (position: number, rating: 1 | -1 | null) => rateMessage(ctx, position, rating),
+      modifyAssistantMessage: (position: number, text: string) =>
+        modifyAssistantMessage(ctx, position, text),
+      navigateAssistantVersion: (position: number, delta: number) =>
+        navigateAssistantVersion(ctx, position, delta),
+      retryMessage: (target: RetryTarget) => retryMessage(ctx, target),
+      editMessage: (userPosition: number, text: string) => editMessage(ctx, userPosition, text),
+      prepareVoiceConversation: () => prepareVoiceConversation(ctx),
+      syncVoiceConversation: (
+        conversationId: string,
+        createdForCall?: boolean,
+        mayHavePersistedTurns?: boolean,
+      ) => syncVoiceConversation(ctx, conversationId, createdForCall, mayHavePersistedTurns),
       refreshConversations: () => refreshConversations(ctx),
       removeConversation: (id: string) => removeConversation(ctx, id),
       startNewChat: () => startNewChat(ctx),

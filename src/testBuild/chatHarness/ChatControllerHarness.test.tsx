@@ -35,4 +35,29 @@ describe('ChatControllerHarness', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Log out' }));
     await waitFor(() => expect(screen.getByTestId('chat.harness.signedOut')).toBeTruthy());
   });
+
+  it('sends from its composer and opens a list row', async () => {
+    await fetch(`${chat.service.url}/__dev/conversations`, {
+      method: 'POST',
+      body: JSON.stringify({
+        id: 'c2',
+        title: 'Tides',
+        user_id: DEMO_ACCOUNT.userId,
+        messages: [
+          { role: 'user', content: 'High tide?', position: 0 },
+          { role: 'assistant', content: 'At noon.', position: 1 },
+        ],
+      }),
+    });
+    await render(<ChatControllerHarness />);
+    await screen.findByTestId('chat.harness.signedOut');
+    const tokens = chat.service.context.state.tokens.issue(DEMO_ACCOUNT);
+    await act(() => window.__orvaneChatHarness!.signIn(tokens, viewer));
+    await userEvent.press(await screen.findByTestId('chat.harness.conversation.c2'));
+    expect(await screen.findByText('At noon.')).toBeTruthy();
+    await userEvent.type(screen.getByTestId('chat.harness.composer'), 'And low tide?');
+    await userEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await waitFor(() => expect(chat.storedMessages('c2')).toHaveLength(4));
+    expect(await screen.findByText('And low tide?')).toBeTruthy();
+  });
 });

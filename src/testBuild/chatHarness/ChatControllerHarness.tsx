@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { openChatDatabase } from '@/chat/cache/openChatDatabase';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import { useChatController } from '@/chat/engine/useChatController';
+import { messageRetryTarget } from '@/chat/engine/retryTurn';
+import { useChatController, type ChatController } from '@/chat/engine/useChatController';
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
 import { storeSession } from '@/core/session/sessionStorage';
 import type { TokenResponse } from '@/core/session/tokenResponse';
@@ -60,23 +61,125 @@ function HarnessScreen({ viewer, onSignOut }: { viewer: ChatViewer; onSignOut():
         testID="chat.harness.list"
         aria-busy={controller.loadingHistory}
       >
-        {controller.conversations.map((conversation) => (
-          <Text
-            key={conversation.id}
-            style={styles.row}
-            testID={`chat.harness.conversation.${conversation.id}`}
-          >
-            {conversation.title.trim() || chatStrings.untitledChat}
+        {controller.conversations.map((conversation) => {
+          const selected = conversation.id === controller.activeConversationId;
+          return (
+            <Pressable
+              key={conversation.id}
+              role="button"
+              aria-selected={selected}
+              style={styles.rowButton}
+              testID={`chat.harness.conversation.${conversation.id}`}
+              onPress={() => void controller.openConversation(conversation)}
+            >
+              <Text style={styles.row}>
+                {conversation.title.trim() || chatStrings.untitledChat}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <ScrollView style={styles.thread} testID="chat.harness.thread">
+        {controller.messages.map((message, index) => (
+          <Text key={index} style={styles.row} testID={`chat.harness.message.${index}`}>
+            {message.content ||
+              (message.interrupted ? chatStrings.responseInterrupted : message.progress)}
           </Text>
         ))}
       </ScrollView>
-      <View style={styles.thread} testID="chat.harness.thread">
-        {controller.messages.map((message, index) => (
-          <Text key={index} style={styles.row} testID={`chat.harness.message.${index}`}>
-            {message.content}
-          </Text>
-        ))}
+      <View style={styles.bar}>
+        <TextInput
+          aria-label={chatStrings.askAnything}
+          placeholder={chatStrings.askAnything}
+          style={styles.input}
+          testID="chat.harness.composer"
+          value={controller.draft}
+          onChangeText={controller.setDraft}
+        />
+        <Pressable
+          role="button"
+          aria-label={chatStrings.a11ySendMessage}
+          aria-busy={controller.sending}
+          style={styles.button}
+          testID="chat.harness.send"
+          onPress={() => void controller.sendMessage()}
+        >
+          <Text style={styles.buttonText}>{chatStrings.send}</Text>
+        </Pressable>
       </View>
+      <TurnActions controller={controller} />
+    </View>
+  );
+}
+
+function HarnessButton({ label, testID, onPress, disabled = false }: HarnessButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      style={[styles.button, disabled && styles.disabled]}
+      testID={testID}
+      onPress={onPress}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface HarnessButtonProps {
+  label: string;
+  testID: string;
+  onPress(): void;
+  disabled?: boolean;
+}
+
+/** Stop, and the turn actions on the last exchange: regenerate, rate, edit with the draft. */
+function TurnActions({ controller }: { controller: ChatController }) {
+  const { messages } = controller;
+  const answer = [...messages].reverse().find((turn) => turn.role === 'assistant');
+  const prompt = [...messages].reverse().find((turn) => turn.role === 'user');
+  const target = answer ? messageRetryTarget(answer) : null;
+  const liked = answer?.feedback === 1;
+  const idle = !controller.sending;
+  return (
+    <View style={styles.wrap}>
+      <HarnessButton
+        label={chatStrings.stopResponding}
+        testID="chat.harness.stop"
+        disabled={idle}
+        onPress={() => controller.stopGeneration()}
+      />
+      <HarnessButton
+        label={chatStrings.a11yRegenerate}
+        testID="chat.harness.retry"
+        disabled={!idle || !target}
+        onPress={() => target && void controller.retryMessage(target)}
+      />
+      <HarnessButton
+        label={liked ? chatStrings.a11yRemovePositiveFeedback : chatStrings.a11yGoodResponse}
+        testID="chat.harness.rate"
+        disabled={answer?.position === undefined}
+        onPress={() =>
+          answer?.position !== undefined &&
+          void controller.rateMessage(answer.position, liked ? null : 1).catch(() => undefined)
+        }
+      />
+      <HarnessButton
+        label={chatStrings.editMessage}
+        testID="chat.harness.edit"
+        disabled={!idle || prompt?.position === undefined}
+        onPress={() =>
+          prompt?.position !== undefined &&
+          void controller.editMessage(prompt.position, controller.draft)
+        }
+      />
+      <HarnessButton
+        label={chatStrings.chooseFile}
+        testID="chat.harness.attach"
+        onPress={() => void controller.addFiles()}
+      />
     </View>
   );
 }
@@ -134,5 +237,18 @@ const styles = StyleSheet.create({
   error: { color: '#b91c1c', marginBottom: 8 },
   list: { flexGrow: 0, marginBottom: 8 },
   row: { color: '#111827', fontSize: 16, paddingVertical: 8 },
+  rowButton: { minHeight: 48, justifyContent: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#6b7280',
+    borderRadius: 8,
+    color: '#111827',
+    fontSize: 16,
+  },
   thread: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  disabled: { opacity: 0.38 },
 });

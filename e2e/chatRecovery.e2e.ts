@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { ChatViewer } from '../src/chat/engine/chatControllerHelpers';
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const VIEWER: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
+const CONVERSATION = 'recovery-harness';
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+async function signIn(page: Page) {
+  const tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
+  const args = JSON.stringify({ tokens, viewer: VIEWER });
+  await page.getByTestId('chat.harness.signedOut').waitFor();
+  await page.evaluate(`(async () => {
+    const { tokens, viewer } = ${args};
+    await window.__orvaneChatHarness.signIn(tokens, viewer);
+  })()`);
+  await page.getByTestId('chat.harness.screen').waitFor();
+}
+
+const cutNextReply = () =>
+  control('POST', '/__dev/faults', { method: 'POST', pathPrefix: '/api/chat', cutAfterFrames: 6 });
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat.harness.composer').fill(text);
+  await page.getByTestId('chat.harness.send').click();
+}
+
+const waitingText = (page: Page) =>
+  page.getByTestId('chat.harness.thread').getByText(/Orvane is responding in the background/);
+
+/** The service's latest run of the conversation. */
+async function latestRun(): Promise<{ id: string; status: string }> {
+  const runs = (await control('GET', '/__dev/chat/generations')) as {
+    id: string;
+    conversationId: string;
+    status: string;
+  }[];
+  const run = runs.filter((entry) => entry.conversationId === CONVERSATION).at(-1);
+  if (!run) throw new Error('No run was started.');
+  return run;
+}
+
+describe('chat recovery in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    await control('POST', '/__dev/conversations', {
+      id: CONVERSATION,
+      title: 'Recovered chat',
+      user_id: DEMO_ACCOUNT.userId,
+      creator_email: DEMO_ACCOUNT.email,
+      messages: [
+        { role: 'user', content: 'Hello', position: 0 },
+        { role: 'assistant', content: 'Hi there.', position: 1 },
+      ],
+    });
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${e2eEnvironment().webUrl}/?chat-harness`);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('shows the waiting text for a reply cut after 6 frames, then the service’s answer', async () => {
+    await signIn(page);
+    await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
+    await page.getByText('Hi there.').waitFor();
+    await cutNextReply();
+    await send(page, 'Tell me about tides');
+    await waitingText(page).waitFor({ timeout: 20_000 });
+    await saveScreenshot(page, 'chat-recovery-waiting');
+    await waitingText(page).waitFor({ state: 'detached', timeout: 60_000 });
+    expect(await page.getByTestId('chat.harness.message.3').textContent()).not.toBe('');
+    await saveScreenshot(page, 'chat-recovery-answered');
+    expect(errors).toEqual([]);
+  }, 90_000);
+
+  it('waits for a run held "running" across a reload, then shows its answer', async () => {
+    await cutNextReply();
+    await send(page, 'Tell me about currents');
+    await waitingText(page).waitFor({ timeout: 20_000 });
+    const run = await latestRun();
+    await control('POST', `/__dev/conversations/${CONVERSATION}/generation`, {
+      entries: [{ generation: { id: run.id, status: 'running', version: 1 } }],
+    });
+    await page.reload();
+    await signIn(page);
+    await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
+    await waitingText(page).waitFor({ timeout: 20_000 });
+    await saveScreenshot(page, 'chat-recovery-reloaded-waiting');
+    await control('POST', `/__dev/conversations/${CONVERSATION}/generation`, { clear: true });
+    await waitingText(page).waitFor({ state: 'detached', timeout: 60_000 });
+    expect(await page.getByTestId('chat.harness.message.5').textContent()).not.toBe('');
+    await saveScreenshot(page, 'chat-recovery-reloaded-answered');
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,86 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { DEMO_ACCOUNT } from '../../devservice/state';
+import type { DevMessageRow } from '../../devservice/routes/conversations';
+import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import type { ConversationSummary } from '@/chat/engine/conversation';
+import { useChatController } from '@/chat/engine/useChatController';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+import type { ChatService } from './chatService';
+
+export const demoViewer: ChatViewer = {
+  userId: DEMO_ACCOUNT.userId,
+  email: DEMO_ACCOUNT.email,
+  name: DEMO_ACCOUNT.name,
+};
+
+/** The controller in the database context, once its first history and models arrived. */
+export async function mountChatController(database: SQLiteDatabase, viewer = demoViewer) {
+  const mounted = await renderHook(() => useChatController(viewer), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>
+    ),
+  });
+  await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));
+  await waitFor(() => expect(mounted.result.current.models.length).toBeGreaterThan(0));
+  return mounted;
+}
+
+export function conversationSummary(
+  id: string,
+  fields: Partial<ConversationSummary> = {},
+): ConversationSummary {
+  const at = new Date(Date.now() - 3_600_000).toISOString();
+  return {
+    id,
+    title: `Chat ${id}`,
+    model_id: '',
+    user_id: DEMO_ACCOUNT.userId,
+    project_id: null,
+    creator_email: DEMO_ACCOUNT.email,
+    creator_name: null,
+    branched_from_id: null,
+    visibility: 'private',
+    created_at: at,
+    updated_at: at,
+    ...fields,
+  };
+}
+
+/** Stores a conversation on the stand-in: a summary with rows and maybe a run snapshot. */
+export async function seedServiceConversation(
+  chat: ChatService,
+  entry: ConversationSummary & {
+    messages?: DevMessageRow[];
+    generation?: Record<string, unknown> | null;
+    member_ids?: string[];
+  },
+) {
+  const response = await fetch(`${chat.service.url}/__dev/conversations`, {
+    method: 'POST',
+    body: JSON.stringify(entry),
+  });
+  if (!response.ok) throw new Error(`Seeding failed: ${response.status}`);
+}
+
+/** Queues what the next reads of the conversation return; the last entry repeats. */
+export async function queueConversationReads(
+  chat: ChatService,
+  conversationId: string,
+  entries: unknown[] | { clear: true },
+) {
+  const body = Array.isArray(entries) ? { entries } : entries;
+  const response = await fetch(
+    `${chat.service.url}/__dev/conversations/${encodeURIComponent(conversationId)}/generation`,
+    { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (!response.ok) throw new Error(`Queueing failed: ${response.status}`);
+}
+
+export const exchangeRows = (prompt: string, answer?: string, from = 0): DevMessageRow[] => [
+  { role: 'user', content: prompt, position: from },
+  ...(answer === undefined ? [] : [{ role: 'assistant', content: answer, position: from + 1 }]),
+];
