@@ -58,7 +58,7 @@ describe('resolveRetryTurn', () => {
     const failed = [
       ...stored,
       user('again', { localRetry: mark('x', 3) }),
-      assistant('', { localRetry: mark('x', 3) }),
+      assistant('', { localRetry: mark('x', 3), finishReason: 'error' }),
     ];
     expect(resolveRetryTurn(failed, { kind: 'local', id: 'x' })).toEqual({
       assistantIndex: 5,
@@ -77,6 +77,12 @@ describe('resolveRetryTurn', () => {
       expect(hasUnresolvedLocalRetry(messages)).toBe(false);
     }
     expect(hasUnresolvedLocalRetry(failed)).toBe(true);
+    // Retried with success: the mark stays for addressing, but nothing is left to resolve.
+    const retried = failed.map((message, index) =>
+      index === 5 ? { ...message, content: 'answer', finishReason: 'stop' } : message,
+    );
+    expect(resolveRetryTurn(retried, { kind: 'local', id: 'x' })).not.toBeNull();
+    expect(hasUnresolvedLocalRetry(retried)).toBe(false);
   });
 
   it('does not take a marked turn for a server target of the same position', () => {

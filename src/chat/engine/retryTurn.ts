@@ -84,11 +84,15 @@ export function markFailedTurnRetryable(
   );
 }
 
-/** True while a marked exchange waits for its retry; a new composer send is refused then. */
+/**
+ * True while a marked exchange waits for its retry; a new composer send is refused then. A
+ * retried exchange that succeeded keeps its mark for addressing but no longer counts.
+ */
 export function hasUnresolvedLocalRetry(messages: readonly ChatMessage[]): boolean {
   return messages.some(
     (message) =>
       message.role === 'assistant' &&
+      message.finishReason === 'error' &&
       message.localRetry !== undefined &&
       resolveRetryTurn(messages, { kind: 'local', id: message.localRetry.id }) !== null,
   );

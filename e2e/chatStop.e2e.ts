@@ -1,0 +1,139 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { ChatViewer } from '../src/chat/engine/chatControllerHelpers';
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const VIEWER: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
+const CONVERSATION = 'stop-harness';
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return response.json();
+}
+
+async function signIn(page: Page) {
+  const tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
+  const args = JSON.stringify({ tokens, viewer: VIEWER });
+  await page.getByTestId('chat.harness.signedOut').waitFor();
+  await page.evaluate(`(async () => {
+    const { tokens, viewer } = ${args};
+    await window.__orvaneChatHarness.signIn(tokens, viewer);
+  })()`);
+  await page.getByTestId('chat.harness.screen').waitFor();
+}
+
+interface Run {
+  id: string;
+  conversationId: string;
+  status: string;
+  content: string;
+}
+
+async function latestRun(): Promise<Run | undefined> {
+  const runs = (await control('GET', '/__dev/chat/generations')) as Run[];
+  return runs.filter((entry) => entry.conversationId === CONVERSATION).at(-1);
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: { stream?: boolean } | null;
+}
+
+async function stopRequests(): Promise<Logged[]> {
+  const log = (await control('GET', '/__dev/requests')) as Logged[];
+  return log.filter(
+    (entry) =>
+      entry.method === 'POST' && entry.path === '/api/chat' && entry.body?.stream === false,
+  );
+}
+
+/** Polls the stand-in until `check` holds; the stand-in is the clock here, not a margin. */
+async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, budgetMs = 20_000) {
+  const deadline = Date.now() + budgetMs;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error('The stand-in never reached the state waited for.');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('stopping a reply in the browser', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    await control('POST', '/__dev/conversations', {
+      id: CONVERSATION,
+      title: 'Stopped chat',
+      user_id: DEMO_ACCOUNT.userId,
+      creator_email: DEMO_ACCOUNT.email,
+      messages: [
+        { role: 'user', content: 'Hello', position: 0 },
+        { role: 'assistant', content: 'Hi there.', position: 1 },
+      ],
+    });
+    // Slow enough that the run is still generating after a reload and a new sign-in.
+    await control('POST', '/__dev/chat/settings', { pacingScale: 40 });
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${e2eEnvironment().webUrl}/?chat-harness`);
+  }, 120_000);
+
+  afterAll(async () => {
+    await control('POST', '/__dev/chat/settings', { pacingScale: 0 });
+    await browser.close();
+  });
+
+  it('stops at once while the stop request fails, and the resume delivers it after a reload', async () => {
+    await signIn(page);
+    await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
+    await page.getByText('Hi there.').waitFor();
+    await page.getByTestId('chat.harness.composer').fill('Tell me about tides');
+    await page.getByTestId('chat.harness.send').click();
+    const stop = page.getByTestId('chat.harness.stop');
+    await page.locator('[data-testid="chat.harness.stop"]:not([aria-disabled="true"])').waitFor();
+    const run = await until(latestRun, (found) => found?.status === 'running');
+
+    await control('POST', '/__dev/faults', {
+      method: 'POST',
+      pathPrefix: '/api/chat',
+      status: 503,
+    });
+    await stop.click();
+    await page.locator('[data-testid="chat.harness.stop"][aria-disabled="true"]').waitFor();
+    await page.getByTestId('chat.harness.thread').getByText('Generation was stopped.').waitFor();
+    expect(await page.getByTestId('chat.harness.error').count()).toBe(0);
+    await saveScreenshot(page, 'chat-stop-stopped');
+    const first = await until(stopRequests, (found) => found.length === 1);
+    expect(first[0]!.headers['last-event-id']).toContain(run!.id);
+    expect((await latestRun())?.status).toBe('running');
+
+    await page.reload();
+    await signIn(page);
+    const delivered = await until(stopRequests, (found) => found.length === 2);
+    expect(delivered[1]!.headers['last-event-id']).toContain(run!.id);
+    await until(latestRun, (found) => found?.status === 'cancelled');
+    await saveScreenshot(page, 'chat-stop-delivered');
+
+    await page.reload();
+    await signIn(page);
+    await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).waitFor();
+    // The list arrives after the queued stops were read; a stop still owed would be out by now.
+    await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
+    await page.getByText('Hello').waitFor();
+    expect(await stopRequests()).toHaveLength(2);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

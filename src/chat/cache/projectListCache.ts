@@ -1,0 +1,166 @@
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+import { queueCacheWrite } from './cacheMutationQueue';
+
+/** One source of a project. */
+export interface CachedProjectUpload {
+  id: string;
+  kind: 'document' | 'dataset';
+  filename: string;
+  status: 'pending' | 'running' | 'ready' | 'failed';
+  index_status: 'not_applicable' | 'pending' | 'indexed' | 'failed_retry' | 'failed_terminal';
+}
+
+export interface CachedProjectMember {
+  user_id: string;
+  email: string;
+  name?: string;
+  role: 'owner' | 'edit';
+}
+
+/** A project as the projects calls return it; the list cache keeps it whole. */
+export interface CachedProject {
+  id: string;
+  user_id: string;
+  owner_email: string;
+  owner_name: string;
+  name: string;
+  description: string;
+  instructions: string;
+  color: string;
+  icon: string;
+  upload_ids: CachedProjectUpload[];
+  file_names?: Record<string, string>;
+  members?: CachedProjectMember[];
+  created_at: string;
+  updated_at: string;
+}
+
+// Written out field by field rather than with the generic checks: a list of thousands of
+// projects is read at every opening of the projects screen.
+const UPLOAD_STATUSES: ReadonlySet<string> = new Set(['pending', 'running', 'ready', 'failed']);
+const INDEX_STATUSES: ReadonlySet<string> = new Set([
+  'not_applicable',
+  'pending',
+  'indexed',
+  'failed_retry',
+  'failed_terminal',
+]);
+const PROJECT_TEXTS = [
+  'id',
+  'user_id',
+  'owner_email',
+  'owner_name',
+  'name',
+  'description',
+  'instructions',
+  'color',
+  'icon',
+  'created_at',
+  'updated_at',
+] as const;
+
+type Fields = Record<string, unknown>;
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Compared as text: the service has sent these as other JSON values before. */
+const textIn = (allowed: ReadonlySet<string>, value: unknown) =>
+  value !== undefined && value !== null && allowed.has(String(value));
+
+function isProjectUpload(value: unknown): boolean {
+  return (
+    isObject(value) &&
+    typeof value.id === 'string' &&
+    (value.kind === 'document' || value.kind === 'dataset') &&
+    typeof value.filename === 'string' &&
+    textIn(UPLOAD_STATUSES, value.status) &&
+    textIn(INDEX_STATUSES, value.index_status)
+  );
+}
+
+function isProjectMember(value: unknown): boolean {
+  return (
+    isObject(value) &&
+    typeof value.user_id === 'string' &&
+    typeof value.email === 'string' &&
+    (value.name === undefined || typeof value.name === 'string') &&
+    (value.role === 'owner' || value.role === 'edit')
+  );
+}
+
+function isFileNames(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  for (const key in value) if (typeof value[key] !== 'string') return false;
+  return true;
+}
+
+function isProject(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  for (const key of PROJECT_TEXTS) if (typeof value[key] !== 'string') return false;
+  return (
+    Array.isArray(value.upload_ids) &&
+    value.upload_ids.every(isProjectUpload) &&
+    (value.file_names === undefined || isFileNames(value.file_names)) &&
+    (value.members === undefined ||
+      (Array.isArray(value.members) && value.members.every(isProjectMember)))
+  );
+}
+
+/** "email:" and the trimmed lower-case e-mail, else "user:" and the trimmed id, else null. */
+export function projectListCacheScope({
+  userEmail,
+  userId,
+}: {
+  userEmail?: string | null;
+  userId?: string | null;
+}): string | null {
+  const email = (userEmail ?? '').trim().toLowerCase();
+  if (email !== '') return `email:${email}`;
+  const id = (userId ?? '').trim();
+  return id === '' ? null : `user:${id}`;
+}
+
+export function encodeCachedProjectList(list: readonly CachedProject[]): string {
+  return JSON.stringify(list);
+}
+
+/** The stored list, or null when it does not decode or any project, upload or member fails. */
+export function parseCachedProjectList(text: string | null): CachedProject[] | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return Array.isArray(value) && value.every(isProject) ? (value as CachedProject[]) : null;
+}
+
+/** Keeps the account's latest list; a boundary passing before the write leaves it unwritten. */
+export function cacheProjects(
+  db: SQLiteDatabase,
+  scope: string,
+  list: readonly CachedProject[],
+): Promise<void> {
+  const payload = encodeCachedProjectList(list);
+  return queueCacheWrite(async (isCurrent) => {
+    if (!isCurrent()) return;
+    await db.runAsync(
+      `INSERT INTO project_list_cache (account_scope, payload_json) VALUES (?, ?)
+       ON CONFLICT(account_scope) DO UPDATE SET payload_json = excluded.payload_json`,
+      [scope, payload],
+    );
+  });
+}
+
+export async function getCachedProjects(
+  db: SQLiteDatabase,
+  scope: string,
+): Promise<CachedProject[] | null> {
+  const row = await db.getFirstAsync<{ payload_json: unknown }>(
+    'SELECT payload_json FROM project_list_cache WHERE account_scope = ?',
+    [scope],
+  );
+  return typeof row?.payload_json === 'string' ? parseCachedProjectList(row.payload_json) : null;
+}

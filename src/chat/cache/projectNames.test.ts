@@ -1,0 +1,26 @@
+/**
+ * @jest-environment node
+ */
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { openTestChatDatabase } from '@/test/chatDatabase';
+
+import { cacheProjectName, getCachedProjectNames } from './projectNames';
+
+let db: SQLiteDatabase;
+beforeEach(async () => {
+  db = await openTestChatDatabase();
+});
+afterEach(() => db.closeAsync());
+
+describe('cached project names', () => {
+  it('keeps the latest name of each project, quotes and all', async () => {
+    expect(await getCachedProjectNames(db)).toEqual({});
+    await cacheProjectName(db, { id: 'p-1', name: 'Launch plan' });
+    await cacheProjectName(db, { id: "p-2'; DROP TABLE projects; --", name: 'Q3 "review"' });
+    await cacheProjectName(db, { id: 'p-1', name: 'Launch plan v2' });
+    expect(await getCachedProjectNames(db)).toEqual({
+      'p-1': 'Launch plan v2',
+      "p-2'; DROP TABLE projects; --": 'Q3 "review"',
+    });
+  });
+});

@@ -1,0 +1,23 @@
+import { getDocumentAsync } from 'expo-document-picker';
+
+import type { DocumentPicker } from './types';
+
+export const documentPicker: DocumentPicker = {
+  pickDocuments: async () => {
+    const result = await getDocumentAsync({
+      type: '*/*',
+      multiple: true,
+      copyToCacheDirectory: true,
+    });
+    if (result.canceled) return { canceled: true };
+    return {
+      canceled: false,
+      assets: result.assets.map((asset) => ({
+        uri: asset.uri,
+        name: asset.name,
+        size: asset.size ?? null,
+        mimeType: asset.mimeType ?? null,
+      })),
+    };
+  },
+};

@@ -1,0 +1,20 @@
+/** A picture as the library hands it over; size and name may be missing. */
+export interface PickedLibraryImage {
+  uri: string;
+  fileName?: string | null;
+  fileSize?: number | null;
+  mimeType?: string | null;
+}
+
+export type ImagePickResult =
+  { canceled: true } | { canceled: false; assets: PickedLibraryImage[] };
+
+export interface ImagePickOptions {
+  /** Most pictures the user may choose at once. */
+  selectionLimit: number;
+}
+
+export interface ImagePicker {
+  /** The image library: pictures only, several at once, full quality, no base64. */
+  pickImages(options: ImagePickOptions): Promise<ImagePickResult>;
+}
