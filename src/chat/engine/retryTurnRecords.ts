@@ -5,8 +5,7 @@ import type { ChatMessage, MessageAttachment } from './chatMessage';
 import { hasPendingUpload } from './chatControllerHelpers';
 import type { ChatStreamResult } from './chatStreamResult';
 
-// The assistant turn of a retry as it waits, streams and ends. The same records as a send's
-// (the send builds its own copies in sendMessage.ts; the two can share this file).
+// The assistant turn of a send or a retry as it waits, streams and ends.
 
 /** The waiting assistant turn; "uploading" while the prompt has documents to upload. */
 export function placeholderFor(attachments: readonly MessageAttachment[]): ChatMessage {

@@ -6,7 +6,6 @@ import {
 import { retainKnownProject } from '@/chat/cache/conversationRules';
 import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
-import { completedAnswerDelivery } from '@/core/flags/firstAnswerMilestone';
 import { ApiError } from '@/core/http/apiError';
 import { isCancellation } from '@/core/http/errorClassification';
 import { UserFacingError } from '@/core/http/userFacingError';
@@ -23,6 +22,7 @@ import {
 } from '@/projects/projectObservation';
 
 import { AttachmentPreparationError } from './attachmentFailure';
+import { finalTurn, placeholderFor, streamingTurn } from './retryTurnRecords';
 import type { ChatMessage, MessageAttachment } from './chatMessage';
 import {
   captureLifecycle,
@@ -33,7 +33,6 @@ import {
 import {
   conversationBelongsToViewer,
   getErrorMessage,
-  hasPendingUpload,
   isBackgroundDetach,
   isLifecycleAbort,
 } from './chatControllerHelpers';
@@ -53,7 +52,6 @@ import {
 } from './chatGenerationRecovery';
 import { ChatGenerationDetachedError } from './ChatGenerationDetachedError';
 import { createChatRunId } from './chatRunId';
-import type { ChatStreamResult } from './chatStreamResult';
 import {
   chatStreamWasCancelled,
   discardChatStream,
@@ -107,105 +105,6 @@ export function persistenceBoundaryPosition(turns: readonly ChatMessage[]): numb
     }
   }
   return boundary;
-}
-
-function placeholderFor(attachments: readonly MessageAttachment[]): ChatMessage {
-  const uploading = hasPendingUpload(attachments);
-  return {
-    role: 'assistant',
-    content: '',
-    reasoning: '',
-    searchResults: [],
-    isStreaming: true,
-    // The transcript knows "uploading"; the reply record's phases do not.
-    phase: (uploading ? 'uploading' : 'starting') as ChatMessage['phase'],
-    progress: uploading ? chatStrings.uploadingAttachments : chatStrings.thinkingEllipsis,
-  };
-}
-
-function streamingTurn(result: ChatStreamResult): ChatMessage {
-  return {
-    role: 'assistant',
-    content: result.displayContent,
-    pendingArtifact: result.pendingArtifact,
-    reasoning: result.reasoning,
-    searchResults: result.searchResults,
-    artifacts: result.artifacts,
-    searchQuery: result.searchQuery,
-    connectorStatus: result.connectorStatus,
-    skillCreatorLoaded: result.skillCreatorLoaded,
-    activeSkills: result.activeSkills,
-    activitySteps: result.activitySteps,
-    researchTasks: result.researchTasks,
-    researchWaves: result.researchWaves,
-    researchStatus: result.researchStatus,
-    clarification: result.clarification,
-    generatedImages: result.generatedImages,
-    memoryAccessCount: result.memoryAccessCount,
-    memoryCitations: result.memoryCitations,
-    memoryUpdates: result.memoryUpdates,
-    contextCompaction: result.contextCompaction,
-    contextCompactionScope: result.contextCompactionScope,
-    contextOverflow: result.contextOverflow,
-    contextFailure: result.contextFailure,
-    recovery: result.recovery,
-    recoveryServerNow: result.recoveryServerNow,
-    recoveryReceivedAt: result.recoveryReceivedAt,
-    recoveryVersion: result.recoveryVersion,
-    truncated: result.truncated,
-    guardrailBlocked: result.guardrailBlocked,
-    finishReason: result.finishReason,
-    progress: result.progress,
-    phase: result.phase,
-    isStreaming: true,
-  };
-}
-
-function finalTurn(
-  result: ChatStreamResult,
-  eligible: boolean,
-  accountId: string | undefined,
-): ChatMessage {
-  const substance =
-    result.artifacts.length > 0 ||
-    result.generatedImages.length > 0 ||
-    result.clarification !== undefined;
-  const content =
-    result.content !== '' ? result.content : substance ? '' : chatStrings.noResponseReturned;
-  const turn: ChatMessage = {
-    role: 'assistant',
-    content,
-    reasoning: result.reasoning,
-    searchResults: result.searchResults,
-    artifacts: result.artifacts,
-    connectorStatus: result.connectorStatus,
-    skillCreatorLoaded: result.skillCreatorLoaded,
-    activeSkills: result.activeSkills,
-    activitySteps: result.activitySteps,
-    researchTasks: result.researchTasks,
-    researchWaves: result.researchWaves,
-    researchStatus: result.researchStatus,
-    clarification: result.clarification,
-    generatedImages: result.generatedImages,
-    memoryAccessCount: result.memoryAccessCount,
-    memoryCitations: result.memoryCitations,
-    memoryUpdates: result.memoryUpdates,
-    contextCompaction: result.contextCompaction,
-    contextOverflow: result.contextOverflow,
-    contextFailure: result.contextFailure,
-    truncated: result.truncated,
-    guardrailBlocked: result.guardrailBlocked,
-    finishReason: result.finishReason,
-    progress: chatStrings.progressComplete,
-    phase: 'done',
-    isStreaming: false,
-  };
-  const delivery = completedAnswerDelivery(result, eligible, accountId, 'stream');
-  if (delivery) turn.firstAnswerDelivery = delivery;
-  for (const key of Object.keys(turn) as (keyof ChatMessage)[]) {
-    if (turn[key] === undefined) delete turn[key];
-  }
-  return turn;
 }
 
 /** Attachments as they go back into the composer after a cancelled send. */
