@@ -13,7 +13,9 @@ import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFlagRoutes } from './routes/flags';
+import { registerGeneratedImageRoutes } from './routes/generatedImages';
 import { registerEchoRoutes } from './routes/echo';
+import { registerFaviconRoutes } from './routes/favicons';
 import { registerHealthRoutes } from './routes/health';
 import { registerModelRoutes } from './routes/models';
 import { registerNewcomerRoutes } from './routes/newcomer';
@@ -48,6 +50,8 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerSsoPageRoutes,
   registerChatRoutes,
   registerArtifactRoutes,
+  registerGeneratedImageRoutes,
+  registerFaviconRoutes,
   registerFlagRoutes,
   registerNewcomerRoutes,
   registerProjectRoutes,

@@ -12,6 +12,8 @@ let appSettingsOpens = 0;
 let appSettingsAvailable = true;
 let canOpen: boolean | Error = true;
 const canOpenAsked: string[] = [];
+let initialUrl: string | null | Error = null;
+const urlListeners = new Set<(url: string) => void>();
 
 export const browser: Browser = {
   openInApp: async (url, options) => {
@@ -31,7 +33,28 @@ export const browser: Browser = {
     appSettingsOpens += 1;
     return appSettingsAvailable;
   },
+  getInitialUrl: async () => {
+    if (initialUrl instanceof Error) throw initialUrl;
+    return initialUrl;
+  },
+  addUrlListener(listener) {
+    const entry = (url: string) => listener(url);
+    urlListeners.add(entry);
+    return () => {
+      urlListeners.delete(entry);
+    };
+  },
 };
+
+/** The link the app was launched with, or the error reading it fails with. */
+export function setInitialUrl(url: string | null | Error): void {
+  initialUrl = url;
+}
+
+/** A link opened while the app runs. */
+export function openUrl(url: string): void {
+  for (const listener of [...urlListeners]) listener(url);
+}
 
 /** How often the app's settings page was asked for. */
 export function appSettingsOpenCount(): number {
@@ -69,4 +92,6 @@ export function resetBrowserFake(): void {
   appSettingsAvailable = true;
   canOpen = true;
   canOpenAsked.length = 0;
+  initialUrl = null;
+  urlListeners.clear();
 }

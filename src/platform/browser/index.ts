@@ -17,4 +17,9 @@ export const browser: Browser = {
       () => true,
       () => false,
     ),
+  getInitialUrl: () => Linking.getInitialURL(),
+  addUrlListener(listener) {
+    const subscription = Linking.addEventListener('url', (event) => listener(event.url));
+    return () => subscription.remove();
+  },
 };

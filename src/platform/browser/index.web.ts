@@ -8,6 +8,29 @@ function openWindow(url: string): void {
   void opened;
 }
 
+const urlListeners = new Set<(url: string) => void>();
+
+/*
+ * The page's own address is the launch link; the route model follows it only on the service's
+ * hosts. The browser-test build also takes a link from the "link" parameter and has a probe
+ * that opens links while the page runs.
+ */
+function launchAddress(): string | null {
+  if (typeof location === 'undefined') return null;
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    const link = new URLSearchParams(location.search).get('link');
+    if (link) return link;
+  }
+  return location.href;
+}
+
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- dropped from other builds
+  require('./urlOpenProbe').installUrlOpenProbe((url: string) => {
+    for (const listener of [...urlListeners]) listener(url);
+  });
+}
+
 export const browser: Browser = {
   openInApp: async (url) => openWindow(url),
   openExternal: async (url) => openWindow(url),
@@ -15,4 +38,11 @@ export const browser: Browser = {
   canOpenURL: async (url) => isWebAddress(url),
   // A web page has no settings page of its own to open.
   openAppSettings: async () => false,
+  getInitialUrl: async () => launchAddress(),
+  addUrlListener(listener) {
+    urlListeners.add(listener);
+    return () => {
+      urlListeners.delete(listener);
+    };
+  },
 };

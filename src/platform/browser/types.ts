@@ -12,6 +12,10 @@ export interface Browser {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the app's page in the system settings; false when it cannot be opened. */
   openAppSettings(): Promise<boolean>;
+  /** The link that launched the app, or null; may reject. */
+  getInitialUrl(): Promise<string | null>;
+  /** Calls `listener` with every link opened while the app runs; gives the removal. */
+  addUrlListener(listener: (url: string) => void): () => void;
 }
 
 export class BrowserOpenError extends Error {

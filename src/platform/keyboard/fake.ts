@@ -1,5 +1,6 @@
 import { createElement, Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, View, type ViewProps } from 'react-native';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import type {
   ContentInsets,
@@ -22,6 +23,8 @@ let state: FakeKeyboardState = {
   dismissCalls: 0,
   scrollViews: new Set(),
 };
+let progress = 0;
+const progressValues = new Set<SharedValue<number>>();
 const showListeners = new Set<() => void>();
 const hideListeners = new Set<() => void>();
 
@@ -89,7 +92,26 @@ export const keyboard: KeyboardAdapter = {
     hideListeners.add(listener);
     return () => hideListeners.delete(listener);
   },
+  useKeyboardProgress,
 };
+
+function useKeyboardProgress(): SharedValue<number> {
+  const value = useSharedValue(progress);
+  useEffect(() => {
+    progressValues.add(value);
+    value.value = progress;
+    return () => {
+      progressValues.delete(value);
+    };
+  }, [value]);
+  return value;
+}
+
+/** Moves every mounted keyboard progress to `value` (0 hidden, 1 shown) at once. */
+export function setFakeKeyboardProgress(value: number): void {
+  progress = value;
+  for (const shared of progressValues) shared.value = value;
+}
 
 export function fakeKeyboard(): Readonly<FakeKeyboardState> {
   return state;
@@ -115,4 +137,6 @@ export function resetKeyboardFake(): void {
   state = { visible: false, focusedInput: false, dismissCalls: 0, scrollViews: new Set() };
   showListeners.clear();
   hideListeners.clear();
+  progress = 0;
+  progressValues.clear();
 }

@@ -7,6 +7,7 @@ import {
   KeyboardGestureArea,
   KeyboardProvider,
   KeyboardStickyView,
+  useReanimatedKeyboardAnimation,
   type KeyboardChatScrollViewProps as LibraryProps,
 } from 'react-native-keyboard-controller';
 
@@ -37,4 +38,5 @@ export const keyboard: KeyboardAdapter = {
     const subscription = KeyboardEvents.addListener('keyboardDidHide', () => listener());
     return () => subscription.remove();
   },
+  useKeyboardProgress: () => useReanimatedKeyboardAnimation().progress,
 };

@@ -1,5 +1,6 @@
 import { createElement, Fragment, type ReactNode } from 'react';
 import { ScrollView, TextInput, View, type ViewProps } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import type {
   KeyboardAdapter,
@@ -51,4 +52,6 @@ export const keyboard: KeyboardAdapter = {
   hasFocusedInput: () => TextInput.State.currentlyFocusedInput() != null,
   onShow: () => () => undefined,
   onHide: () => () => undefined,
+  // The browser's keyboard never counts as shown.
+  useKeyboardProgress: () => useSharedValue(0),
 };

@@ -49,4 +49,6 @@ export interface KeyboardAdapter {
   /** Returns the unsubscribe function. */
   onShow(listener: () => void): () => void;
   onHide(listener: () => void): () => void;
+  /** A hook: the keyboard's progress, 0 hidden to 1 shown, read on the animation side. */
+  useKeyboardProgress(): AnimatedNumber;
 }

@@ -1,0 +1,171 @@
+// Keystroke-to-paint in the chat field of the web export: the time from a key press to the
+// frame after the field shows it (a next-frame probe), beside the browser's Event Timing
+// duration of the same key, in an idle empty chat (the floor), while a reply streams, and while
+// a reply streams into a 200-turn conversation. Aims: streaming at most 1.5 × the floor at the
+// median; the 200-turn case at most 1.2 × the fresh chat's streaming figure. Printed, not
+// asserted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { startDevService } from '../devservice/server';
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { exportWeb } from '../scripts/exportWeb';
+import { findChromium } from '../scripts/findChromium';
+import { serveWeb } from '../scripts/serveWeb';
+
+const PHONE = { width: 390, height: 844 };
+const KEYS = 40;
+const LONG_TURNS = 200;
+const STREAM_AIM = 1.5;
+const LONG_AIM = 1.2;
+
+interface Sample {
+  paint: number;
+  event: number | null;
+}
+
+// A text script, so no helper of the runner's transform reaches the page.
+const PROBE = `
+  window.__keySamples = [];
+  window.__eventDurations = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'keydown') window.__eventDurations.push(entry.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  document.addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__keySamples.push(performance.now() - start);
+    }));
+  }, true);
+`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function typeKeys(page: Page): Promise<Sample> {
+  await page.evaluate('window.__keySamples = []; window.__eventDurations = []');
+  const input = page.getByTestId('chat.composer.input');
+  await input.click();
+  for (let key = 0; key < KEYS; key += 1) {
+    await page.keyboard.type(key % 10 === 9 ? ' ' : 'a');
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(100);
+  const samples = (await page.evaluate('window.__keySamples')) as number[];
+  const events = (await page.evaluate('window.__eventDurations')) as number[];
+  await input.fill('');
+  return { paint: median(samples), event: events.length > 0 ? median(events) : null };
+}
+
+async function startStreaming(page: Page, prompt: string): Promise<void> {
+  await page.getByTestId('chat.composer.input').fill(prompt);
+  await page.getByTestId('chat.composer.send').click();
+  await page.getByTestId('chat.composer.stop').waitFor();
+}
+
+const show = (name: string, sample: Sample) =>
+  `${name}: keystroke to paint ${sample.paint.toFixed(1)} ms (Event Timing ${
+    sample.event === null ? 'under 16 ms' : `${sample.event.toFixed(0)} ms`
+  })`;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-chat-screen-'));
+  const service = await startDevService({ quiet: true });
+  const servers: { close(): Promise<unknown> }[] = [service];
+  try {
+    process.env.EXPO_PUBLIC_E2E = '1';
+    process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY ??= 'client-stand-in';
+    console.log('building the app…');
+    exportWeb(join(work, 'app'), service.url);
+    const app = await serveWeb(join(work, 'app'));
+    servers.push(app);
+    const stamp = (at: number) => new Date(Date.UTC(2026, 0, 1) + at * 1000).toISOString();
+    await fetch(`${service.url}/__dev/conversations`, {
+      method: 'POST',
+      body: JSON.stringify({
+        id: 'bench-long',
+        title: 'Two hundred turns',
+        user_id: DEMO_ACCOUNT.userId,
+        creator_email: DEMO_ACCOUNT.email,
+        created_at: stamp(0),
+        updated_at: stamp(LONG_TURNS),
+        messages: Array.from({ length: LONG_TURNS }, (_, position) => ({
+          role: position % 2 === 0 ? 'user' : 'assistant',
+          content:
+            position % 2 === 0
+              ? `Question ${position / 2 + 1} about the tide tables`
+              : `Answer ${position}: **high water** comes about every twelve hours and 25 minutes, ` +
+                'so each day it arrives a little later than the day before.',
+          position,
+        })),
+      }),
+    });
+    // A slow, long reply, so every series runs while the text still grows.
+    service.context.state.chat.pacingScale = 4;
+
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
+    });
+    try {
+      const context = await browser.newContext({ viewport: PHONE });
+      await context.addInitScript(PROBE);
+      const page = await context.newPage();
+      await page.goto(app.url);
+      await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+      await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+      await page.getByTestId('auth.login.submit').click();
+      await page.getByTestId('chat.composer.input').waitFor();
+
+      await typeKeys(page); // warm-up
+      const floor = await typeKeys(page);
+      console.log(show('idle empty chat (floor)', floor));
+
+      await startStreaming(page, 'Tell me a long story about tides');
+      const streaming = await typeKeys(page);
+      const ratio = streaming.paint / floor.paint;
+      console.log(
+        `${show('streaming in a fresh chat', streaming)}; ${ratio.toFixed(2)} × the floor ` +
+          `(aim: at most ${STREAM_AIM} ×${ratio <= STREAM_AIM ? ', met' : ', missed'})`,
+      );
+      await page.getByTestId('chat.composer.stop').click();
+
+      await page.getByTestId('chat.header.toggle').click();
+      await page.getByTestId('chat.drawer.conversation.bench-long').click();
+      await page
+        .getByText(`Answer ${LONG_TURNS - 1}:`, { exact: false })
+        .first()
+        .waitFor();
+      await startStreaming(page, 'One more long answer, please');
+      const long = await typeKeys(page);
+      const longRatio = long.paint / streaming.paint;
+      console.log(
+        `${show(`streaming into ${LONG_TURNS} turns`, long)}; ${longRatio.toFixed(2)} × the ` +
+          `fresh chat's (aim: at most ${LONG_AIM} ×${longRatio <= LONG_AIM ? ', met' : ', missed'})`,
+      );
+      await context.close();
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,266 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
+import { stringsEn } from '../src/i18n/catalogue/en/strings';
+import {
+  accessibilityTreeProblems,
+  axeViolations,
+  measureTestIdBoxes,
+  mirrorMismatches,
+} from './accessibility';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
+
+async function control(path: string, method: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+let flagCount = 0;
+
+async function flagSet(gates: Record<string, boolean>): Promise<string> {
+  flagCount += 1;
+  const name = `chat-screen-${process.pid}-${flagCount}`;
+  await control(`/__dev/flags?set=${name}`, 'POST', { gates });
+  return name;
+}
+
+async function open(
+  browser: Browser,
+  options: {
+    locale?: 'en' | 'ar';
+    scheme?: 'light' | 'dark';
+    flags?: string;
+    viewport?: { width: number; height: number };
+  } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.scheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const params = new URLSearchParams();
+  if (options.flags) params.set('flagSet', options.flags);
+  if (options.locale) params.set('locale', options.locale);
+  const search = params.toString();
+  await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
+  return { context, page, errors };
+}
+
+async function signInDemo(page: Page) {
+  await page.getByTestId('auth.login').waitFor();
+  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('auth.login.submit').click();
+  await page.getByTestId('chat.composer.input').waitFor();
+}
+
+async function expectAccessible(page: Page) {
+  expect(await axeViolations(page, '[data-testid="chat.screen"]')).toEqual([]);
+  // The transcript is walked by its own tests; here the bar and the composer.
+  for (const area of ['chat.header', 'chat.composer']) {
+    expect(await accessibilityTreeProblems(page, { selector: `[data-testid="${area}"]` })).toEqual(
+      [],
+    );
+  }
+}
+
+// The composer's and the header's controls, which mirror right to left.
+const MIRRORED = /^chat\.(header\.(toggle|trailing|leading)|composer\.(tools|dictate|input))$/;
+
+describe('chat screen on the web', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ] as const)('draws the empty chat in %s, %s, accessibly', async (locale, scheme) => {
+    const { context, page, errors } = await open(browser, { locale, scheme });
+    await signInDemo(page);
+    await page.getByTestId('chat.header.logo').waitFor();
+    await saveScreenshot(page, `chat-screen-${locale}-${scheme}`);
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('mirrors the header and the composer right to left', async () => {
+    const measure = async (locale: 'en' | 'ar') => {
+      const { context, page } = await open(browser, { locale });
+      await signInDemo(page);
+      await page.getByTestId('chat.header.logo').waitFor();
+      const boxes = await measureTestIdBoxes(page, '[data-testid="chat.screen"]');
+      await context.close();
+      return boxes.filter((box) => MIRRORED.test(box.key));
+    };
+    const result = mirrorMismatches(await measure('en'), await measure('ar'), PHONE.width);
+    expect(result.mismatches).toEqual([]);
+    expect(result.compared).toBeGreaterThanOrEqual(5);
+  });
+
+  it('types into the field, offers send, and logs out through the drawer’s settings', async () => {
+    const { context, page, errors } = await open(browser);
+    await signInDemo(page);
+    const input = page.getByTestId('chat.composer.input');
+    await input.fill('Hello');
+    await page.getByLabel(chatHomeEn.a11ySendMessage).waitFor();
+    expect(await input.inputValue()).toBe('Hello');
+    await input.fill('   ');
+    await page.getByTestId('chat.composer.dictate').waitFor();
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId('chat.drawer.settings').click();
+    await page.getByTestId('settings.logOut').click();
+    await page.getByTestId('auth.login').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('sends "Hello": the turn shows, the field empties and the answer grows', async () => {
+    const { context, page, errors } = await open(browser);
+    await signInDemo(page);
+    const input = page.getByTestId('chat.composer.input');
+    await input.fill('Hello');
+    await page.getByLabel(chatHomeEn.a11ySendMessage).click();
+    const transcript = page.getByTestId('chat.transcript');
+    await transcript.getByText('Hello', { exact: true }).waitFor();
+    expect(await input.inputValue()).toBe('');
+    const lengths: number[] = [];
+    for (let tries = 0; tries < 200; tries += 1) {
+      const text = (await transcript.textContent()) ?? '';
+      if (lengths.at(-1) !== text.length) lengths.push(text.length);
+      if (text.includes('small steps taken regularly')) break;
+      await page.waitForTimeout(50);
+    }
+    expect(await transcript.textContent()).toContain('small steps taken regularly');
+    // Seen at least twice on the way: the reply grows while it streams.
+    expect(lengths.length).toBeGreaterThanOrEqual(3);
+    await page.getByTestId('chat.header.newChat').click();
+    await page.getByTestId('chat.greeting').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('stops a slowed reply on "Stop Responding" and its run reads cancelled', async () => {
+    await control('/__dev/chat/settings', 'POST', { pacingScale: 20 });
+    try {
+      const { context, page, errors } = await open(browser);
+      await signInDemo(page);
+      await page.getByTestId('chat.composer.input').fill('Hello again');
+      await page.getByLabel(chatHomeEn.a11ySendMessage).click();
+      await page.getByLabel(chatHomeEn.stopResponding).click();
+      await page.getByTestId('chat.composer.dictate').waitFor();
+      let statuses: string[] = [];
+      for (let tries = 0; tries < 100; tries += 1) {
+        const runs = (await control('/__dev/chat/generations', 'GET')) as { status: string }[];
+        statuses = runs.map((run) => run.status);
+        if (statuses.at(-1) === 'cancelled') break;
+        await page.waitForTimeout(50);
+      }
+      expect(statuses.at(-1)).toBe('cancelled');
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await control('/__dev/chat/settings', 'POST', { pacingScale: 1 });
+    }
+  });
+
+  it('docks the history at 1024 × 768 and hides it with the toggle', async () => {
+    const { context, page, errors } = await open(browser, { viewport: TABLET });
+    await signInDemo(page);
+    await page.getByTestId('chat.sideMenu.docked').waitFor();
+    await saveScreenshot(page, 'chat-screen-docked');
+    const toggle = page.getByTestId('chat.header.toggle');
+    const label = () => toggle.getAttribute('aria-label');
+    await expect(label()).resolves.toBe(chatHomeEn.a11yCloseHistory);
+    await toggle.click();
+    // Hidden, the toggle offers to show it again; the overlay drawer never opens here.
+    await expect(label()).resolves.toBe(chatHomeEn.a11yOpenHistory);
+    await toggle.click();
+    await expect(label()).resolves.toBe(chatHomeEn.a11yCloseHistory);
+    expect(await page.getByTestId('chat.drawer').count()).toBe(1);
+    await page.getByTestId('chat.sideMenu.docked').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('chooses "Orvane Swift" in the model sheet in place of the default', async () => {
+    const flags = await flagSet({ 'chat-model-selector': true, 'chat-deep-search': true });
+    const { context, page, errors } = await open(browser, { flags });
+    await signInDemo(page);
+    const capsule = page.getByTestId('chat.composer.modelCapsule');
+    await expect(capsule.textContent()).resolves.toBe('Orvane Pro');
+    await capsule.click();
+    await page.getByTestId('chat.modelSheet.model.orvane-swift').click();
+    await page.getByTestId('chat.modelSheet').waitFor({ state: 'detached' });
+    await expect(capsule.textContent()).resolves.toBe('Orvane Swift');
+
+    await page.getByTestId('chat.composer.tools').click();
+    await page.getByTestId('chat.toolSheet.tool.deep_search').click();
+    await page.getByTestId('chat.composer.toolChip').waitFor();
+    await saveScreenshot(page, 'chat-screen-model-and-tool');
+    await expectAccessible(page);
+
+    // The chosen model goes with the next turn.
+    await control('/__dev/requests', 'DELETE');
+    await page.getByTestId('chat.composer.input').fill('Which model answers?');
+    await page.getByTestId('chat.composer.send').click();
+    let chats: { body: unknown }[] = [];
+    for (let tries = 0; tries < 100 && chats.length === 0; tries += 1) {
+      const requests = (await control('/__dev/requests', 'GET')) as {
+        method: string;
+        path: string;
+        body: unknown;
+      }[];
+      // A turn, not the stop of an earlier run.
+      chats = requests.filter(
+        (entry) =>
+          entry.method === 'POST' &&
+          entry.path === '/api/chat' &&
+          JSON.stringify(entry.body).includes('Which model answers?'),
+      );
+      if (chats.length === 0) await page.waitForTimeout(50);
+    }
+    expect(JSON.stringify(chats.at(-1)?.body)).toContain('orvane-swift');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('gives a guest the "Log in" pill and a prompt-only composer', async () => {
+    const flags = await flagSet({
+      'anonymous-auth': true,
+      'chat-voice-mode': true,
+      'chat-deep-search': true,
+    });
+    const { context, page, errors } = await open(browser, { flags });
+    await page.getByTestId('chat.header.logIn').waitFor();
+    expect(await page.getByTestId('chat.header.logIn').textContent()).toBe(stringsEn.logIn);
+    expect(await page.getByTestId('chat.composer.tools').count()).toBe(0);
+    expect(await page.getByTestId('chat.composer.dictate').count()).toBe(0);
+    expect(await page.getByTestId('chat.header.toggle').count()).toBe(0);
+    await saveScreenshot(page, 'chat-screen-guest');
+    await expectAccessible(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

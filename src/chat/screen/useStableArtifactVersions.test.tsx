@@ -1,0 +1,26 @@
+import { renderHook } from '@testing-library/react-native';
+
+import type { ChatMessage } from '@/chat/engine/chatMessage';
+
+import { useStableArtifactVersions } from './useStableArtifactVersions';
+
+const turn = (content: string): ChatMessage => ({ role: 'assistant', content });
+const ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
+const canvas = (version: number) =>
+  `<canvas artifact_id="${ID}" version="${version}" title="Plan"></canvas>`;
+
+describe('useStableArtifactVersions', () => {
+  it('keeps one map while a streamed text grows, and a new one when a version changes', async () => {
+    const hook = await renderHook(
+      ({ messages }: { messages: ChatMessage[] }) => useStableArtifactVersions(messages),
+      { initialProps: { messages: [turn(`${canvas(1)} Draft`)] } },
+    );
+    const first = hook.result.current;
+    expect(first.get(ID)).toBe(1);
+    await hook.rerender({ messages: [turn(`${canvas(1)} Draft, longer`)] });
+    expect(hook.result.current).toBe(first);
+    await hook.rerender({ messages: [turn(`${canvas(2)} Draft, longer`)] });
+    expect(hook.result.current).not.toBe(first);
+    expect(hook.result.current.get(ID)).toBe(2);
+  });
+});

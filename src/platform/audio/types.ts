@@ -1,0 +1,50 @@
+/** The recorder's answer about the microphone. */
+export interface RecordingPermission {
+  granted: boolean;
+  /** False once the system will not show its prompt again. */
+  canAskAgain: boolean;
+}
+
+/** What the recorder reports, every 100 ms while it lives. */
+export interface RecorderStatus {
+  canRecord: boolean;
+  durationMillis: number;
+  isRecording: boolean;
+  mediaServicesDidReset: boolean;
+  /** The input level in decibels, where the platform meters it. */
+  metering?: number;
+  url: string | null;
+}
+
+export const IDLE_RECORDER_STATUS: RecorderStatus = Object.freeze({
+  canRecord: false,
+  durationMillis: 0,
+  isRecording: false,
+  mediaServicesDidReset: false,
+  url: null,
+});
+
+/** A WAV recorder at 16,000 Hz, one channel, 16 bits, metering on. */
+export interface DictationRecorder {
+  prepare(): Promise<void>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  /** The recorded file once stopped; null when none was written. */
+  uri(): string | null;
+}
+
+/** "recording": recording allowed; "playback": not. Both keep playing in silent mode. */
+export type AudioSessionMode = 'recording' | 'playback';
+
+export interface Audio {
+  /** Reads the microphone permission without prompting. */
+  getRecordingPermission(): Promise<RecordingPermission>;
+  /** Shows the system prompt when it may still be shown, and gives the answer. */
+  requestRecordingPermission(): Promise<RecordingPermission>;
+  /**
+   * A hook: one recorder for the life of the calling component, which hands every status to
+   * `onStatus` (the latest function given). May throw while the recorder is built.
+   */
+  useDictationRecorder(onStatus: (status: RecorderStatus) => void): DictationRecorder;
+  setAudioSessionMode(mode: AudioSessionMode): Promise<void>;
+}

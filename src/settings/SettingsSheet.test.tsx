@@ -1,0 +1,27 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { settingsStrings } from '@/i18n/catalogue';
+import { PresentationHost } from '@/ui/presentation/PresentationHost';
+
+import { SettingsSheet } from './SettingsSheet';
+
+afterEach(() => jest.useRealTimers());
+
+describe('SettingsSheet', () => {
+  it('closes itself, then reports the sign-out on the next frame', async () => {
+    jest.useFakeTimers();
+    const onClose = jest.fn();
+    const onSignedOut = jest.fn(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await render(
+      <>
+        <SettingsSheet visible onClose={onClose} onSignedOut={onSignedOut} />
+        <PresentationHost />
+      </>,
+    );
+    await fireEvent.press(screen.getByText(settingsStrings.logOut));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSignedOut).not.toHaveBeenCalled();
+    await act(() => jest.runOnlyPendingTimers());
+    expect(onSignedOut).toHaveBeenCalledTimes(1);
+  });
+});
