@@ -7,6 +7,11 @@ interface FakeFile {
 
 const stored = new Map<string, FakeFile>();
 const unreadable = new Set<string>();
+const deleted: string[] = [];
+let deleteFailure: Error | null = null;
+let cacheWriteFailure: Error | null = null;
+const CACHE = 'file:///cache/';
+const cacheUri = (name: string) => `${CACHE}${name}`;
 
 export const files: Files = {
   readBytes: async (uri) => {
@@ -23,7 +28,60 @@ export const files: Files = {
       part.name,
     );
   },
+  delete: async (uri) => {
+    if (deleteFailure) throw deleteFailure;
+    stored.delete(uri);
+    deleted.push(uri);
+  },
+  writeCacheFile: async (name, bytes, type) => {
+    if (cacheWriteFailure) throw cacheWriteFailure;
+    stored.set(cacheUri(name), { bytes: new Uint8Array(bytes), type });
+    return cacheUri(name);
+  },
+  cacheFile: async (name) => (stored.has(cacheUri(name)) ? cacheUri(name) : null),
+  renameCacheFile: async (from, to) => {
+    const file = stored.get(cacheUri(from));
+    if (!file) throw new Error(`No cache file ${from}`);
+    stored.delete(cacheUri(from));
+    stored.set(cacheUri(to), file);
+    return cacheUri(to);
+  },
+  deleteCacheFiles: async (prefix) => {
+    for (const uri of [...stored.keys()]) {
+      if (uri.startsWith(CACHE) && uri.slice(CACHE.length).startsWith(prefix)) {
+        stored.delete(uri);
+        deleted.push(uri);
+      }
+    }
+  },
 };
+
+/** The names of the cache files present now, sorted. */
+export function fakeCacheFileNames(): string[] {
+  return [...stored.keys()]
+    .filter((uri) => uri.startsWith(CACHE))
+    .map((uri) => uri.slice(CACHE.length))
+    .sort();
+}
+
+/** Cache writes reject with `error` (or work again with null). */
+export function failFakeCacheWrites(error: Error | null): void {
+  cacheWriteFailure = error;
+}
+
+export function fakeFileExists(uri: string): boolean {
+  return stored.has(uri);
+}
+
+/** Every address deleted so far, oldest first. */
+export function fakeDeletedFiles(): readonly string[] {
+  return [...deleted];
+}
+
+/** Deletes reject with `error` (or work again with null). */
+export function failFakeFileDeletes(error: Error | null): void {
+  deleteFailure = error;
+}
 
 /** Puts a file at `uri`: the given bytes, or that many zero bytes. */
 export function putFakeFile(uri: string, content: Uint8Array | number, type: string | null = null) {
@@ -40,4 +98,7 @@ export function makeFakeFileUnreadable(uri: string, fails = true): void {
 export function resetFilesFake(): void {
   stored.clear();
   unreadable.clear();
+  deleted.length = 0;
+  deleteFailure = null;
+  cacheWriteFailure = null;
 }

@@ -1,15 +1,29 @@
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from './types';
 
 interface LocalFile {
   bytes(): Promise<Uint8Array>;
   readonly type: string;
+  readonly exists: boolean;
+  readonly uri: string;
+  readonly name: string;
+  delete(): void;
+  write(content: Uint8Array): void;
+  rename(newName: string): void;
 }
 
 // The package's web typings declare an empty file class; the type check of the web build reads
 // this file too.
 const localFile = (uri: string) => new File(uri) as unknown as LocalFile;
+const cacheEntry = (name: string) => new File(Paths.cache, name) as unknown as LocalFile;
+
+function checkedName(name: string): string {
+  if (name === '' || /[/\\]/.test(name) || name === '.' || name === '..') {
+    throw new Error('A cache file name is one plain name.');
+  }
+  return name;
+}
 
 export const files: Files = {
   readBytes: (uri) => localFile(uri).bytes(),
@@ -24,5 +38,35 @@ export const files: Files = {
   // expo/fetch writes a part with `bytes()` by calling it as it builds the body.
   appendToForm: async (form, field, part) => {
     form.append(field, { name: part.name, type: part.type, bytes: part.bytes } as unknown as Blob);
+  },
+  delete: async (uri) => {
+    const file = localFile(uri);
+    if (file.exists) file.delete();
+  },
+  writeCacheFile: async (name, bytes) => {
+    const file = cacheEntry(checkedName(name));
+    if (file.exists) file.delete();
+    file.write(bytes);
+    return file.uri;
+  },
+  cacheFile: async (name) => {
+    const file = cacheEntry(checkedName(name));
+    return file.exists ? file.uri : null;
+  },
+  renameCacheFile: async (from, to) => {
+    const target = cacheEntry(checkedName(to));
+    if (target.exists) target.delete();
+    const file = cacheEntry(checkedName(from));
+    file.rename(to);
+    return cacheEntry(to).uri;
+  },
+  deleteCacheFiles: async (prefix) => {
+    const directory = new Directory(Paths.cache) as unknown as { list(): unknown[] };
+    for (const entry of directory.list()) {
+      if (entry instanceof File) {
+        const file = entry as unknown as LocalFile;
+        if (file.name.startsWith(prefix)) file.delete();
+      }
+    }
   },
 };

@@ -2,6 +2,16 @@ import type { Files } from './types';
 
 const DATA_URL_TYPE = /^data:([^;,]+)[;,]/;
 
+// The cache directory is held in memory: each file an object URL, by name.
+const cacheFiles = new Map<string, string>();
+
+function dropCacheFile(name: string): void {
+  const uri = cacheFiles.get(name);
+  if (uri === undefined) return;
+  cacheFiles.delete(name);
+  URL.revokeObjectURL(uri);
+}
+
 // Picked files are object or data URLs here; the browser reads both through fetch.
 export const files: Files = {
   readBytes: async (uri) => {
@@ -17,5 +27,30 @@ export const files: Files = {
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: part.type }),
       part.name,
     );
+  },
+  // Only object URLs hold memory; data URLs and served files have nothing to remove.
+  delete: async (uri) => {
+    if (!uri.startsWith('blob:')) return;
+    for (const [name, held] of cacheFiles) if (held === uri) cacheFiles.delete(name);
+    URL.revokeObjectURL(uri);
+  },
+  writeCacheFile: async (name, bytes, type) => {
+    dropCacheFile(name);
+    const uri = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    cacheFiles.set(name, uri);
+    return uri;
+  },
+  cacheFile: async (name) => cacheFiles.get(name) ?? null,
+  renameCacheFile: async (from, to) => {
+    const uri = cacheFiles.get(from);
+    if (uri === undefined) throw new Error(`No cache file ${from}`);
+    if (from === to) return uri;
+    dropCacheFile(to);
+    cacheFiles.delete(from);
+    cacheFiles.set(to, uri);
+    return uri;
+  },
+  deleteCacheFiles: async (prefix) => {
+    for (const name of [...cacheFiles.keys()]) if (name.startsWith(prefix)) dropCacheFile(name);
   },
 };

@@ -15,4 +15,14 @@ export interface Files {
    * when the request body is written; elsewhere they are read here.
    */
   appendToForm(form: FormData, field: string, part: FormFilePart): Promise<void>;
+  /** Removes the file; a file that is already gone counts as removed. */
+  delete(uri: string): Promise<void>;
+  /** Writes `bytes` to the cache file `name`, replacing it; resolves to the file's address. */
+  writeCacheFile(name: string, bytes: Uint8Array, type: string): Promise<string>;
+  /** The address of the cache file `name` when it exists, else null. */
+  cacheFile(name: string): Promise<string | null>;
+  /** Renames the cache file `from` to `to`, replacing any file there; resolves to its address. */
+  renameCacheFile(from: string, to: string): Promise<string>;
+  /** Removes every cache file whose name starts with `prefix`. */
+  deleteCacheFiles(prefix: string): Promise<void>;
 }
