@@ -19,7 +19,10 @@ describe('parseDeepLink', () => {
     ],
     [`https://${buildSettings.hosts.development}/a/t1`, { kind: 'artifact-share', token: 't1' }],
     [`${buildSettings.packageId}://project-share/t_1`, { kind: 'project-share', token: 't_1' }],
-    [`${buildSettings.siblingPackageId}://chat/x-1`, { kind: 'conversation', conversationId: 'x-1' }],
+    [
+      `${buildSettings.siblingPackageId}://chat/x-1`,
+      { kind: 'conversation', conversationId: 'x-1' },
+    ],
     [`rozadozuro://chat/${id128}`, { kind: 'conversation', conversationId: id128 }],
     ['rozadozuro:///chat//abc/', { kind: 'conversation', conversationId: 'abc' }],
   ])('%s gives a route', (url, route) => {
@@ -64,13 +67,22 @@ describe('routeFromNotificationData', () => {
       { local_completion_conversation_id: 'c1', conversation_id: 'c2' },
       { kind: 'local-completion', conversationId: 'c1' },
     ],
-    [{ conversation_id: 'bad.id', conversationId: 'good' }, { kind: 'conversation', conversationId: 'good' }],
-    [{ project_id: 'p', share_id: 's' }, { kind: 'project', projectId: 'p' }],
+    [
+      { conversation_id: 'bad.id', conversationId: 'good' },
+      { kind: 'conversation', conversationId: 'good' },
+    ],
+    [
+      { project_id: 'p', share_id: 's' },
+      { kind: 'project', projectId: 'p' },
+    ],
     [{ projectShareToken: 't' }, { kind: 'project-share', token: 't' }],
     [{ shareId: 's' }, { kind: 'shared-conversation', shareId: 's' }],
     [{ artifact_share_token: 'a' }, { kind: 'artifact-share', token: 'a' }],
     [{ destination: 'home', url: 'rozadozuro://chat/abc' }, { kind: 'home' }],
-    [{ url: 'nope', deep_link: 'rozadozuro://chat/abc' }, { kind: 'conversation', conversationId: 'abc' }],
+    [
+      { url: 'nope', deep_link: 'rozadozuro://chat/abc' },
+      { kind: 'conversation', conversationId: 'abc' },
+    ],
     [{ deeplink: `https://${host}/a/t` }, { kind: 'artifact-share', token: 't' }],
   ])('%j gives %j', (data, route) => {
     expect(routeFromNotificationData(data)).toEqual(route);
@@ -80,7 +92,14 @@ describe('routeFromNotificationData', () => {
     [undefined],
     [null],
     [{}],
-    [{ event: 'new_conversation', destination: 'home', prompt: 'x'.repeat(1001), conversation_id: 'c' }],
+    [
+      {
+        event: 'new_conversation',
+        destination: 'home',
+        prompt: 'x'.repeat(1001),
+        conversation_id: 'c',
+      },
+    ],
     [{ event: 'new_conversation', destination: 'home', prompt: '   ', conversation_id: 'c' }],
     [{ event: 'new_conversation', destination: 'chat', prompt: 'hi' }],
     [{ event: 'new_conversation', destination: 'home', prompt: 7 }],
@@ -94,7 +113,11 @@ describe('routeFromNotificationData', () => {
   it('keeps a prompt of exactly 1000 units after trimming', () => {
     const prompt = 'é'.repeat(1000);
     expect(
-      routeFromNotificationData({ event: 'new_conversation', destination: 'home', prompt: ` ${prompt} ` }),
+      routeFromNotificationData({
+        event: 'new_conversation',
+        destination: 'home',
+        prompt: ` ${prompt} `,
+      }),
     ).toEqual({ kind: 'new-conversation', prompt });
   });
 });

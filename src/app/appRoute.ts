@@ -22,9 +22,11 @@ const APP_SCHEME = 'rozadozuro';
 const SCHEME_FORM = /^([A-Za-z][A-Za-z0-9+.-]*):([^\r\n]*)$/;
 
 const ALLOWED_HOSTS: ReadonlySet<string> = new Set(
-  [buildSettings.hosts.production, buildSettings.hosts.productionAlias, buildSettings.hosts.development].map(
-    (host) => host.toLowerCase(),
-  ),
+  [
+    buildSettings.hosts.production,
+    buildSettings.hosts.productionAlias,
+    buildSettings.hosts.development,
+  ].map((host) => host.toLowerCase()),
 );
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(
   [APP_SCHEME, buildSettings.packageId, buildSettings.siblingPackageId].map((scheme) =>

@@ -1,12 +1,18 @@
 /*
- * URL routing as the root starts it. Opened links become destinations once the route model
- * lands; until then no link is followed and no destination is ever held.
+ * URL routing as the root starts it: opened links, and the link that launched the app, become
+ * destinations of the route model.
  */
+import { browser } from '@/platform/browser';
+
+import { startUrlRouting } from './linkRouting';
+import { discardDeferredRoute as emptyDeferredRoute } from './routeModel';
 
 /** Starts listening for opened links; gives the function that stops it. */
 export function initUrlRouting(): () => void {
-  return () => undefined;
+  return startUrlRouting(browser);
 }
 
 /** Drops a destination held for after sign-in (the sign-in overlay was closed). */
-export function discardDeferredRoute(): void {}
+export function discardDeferredRoute(): void {
+  emptyDeferredRoute();
+}

@@ -24,6 +24,7 @@ export function installTestProbes(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     require('@/chat/engine/installChatTransportProbe').installChatTransportProbe();
     require('./cacheMigration/cacheMigrationProbe').installCacheMigrationProbe();
+    require('./routeProbe/routeProbe').installRouteProbe();
   }
 }
 

@@ -1,0 +1,173 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  runOnJS,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { chatStrings } from '@/i18n/catalogue';
+import { dirSign } from '@/i18n/locale';
+import { backButton } from '@/platform/backButton';
+import { dockedSidebarInset } from '@/ui/controls/dockedSidebarInset';
+import { DrawerGestureProvider } from '@/ui/presentation/drawerGesture';
+import { getDockedSidebarWidth } from '@/ui/theme/layout';
+import { useColors } from '@/ui/theme/useColors';
+
+import {
+  getSidebarWidth,
+  handleSideMenuBack,
+  MAX_OVERLAY_OPACITY,
+  SCRIM_TOUCH_LIMIT,
+} from './drawerSwipe';
+import { useDrawerLifecycle } from './useDrawerLifecycle';
+import { useDrawerPanGesture } from './useDrawerPanGesture';
+
+export { getSidebarWidth, handleSideMenuBack, SPRING } from './drawerSwipe';
+
+export interface SideMenuProps {
+  /** Overlay drawer open; ignored in docked mode. */
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** Swipes are recognised at all (default true). */
+  gesturesEnabled?: boolean;
+  /** A fixed column beside the content instead of an overlay (default false). */
+  docked?: boolean;
+  /** Docked column shown (default true); docked mode only. */
+  dockedMenuVisible?: boolean;
+  onDockedMenuVisibleChange?: (visible: boolean) => void;
+  menu: ReactNode;
+  children?: ReactNode;
+}
+
+const BLACK = '#000000';
+
+/** The drawer at the start edge and the chat content beside it, in overlay or docked mode. */
+export function SideMenu({
+  open,
+  onOpen,
+  onClose,
+  gesturesEnabled = true,
+  docked = false,
+  dockedMenuVisible = true,
+  onDockedMenuVisibleChange,
+  menu,
+  children,
+}: SideMenuProps) {
+  const colors = useColors();
+  const { width: windowWidth } = useWindowDimensions();
+  const overlayWidth = getSidebarWidth(windowWidth);
+  const dockedWidth = getDockedSidebarWidth(windowWidth);
+  const effectiveOpen = docked ? dockedMenuVisible : open;
+  const width = docked ? dockedWidth : overlayWidth;
+  const overlayShown = open && !docked;
+  const dockedShown = docked && dockedMenuVisible;
+
+  const progress = useSharedValue(effectiveOpen ? 1 : 0);
+  useDrawerLifecycle(effectiveOpen, progress, !docked);
+
+  const showDocked = () => onDockedMenuVisibleChange?.(true);
+  const hideDocked = () => onDockedMenuVisibleChange?.(false);
+  const { gesture, setChildGestureActive } = useDrawerPanGesture({
+    open: effectiveOpen,
+    onOpen: docked ? showDocked : onOpen,
+    onClose: docked ? hideDocked : onClose,
+    gesturesEnabled,
+    progress,
+    windowWidth,
+    sidebarWidth: width,
+    closeZoneWidth: docked ? dockedWidth : undefined,
+  });
+
+  useEffect(() => {
+    dockedSidebarInset.setWidth(dockedShown ? dockedWidth : 0);
+  }, [dockedShown, dockedWidth]);
+  useEffect(() => () => dockedSidebarInset.setWidth(0), []);
+
+  useEffect(() => {
+    if (!overlayShown) return;
+    return backButton.addListener(() => handleSideMenuBack(true, onClose));
+  }, [overlayShown, onClose]);
+
+  // The scrim takes touches only once the drawer has visibly started to open.
+  const [scrimActive, setScrimActive] = useState(effectiveOpen && !docked);
+  useAnimatedReaction(
+    () => !docked && progress.value > SCRIM_TOUCH_LIMIT,
+    (active, previous) => {
+      if (active !== previous) runOnJS(setScrimActive)(active);
+    },
+    [docked],
+  );
+  // Opening moves the progress off 0 on the next frame; take touches from the start.
+  useEffect(() => {
+    if (overlayShown) setScrimActive(true);
+  }, [overlayShown]);
+
+  const contentStyle = useAnimatedStyle(() =>
+    docked
+      ? { marginStart: Math.min(1, Math.max(0, progress.value)) * dockedWidth }
+      : { transform: [{ translateX: progress.value * overlayWidth * dirSign }] },
+  );
+  const scrimStyle = useAnimatedStyle(() => ({
+    opacity: docked ? 0 : progress.value * MAX_OVERLAY_OPACITY,
+  }));
+  const menuStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: dirSign * (-width + progress.value * width) }],
+  }));
+
+  const menuHidden = !overlayShown && !dockedShown;
+  const scrimTakesTouches = scrimActive && !docked;
+
+  return (
+    <DrawerGestureProvider setChildGestureActive={setChildGestureActive}>
+      {/* Vertical scrolling inside stays the browser's own on touch screens. */}
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View style={styles.root} testID="chat.sideMenu">
+          <Animated.View style={[styles.fill, contentStyle]} testID="chat.sideMenu.content">
+            {children}
+          </Animated.View>
+          <Animated.View
+            pointerEvents={scrimTakesTouches ? 'auto' : 'none'}
+            style={[StyleSheet.absoluteFill, { backgroundColor: BLACK }, scrimStyle]}
+          >
+            <Pressable
+              role="button"
+              aria-label={chatStrings.a11yCloseHistory}
+              aria-hidden={!scrimTakesTouches}
+              importantForAccessibility={scrimTakesTouches ? 'auto' : 'no-hide-descendants'}
+              disabled={!scrimTakesTouches}
+              onPress={onClose}
+              style={StyleSheet.absoluteFill}
+              testID="chat.sideMenu.scrim"
+            />
+          </Animated.View>
+          <Animated.View
+            aria-hidden={menuHidden}
+            importantForAccessibility={menuHidden ? 'no-hide-descendants' : 'auto'}
+            style={[
+              styles.menu,
+              { width, backgroundColor: colors.surface },
+              docked && {
+                borderEndWidth: StyleSheet.hairlineWidth,
+                borderColor: colors.surfaceOutlineVariant,
+              },
+              menuStyle,
+            ]}
+            testID={docked ? 'chat.sideMenu.docked' : 'chat.sideMenu.overlay'}
+          >
+            {menu}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </DrawerGestureProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  menu: { position: 'absolute', top: 0, bottom: 0, start: 0 },
+});
