@@ -15,6 +15,13 @@ import {
   webSearchSteps,
   type ScriptStep,
 } from './chatEventFamilies';
+import { LONG_ANSWER_MS, longMarkdownAnswer } from './longAnswer';
+import {
+  bulkTextSteps,
+  hugeFenceAnswer,
+  markdownShowcaseAnswer,
+  nestedListAnswer,
+} from './markdownReplies';
 
 export interface ChatScript {
   steps: ScriptStep[];
@@ -30,6 +37,8 @@ export interface ScriptContext {
   turnId: string;
   assistant: string | null;
   firstTurn: boolean;
+  /** The Host header the request came with ("127.0.0.1:<port>"), for addresses on this server. */
+  host?: string;
 }
 
 /** A markdown answer of about three hundred words, with citations to the search results. */
@@ -83,7 +92,7 @@ function toolSteps(
 const HELP =
   'Ask me anything and I will search the web first. Words in your message call up other ' +
   'replies: **research**, **clarify**, **artifact**, **image**, **connector**, **memory**, ' +
-  '**compact**, **skill**, **overflow**, **error**, **persist** (the turn is not stored) and ' +
+  '**compact**, **skill**, **long**, **overflow**, **error**, **persist** (the turn is not stored) and ' +
   '**persist blank** (not stored, and the service does not echo your text).';
 
 /** The scripted reply for a prompt; words in the prompt call up each event family. */
@@ -117,13 +126,20 @@ export function scriptFor(context: ScriptContext): ChatScript {
       say(`Let me look into **${topic}**. The first part of the answer is ready, but `, 300);
       steps.push({ pauseMs: 100, event: { type: 'error', message: 'The model provider failed.' } });
     } else {
-      say(markdownAnswer(topic));
+      if (has('long')) say(longMarkdownAnswer(topic), LONG_ANSWER_MS);
+      else if (has('huge') || has('nested')) {
+        const big = has('huge') ? hugeFenceAnswer() : nestedListAnswer();
+        steps.push(...bulkTextSteps(big));
+        reply += big;
+      }
+      else if (has('markdown')) say(markdownShowcaseAnswer(context.host));
+      else say(markdownAnswer(topic));
       if (has('artifact')) {
         const artifact = artifactSteps(topic);
         steps.push(...artifact.steps);
         reply += artifact.block;
       }
-      if (has('image')) steps.push(...imageSteps(topic));
+      if (has('image')) steps.push(...imageSteps(topic, context.host));
     }
   }
   if (has('persist')) {

@@ -25,6 +25,8 @@ export default async function globalSetup() {
   const { port } = new URL(service.url);
   process.env.EXPO_PUBLIC_SSO_BROKER_URL = service.url;
   process.env.EXPO_PUBLIC_SSO_REDIRECT_URI = `http://localhost:${port}/auth/callback`;
+  // Site icons come from the stand-in's "/s2/favicons".
+  process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE = service.url;
   const stopAll = () => Promise.allSettled(stops.map((stop) => stop()));
   let started = false;
   try {

@@ -6,6 +6,7 @@ import { resetAppStateFake } from '@/platform/appState/fake';
 import { resetAudioFake } from '@/platform/audio/fake';
 import { resetBackButtonFake } from '@/platform/backButton/fake';
 import { resetBrowserFake } from '@/platform/browser/fake';
+import { resetClipboardFake } from '@/platform/clipboard/fake';
 import { resetCrashReportsFake } from '@/platform/crashReports/fake';
 import { resetCryptoFake } from '@/platform/crypto/fake';
 import { resetDeviceFake } from '@/platform/device/fake';
@@ -25,6 +26,7 @@ import { resetLocaleFake } from '@/platform/locale/fake';
 import { resetNationalDayLaunchFake } from '@/platform/nationalDayLaunch/fake';
 import { resetNetworkFake } from '@/platform/network/fake';
 import { resetSecureStoreFake } from '@/platform/secureStore/fake';
+import { resetShareSheetFake } from '@/platform/shareSheet/fake';
 import { resetSplashFake } from '@/platform/splash/fake';
 import { resetWebViewFake } from '@/platform/webView/fake';
 import { resetUpdatesFake } from '@/platform/updates/fake';
@@ -42,6 +44,9 @@ jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
 setUpTests();
+jest.mock('react-native-enriched-markdown', () =>
+  jest.requireActual('react-native-enriched-markdown/jest'),
+);
 
 // Adapters are mapped to their fakes in jest.config.js; each test starts from empty fakes.
 beforeEach(() => {
@@ -73,6 +78,8 @@ beforeEach(() => {
   resetAccessibilityFake();
   resetAlertsFake();
   resetBrowserFake();
+  resetClipboardFake();
+  resetShareSheetFake();
   resetWebViewFake();
   setFakeFetch(null);
 });

@@ -1,0 +1,170 @@
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CustomTagRenderer } from '@/artifacts/chatCustomTagRenderers';
+import { isRTL } from '@/i18n/locale';
+import { detectTextDirection } from '@/i18n/textDirection';
+import { useDrawerGestureControl } from '@/ui/presentation/drawerGesture';
+import { useColors, useIsDark } from '@/ui/theme/useColors';
+
+import { openExternalLink } from './links/openExternalLink';
+import { markdownStyleFor, type MessageMarkdownVariant } from './markdown/assistantMarkdownStyle';
+import { exceedsNestingLimit, hasTableDelimiterRow } from './markdown/cleanMarkdown';
+import { CodeBlock } from './markdown/CodeBlock';
+import { fenceLanguage } from './markdown/codeTokens';
+import { MarkdownPartBoundary, PlainMarkdownSource } from './markdown/MarkdownPartBoundary';
+import { MarkdownTextView } from './markdown/MarkdownTextView';
+import { messageSegments } from './markdown/messageSegments';
+
+export type { MessageMarkdownVariant };
+
+/** One fenced code block, as the markdown hands it to a fence renderer. */
+export interface CodeFence {
+  language: string;
+  body: string;
+  segmentKey: string;
+}
+
+export interface MessageMarkdownProps {
+  content: string;
+  variant?: MessageMarkdownVariant;
+  streaming?: boolean;
+  customTagRenderers?: Readonly<Record<string, CustomTagRenderer>>;
+  /** Draws a fence in its own way, or gives null to leave it a code block. */
+  renderCodeFence?: (fence: CodeFence) => ReactNode | null;
+}
+
+const NO_RENDERERS: Readonly<Record<string, CustomTagRenderer>> = Object.freeze({});
+
+/** Every link of message text goes through the link gate; nothing else may navigate. */
+export function pressMarkdownLink(url: string): void {
+  void openExternalLink(url);
+}
+
+/** Holds the drawer's swipe while a finger is on a table, so sideways drags reach it. */
+function TableClaim({ children }: { children: ReactNode }) {
+  const { setChildGestureActive } = useDrawerGestureControl();
+  return (
+    <View
+      onTouchCancel={() => setChildGestureActive(false)}
+      onTouchEnd={() => setChildGestureActive(false)}
+      onTouchStart={() => setChildGestureActive(true)}
+      testID="message.markdown.tableClaim"
+    >
+      {children}
+    </View>
+  );
+}
+
+function claimed(source: string, view: ReactNode): ReactNode {
+  return hasTableDelimiterRow(source) ? <TableClaim>{view}</TableClaim> : view;
+}
+
+function MessageMarkdownView({
+  content,
+  variant = 'assistant',
+  streaming = false,
+  customTagRenderers = NO_RENDERERS,
+  renderCodeFence,
+}: MessageMarkdownProps) {
+  const colors = useColors();
+  const isDark = useIsDark();
+  const namesKey = Object.keys(customTagRenderers)
+    .map((name) => name.toLowerCase())
+    .sort()
+    .join('\n');
+  // Fences are always split out so each one draws through the one coloured code block.
+  const parts = useMemo(
+    () => messageSegments(content, namesKey === '' ? [] : namesKey.split('\n'), true),
+    [content, namesKey],
+  );
+  const markdownStyle = useMemo(
+    () => markdownStyleFor(variant, colors, isDark),
+    [variant, colors, isDark],
+  );
+  const selectable = variant !== 'user';
+  const fallbackDirection = isRTL ? 'rtl' : 'ltr';
+  const textColor = variant === 'reasoning' ? colors.onSurfaceVariant : colors.onSurface;
+  const onLinkPress = useCallback((url: string) => pressMarkdownLink(url), []);
+
+  const views: ReactNode[] = [];
+  for (const part of parts) {
+    if (part.kind === 'element') {
+      const Renderer = customTagRenderers[part.tagName];
+      if (Renderer) {
+        views.push(
+          <Renderer
+            attributes={part.attributes}
+            content={part.content}
+            key={part.key}
+            raw={part.raw}
+            tagName={part.tagName}
+          />,
+        );
+      }
+      continue;
+    }
+    if (part.kind === 'fence') {
+      const language = fenceLanguage(part.source.split('\n', 1)[0] ?? '');
+      const replaced = renderCodeFence?.({ language, body: part.body, segmentKey: part.key });
+      if (replaced !== null && replaced !== undefined) {
+        views.push(<View key={part.key}>{replaced}</View>);
+        continue;
+      }
+      views.push(
+        <View key={part.key}>
+          {claimed(
+            part.source,
+            <MarkdownPartBoundary color={textColor} source={part.source}>
+              <CodeBlock
+                code={part.body.replace(/\n$/, '')}
+                language={language}
+                variant={variant}
+              />
+            </MarkdownPartBoundary>,
+          )}
+        </View>,
+      );
+      continue;
+    }
+    if (exceedsNestingLimit(part.source)) {
+      views.push(
+        <View key={part.key} testID={`message.markdown.part.${part.key}`}>
+          <PlainMarkdownSource color={textColor} source={part.source} />
+        </View>,
+      );
+      continue;
+    }
+    views.push(
+      <View key={part.key} testID={`message.markdown.part.${part.key}`}>
+        {claimed(
+          part.source,
+          <MarkdownPartBoundary color={textColor} source={part.source}>
+            <MarkdownTextView
+              direction={detectTextDirection(part.source, fallbackDirection)}
+              markdown={part.source}
+              markdownStyle={markdownStyle}
+              onLinkPress={onLinkPress}
+              selectable={selectable}
+              streaming={streaming}
+            />
+          </MarkdownPartBoundary>,
+        )}
+      </View>,
+    );
+  }
+
+  if (views.length === 0) return null;
+  return (
+    <View style={styles.stack} testID={`message.markdown.${variant}`}>
+      {views}
+    </View>
+  );
+}
+
+/** Message text drawn as markdown, custom tags and code blocks; redrawn only on new inputs. */
+export const MessageMarkdown = memo(MessageMarkdownView);
+
+const styles = StyleSheet.create({
+  stack: { gap: 4 },
+});

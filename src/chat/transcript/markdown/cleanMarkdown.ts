@@ -1,0 +1,61 @@
+import { replaceOutsideCode } from './replaceOutsideCode';
+
+const HTML_COMMENT = /<!--[\s\S]*?-->/g;
+// A tag: name, then optional attributes whose quoted values may hold ">".
+const HTML_TAG = /<\/?[A-Za-z][A-Za-z0-9-]*(?:\s(?:[^>"']|"[^"]*"|'[^']*')*)?\/?>/g;
+const IMAGE = /!\[[^\]]*\]\(\s*<?([^\s)>]*)>?(?:\s+(?:"[^"]*"|'[^']*'))?\s*\)/g;
+const KEPT_IMAGE_PREFIXES = ['https://', 'data:image/png;base64', 'data:image/jpeg;base64'];
+
+/**
+ * Raw HTML goes (its inner text stays) and only https or PNG/JPEG data images stay, both outside
+ * code only; the result is trimmed.
+ */
+export function cleanMarkdown(source: string): string {
+  let text = replaceOutsideCode(source, HTML_COMMENT, () => '');
+  text = replaceOutsideCode(text, HTML_TAG, () => '');
+  text = replaceOutsideCode(text, IMAGE, (image, address = '') =>
+    KEPT_IMAGE_PREFIXES.some((prefix) => address.startsWith(prefix)) ? image : '',
+  );
+  return text.trim();
+}
+
+const DELIMITER_ROW = /^[|:\- \t]+$/;
+
+/** Whether the source has a table's delimiter row (code or not), so a touch should claim drags. */
+export function hasTableDelimiterRow(source: string): boolean {
+  return source
+    .split('\n')
+    .some((line) => DELIMITER_ROW.test(line) && line.includes('|') && line.includes('-'));
+}
+
+/** Deeper nesting than this is shown as plain text: a view drawing it could exhaust its stack. */
+export const MAX_DRAWN_NESTING = 48;
+
+// The run of indentation, quote markers and list markers a line starts with.
+const NESTED_LEAD = /^(?:[ \t>]|[-*+](?=[ \t])|\d{1,9}[.)](?=[ \t]))*/;
+
+/** Whether lists or quotes nest deeper than a view can safely draw. */
+export function exceedsNestingLimit(source: string): boolean {
+  for (const line of source.split('\n')) {
+    const lead = NESTED_LEAD.exec(line)?.[0] ?? '';
+    if (lead.length < MAX_DRAWN_NESTING) continue;
+    let markers = 0;
+    let spaces = 0;
+    for (const char of lead) {
+      if (char === ' ') spaces += 1;
+      else if (char === '\t') spaces += 4;
+      else if (
+        char === '>' ||
+        char === '-' ||
+        char === '*' ||
+        char === '+' ||
+        char === '.' ||
+        char === ')'
+      )
+        markers += 1;
+    }
+    // Indented lists nest by spaces, "- - -" chains and quotes by markers.
+    if (Math.max(markers, Math.floor(spaces / 2)) > MAX_DRAWN_NESTING) return true;
+  }
+  return false;
+}

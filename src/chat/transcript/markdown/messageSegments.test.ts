@@ -1,0 +1,182 @@
+import { exceedsNestingLimit, hasTableDelimiterRow } from './cleanMarkdown';
+import { messageSegments } from './messageSegments';
+import { replaceOutsideCode } from './replaceOutsideCode';
+
+const canvas = ['canvas'];
+
+describe('messageSegments', () => {
+  it('cuts an element between two runs into md-0, tag-1, md-2', () => {
+    const text =
+      'Intro\n\n<canvas title="Plan" artifact_kind="markdown">\n# Plan\n</canvas>\n\nOutro';
+    expect(messageSegments(text, canvas, false)).toEqual([
+      { kind: 'markdown', key: 'md-0', source: 'Intro' },
+      {
+        kind: 'element',
+        key: 'tag-1',
+        tagName: 'canvas',
+        attributes: { title: 'Plan', artifact_kind: 'markdown' },
+        content: '\n# Plan\n',
+        raw: '<canvas title="Plan" artifact_kind="markdown">\n# Plan\n</canvas>',
+      },
+      { kind: 'markdown', key: 'md-2', source: 'Outro' },
+    ]);
+  });
+
+  it('reads an upper-case self-closing tag with unquoted, single-quoted and bare attributes', () => {
+    const tag = "<CANVAS id=a1 title='My > plan' hidden />";
+    expect(messageSegments(`A ${tag} B`, canvas, false)).toEqual([
+      { kind: 'markdown', key: 'md-0', source: 'A' },
+      {
+        kind: 'element',
+        key: 'tag-1',
+        tagName: 'canvas',
+        attributes: { id: 'a1', title: 'My > plan', hidden: 'true' },
+        content: '',
+        raw: tag,
+      },
+      { kind: 'markdown', key: 'md-2', source: 'B' },
+    ]);
+  });
+
+  it.each([
+    ['an inline code span', 'Use `<canvas a="1"></canvas>` here'],
+    ['a fenced block', 'Look:\n```html\n<canvas a="1"></canvas>\n```'],
+    ['a tilde fence that never closes', 'Look:\n~~~\n<canvas a="1"></canvas>'],
+  ])('leaves a tag inside %s as markdown', (_name, text) => {
+    expect(messageSegments(text, canvas, false)).toEqual([
+      { kind: 'markdown', key: 'md-0', source: text },
+    ]);
+  });
+
+  it('drops an unclosed opening tag and keeps the text after it', () => {
+    expect(messageSegments('Hello <canvas title="x">partial content', canvas, false)).toEqual([
+      { kind: 'markdown', key: 'md-0', source: 'Hello partial content' },
+    ]);
+  });
+
+  it('takes only the element outside a fence that shows one', () => {
+    const text = '```\n<canvas a="1"></canvas>\n```\n\n<canvas b="2"></canvas>';
+    const parts = messageSegments(text, canvas, false);
+    expect(parts.map((part) => part.key)).toEqual(['md-0', 'tag-1']);
+    expect(parts[1]).toMatchObject({ attributes: { b: '2' } });
+  });
+
+  it('cleans HTML, comments and disallowed images outside code only', () => {
+    const text =
+      'Hi <b>there</b><!-- note --> ![a](http://x/a.png) ![b](https://x/b.png) ![c](data:image/gif;base64,R0l) `<i>code</i>`';
+    expect(messageSegments(text, [], false)).toEqual([
+      {
+        kind: 'markdown',
+        key: 'md-0',
+        source: 'Hi there  ![b](https://x/b.png)  `<i>code</i>`',
+      },
+    ]);
+  });
+
+  it.each([
+    ['![x](data:image/png;base64,iVBO)', true],
+    ['![x](data:image/jpeg;base64,/9j/)', true],
+    ['![x](HTTPS://x/a.png)', false],
+    ['![x](img/a.png)', false],
+    ['![x](https://x/a.png "title")', true],
+  ])('keeps the image %s: %s', (image, kept) => {
+    const parts = messageSegments(`See ${image}`, [], false);
+    expect(parts[0]?.kind === 'markdown' && parts[0].source).toBe(kept ? `See ${image}` : 'See');
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['only removed HTML', '<div><span></span></div>\n<!-- x -->'],
+  ])('gives no parts for %s', (_name, text) => {
+    expect(messageSegments(text, canvas, true)).toEqual([]);
+  });
+
+  it('splits a closed fence out under sub-keys', () => {
+    const text = 'Here is the skill:\n\n```markdown\n---\nname: x\n---\nBody\n```\nDone';
+    expect(messageSegments(text, [], true)).toEqual([
+      { kind: 'markdown', key: 'md-0-0', source: 'Here is the skill:' },
+      {
+        kind: 'fence',
+        key: 'md-0-1',
+        source: '```markdown\n---\nname: x\n---\nBody\n```',
+        body: '---\nname: x\n---\nBody\n',
+      },
+      { kind: 'markdown', key: 'md-0-2', source: 'Done' },
+    ]);
+  });
+
+  it('strips a tilde fence body by the opening indent and keeps a backtick line as body', () => {
+    const text = '  ~~~\n    deep\n one\n```\n  ~~~~ ';
+    expect(messageSegments(text, [], true)).toEqual([
+      { kind: 'fence', key: 'md-0-0', source: text, body: '  deep\none\n```\n' },
+    ]);
+  });
+
+  it('keeps an unclosed fence in its run', () => {
+    const text = 'Start\n```js\nlet a = 1;';
+    expect(messageSegments(text, [], true)).toEqual([
+      { kind: 'markdown', key: 'md-0-0', source: text },
+    ]);
+  });
+
+  it('takes the rest of an opening line as its info string, backticks included', () => {
+    const parts = messageSegments('``` word ```\nbody\n```', [], true);
+    expect(parts).toEqual([
+      { kind: 'fence', key: 'md-0-0', source: '``` word ```\nbody\n```', body: 'body\n' },
+    ]);
+  });
+
+  it('numbers fence parts inside each top-level run', () => {
+    const text = 'A\n```\nx\n```\n<canvas a="1"/>\nB';
+    expect(messageSegments(text, canvas, true).map((part) => `${part.kind}:${part.key}`)).toEqual([
+      'markdown:md-0-0',
+      'fence:md-0-1',
+      'element:tag-1',
+      'markdown:md-2-0',
+    ]);
+  });
+});
+
+describe('replaceOutsideCode', () => {
+  it('replaces outside code, hands the unmasked stretch and groups, and copies the rest', () => {
+    const seen: string[] = [];
+    const out = replaceOutsideCode('a <x> `<y>` <z `q`>', /<(\w)[^>]*>/g, (match, name) => {
+      seen.push(`${match}|${name}`);
+      return '#';
+    });
+    expect(out).toBe('a # `<y>` #');
+    expect(seen).toEqual(['<x>|x', '<z `q`>|z']);
+  });
+
+  it('returns a text without a match unchanged', () => {
+    const text = 'plain `<b>`';
+    expect(replaceOutsideCode(text, /<b>/g, () => '')).toBe(text);
+  });
+});
+
+describe('hasTableDelimiterRow', () => {
+  it.each([
+    ['| a | b |\n|---|:--:|\n| 1 | 2 |', true],
+    ['```\n| a |\n| - |\n```', true],
+    ['a\n---\n', false],
+    ['|\t:-\t|', true],
+    ['| a |', false],
+  ])('%j → %s', (source, claims) => {
+    expect(hasTableDelimiterRow(source)).toBe(claims);
+  });
+});
+
+describe('exceedsNestingLimit', () => {
+  const list = (depth: number) =>
+    Array.from({ length: depth }, (_, level) => `${'  '.repeat(level)}- level ${level}`).join('\n');
+  it.each([
+    ['a list 40 deep', list(40), false],
+    ['a list 5,000 deep', list(5000), true],
+    ['quotes 100 deep', `${'>'.repeat(100)} deep`, true],
+    ['a one-line chain 5,000 deep', `${'- '.repeat(5000)}x`, true],
+    ['a one-line chain 10 deep', `${'- '.repeat(10)}x`, false],
+    ['plain paragraphs', 'one\n\ntwo', false],
+  ])('%s → %s', (_name, source, deep) => {
+    expect(exceedsNestingLimit(source)).toBe(deep);
+  });
+});

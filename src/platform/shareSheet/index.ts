@@ -1,0 +1,15 @@
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+
+import { ShareUnavailableError, type ShareSheet } from './types';
+
+export const shareSheet: ShareSheet = {
+  shareText: async (text) => {
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+  shareFile: async ({ uri, mimeType, dialogTitle, uti }) => {
+    if (!(await Sharing.isAvailableAsync())) throw new ShareUnavailableError();
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle, ...(uti ? { UTI: uti } : {}) });
+  },
+};

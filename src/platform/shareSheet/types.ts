@@ -1,0 +1,24 @@
+/** A sheet the user closed without sharing is no failure. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+export interface ShareSheet {
+  /** Opens the system share sheet with `text`; rejects when it cannot share. */
+  shareText(text: string): Promise<ShareOutcome>;
+  /** Opens the system share sheet with a local file; rejects when it cannot share. */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
+export interface SharedFile {
+  uri: string;
+  mimeType: string;
+  dialogTitle: string;
+  /** The platform type identifier, read only where the platform uses them. */
+  uti?: string;
+}
+
+export class ShareUnavailableError extends Error {
+  constructor(message = 'Sharing is not available here.') {
+    super(message);
+    this.name = 'ShareUnavailableError';
+  }
+}
