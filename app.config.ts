@@ -4,6 +4,7 @@
 // read from the same variables, with the same defaults, as src/core/config/buildSettings.ts;
 // the Android project check compares the generated manifest with buildSettings.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest } from 'expo/config-plugins';
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim() ?? '';
@@ -75,9 +76,26 @@ export function updatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> 
   };
 }
 
+/**
+ * Android 11 and later answer "cannot open" for web addresses unless the app declares that it
+ * asks about them, so answers' links would never open: declare http and https viewers.
+ */
+export function withWebLinkQueries(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const intent = (scheme: string) => ({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    manifest.queries = [...(manifest.queries ?? []), { intent: [intent('http'), intent('https')] }];
+    return mod;
+  });
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const appScheme = typeof config.scheme === 'string' ? config.scheme : 'rozadozuro';
-  return {
+  return withWebLinkQueries({
     ...config,
     name: config.name ?? 'Orvane Chat',
     slug: config.slug ?? 'orvane-chat',
@@ -103,5 +121,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ...updatesConfig(),
     plugins: withCrashReportProject(config.plugins ?? []),
-  };
+  });
 };

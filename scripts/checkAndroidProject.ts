@@ -387,6 +387,24 @@ async function checkResources(mainDir: string, activity: XmlNode): Promise<strin
   return problems;
 }
 
+/** Link opening asks the system first; without these queries it answers "no" for web links. */
+function checkLinkQueries(manifest: XmlNode): string[] {
+  const schemes = new Set(
+    children(manifest.manifest, 'queries')
+      .flatMap((query) => children(query, 'intent'))
+      .filter((intent) =>
+        children(intent, 'action').some(
+          (action) => attr(action, 'android:name') === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap((intent) => children(intent, 'data'))
+      .map((data) => attr(data, 'android:scheme')),
+  );
+  return ['http', 'https']
+    .filter((scheme) => !schemes.has(scheme))
+    .map((scheme) => `link queries: no ${scheme} viewer query, so web links cannot be opened`);
+}
+
 function checkGradle(androidDir: string): string[] {
   const gradle = readFileSync(join(androidDir, 'app/build.gradle'), 'utf8');
   const problems: string[] = [];
@@ -429,6 +447,7 @@ export async function checkGeneratedProject(result: PrebuildResult): Promise<str
   problems.push(
     ...(await checkPermissions(result.projectDir, manifest)),
     ...checkLinks(activity),
+    ...checkLinkQueries(manifest),
     ...(await checkBackupRules(application, resDirs)),
     ...(await checkResources(mainDir, activity)),
   );
