@@ -75,13 +75,20 @@ function markdownAnswer(topic: string): string {
   ].join('');
 }
 
+/** The hidden turn that answers a clarification; the research it asked about follows. */
+function isClarificationAnswers(context: ScriptContext): boolean {
+  return context.prompt.toLowerCase().startsWith('clarification answers:');
+}
+
 /** The tool activity before the answer: the first family the prompt names, else a web search. */
 function toolSteps(
   has: (word: string) => boolean,
   context: ScriptContext,
   topic: string,
 ): ScriptStep[] {
-  if (has('research') || context.assistant === 'deep_search') return deepResearchSteps(topic);
+  if (has('research') || context.assistant === 'deep_search' || isClarificationAnswers(context)) {
+    return deepResearchSteps(topic);
+  }
   if (has('connector')) return connectorSteps(topic);
   if (has('memory')) return memorySteps(context.conversationId);
   if (has('compact')) return compactionSteps();
@@ -98,7 +105,8 @@ const HELP =
 /** The scripted reply for a prompt; words in the prompt call up each event family. */
 export function scriptFor(context: ScriptContext): ChatScript {
   const prompt = context.prompt.toLowerCase();
-  const has = (word: string) => prompt.includes(word);
+  const answersTurn = isClarificationAnswers(context);
+  const has = (word: string) => prompt.includes(word) && !(answersTurn && word === 'clarif');
   const topic = topicOf(context.prompt);
   const steps: ScriptStep[] = [];
   let reply = '';

@@ -1,0 +1,232 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { axeViolations } from './accessibility';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const PHONE = { width: 390, height: 844 };
+const SLOW_SUMMARY =
+  'This is taking longer than usual. Still summarizing the information to complete your answer…';
+// Rows settle within a few pixels of their target as the spacer and the answer trade height.
+const TOLERANCE = 5;
+
+async function control(path: string, method: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+let seeded = 0;
+
+/** A stored conversation of four turns whose answers fill more than the screen. */
+async function seedFourTurns(): Promise<string> {
+  seeded += 1;
+  const id = `transcript-${process.pid}-${seeded}`;
+  const answer = (n: number) =>
+    Array.from(
+      { length: 6 },
+      (_, i) => `Paragraph ${i + 1} of answer ${n}, long enough to wrap.`,
+    ).join('\n\n');
+  await control('/__dev/conversations', 'POST', {
+    id,
+    title: `Seeded ${seeded}`,
+    updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
+    messages: [
+      { role: 'user', content: 'First question', position: 0 },
+      { role: 'assistant', content: answer(1), position: 1 },
+      { role: 'user', content: 'Second question', position: 2 },
+      { role: 'assistant', content: answer(2), position: 3 },
+    ],
+  });
+  return id;
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('auth.login').waitFor();
+  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('auth.login.submit').click();
+  await page.getByTestId('chat.composer.input').waitFor();
+}
+
+async function open(
+  browser: Browser,
+  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark' } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    colorScheme: options.scheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const search = options.locale ? `?locale=${options.locale}` : '';
+  await page.goto(`${e2eEnvironment().webUrl}/${search}`);
+  await signIn(page);
+  return { context, page, errors };
+}
+
+async function openConversation(page: Page, id: string) {
+  await page.getByTestId('chat.header.toggle').click();
+  await page.getByTestId(`chat.drawer.conversation.${id}`).click();
+  await page.getByTestId('chat.transcript.row.3').waitFor();
+  await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached' });
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat.composer.input').fill(text);
+  await page.getByTestId('chat.composer.send').click();
+}
+
+const list = (page: Page) => page.getByTestId('chat.transcript.list');
+
+/** The list's scroll state and a row's top relative to the list's top. */
+async function measure(page: Page, row: number) {
+  return page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid="chat.transcript.list"]');
+    const target = document.querySelector('[data-testid="chat.transcript.row.${row}"]');
+    const top = list.getBoundingClientRect().top;
+    return {
+      offset: list.scrollTop,
+      end: list.scrollHeight - list.clientHeight,
+      rowTop: target ? target.getBoundingClientRect().top - top : null,
+    };
+  })()`) as Promise<{ offset: number; end: number; rowTop: number | null }>;
+}
+
+const answerText = async (page: Page, row: number) =>
+  (await page
+    .getByTestId(`chat.transcript.row.${row}`)
+    .getByTestId('message.markdown.assistant')
+    .textContent({ timeout: 100 })
+    .catch(() => '')) ?? '';
+
+/**
+ * Findings of the transcript itself; the action row of an answer is audited by its own tests.
+ */
+async function transcriptViolations(page: Page) {
+  const own = (target: string) => !target.includes('[data-testid="message.actions"]');
+  return (await axeViolations(page, '[data-testid="chat.transcript"]'))
+    .map((finding) => ({ ...finding, targets: finding.targets.filter(own) }))
+    .filter((finding) => finding.targets.length > 0);
+}
+
+const finished = (page: Page, row: number) =>
+  page.getByTestId(`chat.transcript.row.${row}`).getByTestId('message.actions');
+
+describe('transcript on the web', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('anchors a sent "long" turn at the top, never follows the answer, and jumps to the end', async () => {
+    const id = await seedFourTurns();
+    const { context, page, errors } = await open(browser);
+    await openConversation(page, id);
+    await send(page, 'long notes on gardening');
+    await page.getByTestId('chat.transcript.row.5').waitFor();
+    await page.waitForTimeout(700);
+    const anchored = await measure(page, 4);
+    expect(Math.abs(anchored.rowTop! - 20)).toBeLessThanOrEqual(TOLERANCE);
+
+    // Once the text runs, the list stays where it stands while the answer grows past the fold.
+    while ((await answerText(page, 5)).length === 0) await page.waitForTimeout(50);
+    await page.waitForTimeout(300);
+    const running = await measure(page, 4);
+    const lengths = new Set<number>();
+    for (let i = 0; i < 6; i += 1) {
+      lengths.add((await answerText(page, 5)).length);
+      await page.waitForTimeout(250);
+    }
+    const passed = await measure(page, 4);
+    expect(passed.end).toBeGreaterThan(passed.offset + 100);
+    expect(Math.abs(passed.offset - running.offset)).toBeLessThanOrEqual(1);
+    await page.getByTestId('chat.transcript.jumpToLatest').waitFor();
+
+    await finished(page, 5).waitFor({ state: 'attached', timeout: 15000 });
+    const final = await answerText(page, 5);
+    lengths.add(final.length);
+    expect([...lengths].filter((length) => length > 0).length).toBeGreaterThanOrEqual(3);
+    expect(final).toContain('That is the whole walk through');
+
+    await page.getByTestId('chat.transcript.jumpToLatest').click();
+    await page.waitForTimeout(1200);
+    const atEnd = await measure(page, 5);
+    expect(atEnd.end - atEnd.offset).toBeLessThanOrEqual(2);
+    expect(await page.getByTestId('chat.transcript.jumpToLatest').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('holds the streamed text through a wheel drag and releases it after', async () => {
+    const id = await seedFourTurns();
+    const { context, page, errors } = await open(browser);
+    await openConversation(page, id);
+    await send(page, 'long notes on gardening');
+    await page.getByTestId('chat.transcript.row.5').waitFor();
+    await page.waitForTimeout(1200);
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 5);
+    await page.waitForTimeout(30);
+    const held = await answerText(page, 5);
+    for (let i = 0; i < 15; i += 1) {
+      await page.mouse.wheel(0, i % 2 === 0 ? 5 : -5);
+      await page.waitForTimeout(40);
+    }
+    expect(await answerText(page, 5)).toBe(held);
+    await page.waitForTimeout(500);
+    expect((await answerText(page, 5)).length).toBeGreaterThan(held.length);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('shows a compaction’s summary text and the connector pill', async () => {
+    const { context, page, errors } = await open(browser);
+    await send(page, 'compact this please');
+    await page.getByText(SLOW_SUMMARY).waitFor({ timeout: 10000 });
+    await finished(page, 1).waitFor({ state: 'attached', timeout: 15000 });
+    await send(page, 'connector search please');
+    const pill = page.getByTestId('chat.transcript.row.3').getByTestId('message.connectorProgress');
+    await pill.waitFor({ timeout: 10000 });
+    await finished(page, 3).waitFor({ state: 'attached', timeout: 15000 });
+    expect(await pill.getAttribute('aria-label')).toBe('Worked with Notion, Slack');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it.each([
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ] as const)(
+    'passes the audit in %s %s, mid-stream and settled',
+    async (locale, scheme) => {
+      const id = await seedFourTurns();
+      const { context, page, errors } = await open(browser, { locale, scheme });
+      await openConversation(page, id);
+      await send(page, 'long notes on gardening');
+      await page.getByTestId('chat.transcript.row.5').waitFor();
+      await page.waitForTimeout(1000);
+      await saveScreenshot(page, `transcript-streaming-${locale}-${scheme}`);
+      await finished(page, 5).waitFor({ state: 'attached', timeout: 15000 });
+      await saveScreenshot(page, `transcript-settled-${locale}-${scheme}`);
+      expect(await transcriptViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,4 @@
+export interface ScrollGestureHandlers {
+  onDragBegin(): void;
+  onDragEnd(): void;
+}
