@@ -7,7 +7,9 @@ import {
   canPreviewCachedConversation,
   canShareConversationWithViewer,
 } from '@/chat/cache/conversationRules';
+import type { Clarification, ClarificationAnswers } from '@/chat/engine/clarification';
 import type { ConversationSummary } from '@/chat/engine/conversation';
+import type { RetryTarget } from '@/chat/engine/retryTurn';
 import { useChatController } from '@/chat/engine/useChatController';
 import { ChatMessages } from '@/chat/transcript/ChatMessages';
 import { ConnectorsPage } from '@/connectors/ConnectorsPage';
@@ -47,10 +49,13 @@ import { byNewestCreation } from './byNewestCreation';
 import { ConversationDrawer } from './ConversationDrawer';
 import { ConversationSearch } from './ConversationSearch';
 import { GuidedTour } from './GuidedTour';
+import { ModelCapabilityNotice, useModelCapabilityNotice } from './ModelCapabilityNotice';
+import { ProjectConversationNotice } from './ProjectConversationNotice';
 import { SideMenu } from './SideMenu';
 import { useOpenVoiceMode } from './useOpenVoiceMode';
 import { useProjectLabel } from './useProjectLabel';
 import { useChatInFrontEffects, useChatScreenRules } from './useChatScreenEffects';
+import { type RouteScreenActions, useChatScreenRoutes } from './useChatScreenRoutes';
 import { useStableArtifactVersions } from './useStableArtifactVersions';
 import { useStableCallback } from './useStableCallback';
 
@@ -72,7 +77,7 @@ const MENU_TITLES = {
 } as const;
 
 /** The main surface of a session: header, transcript and composer, and all they open. */
-export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
+export function ChatScreen({ onLogout, onSignIn, onExternalNavigation }: ChatScreenProps) {
   const colors = useColors();
   const insets = useSafeInsets();
   const gates = useFeatureGates();
@@ -120,8 +125,8 @@ export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
     busy,
     prepareVoiceConversation: controller.prepareVoiceConversation,
     ensureCatalogue: voice.ensureCatalogue,
-    // The launch focus of the composer arrives with route handling; nothing to turn off yet.
-    beforeOpening: () => undefined,
+    // A call covers the composer, so the launch focus would only raise a hidden keyboard.
+    beforeOpening: () => cancelLaunchFocus(),
   });
 
   const activeProjectId =
@@ -133,6 +138,11 @@ export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
     [conversations, searchMode],
   );
   const artifactVersions = useStableArtifactVersions(messages);
+  const capability = useModelCapabilityNotice(
+    gates.modelCapabilityNotice,
+    gates.modelCapabilityNoticeCopy,
+    controller.activeModel ?? null,
+  );
 
   const chatInFront =
     page === 'chat' &&
@@ -169,6 +179,21 @@ export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
   });
 
   // The header and the transcript keep their inputs across keystrokes, so typing redraws neither.
+  // Stable row operations: the transcript must not redraw when the controller re-renders.
+  const editMessage = useStableCallback((position: number, text: string) =>
+    controller.editMessage(position, text),
+  );
+  const rateMessage = useStableCallback((position: number, value: 1 | -1 | null) =>
+    controller.rateMessage(position, value),
+  );
+  const retryMessage = useStableCallback((target: RetryTarget) => controller.retryMessage(target));
+  const navigateVersion = useStableCallback((position: number, delta: number) =>
+    controller.navigateAssistantVersion(position, delta),
+  );
+  const submitClarification = useStableCallback(
+    (clarification: Clarification, answers: ClarificationAnswers) =>
+      controller.submitClarification(clarification, answers),
+  );
   const newChat = useStableCallback(() => {
     setPage('chat');
     controller.startNewChat();
@@ -194,9 +219,41 @@ export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
     setPage('projects');
   });
   const signIn = useStableCallback(() => {
+    cancelLaunchFocus();
     controller.stopGeneration();
     void keyboard.dismiss();
     onSignIn();
+  });
+  // A route lands on a bare chat: whatever covers it closes first.
+  const routeScreen: RouteScreenActions = {
+    reset: () => {
+      voiceMode.setVisible(false);
+      setSettingsOpen(false);
+      setBugReportOpen(false);
+      setHelpOpen(false);
+      setTourOpen(false);
+      setSearchMode(null);
+      setShareTarget(null);
+      setSharedConversationId(null);
+      setArtifactShareToken(null);
+      setInviteToken(null);
+      setPage('chat');
+    },
+    showProject: (projectId) => {
+      void keyboard.dismiss();
+      setRequestedProject(projectId);
+      setPage('projects');
+    },
+    showProjectInvite: setInviteToken,
+    showSharedConversation: setSharedConversationId,
+    showArtifactShare: setArtifactShareToken,
+  };
+  const { autoFocusOnLaunch, cancelLaunchFocus } = useChatScreenRoutes({
+    anonymous,
+    signIn,
+    onExternalNavigation,
+    controller,
+    screen: routeScreen,
   });
   const pressMenuRow = useStableCallback((id: ChatHeaderMenuRow) => {
     if (id === 'share') {
@@ -238,13 +295,30 @@ export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
           currentUserId={userId}
           skillStampScope={userId}
           firstName={firstName}
-          capabilityNoticeHeight={0}
+          capabilityNoticeHeight={capability.height}
           streamHapticsEnabled={chatInFront}
           clarificationPresentationEnabled={appActive && chatInFront}
+          onEditMessage={editMessage}
+          onRateMessage={rateMessage}
+          onRetryMessage={retryMessage}
+          onNavigateVersion={navigateVersion}
+          onSubmitClarification={submitClarification}
         />
       </ArtifactVersionsProvider>
     ),
-    [artifactVersions, userId, firstName, chatInFront, appActive],
+    [
+      artifactVersions,
+      userId,
+      firstName,
+      capability.height,
+      chatInFront,
+      appActive,
+      editMessage,
+      rateMessage,
+      retryMessage,
+      navigateVersion,
+      submitClarification,
+    ],
   );
 
   const modelsShown = !anonymous && gates.modelSelector;
@@ -322,18 +396,34 @@ export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
                 <keyboard.KeyboardStickyView
                   style={[
                     styles.column,
-                    {
-                      paddingLeft: insets.left,
-                      paddingRight: insets.right,
-                      paddingBottom: insets.bottom,
-                    },
+                    // The composer's bottom space already holds the bottom inset.
+                    { paddingLeft: insets.left, paddingRight: insets.right },
                   ]}
                   testID="chat.composerColumn"
                 >
-                  <View testID="chat.notice.project" />
-                  <View testID="chat.notice.capability" />
+                  <ProjectConversationNotice
+                    projectConversation={
+                      activeConversation?.project_id != null ||
+                      controller.pendingProjectChat !== null
+                    }
+                    canShareActions={gates.projectShareLinks}
+                    pendingVisibility={controller.pendingProjectChat?.visibility ?? null}
+                    foreignConversation={controller.isForeignProjectConversation}
+                    privateBranch={controller.isPrivateProjectBranch}
+                    replyMode={controller.projectReplyMode}
+                    onReplyModeChange={controller.setProjectReplyMode}
+                    onSharePrivateBranch={controller.sharePrivateBranch}
+                  />
+                  {capability.shown && (
+                    <ModelCapabilityNotice
+                      message={capability.message}
+                      onDismiss={capability.dismiss}
+                      onLayout={capability.onLayout}
+                    />
+                  )}
                   <ChatComposer
                     promptOnly={anonymous}
+                    autoFocusOnLaunch={autoFocusOnLaunch}
                     focusRequest={focusRequest}
                     onSend={controller.sendMessage}
                     onStop={controller.stopGeneration}
@@ -345,6 +435,7 @@ export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {
                     onAddPhoto={account ? controller.addPhotos : undefined}
                     onRemoveAttachment={account ? controller.removeAttachment : undefined}
                     onRetryAttachment={account ? controller.retryAttachment : undefined}
+                    onRemoveAllAttachments={account ? controller.clearAttachments : undefined}
                     onSelectTool={account ? controller.selectTool : undefined}
                     onVoiceMode={
                       account && gates.voiceMode ? () => void voiceMode.openVoiceMode() : undefined

@@ -40,9 +40,6 @@ export interface MessageActionsProps {
   onRetryMessage?: RetryMessage;
 }
 
-// The chat controller clears a rating given null; the row's operation type does not say so yet.
-type ClearableRate = (position: number, value: 1 | -1 | null) => unknown;
-
 function IconSlot({
   icon,
   label,
@@ -125,9 +122,7 @@ export function MessageActions({
     if (!canRate || pendingRating !== null) return;
     setPendingRating(value);
     void Promise.resolve()
-      .then(() =>
-        (onRateMessage as ClearableRate)(messagePosition, feedback === value ? null : value),
-      )
+      .then(() => onRateMessage(messagePosition, feedback === value ? null : value))
       .catch(() => undefined)
       .finally(() => setPendingRating(null));
   };

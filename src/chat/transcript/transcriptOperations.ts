@@ -3,7 +3,8 @@ import type { RetryTarget } from '@/chat/engine/retryTurn';
 
 // Results are ignored: the chat controller reports its own failures as toasts.
 export type EditMessage = (position: number, text: string) => unknown;
-export type RateMessage = (position: number, value: 1 | -1) => unknown;
+/** `null` clears the rating. */
+export type RateMessage = (position: number, value: 1 | -1 | null) => unknown;
 export type RetryMessage = (target: RetryTarget) => unknown;
 export type NavigateVersion = (position: number, delta: number) => unknown;
 export type InsertText = (text: string) => void;
