@@ -43,12 +43,27 @@ export function reasoningSteps(topic: string): ScriptStep[] {
   }));
 }
 
+/**
+ * Six web hosts (one "broken", whose icon fails), a document source that never shows, and a
+ * page, a slide and a row range among the sources.
+ */
 export function webSearchSteps(topic: string): ScriptStep[] {
-  const results = [1, 2, 3].map((index) => ({
-    title: `${titleOf(topic)} — guide part ${index}`,
-    url: `https://example.com/guides/${index}`,
-    snippet: `Practical notes on ${topic}, part ${index}.`,
-  }));
+  const hosts = ['www.alpha.example', 'beta.example', 'broken.example', 'gamma.example'];
+  const results = [
+    ...hosts.map((host, index) => ({
+      title: `${titleOf(topic)} — guide part ${index + 1}`,
+      url: `https://${host}/guides/${index + 1}`,
+      snippet: `Practical notes on ${topic}, part ${index + 1}.`,
+    })),
+    { title: `${titleOf(topic)} notes`, url: 'https://delta.example/notes' },
+    { title: `${titleOf(topic)} facts`, url: 'https://epsilon.example/facts' },
+  ];
+  const fileSources = [
+    { title: 'Annual report', filename: 'report.pdf', page: 3, document_id: 'doc-report' },
+    { title: 'Kick-off deck', filename: 'deck.pptx', slide: 2, document_id: 'doc-deck' },
+    { title: 'Sales table', filename: 'sales.csv', row_range: [10, 24], document_id: 'doc-sales' },
+    { title: 'Private upload', provider: 'document', document_id: 'doc-private' },
+  ];
   return [
     {
       pauseMs: 40,
@@ -68,49 +83,109 @@ export function webSearchSteps(topic: string): ScriptStep[] {
         content: JSON.stringify({ result: JSON.stringify({ results }) }),
       },
     },
-    { pauseMs: 20, event: { type: 'sources', sources: results.slice(0, 2) } },
+    { pauseMs: 20, event: { type: 'sources', sources: [...results, ...fileSources] } },
   ];
 }
 
+/** A brief of exactly `length` characters, in short paragraphs. */
+function briefOf(topic: string, length: number): string {
+  const paragraph =
+    `Findings on ${topic}: the figures agree across sources and the trend holds. `.repeat(4);
+  return `${paragraph.trim()}\n\n`
+    .repeat(Math.ceil(length / paragraph.length) + 1)
+    .slice(0, length);
+}
+
+/**
+ * Two waves over about two seconds: the first with three researchers (one complete with steps,
+ * 13 sources of which 2 have no address and a clipped brief; one partial on an error; one
+ * failed), the second with two; then "reading_findings" before the answer.
+ */
 export function deepResearchSteps(topic: string): ScriptStep[] {
-  const tasks = [
-    { task_id: 1, task: `Background of ${topic}` },
+  const first = [
+    {
+      task_id: 1,
+      task: `Background of ${topic}`,
+      focus: `How ${topic} started`,
+      requirements: ['Key dates', 'Main actors'],
+    },
     { task_id: 2, task: `Recent developments in ${topic}` },
+    { task_id: 3, task: `Open questions about ${topic}` },
   ];
-  const worker = (taskId: number, status: string, extra: Record<string, unknown> = {}) => ({
-    pauseMs: 120,
-    event: { type: 'deep_search_worker', wave: 1, task_id: taskId, status, ...extra },
+  const second = [
+    { task_id: 1, task: `Figures for ${topic}` },
+    { task_id: 2, task: `Outlook for ${topic}` },
+  ];
+  const worker = (wave: number, taskId: number, status: string, extra = {}, pauseMs = 120) => ({
+    pauseMs,
+    event: { type: 'deep_search_worker', wave, task_id: taskId, status, ...extra },
   });
+  const sources = [
+    ...Array.from({ length: 11 }, (_, index) => ({
+      url: `https://source${index + 1}.example/${index + 1}`,
+      title: `Source ${index + 1} on ${topic}`,
+    })),
+    { url: '', title: 'Interview notes' },
+    { url: '', title: 'Field survey' },
+  ];
+  const steps = [
+    { kind: 'thinking', label: 'Plan' },
+    { kind: 'search', label: `${topic} history`, resultCount: 8 },
+    { kind: 'read', label: 'source1.example', url: 'https://source1.example/1', title: 'Source 1' },
+    { kind: 'read', label: '', url: 'https://source2.example/2', failed: true },
+    { kind: 'writing', label: 'Brief' },
+  ];
   return [
     { pauseMs: 60, event: { type: 'deep_search_status', phase: 'planning' } },
     {
       pauseMs: 80,
-      event: { type: 'deep_search_tasks', tasks: tasks.map((t) => ({ ...t, is_complete: false })) },
+      event: { type: 'deep_search_tasks', tasks: first.map((t) => ({ ...t, is_complete: false })) },
     },
     {
       pauseMs: 80,
-      event: { type: 'deep_search_wave', wave: 1, status: 'running', researchers: tasks },
+      event: { type: 'deep_search_wave', wave: 1, status: 'running', researchers: first },
     },
-    worker(1, 'running', { activity: { kind: 'search', label: `Searching ${topic}` } }),
-    worker(2, 'running', { activity: { kind: 'read', label: 'Reading example.com' } }),
+    worker(1, 1, 'running', { activity: { kind: 'search', label: `${topic} history` } }),
+    worker(1, 2, 'running', { activity: { kind: 'read', label: 'example.com' } }),
+    worker(1, 3, 'running', { activity: { kind: 'thinking', label: '' } }),
+    worker(1, 1, 'running', { activity: { kind: 'writing', label: '' } }, 300),
+    worker(
+      1,
+      1,
+      'complete',
+      { source_count: 13, steps, sources, brief: briefOf(topic, 1500), brief_chars: 12000 },
+      300,
+    ),
+    worker(1, 2, 'partial', { source_count: 2, failure_kind: 'error' }),
+    worker(1, 3, 'failed', { failure_kind: 'timeout' }),
     {
       pauseMs: 60,
+      event: { type: 'deep_search_wave', wave: 1, status: 'settled', researchers: first },
+    },
+    {
+      pauseMs: 60,
+      event: { type: 'deep_search_wave', wave: 2, status: 'running', researchers: second },
+    },
+    worker(2, 1, 'running', { activity: { kind: 'search', label: `${topic} figures` } }),
+    worker(2, 2, 'running', { activity: { kind: 'read', label: 'stats.example' } }),
+    worker(2, 1, 'complete', { source_count: 3, brief: `Figures for ${topic}.` }, 300),
+    worker(2, 2, 'complete', { source_count: 2, brief: `Outlook for ${topic}.` }),
+    {
+      pauseMs: 60,
+      event: { type: 'deep_search_wave', wave: 2, status: 'settled', researchers: second },
+    },
+    {
+      pauseMs: 60,
+      event: { type: 'deep_search_tasks', tasks: first.map((t) => ({ ...t, is_complete: true })) },
+    },
+    {
+      pauseMs: 40,
       event: {
         type: 'deep_search_refs',
-        references: [{ url: 'https://example.com/research/1', title: 'Research notes' }],
+        references: [{ url: 'https://source1.example/1', title: 'Research notes' }],
       },
     },
-    worker(1, 'complete', { source_count: 4, brief: `What is known about ${topic}.` }),
-    worker(2, 'partial', { source_count: 2 }),
-    {
-      pauseMs: 60,
-      event: { type: 'deep_search_wave', wave: 1, status: 'settled', researchers: tasks },
-    },
-    {
-      pauseMs: 60,
-      event: { type: 'deep_search_tasks', tasks: tasks.map((t) => ({ ...t, is_complete: true })) },
-    },
-    { pauseMs: 40, event: { type: 'deep_search_status', phase: 'writing' } },
+    { pauseMs: 40, event: { type: 'deep_search_status', phase: 'reading_findings' } },
   ];
 }
 
@@ -274,14 +349,21 @@ export function skillSteps(): ScriptStep[] {
   return [{ pauseMs: 40, event: { type: 'active_skills', skills } }];
 }
 
-export function imageSteps(topic: string): ScriptStep[] {
-  const image = {
-    type: 'image_generated',
-    url: 'https://example.com/images/generated.png',
-    prompt: topic,
-    mime_type: 'image/png',
-  };
-  return [{ pauseMs: 400, event: image }];
+/**
+ * Three images: an API path behind the bearer check, the same image under "localhost" (another
+ * origin, which must get no bearer) and a path that answers 404.
+ */
+export function imageSteps(topic: string, host = '127.0.0.1'): ScriptStep[] {
+  const port = /:(\d+)$/.exec(host)?.[1];
+  const image = (url: string, prompt: string) => ({
+    pauseMs: 200,
+    event: { type: 'image_generated', url, prompt, mime_type: 'image/png' },
+  });
+  return [
+    image('/api/generated-images/sunrise.png', topic),
+    image(`http://localhost${port ? `:${port}` : ''}/api/generated-images/sunrise.png`, ''),
+    image('/api/generated-images/missing.png', topic),
+  ];
 }
 
 export function overflowSteps(): ScriptStep[] {

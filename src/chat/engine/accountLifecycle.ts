@@ -1,5 +1,6 @@
 import { clearArtifactStorage } from '@/artifacts/clearArtifactStorage';
 import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
+import { deleteGeneratedImageFiles } from '@/chat/cache/generatedImageFiles';
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
@@ -66,6 +67,7 @@ export async function endAccountLifecycle(
   const cleared = Promise.all([
     clearChatCache(lifecycle.database, lifecycle.accountScope).catch(() => undefined),
     clearArtifactStorage(lifecycle.database).catch(() => undefined),
+    deleteGeneratedImageFiles().catch(() => undefined),
   ]).then(() => undefined);
   refs.boundaryCleared = cleared;
   await cleared;

@@ -1,0 +1,154 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { axeViolations } from './accessibility';
+import { launchBrowser, saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
+
+const PHONE = { width: 390, height: 844 };
+type Variant = { locale: 'en' | 'ar'; scheme: 'light' | 'dark' };
+const VARIANTS: Variant[] = [
+  { locale: 'en', scheme: 'light' },
+  { locale: 'en', scheme: 'dark' },
+  { locale: 'ar', scheme: 'light' },
+  { locale: 'ar', scheme: 'dark' },
+];
+
+async function open(
+  browser: Browser,
+  { locale, scheme }: Variant,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${e2eEnvironment().webUrl}/${locale === 'ar' ? '?locale=ar' : ''}`);
+  await page.getByTestId('auth.login').waitFor();
+  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('auth.login.submit').click();
+  await page.getByTestId('chat.composer.input').waitFor();
+  return { context, page, errors };
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat.composer.input').fill(text);
+  await page.getByTestId('chat.composer.send').click();
+}
+
+interface Logged {
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+async function requests(): Promise<Logged[]> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/requests`);
+  return (await response.json()) as Logged[];
+}
+
+const name = (label: string, v: Variant) => `transcript-research-${label}-${v.locale}-${v.scheme}`;
+
+/** Findings inside the transcript; the action row is audited by its own tests. */
+async function violations(page: Page) {
+  const own = (target: string) => !target.includes('[data-testid="message.actions"]');
+  return (await axeViolations(page, '[data-testid="chat.transcript"]'))
+    .map((finding) => ({ ...finding, targets: finding.targets.filter(own) }))
+    .filter((finding) => finding.targets.length > 0);
+}
+
+describe('research, sources and images in the transcript', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each(VARIANTS)(
+    'research shows the live roster, then its page (%o)',
+    async (variant) => {
+      const { context, page, errors } = await open(browser, variant);
+      await send(page, 'research the tides of Muscat');
+      const inline = page.getByTestId('research.inlineRoster');
+      await inline.waitFor({ timeout: 15000 });
+      if (variant.locale === 'en') {
+        await inline.getByText('Wave 1 · 3 researchers').waitFor();
+      }
+      await saveScreenshot(page, name('live', variant));
+      await inline.waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('message.actions').waitFor({ state: 'attached', timeout: 15000 });
+      if (variant.locale === 'en') {
+        await page.getByTestId('research.summary').getByText('Thought process').waitFor();
+      }
+      await page.getByTestId('research.summary').click();
+      await page.getByTestId('research.page').waitFor();
+      expect(await page.getByTestId('research.page').getByTestId('research.roster').count()).toBe(
+        1,
+      );
+      await page.getByTestId('research.page').getByTestId('research.worker.toggle').first().click();
+      if (variant.locale === 'en') {
+        await page.getByText('Showing the first 1,500 of 12,000 characters').waitFor();
+      }
+      await saveScreenshot(page, name('page', variant));
+      await page.keyboard.press('Escape');
+      await page.getByTestId('research.page').waitFor({ state: 'detached' });
+      expect(await violations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each(VARIANTS)(
+    'the sources pill opens the page, Escape closes only it (%o)',
+    async (variant) => {
+      const { context, page, errors } = await open(browser, variant);
+      // The stand-in keeps no sources with a stored turn, so the pill is pressed while it streams.
+      await send(page, 'long notes on the tides of Muscat');
+      const pill = page.getByTestId('message.searchReferences');
+      await pill.waitFor({ timeout: 15000 });
+      if (variant.locale === 'en') await pill.getByText('9 sources').waitFor();
+      await pill.click();
+      await page.getByTestId('sources.page').waitFor();
+      expect(await page.getByTestId('source.row').count()).toBe(9);
+      await saveScreenshot(page, name('sources', variant));
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sources.page').waitFor({ state: 'detached' });
+      await pill.waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+
+  it.each(VARIANTS)(
+    'image shows two images and a placeholder (%o)',
+    async (variant) => {
+      const { context, page, errors } = await open(browser, variant);
+      await send(page, 'an image of the harbour');
+      await page.getByTestId('message.generatedImage.2').waitFor({ timeout: 15000 });
+      await page.getByTestId('generatedImage.failed').waitFor();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="generatedImage.image"]').length === 2,
+      );
+      await saveScreenshot(page, name('images', variant));
+      const images = (await requests()).filter((r) => r.path.endsWith('/sunrise.png'));
+      const api = images.filter((r) => !r.headers.host?.startsWith('localhost'));
+      const other = images.filter((r) => r.headers.host?.startsWith('localhost'));
+      expect(api.length).toBeGreaterThan(0);
+      expect(api.every((r) => r.headers.authorization?.startsWith('Bearer '))).toBe(true);
+      expect(other.length).toBeGreaterThan(0);
+      expect(other.every((r) => r.headers.authorization === undefined)).toBe(true);
+      await page.getByTestId('generatedImage.open').first().click();
+      await page.getByTestId('generatedImage.viewer').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('generatedImage.viewer').waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});

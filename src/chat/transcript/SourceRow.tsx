@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SearchResult } from '@/chat/engine/chatStreamResult';
+import { chatStrings } from '@/i18n/catalogue';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import { type } from '@/ui/theme/type';
+import { useColors } from '@/ui/theme/useColors';
+
+import { hostOf, isExternalHttpUrl } from './links/externalHttpUrl';
+import { SourceFavicon } from './links/SourceFavicon';
+import { pressSource } from './ResearchBlock';
+import { SOURCE_LABELS } from './sourceLabels';
+
+/** The line under a source's title: document page, slide or rows, else file, host or "Source". */
+export function sourceOriginLine(result: SearchResult): string {
+  const file = result.filename ?? '';
+  if (result.page) return `${file || SOURCE_LABELS.document}${SOURCE_LABELS.page}${result.page}`;
+  if (result.slide) {
+    return `${file || SOURCE_LABELS.presentation}${SOURCE_LABELS.slide}${result.slide}`;
+  }
+  if (result.rowRange) {
+    const [first, last] = result.rowRange;
+    return `${file || SOURCE_LABELS.dataset}${SOURCE_LABELS.rows}${first}\u2013${last}`;
+  }
+  const domain = isExternalHttpUrl(result.url) ? hostOf(result.url) : '';
+  return file || domain || SOURCE_LABELS.source;
+}
+
+/** One source on the sources page; only a plain web address can be pressed. */
+export function SourceRow({ result }: { result: SearchResult }) {
+  const colors = useColors();
+  const link = isExternalHttpUrl(result.url) ? result.url : null;
+  const domain = link !== null ? hostOf(link) : '';
+  const glyph = (
+    <View style={[styles.icon, { backgroundColor: colors.surfaceContainerHighest }]}>
+      <AppIcon color={colors.onSurfaceMuted} name="document-text-outline" size={18} />
+    </View>
+  );
+  const content = (
+    <>
+      {link !== null ? <SourceFavicon fallback={glyph} style={styles.icon} url={link} /> : glyph}
+      <View style={styles.text}>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
+          {result.title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.origin, { color: colors.onSurfaceVariant }]}>
+          {sourceOriginLine(result)}
+        </Text>
+        {result.snippet ? (
+          <Text numberOfLines={3} style={[styles.snippet, { color: colors.onSurfaceVariant }]}>
+            {result.snippet}
+          </Text>
+        ) : null}
+      </View>
+      {link !== null ? (
+        <AppIcon color={colors.onSurfaceMuted} name="external-link" size={17} />
+      ) : null}
+    </>
+  );
+  const rule = { borderBottomColor: colors.surfaceOutlineVariant };
+  if (link === null) {
+    return (
+      <View accessibilityRole="text" style={[styles.row, rule]} testID="source.row">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityHint={chatStrings.a11yOpensInBrowser(domain)}
+      accessibilityRole="link"
+      onPress={() => pressSource(result)}
+      role="link"
+      style={({ pressed }) => [
+        styles.row,
+        rule,
+        pressed && { backgroundColor: colors.surfaceContainerLow },
+      ]}
+      testID="source.row"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: 2 },
+  title: { ...type.bodyMediumMedium },
+  origin: { ...type.bodySmallRegular },
+  snippet: { ...type.bodySmallRegular },
+});
