@@ -139,8 +139,7 @@ export function scriptFor(context: ScriptContext): ChatScript {
         const big = has('huge') ? hugeFenceAnswer() : nestedListAnswer();
         steps.push(...bulkTextSteps(big));
         reply += big;
-      }
-      else if (has('markdown')) say(markdownShowcaseAnswer(context.host));
+      } else if (has('markdown')) say(markdownShowcaseAnswer(context.host));
       else say(markdownAnswer(topic));
       if (has('artifact')) {
         const artifact = artifactSteps(topic);
