@@ -17,7 +17,6 @@ import { haptics } from '@/platform/haptics';
 import {
   captureProjectObservationScope,
   markProjectRunInitiated,
-  observeProjectRunCompletion,
   type ProjectObservationScope,
 } from '@/projects/projectObservation';
 
@@ -40,7 +39,6 @@ import {
   applyStreamedTitle,
   completeBackgroundGrace,
   markStreamDispatched,
-  playCompletionHaptic,
   rememberPendingRun,
   scheduleTitleRecheck,
   startStreamSession,
@@ -64,7 +62,6 @@ import { chatStore, selectActiveConversation } from './chatStore';
 import type { ProjectReplyMode } from './composerSlice';
 import type { ConversationSummary } from './conversation';
 import { branchConversation, deleteConversation } from './conversationsApi';
-import { notifyCompletedResponseLocally } from './notifyCompletedResponseLocally';
 import { finalizeFromServer } from './openConversation';
 import { prepareAttachments } from './prepareAttachments';
 import { recoverPendingRun } from './recoverPendingRun';
@@ -77,6 +74,7 @@ import {
   type RetryTurn,
 } from './retryTurn';
 import { finalTurn, placeholderFor, streamingTurn } from './retryTurnRecords';
+import { listedProjectId, settleCompletedTurn, warnAndRecord } from './settleCompletedTurn';
 import { sendChatMessage } from './sendChatMessage';
 import { settleFailedStream, settleInterruptedStream } from './settleStream';
 
@@ -86,13 +84,6 @@ function generationStopped(): Error {
   const error = new Error('Generation stopped');
   error.name = 'AbortError';
   return error;
-}
-
-function warnAndRecord(message: string, context: string) {
-  return (error: unknown) => {
-    logWarn(message, { error: error instanceof Error ? error.message : String(error) });
-    recordHandledError(error, context);
-  };
 }
 
 /** One retry as its steps fill it in. */
@@ -155,7 +146,7 @@ async function runRetry(
   target: RetryTarget,
 ): Promise<void> {
   const { refs } = ctx;
-  const { viewer, database, accountScope } = ctx.inputs;
+  const { viewer, database } = ctx.inputs;
   const state = store();
   const previous = state.thread.messages;
   const active = selectActiveConversation(state);
@@ -351,40 +342,14 @@ async function runRetry(
     if (resolved.localRetry) final.localRetry = resolved.localRetry;
     const finalList = [...retry.kept, final];
     retry.completed = true;
-    finishChatStream(conversationId, finalList, sessionId);
-    if (unchanged()) {
-      store().thread.setMessages(finalList);
-      playCompletionHaptic(ctx, sessionId, result);
-    }
-    await Promise.all([
-      deletePendingChatRun(database, accountScope, conversationId, retry.runId).catch(
-        warnAndRecord('Failed to clear a completed retried chat run', 'chat-run:clear-failed'),
-      ),
-      cacheConversationMessages(database, conversationId, finalList).catch(
-        warnAndRecord('Failed to cache a completed retried chat run', 'chat-run:cache-failed'),
-      ),
-    ]);
-    await notifyCompletedResponseLocally(conversationId, retry.runId, result, current);
-    completeBackgroundGrace(ctx, conversationId, sessionId);
-    if (!result.persistFailure) {
-      await finalizeFromServer(
-        ctx,
-        conversationId,
-        result.connectorStatus,
-        retry.selection,
-        sessionId,
-        retry.projectScope,
-      );
-    } else if (current()) {
-      const projectId = listedProjectId(conversationId);
-      if (projectId) {
-        observeProjectRunCompletion(
-          { projectId, conversationId, runId: retry.runId },
-          retry.projectScope,
-        );
-      }
-    }
-    await refreshConversations(ctx);
+    await settleCompletedTurn(
+      ctx,
+      { ...retry, conversationId, sessionId },
+      finalList,
+      result,
+      { current, unchanged },
+      'retried chat run',
+    );
   } catch (failure) {
     await handleRetryFailure(ctx, retry, failure);
   } finally {
@@ -402,13 +367,6 @@ function release(ctx: ChatControllerContext, retry: RetryState): void {
   retry.released = true;
   ctx.refs.preparingSend = false;
   ctx.inputs.setSendPreparationPending(false);
-}
-
-function listedProjectId(conversationId: string): string | null {
-  return (
-    store().conversations.conversations.find((entry) => entry.id === conversationId)?.project_id ??
-    null
-  );
 }
 
 function baseList(retry: RetryState): readonly ChatMessage[] {

@@ -17,12 +17,12 @@ import { haptics } from '@/platform/haptics';
 import {
   captureProjectObservationScope,
   markProjectRunInitiated,
-  observeProjectRunCompletion,
   type ProjectObservationScope,
 } from '@/projects/projectObservation';
 
 import { AttachmentPreparationError } from './attachmentFailure';
 import { finalTurn, placeholderFor, streamingTurn } from './retryTurnRecords';
+import { listedProjectId, settleCompletedTurn, warnAndRecord } from './settleCompletedTurn';
 import type { ChatMessage, MessageAttachment } from './chatMessage';
 import {
   captureLifecycle,
@@ -41,7 +41,6 @@ import {
   applyStreamedTitle,
   completeBackgroundGrace,
   markStreamDispatched,
-  playCompletionHaptic,
   rememberPendingRun,
   scheduleTitleRecheck,
   startStreamSession,
@@ -67,7 +66,6 @@ import { formatClarificationAnswers } from './clarification';
 import type { ConversationSummary } from './conversation';
 import { branchConversation, createConversation, deleteConversation } from './conversationsApi';
 import { finalizeFromServer } from './openConversation';
-import { notifyCompletedResponseLocally } from './notifyCompletedResponseLocally';
 import { prepareAttachments } from './prepareAttachments';
 import { recoverPendingRun } from './recoverPendingRun';
 import { invalidateHistoryRefresh, refreshConversations } from './refreshConversations';
@@ -113,13 +111,6 @@ function resetAttachments(attachments: readonly MessageAttachment[]): MessageAtt
     const { uploadError: _error, ...rest } = attachment;
     return { ...rest, uploadProgress: 0, uploadStatus: attachment.id ? 'ready' : 'pending' };
   });
-}
-
-function warnAndRecord(message: string, context: string) {
-  return (error: unknown) => {
-    logWarn(message, { error: error instanceof Error ? error.message : String(error) });
-    recordHandledError(error, context);
-  };
 }
 
 /** The state of one send, as its steps fill it in. */
@@ -200,7 +191,7 @@ async function runSend(
   call: SendCall,
 ): Promise<void> {
   const { refs } = ctx;
-  const { viewer, database, accountScope } = ctx.inputs;
+  const { viewer, database } = ctx.inputs;
   const state = store();
   const activeTool = state.composer.activeTool;
   const pendingProjectChatAtCall = state.composer.pendingProjectChat;
@@ -423,40 +414,14 @@ async function runSend(
     const final = finalTurn(result, accountNow === send.accountId, send.accountId);
     const finalList = [...previous, userTurn, final];
     send.completed = true;
-    finishChatStream(conversationId, finalList, sessionId);
-    if (selectionUnchanged()) {
-      store().thread.setMessages(finalList);
-      playCompletionHaptic(ctx, sessionId, result);
-    }
-    await Promise.all([
-      deletePendingChatRun(database, accountScope, conversationId, send.runId).catch(
-        warnAndRecord('Failed to clear a completed chat run', 'chat-run:clear-failed'),
-      ),
-      cacheConversationMessages(database, conversationId, finalList).catch(
-        warnAndRecord('Failed to cache a completed chat run', 'chat-run:cache-failed'),
-      ),
-    ]);
-    await notifyCompletedResponseLocally(conversationId, send.runId, result, lifecycleCurrent);
-    completeBackgroundGrace(ctx, conversationId, sessionId);
-    if (!result.persistFailure) {
-      await finalizeFromServer(
-        ctx,
-        conversationId,
-        result.connectorStatus,
-        send.selection,
-        sessionId,
-        send.projectScope,
-      );
-    } else if (lifecycleCurrent()) {
-      const projectId = listedProjectId(conversationId);
-      if (projectId) {
-        observeProjectRunCompletion(
-          { projectId, conversationId, runId: send.runId },
-          send.projectScope,
-        );
-      }
-    }
-    await refreshConversations(ctx);
+    await settleCompletedTurn(
+      ctx,
+      { ...send, conversationId, sessionId },
+      finalList,
+      result,
+      { current: lifecycleCurrent, unchanged: selectionUnchanged },
+      'chat run',
+    );
   } catch (failure) {
     await handleSendFailure(ctx, send, failure, call, options, {
       previous,
@@ -475,13 +440,6 @@ async function runSend(
       store().thread.setSending(false);
     }
   }
-}
-
-function listedProjectId(conversationId: string): string | null {
-  return (
-    store().conversations.conversations.find((entry) => entry.id === conversationId)?.project_id ??
-    null
-  );
 }
 
 interface SendTurns {
