@@ -37,6 +37,7 @@ async function send(page: Page, text: string) {
 }
 
 interface Logged {
+  method: string;
   path: string;
   headers: Record<string, string>;
   body: unknown;
@@ -106,7 +107,7 @@ describe('research, sources and images in the transcript', () => {
     'the sources pill opens the page, Escape closes only it (%o)',
     async (variant) => {
       const { context, page, errors } = await open(browser, variant);
-      // The stand-in keeps no sources with a stored turn, so the pill is pressed while it streams.
+      // The stored turn keeps only the sources with an address, so all 9 are seen while it streams.
       await send(page, 'long notes on the tides of Muscat');
       const pill = page.getByTestId('message.searchReferences');
       await pill.waitFor({ timeout: 15000 });
@@ -123,6 +124,39 @@ describe('research, sources and images in the transcript', () => {
     },
     90_000,
   );
+
+  it('the sources pill stays once the reply settles and the turn is read again', async () => {
+    const variant: Variant = { locale: 'en', scheme: 'light' };
+    const { context, page, errors } = await open(browser, variant);
+    await send(page, 'notes on the tides of Muscat');
+    const pill = page.getByTestId('message.searchReferences');
+    await pill.waitFor({ timeout: 15000 });
+    await page.getByTestId('message.actions').waitFor({ state: 'attached', timeout: 15000 });
+    // Wait for a read of the conversation made after the run began, so the stored rows apply.
+    const reread = async () => {
+      const log = await requests();
+      const post = log.map((r) => `${r.method} ${r.path}`).lastIndexOf('POST /api/chat');
+      const id = (log[post]?.body as { conversation_id?: string } | undefined)?.conversation_id;
+      return (
+        id !== undefined &&
+        log.slice(post + 1).some((r) => r.method === 'GET' && r.path === `/api/conversations/${id}`)
+      );
+    };
+    for (let tries = 0; !(await reread()); tries += 1) {
+      if (tries > 100) throw new Error('The conversation was not read again after the reply.');
+      await page.waitForTimeout(100);
+    }
+    // The stream shows 9; the stored rows hold the 6 sources with an address, so reading
+    // "6 sources" shows the stored turn replaced the streamed one and kept its pill.
+    await pill.getByText('6 sources').waitFor({ timeout: 10000 });
+    await pill.click();
+    await page.getByTestId('sources.page').waitFor();
+    expect(await page.getByTestId('source.row').count()).toBe(6);
+    await saveScreenshot(page, name('sources-settled', variant));
+    await page.keyboard.press('Escape');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 
   it.each(VARIANTS)(
     'image shows two images and a placeholder (%o)',

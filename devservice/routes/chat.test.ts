@@ -45,7 +45,12 @@ describe('POST /api/chat', () => {
     );
     const conversation = service.context.state.conversations.get('c1')!;
     expect(conversation.generation).toMatchObject({ id: runId, status: 'completed' });
-    expect(conversation.messages.map((row) => row.role)).toEqual(['user', 'assistant']);
+    expect(conversation.messages.map((row) => row.role)).toEqual([
+      'user',
+      'assistant',
+      'tool',
+      'assistant',
+    ]);
     expect(conversation.title).toBe('Hi there');
   });
 

@@ -43,6 +43,44 @@ export function createChatState(): DevChatState {
   };
 }
 
+/** One round of tool calls and the results that answer them, as the service stores the run. */
+interface ToolRound {
+  calls: { id: string; type: 'function'; function: { name: string; arguments: string } }[];
+  results: { callId: string; content: string }[];
+}
+
+// The tool rounds of each run so far; kept beside the run so the runs list stays as it was.
+const toolRoundsOf = new WeakMap<DevGeneration, ToolRound[]>();
+
+/** Notes a "tool_start" or "tool" event in the run's rounds; a call after results opens a round. */
+function noteToolEvent(generation: DevGeneration, event: Record<string, unknown>): void {
+  if (event.type !== 'tool_start' && event.type !== 'tool') return;
+  const rounds = toolRoundsOf.get(generation) ?? [];
+  toolRoundsOf.set(generation, rounds);
+  const name = typeof event.name === 'string' ? event.name : '';
+  const callId =
+    typeof event.tool_call_id === 'string' && event.tool_call_id !== ''
+      ? event.tool_call_id
+      : `call_${rounds.length}_${name}`;
+  let round = rounds.at(-1);
+  if (event.type === 'tool_start') {
+    if (!round || round.results.length > 0) rounds.push((round = { calls: [], results: [] }));
+    const args = typeof event.search_query === 'string' ? { query: event.search_query } : {};
+    const call = {
+      id: callId,
+      type: 'function' as const,
+      function: { name, arguments: JSON.stringify(args) },
+    };
+    const index = round.calls.findIndex((earlier) => earlier.id === callId);
+    if (index >= 0) round.calls[index] = call;
+    else round.calls.push(call);
+    return;
+  }
+  if (typeof event.content !== 'string') return;
+  if (!round) rounds.push((round = { calls: [], results: [] }));
+  round.results.push({ callId, content: event.content });
+}
+
 const RUN_IDENTITY = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}):\d+$/i;
 
 function objectOf(value: unknown): Record<string, unknown> {
@@ -215,6 +253,7 @@ async function streamScript(
     }
     const delta = objectOf(objectOf((step.event.choices as unknown[] | undefined)?.[0]).delta);
     if (typeof delta.content === 'string') generation.content += delta.content;
+    noteToolEvent(generation, step.event);
     generation.version += 1;
     if (step.event.type === 'context_compaction') {
       // Readers see the recovery while the summary runs, and no longer once it finished.
@@ -225,15 +264,44 @@ async function streamScript(
   }
   if (generation.status === 'running') {
     generation.status = 'completed';
-    if (!script.unsaved) storeReply(conversation, generation.content);
+    if (!script.unsaved) storeReply(conversation, generation);
   }
   generation.recovery = undefined;
   publish(conversation, generation);
   stream.done();
 }
 
-function storeReply(conversation: DevConversation, content: string): void {
-  const row: DevMessageRow = { role: 'assistant', content, position: nextPosition(conversation) };
+/** Stores the run: each round's tool-call row and its tool rows, then the answer's row. */
+function storeReply(conversation: DevConversation, generation: DevGeneration): void {
+  for (const round of toolRoundsOf.get(generation) ?? []) {
+    // A result whose call never started still needs a call to answer.
+    const calls = round.calls.slice();
+    for (const result of round.results) {
+      if (!calls.some((call) => call.id === result.callId)) {
+        calls.push({
+          id: result.callId,
+          type: 'function',
+          function: { name: '', arguments: '{}' },
+        });
+      }
+    }
+    const rows: DevMessageRow[] = [
+      { role: 'assistant', content: '', tool_calls: calls },
+      ...round.results.map((result) => ({
+        role: 'tool',
+        tool_call_id: result.callId,
+        content: result.content,
+      })),
+    ];
+    // Tool rows carry no position: turns are numbered by their user and answer rows.
+    for (const row of rows) conversation.messages.push(row);
+  }
+  toolRoundsOf.delete(generation);
+  const row: DevMessageRow = {
+    role: 'assistant',
+    content: generation.content,
+    position: nextPosition(conversation),
+  };
   conversation.messages.push(row);
 }
 
@@ -256,7 +324,7 @@ function stop(
   }
   if (generation.status === 'running') {
     generation.status = 'cancelled';
-    if (generation.content !== '') storeReply(conversation, generation.content);
+    if (generation.content !== '') storeReply(conversation, generation);
     publish(conversation, generation);
   }
   sendJson(res, 200, { id: generation.id, status: generation.status });

@@ -98,8 +98,9 @@ describe('a scripted reply', () => {
     expect(result.content).toContain('## ');
     expect(updates.at(-1)?.content).toBe(result.content);
     const stored = chat.storedMessages(CONVERSATION);
-    expect(stored.map((row) => row.role)).toEqual(['user', 'assistant']);
-    expect(stored[1]!.content).toBe(result.content);
+    // The web search's call and result rows come before the answer, as the service stores them.
+    expect(stored.map((row) => row.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    expect(stored.at(-1)!.content).toBe(result.content);
   });
 
   it('posts its body in order with the run identity', async () => {

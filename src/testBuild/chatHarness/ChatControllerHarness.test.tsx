@@ -57,7 +57,17 @@ describe('ChatControllerHarness', () => {
     expect(await screen.findByText('At noon.')).toBeTruthy();
     await userEvent.type(screen.getByTestId('chat.harness.composer'), 'And low tide?');
     await userEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    await waitFor(() => expect(chat.storedMessages('c2')).toHaveLength(4));
+    // The stored answer follows its web-search call and result rows.
+    await waitFor(() =>
+      expect(chat.storedMessages('c2').map((row) => row.role)).toEqual([
+        'user',
+        'assistant',
+        'user',
+        'assistant',
+        'tool',
+        'assistant',
+      ]),
+    );
     expect(await screen.findByText('And low tide?')).toBeTruthy();
   });
 });
