@@ -10,6 +10,9 @@ const TEST_ONLY_MARKERS = [
   'ui.gallery.section.',
   '__orvaneCacheMigration',
   '__orvaneChatTransport',
+  '__orvaneChatHarness',
+  '__orvaneOpenUrl',
+  '__orvaneRoutes',
   'schemaDifferences',
   'injectionProblems',
   'changedBySecondRun',
@@ -52,6 +55,8 @@ describe('a web export without the test flags', () => {
       `web bundle: ${plain.size} bytes without the test flags, ${testBuild.size} with them ` +
         `(gallery and probes: ${saved} bytes)`,
     );
-    expect(saved).toBeGreaterThan(100_000);
+    // The screens now use most of the kit the gallery shows, so what only tests carry is the
+    // gallery's own sections, the probes, the harness and the migration suite.
+    expect(saved).toBeGreaterThan(50_000);
   });
 });

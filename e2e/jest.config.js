@@ -7,6 +7,8 @@ module.exports = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/freshService.ts'],
   testTimeout: 60000,
-  maxWorkers: 2,
+  // One file at a time: they share the stand-in, which each file resets to its seed.
+  maxWorkers: 1,
 };
