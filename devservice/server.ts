@@ -120,6 +120,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       else res.end();
     });
   });
+  // Clients drop idle pooled connections after a few seconds; the stand-in keeps them longer,
+  // so it never closes one just as a client reuses it (a reset connection, not a reply).
+  server.keepAliveTimeout = 65_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     applyCors(req, res, options.allowedOrigins);

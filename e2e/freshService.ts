@@ -1,8 +1,19 @@
 import { e2eEnvironment } from './environment';
 
+async function resetStandIn(): Promise<Response> {
+  const url = `${e2eEnvironment().apiUrl}/__dev/reset`;
+  try {
+    return await fetch(url, { method: 'POST' });
+  } catch {
+    // A pooled connection the stand-in closed while the previous file was busy elsewhere
+    // fails once; a fresh one goes through.
+    return fetch(url, { method: 'POST' });
+  }
+}
+
 // Every browser-test file starts from the stand-in's seed, as if it ran alone: files share one
 // stand-in (and the demo account), and what one seeds or scripts must not leak into the next.
 beforeAll(async () => {
-  const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/reset`, { method: 'POST' });
+  const response = await resetStandIn();
   if (!response.ok) throw new Error(`the stand-in refused the reset (${response.status})`);
 });
