@@ -1,11 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import type { MessageAttachment } from '@/chat/engine/chatMessage';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import type { ModelInfo } from '@/chat/engine/modelInfo';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
+import {
+  emitFakeRecorderStatus,
+  fakeRecorderMounted,
+  setFakeRecordingPermission,
+} from '@/platform/audio/fake';
+import { fakeDeletedFiles } from '@/platform/files/fake';
 import { chatStrings } from '@/i18n/catalogue';
 import { PresentationHost } from '@/ui/presentation/PresentationHost';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
@@ -344,5 +350,44 @@ describe('ChatComposer focus', () => {
     await render(draw());
     await act(() => jest.runOnlyPendingTimers());
     expect(focus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChatComposer dictation and layout', () => {
+  it('stands the dictation bar in for the pill and brings the pill back on discard', async () => {
+    setFakeRecordingPermission({ granted: true, canAskAgain: true });
+    const { draw, callbacks } = setup();
+    await render(draw());
+    await fireEvent.press(screen.getByLabelText(chatStrings.a11yDictateMessage));
+    await act(async () => emitFakeRecorderStatus({ isRecording: true, durationMillis: 400 }));
+    await waitFor(() => expect(screen.getByTestId('chat.dictation.bar')).toBeTruthy());
+    expect(screen.queryByTestId('chat.composer.pill')).toBeNull();
+    expect(blockers()).toBe(1);
+    await fireEvent.press(screen.getByLabelText(chatStrings.a11yCancelRecording));
+    await waitFor(() => expect(screen.getByTestId('chat.composer.pill')).toBeTruthy());
+    expect(fakeRecorderMounted()).toBe(false);
+    expect(fakeDeletedFiles().length).toBeGreaterThan(0);
+    expect(callbacks.onSend).not.toHaveBeenCalled();
+  });
+
+  it('pins the controls row under the text while a model shows', async () => {
+    const { draw } = setup({ models: MODELS, activeModel: MODELS[0] });
+    const view = await render(draw());
+    const row = () => StyleSheet.flatten(screen.getByTestId('chat.composer.textRow').props.style);
+    expect(row()).toMatchObject({ minHeight: 44, paddingTop: 16, paddingBottom: 4 });
+    await view.rerender(draw({ activeModel: null }));
+    expect(row()).toMatchObject({ minHeight: 56, paddingTop: 16, paddingBottom: 16 });
+  });
+
+  it('leaves Remove all to the screen’s handler when it gives one', async () => {
+    const onRemoveAllAttachments = jest.fn();
+    const { draw } = setup({ onRemoveAllAttachments });
+    await render(draw());
+    await act(() =>
+      composer().setAttachments([file('ready'), { ...file('ready'), name: 'b.pdf' }]),
+    );
+    await fireEvent.press(screen.getByLabelText(chatStrings.removeAllAttachments));
+    expect(onRemoveAllAttachments).toHaveBeenCalledTimes(1);
+    expect(composer().attachments).toHaveLength(2);
   });
 });

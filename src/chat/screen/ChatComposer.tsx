@@ -1,5 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import type { MessageAttachment } from '@/chat/engine/chatMessage';
 import { useChatStore } from '@/chat/engine/chatStore';
@@ -14,11 +15,17 @@ import { useColors, useIsDark, useKeyboardAppearance } from '@/ui/theme/useColor
 
 import { AttachmentPreviewList } from './AttachmentPreviewList';
 import { launchFocusDone, markLaunchFocusDone } from './composerLaunchFocus';
+import { MAX_CONTENT, TEXT_LINE_HEIGHT } from './composerLayout';
+import { ComposerDisclaimer, ComposerFade, LineHeightProbe } from './ComposerChrome';
+import { DictationBar } from './DictationBar';
+import { DictationSession } from './DictationSession';
 import { ModelCapsule } from './ModelCapsule';
 import { ModelSheet } from './ModelSheet';
 import { pickAfterSheet } from './pickAfterSheet';
 import { TOOL_ITEMS, type ToolItem } from './toolItems';
 import { ToolSheet } from './ToolSheet';
+import { useComposerLayout } from './useComposerLayout';
+import { useDictation } from './useDictation';
 import { VoiceModeButton } from './VoiceModeButton';
 
 /** What dictation hands to a send: the text to send, from the composer. */
@@ -40,6 +47,8 @@ export interface ChatComposerProps {
   onAddFile?: () => Promise<unknown>;
   onRemoveAttachment?: (index: number) => void;
   onRetryAttachment?: (index: number) => void;
+  /** Defaults to clearing the composer's attachments in the store. */
+  onRemoveAllAttachments?: () => void;
   onVoiceMode?: () => unknown;
   autoFocusOnLaunch?: boolean;
   focusRequest?: number;
@@ -54,6 +63,17 @@ const NO_ATTACHMENTS: readonly MessageAttachment[] = [];
 // The service's own wording for the chip, the same in every language.
 const REMOVE_TOOL_PREFIX = 'Remove ';
 const SLOT = 36;
+
+// The field reaches 12 points above and below its lines (negative margins keep the row's
+// geometry), so one line still gives a 48-point touch target.
+const FIELD_REACH = 12;
+const ONE_LINE_FIELD = TEXT_LINE_HEIGHT + 2 * FIELD_REACH;
+
+/** The field's height for its measured content (padding included): whole lines, up to five. */
+function fieldHeightFor(content: number): number {
+  const lines = Math.max(1, Math.round((content - 2 * FIELD_REACH) / TEXT_LINE_HEIGHT));
+  return Math.min(lines * TEXT_LINE_HEIGHT, MAX_CONTENT) + 2 * FIELD_REACH;
+}
 
 /** Focuses the field on the next frame; a change or unmount first cancels the frame. */
 function useFocusOnNextFrame(input: RefObject<TextInput | null>, when: boolean, key: unknown) {
@@ -122,6 +142,7 @@ export function ChatComposer({
   onAddFile,
   onRemoveAttachment,
   onRetryAttachment,
+  onRemoveAllAttachments,
   onVoiceMode,
   autoFocusOnLaunch = false,
   focusRequest = 0,
@@ -142,6 +163,9 @@ export function ChatComposer({
   const picking = useRef(false);
   const [toolSheetOpen, setToolSheetOpen] = useState(false);
   const [modelSheetOpen, setModelSheetOpen] = useState(false);
+  const [contentHeight, setContentHeight] = useState(ONE_LINE_FIELD);
+  // An emptied field starts again from one line (the web's text area reports only growth).
+  if (draft.trim() === '' && contentHeight !== ONE_LINE_FIELD) setContentHeight(ONE_LINE_FIELD);
 
   const busy = sending || loadingConversation;
   const attachments = promptOnly ? NO_ATTACHMENTS : storedAttachments;
@@ -153,6 +177,16 @@ export function ChatComposer({
   const activeToolItem = promptOnly
     ? undefined
     : tools.find((tool) => activeTool !== null && tool.id === activeTool);
+
+  const dictation = useDictation(onSend);
+  const layout = useComposerLayout({
+    promptOnly,
+    hasActiveModel: activeModel !== null,
+    hasActiveTool: activeToolItem !== undefined,
+    draft,
+    restingBorder: colors.surfaceOutlineVariant,
+    focusedBorder: colors.surfacePrimary,
+  });
 
   useReloadBlockerWhile(toolSheetOpen || modelSheetOpen);
 
@@ -199,11 +233,11 @@ export function ChatComposer({
   } else if (!promptOnly) {
     trailing = (
       <>
-        {/* Dictation arrives with the recorder; until then the button takes no action. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={chatStrings.a11yDictateMessage}
-          style={hitBox(SLOT, SLOT)}
+          onPress={() => void dictation.startRecording()}
+          style={({ pressed }) => [hitBox(SLOT, SLOT), pressed && styles.pressed]}
           testID="chat.composer.dictate"
         >
           <AppIcon name="mic-outline" size={22} color={colors.onSurface} style={styles.slot} />
@@ -220,110 +254,160 @@ export function ChatComposer({
       multiline
       value={draft}
       onChangeText={setDraft}
+      onFocus={layout.onFocus}
+      onBlur={layout.onBlur}
+      // The web's text area keeps its own height; the measured content sets it on both targets.
+      onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
+      scrollEnabled={layout.scrollEnabled}
       placeholder={chatStrings.askAnything}
       placeholderTextColor={colors.onSurfaceVariant}
       accessibilityLabel={chatStrings.a11yMessageField}
       aria-label={chatStrings.a11yMessageField}
       keyboardAppearance={keyboardAppearance}
-      style={[type.bodyLargeRegular, styles.field, { color: colors.onSurface }]}
+      style={[
+        type.bodyLargeRegular,
+        styles.field,
+        {
+          color: colors.onSurface,
+          height:
+            layout.fieldHeight === undefined
+              ? fieldHeightFor(contentHeight)
+              : layout.fieldHeight + 2 * FIELD_REACH,
+        },
+      ]}
       testID="chat.composer.input"
     />
   );
 
-  return (
-    <View style={styles.composer} testID="chat.composer">
-      <AttachmentPreviewList
-        attachments={attachments}
-        variant="composer"
-        onRemoveAll={clearAttachments}
-        onRemove={onRemoveAttachment}
-        onRetry={onRetryAttachment}
-      />
+  const { metrics } = layout;
+  const pill = (
+    <Animated.View
+      style={[
+        styles.pill,
+        { backgroundColor: colors.surfaceTextArea, borderColor: colors.surfaceOutlineVariant },
+        layout.styles.pill,
+      ]}
+      onLayout={layout.onWidthLayout}
+      testID="chat.composer.pill"
+    >
       <View
-        style={[
-          styles.pill,
-          { backgroundColor: colors.surfaceTextArea, borderColor: colors.surfaceOutlineVariant },
-        ]}
-        testID="chat.composer.pill"
+        onLayout={layout.onTextRowLayout}
+        style={{
+          minHeight: metrics.leastRow,
+          paddingTop: metrics.fieldTop,
+          paddingBottom: metrics.fieldBottom,
+        }}
+        testID="chat.composer.textRow"
       >
-        {promptOnly ? (
-          <View style={styles.row}>
-            {field}
-            {trailing !== null && <View style={styles.trailing}>{trailing}</View>}
-          </View>
-        ) : (
-          <>
-            {field}
-            <View style={styles.row}>
+        <Animated.View style={layout.styles.textInset}>{field}</Animated.View>
+        {/* While the pill is collapsed a press anywhere on the row focuses the field. It takes
+            touches only: the field itself is what assistive technology and the keyboard reach. */}
+        <Animated.View style={[StyleSheet.absoluteFill, layout.styles.focusTarget]}>
+          <View
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => input.current?.focus()}
+            style={StyleSheet.absoluteFill}
+            testID="chat.composer.focusTarget"
+          />
+        </Animated.View>
+      </View>
+      <LineHeightProbe layout={layout} />
+      {!promptOnly && (
+        <>
+          <Animated.View style={[styles.toolsSlot, layout.styles.tools]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={chatStrings.a11yOpenTools}
+              onPress={() => setToolSheetOpen(true)}
+              style={({ pressed }) => [hitBox(38, 38), pressed && styles.pressed]}
+              testID="chat.composer.tools"
+            >
+              <AppIcon
+                name="add"
+                size={20.5}
+                color={colors.onSurface}
+                style={[
+                  styles.toolsButton,
+                  activeToolItem
+                    ? {
+                        backgroundColor: colors.surfaceMessageContainer,
+                        borderColor: colors.surfacePrimary,
+                        borderWidth: 1,
+                      }
+                    : { backgroundColor: colors.surfaceContainerHighest },
+                ]}
+              />
+            </Pressable>
+          </Animated.View>
+          <Animated.View
+            style={[styles.chips, { top: layout.inputRowHeight + 10 }, layout.styles.secondRow]}
+          >
+            {activeModel && (
+              <ModelCapsule
+                label={activeModel.name}
+                locked={modelLocked}
+                onPress={() => setModelSheetOpen(true)}
+              />
+            )}
+            {activeToolItem && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={chatStrings.a11yOpenTools}
-                onPress={() => setToolSheetOpen(true)}
-                style={({ pressed }) => [hitBox(38, 38), pressed && styles.pressed]}
-                testID="chat.composer.tools"
+                accessibilityLabel={`${REMOVE_TOOL_PREFIX}${activeToolItem.label}`}
+                onPress={() => onSelectTool?.(activeToolItem.id)}
+                style={({ pressed }) => [hitBox(null, 36), pressed && styles.pressed]}
+                testID="chat.composer.toolChip"
               >
-                <AppIcon
-                  name="add"
-                  size={20.5}
-                  color={colors.onSurface}
+                <View
                   style={[
-                    styles.toolsButton,
-                    activeToolItem
-                      ? {
-                          backgroundColor: colors.surfaceMessageContainer,
-                          borderColor: colors.surfacePrimary,
-                          borderWidth: 1,
-                        }
-                      : { backgroundColor: colors.surfaceContainerHighest },
+                    styles.toolChip,
+                    {
+                      borderColor: colors.surfacePrimary,
+                      backgroundColor: dark
+                        ? colors.surfacePrimary
+                        : colors.surfaceMessageContainer,
+                    },
                   ]}
-                />
-              </Pressable>
-              <View style={styles.chips}>
-                {activeModel && (
-                  <ModelCapsule
-                    label={activeModel.name}
-                    locked={modelLocked}
-                    onPress={() => setModelSheetOpen(true)}
+                >
+                  <AppIcon
+                    name={activeToolItem.icon}
+                    size={17}
+                    color={dark ? colors.surfaceOnPrimary : colors.onSurface}
                   />
-                )}
-                {activeToolItem && (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`${REMOVE_TOOL_PREFIX}${activeToolItem.label}`}
-                    onPress={() => onSelectTool?.(activeToolItem.id)}
-                    style={({ pressed }) => [hitBox(null, 36), pressed && styles.pressed]}
-                    testID="chat.composer.toolChip"
-                  >
-                    <View
-                      style={[
-                        styles.toolChip,
-                        {
-                          borderColor: colors.surfacePrimary,
-                          backgroundColor: dark
-                            ? colors.surfacePrimary
-                            : colors.surfaceMessageContainer,
-                        },
-                      ]}
-                    >
-                      <AppIcon
-                        name={activeToolItem.icon}
-                        size={17}
-                        color={dark ? colors.surfaceOnPrimary : colors.onSurface}
-                      />
-                      <AppIcon
-                        name="close"
-                        size={12}
-                        color={dark ? colors.surfaceOnPrimary : colors.onSurface}
-                      />
-                    </View>
-                  </Pressable>
-                )}
-              </View>
-              <View style={styles.trailing}>{trailing}</View>
-            </View>
-          </>
-        )}
-      </View>
+                  <AppIcon
+                    name="close"
+                    size={12}
+                    color={dark ? colors.surfaceOnPrimary : colors.onSurface}
+                  />
+                </View>
+              </Pressable>
+            )}
+          </Animated.View>
+        </>
+      )}
+      {trailing !== null && (
+        <Animated.View key={layout.width} style={[styles.trailing, layout.styles.trailing]}>
+          {trailing}
+        </Animated.View>
+      )}
+    </Animated.View>
+  );
+
+  return (
+    <Animated.View style={[styles.composer, layout.styles.bottomSpace]} testID="chat.composer">
+      <ComposerFade />
+      {!promptOnly && (
+        <AttachmentPreviewList
+          attachments={attachments}
+          variant="composer"
+          onRemoveAll={onRemoveAllAttachments ?? clearAttachments}
+          onRemove={onRemoveAttachment}
+          onRetry={onRetryAttachment}
+        />
+      )}
+      {dictation.barShown ? <DictationBar dictation={dictation} /> : pill}
+      <ComposerDisclaimer layout={layout} />
       {!promptOnly && (
         <>
           <ToolSheet
@@ -350,23 +434,40 @@ export function ChatComposer({
           />
         </>
       )}
-    </View>
+      {!promptOnly && <DictationSession dictation={dictation} />}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  composer: { paddingHorizontal: 12, paddingBottom: 8 },
+  // The bottom space comes from the layout: the safe area at rest, 12 over the keyboard.
+  composer: { paddingHorizontal: 12 },
   pill: {
-    borderRadius: 26,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: 28,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  field: {
+    fontSize: 16,
+    lineHeight: TEXT_LINE_HEIGHT,
+    minHeight: ONE_LINE_FIELD,
+    maxHeight: MAX_CONTENT + 2 * FIELD_REACH,
+    marginVertical: -FIELD_REACH,
+    paddingVertical: FIELD_REACH,
+    paddingHorizontal: 0,
+    // The web's text area otherwise keeps its default width of twenty columns.
+    width: '100%',
+  },
+  toolsSlot: { position: 'absolute', start: 9 },
+  chips: {
+    position: 'absolute',
+    start: 55,
+    end: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1, minHeight: 40, maxHeight: 160, paddingVertical: 8, paddingHorizontal: 4 },
-  chips: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  trailing: { position: 'absolute', end: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
   slot: { width: SLOT, height: SLOT },
   circle: { width: SLOT, height: SLOT, borderRadius: SLOT / 2 },
   toolsButton: { width: 38, height: 38, borderRadius: 19 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Platform } from 'react-native';
 import {
   interpolateColor,
   useAnimatedReaction,
@@ -10,6 +10,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { isRTL } from '@/i18n/locale';
 import { keyboard } from '@/platform/keyboard';
 import { useLayoutClass } from '@/ui/theme/useLayoutClass';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
@@ -129,9 +130,18 @@ export function useComposerLayout({
   const trailingStyle = useAnimatedStyle(() => ({
     top: pillGeometry(mode, focusProgress.value, h).trailingTop,
   }));
+  // The web's animated styles are written straight to the element, where the logical paddings
+  // do not take effect: there the sides are picked by the layout direction.
+  const webInsets = Platform.OS === 'web';
+  const rtl = isRTL;
   const textInsetStyle = useAnimatedStyle(() => {
     const geometry = pillGeometry(mode, focusProgress.value, h);
-    return { paddingStart: geometry.textLeading, paddingEnd: geometry.textTrailing };
+    if (!webInsets)
+      return { paddingStart: geometry.textLeading, paddingEnd: geometry.textTrailing };
+    return {
+      paddingLeft: rtl ? geometry.textTrailing : geometry.textLeading,
+      paddingRight: rtl ? geometry.textLeading : geometry.textTrailing,
+    };
   });
   const focusTargetStyle = useAnimatedStyle(() => {
     const active = pillGeometry(mode, focusProgress.value, h).focusTargetActive;
