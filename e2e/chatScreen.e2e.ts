@@ -146,7 +146,9 @@ describe('chat screen on the web', () => {
     await transcript.getByText('Hello', { exact: true }).waitFor();
     expect(await input.inputValue()).toBe('');
     const lengths: number[] = [];
-    for (let tries = 0; tries < 200; tries += 1) {
+    // The scripted reply takes a few seconds; a loaded machine may take several times that.
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
       const text = (await transcript.textContent()) ?? '';
       if (lengths.at(-1) !== text.length) lengths.push(text.length);
       if (text.includes('small steps taken regularly')) break;
