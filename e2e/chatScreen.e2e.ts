@@ -110,7 +110,14 @@ describe('chat screen on the web', () => {
       const { context, page } = await open(browser, { locale });
       await signInDemo(page);
       await page.getByTestId('chat.header.logo').waitFor();
-      const boxes = await measureTestIdBoxes(page, '[data-testid="chat.screen"]');
+      // The launch focus moves the composer's text with a spring: measure once it rests.
+      let boxes = await measureTestIdBoxes(page, '[data-testid="chat.screen"]');
+      for (let settled = 0, tries = 0; settled < 3 && tries < 40; tries += 1) {
+        await page.waitForTimeout(150);
+        const next = await measureTestIdBoxes(page, '[data-testid="chat.screen"]');
+        settled = JSON.stringify(next) === JSON.stringify(boxes) ? settled + 1 : 0;
+        boxes = next;
+      }
       await context.close();
       return boxes.filter((box) => MIRRORED.test(box.key));
     };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
@@ -40,8 +40,12 @@ describe('overlay mode', () => {
     expect(screen.queryByRole('button', { name: chatStrings.a11yCloseHistory })).toBeNull();
     expect(screen.getByText('drawer', { includeHiddenElements: true })).not.toBeVisible();
     await view.rerender(<SideMenu {...props} open />);
-    await act(async () => undefined);
-    const button = screen.getByRole('button', { name: chatStrings.a11yCloseHistory });
+    // The scrim turns on once the opening motion passes its threshold.
+    const button = await screen.findByRole(
+      'button',
+      { name: chatStrings.a11yCloseHistory },
+      { timeout: 5000 },
+    );
     await fireEvent.press(button);
     expect(props.onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('drawer')).toBeVisible();
