@@ -161,7 +161,11 @@ describe('chat screen on the web', () => {
       if (text.includes('small steps taken regularly')) break;
       await page.waitForTimeout(50);
     }
-    expect(await transcript.textContent()).toContain('small steps taken regularly');
+    // Settled: the answer stays once the server's copy replaced the streamed one.
+    await transcript
+      .getByText(/small steps taken regularly/)
+      .first()
+      .waitFor({ timeout: 15_000 });
     // Seen at least twice on the way: the reply grows while it streams.
     expect(lengths.length).toBeGreaterThanOrEqual(3);
     await page.getByTestId('chat.header.newChat').click();
