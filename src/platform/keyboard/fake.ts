@@ -11,6 +11,8 @@ import type {
 
 interface FakeKeyboardState {
   visible: boolean;
+  /** Points the keyboard covers; 0 while hidden. */
+  height: number;
   focusedInput: boolean;
   dismissCalls: number;
   /** The latest props of each chat scroll view now mounted. */
@@ -19,6 +21,7 @@ interface FakeKeyboardState {
 
 let state: FakeKeyboardState = {
   visible: false,
+  height: 0,
   focusedInput: false,
   dismissCalls: 0,
   scrollViews: new Set(),
@@ -27,6 +30,8 @@ let progress = 0;
 const progressValues = new Set<SharedValue<number>>();
 const showListeners = new Set<() => void>();
 const hideListeners = new Set<() => void>();
+const heightListeners = new Set<(height: number) => void>();
+const heightValues = new Set<SharedValue<number>>();
 
 function KeyboardChatScrollView(props: KeyboardChatScrollViewProps) {
   const {
@@ -78,6 +83,7 @@ export const keyboard: KeyboardAdapter = {
   KeyboardStickyView,
   dismiss: async () => {
     state.dismissCalls += 1;
+    moveHeight(0);
     if (!state.visible) return;
     state.visible = false;
     for (const listener of [...hideListeners]) listener();
@@ -93,7 +99,41 @@ export const keyboard: KeyboardAdapter = {
     return () => hideListeners.delete(listener);
   },
   useKeyboardProgress,
+  height: () => state.height,
+  onHeightChange: (listener) => {
+    heightListeners.add(listener);
+    return () => heightListeners.delete(listener);
+  },
+  useKeyboardHeight,
 };
+
+function useKeyboardHeight(): SharedValue<number> {
+  const value = useSharedValue(state.height);
+  useEffect(() => {
+    heightValues.add(value);
+    value.value = state.height;
+    return () => {
+      heightValues.delete(value);
+    };
+  }, [value]);
+  return value;
+}
+
+function moveHeight(height: number): void {
+  if (state.height === height) return;
+  state.height = height;
+  for (const shared of heightValues) shared.value = height;
+  for (const listener of [...heightListeners]) listener(height);
+}
+
+/**
+ * Puts the fake keyboard at `height` points at once, as if its animation had ended: every
+ * mounted height follows, height listeners hear it, and it counts as shown above 0.
+ */
+export function setFakeKeyboardHeight(height: number): void {
+  moveHeight(Number.isFinite(height) ? Math.max(0, height) : 0);
+  setFakeKeyboardVisible(state.height > 0);
+}
 
 function useKeyboardProgress(): SharedValue<number> {
   const value = useSharedValue(progress);
@@ -119,6 +159,7 @@ export function fakeKeyboard(): Readonly<FakeKeyboardState> {
 
 /** Shows or hides the fake keyboard and tells listeners, as the platform does. */
 export function setFakeKeyboardVisible(visible: boolean): void {
+  if (!visible) moveHeight(0);
   if (state.visible === visible) return;
   state.visible = visible;
   for (const listener of [...(visible ? showListeners : hideListeners)]) listener();
@@ -134,9 +175,17 @@ export function emitFakeContentInset(insets: ContentInsets): void {
 }
 
 export function resetKeyboardFake(): void {
-  state = { visible: false, focusedInput: false, dismissCalls: 0, scrollViews: new Set() };
+  state = {
+    visible: false,
+    height: 0,
+    focusedInput: false,
+    dismissCalls: 0,
+    scrollViews: new Set(),
+  };
   showListeners.clear();
   hideListeners.clear();
+  heightListeners.clear();
+  heightValues.clear();
   progress = 0;
   progressValues.clear();
 }

@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { TextInput } from 'react-native';
+import { useDerivedValue } from 'react-native-reanimated';
 import {
   KeyboardChatScrollView as LibraryChatScrollView,
   KeyboardController,
@@ -11,7 +12,7 @@ import {
   type KeyboardChatScrollViewProps as LibraryProps,
 } from 'react-native-keyboard-controller';
 
-import type { KeyboardAdapter, KeyboardChatScrollViewProps } from './types';
+import type { AnimatedNumber, KeyboardAdapter, KeyboardChatScrollViewProps } from './types';
 
 // The animated numbers handed in are the animation library's shared values.
 function KeyboardChatScrollView(props: KeyboardChatScrollViewProps) {
@@ -20,6 +21,13 @@ function KeyboardChatScrollView(props: KeyboardChatScrollViewProps) {
 
 function Provider({ children }: { children?: ReactNode }) {
   return createElement(KeyboardProvider, null, children);
+}
+
+const points = (height: number) => (Number.isFinite(height) ? Math.max(0, height) : 0);
+
+// The library's last event holds the height the keyboard shows at (or is rising to).
+function currentHeight(): number {
+  return KeyboardController.isVisible() ? points(KeyboardController.state().height) : 0;
 }
 
 export const keyboard: KeyboardAdapter = {
@@ -39,4 +47,28 @@ export const keyboard: KeyboardAdapter = {
     return () => subscription.remove();
   },
   useKeyboardProgress: () => useReanimatedKeyboardAnimation().progress,
+  height: currentHeight,
+  onHeightChange: (listener) => {
+    let last = currentHeight();
+    const report = (height: number) => {
+      const next = points(height);
+      if (next === last) return;
+      last = next;
+      listener(next);
+    };
+    // A new keyboard size (another layout, the emoji panel) arrives as another "did show".
+    const shown = KeyboardEvents.addListener('keyboardDidShow', (event) => report(event.height));
+    const hidden = KeyboardEvents.addListener('keyboardDidHide', () => report(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  },
+  useKeyboardHeight,
 };
+
+// The library's animated height runs from 0 down to minus the keyboard's height.
+function useKeyboardHeight(): AnimatedNumber {
+  const { height } = useReanimatedKeyboardAnimation();
+  return useDerivedValue(() => (height.value < 0 ? -height.value : 0));
+}

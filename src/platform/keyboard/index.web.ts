@@ -1,15 +1,17 @@
-import { createElement, Fragment, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, type ReactNode } from 'react';
 import { ScrollView, TextInput, View, type ViewProps } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type {
+  AnimatedNumber,
   KeyboardAdapter,
   KeyboardChatScrollViewProps,
   KeyboardGestureAreaProps,
 } from './types';
 
 // A browser keeps its own keyboard out of the layout: the chat scroll view is a plain one with
-// no keyboard lift, and the keyboard never counts as shown.
+// no keyboard lift. What the keyboard covers shows only as a visual viewport shorter than the
+// window; a browser without that interface never counts a keyboard as shown.
 function KeyboardChatScrollView({
   keyboardLiftBehavior: _lift,
   extraContentPadding: _extra,
@@ -38,6 +40,72 @@ function KeyboardProvider({ children }: { children?: ReactNode }) {
   return createElement(Fragment, null, children);
 }
 
+/**
+ * How much of the window's bottom the on-screen keyboard hides, in CSS pixels; 0 where the
+ * browser has no visual viewport. The keyboard only shortens the visual viewport; a pan by the
+ * browser (to bring a focused field into view) uncovers the bottom again, and a pinch zoom
+ * shrinks the viewport with no keyboard at all, so the viewport's bottom edge is scaled back.
+ */
+function coveredHeight(): number {
+  if (typeof window === 'undefined') return 0;
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  const scale = viewport.scale > 0 ? viewport.scale : 1;
+  const covered = window.innerHeight - (viewport.offsetTop + viewport.height) * scale;
+  return Number.isFinite(covered) && covered >= 1 ? Math.round(covered) : 0;
+}
+
+const heightListeners = new Set<(height: number) => void>();
+const showListeners = new Set<() => void>();
+const hideListeners = new Set<() => void>();
+let lastHeight = 0;
+let unwatch: (() => void) | null = null;
+
+function refresh(): void {
+  const next = coveredHeight();
+  if (next === lastHeight) return;
+  const wasShown = lastHeight > 0;
+  lastHeight = next;
+  for (const listener of [...heightListeners]) listener(next);
+  if (wasShown === next > 0) return;
+  for (const listener of [...(next > 0 ? showListeners : hideListeners)]) listener();
+}
+
+// The viewport is watched only while someone listens.
+function subscribe<T>(listeners: Set<T>, listener: T): () => void {
+  listeners.add(listener);
+  if (!unwatch && typeof window !== 'undefined' && window.visualViewport) {
+    const viewport = window.visualViewport;
+    lastHeight = coveredHeight();
+    viewport.addEventListener('resize', refresh);
+    viewport.addEventListener('scroll', refresh);
+    window.addEventListener('resize', refresh);
+    unwatch = () => {
+      viewport.removeEventListener('resize', refresh);
+      viewport.removeEventListener('scroll', refresh);
+      window.removeEventListener('resize', refresh);
+    };
+  }
+  return () => {
+    listeners.delete(listener);
+    if (heightListeners.size + showListeners.size + hideListeners.size > 0) return;
+    unwatch?.();
+    unwatch = null;
+  };
+}
+
+// The browser moves its viewport in steps of its own, so the value jumps with each resize.
+function useKeyboardHeight(): AnimatedNumber {
+  const value = useSharedValue(coveredHeight());
+  useEffect(() => {
+    value.value = coveredHeight();
+    return subscribe(heightListeners, (height: number) => {
+      value.value = height;
+    });
+  }, [value]);
+  return value;
+}
+
 export const keyboard: KeyboardAdapter = {
   KeyboardProvider,
   KeyboardChatScrollView,
@@ -48,10 +116,24 @@ export const keyboard: KeyboardAdapter = {
       document.activeElement.blur();
     }
   },
-  isVisible: () => false,
+  isVisible: () => coveredHeight() > 0,
   hasFocusedInput: () => TextInput.State.currentlyFocusedInput() != null,
-  onShow: () => () => undefined,
-  onHide: () => () => undefined,
-  // The browser's keyboard never counts as shown.
-  useKeyboardProgress: () => useSharedValue(0),
+  onShow: (listener) => subscribe(showListeners, listener),
+  onHide: (listener) => subscribe(hideListeners, listener),
+  // The keyboard slides over the page without a progress of its own: shown or hidden.
+  useKeyboardProgress,
+  height: coveredHeight,
+  onHeightChange: (listener) => subscribe(heightListeners, listener),
+  useKeyboardHeight,
 };
+
+function useKeyboardProgress(): AnimatedNumber {
+  const value = useSharedValue(coveredHeight() > 0 ? 1 : 0);
+  useEffect(() => {
+    value.value = coveredHeight() > 0 ? 1 : 0;
+    return subscribe(heightListeners, (height: number) => {
+      value.value = height > 0 ? 1 : 0;
+    });
+  }, [value]);
+  return value;
+}
