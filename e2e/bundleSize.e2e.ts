@@ -13,6 +13,8 @@ const TEST_ONLY_MARKERS = [
   '__orvaneChatHarness',
   '__orvaneOpenUrl',
   '__orvaneRoutes',
+  '__orvaneTour',
+  '__orvaneUpdates',
   'schemaDifferences',
   'injectionProblems',
   'changedBySecondRun',

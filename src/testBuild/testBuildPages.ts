@@ -25,7 +25,16 @@ export function installTestProbes(): void {
     require('@/chat/engine/installChatTransportProbe').installChatTransportProbe();
     require('./cacheMigration/cacheMigrationProbe').installCacheMigrationProbe();
     require('./routeProbe/routeProbe').installRouteProbe();
+    require('./tourProbe/tourProbe').installTourProbe();
   }
+}
+
+/** Hands the chat screen's start-tour handler to the tour probe; a no-op without the flag. */
+export function registerTourStart(start: () => void): () => void {
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    return require('./tourProbe/tourProbe').registerTourStart(start);
+  }
+  return () => undefined;
 }
 
 /** The test page the address asks for, or null (always null in a build without test pages). */

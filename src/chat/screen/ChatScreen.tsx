@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ArtifactVersionsProvider } from '@/artifacts/ArtifactVersionsProvider';
@@ -28,6 +28,7 @@ import { ConversationShareSheet } from '@/sharing/ConversationShareSheet';
 import { SharedArtifactViewer } from '@/sharing/SharedArtifactViewer';
 import { SharedConversationViewer } from '@/sharing/SharedConversationViewer';
 import { SkillsPage } from '@/skills/SkillsPage';
+import { registerTourStart } from '@/testBuild/testBuildPages';
 import { READABLE_COLUMN_WIDTH } from '@/ui/theme/layout';
 import { useColors } from '@/ui/theme/useColors';
 import { useLayoutClass } from '@/ui/theme/useLayoutClass';
@@ -49,6 +50,7 @@ import { byNewestCreation } from './byNewestCreation';
 import { ConversationDrawer } from './ConversationDrawer';
 import { ConversationSearch } from './ConversationSearch';
 import { GuidedTour } from './GuidedTour';
+import { useGuidedTourFlag } from './GuidedTourFlag';
 import { ModelCapabilityNotice, useModelCapabilityNotice } from './ModelCapabilityNotice';
 import { ProjectConversationNotice } from './ProjectConversationNotice';
 import { SideMenu } from './SideMenu';
@@ -99,7 +101,7 @@ export function ChatScreen({ onLogout, onSignIn, onExternalNavigation }: ChatScr
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [bugReportOpen, setBugReportOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
-  const [tourOpen, setTourOpen] = useState(false);
+  const { tourVisible: tourOpen, startTour, finishTour } = useGuidedTourFlag();
   const [shareTarget, setShareTarget] = useState<ConversationSummary | null>(null);
   const [requestedProject, setRequestedProject] = useState<string | null>(null);
   const [inviteToken, setInviteToken] = useState<string | null>(null);
@@ -231,7 +233,7 @@ export function ChatScreen({ onLogout, onSignIn, onExternalNavigation }: ChatScr
       setSettingsOpen(false);
       setBugReportOpen(false);
       setHelpOpen(false);
-      setTourOpen(false);
+      finishTour();
       setSearchMode(null);
       setShareTarget(null);
       setSharedConversationId(null);
@@ -255,6 +257,8 @@ export function ChatScreen({ onLogout, onSignIn, onExternalNavigation }: ChatScr
     controller,
     screen: routeScreen,
   });
+  // The browser tests open the tour as the settings control will; nothing without their flag.
+  useEffect(() => registerTourStart(startTour), [startTour]);
   const pressMenuRow = useStableCallback((id: ChatHeaderMenuRow) => {
     if (id === 'share') {
       if (controller.activeConversation) setShareTarget(controller.activeConversation);
@@ -540,7 +544,7 @@ export function ChatScreen({ onLogout, onSignIn, onExternalNavigation }: ChatScr
               }}
             />
           )}
-          <GuidedTour visible={tourOpen} onFinish={() => setTourOpen(false)} />
+          <GuidedTour visible={tourOpen} onFinish={finishTour} />
           <SettingsSheet
             visible={settingsOpen}
             onClose={() => setSettingsOpen(false)}
@@ -548,7 +552,7 @@ export function ChatScreen({ onLogout, onSignIn, onExternalNavigation }: ChatScr
             accountEmail={email}
             conversationId={activeConversationId}
             onSignedOut={onLogout}
-            onStartTour={() => setTourOpen(true)}
+            onStartTour={startTour}
             voices={voice.voices}
             selectedVoiceId={voice.selectedVoiceId}
             voiceSelectionEnabled={voice.enabled}
