@@ -26,6 +26,7 @@ import {
   markChatStreamPrepared,
   markChatStreamWaiting,
   startChatStream,
+  updateChatStream,
 } from './chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
 import type { ConversationSummary } from './conversation';
@@ -119,6 +120,36 @@ describe('background handling', () => {
     expect(controller.signal.aborted).toBe(false);
     markStreamDispatched(result.current.context, 'late', sessionId);
     expect(controller.signal.reason).toBe('app-background');
+  });
+});
+
+describe('stream watch', () => {
+  it('shows a running stream once and leaves a thread that already holds its turns', async () => {
+    const { result } = await mount();
+    const turns: ChatMessage[] = [{ role: 'user', content: 'Hi' }];
+    const controller = new AbortController();
+    let sessionId = '';
+    await act(async () => {
+      chatStore.getSnapshot().conversations.setConversations([summary('c2')]);
+      chatStore.getSnapshot().thread.selectConversation('c2');
+      sessionId = startChatStream('c2', turns, controller);
+    });
+    await waitFor(() => expect(result.current.sending).toBe(true));
+    expect(result.current.messages).toEqual(turns);
+    // The sender puts each update in the thread and the stream alike: no second copy follows.
+    const streamed: ChatMessage[] = [
+      ...turns,
+      { role: 'assistant', content: 'Hel', isStreaming: true },
+    ];
+    const writes: ChatMessage[][] = [];
+    const stop = chatStore.subscribe(() => writes.push(chatStore.getSnapshot().thread.messages));
+    await act(async () => {
+      chatStore.getSnapshot().thread.setMessages(streamed);
+      updateChatStream('c2', streamed, sessionId);
+    });
+    stop();
+    expect(writes.filter((list, index) => list !== writes[index - 1])).toEqual([streamed]);
+    expect(chatStore.getSnapshot().thread.messages).toBe(streamed);
   });
 });
 

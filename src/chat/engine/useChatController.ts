@@ -141,6 +141,10 @@ function useControllerContext(inputs: ChatControllerInputs): ChatControllerConte
   return ref.current;
 }
 
+function sameTurns(shown: readonly ChatMessage[], streamed: readonly ChatMessage[]): boolean {
+  return shown.length === streamed.length && shown.every((turn, index) => turn === streamed[index]);
+}
+
 /** Watches the active conversation's stream and shows it in the thread. */
 function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer) {
   const activeId = useChatStore((state) => state.thread.activeConversationId);
@@ -172,8 +176,10 @@ function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer) {
     }
     if (!mayShow) return;
     ctx.refs.shownStream = { conversationId: activeId, sessionId: session.sessionId };
-    thread.setMessages([...session.messages]);
-    thread.setSending(true);
+    // The sender usually put these very turns in the thread already; a second copy would redraw
+    // the whole screen once more for every streamed update.
+    if (!sameTurns(thread.messages, session.messages)) thread.setMessages([...session.messages]);
+    if (!thread.sending) thread.setSending(true);
   }, [ctx, activeId, activeSummary, session, loadingConversation, ownsActive]);
 }
 

@@ -1,4 +1,4 @@
-import { createElement, Fragment, useEffect, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, TextInput, View, type ViewProps } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
@@ -95,8 +95,11 @@ function subscribe<T>(listeners: Set<T>, listener: T): () => void {
 }
 
 // The browser moves its viewport in steps of its own, so the value jumps with each resize.
+// Measured once per mount: reading the viewport forces a layout, and these hooks redraw with
+// every streamed update.
 function useKeyboardHeight(): AnimatedNumber {
-  const value = useSharedValue(coveredHeight());
+  const [initial] = useState(coveredHeight);
+  const value = useSharedValue(initial);
   useEffect(() => {
     value.value = coveredHeight();
     return subscribe(heightListeners, (height: number) => {
@@ -128,7 +131,8 @@ export const keyboard: KeyboardAdapter = {
 };
 
 function useKeyboardProgress(): AnimatedNumber {
-  const value = useSharedValue(coveredHeight() > 0 ? 1 : 0);
+  const [initial] = useState(() => (coveredHeight() > 0 ? 1 : 0));
+  const value = useSharedValue(initial);
   useEffect(() => {
     value.value = coveredHeight() > 0 ? 1 : 0;
     return subscribe(heightListeners, (height: number) => {
