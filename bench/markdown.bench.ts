@@ -9,7 +9,8 @@ import { messageMarkdownToPlainText } from '../src/chat/transcript/markdown/mess
 import { messageSegments } from '../src/chat/transcript/markdown/messageSegments';
 import { medianMs } from './measure';
 
-const RUNS = 9;
+const RUNS = 15;
+const WARM_UP_PASSES = 5;
 const WORDS = (
   'the model answer reads **bold** and *soft* text with `code` plus [a link](https://example.com) ' +
   'فإن النموذج يجيب على السؤال table value stream source'
@@ -62,8 +63,19 @@ async function row(name: string, text: string): Promise<{ segments: number; plai
 
 async function main(): Promise<void> {
   const sizes = [500, 2000, 8000];
+  const texts = sizes.map(answer);
+  // Every size is run a few times first, so the smaller ones are not timed while still cold.
+  for (let pass = 0; pass < WARM_UP_PASSES; pass += 1) {
+    for (const text of texts) {
+      lexFloor(text);
+      messageSegments(text, ['canvas'], true);
+      messageMarkdownToPlainText(text);
+    }
+  }
   const results: { segments: number; plain: number }[] = [];
-  for (const words of sizes) results.push(await row(`${words} words`, answer(words)));
+  for (const [index, words] of sizes.entries()) {
+    results.push(await row(`${words} words`, texts[index]!));
+  }
   for (let index = 1; index < results.length; index += 1) {
     const previous = results[index - 1]!;
     const current = results[index]!;

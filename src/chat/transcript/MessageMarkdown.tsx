@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { CustomTagRenderer } from '@/artifacts/chatCustomTagRenderers';
 import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';
-import { useDrawerGestureControl } from '@/ui/presentation/drawerGesture';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 
 import { openExternalLink } from './links/openExternalLink';
@@ -15,6 +14,7 @@ import { fenceLanguage } from './markdown/codeTokens';
 import { MarkdownPartBoundary, PlainMarkdownSource } from './markdown/MarkdownPartBoundary';
 import { MarkdownTextView } from './markdown/MarkdownTextView';
 import { messageSegments } from './markdown/messageSegments';
+import { TableClaim } from './markdown/TableClaim';
 
 export type { MessageMarkdownVariant };
 
@@ -39,21 +39,6 @@ const NO_RENDERERS: Readonly<Record<string, CustomTagRenderer>> = Object.freeze(
 /** Every link of message text goes through the link gate; nothing else may navigate. */
 export function pressMarkdownLink(url: string): void {
   void openExternalLink(url);
-}
-
-/** Holds the drawer's swipe while a finger is on a table, so sideways drags reach it. */
-function TableClaim({ children }: { children: ReactNode }) {
-  const { setChildGestureActive } = useDrawerGestureControl();
-  return (
-    <View
-      onTouchCancel={() => setChildGestureActive(false)}
-      onTouchEnd={() => setChildGestureActive(false)}
-      onTouchStart={() => setChildGestureActive(true)}
-      testID="message.markdown.tableClaim"
-    >
-      {children}
-    </View>
-  );
 }
 
 function claimed(source: string, view: ReactNode): ReactNode {

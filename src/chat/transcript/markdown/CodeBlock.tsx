@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { chatStrings } from '@/i18n/catalogue';
 import { type } from '@/ui/theme/type';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 
@@ -28,7 +29,15 @@ export const CodeBlock = memo(function CodeBlock({ code, language, variant }: Co
   const size = variant === 'reasoning' ? styles.small : styles.body;
   return (
     <View style={[styles.block, { backgroundColor: background }]} testID="message.codeBlock">
-      <ScrollView horizontal showsHorizontalScrollIndicator style={styles.scroll} tabIndex={0}>
+      {/* Reachable by the keyboard to scroll sideways, so it is a named region of its own. */}
+      <ScrollView
+        aria-label={chatStrings.artifactCode}
+        horizontal
+        role="region"
+        showsHorizontalScrollIndicator
+        style={styles.scroll}
+        tabIndex={0}
+      >
         <Text
           selectable={variant !== 'user'}
           style={[styles.code, size, { color: colors.onSurface }]}
@@ -46,7 +55,8 @@ export const CodeBlock = memo(function CodeBlock({ code, language, variant }: Co
 
 const styles = StyleSheet.create({
   block: { borderRadius: 8, marginVertical: 6, overflow: 'hidden' },
-  scroll: { direction: 'ltr' },
+  // A one-line block still offers a full-size target to the pointer and the keyboard.
+  scroll: { direction: 'ltr', minHeight: 48 },
   code: { ...type.bodyLargeRegular, fontFamily: 'monospace', padding: 12, writingDirection: 'ltr' },
   body: { fontSize: 16, lineHeight: 21 },
   small: { fontSize: 13, lineHeight: 18 },

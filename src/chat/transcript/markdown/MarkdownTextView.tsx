@@ -17,6 +17,7 @@ interface PhoneMarkdownTextProps {
   flavor: 'commonmark' | 'github';
   selectable: boolean;
   allowTrailingMargin: boolean;
+  enableTaskListItemToggle: boolean;
   streamingAnimation: boolean;
   writingDirection: 'auto' | 'ltr' | 'rtl';
   onLinkPress: (event: LinkPressEvent) => void;
@@ -36,6 +37,8 @@ export function MarkdownTextView({
   return (
     <NativeMarkdownText
       allowTrailingMargin={selectable}
+      // An answer's task list shows its state; a press must not change it.
+      enableTaskListItemToggle={false}
       flavor="github"
       markdown={markdown}
       markdownStyle={markdownStyle}

@@ -58,16 +58,27 @@ interface ListEntry {
 }
 
 class PlainTextWriter {
-  out = '';
+  // Pieces joined once at the end, with the run of line feeds that ends them kept count of:
+  // reading the end of a growing string would copy it whole each time.
+  private readonly pieces: string[] = [];
+  private trailingLineFeeds = 0;
   private readonly lists: ListEntry[] = [];
 
+  get out(): string {
+    return this.pieces.join('');
+  }
+
+  private write(text: string): void {
+    if (text === '') return;
+    this.pieces.push(text);
+    let feeds = 0;
+    while (feeds < text.length && text[text.length - 1 - feeds] === '\n') feeds += 1;
+    this.trailingLineFeeds = feeds === text.length ? this.trailingLineFeeds + feeds : feeds;
+  }
+
   private room(lines: number): void {
-    if (this.out === '') return;
-    let trailing = 0;
-    while (trailing < this.out.length && this.out[this.out.length - 1 - trailing] === '\n') {
-      trailing += 1;
-    }
-    if (trailing < lines) this.out += '\n'.repeat(lines - trailing);
+    if (this.pieces.length === 0) return;
+    if (this.trailingLineFeeds < lines) this.write('\n'.repeat(lines - this.trailingLineFeeds));
   }
 
   private get inList(): boolean {
@@ -83,18 +94,18 @@ class PlainTextWriter {
       case 'paragraph':
       case 'text': {
         const inline = (token as Tokens.Paragraph).tokens;
-        this.out += inline ? inlineText(inline) : typographic((token as Tokens.Text).text);
+        this.write(inline ? inlineText(inline) : typographic((token as Tokens.Text).text));
         this.room(this.inList ? 1 : 2);
         return;
       }
       case 'heading':
-        this.out += inlineText((token as Tokens.Heading).tokens);
+        this.write(inlineText((token as Tokens.Heading).tokens));
         this.room(2);
         return;
       case 'code': {
         const code = (token as Tokens.Code).text;
         this.room(2);
-        this.out += code.endsWith('\n') ? code.slice(0, -1) : code;
+        this.write(code.endsWith('\n') ? code.slice(0, -1) : code);
         this.room(2);
         return;
       }
@@ -120,12 +131,12 @@ class PlainTextWriter {
     this.lists.push(entry);
     for (const item of list.items) {
       this.room(1);
-      this.out += '  '.repeat(this.lists.length - 1);
+      this.write('  '.repeat(this.lists.length - 1));
       if (entry.ordered) {
         const written = /^\s*(\d{1,9})([.)])/.exec(item.raw);
-        this.out += written ? `${written[1]}${written[2]} ` : `${entry.next}. `;
+        this.write(written ? `${written[1]}${written[2]} ` : `${entry.next}. `);
       } else {
-        this.out += '\u00B7 ';
+        this.write('\u00B7 ');
       }
       entry.next += 1;
       this.blocks(item.tokens);
@@ -138,8 +149,7 @@ class PlainTextWriter {
   private table(table: Tokens.Table): void {
     this.room(2);
     const row = (cells: readonly Tokens.TableCell[]) => {
-      for (const cell of cells) this.out += `${inlineText(cell.tokens)}\t`;
-      if (this.out.endsWith('\t')) this.out = this.out.slice(0, -1);
+      this.write(cells.map((cell) => inlineText(cell.tokens)).join('\t'));
       this.room(1);
     };
     row(table.header);

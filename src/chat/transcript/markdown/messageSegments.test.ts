@@ -1,4 +1,7 @@
+import { maskMarkdownCode } from '@/chat/engine/maskMarkdownCode';
+
 import { exceedsNestingLimit, hasTableDelimiterRow } from './cleanMarkdown';
+import { MaskedSuffixes } from './maskedSuffixes';
 import { messageSegments } from './messageSegments';
 import { replaceOutsideCode } from './replaceOutsideCode';
 
@@ -126,6 +129,22 @@ describe('messageSegments', () => {
     ]);
   });
 
+  it('masks code afresh after each element, as if the text began there', () => {
+    // The first element's content leaves a fence open; the text after it is not inside it.
+    const text = '<canvas a="1">\n```\n</canvas>\n<canvas b="2"></canvas>\n<canvas c="3">';
+    expect(messageSegments(text, canvas, false).map((part) => part.kind)).toEqual([
+      'element',
+      'element',
+    ]);
+  });
+
+  it('keeps an unclosed fence of 200,000 lines in its run without running out of stack', () => {
+    const text = `\`\`\`\n${'x\n'.repeat(200_000)}`;
+    const parts = messageSegments(text, [], true);
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toMatchObject({ kind: 'markdown', key: 'md-0-0' });
+  });
+
   it('numbers fence parts inside each top-level run', () => {
     const text = 'A\n```\nx\n```\n<canvas a="1"/>\nB';
     expect(messageSegments(text, canvas, true).map((part) => `${part.kind}:${part.key}`)).toEqual([
@@ -134,6 +153,38 @@ describe('messageSegments', () => {
       'element:tag-1',
       'markdown:md-2-0',
     ]);
+  });
+});
+
+describe('MaskedSuffixes', () => {
+  const FRAGMENTS = [
+    'word ',
+    '`',
+    '``',
+    '```',
+    '~~~',
+    '\n',
+    '\n```\n',
+    '  ',
+    '<canvas>',
+    'é',
+    '\t',
+  ];
+
+  it('gives the code mask of the text from each rising position, as masking it anew would', () => {
+    let seed = 26;
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    for (let round = 0; round < 200; round += 1) {
+      const text = Array.from({ length: 30 }, () => FRAGMENTS[next(FRAGMENTS.length)]).join('');
+      const suffixes = new MaskedSuffixes(text);
+      for (let position = next(4); position < text.length; position += 1 + next(6)) {
+        const { masked, origin } = suffixes.from(position);
+        expect(masked.slice(position - origin)).toBe(maskMarkdownCode(text.slice(position)));
+      }
+    }
   });
 });
 

@@ -1,6 +1,5 @@
-import { maskMarkdownCode } from '@/chat/engine/maskMarkdownCode';
-
 import { cleanMarkdown } from './cleanMarkdown';
+import { MaskedSuffixes } from './maskedSuffixes';
 
 /** One registered custom tag found in message text. */
 export interface CustomTagElementPart {
@@ -38,20 +37,31 @@ function splitTags(text: string, names: readonly string[]): TopPart[] {
   if (names.length === 0) return [{ kind: 'markdown', source: text }];
   const alternatives = names.map(escapeRegExp).join('|');
   const body = `<(${alternatives})(?![A-Za-z0-9_])((?:[^>"']|"[^"]*"|'[^']*')*)>`;
-  const opening = new RegExp(body, 'i');
+  const opening = new RegExp(body, 'gi');
   const openingWhole = new RegExp(`^${body}$`, 'i');
+  // A tag's name lies outside code, so it stands in the text as written: without one, no mask.
+  const anyName = new RegExp(`<(?:${alternatives})(?![A-Za-z0-9_])`, 'gi');
   const parts: TopPart[] = [];
   let pending = '';
   let position = 0;
+  let masks: MaskedSuffixes | null = null;
+  // A name whose closing tag is missing after one position is missing after every later one.
+  const unclosed = new Set<string>();
   const pushPending = () => {
     const trimmed = pending.trim();
     if (trimmed !== '') parts.push({ kind: 'markdown', source: trimmed });
     pending = '';
   };
   while (position < text.length) {
-    const match = opening.exec(maskMarkdownCode(text.slice(position)));
+    anyName.lastIndex = position;
+    if (!anyName.test(text)) break;
+    // The code mask is taken afresh after each tag, as if the text began there.
+    masks ??= new MaskedSuffixes(text);
+    const { masked, origin } = masks.from(position);
+    opening.lastIndex = position - origin;
+    const match = opening.exec(masked);
     if (!match) break;
-    const tagStart = position + match.index;
+    const tagStart = origin + match.index;
     const tagEnd = tagStart + match[0].length;
     const tag = text.slice(tagStart, tagEnd);
     const attributeText = openingWhole.exec(tag)?.[2] ?? match[2] ?? '';
@@ -63,9 +73,10 @@ function splitTags(text: string, names: readonly string[]): TopPart[] {
     if (!selfClosing) {
       const closing = new RegExp(`</${escapeRegExp(name)}\\s*>`, 'ig');
       closing.lastIndex = tagEnd;
-      const close = closing.exec(text);
+      const close = unclosed.has(name.toLowerCase()) ? null : closing.exec(text);
       if (!close) {
         // Its closing part has not arrived (or never will): drop the opening tag only.
+        unclosed.add(name.toLowerCase());
         position = tagEnd;
         continue;
       }
@@ -91,9 +102,17 @@ function splitTags(text: string, names: readonly string[]): TopPart[] {
 
 const FENCE_OPEN = /^( {0,3})(`{3,}|~{3,})/;
 
+/** Whether a line closes a fence of `run` times `char`: up to three spaces, the run, blanks. */
 function closesFenceLine(line: string, char: string, run: number): boolean {
-  const match = /^ {0,3}([`~]+)[ \t]*$/.exec(line);
-  return match !== null && match[1]!.length >= run && [...match[1]!].every((c) => c === char);
+  let at = 0;
+  while (at < 3 && line[at] === ' ') at += 1;
+  let length = 0;
+  while (line[at + length] === char) length += 1;
+  if (length < run) return false;
+  for (let index = at + length; index < line.length; index += 1) {
+    if (line[index] !== ' ' && line[index] !== '\t') return false;
+  }
+  return true;
 }
 
 type FencePiece =
@@ -102,19 +121,24 @@ type FencePiece =
 /** Closed fences split out of a markdown run; an unclosed fence stays in the run. */
 export function splitFences(source: string): FencePiece[] {
   const lines = source.split('\n');
+  // Pieces are cut from the source by line offsets rather than joined again line by line.
+  const starts: number[] = [0];
+  for (let index = 1; index < lines.length; index += 1) {
+    starts.push(starts[index - 1]! + lines[index - 1]!.length + 1);
+  }
+  const endOf = (line: number) => starts[line]! + lines[line]!.length;
   const pieces: FencePiece[] = [];
-  let run: string[] = [];
-  const pushRun = () => {
-    const text = run.join('\n').trim();
-    if (text !== '') pieces.push({ kind: 'markdown', source: text });
-    run = [];
+  let runStart = 0;
+  const pushRun = (before: number) => {
+    if (before > runStart) {
+      const text = source.slice(starts[runStart], endOf(before - 1)).trim();
+      if (text !== '') pieces.push({ kind: 'markdown', source: text });
+    }
   };
   let index = 0;
   while (index < lines.length) {
-    const line = lines[index]!;
-    const open = FENCE_OPEN.exec(line);
+    const open = FENCE_OPEN.exec(lines[index]!);
     if (!open) {
-      run.push(line);
       index += 1;
       continue;
     }
@@ -123,21 +147,23 @@ export function splitFences(source: string): FencePiece[] {
     const length = open[2]!.length;
     let close = index + 1;
     while (close < lines.length && !closesFenceLine(lines[close]!, char, length)) close += 1;
-    if (close >= lines.length) {
-      run.push(...lines.slice(index));
-      break;
+    if (close >= lines.length) break;
+    pushRun(index);
+    let body = '';
+    if (close > index + 1 && indent === 0) {
+      body = `${source.slice(starts[index + 1], endOf(close - 1))}\n`;
+    } else if (close > index + 1) {
+      const strip = new RegExp(`^ {0,${indent}}`);
+      body = lines
+        .slice(index + 1, close)
+        .map((line) => `${line.replace(strip, '')}\n`)
+        .join('');
     }
-    pushRun();
-    const bodyLines = lines.slice(index + 1, close);
-    const strip = new RegExp(`^ {0,${indent}}`);
-    pieces.push({
-      kind: 'fence',
-      source: lines.slice(index, close + 1).join('\n'),
-      body: bodyLines.map((body) => `${body.replace(strip, '')}\n`).join(''),
-    });
+    pieces.push({ kind: 'fence', source: source.slice(starts[index], endOf(close)), body });
     index = close + 1;
+    runStart = index;
   }
-  pushRun();
+  pushRun(lines.length);
   return pieces;
 }
 
