@@ -21,11 +21,15 @@ jest.mock('@/core/telemetry/telemetry', () => ({
 }));
 
 const mockViewFails = { current: false };
+/** The opening words of each text view built (not redrawn). */
+const mockViewsBuilt: string[] = [];
 jest.mock('react-native-enriched-markdown', () => {
   const shipped = jest.requireActual('react-native-enriched-markdown/jest');
+  const { useState } = jest.requireActual('react');
   return {
     ...shipped,
-    EnrichedMarkdownText: (props: object) => {
+    EnrichedMarkdownText: (props: { markdown: string }) => {
+      useState(() => mockViewsBuilt.push(props.markdown.slice(0, 12)));
       if (mockViewFails.current) throw new Error('nested too deep');
       return shipped.EnrichedMarkdownText(props);
     },
@@ -34,6 +38,7 @@ jest.mock('react-native-enriched-markdown', () => {
 
 beforeEach(() => {
   mockViewFails.current = false;
+  mockViewsBuilt.length = 0;
   jest.mocked(recordCount).mockClear();
   resetToastStore();
 });
@@ -126,6 +131,20 @@ describe('MessageMarkdown', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+// A new text view on the web draws nothing until it has parsed, so a rebuilt one blinks.
+describe('a part growing while it streams', () => {
+  it.each([
+    ['a table', '| a | b |', '\n|---|---|\n| 1 | 2 |'],
+    ['a list', '- a', '\n- b\n- c'],
+  ])('keeps its text view as %s arrives', async (_name, start, rest) => {
+    const view = await render(<MessageMarkdown content={`Opening words.\n\n${start}`} streaming />);
+    await view.rerender(
+      <MessageMarkdown content={`Opening words.\n\n${start}${rest}`} streaming />,
+    );
+    expect(mockViewsBuilt).toEqual(['Opening word']);
   });
 });
 

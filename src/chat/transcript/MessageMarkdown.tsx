@@ -42,7 +42,7 @@ export function pressMarkdownLink(url: string): void {
 }
 
 function claimed(source: string, view: ReactNode): ReactNode {
-  return hasTableDelimiterRow(source) ? <TableClaim>{view}</TableClaim> : view;
+  return <TableClaim active={hasTableDelimiterRow(source)}>{view}</TableClaim>;
 }
 
 function MessageMarkdownView({

@@ -6,8 +6,10 @@ import { useDrawerClaim } from './useDrawerClaim';
 /**
  * Holds the drawer's swipe while a finger, mouse or pen is down on a table, so sideways drags
  * reach it. The browser's swipe recogniser reads pointers, not touches, so pointers claim too.
+ * Off (no table yet), it is the same view claiming nothing: a new text view on the web draws
+ * nothing until it has parsed its text, so a table arriving mid-stream must not rebuild it.
  */
-export function TableClaim({ children }: { children: ReactNode }) {
+export function TableClaim({ active = true, children }: { active?: boolean; children: ReactNode }) {
   const hold = useDrawerClaim();
   const unbind = useRef<(() => void) | null>(null);
   const down = useRef(new Set<number>());
@@ -22,6 +24,7 @@ export function TableClaim({ children }: { children: ReactNode }) {
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    if (!active) return;
     const { pointerId } = event.nativeEvent;
     down.current.add(pointerId);
     hold(`pointer-${pointerId}`, true);
@@ -54,8 +57,10 @@ export function TableClaim({ children }: { children: ReactNode }) {
       onPointerUp={(event) => release(event.nativeEvent.pointerId)}
       onTouchCancel={() => hold('touch', false)}
       onTouchEnd={() => hold('touch', false)}
-      onTouchStart={() => hold('touch', true)}
-      testID="message.markdown.tableClaim"
+      onTouchStart={() => {
+        if (active) hold('touch', true);
+      }}
+      testID={active ? 'message.markdown.tableClaim' : undefined}
     >
       {children}
     </View>

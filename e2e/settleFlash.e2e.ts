@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { launchBrowser } from './browser';
+import { e2eEnvironment } from './environment';
+
+const PHONE = { width: 390, height: 844 };
+
+/** One drawing of the transcript: its text, and whether the answer's text was in it. */
+interface Drawing {
+  at: number;
+  answer: boolean;
+  text: string;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${e2eEnvironment().webUrl}/`);
+  await page.getByTestId('auth.login').waitFor();
+  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('auth.login.submit').click();
+  await page.getByTestId('chat.composer.input').waitFor();
+}
+
+/** Keeps the transcript's text after every change of the page and every painted frame. */
+async function recordTranscript(page: Page, marker: string): Promise<void> {
+  await page.evaluate((answerMarker) => {
+    const drawings: Drawing[] = [];
+    (window as unknown as { __drawings: Drawing[] }).__drawings = drawings;
+    let last = '';
+    const sample = () => {
+      const node = document.querySelector<HTMLElement>('[data-testid="chat.transcript"]');
+      const text = node?.innerText ?? '';
+      if (text === last) return;
+      last = text;
+      drawings.push({ at: performance.now(), answer: text.includes(answerMarker), text });
+    };
+    new MutationObserver(sample).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    const everyFrame = () => {
+      sample();
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  }, marker);
+}
+
+async function loggedRequests(): Promise<string[]> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/requests`);
+  const entries = (await response.json()) as { method: string; path: string }[];
+  return entries.map((entry) => `${entry.method} ${entry.path}`);
+}
+
+/** Sends into the empty chat and waits until the server's copy was read after the stream. */
+async function sendAndSettle(page: Page, prompt: string): Promise<void> {
+  const before = (await loggedRequests()).length;
+  await page.getByTestId('chat.composer.input').fill(prompt);
+  await page.getByTestId('chat.composer.send').click();
+  for (let tries = 0; tries < 300; tries += 1) {
+    const paths = (await loggedRequests()).slice(before);
+    const streamed = paths.indexOf('POST /api/chat');
+    const reread = paths
+      .slice(streamed + 1)
+      .some((path) => /^GET \/api\/conversations\/[^/]+$/.test(path));
+    if (streamed >= 0 && reread) break;
+    await page.waitForTimeout(100);
+  }
+  // The server's copy draws; a moment more shows whatever follows it.
+  await page.waitForTimeout(1000);
+}
+
+/** The drawings after the answer's text first showed that no longer hold it. */
+async function drawingsWithoutTheAnswer(page: Page): Promise<Drawing[]> {
+  const drawings = await page.evaluate(
+    () => (window as unknown as { __drawings: Drawing[] }).__drawings,
+  );
+  const first = drawings.findIndex((drawing) => drawing.answer);
+  expect(first).toBeGreaterThanOrEqual(0);
+  return drawings.slice(first).filter((drawing) => !drawing.answer);
+}
+
+const frame = (content: string) =>
+  `data: ${JSON.stringify({ choices: [{ delta: { content } }] })}\n\n`;
+
+/** An answer streamed in small pieces, a paragraph either side of `middle`. */
+function streamedAnswer(middle: string): string {
+  const text =
+    'Opening paragraph of the answer, long enough to be seen streaming in.\n\n' +
+    `${middle}\n\n` +
+    'Closing paragraph of the answer, which arrives after the middle part.';
+  const pieces = text.match(/[\s\S]{1,12}/g) ?? [];
+  return (
+    pieces.map(frame).join('') +
+    `data: ${JSON.stringify({ type: 'done', finish_reason: 'stop' })}\n\ndata: [DONE]\n\n`
+  );
+}
+
+describe('the first answer of a new chat', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['notes on the tides of Muscat', 'Here is a short overview of'],
+    ['long notes on the tides of Muscat', 'This part looks at'],
+  ])(
+    'keeps its text on screen from its first words to the settled turn (%s)',
+    async (prompt, marker) => {
+      const context = await browser.newContext({ viewport: PHONE });
+      const page = await context.newPage();
+      await signIn(page);
+      await recordTranscript(page, marker);
+      await sendAndSettle(page, prompt);
+      expect(await drawingsWithoutTheAnswer(page)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['a list', '- first point\n- second point\n- third point'],
+    ['a code block', '```ts\nconst weekly = [12, 14, 13, 17];\n```'],
+    ['a table', '| Step | Effort |\n|---|---|\n| Collect | Low |\n| Change | Medium |'],
+  ])('keeps its text on screen while %s streams in', async (_name, middle) => {
+    const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/chat/replies`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ body: streamedAnswer(middle), chunks: 48, pauseMs: 25 }),
+    });
+    expect(response.ok).toBe(true);
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await signIn(page);
+    await recordTranscript(page, 'Opening paragraph');
+    await sendAndSettle(page, 'A question');
+    expect(await drawingsWithoutTheAnswer(page)).toEqual([]);
+    await context.close();
+  });
+});
