@@ -13,6 +13,7 @@ const TEST_ONLY_MARKERS = [
   '__orvaneChatHarness',
   '__orvaneOpenUrl',
   '__orvaneRoutes',
+  '__orvaneResearchBench',
   '__orvaneTour',
   '__orvaneUpdates',
   'schemaDifferences',

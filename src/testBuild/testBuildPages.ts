@@ -17,6 +17,9 @@ const TEST_PAGES: Record<string, PageLoader> = {
   'chat-harness':
     process.env.EXPO_PUBLIC_E2E === '1' &&
     (() => require('./chatHarness/ChatControllerHarness').ChatControllerHarness),
+  'research-bench':
+    process.env.EXPO_PUBLIC_E2E === '1' &&
+    (() => require('./researchBench/ResearchBench').ResearchBench),
 };
 
 /** Puts the browser-test probes on the page; only the browser-test build has them. */
