@@ -75,9 +75,24 @@ function markdownAnswer(topic: string): string {
   ].join('');
 }
 
+// The first line of the hidden turn that answers a clarification, in each interface language.
+const ANSWERS_INTRODUCTIONS = ['clarification answers:', 'إجابات التوضيح:'];
+
 /** The hidden turn that answers a clarification; the research it asked about follows. */
 function isClarificationAnswers(context: ScriptContext): boolean {
-  return context.prompt.toLowerCase().startsWith('clarification answers:');
+  const prompt = context.prompt.trimStart().toLowerCase();
+  return ANSWERS_INTRODUCTIONS.some((intro) => prompt.startsWith(intro));
+}
+
+/** What the research is about once answered: the answers given ("→ …" lines), not the turn's text. */
+function answersTopic(prompt: string): string {
+  const answers = prompt
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('→'))
+    .map((line) => line.slice(1).trim())
+    .filter((answer) => answer !== '');
+  return answers.length > 0 ? topicOf(answers.join('; ')) : 'your question';
 }
 
 /** The tool activity before the answer: the first family the prompt names, else a web search. */
@@ -107,7 +122,7 @@ export function scriptFor(context: ScriptContext): ChatScript {
   const prompt = context.prompt.toLowerCase();
   const answersTurn = isClarificationAnswers(context);
   const has = (word: string) => prompt.includes(word) && !(answersTurn && word === 'clarif');
-  const topic = topicOf(context.prompt);
+  const topic = answersTurn ? answersTopic(context.prompt) : topicOf(context.prompt);
   const steps: ScriptStep[] = [];
   let reply = '';
   let unsaved = false;

@@ -43,11 +43,18 @@ describe('the research, web search and image replies', () => {
     expect(statuses.at(-1)).toBe('reading_findings');
   });
 
-  it('the hidden turn answering a clarification gets the research reply', () => {
-    const { result, script } = parsed('Clarification answers:\n\n1. Which market?\n→ EU');
+  it.each([
+    ['English', 'Clarification answers:'],
+    ['Arabic', 'إجابات التوضيح:'],
+  ])('the hidden turn answering a clarification (%s) gets the research reply', (_, intro) => {
+    const prompt = `${intro}\n\n1. Should I clarify the market?\n→ EU\n\n2. Which year?\n→ 2025`;
+    const { result, script } = parsed(prompt);
     expect(result.researchWaves).toHaveLength(2);
     expect(result.clarification ?? null).toBeNull();
     expect(script.steps.at(-1)?.event).toMatchObject({ type: 'done', finish_reason: 'stop' });
+    // The reply is about the answers, not an echo of the hidden turn's text.
+    expect(script.reply).not.toContain(intro);
+    expect(script.reply).toContain('EU; 2025');
   });
 
   it('the web search gives six hosts, file sources and no document source', () => {

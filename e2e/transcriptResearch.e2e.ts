@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { axeViolations } from './accessibility';
+import { chatResearchAr } from '../src/i18n/catalogue/ar/chatResearch';
+import { chatResearchEn } from '../src/i18n/catalogue/en/chatResearch';
+import { auditAccessibility, axeViolations } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
 
@@ -45,6 +47,22 @@ interface Logged {
 async function requests(): Promise<Logged[]> {
   const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/requests`);
   return (await response.json()) as Logged[];
+}
+
+const catalogue = (locale: Variant['locale']) =>
+  locale === 'ar' ? chatResearchAr : chatResearchEn;
+
+/** Keeps the page's reads of a conversation from answering until `release`. */
+async function holdConversationReads(page: Page): Promise<{ release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/conversations\/[^/?]+(\?.*)?$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await released;
+    // The page may be gone by then.
+    return route.continue().catch(() => undefined);
+  });
+  return { release };
 }
 
 const name = (label: string, v: Variant) => `transcript-research-${label}-${v.locale}-${v.scheme}`;
@@ -94,6 +112,9 @@ describe('research, sources and images in the transcript', () => {
         await page.getByText('Showing the first 1,500 of 12,000 characters').waitFor();
       }
       await saveScreenshot(page, name('page', variant));
+      await auditAccessibility(page, `research page ${variant.locale} ${variant.scheme}`, {
+        selector: '[data-testid="research.page"]',
+      });
       await page.keyboard.press('Escape');
       await page.getByTestId('research.page').waitFor({ state: 'detached' });
       expect(await violations(page)).toEqual([]);
@@ -107,19 +128,48 @@ describe('research, sources and images in the transcript', () => {
     'the sources pill opens the page, Escape closes only it (%o)',
     async (variant) => {
       const { context, page, errors } = await open(browser, variant);
-      // The stored turn keeps only the sources with an address, so all 9 are seen while it streams.
+      // The stored turn keeps only the sources with an address, so all 9 are seen while the
+      // streamed turn stands: the conversation's read after the reply waits until the end.
+      const reread = await holdConversationReads(page);
       await send(page, 'long notes on the tides of Muscat');
       const pill = page.getByTestId('message.searchReferences');
       await pill.waitFor({ timeout: 15000 });
-      if (variant.locale === 'en') await pill.getByText('9 sources').waitFor();
+      await pill.getByText(catalogue(variant.locale).sourcesCount(9)).waitFor();
       await pill.click();
-      await page.getByTestId('sources.page').waitFor();
+      const sources = page.getByTestId('sources.page');
+      await sources.waitFor();
       expect(await page.getByTestId('source.row').count()).toBe(9);
       await saveScreenshot(page, name('sources', variant));
+      await auditAccessibility(page, `sources page ${variant.locale} ${variant.scheme}`, {
+        selector: '[data-testid="sources.page"]',
+      });
+
+      // A row with a web address opens it in a page of its own; the sources page stays.
+      const visited: string[] = [];
+      await context.route(/^https:\/\//, (route) => {
+        visited.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<title>source</title>' });
+      });
+      const row = sources.getByRole('link').first();
+      const origin = await row.getByText(/\.example$/).textContent();
+      const [popup] = await Promise.all([context.waitForEvent('page'), row.click()]);
+      await popup.waitForLoadState();
+      expect(new URL(popup.url()).protocol).toBe('https:');
+      expect(new URL(popup.url()).hostname.replace(/^www\./, '')).toBe(origin);
+      expect(visited).toEqual([popup.url()]);
+      await popup.close();
+      await sources.waitFor();
+
+      // Escape takes the sources page away and leaves the chat as it was.
+      const answers = await page.getByTestId('message.assistant').count();
       await page.keyboard.press('Escape');
-      await page.getByTestId('sources.page').waitFor({ state: 'detached' });
+      await sources.waitFor({ state: 'detached' });
       await pill.waitFor();
+      expect(await page.getByTestId('message.assistant').count()).toBe(answers);
+      expect(await page.getByTestId('chat.composer.input').isVisible()).toBe(true);
+      expect(context.pages()).toEqual([page]);
       expect(errors).toEqual([]);
+      reread.release();
       await context.close();
     },
     90_000,

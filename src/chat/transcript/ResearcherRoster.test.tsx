@@ -70,6 +70,20 @@ describe('ResearcherRoster', () => {
     expect(screen.queryByTestId('research.worker.toggle')).toBeNull();
   });
 
+  it('holds every worker, pressable or plain, as an item of the roster list', async () => {
+    const workers = [
+      worker({ taskId: 1, status: 'queued' }),
+      worker({ taskId: 2, status: 'complete', startedAt: T0, completedAt: T0 + 1_000 }),
+    ];
+    await render(<ResearcherRoster waves={[wave(workers)]} />);
+    const list = screen.getByLabelText(chatStrings.a11yResearchRoster);
+    expect(list.props.role).toBe('list');
+    const roles = list.children.map((child) =>
+      typeof child === 'string' ? child : child.props.role,
+    );
+    expect(roles).toEqual(['listitem', 'listitem']);
+  });
+
   it.each([
     ['error', `${chatStrings.researchWorkerStoppedError} `],
     ['timeout', `${chatStrings.researchWorkerStoppedTimeout} `],

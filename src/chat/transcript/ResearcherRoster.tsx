@@ -323,7 +323,7 @@ export function WorkerRow({ worker, first, now, open, onToggle }: WorkerRowProps
     ? null
     : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.surfaceOutlineVariant };
   return (
-    <View style={divider} testID={`research.worker.${worker.taskId}`}>
+    <View role="listitem" style={divider} testID={`research.worker.${worker.taskId}`}>
       {expandable ? (
         <Pressable
           accessibilityHint={chatStrings.a11yResearchWorkerDetails}
@@ -341,7 +341,7 @@ export function WorkerRow({ worker, first, now, open, onToggle }: WorkerRowProps
           {body}
         </Pressable>
       ) : (
-        <View accessibilityRole="text" role="listitem" style={styles.row}>
+        <View accessibilityRole="text" style={styles.row}>
           {body}
         </View>
       )}
