@@ -14,15 +14,9 @@ import { e2eEnvironment } from './environment';
 const PHONE = { width: 390, height: 844 };
 const LINK_FAILED = 'Could not open this link.';
 const SIDEBAR = getSidebarWidth(PHONE.width);
-// Below the 48 px target, each for its reason.
-const ACTION_SLOT = 'the action row lays out 32 × 32 slots; its hit areas are the row’s to widen';
+// Below the 48 px target, for its reason.
 const SMALL_TARGETS_ALLOWED = {
   'message.markdown.taskMark': 'a task list box shows state inside running text; no press',
-  'message.actions.copy': ACTION_SLOT,
-  'message.actions.readAloud': ACTION_SLOT,
-  'message.actions.thumbsUp': ACTION_SLOT,
-  'message.actions.thumbsDown': ACTION_SLOT,
-  'message.actions.share': ACTION_SLOT,
 };
 
 let seeded = 0;

@@ -11,6 +11,7 @@ import { MenuView } from '@/ui/menu/MenuView';
 import { type } from '@/ui/theme/type';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 
+import { ACTION_ROW_HEIGHT, actionSlot } from './actionSlot';
 import { messageMarkdownToPlainText } from './markdown/messageMarkdownToPlainText';
 import { copyMessageText, shareMessageText } from './messageClipboard';
 import { MessageTextSelectionSheet } from './MessageTextSelectionSheet';
@@ -261,7 +262,14 @@ export function MessageActions({
 const styles = StyleSheet.create({
   versions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
   versionText: { ...type.labelMediumMedium },
-  row: { flexDirection: 'row', alignItems: 'center', height: 32, marginTop: 2, marginStart: -6 },
-  slot: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // The first icon lines up with the answer's text, 2 px in.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: ACTION_ROW_HEIGHT,
+    marginTop: 2,
+    marginStart: -14,
+  },
+  slot: actionSlot,
   dimmed: { opacity: 0.4 },
 });

@@ -6,6 +6,7 @@ import { useColors } from '@/ui/theme/useColors';
 import { AudioWave } from '@/ui/waves/AudioWave';
 import { hashText } from '@/voice/hashText';
 
+import { actionSlot } from './actionSlot';
 import { toggleStateProps } from './toggleStateProps';
 import { useReadAloud } from '@/voice/ReadAloudProvider';
 
@@ -55,6 +56,7 @@ export function ReadAloudButton({ text }: ReadAloudButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  slot: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  dot: { position: 'absolute', top: 5, end: 4, width: 6, height: 6, borderRadius: 3 },
+  slot: actionSlot,
+  // At the icon's corner, which sits 8 px inside the 48 px slot's drawn 32.
+  dot: { position: 'absolute', top: 13, end: 12, width: 6, height: 6, borderRadius: 3 },
 });
