@@ -122,6 +122,16 @@ describe('ConversationMessage', () => {
     expect(inputs('message.clarification').onSubmit).toBeUndefined();
   });
 
+  it("hands the card the controller's send to wait on", async () => {
+    const clarification = { questions: [] } as unknown as NonNullable<ChatMessage['clarification']>;
+    const sent = Promise.resolve();
+    operations.onSubmitClarification.mockReturnValueOnce(sent);
+    await row({ message: { ...answer, clarification } });
+    const submit = inputs('message.clarification').onSubmit as (answers: object) => unknown;
+    expect(submit({ q1: ['a'] })).toBe(sent);
+    expect(operations.onSubmitClarification).toHaveBeenCalledWith(clarification, { q1: ['a'] });
+  });
+
   it('a compacted question cannot be edited from the notice under its answer', async () => {
     await row({ message: answer, recoveryQuestion: { ...question, compacted: true } });
     expect(inputs('message.notices').onEditQuestion).toBeUndefined();

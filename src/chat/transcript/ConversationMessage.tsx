@@ -331,8 +331,7 @@ function ConversationMessageView({
             latest={latest}
             onSubmit={
               M.compacted !== true && onSubmitClarification
-                ? (answers: ClarificationAnswers) =>
-                    void onSubmitClarification(clarification, answers)
+                ? (answers: ClarificationAnswers) => onSubmitClarification(clarification, answers)
                 : undefined
             }
             presentationEnabled={clarificationPresentationEnabled}
