@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { tourAnnouncement, tourContent } from '../src/chat/screen/GuidedTourSlides';
 import {
   auditAccessibility,
@@ -12,6 +11,7 @@ import {
 } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 const TOUR = '[data-testid="chat.tour"]';
@@ -40,11 +40,7 @@ async function open(
   page.on('request', (request) => requests.push(request));
   const search = options.locale === 'ar' ? '?locale=ar' : '';
   await page.goto(`${e2eEnvironment().webUrl}/${search}`);
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await signInDemo(page);
   return { context, page, errors, requests };
 }
 

@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
 import {
@@ -11,6 +10,7 @@ import {
 } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
@@ -56,14 +56,6 @@ async function open(
   const search = params.toString();
   await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
   return { context, page, errors };
-}
-
-async function signInDemo(page: Page) {
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
 }
 
 async function expectAccessible(page: Page) {

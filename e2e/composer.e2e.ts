@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { DEFAULT_TRANSCRIPT } from '../devservice/routes/voice';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
@@ -9,6 +8,7 @@ import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { accessibilityTreeProblems, axeViolations } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 const FIXTURE = join(__dirname, 'fixtures', 'dictation-16k-mono.wav');
@@ -64,11 +64,7 @@ async function open(
   if (options.locale) params.set('locale', options.locale);
   const search = params.toString();
   await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await signInDemo(page);
   return { context, page, errors };
 }
 

@@ -1,11 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { getSidebarWidth } from '../src/chat/screen/drawerSwipe';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { axeViolations } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
@@ -39,11 +39,7 @@ async function open(
   page.on('pageerror', (error) => errors.push(error.message));
   const search = options.locale ? `?locale=${options.locale}` : '';
   await page.goto(`${e2eEnvironment().webUrl}/${search}`);
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await signInDemo(page);
   return { context, page, errors };
 }
 
@@ -158,11 +154,7 @@ describe('conversation drawer on the web', () => {
     await control('/__dev/conversations', 'POST', [{ ...SEEDED[0], title: 'Porto trip ideas' }]);
     await page.reload();
     // The web keeps the session in memory only, so a reload signs in again.
-    await page.getByTestId('auth.login').waitFor();
-    await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('auth.login.submit').click();
-    await page.getByTestId('chat.composer.input').waitFor();
+    await signInDemo(page);
     await page.getByTestId('chat.header.toggle').click();
     await page.getByText('Porto trip ideas').waitFor();
     await context.close();

@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { axeViolations } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -47,14 +47,6 @@ const withAnswer = (c: { id: string; title: string; answer: string }) => ({
   ],
 });
 
-async function signIn(page: Page) {
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
-}
-
 async function open(
   browser: Browser,
   options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; link?: string } = {},
@@ -71,7 +63,7 @@ async function open(
   if (options.link) query.set('link', options.link);
   const search = query.toString() !== '' ? `?${query.toString()}` : '';
   await page.goto(`${e2eEnvironment().webUrl}/${search}`);
-  await signIn(page);
+  await signInDemo(page);
   return { context, page, errors };
 }
 

@@ -5,11 +5,11 @@ import {
   markdownShowcaseAnswer,
   nestedListAnswer,
 } from '../devservice/markdownReplies';
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { getSidebarWidth } from '../src/chat/screen/drawerSwipe';
 import { auditAccessibility } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 const LINK_FAILED = 'Could not open this link.';
@@ -59,10 +59,7 @@ async function open(
   await page.goto(
     `${e2eEnvironment().webUrl}/${options.locale ? `?locale=${options.locale}` : ''}`,
   );
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await signInDemo(page);
   await page.getByTestId('chat.header.toggle').click();
   await page.getByTestId(`chat.drawer.conversation.${id}`).click();
   await page.getByTestId('chat.transcript.row.1').getByTestId('message.actions').waitFor();

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { launchBrowser } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -15,11 +15,7 @@ interface Drawing {
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(`${e2eEnvironment().webUrl}/`);
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await signInDemo(page);
 }
 
 /** Keeps the transcript's text after every change of the page and every painted frame. */

@@ -1,11 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { chatResearchAr } from '../src/i18n/catalogue/ar/chatResearch';
 import { chatResearchEn } from '../src/i18n/catalogue/en/chatResearch';
 import { auditAccessibility } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 type Variant = { locale: 'en' | 'ar'; scheme: 'light' | 'dark' };
@@ -14,14 +14,6 @@ const strings = (locale: Variant['locale']) => (locale === 'ar' ? chatResearchAr
 const SHEET = '[data-testid="bottomSheet.sheet"]';
 const DEPTH = 'Thorough report';
 const FREE = 'Prefer official tide tables';
-
-async function signIn(page: Page) {
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
-}
 
 async function open(
   browser: Browser,
@@ -32,7 +24,7 @@ async function open(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${e2eEnvironment().webUrl}/${locale === 'ar' ? '?locale=ar' : ''}`);
-  await signIn(page);
+  await signInDemo(page);
   return { context, page, errors };
 }
 
@@ -236,7 +228,7 @@ describe('the clarification card and its sheet', () => {
       // Read again from the service after a reload (sign-in is kept in memory on the web).
       const conversation = hidden.conversation!;
       await page.reload();
-      await signIn(page);
+      await signInDemo(page);
       await page.getByTestId('chat.header.toggle').click();
       await page.getByTestId(`chat.drawer.conversation.${conversation}`).click();
       await page.getByTestId('clarification.answered').waitFor({ timeout: 15000 });
@@ -298,7 +290,7 @@ describe('the clarification card and its sheet', () => {
       // Still unanswered when the conversation is read again: the card built anew opens it.
       const conversation = (await chatPosts()).at(-1)!.conversation!;
       await page.reload();
-      await signIn(page);
+      await signInDemo(page);
       await page.getByTestId('chat.header.toggle').click();
       await page.getByTestId(`chat.drawer.conversation.${conversation}`).click();
       await page.getByTestId('clarification.sheet').waitFor({ timeout: 15000 });

@@ -1,11 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { chatResearchAr } from '../src/i18n/catalogue/ar/chatResearch';
 import { chatResearchEn } from '../src/i18n/catalogue/en/chatResearch';
 import { auditAccessibility, axeViolations } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { signInDemo } from './demoAccount';
 
 const PHONE = { width: 390, height: 844 };
 type Variant = { locale: 'en' | 'ar'; scheme: 'light' | 'dark' };
@@ -25,11 +25,7 @@ async function open(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${e2eEnvironment().webUrl}/${locale === 'ar' ? '?locale=ar' : ''}`);
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await signInDemo(page);
   return { context, page, errors };
 }
 
