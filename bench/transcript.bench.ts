@@ -1,40 +1,74 @@
 // The transcript in the web export, in Chromium, against the stand-in: (a) opening a stored
-// conversation of 1,000 turns until the veil is gone and its last rows are painted, beside a
-// 50-turn one; (c) rows mounted and JS heap after scrolling the 1,000 turns end → start → end,
-// against the 50-turn chat. Printed beside the aims, not asserted.
+// conversation of 1,000 turns until the veil is gone and its last rows are painted, against the
+// floor of the same rows as plain text in the same list (the test build's `?transcript-floor`
+// page), with where the time goes; (c) rows mounted and JS heap after scrolling the 1,000 turns
+// end → start → end, against the 50-turn chat. Printed beside the aims, not asserted.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/serveWeb';
+import { benchRows } from '../src/testBuild/transcriptBench/benchRows';
 
 const PHONE = { width: 390, height: 844 };
-
-function rows(turns: number) {
-  return Array.from({ length: turns }, (_, position) =>
-    position % 2 === 0
-      ? { role: 'user', content: `Question ${position / 2 + 1}`, position }
-      : {
-          role: 'assistant',
-          content:
-            `Answer ${position}: ` + 'a sentence that wraps over a couple of lines. '.repeat(4),
-          position,
-        },
-  );
-}
+const LARGE = 1000;
+const SMALL = 50;
+const RUNS = 5;
+const AIM_MS = 300;
+const AIM_FLOOR_RATIO = 1.5;
 
 async function seed(api: string, id: string, turns: number) {
   await fetch(`${api}/__dev/conversations`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id, title: id, messages: rows(turns) }),
+    body: JSON.stringify({ id, title: id, messages: benchRows(turns) }),
   });
+}
+
+// Plain script text, so no helper of the runner's transform reaches the page. It notes when the
+// opening's steps first show: the spinner of the load, the list, the last row, the veil gone.
+const MILESTONES_SCRIPT = `(() => {
+  const w = window;
+  const has = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+  w.__benchOpen = { marks: {}, longTasks: [] };
+  document.addEventListener('pointerdown', () => {
+    const { lastRow } = w.__benchOpen;
+    w.__benchOpen = { startedAt: performance.now(), marks: {}, longTasks: [], lastRow };
+  }, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      w.__benchOpen.longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: false });
+  const watch = () => {
+    const open = w.__benchOpen;
+    if (open.startedAt !== undefined && open.lastRow) {
+      const marks = open.marks;
+      const at = performance.now() - open.startedAt;
+      if (marks.loading === undefined && has('chat.transcript.loading')) marks.loading = at;
+      if (marks.list === undefined && has('chat.transcript.list')) marks.list = at;
+      if (marks.lastRow === undefined && has(open.lastRow)) marks.lastRow = at;
+      if (marks.list !== undefined && marks.revealed === undefined && !has('chat.transcript.veil')) {
+        marks.revealed = at;
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+interface OpenFigures {
+  total: number;
+  marks: { loading?: number; list?: number; lastRow?: number; revealed?: number };
+  fetch: { start: number; end: number } | null;
+  longTasks: { at: number; ms: number }[];
+  atEnd: boolean;
 }
 
 const probe = (page: Page) =>
@@ -49,13 +83,35 @@ const probe = (page: Page) =>
     };
   })()`) as Promise<{ mounted: number; heapMb: number; offset: number; end: number }>;
 
-async function openTimed(page: Page, id: string, lastRow: number): Promise<number> {
+async function openTimed(page: Page, id: string, turns: number): Promise<OpenFigures> {
   await page.getByTestId('chat.header.toggle').click();
-  const started = Date.now();
+  await page.evaluate(
+    `window.__benchOpen.lastRow = 'chat.transcript.row.${turns - 1}'; performance.clearResourceTimings()`,
+  );
   await page.getByTestId(`chat.drawer.conversation.${id}`).click();
-  await page.getByTestId(`chat.transcript.row.${lastRow}`).waitFor({ timeout: 30000 });
+  await page.getByTestId(`chat.transcript.row.${turns - 1}`).waitFor({ timeout: 30000 });
   await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached', timeout: 30000 });
-  return Date.now() - started;
+  // The watcher notes on frames; let it see the last one.
+  await page.waitForTimeout(100);
+  const state = await probe(page);
+  const open = (await page.evaluate(`(() => {
+    const open = window.__benchOpen;
+    const reads = performance.getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(${JSON.stringify(id)}));
+    const read = reads.length === 0 ? null : {
+      start: Math.min(...reads.map((entry) => entry.startTime)) - open.startedAt,
+      end: Math.max(...reads.map((entry) => entry.responseEnd)) - open.startedAt,
+    };
+    return {
+      marks: open.marks,
+      fetch: read,
+      longTasks: open.longTasks
+        .filter((task) => task.at >= open.startedAt)
+        .map((task) => ({ at: task.at - open.startedAt, ms: task.ms })),
+    };
+  })()`)) as Omit<OpenFigures, 'total' | 'atEnd'>;
+  const total = Math.max(open.marks.lastRow ?? NaN, open.marks.revealed ?? NaN);
+  return { ...open, total, atEnd: Math.abs(state.end - state.offset) <= 2 };
 }
 
 async function scrollThrough(page: Page) {
@@ -71,18 +127,39 @@ async function scrollThrough(page: Page) {
   await page.waitForTimeout(500);
 }
 
+async function floorRuns(browser: Browser, url: string): Promise<number[]> {
+  const figures: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await browser.newPage({ viewport: PHONE });
+    await page.goto(`${url}/?transcript-floor`);
+    await page.waitForFunction('window.__orvaneTranscriptFloor !== undefined', undefined, {
+      timeout: 60_000,
+    });
+    figures.push((await page.evaluate(`window.__orvaneTranscriptFloor.open(${LARGE})`)) as number);
+    await page.close();
+  }
+  return figures;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const ms = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)}`);
+
 async function main() {
   const scratch = join(tmpdir(), `transcript-bench-${process.pid}`);
   mkdirSync(scratch, { recursive: true });
+  // The floor page lives in the test build.
+  process.env.EXPO_PUBLIC_E2E = '1';
   const service = await startDevService({ quiet: true });
   const dist = join(scratch, 'dist');
   exportWeb(dist, service.url);
   const web = await serveWeb(dist);
   const browser = await launchBrowser();
   try {
-    await seed(service.url, 'bench-1000', 1000);
-    await seed(service.url, 'bench-50', 50);
+    await seed(service.url, 'bench-1000', LARGE);
+    await seed(service.url, 'bench-50', SMALL);
     const page = await browser.newPage({ viewport: PHONE });
+    await page.addInitScript(MILESTONES_SCRIPT);
     await page.goto(web.url);
     await page.getByTestId('auth.login').waitFor({ timeout: 60000 });
     await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
@@ -90,22 +167,61 @@ async function main() {
     await page.getByTestId('auth.login.submit').click();
     await page.getByTestId('chat.composer.input').waitFor();
 
-    const small = await openTimed(page, 'bench-50', 49);
+    const small = await openTimed(page, 'bench-50', SMALL);
     await scrollThrough(page);
     const smallState = await probe(page);
-    const large = await openTimed(page, 'bench-1000', 999);
-    const opened = await probe(page);
-    await scrollThrough(page);
-    const largeState = await probe(page);
+    const opens: OpenFigures[] = [];
+    let opened = { mounted: 0 };
+    let largeState = smallState;
+    for (let run = 0; run < RUNS; run += 1) {
+      opens.push(await openTimed(page, 'bench-1000', LARGE));
+      if (run === 0) {
+        opened = await probe(page);
+        await scrollThrough(page);
+        largeState = await probe(page);
+      }
+      // Another conversation in between, so every run opens the large one anew.
+      await openTimed(page, 'bench-50', SMALL);
+    }
+    const floors = await floorRuns(browser, web.url);
 
+    const totals = opens.map((open) => open.total);
+    const typical = opens[totals.indexOf(median(totals))] ?? opens[0]!;
+    const floor = median(floors);
+    const large = median(totals);
     console.log(
-      `(a) open 1,000 turns to last rows, veil gone: ${large} ms (aim ≤ 300 ms; 50 turns: ${small} ms)`,
+      `(a) open ${LARGE} turns to last rows painted, veil gone: median ${Math.round(large)} ms of ` +
+        `${RUNS} (${totals.map(Math.round).join(', ')}; first open ${Math.round(totals[0]!)} ms)`,
+    );
+    console.log(
+      `    floor, the same rows as plain Text in the same list: median ${Math.round(floor)} ms ` +
+        `(${floors.map(Math.round).join(', ')})`,
+    );
+    console.log(
+      `    aims: ≤ ${AIM_FLOOR_RATIO}× the floor (${(large / floor).toFixed(2)}×) and ≤ ${AIM_MS} ms; ` +
+        `${SMALL} turns: ${Math.round(small.total)} ms; every run ended at the list's end: ` +
+        `${opens.every((open) => open.atEnd)}`,
+    );
+    const { marks, fetch: read, longTasks } = typical;
+    const longest = [...longTasks].sort((a, b) => b.ms - a.ms).slice(0, 4);
+    console.log(
+      `    where the median run goes (ms after the tap): spinner ${ms(marks.loading)}, ` +
+        `read ${read ? `${ms(read.start)}–${ms(read.end)}` : 'from the cache'}, ` +
+        `list drawn ${ms(marks.list)}, last row ${ms(marks.lastRow)}, veil gone ${ms(marks.revealed)}`,
+    );
+    console.log(
+      `    long tasks: ${longTasks.length}, ${Math.round(longTasks.reduce((sum, task) => sum + task.ms, 0))} ms ` +
+        `in all; longest ${longest.map((task) => `${Math.round(task.ms)} ms at ${Math.round(task.at)}`).join(', ')}`,
+    );
+    console.log(
+      '    (the spinner holds from the read until the copy is written to the cache; the list ' +
+        'draws after that, and the veil goes once the end has held still for the settle)',
     );
     console.log(`    rows mounted after opening: ${opened.mounted}`);
-    console.log(`(b) commits per streamed update: not measured here (needs the profiling build)`);
+    console.log(`(b) commits per streamed update: bench/transcriptStream.bench.ts`);
     console.log(
       `(c) after end → start → end: ${largeState.mounted} rows mounted (aim ≤ 40), ` +
-        `heap ${largeState.heapMb.toFixed(1)} MB vs ${smallState.heapMb.toFixed(1)} MB for 50 turns ` +
+        `heap ${largeState.heapMb.toFixed(1)} MB vs ${smallState.heapMb.toFixed(1)} MB for ${SMALL} turns ` +
         `(aim ≤ 2×: ${(largeState.heapMb / smallState.heapMb).toFixed(2)}×)`,
     );
   } finally {

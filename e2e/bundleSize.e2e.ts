@@ -15,6 +15,7 @@ const TEST_ONLY_MARKERS = [
   '__orvaneRoutes',
   '__orvaneResearchBench',
   '__orvaneTour',
+  '__orvaneTranscriptFloor',
   '__orvaneUpdates',
   'schemaDifferences',
   'injectionProblems',

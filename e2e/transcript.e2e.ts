@@ -46,6 +46,30 @@ async function seedFourTurns(): Promise<string> {
   return id;
 }
 
+/** A stored conversation of many long turns: far taller than the screen, its rows unmeasured. */
+async function seedLongConversation(): Promise<string> {
+  seeded += 1;
+  const id = `transcript-long-${process.pid}-${seeded}`;
+  const answer = (n: number) =>
+    Array.from(
+      { length: 8 },
+      (_, i) =>
+        `Paragraph ${i + 1} of answer ${n}: ` +
+        'words that wrap over a few lines in the phone column. '.repeat(3),
+    ).join('\n\n');
+  await control('/__dev/conversations', 'POST', {
+    id,
+    title: `Long ${seeded}`,
+    updated_at: new Date(Date.now() + 100_000 + seeded * 1000).toISOString(),
+    messages: Array.from({ length: 40 }, (_, position) =>
+      position % 2 === 0
+        ? { role: 'user', content: `Question ${position / 2 + 1}`, position }
+        : { role: 'assistant', content: answer(position), position },
+    ),
+  });
+  return id;
+}
+
 async function signIn(page: Page) {
   await page.getByTestId('auth.login').waitFor();
   await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
@@ -188,6 +212,31 @@ describe('transcript on the web', () => {
     expect(await answerText(page, 5)).toBe(held);
     await page.waitForTimeout(500);
     expect((await answerText(page, 5)).length).toBeGreaterThan(held.length);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('opens a long conversation at its end behind the veil, from the drawer and after a reload', async () => {
+    const id = await seedLongConversation();
+    const { context, page, errors } = await open(browser);
+    const reopen = async () => {
+      await page.getByTestId('chat.header.toggle').click();
+      await page.getByTestId(`chat.drawer.conversation.${id}`).click();
+      await list(page).waitFor();
+      await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached', timeout: 10000 });
+      const revealed = await measure(page, 39);
+      expect(revealed.end).toBeGreaterThan(10000);
+      expect(Math.abs(revealed.end - revealed.offset)).toBeLessThanOrEqual(TOLERANCE);
+      expect(await page.getByTestId('chat.transcript.jumpToLatest').count()).toBe(0);
+      await page.waitForTimeout(500);
+      const later = await measure(page, 39);
+      expect(Math.abs(later.end - later.offset)).toBeLessThanOrEqual(TOLERANCE);
+      expect(await page.getByTestId('chat.transcript.jumpToLatest').count()).toBe(0);
+    };
+    await reopen();
+    await page.reload();
+    await signIn(page);
+    await reopen();
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);

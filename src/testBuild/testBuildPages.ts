@@ -20,6 +20,9 @@ const TEST_PAGES: Record<string, PageLoader> = {
   'research-bench':
     process.env.EXPO_PUBLIC_E2E === '1' &&
     (() => require('./researchBench/ResearchBench').ResearchBench),
+  'transcript-floor':
+    process.env.EXPO_PUBLIC_E2E === '1' &&
+    (() => require('./transcriptBench/TranscriptFloorBench').TranscriptFloorBench),
 };
 
 /** Puts the browser-test probes on the page; only the browser-test build has them. */

@@ -1,4 +1,9 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import {
+  FlashList,
+  type FlashListRef,
+  type ListRenderItemInfo,
+  useFlashListContext,
+} from '@shopify/flash-list';
 import {
   Component,
   forwardRef,
@@ -112,6 +117,33 @@ class RowBoundary extends Component<
     const { failedTurn } = this.state;
     return failedTurn === FAILING || failedTurn === this.props.turn ? null : this.props.children;
   }
+}
+
+/**
+ * One row's frame. The list measures rows only when it draws itself, so a row that changes size
+ * by itself later (the web's markdown view draws its text a moment after it mounts) asks it to
+ * lay out again.
+ */
+function TranscriptRow({
+  index,
+  onRowLayout,
+  children,
+}: {
+  index: number;
+  onRowLayout: (index: number, event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const list = useFlashListContext<ChatMessage>();
+  const onLayout = (event: LayoutChangeEvent) => {
+    onRowLayout(index, event);
+    const known = list?.getRef()?.getLayout(index);
+    if (known && Math.abs(known.height - event.nativeEvent.layout.height) > 0.5) list?.layout();
+  };
+  return (
+    <View onLayout={onLayout} testID={`chat.transcript.row.${index}`}>
+      {children}
+    </View>
+  );
 }
 
 function recoveryQuestionFor(messages: readonly ChatMessage[], index: number): ChatMessage | null {
@@ -282,10 +314,7 @@ export function ChatMessages({
         (!recoveryQuestion.senderUserId ||
           recoveryQuestion.senderUserId === rowInputs.currentUserId);
       return (
-        <View
-          onLayout={(event: LayoutChangeEvent) => handleRowLayout(index, event)}
-          testID={`chat.transcript.row.${index}`}
-        >
+        <TranscriptRow index={index} onRowLayout={handleRowLayout}>
           <RowBoundary turn={item}>
             <ConversationMessage
               clarificationPresentationEnabled={clarificationPresentationEnabled}
@@ -308,7 +337,7 @@ export function ChatMessages({
               streamPresentationPaused={rowInputs.streamPresentationPaused}
             />
           </RowBoundary>
-        </View>
+        </TranscriptRow>
       );
     },
     [rowInputs, handleRowLayout, clarificationPresentationEnabled, dataLength],

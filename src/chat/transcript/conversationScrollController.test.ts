@@ -60,8 +60,44 @@ function harness(initial: Partial<ConversationScrollInputs> = {}) {
     },
   );
   controller.start();
+  // The list's side, for tests that drive it through `view`: a scroll to the end lands on the
+  // end the list knows at that moment and reports it, as a scroll event does.
+  const view = { content: 0, viewport: 0, offset: 0, landed: () => {} };
+  const report = () =>
+    controller.handleScroll({
+      nativeEvent: {
+        contentSize: { height: view.content },
+        layoutMeasurement: { height: view.viewport },
+        contentOffset: { y: view.offset },
+      },
+    });
+  scrollToEnd.mockImplementation(() => {
+    if (view.viewport === 0) return;
+    view.offset = Math.max(0, view.content - view.viewport);
+    report();
+    view.landed();
+  });
   return {
     controller,
+    view: {
+      layout(height: number) {
+        view.viewport = height;
+        controller.handleLayout(layout(height));
+      },
+      content(height: number) {
+        view.content = height;
+        controller.handleContentSizeChange(390, height);
+      },
+      /** What the list does after each scroll to the end has landed. */
+      onLanded(callback: () => void) {
+        view.landed = callback;
+      },
+      contentHeight: () => view.content,
+      distanceToEnd: () => view.content - view.viewport - view.offset,
+    },
+    frame(callback: () => void) {
+      queue.set(nextFrame++, callback);
+    },
     scrollToEnd,
     scrollToIndex,
     recordDistribution,
@@ -198,14 +234,123 @@ describe('restoring', () => {
   ])('with %s messages scrolls to the end: %s, and hides the jump button', (count, atEnd) => {
     const roles = turns('user', 'assistant', 'user').slice(0, count);
     const list = harness({ messages: roles, restoreAtEnd: count > 2 });
-    list.controller.handleLayout(layout(400));
-    list.controller.handleContentSizeChange(390, 1200);
+    list.view.layout(400);
+    list.view.content(1200);
     list.rows({ 0: 500, 1: 500, 2: 200 });
     list.frames();
     jest.advanceTimersByTime(50);
-    // Twice on the restore's frames, once more when it settles.
-    expect(list.scrollToEnd).toHaveBeenCalledTimes(atEnd ? 3 : 0);
+    list.frames();
+    expect(list.controller.phase()).toBe('free');
+    expect(list.scrollToEnd.mock.calls.length > 0).toBe(atEnd);
+    expect(list.view.distanceToEnd()).toBe(atEnd ? 0 : 800);
     expect(list.outputs().showJumpToLatest).toBe(!atEnd);
+  });
+
+  /** A 40-message conversation being opened into an 800-high list. */
+  function opening() {
+    const forty = Array.from({ length: 40 }, (_, i) => ({
+      role: (i % 2 === 0 ? 'user' : 'assistant') as Role,
+    }));
+    const list = harness({ messages: [] });
+    list.set({ opening: true });
+    list.set({ opening: false, messages: forty, restoreAtEnd: true });
+    return list;
+  }
+
+  /** Frames and timers in turn, as a browser runs them, until `ms` have passed. */
+  function run(list: ReturnType<typeof harness>, ms: number, each?: () => void) {
+    for (let at = 0; at < ms; at += 10) {
+      list.frames();
+      each?.();
+      jest.advanceTimersByTime(10);
+    }
+    list.frames();
+  }
+
+  it('an opening keeps going to the end as rows measured there push it down, then reveals it', () => {
+    const list = opening();
+    // The list first places unmeasured rows at an estimate; every scroll to the end brings rows
+    // into view whose measured heights push the end further down, a frame after landing.
+    const growth = [6000, 9000, 3500];
+    list.view.onLanded(() => {
+      const more = growth.shift();
+      if (more !== undefined) list.frame(() => list.view.content(list.view.contentHeight() + more));
+    });
+    list.view.layout(800);
+    list.view.content(2000);
+    list.rows({ 38: 40, 39: 60 });
+    let revealedAt: number | null = null;
+    run(list, 1000, () => {
+      if (revealedAt === null && !list.outputs().concealed) {
+        revealedAt = list.view.distanceToEnd();
+      }
+    });
+    expect(list.view.contentHeight()).toBeGreaterThan(2000 + 6000 + 9000);
+    expect(revealedAt).toBe(0);
+    expect(list.view.distanceToEnd()).toBe(0);
+    expect(list.outputs().showJumpToLatest).toBe(false);
+    expect(list.controller.phase()).toBe('free');
+    expect(list.recordDistribution).toHaveBeenCalledWith(
+      'Chat Open Duration',
+      expect.any(Number),
+      'millisecond',
+      { outcome: 'settled', messages: '11-50' },
+    );
+  });
+
+  it.each([
+    ['just before the settle is due, its frame late', 'before'],
+    ['in the frames just after the settle is due', 'after'],
+  ] as const)('a row above that grows %s is waited for', (_, when) => {
+    const list = opening();
+    list.view.layout(800);
+    list.view.content(2000);
+    list.rows({ 38: 40, 39: 60 });
+    run(list, 40);
+    expect(list.outputs().concealed).toBe(true);
+    // The list lays the row out anew; its size reaches the controller a frame or two later.
+    const grow = () => {
+      list.rows({ 20: 900 });
+      list.view.content(2900);
+    };
+    if (when === 'before') grow();
+    jest.advanceTimersByTime(10);
+    if (when === 'after') list.frame(grow);
+    list.frames();
+    expect(list.outputs().concealed).toBe(true);
+    run(list, 200);
+    expect(list.outputs().concealed).toBe(false);
+    expect(list.view.contentHeight()).toBe(2900);
+    expect(list.view.distanceToEnd()).toBe(0);
+    expect(list.outputs().showJumpToLatest).toBe(false);
+  });
+
+  it('an end that is never reached is revealed as "stalled" after the quiet period and left', () => {
+    const list = opening();
+    list.view.layout(800);
+    list.view.content(5000);
+    // The list takes no scrolls.
+    list.scrollToEnd.mockImplementation(() => undefined);
+    list.rows({ 38: 40, 39: 60 });
+    run(list, 1990);
+    expect(list.outputs().concealed).toBe(true);
+    run(list, 20);
+    expect(list.outputs().concealed).toBe(false);
+    expect(list.recordDistribution).toHaveBeenCalledWith(
+      'Chat Open Duration',
+      expect.any(Number),
+      'millisecond',
+      { outcome: 'stalled', messages: '11-50' },
+    );
+    const calls = list.scrollToEnd.mock.calls.length;
+    run(list, 500);
+    // Nor does a later size change bring it back: the user reads where the list stands.
+    list.view.content(5400);
+    run(list, 500);
+    expect(list.scrollToEnd.mock.calls.length).toBe(calls);
+    expect(list.outputs().showJumpToLatest).toBe(false);
+    list.controller.handleScrollBeginDrag();
+    expect(list.controller.phase()).toBe('free');
   });
 
   it('an opening never measured stays concealed 2000 ms, then records "stalled"', () => {

@@ -91,6 +91,9 @@ export function createConversationScroll(
   let renderedSpacer = 0;
   let opened = false;
   let openStartedAt: number | null = null;
+  // A restore at the end is positioning until it stands at the end with no size change.
+  let restoringToEnd = false;
+  let restoreStartedAt = 0;
   let lastSizeChangeAt: number | null = null;
   let anchorTimer: TimerHandle | undefined;
   let settleTimer: TimerHandle | undefined;
@@ -98,6 +101,9 @@ export function createConversationScroll(
   let scrollFrame: number | null = null;
   let scrollFrameAnimated = false;
   let evaluateFrame: number | null = null;
+  let confirmFrame: number | null = null;
+  // Counts size and row changes, so a confirmation can tell whether any came in meanwhile.
+  let layoutActivity = 0;
   let disposed = false;
   const outputs: ConversationScrollOutputs = {
     spacerHeight: 0,
@@ -128,6 +134,10 @@ export function createConversationScroll(
     if (evaluateFrame !== null) frames.cancel(evaluateFrame);
     evaluateFrame = null;
   };
+  const cancelConfirmFrame = () => {
+    if (confirmFrame !== null) frames.cancel(confirmFrame);
+    confirmFrame = null;
+  };
 
   const visibleHeight = () => metrics.viewportHeight - metrics.topInset;
 
@@ -142,11 +152,12 @@ export function createConversationScroll(
     return sum;
   };
 
+  const distanceToEnd = () =>
+    metrics.contentHeight + metrics.bottomInset - metrics.viewportHeight - metrics.offsetY;
+
   const updateJumpToLatest = () => {
     if (phase !== 'free' || !(metrics.viewportHeight > 0)) return;
-    const below =
-      metrics.contentHeight + metrics.bottomInset - metrics.viewportHeight - metrics.offsetY;
-    emit({ showJumpToLatest: below > JUMP_THRESHOLD });
+    emit({ showJumpToLatest: distanceToEnd() > JUMP_THRESHOLD });
   };
 
   const updateSpacer = (): SpacerResult => {
@@ -224,6 +235,56 @@ export function createConversationScroll(
     }
   };
 
+  /**
+   * A restore settles 50 ms after its last size change; one at the end only once it stands
+   * there with no change for two more frames (an estimated row height can leave a scroll short,
+   * and a row's new size is reported a frame or more after it is drawn). It keeps trying while
+   * the list is concealed, or for the quiet period when it is not; past that it stays stalled.
+   */
+  const settleRestore = () => {
+    settleTimer = cancelTimer(settleTimer);
+    cancelConfirmFrame();
+    settleTimer = clock.setTimeout(() => {
+      settleTimer = undefined;
+      if (phase !== 'positioning') return;
+      if (!restoringToEnd) {
+        finishRestore();
+        return;
+      }
+      const seen = layoutActivity;
+      const steady = () =>
+        seen === layoutActivity && evaluateFrame === null && distanceToEnd() <= JUMP_THRESHOLD;
+      if (!steady()) {
+        retryRestore();
+        return;
+      }
+      confirmFrame = frames.request(() => {
+        confirmFrame = frames.request(() => {
+          confirmFrame = null;
+          if (phase !== 'positioning' || !restoringToEnd) return;
+          if (steady()) finishRestore();
+          else retryRestore();
+        });
+      });
+    }, RESTORE_SETTLE_MS);
+  };
+
+  const retryRestore = () => {
+    if (opened || clock.now() - restoreStartedAt < CONCEALMENT_QUIET_PERIOD) {
+      scrollToEndSoon(false, true);
+      settleRestore();
+    }
+  };
+
+  const finishRestore = () => {
+    cancelScrollFrame();
+    phase = 'free';
+    updateConcealment();
+    if (restoringToEnd) emit({ showJumpToLatest: false });
+    else updateJumpToLatest();
+    restoringToEnd = false;
+  };
+
   const positionAnchor = () => {
     if (phase !== 'anchoring' || evaluateFrame !== null || spacerTarget !== renderedSpacer) return;
     anchorTimer = cancelTimer(anchorTimer);
@@ -240,19 +301,15 @@ export function createConversationScroll(
         updateJumpToLatest();
         break;
       case 'positioning':
+        // Rows measured after the scroll to the end move the end: go there again and wait.
+        if (restoringToEnd) retryRestore();
         break;
       case 'restoring':
         if (inputs.restoreAtEnd) scrollToEndSoon(false, true);
         if (spacer !== 'pending') {
-          settleTimer = cancelTimer(settleTimer);
           phase = 'positioning';
-          settleAfter(RESTORE_SETTLE_MS, () => {
-            if (inputs.restoreAtEnd) {
-              // Rows measured since the first scroll can move the end; land on it before reveal.
-              settleAtEnd();
-              emit({ showJumpToLatest: false });
-            } else updateJumpToLatest();
-          });
+          restoringToEnd = inputs.restoreAtEnd;
+          settleRestore();
         }
         break;
       case 'anchoring':
@@ -262,6 +319,7 @@ export function createConversationScroll(
   };
 
   const scheduleEvaluate = () => {
+    layoutActivity += 1;
     if (evaluateFrame !== null || disposed) return;
     evaluateFrame = frames.request(() => {
       evaluateFrame = null;
@@ -270,6 +328,7 @@ export function createConversationScroll(
   };
 
   const startAnchoring = (index: number) => {
+    restoringToEnd = false;
     turnStart = index;
     rowHeights = new Map();
     turnWasSent = true;
@@ -287,6 +346,8 @@ export function createConversationScroll(
   };
 
   const resetForConversation = (start: number) => {
+    restoringToEnd = false;
+    restoreStartedAt = clock.now();
     turnStart = start;
     rowHeights = new Map();
     turnWasSent = false;
@@ -298,6 +359,7 @@ export function createConversationScroll(
     settleTimer = cancelTimer(settleTimer);
     cancelScrollFrame();
     cancelEvaluateFrame();
+    cancelConfirmFrame();
     lastSizeChangeAt = null;
     quietTimer = cancelTimer(quietTimer);
     spacerTarget = 0;
@@ -380,6 +442,7 @@ export function createConversationScroll(
       scheduleEvaluate();
     },
     jumpToLatest() {
+      restoringToEnd = false;
       anchorTimer = cancelTimer(anchorTimer);
       settleTimer = cancelTimer(settleTimer);
       cancelScrollFrame();
@@ -401,6 +464,7 @@ export function createConversationScroll(
       updateJumpToLatest();
     },
     handleScrollBeginDrag() {
+      restoringToEnd = false;
       anchorTimer = cancelTimer(anchorTimer);
       settleTimer = cancelTimer(settleTimer);
       cancelScrollFrame();
@@ -422,7 +486,11 @@ export function createConversationScroll(
       scheduleEvaluate();
     },
     handleRowLayout(index: number, event: LayoutEventLike) {
-      if (index < turnStart) return;
+      if (index < turnStart) {
+        // Not recorded, but a row above that changes moves the end a restore is heading for.
+        if (restoringToEnd) scheduleEvaluate();
+        return;
+      }
       const { height } = event.nativeEvent.layout;
       if (rowHeights.get(index) === height) return;
       rowHeights.set(index, height);
@@ -436,6 +504,7 @@ export function createConversationScroll(
       quietTimer = cancelTimer(quietTimer);
       cancelScrollFrame();
       cancelEvaluateFrame();
+      cancelConfirmFrame();
     },
   };
 }
