@@ -25,15 +25,32 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SQLiteDatabase {
   };
 }
 
+let firstCallDone: Promise<void> | null = null;
+
+/**
+ * Runs `call` once the first call into expo-sqlite has finished. Its browser worker sets up its
+ * WebAssembly module on the first call, and a second call arriving meanwhile builds another one,
+ * leaving open files tied to a module that no longer answers.
+ */
+function afterFirstCall<T>(call: () => Promise<T>): Promise<T> {
+  if (firstCallDone) return firstCallDone.then(call);
+  const first = call();
+  firstCallDone = first.then(
+    () => undefined,
+    () => undefined,
+  );
+  return first;
+}
+
 /** The expo-sqlite binding; the phone and the browser (WebAssembly) share it. */
 export function createExpoSQLiteDriver(supportsWriteAheadJournal: boolean): SQLiteDriver {
   return {
     supportsWriteAheadJournal,
     openDatabase: async (name, options) => {
-      const db = wrap(await ExpoSQLite.openDatabaseAsync(name));
+      const db = wrap(await afterFirstCall(() => ExpoSQLite.openDatabaseAsync(name)));
       await applyOpenOptions(db, options, supportsWriteAheadJournal);
       return db;
     },
-    deleteDatabase: (name) => ExpoSQLite.deleteDatabaseAsync(name),
+    deleteDatabase: (name) => afterFirstCall(() => ExpoSQLite.deleteDatabaseAsync(name)),
   };
 }
