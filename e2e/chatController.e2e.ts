@@ -1,39 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { ChatViewer } from '../src/chat/engine/chatControllerHelpers';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { control, signInHarness } from './harnessSession';
 
-const VIEWER: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
 const CONVERSATIONS = [
   { id: 'harness-a', title: 'Tide tables', at: '2026-01-03T10:00:00.000Z' },
   { id: 'harness-b', title: 'Lisbon trip', at: '2026-01-02T10:00:00.000Z' },
   { id: 'harness-c', title: 'Bread recipe', at: '2026-01-01T10:00:00.000Z' },
 ];
 const LIST_DELAY_MS = 3000;
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
-
-/** Signs in inside the page; a text script, so no helper of the test runner leaks into it. */
-async function signIn(page: Page) {
-  const tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
-  const args = JSON.stringify({ tokens, viewer: VIEWER });
-  await page.getByTestId('chat.harness.signedOut').waitFor();
-  await page.evaluate(`(async () => {
-    const { tokens, viewer } = ${args};
-    await window.__orvaneChatHarness.signIn(tokens, viewer);
-  })()`);
-  await page.getByTestId('chat.harness.screen').waitFor();
-}
 
 const rows = (page: Page) => page.locator('[data-testid^="chat.harness.conversation."]');
 
@@ -72,7 +49,7 @@ describe('chat controller in the browser', () => {
   });
 
   it('lists the three seeded conversations, newest first', async () => {
-    await signIn(page);
+    await signInHarness(page);
     await rows(page).nth(2).waitFor();
     expect(await rows(page).allTextContents()).toEqual(CONVERSATIONS.map((entry) => entry.title));
     expect(await page.getByTestId('chat.harness.error').count()).toBe(0);
@@ -82,7 +59,7 @@ describe('chat controller in the browser', () => {
     await page.reload();
     await delayNextList();
     const started = Date.now();
-    await signIn(page);
+    await signInHarness(page);
     await rows(page)
       .nth(2)
       .waitFor({ timeout: LIST_DELAY_MS - 500 });
@@ -97,7 +74,7 @@ describe('chat controller in the browser', () => {
     await page.getByTestId('chat.harness.signOut').click();
     await page.getByTestId('chat.harness.signedOut').waitFor();
     await delayNextList();
-    await signIn(page);
+    await signInHarness(page);
     await page.waitForTimeout(1000);
     expect(await rows(page).count()).toBe(0);
     await rows(page)

@@ -1,33 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { ChatViewer } from '../src/chat/engine/chatControllerHelpers';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { control, signInHarness } from './harnessSession';
 
-const VIEWER: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
 const CONVERSATION = 'recovery-harness';
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
-
-async function signIn(page: Page) {
-  const tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
-  const args = JSON.stringify({ tokens, viewer: VIEWER });
-  await page.getByTestId('chat.harness.signedOut').waitFor();
-  await page.evaluate(`(async () => {
-    const { tokens, viewer } = ${args};
-    await window.__orvaneChatHarness.signIn(tokens, viewer);
-  })()`);
-  await page.getByTestId('chat.harness.screen').waitFor();
-}
 
 const cutNextReply = () =>
   control('POST', '/__dev/faults', { method: 'POST', pathPrefix: '/api/chat', cutAfterFrames: 6 });
@@ -79,7 +57,7 @@ describe('chat recovery in the browser', () => {
   });
 
   it('shows the waiting text for a reply cut after 6 frames, then the service’s answer', async () => {
-    await signIn(page);
+    await signInHarness(page);
     await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
     await page.getByText('Hi there.').waitFor();
     await cutNextReply();
@@ -101,7 +79,7 @@ describe('chat recovery in the browser', () => {
       entries: [{ generation: { id: run.id, status: 'running', version: 1 } }],
     });
     await page.reload();
-    await signIn(page);
+    await signInHarness(page);
     await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
     await waitingText(page).waitFor({ timeout: 20_000 });
     await saveScreenshot(page, 'chat-recovery-reloaded-waiting');

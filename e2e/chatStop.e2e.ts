@@ -1,33 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { ChatViewer } from '../src/chat/engine/chatControllerHelpers';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
+import { control, signInHarness } from './harnessSession';
 
-const VIEWER: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
 const CONVERSATION = 'stop-harness';
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
-
-async function signIn(page: Page) {
-  const tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
-  const args = JSON.stringify({ tokens, viewer: VIEWER });
-  await page.getByTestId('chat.harness.signedOut').waitFor();
-  await page.evaluate(`(async () => {
-    const { tokens, viewer } = ${args};
-    await window.__orvaneChatHarness.signIn(tokens, viewer);
-  })()`);
-  await page.getByTestId('chat.harness.screen').waitFor();
-}
 
 interface Run {
   id: string;
@@ -97,7 +75,7 @@ describe('stopping a reply in the browser', () => {
   });
 
   it('stops at once while the stop request fails, and the resume delivers it after a reload', async () => {
-    await signIn(page);
+    await signInHarness(page);
     await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
     await page.getByText('Hi there.').waitFor();
     await page.getByTestId('chat.harness.composer').fill('Tell me about tides');
@@ -121,14 +99,14 @@ describe('stopping a reply in the browser', () => {
     expect((await latestRun())?.status).toBe('running');
 
     await page.reload();
-    await signIn(page);
+    await signInHarness(page);
     const delivered = await until(stopRequests, (found) => found.length === 2);
     expect(delivered[1]!.headers['last-event-id']).toContain(run!.id);
     await until(latestRun, (found) => found?.status === 'cancelled');
     await saveScreenshot(page, 'chat-stop-delivered');
 
     await page.reload();
-    await signIn(page);
+    await signInHarness(page);
     await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).waitFor();
     // The list arrives after the queued stops were read; a stop still owed would be out by now.
     await page.getByTestId(`chat.harness.conversation.${CONVERSATION}`).click();
