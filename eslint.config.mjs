@@ -47,6 +47,18 @@ const NATIVE_LIBRARIES = [
   ['livekit-client', 'audioRoom'],
 ];
 
+/** Folders of the features the chat screen composes; they sit below `chat/screen`. */
+const FEATURES = [
+  'artifacts',
+  'skills',
+  'projects',
+  'sharing',
+  'connectors',
+  'voice',
+  'push',
+  'settings',
+];
+
 const nativeImportRule = {
   paths: NATIVE_LIBRARIES.map(([name, adapter]) => ({
     name,
@@ -115,9 +127,49 @@ export default tseslint.config(
           patterns: [
             ...nativeImportRule.patterns,
             {
-              group: ['@/chat/screen/*', '@/chat/transcript/*', '@/ui/*'],
+              group: ['@/chat/screen/*', '@/chat/transcript/*', '@/ui/*', '@/app/*'],
               message: 'Engine code never depends on screens or the UI kit.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The layers, bottom up: chat engine and cache, the feature folders and the transcript, the
+    // chat screen, the app. Nothing imports a layer above its own.
+    files: [
+      `src/{${FEATURES.join(',')}}/**`,
+      'src/chat/{transcript,keyboard,attachments}/**',
+      'src/navigation/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeImportRule.paths,
+          patterns: [
+            ...nativeImportRule.patterns,
+            {
+              group: ['@/chat/screen/*', '@/app/*'],
+              message:
+                'This folder sits below the chat screen: open pages and sheets through the surface store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/chat/screen/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeImportRule.paths,
+          patterns: [
+            ...nativeImportRule.patterns,
+            { group: ['@/app/*'], message: 'The app sits on top; nothing below imports it.' },
           ],
         },
       ],

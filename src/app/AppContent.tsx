@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import AuthNavigator from '@/auth/AuthNavigator';
 import { ChatScreen } from '@/chat/screen/ChatScreen';
-import { KeyboardLifecycleProvider } from '@/chat/screen/KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import {
   shouldPresentInAppRegularLaunchSplash,
   shouldPresentNationalDaySplash,

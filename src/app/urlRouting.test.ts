@@ -1,7 +1,7 @@
 import { openUrl, setInitialUrl } from '@/platform/browser/fake';
 
-import { resetUrlRoutingForTests, waitForInitialUrlRouteResolution } from './linkRouting';
-import { deferRoute, onRoute, peekPendingRoute, resetRouteModelForTests } from './routeModel';
+import { resetUrlRoutingForTests, waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
+import { deferRoute, onRoute, peekPendingRoute, resetRouteModelForTests } from '@/navigation/routeModel';
 import { discardDeferredRoute, initUrlRouting } from './urlRouting';
 
 beforeEach(() => {

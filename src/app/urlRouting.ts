@@ -4,8 +4,8 @@
  */
 import { browser } from '@/platform/browser';
 
-import { startUrlRouting } from './linkRouting';
-import { discardDeferredRoute as emptyDeferredRoute } from './routeModel';
+import { startUrlRouting } from '@/navigation/linkRouting';
+import { discardDeferredRoute as emptyDeferredRoute } from '@/navigation/routeModel';
 
 /** Starts listening for opened links; gives the function that stops it. */
 export function initUrlRouting(): () => void {

@@ -1,4 +1,4 @@
-import { StandIn } from '@/chat/transcript/StandIn';
+import { StandIn } from '@/ui/presentation/StandIn';
 
 import type { FetchSharedAsset } from './ArtifactCard';
 

@@ -1,5 +1,5 @@
 import type { Artifact } from '@/chat/engine/artifact';
-import { StandIn } from '@/chat/transcript/StandIn';
+import { StandIn } from '@/ui/presentation/StandIn';
 
 import { useSkillArtifactContext } from './SkillArtifactProvider';
 

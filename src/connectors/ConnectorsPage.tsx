@@ -1,5 +1,5 @@
 import { connectorStrings } from '@/i18n/catalogue';
-import { StandInPage } from '@/projects/StandInPage';
+import { StandInPage } from '@/ui/presentation/StandInPage';
 
 export interface ConnectorsPageProps {
   onExit: () => void;

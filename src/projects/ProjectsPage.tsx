@@ -6,7 +6,7 @@ import { toast } from '@/ui/toast/toastStore';
 
 import type { Project } from './project';
 import { getProject } from './projectsApi';
-import { StandInPage } from './StandInPage';
+import { StandInPage } from '@/ui/presentation/StandInPage';
 
 export interface ProjectsPageProps {
   onOpenMenu: () => void;

@@ -1,5 +1,5 @@
 import { skillStrings } from '@/i18n/catalogue';
-import { StandInPage } from '@/projects/StandInPage';
+import { StandInPage } from '@/ui/presentation/StandInPage';
 
 export interface SkillsPageProps {
   onCreateWithAi: () => void;

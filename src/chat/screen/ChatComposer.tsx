@@ -13,7 +13,7 @@ import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors, useIsDark, useKeyboardAppearance } from '@/ui/theme/useColors';
 
-import { AttachmentPreviewList } from './AttachmentPreviewList';
+import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
 import { launchFocusDone, markLaunchFocusDone } from './composerLaunchFocus';
 import { MAX_CONTENT, TEXT_LINE_HEIGHT } from './composerLayout';
 import { ComposerDisclaimer, ComposerFade, LineHeightProbe } from './ComposerChrome';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import type { AppRoute } from '@/app/appRoute';
-import { requestRoute, resetRouteModelForTests } from '@/app/routeModel';
+import type { AppRoute } from '@/navigation/appRoute';
+import { requestRoute, resetRouteModelForTests } from '@/navigation/routeModel';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
@@ -17,7 +17,7 @@ import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startSignedInService } from '@/test/signedInService';
 
 import { ChatScreen } from './ChatScreen';
-import { KeyboardLifecycleProvider } from './KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 
 jest.mock('@/chat/transcript/ChatMessages', () => ({ ChatMessages: () => null }));
 

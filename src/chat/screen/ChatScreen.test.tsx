@@ -31,7 +31,7 @@ import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startSignedInService } from '@/test/signedInService';
 
 import { ChatScreen } from './ChatScreen';
-import { KeyboardLifecycleProvider } from './KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 
 // The transcript is built apart; here it only counts its renders.
 const mockRenders = { transcript: 0 };

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-import type { AppRoute } from '@/app/appRoute';
-import { resetUrlRoutingForTests, startUrlRouting } from '@/app/linkRouting';
-import { onRoute, peekPendingRoute, requestRoute, resetRouteModelForTests } from '@/app/routeModel';
+import type { AppRoute } from '@/navigation/appRoute';
+import { resetUrlRoutingForTests, startUrlRouting } from '@/navigation/linkRouting';
+import { onRoute, peekPendingRoute, requestRoute, resetRouteModelForTests } from '@/navigation/routeModel';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 
 import {

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type AppRoute, routeRequiresAccount } from '@/app/appRoute';
-import { waitForInitialUrlRouteResolution } from '@/app/linkRouting';
-import { deferRoute, onRoute } from '@/app/routeModel';
+import { type AppRoute, routeRequiresAccount } from '@/navigation/appRoute';
+import { waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
+import { deferRoute, onRoute } from '@/navigation/routeModel';
 import type { ChatController } from '@/chat/engine/useChatController';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { keyboard } from '@/platform/keyboard';

@@ -9,7 +9,7 @@ import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import type { ChatStreamResult } from '@/chat/engine/chatStreamResult';
 import { normalizeMessages } from '@/chat/engine/normalizeMessages';
 import type { ServerMessageRow } from '@/chat/engine/serverMessageRow';
-import { KeyboardLifecycleProvider } from '@/chat/screen/KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import * as analytics from '@/core/analytics/analytics';
 import { sessionStore } from '@/core/session/sessionStore';
 import { fakeKeyboard, setFakeKeyboardVisible } from '@/platform/keyboard/fake';

@@ -35,7 +35,7 @@ import Animated, {
 
 import type { ChatMessage } from '@/chat/engine/chatMessage';
 import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
-import { KeyboardChatListScrollView } from '@/chat/screen/KeyboardChatListScrollView';
+import { KeyboardChatListScrollView } from '@/chat/keyboard/KeyboardChatListScrollView';
 import { streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
 import { keyboard } from '@/platform/keyboard';
 import { readableGutter, TRANSCRIPT_GUTTER } from '@/ui/theme/layout';

@@ -16,7 +16,7 @@ import type { ChatMessage } from '@/chat/engine/chatMessage';
 import type { ClarificationAnswers } from '@/chat/engine/clarification';
 import { contextFailureAction, contextFailureDisplayContent } from '@/chat/engine/contextFailure';
 import { messageRetryTarget } from '@/chat/engine/retryTurn';
-import { AttachmentPreviewList } from '@/chat/screen/AttachmentPreviewList';
+import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
 import { chatStrings } from '@/i18n/catalogue';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
 import { plainSkillMetadata } from '@/skills/plainSkillMetadata';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { resetChatStore } from '@/chat/engine/chatStore';
-import { KeyboardLifecycleProvider } from '@/chat/screen/KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import { fakeKeyboard, setFakeKeyboardHeight } from '@/platform/keyboard/fake';
 
 import { ChatMessages } from './ChatMessages';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import { KeyboardLifecycleProvider } from '@/chat/screen/KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import type { ReadAloud } from '@/voice/ReadAloudProvider';
 
 import { ChatMessages } from './ChatMessages';

@@ -3,7 +3,7 @@
 import { createElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { StandIn } from './StandIn';
+import { StandIn } from '@/ui/presentation/StandIn';
 
 export const markdownPart = {
   MessageMarkdown: ({ content, variant }: { content: string; variant: string }) =>

@@ -1,6 +1,6 @@
-import type { NotificationData } from '@/app/appRoute';
+import type { NotificationData } from '@/navigation/appRoute';
 import { openedChatDatabase } from '@/app/chatDatabaseHandle';
-import { claimRouteFromNotificationData, requestRoute } from '@/app/routeModel';
+import { claimRouteFromNotificationData, requestRoute } from '@/navigation/routeModel';
 import {
   cacheConversationDetail,
   type ConversationDetailToCache,
