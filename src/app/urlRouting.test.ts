@@ -1,7 +1,15 @@
 import { openUrl, setInitialUrl } from '@/platform/browser/fake';
 
-import { resetUrlRoutingForTests, waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
-import { deferRoute, onRoute, peekPendingRoute, resetRouteModelForTests } from '@/navigation/routeModel';
+import {
+  resetUrlRoutingForTests,
+  waitForInitialUrlRouteResolution,
+} from '@/navigation/linkRouting';
+import {
+  deferRoute,
+  onRoute,
+  peekPendingRoute,
+  resetRouteModelForTests,
+} from '@/navigation/routeModel';
 import { discardDeferredRoute, initUrlRouting } from './urlRouting';
 
 beforeEach(() => {

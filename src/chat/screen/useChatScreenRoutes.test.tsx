@@ -3,7 +3,12 @@ import { useSyncExternalStore } from 'react';
 
 import type { AppRoute } from '@/navigation/appRoute';
 import { resetUrlRoutingForTests, startUrlRouting } from '@/navigation/linkRouting';
-import { onRoute, peekPendingRoute, requestRoute, resetRouteModelForTests } from '@/navigation/routeModel';
+import {
+  onRoute,
+  peekPendingRoute,
+  requestRoute,
+  resetRouteModelForTests,
+} from '@/navigation/routeModel';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 
 import {
