@@ -78,7 +78,11 @@ describe('chatSurfaceStore', () => {
     showPage('projects', 'p1');
     openOverlay({ kind: 'projectInvite', token: 'i1' });
     resetSurface();
-    expect(surface()).toEqual({ page: 'chat', requestedProjectId: null, overlay: { kind: 'none' } });
+    expect(surface()).toEqual({
+      page: 'chat',
+      requestedProjectId: null,
+      overlay: { kind: 'none' },
+    });
   });
 
   it('notifies only on a change', () => {

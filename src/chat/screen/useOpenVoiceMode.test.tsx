@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { resetSurface } from '@/chat/engine/chatSurfaceStore';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 import { scriptFakeRecordingPrompts, setFakeRecordingPermission } from '@/platform/audio/fake';
@@ -17,6 +18,9 @@ const voice = (id: string, label: string): VoiceInfo => ({
 });
 const PREPARED = { conversationId: 'c-1', createdForCall: true, modelId: 'orvane-pro' };
 const blockers = () => otaReloadBlockers.getSnapshot().count;
+
+// The call's visibility lives in the surface store, which outlives each hook.
+beforeEach(resetSurface);
 
 async function setup(overrides: { busy?: boolean; prepared?: typeof PREPARED | null } = {}) {
   let finishPrepare!: () => void;

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { closeOverlay, openOverlay, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import type { VoiceCallConversation } from '@/chat/engine/voiceConversation';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { keyboard } from '@/platform/keyboard';
@@ -40,7 +41,7 @@ export function useOpenVoiceMode({
   beforeOpening: () => void;
 }): VoiceModeOpening {
   const [launch, setLaunch] = useState<VoiceModeLaunch | null>(null);
-  const [visible, setVisible] = useState(false);
+  const visible = useChatSurface((surface) => surface.overlay.kind === 'voiceCall');
   const opening = useRef(false);
   const latest = useRef({ busy, prepareVoiceConversation, ensureCatalogue, beforeOpening });
   latest.current = { busy, prepareVoiceConversation, ensureCatalogue, beforeOpening };
@@ -79,4 +80,10 @@ export function useOpenVoiceMode({
   }, []);
 
   return { launch, visible, setVisible, setLaunchVoice, openVoiceMode };
+}
+
+// The call is the surface's overlay; its payload stays here so a closed call keeps its screen.
+function setVisible(visible: boolean): void {
+  if (visible) openOverlay({ kind: 'voiceCall' });
+  else closeOverlay('voiceCall');
 }

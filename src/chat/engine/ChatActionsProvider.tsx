@@ -1,0 +1,51 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ChatActions } from './chatActions';
+import type { ChatViewer } from './chatControllerHelpers';
+import { useChatEngine, type ChatModels } from './useChatEngine';
+
+const ActionsContext = createContext<ChatActions | null>(null);
+const ModelsContext = createContext<ChatModels | null>(null);
+const SendPreparationContext = createContext(false);
+
+/**
+ * Runs the chat controller for the viewer and hands its operations down as one object that
+ * never changes. This component redraws with every stream update; its children do not, as
+ * they come in from above.
+ */
+export function ChatActionsProvider({
+  viewer,
+  children,
+}: {
+  viewer: ChatViewer;
+  children: ReactNode;
+}) {
+  const { actions, models, sendPreparationPending } = useChatEngine(viewer);
+  return (
+    <ActionsContext.Provider value={actions}>
+      <ModelsContext.Provider value={models}>
+        <SendPreparationContext.Provider value={sendPreparationPending}>
+          {children}
+        </SendPreparationContext.Provider>
+      </ModelsContext.Provider>
+    </ActionsContext.Provider>
+  );
+}
+
+function required<T>(value: T | null): T {
+  if (value === null) throw new Error('Chat actions are read inside ChatActionsProvider only');
+  return value;
+}
+
+export function useChatActions(): ChatActions {
+  return required(useContext(ActionsContext));
+}
+
+export function useChatModels(): ChatModels {
+  return required(useContext(ModelsContext));
+}
+
+/** A send or retry is being prepared (before its stream exists). */
+export function useSendPreparationPending(): boolean {
+  return useContext(SendPreparationContext);
+}

@@ -1,0 +1,186 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
+import { setTelemetryDimension } from '@/core/telemetry/telemetry';
+
+import { beginAccountLifecycle, endAccountLifecycle } from './accountLifecycle';
+import { createChatActions, type ChatActions } from './chatActions';
+import {
+  createChatControllerContext,
+  type ChatControllerContext,
+  type ChatControllerInputs,
+} from './chatControllerContext';
+import {
+  conversationBelongsToViewer,
+  controllerAccountScope,
+  type ChatViewer,
+} from './chatControllerHelpers';
+import { playCompletionHaptic } from './chatControllerSteps';
+import type { ChatMessage } from './chatMessage';
+import { createChatStreamBackgroundRuntime } from './chatStreamBackgroundRuntime';
+import { chatStreamsStore, pauseChatStreamAttachment } from './chatStreamsStore';
+import { chatStore, selectActiveConversation, useChatStore } from './chatStore';
+import type { ModelInfo } from './modelInfo';
+import { leaveBackgroundAndResume } from './recoverPendingRun';
+import { refreshConversations } from './refreshConversations';
+import { resolveActiveModel } from './resolveActiveModel';
+import { useChatStream } from './useChatStream';
+import { useModelSelection } from './useModelSelection';
+import { watchAppStateForStreams } from './watchAppStateForStreams';
+
+/** The model list and the model the next turn uses. */
+export interface ChatModels {
+  models: ModelInfo[];
+  activeModel: ModelInfo | null;
+  modelLocked: boolean;
+}
+
+export interface ChatEngine {
+  actions: ChatActions;
+  models: ChatModels;
+  sendPreparationPending: boolean;
+}
+
+const store = () => chatStore.getSnapshot();
+
+function useControllerContext(inputs: ChatControllerInputs): ChatControllerContext {
+  const ref = useRef<ChatControllerContext | null>(null);
+  if (ref.current === null) ref.current = createChatControllerContext(inputs);
+  // Operations read the latest database, viewer and scope when they run.
+  ref.current.inputs = inputs;
+  return ref.current;
+}
+
+function sameTurns(shown: readonly ChatMessage[], streamed: readonly ChatMessage[]): boolean {
+  return shown.length === streamed.length && shown.every((turn, index) => turn === streamed[index]);
+}
+
+/** Watches the active conversation's stream and shows it in the thread. */
+function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer) {
+  const activeId = useChatStore((state) => state.thread.activeConversationId);
+  const activeSummary = useChatStore(selectActiveConversation);
+  const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const session = useChatStream(activeId);
+  const ownsActive = activeSummary ? conversationBelongsToViewer(activeSummary, viewer) : false;
+  useEffect(() => {
+    if (!activeId) return;
+    const mayShow =
+      activeSummary !== null && (activeSummary.project_id ? !loadingConversation : ownsActive);
+    const { thread } = store();
+    if (!session?.running) {
+      thread.setSending(false);
+      const shown = ctx.refs.shownStream;
+      if (
+        session &&
+        mayShow &&
+        shown?.conversationId === activeId &&
+        shown.sessionId === session.sessionId
+      ) {
+        thread.setMessages(session.messages.filter((turn) => !turn.hidden));
+        const last = session.messages.at(-1);
+        if (last?.role === 'assistant' && ctx.refs.dispatchedSessions.has(session.sessionId)) {
+          playCompletionHaptic(ctx, session.sessionId, last);
+        }
+      }
+      return;
+    }
+    if (!mayShow) return;
+    ctx.refs.shownStream = { conversationId: activeId, sessionId: session.sessionId };
+    // The sender usually put these very turns in the thread already; a second copy would redraw
+    // the whole screen once more for every streamed update.
+    if (!sameTurns(thread.messages, session.messages)) thread.setMessages([...session.messages]);
+    if (!thread.sending) thread.setSending(true);
+  }, [ctx, activeId, activeSummary, session, loadingConversation, ownsActive]);
+}
+
+/**
+ * The controller's machinery for one viewer: the context, its stable operations and the effects
+ * that keep the account, the history and the streams in step. Subscribes only to what those
+ * effects read, so whoever holds it redraws on nothing the screen shows.
+ */
+export function useChatEngine(viewer: ChatViewer): ChatEngine {
+  const database = useChatDatabase();
+  const accountScope = controllerAccountScope(viewer);
+  const modelSelection = useModelSelection();
+  const [sendPreparationPending, setSendPreparationPending] = useState(false);
+  const ctx = useControllerContext({
+    database,
+    viewer,
+    accountScope,
+    selectPreferredModel: modelSelection.selectModel,
+    setSendPreparationPending,
+  });
+
+  const activeConversationId = useChatStore((state) => state.thread.activeConversationId);
+  const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const conversationModelId = useChatStore(
+    (state) => selectActiveConversation(state)?.model_id || null,
+  );
+  const { model: activeModel, locked: modelLocked } = resolveActiveModel({
+    models: modelSelection.models,
+    preferredModelId: modelSelection.preferredModelId,
+    hasConversation: activeConversationId !== null,
+    conversationModelId,
+  });
+
+  // 1. The background runtime lives as long as the screen.
+  useEffect(() => {
+    const runtime = createChatStreamBackgroundRuntime({
+      getSessions: () => chatStreamsStore.getSnapshot().sessions.values(),
+      detach: ({ conversationId, sessionId }) => {
+        pauseChatStreamAttachment(conversationId, sessionId);
+      },
+    });
+    ctx.refs.backgroundRuntime = runtime;
+    return () => {
+      if (ctx.refs.backgroundRuntime === runtime) ctx.refs.backgroundRuntime = null;
+      void runtime.dispose();
+    };
+  }, [ctx]);
+
+  // 2. The active model, copied for operations and telemetry.
+  const activeModelId = activeModel?.id ?? null;
+  const supportsImages = activeModel?.supports_image_input === true;
+  useEffect(() => {
+    ctx.refs.activeModelSupportsImages = supportsImages;
+    ctx.refs.activeModelId = activeModelId;
+    setTelemetryDimension('llm_model', activeModelId ?? 'default');
+  }, [ctx, activeModelId, supportsImages]);
+
+  // 3. Each conversation starts in the "continue" reply mode.
+  useEffect(() => {
+    store().composer.setProjectReplyMode('continue');
+  }, [activeConversationId]);
+
+  // 4. The stream of the active conversation, shown in the thread.
+  useStreamWatch(ctx, viewer);
+
+  // 5. The account lifecycle: one per database and account scope.
+  useEffect(() => {
+    const lifecycle = beginAccountLifecycle(ctx);
+    return () => {
+      void endAccountLifecycle(ctx, lifecycle);
+    };
+  }, [ctx, database, accountScope]);
+
+  // 6. The history, whenever the account or its database changes.
+  const { email, userId } = viewer;
+  useEffect(() => {
+    void refreshConversations(ctx);
+  }, [ctx, database, accountScope, email, userId]);
+
+  // 7. Streams let go in the background; known runs resume in the foreground. Set up anew when
+  // the open conversation or its loading ends, so a run an opening stored is polled at once.
+  useEffect(
+    () => watchAppStateForStreams(ctx, () => void leaveBackgroundAndResume(ctx)),
+    [ctx, activeConversationId, loadingConversation, database, accountScope],
+  );
+
+  const actions = useMemo(() => createChatActions(ctx), [ctx]);
+  const { models } = modelSelection;
+  const chatModels = useMemo(
+    () => ({ models, activeModel, modelLocked }),
+    [models, activeModel, modelLocked],
+  );
+  return { actions, models: chatModels, sendPreparationPending };
+}
