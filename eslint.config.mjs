@@ -162,6 +162,7 @@ export default tseslint.config(
   },
   {
     files: ['src/chat/screen/**'],
+    ignores: ['src/chat/screen/ChatScreen.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -170,6 +171,25 @@ export default tseslint.config(
           patterns: [
             ...nativeImportRule.patterns,
             { group: ['@/app/*'], message: 'The app sits on top; nothing below imports it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The screen itself composes; the feature views come in through ChatPages and ChatOverlays.
+    files: ['src/chat/screen/ChatScreen.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeImportRule.paths,
+          patterns: [
+            ...nativeImportRule.patterns,
+            {
+              group: ['@/app/*', ...FEATURES.map((feature) => `@/${feature}/*`)],
+              message: 'Render feature views from ChatPages or ChatOverlays, not the chat screen.',
+            },
           ],
         },
       ],

@@ -35,7 +35,7 @@ export function installTestProbes(): void {
   }
 }
 
-/** Hands the chat screen's start-tour handler to the tour probe; a no-op without the flag. */
+/** Hands the tour probe a start-tour handler; a no-op without the flag. */
 export function registerTourStart(start: () => void): () => void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     return require('./tourProbe/tourProbe').registerTourStart(start);

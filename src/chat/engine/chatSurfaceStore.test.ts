@@ -7,6 +7,8 @@ import {
   selectChatInFront,
   selectGesturesEnabled,
   selectSearchMode,
+  attachChatScreen,
+  watchChatScreens,
   showPage,
   type ChatOverlay,
   type ChatPage,
@@ -95,6 +97,19 @@ describe('chatSurfaceStore', () => {
     showPage('skills');
     expect(surface().requestedProjectId).toBeNull();
     expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('tells watchers when a screen starts and stops showing, each screen on a bare surface', () => {
+    const seen: boolean[] = [];
+    const stop = watchChatScreens((shown) => seen.push(shown));
+    openOverlay({ kind: 'settings' });
+    const leave = attachChatScreen();
+    expect(surface().overlay.kind).toBe('none');
+    openOverlay({ kind: 'help' });
+    leave();
+    expect(surface().overlay.kind).toBe('none');
+    expect(seen).toEqual([false, true, false]);
     stop();
   });
 });

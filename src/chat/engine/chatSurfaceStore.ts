@@ -87,6 +87,30 @@ export function resetSurface(): void {
   replace(initialState);
 }
 
+const screenWatchers = new Set<(shown: boolean) => void>();
+let screensShown = 0;
+
+/** A chat screen shows until the returned function runs; it starts and leaves a bare surface. */
+export function attachChatScreen(): () => void {
+  resetSurface();
+  screensShown += 1;
+  if (screensShown === 1) for (const watcher of [...screenWatchers]) watcher(true);
+  return () => {
+    screensShown -= 1;
+    resetSurface();
+    if (screensShown === 0) for (const watcher of [...screenWatchers]) watcher(false);
+  };
+}
+
+/** Told whenever a chat screen starts or stops showing; at once with the current state. */
+export function watchChatScreens(watcher: (shown: boolean) => void): () => void {
+  screenWatchers.add(watcher);
+  watcher(screensShown > 0);
+  return () => {
+    screenWatchers.delete(watcher);
+  };
+}
+
 export function useChatSurface<T>(selector: (surface: ChatSurfaceState) => T): T {
   return useSyncExternalStore(
     chatSurfaceStore.subscribe,

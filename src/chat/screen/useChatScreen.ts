@@ -5,7 +5,7 @@ import { useChatActions } from '@/chat/engine/ChatActionsProvider';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import {
   openOverlay,
-  resetSurface,
+  attachChatScreen,
   selectChatInFront,
   selectGesturesEnabled,
   showPage,
@@ -93,10 +93,7 @@ export function useChatScreen({ onSignIn }: { onSignIn?: () => void }): ChatScre
   const voice = useVoiceSelection();
 
   // Every screen starts on a bare chat and leaves none behind for the next session's.
-  useLayoutEffect(() => {
-    resetSurface();
-    return resetSurface;
-  }, []);
+  useLayoutEffect(attachChatScreen, []);
 
   const [dockedHidden, setDockedHidden] = useState(false);
   const [appActive, setAppActive] = useState(() => appState.current() === 'active');

@@ -1,3 +1,4 @@
+import { openOverlay, watchChatScreens } from '@/chat/engine/chatSurfaceStore';
 import { updates } from '@/platform/updates';
 
 export interface TourProbe {
@@ -32,6 +33,7 @@ export function installTourProbe(): void {
       return true;
     },
   };
+  followChatScreens();
   scope.__orvaneUpdates = {
     async report() {
       return {
@@ -51,4 +53,17 @@ export function registerTourStart(start: () => void): () => void {
   return () => {
     if (startHandler === start) startHandler = null;
   };
+}
+
+let following = false;
+
+// While a chat screen shows, the probe opens the tour on the screen's surface.
+function followChatScreens(): void {
+  if (following) return;
+  following = true;
+  let remove: (() => void) | null = null;
+  watchChatScreens((shown) => {
+    remove?.();
+    remove = shown ? registerTourStart(() => openOverlay({ kind: 'tour' })) : null;
+  });
 }
