@@ -317,7 +317,10 @@ export function ChatMessages({
         <TranscriptRow index={index} onRowLayout={handleRowLayout}>
           <RowBoundary turn={item}>
             <ConversationMessage
-              clarificationPresentationEnabled={clarificationPresentationEnabled}
+              clarificationPresentationEnabled={
+                // Only a row with a question presents a sheet; the others keep their inputs.
+                item.clarification ? clarificationPresentationEnabled : true
+              }
               conversationId={rowInputs.activeConversationId}
               currentUserId={rowInputs.currentUserId}
               latest={index === dataLength - 1}
@@ -333,7 +336,11 @@ export function ChatMessages({
               recoveryQuestion={recoveryQuestion}
               retrying={rowInputs.retrying}
               skillStampScope={rowInputs.skillStampScope}
-              streamHapticsEnabled={rowInputs.streamHapticsEnabled}
+              streamHapticsEnabled={
+                item.role !== 'user' && item.isStreaming === true
+                  ? rowInputs.streamHapticsEnabled
+                  : true
+              }
               streamPresentationPaused={rowInputs.streamPresentationPaused}
             />
           </RowBoundary>

@@ -1,0 +1,151 @@
+import type * as React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_ACCOUNT } from '../../../devservice/state';
+import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import type { ChatMessage } from '@/chat/engine/chatMessage';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { chatSurfaceStore } from '@/chat/engine/chatSurfaceStore';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
+import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
+import { sessionStore } from '@/core/session/sessionStore';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { PresentationHost } from '@/ui/presentation/PresentationHost';
+import { openTestChatDatabase } from '@/test/chatDatabase';
+import { startSignedInService } from '@/test/signedInService';
+
+import { ChatScreen } from './ChatScreen';
+
+/** Commits seen per profiled part since the last `clearCommits`. */
+const mockCommits = new Map<string, number>();
+
+/**
+ * The module with its part wrapped in a React Profiler. A part React may skip (memo) is skipped
+ * by the wrapper just the same, so a commit counted is one the real part would make.
+ */
+function mockPart(path: string, name: string, id: string, skippable: boolean) {
+  const { createElement, memo, Profiler } = jest.requireActual<typeof React>('react');
+  const actual = jest.requireActual(path);
+  const onRender = () => mockCommits.set(id, (mockCommits.get(id) ?? 0) + 1);
+  const Wrapped = (props: object) =>
+    createElement(Profiler, { id, onRender }, createElement(actual[name], props));
+  return { ...actual, [name]: skippable ? memo(Wrapped) : Wrapped };
+}
+jest.mock('./ChatComposer', () => mockPart('./ChatComposer', 'ChatComposer', 'composer', false));
+jest.mock('./ChatHeaderBar', () => mockPart('./ChatHeaderBar', 'ChatHeaderBar', 'header', true));
+jest.mock('./ConversationDrawer', () =>
+  mockPart('./ConversationDrawer', 'ConversationDrawer', 'drawer', false),
+);
+jest.mock('./ChatPages', () => mockPart('./ChatPages', 'ChatPages', 'page', false));
+jest.mock('@/chat/transcript/ChatMessages', () =>
+  mockPart('@/chat/transcript/ChatMessages', 'ChatMessages', 'transcript', false),
+);
+jest.mock('@/chat/transcript/ConversationMessage', () =>
+  mockPart('@/chat/transcript/ConversationMessage', 'ConversationMessage', 'row', true),
+);
+// The rows' inner parts are drawn apart; here only the rows' own commits count.
+jest.mock(
+  '@/chat/transcript/MessageMarkdown',
+  () => jest.requireActual('@/chat/transcript/transcriptTestParts').markdownPart,
+);
+jest.mock(
+  '@/chat/transcript/MessageActions',
+  () => jest.requireActual('@/chat/transcript/transcriptTestParts').actionsPart,
+);
+jest.mock(
+  '@/chat/transcript/UserMessageMenu',
+  () => jest.requireActual('@/chat/transcript/transcriptTestParts').userMenuPart,
+);
+// The list measures itself through these; under Jest there is no layout to measure.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (height: number) => () => ({ x: 0, y: 0, width: 390, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn().mockImplementation(box(800)),
+    measureFirstChildLayout: jest.fn().mockImplementation(box(800)),
+    measureItemLayout: jest.fn().mockImplementation(box(100)),
+  };
+});
+
+startSignedInService();
+let db: SQLiteDatabase;
+
+beforeEach(async () => {
+  db = await openTestChatDatabase();
+  setFeatureGates(DEFAULT_FEATURE_GATES);
+  sessionStore.setSession({
+    kind: 'account',
+    userId: DEMO_ACCOUNT.userId,
+    email: DEMO_ACCOUNT.email,
+    profile: { user_id: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email, name: DEMO_ACCOUNT.name },
+  });
+});
+afterEach(async () => {
+  cancelAndClearAllChatStreams();
+  resetChatStore();
+  sessionStore.endSession();
+  await db.closeAsync();
+});
+
+const thread = () => chatStore.getSnapshot().thread;
+const commits = (id: string) => mockCommits.get(id) ?? 0;
+const PARTS = ['composer', 'header', 'transcript', 'row', 'drawer', 'page'];
+const committed = () => PARTS.filter((id) => commits(id) > 0);
+
+async function mount(): Promise<void> {
+  await render(
+    <ChatDatabaseProvider database={db}>
+      <KeyboardLifecycleProvider>
+        <ChatScreen onLogout={jest.fn()} onSignIn={jest.fn()} onExternalNavigation={jest.fn()} />
+        <PresentationHost />
+      </KeyboardLifecycleProvider>
+    </ChatDatabaseProvider>,
+  );
+  await waitFor(() =>
+    expect(chatStore.getSnapshot().conversations.projectHistoryAuthenticated).toBe(true),
+  );
+  // Let the launch focus and the history settle before counting.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+async function showTurns(turns: ChatMessage[]): Promise<void> {
+  await act(async () => thread().setMessages(turns));
+}
+
+const USER: ChatMessage = { role: 'user', content: 'Tell me about tides' };
+
+describe('ChatScreen commits', () => {
+  it('commits only the composer for a keystroke', async () => {
+    await mount();
+    mockCommits.clear();
+    await fireEvent.changeText(screen.getByTestId('chat.composer.input'), 'H');
+    expect(chatStore.getSnapshot().composer.draft).toBe('H');
+    expect(committed()).toEqual(['composer']);
+  });
+
+  it('commits neither the composer nor the header for a streamed update', async () => {
+    await mount();
+    await act(async () => thread().setSending(true));
+    await showTurns([USER, { role: 'assistant', content: 'High', isStreaming: true }]);
+    expect(commits('row')).toBeGreaterThan(0);
+    mockCommits.clear();
+    await showTurns([USER, { role: 'assistant', content: 'High water', isStreaming: true }]);
+    expect(commits('transcript')).toBeGreaterThan(0);
+    expect(commits('composer')).toBe(0);
+    expect(commits('header')).toBe(0);
+  });
+
+  it('commits no transcript row when the settings open', async () => {
+    await mount();
+    await showTurns([USER, { role: 'assistant', content: 'High water comes twice a day.' }]);
+    expect(commits('row')).toBeGreaterThan(0);
+    mockCommits.clear();
+    await fireEvent.press(screen.getByTestId('chat.drawer.settings'));
+    expect(chatSurfaceStore.getSnapshot().overlay.kind).toBe('settings');
+    expect(commits('row')).toBe(0);
+  });
+});
