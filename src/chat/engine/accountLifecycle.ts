@@ -21,15 +21,13 @@ export interface AccountLifecycle {
 export function beginAccountLifecycle(ctx: ChatControllerContext): AccountLifecycle {
   const { refs } = ctx;
   const controller = new AbortController();
-  refs.lifecycleController = controller;
-  refs.lifecycleSignal = controller.signal;
   // A failed read counts as no sign-in: stops then wait for the next lifecycle.
-  refs.lifecycleCredentials = storedSessionCredentials().catch(() => null);
+  const credentials = storedSessionCredentials().catch(() => null);
   chatStore.getSnapshot().conversations.authorizeProjectHistory(false);
-  refs.lifecycleGeneration += 1;
+  refs.lifecycle.begin(controller, credentials);
   return {
     controller,
-    credentials: refs.lifecycleCredentials,
+    credentials,
     database: ctx.inputs.database,
     accountScope: ctx.inputs.accountScope,
   };
@@ -45,16 +43,9 @@ export async function endAccountLifecycle(
 ): Promise<void> {
   const { refs } = ctx;
   void refs.backgroundRuntime?.leaveForeground().catch(() => undefined);
-  refs.lifecycleGeneration += 1;
-  lifecycle.controller.abort(BOUNDARY);
-  if (refs.lifecycleController === lifecycle.controller) {
-    refs.lifecycleController = null;
-    refs.lifecycleSignal = null;
-  }
-  if (refs.lifecycleCredentials === lifecycle.credentials) refs.lifecycleCredentials = null;
-  refs.preparingSendController?.abort(BOUNDARY);
-  refs.recoveriesInFlight.clear();
-  refs.cancellationDeliveries.clear();
+  refs.lifecycle.end(lifecycle.controller, lifecycle.credentials, BOUNDARY);
+  refs.sendGate.abort(BOUNDARY);
+  refs.runs.clear();
   for (const controller of refs.contentMutationControllers.values()) controller.abort(BOUNDARY);
   refs.contentMutationControllers.clear();
   refs.dispatchedSessions.clear();
@@ -62,13 +53,13 @@ export async function endAccountLifecycle(
   refs.confirmedEmptyRevisions = new Map();
   refs.provisionalConversations.clear();
   refs.deletingConversationIds.clear();
-  refs.historyRefreshGeneration += 1;
+  refs.history.invalidate();
   leaveChatSession();
   const cleared = Promise.all([
     clearChatCache(lifecycle.database, lifecycle.accountScope).catch(() => undefined),
     clearArtifactStorage(lifecycle.database).catch(() => undefined),
     deleteGeneratedImageFiles().catch(() => undefined),
   ]).then(() => undefined);
-  refs.boundaryCleared = cleared;
+  refs.lifecycle.clearing(cleared);
   await cleared;
 }

@@ -1,35 +1,29 @@
-import type { SessionCredentials } from '@/core/session/sessionCredentials';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
+import { AccountLifecycleState, type LifecycleCapture } from './accountLifecycleState';
 import type { ChatStreamBackgroundRuntime } from './chatStreamBackgroundRuntime';
 import type { ChatViewer } from './chatControllerHelpers';
+import { HistoryRefreshState } from './historyRefreshState';
+import { RunsInFlight } from './runsInFlight';
+import { SendGate } from './sendGate';
 
-/** A lifecycle as work captured it at its start. */
-export interface LifecycleCapture {
-  generation: number;
-  signal: AbortSignal | null;
-}
+export type { LifecycleCapture } from './accountLifecycleState';
 
 /**
  * The controller's bookkeeping, kept across redraws; changing it redraws nothing. Operations
- * read and write it through the context; the hook only holds it.
+ * read and write it through the context; the hook only holds it. The send gate, the lifecycle,
+ * the history refresh and the runs in flight each own their state and change it only through
+ * their methods.
  */
 export interface ChatControllerRefs {
   /** Raised by every change of what the thread shows. */
   selectionGeneration: number;
   /** The conversation last opened, created or branched, before the store's active id has it. */
   pendingConversationId: string | null;
-  /** One send or retry is prepared at a time; cleared once its stream session exists. */
-  preparingSend: boolean;
-  preparingSendController: AbortController | null;
-  lifecycleGeneration: number;
-  lifecycleController: AbortController | null;
-  lifecycleSignal: AbortSignal | null;
-  /** The stored sign-in read when the lifecycle began; stops are sent with it. */
-  lifecycleCredentials: Promise<SessionCredentials | null> | null;
-  /** The last boundary's cache clearing; the next lifecycle reads the cache only after it. */
-  boundaryCleared: Promise<void>;
-  historyRefreshGeneration: number;
+  readonly sendGate: SendGate;
+  readonly lifecycle: AccountLifecycleState;
+  readonly history: HistoryRefreshState;
+  readonly runs: RunsInFlight;
   /** Conversation id to the refresh generation at which this device created it. */
   provisionalConversations: Map<string, number>;
   /** Untitled conversations found empty, by the `updated_at` they had then. */
@@ -44,10 +38,6 @@ export interface ChatControllerRefs {
   /** Keyed by conversation id and turn position joined with a colon. */
   contentMutationCounters: Map<string, number>;
   contentMutationControllers: Map<string, AbortController>;
-  /** Running recoveries by recovery key. */
-  recoveriesInFlight: Map<string, Promise<void>>;
-  /** Running stop deliveries by run id. */
-  cancellationDeliveries: Map<string, Promise<boolean>>;
   backgroundRuntime: ChatStreamBackgroundRuntime | null;
   activeModelSupportsImages: boolean;
   activeModelId: string | null;
@@ -73,14 +63,10 @@ export function createChatControllerRefs(): ChatControllerRefs {
   return {
     selectionGeneration: 0,
     pendingConversationId: null,
-    preparingSend: false,
-    preparingSendController: null,
-    lifecycleGeneration: 0,
-    lifecycleController: null,
-    lifecycleSignal: null,
-    lifecycleCredentials: null,
-    boundaryCleared: Promise.resolve(),
-    historyRefreshGeneration: 0,
+    sendGate: new SendGate(),
+    lifecycle: new AccountLifecycleState(),
+    history: new HistoryRefreshState(),
+    runs: new RunsInFlight(),
     provisionalConversations: new Map(),
     confirmedEmptyRevisions: new Map(),
     deletingConversationIds: new Set(),
@@ -90,8 +76,6 @@ export function createChatControllerRefs(): ChatControllerRefs {
     reuploadingAttachmentIds: new Set(),
     contentMutationCounters: new Map(),
     contentMutationControllers: new Map(),
-    recoveriesInFlight: new Map(),
-    cancellationDeliveries: new Map(),
     backgroundRuntime: null,
     activeModelSupportsImages: false,
     activeModelId: null,
@@ -103,7 +87,7 @@ export function createChatControllerContext(inputs: ChatControllerInputs): ChatC
 }
 
 export function captureLifecycle(ctx: ChatControllerContext): LifecycleCapture {
-  return { generation: ctx.refs.lifecycleGeneration, signal: ctx.refs.lifecycleSignal };
+  return ctx.refs.lifecycle.capture();
 }
 
 /** The lifecycle is the one captured and its signal has not aborted. */
@@ -111,9 +95,5 @@ export function isCurrentLifecycle(
   ctx: ChatControllerContext,
   captured: LifecycleCapture,
 ): boolean {
-  return (
-    captured.signal !== null &&
-    ctx.refs.lifecycleGeneration === captured.generation &&
-    !captured.signal.aborted
-  );
+  return ctx.refs.lifecycle.isCurrent(captured);
 }

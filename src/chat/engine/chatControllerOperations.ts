@@ -78,7 +78,7 @@ export async function removeConversation(ctx: ChatControllerContext, id: string)
   }
   await requestRunCancellation(ctx, id).catch(() => undefined);
   const deleted: ChatAbortReason = 'deleted';
-  if (store().thread.activeConversationId === id) refs.preparingSendController?.abort(deleted);
+  if (store().thread.activeConversationId === id) refs.sendGate.abort(deleted);
   invalidateHistoryRefresh(ctx);
   refs.provisionalConversations.delete(id);
   const wasActive = store().thread.activeConversationId === id;

@@ -32,9 +32,9 @@ export function deliverRunCancellation(
     runId: run.runId,
     createdAt: run.createdAt ?? clock.now(),
   };
-  const deliver = deliverOncePerRun(ctx.refs.cancellationDeliveries, (queued) => {
+  const deliver = deliverOncePerRun(ctx.refs.runs.cancellations, (queued) => {
     const lifecycle = captureLifecycle(ctx);
-    const credentials = ctx.refs.lifecycleCredentials;
+    const credentials = ctx.refs.lifecycle.credentials;
     const database = ctx.inputs.database;
     const belongs = () => isCurrentLifecycle(ctx, lifecycle);
     return deliverChatRunCancellation(queued, {

@@ -325,7 +325,7 @@ export async function forgetProjectConversations(
   const pendingHit = state.composer.pendingProjectChat?.projectId === projectId;
   const active = selectActiveConversation(state);
   const activeHit = active?.project_id === projectId;
-  if (pendingHit || activeHit) refs.preparingSendController?.abort('access-removed');
+  if (pendingHit || activeHit) refs.sendGate.abort('access-removed');
 
   const ids = new Set(
     state.conversations.conversations

@@ -28,8 +28,7 @@ beforeEach(() => {
     selectPreferredModel: () => undefined,
     setSendPreparationPending: () => undefined,
   });
-  ctx.refs.lifecycleGeneration = 1;
-  ctx.refs.lifecycleSignal = new AbortController().signal;
+  ctx.refs.lifecycle.begin(new AbortController(), Promise.resolve(null));
   ctx.refs.activeModelSupportsImages = true;
 });
 

@@ -209,7 +209,7 @@ describe('recoverPendingRun', () => {
     await activate();
     await waitFor(() => expect(attempts).toEqual([0]));
     await act(async () => setFakeAppState('background'));
-    await waitFor(() => expect(result.current.context.refs.recoveriesInFlight.size).toBe(0));
+    await waitFor(() => expect(result.current.context.refs.runs.recoveries.size).toBe(0));
     expect(reads()).toBe(base + 1);
     expect(await pendingRows()).toEqual([{ run_id: RUN, cancel_requested: 0 }]);
     expect(outcomes()).toEqual([]);
@@ -276,11 +276,11 @@ describe('recoverPendingRun', () => {
     const second = recoverPendingRun(context, 'c1');
     await waitFor(() => expect(lastTurn()?.progress).toBe(chatStrings.respondingInBackground));
     const thread = store().thread.messages;
-    expect(context.refs.recoveriesInFlight.size).toBe(1);
+    expect(context.refs.runs.recoveries.size).toBe(1);
     await db.runAsync('DELETE FROM pending_chat_runs');
     await storeRun({ runId: OTHER_RUN });
     await act(() => Promise.all([first, second]));
-    expect(context.refs.recoveriesInFlight.size).toBe(0);
+    expect(context.refs.runs.recoveries.size).toBe(0);
     expect(store().thread.messages).toBe(thread);
     expect(outcomes()).toEqual([]);
   });

@@ -189,7 +189,7 @@ class Recovery {
   async wait(): Promise<boolean> {
     const passed = await waitForChatGenerationPoll(
       chatGenerationPollDelayMs(this.attempt, pollRandom),
-      this.ctx.refs.lifecycleSignal,
+      this.ctx.refs.lifecycle.signal,
     );
     this.attempt += 1;
     return passed;
@@ -215,7 +215,7 @@ class Recovery {
       try {
         snapshot = await getConversation(
           this.conversationId,
-          this.ctx.refs.lifecycleSignal ?? undefined,
+          this.ctx.refs.lifecycle.signal ?? undefined,
         );
       } catch (failure) {
         if (!this.current() || isCancellation(failure)) return;
@@ -278,7 +278,7 @@ class Recovery {
       try {
         artifacts = await listArtifactsForConversation(
           this.conversationId,
-          this.ctx.refs.lifecycleSignal ?? undefined,
+          this.ctx.refs.lifecycle.signal ?? undefined,
         );
       } catch {
         if (this.lifecycle.signal?.aborted) return;
@@ -588,23 +588,18 @@ async function startRecovery(ctx: ChatControllerContext, conversationId: string)
   }
   if (!run || !current()) return;
   const key = chatGenerationRecoveryKey(conversationId, run.runId);
-  const running = refs.recoveriesInFlight.get(key);
-  if (running) return running;
-  const recovery = new Recovery(ctx, conversationId, run, lifecycle, accountId, projectScope)
-    .execute()
-    .catch((failure: unknown) => {
-      if (!current() || lifecycle.signal?.aborted || isCancellation(failure)) return;
-      if (active()) {
-        store().thread.setError(
-          userMessage(failure, chatStrings.somethingWentWrong) ?? chatStrings.somethingWentWrong,
-        );
-      }
-    })
-    .finally(() => {
-      if (refs.recoveriesInFlight.get(key) === recovery) refs.recoveriesInFlight.delete(key);
-    });
-  refs.recoveriesInFlight.set(key, recovery);
-  return recovery;
+  return refs.runs.recoverOnce(key, () =>
+    new Recovery(ctx, conversationId, run, lifecycle, accountId, projectScope)
+      .execute()
+      .catch((failure: unknown) => {
+        if (!current() || lifecycle.signal?.aborted || isCancellation(failure)) return;
+        if (active()) {
+          store().thread.setError(
+            userMessage(failure, chatStrings.somethingWentWrong) ?? chatStrings.somethingWentWrong,
+          );
+        }
+      }),
+  );
 }
 
 /**
@@ -621,14 +616,14 @@ export function recoverPendingRun(
 /** Stops queued by this or an earlier process, delivered three at a time. */
 export async function deliverQueuedCancellations(ctx: ChatControllerContext): Promise<void> {
   const { refs } = ctx;
-  const generation = refs.lifecycleGeneration;
+  const generation = refs.lifecycle.generation;
   const queued = await getPendingChatRunCancellations(
     ctx.inputs.database,
     ctx.inputs.accountScope,
   ).catch(() => [] as PendingChatRun[]);
-  if (refs.lifecycleGeneration !== generation) return;
+  if (refs.lifecycle.generation !== generation) return;
   await deliverChatRunCancellationBatch(queued, (stop) =>
-    refs.lifecycleGeneration === generation
+    refs.lifecycle.generation === generation
       ? deliverRunCancellation(ctx, stop)
       : Promise.resolve(false),
   );
@@ -638,7 +633,7 @@ export async function deliverQueuedCancellations(ctx: ChatControllerContext): Pr
 export function resumeKnownRuns(ctx: ChatControllerContext): void {
   const { refs } = ctx;
   void deliverQueuedCancellations(ctx);
-  const generation = refs.lifecycleGeneration;
+  const generation = refs.lifecycle.generation;
   const ids = new Set<string>();
   const { activeConversationId, loadingConversation } = store().thread;
   if (activeConversationId && !loadingConversation) ids.add(activeConversationId);
@@ -648,7 +643,7 @@ export function resumeKnownRuns(ctx: ChatControllerContext): void {
   void getPendingChatRuns(ctx.inputs.database, ctx.inputs.accountScope)
     .catch(() => [] as PendingChatRun[])
     .then((runs) => {
-      if (refs.lifecycleGeneration === generation) {
+      if (refs.lifecycle.generation === generation) {
         for (const run of runs) ids.add(run.conversationId);
       }
       for (const id of ids) void recoverPendingRun(ctx, id);

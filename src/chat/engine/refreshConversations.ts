@@ -32,7 +32,7 @@ import { getConversation, listConversations } from './conversationsApi';
 
 /** Makes a refresh under way drop its result; called before any local removal. */
 export function invalidateHistoryRefresh(ctx: ChatControllerContext): void {
-  ctx.refs.historyRefreshGeneration += 1;
+  ctx.refs.history.invalidate();
 }
 
 function superseded(): Error {
@@ -55,7 +55,7 @@ function runningStreamIds(): Set<string> {
 async function readCachedHistory(ctx: ChatControllerContext) {
   const { database, viewer } = ctx.inputs;
   // Rows of the account that just ended are not read back while they are being cleared.
-  await ctx.refs.boundaryCleared;
+  await ctx.refs.lifecycle.boundaryCleared;
   try {
     const [rows, withMessages] = await Promise.all([
       getCachedConversations(database, { includeSummaryOnlyShells: true }),
@@ -80,14 +80,12 @@ export async function refreshConversations(ctx: ChatControllerContext): Promise<
   const { refs } = ctx;
   const lifecycle = captureLifecycle(ctx);
   if (!lifecycle.signal) return;
-  refs.historyRefreshGeneration += 1;
-  const generation = refs.historyRefreshGeneration;
+  const generation = refs.history.start();
   const copied = refs.confirmedEmptyRevisions;
   const working = new Map(copied);
   const { database, accountScope } = ctx.inputs;
   const signal = lifecycle.signal;
-  const isCurrent = () =>
-    isCurrentLifecycle(ctx, lifecycle) && refs.historyRefreshGeneration === generation;
+  const isCurrent = () => isCurrentLifecycle(ctx, lifecycle) && refs.history.isCurrent(generation);
   const provisionalIds = () =>
     new Set(
       [...refs.provisionalConversations]

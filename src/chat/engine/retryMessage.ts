@@ -123,7 +123,7 @@ export async function retryMessage(
   const { refs } = ctx;
   const state = store();
   const conversationId = state.thread.activeConversationId;
-  if (!conversationId || refs.preparingSend) return;
+  if (!conversationId || refs.sendGate.busy) return;
   if (refs.deletingConversationIds.has(conversationId) || isChatStreamRunning(conversationId)) {
     return;
   }
@@ -188,7 +188,7 @@ async function runRetry(
     replyModeAtCall: state.composer.projectReplyMode,
     released: false,
   };
-  refs.preparingSendController = retry.controller;
+  refs.sendGate.track(retry.controller);
   const signal = retry.controller.signal;
   const unchanged = () => refs.selectionGeneration === retry.selection;
   const current = () => isCurrentLifecycle(ctx, retry.lifecycle);
@@ -202,7 +202,7 @@ async function runRetry(
 
   haptics.play('messageSent').catch(() => undefined);
   state.thread.setError(null);
-  refs.preparingSend = true;
+  refs.sendGate.acquire();
   ctx.inputs.setSendPreparationPending(true);
   state.thread.setSending(true);
   state.thread.setMessages(exchange());
@@ -238,7 +238,7 @@ async function runRetry(
         throw generationStopped();
       }
       retry.branch = branch;
-      refs.provisionalConversations.set(branch.id, refs.historyRefreshGeneration);
+      refs.provisionalConversations.set(branch.id, refs.history.generation);
       retry.conversationId = branch.id;
       if (unchanged()) {
         store().thread.setActiveConversationId(branch.id);
@@ -263,7 +263,7 @@ async function runRetry(
       retry.controller,
       retry.runId,
     );
-    if (refs.preparingSendController === retry.controller) refs.preparingSendController = null;
+    refs.sendGate.untrack(retry.controller);
     release(ctx, retry);
 
     const prepared = await prepareAttachments(
@@ -355,7 +355,7 @@ async function runRetry(
   } finally {
     completeBackgroundGrace(ctx, retry.conversationId, retry.sessionId);
     release(ctx, retry);
-    if (refs.preparingSendController === retry.controller) refs.preparingSendController = null;
+    refs.sendGate.untrack(retry.controller);
     if (current() && unchanged() && !isChatStreamRunning(retry.conversationId)) {
       store().thread.setSending(false);
     }
@@ -365,7 +365,7 @@ async function runRetry(
 function release(ctx: ChatControllerContext, retry: RetryState): void {
   if (retry.released) return;
   retry.released = true;
-  ctx.refs.preparingSend = false;
+  ctx.refs.sendGate.release();
   ctx.inputs.setSendPreparationPending(false);
 }
 
@@ -458,7 +458,7 @@ async function handleRetryFailure(
     } catch {
       if (!current()) return;
       if (store().conversations.conversations.some((entry) => entry.id === branch.id)) {
-        refs.provisionalConversations.set(branch.id, refs.historyRefreshGeneration);
+        refs.provisionalConversations.set(branch.id, refs.history.generation);
       }
     }
     if (!current()) return;

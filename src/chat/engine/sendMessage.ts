@@ -138,7 +138,7 @@ interface SendState {
 function releaseSendPreparation(ctx: ChatControllerContext, send: SendState): void {
   if (send.released) return;
   send.released = true;
-  ctx.refs.preparingSend = false;
+  ctx.refs.sendGate.release();
   ctx.inputs.setSendPreparationPending(false);
 }
 
@@ -160,7 +160,7 @@ export async function sendMessage(
   const target = activeAtCall ?? refs.pendingConversationId;
 
   if (text === '' && attachments.length === 0) return;
-  if (refs.preparingSend) return;
+  if (refs.sendGate.busy) return;
   if (attachments.some((a) => a.clientId && refs.reuploadingAttachmentIds.has(a.clientId))) return;
   if (target && refs.deletingConversationIds.has(target)) return;
   if (isChatStreamRunning(activeAtCall)) return;
@@ -203,7 +203,7 @@ async function runSend(
     !conversationBelongsToViewer(activeSummaryAtCall, viewer);
 
   haptics.play('messageSent').catch(() => undefined);
-  refs.preparingSend = true;
+  refs.sendGate.acquire();
   ctx.inputs.setSendPreparationPending(true);
 
   const clarification = options?.clarification;
@@ -247,7 +247,7 @@ async function runSend(
     pendingProjectChatAtCall,
     released: false,
   };
-  refs.preparingSendController = send.controller;
+  refs.sendGate.track(send.controller);
   const signal = send.controller.signal;
   const selectionUnchanged = () => refs.selectionGeneration === send.selection;
   const lifecycleCurrent = () => isCurrentLifecycle(ctx, send.lifecycle);
@@ -276,7 +276,7 @@ async function runSend(
       if (!lifecycleCurrent() || signal.aborted) throw generationStopped();
       send.created = created;
       send.conversationId = created.id;
-      refs.provisionalConversations.set(created.id, refs.historyRefreshGeneration);
+      refs.provisionalConversations.set(created.id, refs.history.generation);
       refs.pendingConversationId = created.id;
       if (selectionUnchanged()) {
         store().thread.setActiveConversationId(created.id);
@@ -315,7 +315,7 @@ async function runSend(
         throw generationStopped();
       }
       send.branch = branch;
-      refs.provisionalConversations.set(branch.id, refs.historyRefreshGeneration);
+      refs.provisionalConversations.set(branch.id, refs.history.generation);
       send.conversationId = branch.id;
       refs.pendingConversationId = branch.id;
       if (selectionUnchanged()) store().thread.setActiveConversationId(branch.id);
@@ -340,7 +340,7 @@ async function runSend(
       send.controller,
       send.runId,
     );
-    if (refs.preparingSendController === send.controller) refs.preparingSendController = null;
+    refs.sendGate.untrack(send.controller);
     releaseSendPreparation(ctx, send);
     track(
       AnalyticsEvents.conversation.messageSent({
@@ -431,7 +431,7 @@ async function runSend(
   } finally {
     if (send.conversationId) completeBackgroundGrace(ctx, send.conversationId, send.sessionId);
     releaseSendPreparation(ctx, send);
-    if (refs.preparingSendController === send.controller) refs.preparingSendController = null;
+    refs.sendGate.untrack(send.controller);
     if (
       lifecycleCurrent() &&
       selectionUnchanged() &&
@@ -573,7 +573,7 @@ async function handleSendFailure(
     } catch {
       if (!lifecycleCurrent()) return;
       if (store().conversations.conversations.some((entry) => entry.id === branch.id)) {
-        refs.provisionalConversations.set(branch.id, refs.historyRefreshGeneration);
+        refs.provisionalConversations.set(branch.id, refs.history.generation);
       }
     }
     if (!lifecycleCurrent()) return;

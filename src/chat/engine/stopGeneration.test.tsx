@@ -155,7 +155,7 @@ describe('stopGeneration', () => {
     chat.service.context.faults.add({ method: 'POST', pathPrefix: '/api/chat', status: 503 });
     await act(async () => mounted.result.current.stopGeneration());
     await waitFor(() => expect(stopRequests()).toHaveLength(1));
-    await waitFor(() => expect(ctx.refs.cancellationDeliveries.size).toBe(0));
+    await waitFor(() => expect(ctx.refs.runs.cancellations.size).toBe(0));
     const row = await getPendingChatRun(db, 'c1', ctx.inputs.accountScope);
     expect(row).toMatchObject({ runId: RUN, cancelRequested: true });
     // One pending run per conversation: the next turn's row cannot be written yet.
@@ -194,7 +194,7 @@ describe('stopGeneration', () => {
     expect(mounted.result.current.error).toBeNull();
     expect(recorded).toHaveBeenCalledWith(expect.anything(), 'chat-run:cancel-queue-failed');
     expect(getChatStream('c1')?.running).toBe(false);
-    expect(ctx.refs.cancellationDeliveries.size).toBe(0);
+    expect(ctx.refs.runs.cancellations.size).toBe(0);
   });
 
   it('stops a reply recovery is waiting on and reads the untitled title 10,500 ms later', async () => {

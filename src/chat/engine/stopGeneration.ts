@@ -35,7 +35,7 @@ export function stopGeneration(ctx: ChatControllerContext): void {
   const conversationId = store().thread.activeConversationId;
   const taken: StopTaken = {
     conversationId,
-    preparing: ctx.refs.preparingSendController,
+    preparing: ctx.refs.sendGate.preparation,
     session: conversationId ? getChatStream(conversationId) : undefined,
   };
   const runId = taken.session?.chatRunId;
@@ -64,7 +64,7 @@ async function sendStopOnce(
   run: { conversationId: string; runId: string },
 ): Promise<void> {
   try {
-    const credentials = await ctx.refs.lifecycleCredentials;
+    const credentials = await ctx.refs.lifecycle.credentials;
     if (!credentials || !isCurrentLifecycle(ctx, lifecycle)) return;
     await cancelServerChatRunForSession(run, credentials, undefined, lifecycle.signal ?? undefined);
   } catch {
@@ -75,7 +75,7 @@ async function sendStopOnce(
 function confirmLocalStop(ctx: ChatControllerContext, taken: StopTaken): void {
   let stopped = false;
   const { preparing, session, conversationId } = taken;
-  if (preparing && ctx.refs.preparingSendController === preparing && !preparing.signal.aborted) {
+  if (preparing && ctx.refs.sendGate.preparation === preparing && !preparing.signal.aborted) {
     preparing.abort();
     stopped = true;
   }

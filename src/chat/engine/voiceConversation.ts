@@ -45,7 +45,7 @@ export interface VoiceCallConversation {
 }
 
 function adopt(ctx: ChatControllerContext, summary: ConversationSummary): void {
-  ctx.refs.provisionalConversations.set(summary.id, ctx.refs.historyRefreshGeneration);
+  ctx.refs.provisionalConversations.set(summary.id, ctx.refs.history.generation);
   store().thread.setActiveConversationId(summary.id);
   store().conversations.putConversationFirst(summary);
   cacheConversationSummary(ctx.inputs.database, summary).catch(() => undefined);
@@ -154,7 +154,7 @@ async function discardUnstartedVoiceConversation(
   id: string,
 ): Promise<void> {
   const { refs } = ctx;
-  if (refs.lifecycleGeneration !== lifecycle.generation) return;
+  if (refs.lifecycle.generation !== lifecycle.generation) return;
   if (refs.deletingConversationIds.has(id)) {
     discardChatStream(id, 'deleted');
     return;
@@ -215,7 +215,7 @@ export async function syncVoiceConversation(
   mayHavePersistedTurns = false,
 ): Promise<void> {
   const { refs } = ctx;
-  const signal = refs.lifecycleSignal;
+  const signal = refs.lifecycle.signal;
   if (!signal) return;
   const lifecycle = captureLifecycle(ctx);
   const selection = refs.selectionGeneration;
@@ -291,5 +291,5 @@ function usedMeanwhile(ctx: ChatControllerContext, conversationId: string): bool
   const session = getChatStream(conversationId);
   if (session && (session.running || session.messages.length > 0)) return true;
   if (store().thread.activeConversationId !== conversationId) return false;
-  return ctx.refs.preparingSend || store().thread.messages.length > 0;
+  return ctx.refs.sendGate.busy || store().thread.messages.length > 0;
 }

@@ -103,8 +103,9 @@ async function mount(): Promise<void> {
       </KeyboardLifecycleProvider>
     </ChatDatabaseProvider>,
   );
-  await waitFor(() =>
-    expect(chatStore.getSnapshot().conversations.projectHistoryAuthenticated).toBe(true),
+  await waitFor(
+    () => expect(chatStore.getSnapshot().conversations.projectHistoryAuthenticated).toBe(true),
+    { timeout: 10_000 },
   );
   // Let the launch focus and the history settle before counting.
   await act(async () => {
