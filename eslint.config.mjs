@@ -72,6 +72,22 @@ const nativeImportRule = {
   ],
 };
 
+/** Native libraries stay behind their adapters, and these files import none of `above`. */
+function layerRule(files, above, message) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeImportRule.paths,
+          patterns: [...nativeImportRule.patterns, { group: above, message }],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -135,66 +151,27 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The layers, bottom up: chat engine and cache, the feature folders and the transcript, the
-    // chat screen, the app. Nothing imports a layer above its own.
-    files: [
+  // The layers, bottom up: chat engine and cache, the feature folders and the transcript, the
+  // chat screen, the app. Nothing imports a layer above its own.
+  layerRule(
+    [
       `src/{${FEATURES.join(',')}}/**`,
       'src/chat/{transcript,keyboard,attachments}/**',
       'src/navigation/**',
     ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: nativeImportRule.paths,
-          patterns: [
-            ...nativeImportRule.patterns,
-            {
-              group: ['@/chat/screen/*', '@/app/*'],
-              message:
-                'This folder sits below the chat screen: open pages and sheets through the surface store.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+    ['@/chat/screen/*', '@/app/*'],
+    'This folder sits below the chat screen: open pages and sheets through the surface store.',
+  ),
   {
-    files: ['src/chat/screen/**'],
+    ...layerRule(['src/chat/screen/**'], ['@/app/*'], 'The app sits on top; nothing imports it.'),
     ignores: ['src/chat/screen/ChatScreen.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: nativeImportRule.paths,
-          patterns: [
-            ...nativeImportRule.patterns,
-            { group: ['@/app/*'], message: 'The app sits on top; nothing below imports it.' },
-          ],
-        },
-      ],
-    },
   },
-  {
-    // The screen itself composes; the feature views come in through ChatPages and ChatOverlays.
-    files: ['src/chat/screen/ChatScreen.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: nativeImportRule.paths,
-          patterns: [
-            ...nativeImportRule.patterns,
-            {
-              group: ['@/app/*', ...FEATURES.map((feature) => `@/${feature}/*`)],
-              message: 'Render feature views from ChatPages or ChatOverlays, not the chat screen.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The screen itself composes; the feature views come in through ChatPages and ChatOverlays.
+  layerRule(
+    ['src/chat/screen/ChatScreen.tsx'],
+    ['@/app/*', ...FEATURES.map((feature) => `@/${feature}/*`)],
+    'Render feature views from ChatPages or ChatOverlays, not the chat screen.',
+  ),
   {
     // Tooling outside the app may use Node and test drivers freely.
     files: ['devservice/**', 'e2e/**', 'bench/**', 'scripts/**'],
