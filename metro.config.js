@@ -1,8 +1,28 @@
 // Metro: the SQLite web build ships a WebAssembly file that must be bundled as an asset.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// The web markdown view loads KaTeX itself, without size or expansion bounds: it gets a KaTeX
+// that adds them.
+const BOUNDED_KATEX = path.join(
+  __dirname,
+  'src',
+  'chat',
+  'transcript',
+  'markdown',
+  'boundedKatex.ts',
+);
+const MARKDOWN_VIEW = `${path.sep}react-native-enriched-markdown${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'katex' && context.originModulePath.includes(MARKDOWN_VIEW)) {
+    return { type: 'sourceFile', filePath: BOUNDED_KATEX };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // expo-sqlite on the web needs SharedArrayBuffer, which needs cross-origin isolation.
 config.server = config.server ?? {};

@@ -7,6 +7,7 @@ import { Lexer } from 'marked';
 import { seededRandom } from '../devservice/seededRandom';
 import { messageMarkdownToPlainText } from '../src/chat/transcript/markdown/messageMarkdownToPlainText';
 import { messageSegments } from '../src/chat/transcript/markdown/messageSegments';
+import { HOSTILE_SHAPES } from './hostileMarkdown';
 import { medianMs } from './measure';
 
 const RUNS = 15;
@@ -86,6 +87,22 @@ async function main(): Promise<void> {
   }
   const line = 'const value = "0123456789abcdefghijklmnopqrstuvwxyz"; // filler line\n';
   await row('1 MB fence', `\`\`\`ts\n${line.repeat(Math.ceil(1_000_000 / line.length))}\`\`\``);
+  await hostileRows();
+}
+
+/** Shapes that once scanned to the end from each start: ×4 repeats must cost about ×4. */
+async function hostileRows(): Promise<void> {
+  const repeats = [10_000, 40_000];
+  for (const shape of HOSTILE_SHAPES) {
+    const texts = repeats.map((count) => shape.unit.repeat(count));
+    for (const text of texts) shape.run(text);
+    const small = await medianMs(5, () => void shape.run(texts[0]!));
+    const large = await medianMs(5, () => void shape.run(texts[1]!));
+    console.log(
+      `${shape.name.padEnd(12)} ×${repeats[0]} ${small.toFixed(2)} ms → ×${repeats[1]} ${large.toFixed(2)} ms: ` +
+        `×${(large / small).toFixed(2)}   aim ×4 ± 25 %`,
+    );
+  }
 }
 
 void main();

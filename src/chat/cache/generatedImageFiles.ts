@@ -32,13 +32,12 @@ export class GeneratedImageDiscardedError extends Error {
 
 /**
  * The local address of the cache file `name`: the file already there, the download of another
- * caller for the same name, or a fresh download written under a temporary name and renamed
- * once complete. A failed write leaves no file behind.
+ * caller for the same name, or a fresh download written (as the type it gives) under a
+ * temporary name and renamed once complete. A failed write leaves no file behind.
  */
 export function cachedGeneratedImage(
   name: string,
-  mimeType: string,
-  download: () => Promise<Uint8Array>,
+  download: () => Promise<{ bytes: Uint8Array; type: string }>,
 ): Promise<string> {
   const pending = inFlight.get(name);
   if (pending) return pending;
@@ -46,11 +45,11 @@ export function cachedGeneratedImage(
   const run = (async () => {
     const existing = await files.cacheFile(name);
     if (existing !== null) return existing;
-    const bytes = await download();
+    const { bytes, type } = await download();
     if (generation !== startedIn) throw new GeneratedImageDiscardedError();
     const temporary = `${name}.${crypto.randomUUID()}.part`;
     try {
-      await files.writeCacheFile(temporary, bytes, mimeType);
+      await files.writeCacheFile(temporary, bytes, type);
       if (generation !== startedIn) throw new GeneratedImageDiscardedError();
       return await files.renameCacheFile(temporary, name);
     } catch (error) {

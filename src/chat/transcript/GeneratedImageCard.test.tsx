@@ -12,6 +12,7 @@ import { setApiBaseUrl } from '@/core/config/config';
 import { storeSession } from '@/core/session/sessionStorage';
 import { chatStrings } from '@/i18n/catalogue';
 import { pressBackButton } from '@/platform/backButton/fake';
+import { files } from '@/platform/files';
 import { failFakeCacheWrites, fakeCacheFileNames } from '@/platform/files/fake';
 import { failShareSheet, sharedFiles } from '@/platform/shareSheet/fake';
 import { currentToast } from '@/ui/toast/toastStore';
@@ -89,6 +90,45 @@ describe('GeneratedImageCard', () => {
   });
 
   it.each([
+    ['a page announced by the stream', '/api/generated-images/sunrise.png', 'text/html', false],
+    ['a GIF page sent as PNG', '/api/generated-images/polyglot.png', 'image/png', true],
+    [
+      'a GIF page sent as PNG, announced as GIF',
+      '/api/generated-images/polyglot.png',
+      'image/gif',
+      true,
+    ],
+    ['an HTML reply', '/api/generated-images/page.html', undefined, true],
+    ['an SVG reply', '/api/generated-images/vector.svg', undefined, true],
+    ['PNG bytes announced as JPEG', '/api/generated-images/sunrise.png', 'image/jpeg', true],
+  ])('refuses %s: placeholder, no file', async (_name, url, mimeType, requested) => {
+    await render(<GeneratedImageCard image={image(url, { mimeType })} index={0} />);
+    await settled();
+    screen.getByText(chatStrings.imageLoadFailed);
+    expect(disabled('generatedImage.save')).toBe(true);
+    expect(fakeCacheFileNames()).toEqual([]);
+    expect(imageRequests()).toHaveLength(requested ? 1 : 0);
+  });
+
+  it.each([
+    ['a PNG', '/api/generated-images/sunrise.png', undefined, 'image/png'],
+    ['an untyped PNG reply', '/api/generated-images/untyped.png', 'image/png', 'image/png'],
+    ['a GIF', '/api/generated-images/still.gif', 'image/gif', 'image/gif'],
+    ['a GIF with trailing text', '/api/generated-images/polyglot.gif', undefined, 'image/gif'],
+    [
+      'a JPEG announced as "image/jpg"',
+      '/api/generated-images/sunrise.jpg',
+      'image/jpg',
+      'image/jpeg',
+    ],
+  ])('keeps %s as the type its bytes show', async (_name, url, mimeType, kept) => {
+    await render(<GeneratedImageCard image={image(url, { mimeType })} index={0} />);
+    await settled();
+    const name = await generatedImageFileName(url, mimeType);
+    expect(files.mimeType(`file:///cache/${name}`)).toBe(kept);
+  });
+
+  it.each([
     '@other.example/x.png',
     ':8443/x.png',
     'images/x.png',
@@ -156,13 +196,13 @@ describe('GeneratedImageCard', () => {
   });
 
   it.each([
-    ['image/jpeg', 'image/jpeg', 'public.jpeg'],
-    [undefined, 'image/png', 'public.png'],
-  ])('saves a %s image through the share sheet', async (mimeType, sharedType, uti) => {
-    await render(<GeneratedImageCard image={image(IMAGE_PATH, { mimeType })} index={0} />);
+    ['image/jpeg', '/api/generated-images/sunrise.jpg', 'image/jpeg', 'public.jpeg'],
+    [undefined, IMAGE_PATH, 'image/png', 'public.png'],
+  ])('saves a %s image through the share sheet', async (mimeType, url, sharedType, uti) => {
+    await render(<GeneratedImageCard image={image(url, { mimeType })} index={0} />);
     await settled();
     await fireEvent.press(screen.getByTestId('generatedImage.save'));
-    const name = await generatedImageFileName(IMAGE_PATH, mimeType);
+    const name = await generatedImageFileName(url, mimeType);
     expect(sharedFiles()).toEqual([
       {
         uri: `file:///cache/${name}`,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { allowedImageType } from '@/chat/cache/generatedImageType';
 import type { GeneratedImage } from '@/chat/engine/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
@@ -58,13 +59,14 @@ export function GeneratedImageCard({ image, index }: GeneratedImageCardProps) {
   const ready = current.uri !== null;
   const save = () => {
     if (current.uri === null) return;
-    const mimeType = image.mimeType ?? 'image/png';
+    // Only an allowed type: the file never reaches the share sheet as a page.
+    const mimeType = allowedImageType(image.mimeType) ?? 'image/png';
     shareSheet
       .shareFile({
         uri: current.uri,
         mimeType,
         dialogTitle: chatStrings.saveImage,
-        uti: image.mimeType === 'image/jpeg' ? JPEG_UTI : PNG_UTI,
+        uti: mimeType === 'image/jpeg' ? JPEG_UTI : PNG_UTI,
       })
       .catch(() => toast.error(chatStrings.shareFailed));
   };

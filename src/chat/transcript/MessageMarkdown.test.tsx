@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { recordCount } from '@/core/telemetry/telemetry';
 import { openedPages } from '@/platform/browser/fake';
@@ -48,6 +48,23 @@ const Canvas = ({ attributes }: { attributes: Record<string, string> }) => (
 );
 
 describe('MessageMarkdown', () => {
+  it('clips every part to its own box, so math cannot paint over the rest of the screen', async () => {
+    await render(
+      <MessageMarkdown
+        content={
+          '$\\raisebox{-28em}{\\colorbox{yellow}{\\huge\\text{over}}}$\n\n```\nx\n```\n\n$\\rule{20em}{20em}$'
+        }
+      />,
+    );
+    const parts = screen.getByTestId('message.markdown.assistant').children;
+    expect(parts).toHaveLength(3);
+    for (const part of parts) {
+      expect(typeof part !== 'string' && StyleSheet.flatten(part.props.style)).toMatchObject({
+        overflow: 'hidden',
+      });
+    }
+  });
+
   it('draws runs, custom tags and code blocks in order', async () => {
     await render(
       <MessageMarkdown

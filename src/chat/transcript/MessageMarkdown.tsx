@@ -93,11 +93,15 @@ function MessageMarkdownView({
       const language = fenceLanguage(part.source.split('\n', 1)[0] ?? '');
       const replaced = renderCodeFence?.({ language, body: part.body, segmentKey: part.key });
       if (replaced !== null && replaced !== undefined) {
-        views.push(<View key={part.key}>{replaced}</View>);
+        views.push(
+          <View key={part.key} style={styles.part}>
+            {replaced}
+          </View>,
+        );
         continue;
       }
       views.push(
-        <View key={part.key}>
+        <View key={part.key} style={styles.part}>
           {claimed(
             part.source,
             <MarkdownPartBoundary color={textColor} source={part.source}>
@@ -114,14 +118,14 @@ function MessageMarkdownView({
     }
     if (exceedsNestingLimit(part.source)) {
       views.push(
-        <View key={part.key} testID={`message.markdown.part.${part.key}`}>
+        <View key={part.key} style={styles.part} testID={`message.markdown.part.${part.key}`}>
           <PlainMarkdownSource color={textColor} source={part.source} />
         </View>,
       );
       continue;
     }
     views.push(
-      <View key={part.key} testID={`message.markdown.part.${part.key}`}>
+      <View key={part.key} style={styles.part} testID={`message.markdown.part.${part.key}`}>
         {claimed(
           part.source,
           <MarkdownPartBoundary color={textColor} source={part.source}>
@@ -152,4 +156,6 @@ export const MessageMarkdown = memo(MessageMarkdownView);
 
 const styles = StyleSheet.create({
   stack: { gap: 4 },
+  // What a part draws stays in its box: math can be raised, lowered or sized far outside it.
+  part: { overflow: 'hidden' },
 });

@@ -1,5 +1,7 @@
 import { useContext, type ReactNode } from 'react';
-import { Linking, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
+import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
+
+import { openExternalLink } from '@/chat/transcript/links/openExternalLink';
 
 import { type ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
@@ -14,11 +16,23 @@ export interface TextProps {
   markdownEnabled?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** Opens a pressed link; the app's link gate unless a caller brings its own. */
+  openLink?: (url: string) => unknown;
 }
 
 const CODE_BACKGROUND = 'rgba(127,127,127,0.16)';
 
-function Span({ span, linkColor }: { span: InlineSpan; linkColor: string }) {
+const openThroughGate = (url: string) => void openExternalLink(url);
+
+function Span({
+  span,
+  linkColor,
+  openLink,
+}: {
+  span: InlineSpan;
+  linkColor: string;
+  openLink: (url: string) => unknown;
+}) {
   switch (span.kind) {
     case 'link':
       return (
@@ -26,7 +40,7 @@ function Span({ span, linkColor }: { span: InlineSpan; linkColor: string }) {
           accessibilityRole="link"
           style={{ color: linkColor, textDecorationLine: 'underline' }}
           onPress={() => {
-            Linking.openURL(span.url).catch(() => undefined);
+            openLink(span.url);
           }}
         >
           {span.text}
@@ -48,7 +62,14 @@ function Span({ span, linkColor }: { span: InlineSpan; linkColor: string }) {
 }
 
 /** A text in the theme; muted and small inside a section footer unless its modifiers say otherwise. */
-export function Text({ children, modifiers, markdownEnabled = false, style, testID }: TextProps) {
+export function Text({
+  children,
+  modifiers,
+  markdownEnabled = false,
+  style,
+  testID,
+  openLink = openThroughGate,
+}: TextProps) {
   const colors = useColors();
   const inFooter = useContext(FooterContext);
   const resolved = resolveModifiers(modifiers, colors);
@@ -59,7 +80,7 @@ export function Text({ children, modifiers, markdownEnabled = false, style, test
     markdownEnabled && typeof children === 'string'
       ? parseInlineMarkdown(children).map((span, index) => (
           // The brand green is a fill colour; as text on the page it is too faint to read.
-          <Span key={index} span={span} linkColor={colors.surfaceText} />
+          <Span key={index} span={span} linkColor={colors.surfaceText} openLink={openLink} />
         ))
       : children;
   return (

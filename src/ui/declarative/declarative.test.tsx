@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
@@ -9,7 +9,10 @@ import {
   refreshable,
   disabled,
 } from '@/ui/modifiers/viewModifiers';
+import { chatStrings } from '@/i18n/catalogue';
+import { openedPages } from '@/platform/browser/fake';
 import { palettes } from '@/ui/theme/palettes';
+import { currentToast } from '@/ui/toast/toastStore';
 
 import { Button } from './Button';
 import { Chart } from './Chart';
@@ -42,6 +45,34 @@ describe('Chart', () => {
     await render(<Chart testID="c" />);
     expect(flat('c').height).toBe(160);
     expect(screen.getByTestId('c').children).toHaveLength(0);
+  });
+});
+
+describe('Text links', () => {
+  const text = '[bad](https://user:pw@evil.test/) or [good](https://ok.test/x)';
+
+  it('opens its links through the link gate, which refuses an address with a password', async () => {
+    await render(<Text markdownEnabled>{text}</Text>);
+    await fireEvent.press(screen.getByText('bad'));
+    await waitFor(() =>
+      expect(currentToast()).toMatchObject({ text: chatStrings.externalLinkOpenFailed }),
+    );
+    await fireEvent.press(screen.getByText('good'));
+    await waitFor(() =>
+      expect(openedPages()).toEqual([{ url: 'https://ok.test/x', how: 'external' }]),
+    );
+  });
+
+  it('hands its links to an opener of its own when given one', async () => {
+    const openLink = jest.fn();
+    await render(
+      <Text markdownEnabled openLink={openLink}>
+        {text}
+      </Text>,
+    );
+    await fireEvent.press(screen.getByText('good'));
+    expect(openLink).toHaveBeenCalledWith('https://ok.test/x');
+    expect(openedPages()).toEqual([]);
   });
 });
 

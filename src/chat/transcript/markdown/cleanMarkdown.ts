@@ -1,21 +1,43 @@
-import { replaceOutsideCode } from './replaceOutsideCode';
+import { replaceFoundOutsideCode, type OutsideCodeFinder } from './replaceOutsideCode';
+import { keepAllowedImages } from './allowedImages';
+import { AttributeRuns, htmlTagEnd } from './tagScan';
 
-const HTML_COMMENT = /<!--[\s\S]*?-->/g;
-// A tag: name, then optional attributes whose quoted values may hold ">".
-const HTML_TAG = /<\/?[A-Za-z][A-Za-z0-9-]*(?:\s(?:[^>"']|"[^"]*"|'[^']*')*)?\/?>/g;
-const IMAGE = /!\[[^\]]*\]\(\s*<?([^\s)>]*)>?(?:\s+(?:"[^"]*"|'[^']*'))?\s*\)/g;
-const KEPT_IMAGE_PREFIXES = ['https://', 'data:image/png;base64', 'data:image/jpeg;base64'];
+// A comment runs from "<!--" to the next "-->"; once none follows, no later one closes either.
+const findComment: OutsideCodeFinder = (masked, from) => {
+  const start = masked.indexOf('<!--', from);
+  if (start === -1) return null;
+  const close = masked.indexOf('-->', start + 4);
+  return close === -1 ? null : { start, end: close + 3 };
+};
+
+function tagFinder(): OutsideCodeFinder {
+  let runs: AttributeRuns | null = null;
+  let runsOf = '';
+  return (masked, from) => {
+    if (runs === null || runsOf !== masked) {
+      runs = new AttributeRuns(masked);
+      runsOf = masked;
+    }
+    for (
+      let start = masked.indexOf('<', from);
+      start !== -1;
+      start = masked.indexOf('<', start + 1)
+    ) {
+      const end = htmlTagEnd(masked, start, runs);
+      if (end !== -1) return { start, end };
+    }
+    return null;
+  };
+}
 
 /**
  * Raw HTML goes (its inner text stays) and only https or PNG/JPEG data images stay, both outside
  * code only; the result is trimmed.
  */
 export function cleanMarkdown(source: string): string {
-  let text = replaceOutsideCode(source, HTML_COMMENT, () => '');
-  text = replaceOutsideCode(text, HTML_TAG, () => '');
-  text = replaceOutsideCode(text, IMAGE, (image, address = '') =>
-    KEPT_IMAGE_PREFIXES.some((prefix) => address.startsWith(prefix)) ? image : '',
-  );
+  let text = replaceFoundOutsideCode(source, findComment, () => '');
+  text = replaceFoundOutsideCode(text, tagFinder(), () => '');
+  text = keepAllowedImages(text);
   return text.trim();
 }
 

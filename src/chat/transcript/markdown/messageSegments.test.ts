@@ -88,6 +88,42 @@ describe('messageSegments', () => {
   });
 
   it.each([
+    ['brackets in the alt text', 'See ![a [b] c](http://evil.test/x.png) now', 'See  now'],
+    [
+      'a reference image',
+      'See ![ref][1] now\n\n[1]: http://evil.test/x.png',
+      'See  now\n\n[1]: http://evil.test/x.png',
+    ],
+    [
+      'a collapsed reference',
+      'See ![ref][] now\n\n[ref]: http://e.test/x',
+      'See  now\n\n[ref]: http://e.test/x',
+    ],
+    [
+      'a shortcut reference',
+      'See ![Ref] now\n\n[ref]: http://e.test/x',
+      'See  now\n\n[ref]: http://e.test/x',
+    ],
+    [
+      'an https reference',
+      'See ![ref][1]\n\n[1]: https://x.test/a.png',
+      'See ![ref][1]\n\n[1]: https://x.test/a.png',
+    ],
+    ['an image inside a link', '[![i](http://x.test/i.png)](https://y.test)', '[](https://y.test)'],
+    [
+      'a code span showing the same image',
+      '`![a](http://x.test/a)` and ![a](http://x.test/a)',
+      '`![a](http://x.test/a)` and',
+    ],
+    ['an image in a quote', '> one\n> ![a](http://x.test/a) two', '> one\n>  two'],
+    ['an image over two quoted lines', '> ![a\n> b](http://x.test/a)', '>'],
+    ['an image in a table', '| a |\n|---|\n| ![t](http://x.test/t) |', '| a |\n|---|\n|  |'],
+  ])('drops a refused image given as %s', (_name, text, cleaned) => {
+    const parts = messageSegments(text, [], false);
+    expect(parts[0]?.kind === 'markdown' && parts[0].source).toBe(cleaned);
+  });
+
+  it.each([
     ['empty text', ''],
     ['only removed HTML', '<div><span></span></div>\n<!-- x -->'],
   ])('gives no parts for %s', (_name, text) => {

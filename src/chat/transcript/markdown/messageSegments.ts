@@ -1,5 +1,6 @@
 import { cleanMarkdown } from './cleanMarkdown';
-import { MaskedSuffixes } from './maskedSuffixes';
+import { MaskedSuffixes, type MaskedStretch } from './maskedSuffixes';
+import { AttributeRuns, findOpeningTag } from './tagScan';
 
 /** One registered custom tag found in message text. */
 export interface CustomTagElementPart {
@@ -36,15 +37,19 @@ export function parseTagAttributes(text: string): Record<string, string> {
 function splitTags(text: string, names: readonly string[]): TopPart[] {
   if (names.length === 0) return [{ kind: 'markdown', source: text }];
   const alternatives = names.map(escapeRegExp).join('|');
-  const body = `<(${alternatives})(?![A-Za-z0-9_])((?:[^>"']|"[^"]*"|'[^']*')*)>`;
-  const opening = new RegExp(body, 'gi');
-  const openingWhole = new RegExp(`^${body}$`, 'i');
+  const openingWhole = new RegExp(
+    `^<(${alternatives})(?![A-Za-z0-9_])((?:[^>"']|"[^"]*"|'[^']*')*)>$`,
+    'i',
+  );
   // A tag's name lies outside code, so it stands in the text as written: without one, no mask.
   const anyName = new RegExp(`<(?:${alternatives})(?![A-Za-z0-9_])`, 'gi');
   const parts: TopPart[] = [];
   let pending = '';
   let position = 0;
   let masks: MaskedSuffixes | null = null;
+  // The attribute runs of one masked text, kept while later searches use the same one.
+  let runsOf: MaskedStretch | null = null;
+  let runs = new AttributeRuns('');
   // A name whose closing tag is missing after one position is missing after every later one.
   const unclosed = new Set<string>();
   const pushPending = () => {
@@ -57,15 +62,19 @@ function splitTags(text: string, names: readonly string[]): TopPart[] {
     if (!anyName.test(text)) break;
     // The code mask is taken afresh after each tag, as if the text began there.
     masks ??= new MaskedSuffixes(text);
-    const { masked, origin } = masks.from(position);
-    opening.lastIndex = position - origin;
-    const match = opening.exec(masked);
+    const stretch = masks.from(position);
+    if (runsOf !== stretch) {
+      runsOf = stretch;
+      runs = new AttributeRuns(stretch.masked);
+    }
+    const { masked, origin } = stretch;
+    const match = findOpeningTag(masked, position - origin, names, runs);
     if (!match) break;
     const tagStart = origin + match.index;
-    const tagEnd = tagStart + match[0].length;
+    const tagEnd = origin + match.end;
     const tag = text.slice(tagStart, tagEnd);
-    const attributeText = openingWhole.exec(tag)?.[2] ?? match[2] ?? '';
-    const name = text.slice(tagStart + 1, tagStart + 1 + match[1]!.length);
+    const attributeText = openingWhole.exec(tag)?.[2] ?? match.attributeText;
+    const name = text.slice(tagStart + 1, tagStart + 1 + match.nameLength);
     pending += text.slice(position, tagStart);
     const selfClosing = attributeText.trimEnd().endsWith('/');
     let end = tagEnd;
