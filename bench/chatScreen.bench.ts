@@ -88,6 +88,7 @@ async function main(): Promise<void> {
     const stamp = (at: number) => new Date(Date.UTC(2026, 0, 1) + at * 1000).toISOString();
     await fetch(`${service.url}/__dev/conversations`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         id: 'bench-long',
         title: 'Two hundred turns',

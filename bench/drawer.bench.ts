@@ -61,6 +61,7 @@ async function seed(service: DevService, count: number) {
   }));
   await fetch(`${service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(conversations),
   });
   return conversations;

@@ -71,6 +71,7 @@ async function main() {
   await storeSession(tokens);
   await fetch(`${service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id: CONVERSATION, user_id: DEMO_ACCOUNT.userId }),
   });
   const body = replyBody();

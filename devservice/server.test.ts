@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { request } from 'node:http';
+
 import { startDevService, type DevService } from './server';
 import { openEventStream } from './sse';
 
@@ -21,7 +23,11 @@ beforeEach(() => service.context.reset());
 
 const url = (path: string) => `${service.url}${path}`;
 const addFault = (spec: object) =>
-  fetch(url('/__dev/faults'), { method: 'POST', body: JSON.stringify(spec) });
+  fetch(url('/__dev/faults'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
 
 describe('stand-in service', () => {
   it('answers health and logs requests for tests to read', async () => {
@@ -92,5 +98,96 @@ describe('stand-in service', () => {
     const res = await fetch(url('/api/nothing'));
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ status: 404, title: 'Not Found' });
+  });
+});
+
+/** A raw request, so the Host header can be anything (fetch always sends the real one). */
+function rawRequest(
+  path: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
+  const { port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('who the stand-in answers', () => {
+  const session = JSON.stringify({ email: 'demo@orvane.test' });
+
+  it.each([
+    ['attacker.example', 403],
+    ['attacker.example:8787', 403],
+    ['127.0.0.1.attacker.example', 403],
+    ['localhost.attacker.example:80', 403],
+    ['127.0.0.1:8787', 200],
+    ['localhost', 200],
+    ['LOCALHOST:1', 200],
+    ['[::1]:8080', 200],
+  ])('Host %j gets %i', async (host, status) => {
+    const reply = await rawRequest('/__dev/requests', { headers: { Host: host } });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(reply.text).not.toContain('authorization');
+  });
+
+  it.each([
+    ['refuses a text body', { 'Content-Type': 'text/plain' }, session, true],
+    [
+      'refuses a form body',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'email=x',
+      true,
+    ],
+    ['refuses a body without a type', {}, session, true],
+    [
+      'refuses JSON from another site',
+      { 'Content-Type': 'application/json', Origin: 'http://attacker.example' },
+      session,
+      true,
+    ],
+    [
+      'takes JSON from a page on this machine',
+      { 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://127.0.0.1:8081' },
+      session,
+      false,
+    ],
+    ['takes JSON without an origin', { 'Content-Type': 'application/json' }, session, false],
+  ])('a control write: %s', async (_name, headers, body, refused) => {
+    const reply = await rawRequest('/__dev/auth/session', {
+      method: 'POST',
+      headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
+      body,
+    });
+    expect(reply.status).toBe(refused ? 403 : 200);
+    expect(reply.text.includes('access_token')).toBe(!refused);
+  });
+
+  it('takes a bodiless control write from this machine, and none from another site', async () => {
+    expect((await rawRequest('/__dev/reset', { method: 'POST' })).status).toBe(200);
+    const foreign = await rawRequest('/__dev/requests', {
+      method: 'DELETE',
+      headers: { Origin: 'https://attacker.example' },
+    });
+    expect(foreign.status).toBe(403);
+  });
+
+  it('still answers the API with any body type', async () => {
+    const reply = await rawRequest('/api/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Origin: 'https://elsewhere.example' },
+      body: 'x',
+    });
+    expect(reply.status).not.toBe(403);
   });
 });

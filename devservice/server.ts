@@ -5,6 +5,7 @@ import { FaultControls } from './faults';
 import { ReplyHolds } from './holds';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
+import { controlWriteRefusal, isAllowedOrigin, isLoopbackHost } from './requestGuard';
 import { Router } from './router';
 import { registerArtifactRoutes } from './routes/artifacts';
 import { registerAuthRoutes } from './routes/auth';
@@ -74,13 +75,9 @@ export interface DevService {
   close(): Promise<void>;
 }
 
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
 function applyCors(req: IncomingMessage, res: ServerResponse, allowed: string[] | undefined): void {
   const origin = req.headers.origin;
-  if (!origin) return;
-  const ok = allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin);
-  if (!ok) return;
+  if (!origin || !isAllowedOrigin(origin, allowed)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -125,6 +122,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   server.keepAliveTimeout = 65_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isLoopbackHost(req.headers.host)) {
+      sendProblem(res, 403, 'The stand-in answers only loopback host names.');
+      return;
+    }
     applyCors(req, res, options.allowedOrigins);
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -139,6 +140,13 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     }
     const body = await readBody(req);
     const isControl = url.pathname.startsWith('/__dev');
+    const refusal = isControl
+      ? controlWriteRefusal(req, body.length, options.allowedOrigins)
+      : null;
+    if (refusal !== null) {
+      sendProblem(res, 403, refusal);
+      return;
+    }
     const fault = isControl ? null : context.faults.take(method, url.pathname);
     const devReq: DevRequest = {
       method,

@@ -1,11 +1,46 @@
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium';
 import { OUTPUT_DIR } from './environment';
 
+const policyViolations: string[] = [];
+
+/** The web server's Content-Security-Policy refusals, which Chromium reports as console errors. */
+function watchPolicy(context: BrowserContext): void {
+  context.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && text.includes('Content Security Policy')) {
+      policyViolations.push(text);
+    }
+  });
+}
+
+/** Takes the refusals seen so far, for a test that provokes one on purpose. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+// Any test whose pages broke the policy fails, whichever file it is in.
+afterEach(() => {
+  const seen = takePolicyViolations();
+  if (seen.length > 0) throw new Error(`Content Security Policy refused:\n${seen.join('\n')}`);
+});
+
 /** `extraArgs` adds Chromium flags, such as the fake microphone's. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const browser = await launch(extraArgs);
+  // `newPage` makes its context through `newContext` too.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watchPolicy(context);
+    return context;
+  };
+  return browser;
+}
+
+function launch(extraArgs: readonly string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -50,6 +50,20 @@ afterAll(async () => {
 });
 
 describe('serveWeb', () => {
+  it.each(['/', '/deep/link', '/_expo/entry.js', '/missing.js', '/%E0%A4%A', '/../etc'])(
+    'sends the protective headers with %s',
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers['content-security-policy']).toBe(
+        "script-src 'self' 'wasm-unsafe-eval'; worker-src 'self' blob:; " +
+          "style-src 'self' 'unsafe-inline'; object-src 'none'; base-uri 'self'; " +
+          "frame-ancestors 'none'",
+      );
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+    },
+  );
+
   it('answers 400 to an address that does not decode, and keeps serving', async () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
     expect((await get('/_expo/%')).status).toBe(400);

@@ -23,11 +23,30 @@ const TYPES: Record<string, string> = {
 /** Worth compressing: text and the WebAssembly module. Pictures and sound are packed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.map', '.css', '.svg', '.wasm', '.ttf']);
 
+/**
+ * Scripts and workers only from the export itself (the bundler starts a worker through a small
+ * blob script that loads the worker's bundle from here), WebAssembly compiled for the database
+ * worker and the markdown parser, inline styles for the style sheet the views write at run time
+ * and the attributes of rendered math. No plugins, no other base address, and no framing by
+ * another site (a framed copy could be made to sign in under someone else's page).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 // The SQLite web build needs SharedArrayBuffer, which needs cross-origin isolation.
 const HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'credentialless',
   'Cache-Control': 'no-cache',
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 
 function fileAt(path: string): Stats | null {
@@ -69,6 +88,8 @@ export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
   }
 
   function respond(req: IncomingMessage, res: ServerResponse) {
+    // Every answer carries them, errors too: a 404 page is a page of this origin as well.
+    for (const [name, value] of Object.entries(HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -100,7 +121,6 @@ export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
     }
     const extension = extname(path);
     const headers: Record<string, string | number> = {
-      ...HEADERS,
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
       Vary: 'Accept-Encoding',
     };

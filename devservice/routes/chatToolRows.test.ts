@@ -19,6 +19,7 @@ beforeEach(async () => {
   token = service.context.state.tokens.issue(DEMO_ACCOUNT).access_token;
   await fetch(`${service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id: 'c1', user_id: DEMO_ACCOUNT.userId }),
   });
 });

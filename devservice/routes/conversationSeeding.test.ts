@@ -10,7 +10,11 @@ afterAll(() => service.close());
 beforeEach(() => service.context.reset());
 
 const seed = (body: unknown) =>
-  fetch(`${service.url}/__dev/conversations`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${service.url}/__dev/conversations`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function listTitles(): Promise<string[]> {
   const token = service.context.state.tokens.issue(DEMO_ACCOUNT).access_token;

@@ -15,6 +15,7 @@ beforeEach(async () => {
   token = service.context.state.tokens.issue(DEMO_ACCOUNT).access_token;
   await fetch(`${service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id: 'c1', user_id: DEMO_ACCOUNT.userId }),
   });
 });
@@ -31,6 +32,7 @@ const read = async (id = 'c1') => {
 const queue = (body: unknown) =>
   fetch(`${service.url}/__dev/conversations/c1/generation`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
 

@@ -15,7 +15,11 @@ beforeEach(() => service.context.reset());
 const call = async (path: string, init: RequestInit = {}) =>
   (await fetch(`${service.url}${path}`, init)).json() as Promise<Record<string, unknown>>;
 const post = (path: string, body: unknown) =>
-  fetch(`${service.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function profile(tokens: { access_token: string }, newcomerHeader: boolean) {
   return call('/api/profile', {

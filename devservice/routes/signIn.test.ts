@@ -13,7 +13,11 @@ afterAll(() => service.close());
 beforeEach(() => service.context.reset());
 
 const post = (path: string, body: unknown) =>
-  fetch(`${service.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function problem(response: Response) {
   return { status: response.status, code: ((await response.json()) as { code?: string }).code };

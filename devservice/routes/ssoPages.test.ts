@@ -13,7 +13,11 @@ afterAll(() => service.close());
 beforeEach(() => service.context.reset());
 
 const post = (path: string, body: unknown) =>
-  fetch(`${service.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('the sign-on pages of the stand-in', () => {
   const redirect = 'http://localhost:1/auth/callback';

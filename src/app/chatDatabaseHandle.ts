@@ -1,4 +1,7 @@
+import { clearArtifactStorage } from '@/artifacts/clearArtifactStorage';
 import { CHAT_DATABASE_NAME } from '@/chat/cache/chatSchema';
+import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
+import { deleteGeneratedImageFiles } from '@/chat/cache/generatedImageFiles';
 import { openChatDatabase } from '@/chat/cache/openChatDatabase';
 import { errorChain } from '@/core/http/errorChain';
 import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
@@ -16,6 +19,33 @@ export function isNotADatabaseError(error: unknown): boolean {
     const code = (link as { code?: unknown }).code;
     return code === 'SQLITE_NOTADB' || /not a database/i.test(link.message);
   });
+}
+
+/** The next open empties the cache before anyone reads it. */
+let clearAtOpen = false;
+
+/** Transcripts, artifact pages and pictures of whoever used the cache before. */
+async function clearLeftovers(db: SQLiteDatabase): Promise<void> {
+  try {
+    await Promise.all([
+      clearChatCache(db, null),
+      clearArtifactStorage(db),
+      deleteGeneratedImageFiles(),
+    ]);
+  } catch (error) {
+    // An unreadable leftover must not keep the app from starting.
+    recordHandledError(error, 'db.clear-leftovers');
+  }
+}
+
+/**
+ * A start that found no session: the cache of the account that used it last is emptied, at
+ * the open or at once when it is open already, so sign-in never shows over its transcripts.
+ */
+export function clearChatCacheOfEarlierSession(): Promise<void> {
+  if (opened) return clearLeftovers(opened);
+  clearAtOpen = true;
+  return Promise.resolve();
 }
 
 /** The chat cache's one connection for the life of the process, if it is open. */
@@ -37,8 +67,13 @@ export function openChatDatabaseOnce(): Promise<SQLiteDatabase> {
         await sqlite.deleteDatabase(CHAT_DATABASE_NAME);
         logWarn('Chat cache deleted: the file was not a database');
       }
-      opened = await openChatDatabase();
-      return opened;
+      const db = await openChatDatabase();
+      if (clearAtOpen) {
+        clearAtOpen = false;
+        await clearLeftovers(db);
+      }
+      opened = db;
+      return db;
     } catch (error) {
       recordHandledError(error, 'db.open');
       if (isNotADatabaseError(error)) {
@@ -59,5 +94,6 @@ export async function closeChatDatabaseForRestart(): Promise<void> {
   opened = null;
   opening = null;
   discardBeforeNextOpen = false;
+  clearAtOpen = false;
   await db?.closeAsync().catch(() => undefined);
 }

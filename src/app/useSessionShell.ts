@@ -35,7 +35,9 @@ import {
 } from '@/push/pushLifecycle';
 import { toast } from '@/ui/toast/toastStore';
 
+import { clearChatCacheOfEarlierSession } from './chatDatabaseHandle';
 import { currentEnvironmentKey } from './environmentKey';
+import { PLATFORM_NAME } from './platformName';
 import { boundaryHandlers, type BoundaryHandlers, type BoundarySteps } from './sessionBoundaries';
 import { discardDeferredRoute, initUrlRouting } from './urlRouting';
 import type { NewcomerCheckControl } from './useNewcomerCheck';
@@ -170,6 +172,11 @@ export function useSessionShell(input: SessionShellInput): SessionShell {
         }
         if (!restored && !unreadable) restored = await adoptLegacySession();
         if (closed) return;
+        // A browser keeps no session over a reload but keeps the cache file: whoever signs in
+        // next must not find the last account's transcripts there.
+        if (!restored && !unreadable && PLATFORM_NAME === 'web') {
+          void clearChatCacheOfEarlierSession();
+        }
         sessionStore.setSession(restoredOrNull(restored));
         if (unreadable) setSignInRequested(true);
         const restoredUserId = nonBlank(restored?.profile?.user_id);

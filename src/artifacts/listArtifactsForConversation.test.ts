@@ -8,6 +8,7 @@ const ARTIFACT = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
 async function seedArtifacts(body: unknown) {
   const response = await fetch(`${chat.service.url}/__dev/artifacts`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error('seed failed');

@@ -61,6 +61,7 @@ export async function seedServiceConversation(
 ) {
   const response = await fetch(`${chat.service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(entry),
   });
   if (!response.ok) throw new Error(`Seeding failed: ${response.status}`);
@@ -75,7 +76,7 @@ export async function queueConversationReads(
   const body = Array.isArray(entries) ? { entries } : entries;
   const response = await fetch(
     `${chat.service.url}/__dev/conversations/${encodeURIComponent(conversationId)}/generation`,
-    { method: 'POST', body: JSON.stringify(body) },
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
   );
   if (!response.ok) throw new Error(`Queueing failed: ${response.status}`);
 }

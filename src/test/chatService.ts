@@ -40,6 +40,7 @@ export function startChatService(): ChatService {
     async seedConversation(id, messages = []) {
       const response = await fetch(`${signedIn.service.url}/__dev/conversations`, {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ id, user_id: DEMO_ACCOUNT.userId, messages }),
       });
       if (!response.ok) throw new Error(`Seeding failed: ${response.status}`);

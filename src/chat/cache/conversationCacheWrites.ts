@@ -134,16 +134,19 @@ export function deleteCachedProjectConversations(
 
 /**
  * Empties the cache at an account boundary. The generation goes up at the call, so writes
- * queued before it write nothing; the account's pending runs stay, flagged as stops.
+ * queued before it write nothing; the account's pending runs stay, flagged as stops. With no
+ * account (a start without a session) no run is flagged: each stays for its own account.
  */
-export function clearChatCache(db: SQLiteDatabase, accountScope: string): Promise<void> {
+export function clearChatCache(db: SQLiteDatabase, accountScope: string | null): Promise<void> {
   raiseCacheGeneration();
   return queueCacheMutation(() =>
     inCacheTransaction(db, async () => {
-      await db.runAsync(
-        'UPDATE pending_chat_runs SET cancel_requested = 1 WHERE account_scope = ?',
-        [accountScope],
-      );
+      if (accountScope !== null) {
+        await db.runAsync(
+          'UPDATE pending_chat_runs SET cancel_requested = 1 WHERE account_scope = ?',
+          [accountScope],
+        );
+      }
       await db.execAsync('DELETE FROM messages');
       await db.execAsync('DELETE FROM conversations');
       await db.execAsync('DELETE FROM projects');

@@ -11,6 +11,8 @@ import { migrateDatabase } from './migrateDatabase';
 export async function openChatDatabase(): Promise<SQLiteDatabase> {
   const db = await sqlite.openDatabase(CHAT_DATABASE_NAME);
   try {
+    // Deleted transcripts are overwritten, not left readable in the file's free pages.
+    await db.execAsync('PRAGMA secure_delete = ON');
     await migrateDatabase(db);
   } catch (error) {
     await db.closeAsync().catch(() => undefined);

@@ -58,6 +58,7 @@ function summary(id: string, fields: Partial<ConversationSummary> = {}): Convers
 async function seedService(entry: ConversationSummary) {
   await fetch(`${chat.service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(entry),
   });
 }

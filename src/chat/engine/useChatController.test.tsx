@@ -65,6 +65,7 @@ function summary(id: string, fields: Partial<ConversationSummary> = {}): Convers
 async function seedService(entry: ConversationSummary, messages: unknown[] = []) {
   const response = await fetch(`${chat.service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ...entry, messages }),
   });
   if (!response.ok) throw new Error('seed failed');

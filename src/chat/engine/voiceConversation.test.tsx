@@ -167,6 +167,7 @@ describe('syncVoiceConversation', () => {
     await open(summary('c1'));
     await fetch(`${chat.service.url}/__dev/conversations/c1/messages`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         messages: [
           { role: 'user', content: 'Spoken question' },

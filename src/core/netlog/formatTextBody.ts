@@ -1,6 +1,7 @@
 import { isHiddenParameterName, isPushTokenKey, isSensitiveBodyKey } from './isSensitiveBodyKey';
 import { redactJson } from './redactJson';
 import { redactLooseText } from './redactLooseText';
+import { redactMultipartText } from './redactMultipartText';
 import { redactUrl } from './redactUrl';
 import {
   cutText,
@@ -63,6 +64,8 @@ export function formatTextBody(text: string, contentType = ''): string | null {
     if (parsed) return cutText(JSON.stringify(redactJson(parsed.value), null, 2));
   }
   const note = cutCount > 0 ? `\n\u2026 [truncated ${cutCount} characters]` : '';
+  const multipart = redactMultipartText(processed, type);
+  if (multipart !== null) return cutText(multipart) + note;
   // Without a content type only a text shaped like a form is read as one.
   if (type.includes('x-www-form-urlencoded') || (type === '' && FORM_SHAPE.test(processed))) {
     const encoded = formatUrlEncoded(processed);

@@ -24,7 +24,12 @@ export function redactJson(value: unknown, key = ''): unknown {
   if (Array.isArray(value)) return value.map((item) => redactJson(item));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [name, member] of Object.entries(value)) out[name] = redactJson(member, name);
+    // In a {"name": …, "value": …} pair the value is keyed by the pair's name.
+    const pairName = (value as { name?: unknown }).name;
+    for (const [name, member] of Object.entries(value)) {
+      const memberKey = name === 'value' && typeof pairName === 'string' ? pairName : name;
+      out[name] = redactJson(member, memberKey);
+    }
     return out;
   }
   if (typeof value !== 'string') return value;

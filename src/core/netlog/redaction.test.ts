@@ -137,6 +137,73 @@ describe('text bodies', () => {
     expect(formatTextBody(text, type)).toBe(expected);
   });
 
+  it('hides the value of a name and value pair under a sensitive name', () => {
+    const body = {
+      fields: [
+        { name: 'password', value: 'Hunter-2' },
+        { name: 'fcm_token', value: 'abcdefghij' },
+        { value: 'kept', name: 'title' },
+        { name: 'value', value: 'plain' },
+      ],
+    };
+    const shown = formatTextBody(JSON.stringify(body), 'application/json') ?? '';
+    expect(shown).not.toContain('Hunter-2');
+    expect(JSON.parse(shown)).toEqual({
+      fields: [
+        { name: 'password', value: '[REDACTED]' },
+        { name: 'fcm_token', value: '[REDACTED \u2026efghij]' },
+        { value: 'kept', name: 'title' },
+        { name: 'value', value: 'plain' },
+      ],
+    });
+  });
+
+  const multipart = (boundary: string) =>
+    [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="title"',
+      '',
+      'Notes',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="password"',
+      '',
+      'Hunter-2',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="file"; filename="token.txt"',
+      'Content-Type: text/plain',
+      '',
+      'contents',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name=new_password',
+      '',
+      'Other-3',
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+
+  it.each([
+    ['multipart/form-data; boundary=b', 'b'],
+    ['multipart/form-data; boundary="x y"', 'x y'],
+    ['', 'b'],
+    ['text/plain', null],
+  ])('a multipart body of type %j hides its secret parts, read as text', (type, boundary) => {
+    const text = multipart(boundary ?? 'b');
+    const shown = formatTextBody(text, type) ?? '';
+    if (boundary === null) {
+      expect(shown).toBe(text);
+      return;
+    }
+    expect(shown).toBe(
+      text.replace('\r\nHunter-2\r\n', '\r\n[REDACTED]\r\n').replace('Other-3', '[REDACTED]'),
+    );
+  });
+
+  it('reads text as multipart only when it opens with a delimiter and a part header', () => {
+    expect(formatTextBody('--b\r\npassword=p\r\n--b--', '')).toBe(
+      '--b\r\npassword=[REDACTED]\r\n--b--',
+    );
+  });
+
   it('is not URL-encoded without "="', () => {
     expect(formatUrlEncoded('just words')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { config } from '@/core/config/config';
+import { scriptUUIDs } from '@/platform/crypto/fake';
 
 import { buildSsoAuthUrl } from './buildSsoAuthUrl';
 
@@ -25,7 +26,8 @@ describe('buildSsoAuthUrl', () => {
     expect(request.redirectUri).toBe(oidc.redirectUri);
   });
 
-  it('carries the callback settings in the state, field by field in order', () => {
+  it('carries the callback settings in the state, field by field in order, then a nonce', () => {
+    scriptUUIDs(['6f1c0d2e-8b4a-4c7e-9f3a-2d5b8e1a7c90']);
     const { state } = buildSsoAuthUrl('sso');
     expect(state).not.toMatch(/[+/]/);
     expect(Object.entries(decodeState(state))).toEqual([
@@ -33,7 +35,13 @@ describe('buildSsoAuthUrl', () => {
       ['redirect_uri', config.oidc.redirectUri],
       ['flow', config.oidc.flow],
       ['mode', 'interactive'],
+      ['nonce', '6f1c0d2e-8b4a-4c7e-9f3a-2d5b8e1a7c90'],
     ]);
+  });
+
+  it('issues a state of its own to every request', () => {
+    const states = new Set(Array.from({ length: 20 }, () => buildSsoAuthUrl('google').state));
+    expect(states.size).toBe(20);
   });
 
   it.each([

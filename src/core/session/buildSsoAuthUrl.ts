@@ -1,4 +1,5 @@
 import { config } from '@/core/config/config';
+import { crypto } from '@/platform/crypto';
 
 /** A single-sign-on request: the page to open, and what its callback must carry back. */
 export interface SsoAuthRequest {
@@ -15,7 +16,11 @@ function base64(text: string): string {
   return btoa(binary);
 }
 
-/** The state the broker hands back: the callback settings as JSON, base64 with URL-safe letters. */
+/**
+ * The state the broker hands back: the callback settings as JSON, base64 with URL-safe letters.
+ * A fresh nonce makes each request's state its own, so a callback that another page built with
+ * a code of its own (and the settings, which anyone can read) never matches it.
+ */
 export function ssoState(): string {
   const { redirectUri, flow } = config.oidc;
   const json = JSON.stringify({
@@ -23,6 +28,7 @@ export function ssoState(): string {
     redirect_uri: redirectUri,
     flow,
     mode: 'interactive',
+    nonce: crypto.randomUUID(),
   });
   // The "=" padding stays: the service reads it that way.
   return base64(json).replace(/\+/g, '-').replace(/\//g, '_');

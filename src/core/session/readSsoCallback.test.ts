@@ -15,6 +15,23 @@ describe('readSsoCallback', () => {
     });
   });
 
+  it('refuses a callback whose state another page built from the public settings', () => {
+    const { nonce, ...settings } = JSON.parse(
+      Buffer.from(request.state.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8'),
+    ) as Record<string, unknown>;
+    expect(typeof nonce).toBe('string');
+    const precomputed = Buffer.from(JSON.stringify(settings))
+      .toString('base64')
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_');
+    const forged = at(request.redirectUri, precomputed, 'attackers-code');
+    expect(readSsoCallback(request, forged)).toMatchObject({ reason: 'state_mismatch' });
+    // Nor does the state of another request made the same way.
+    expect(
+      readSsoCallback(request, at(request.redirectUri, buildSsoAuthUrl('google').state)),
+    ).toMatchObject({ reason: 'state_mismatch' });
+  });
+
   it.each([
     ['another state', at(request.redirectUri, 'forged'), 'state_mismatch', null],
     ['no state', `${request.redirectUri}?code=c`, 'state_mismatch', null],

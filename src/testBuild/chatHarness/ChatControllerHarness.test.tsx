@@ -18,6 +18,7 @@ afterEach(() => {
 async function seed(id: string, title: string) {
   await fetch(`${chat.service.url}/__dev/conversations`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ id, title, user_id: DEMO_ACCOUNT.userId }),
   });
 }
@@ -39,6 +40,7 @@ describe('ChatControllerHarness', () => {
   it('sends from its composer and opens a list row', async () => {
     await fetch(`${chat.service.url}/__dev/conversations`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         id: 'c2',
         title: 'Tides',

@@ -1,0 +1,38 @@
+import type { IncomingMessage } from 'node:http';
+
+// The stand-in is for this machine only: a page of another site, or one that reached it through
+// a rebound DNS name, must neither read its recordings nor drive its controls.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+const JSON_TYPE = /^application\/([\w.+-]+\+)?json\s*(;|$)/i;
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
+/** Origins the stand-in answers: the given list, or by default any http origin on this machine. */
+export function isAllowedOrigin(origin: string, allowed: readonly string[] | undefined): boolean {
+  return allowed ? allowed.includes(origin) : LOOPBACK_ORIGIN.test(origin);
+}
+
+/**
+ * Why a write to a "/__dev" control is refused, or null. A browser page of another site can
+ * send a form or a text body without asking first; JSON it cannot, and its origin shows.
+ */
+export function controlWriteRefusal(
+  req: IncomingMessage,
+  bodyLength: number,
+  allowedOrigins: readonly string[] | undefined,
+): string | null {
+  if (READS.has((req.method ?? 'GET').toUpperCase())) return null;
+  const { origin } = req.headers;
+  if (origin !== undefined && !isAllowedOrigin(origin, allowedOrigins)) {
+    return 'Controls take no writes from another origin.';
+  }
+  const type = req.headers['content-type'];
+  if (type === undefined ? bodyLength > 0 : !JSON_TYPE.test(type)) {
+    return 'Controls take JSON bodies only.';
+  }
+  return null;
+}
