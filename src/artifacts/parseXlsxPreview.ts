@@ -37,23 +37,31 @@ export function resolveSheetPath(files: PackageFiles): { name: string; path: str
   return { name, path: `xl/${relative}`.replace(/\/\.\//g, '/') };
 }
 
-function sharedStrings(files: PackageFiles): string[] {
-  const xml = xmlFile(files, SHARED_STRINGS);
+/**
+ * The shared strings up to position `last`: the first rows seldom need more than the start of
+ * the table, and the rest is never decoded.
+ */
+function sharedStrings(files: PackageFiles, last: number): string[] {
+  const xml = last < 0 ? undefined : xmlFile(files, SHARED_STRINGS);
   const strings: string[] = [];
-  if (xml !== undefined)
-    forEachElement(xml, 'si', (_tag, content) => void strings.push(textNodes(content)));
+  if (xml === undefined) return strings;
+  forEachElement(xml, 'si', (_tag, content) => {
+    strings.push(textNodes(content));
+    return strings.length <= last;
+  });
   return strings;
 }
 
-function cellValue(tag: string, content: string, strings: readonly string[]): string {
+/** A shared-string cell waits for the table; other cells have their text at once. */
+type CellText = string | { position: number; raw: string };
+
+function cellText(tag: string, content: string): CellText {
   const value = firstElement(content, 'v');
   const raw = value ? decodeXml(value.content) : textNodes(content);
   const type = attr(tag, 't');
   if (type === 's') {
     const position = raw.trim() === '' ? Number.NaN : Number(raw);
-    return Number.isInteger(position) && position >= 0 && position < strings.length
-      ? strings[position]!
-      : raw;
+    return Number.isInteger(position) && position >= 0 ? { position, raw } : raw;
   }
   if (type === 'b') return raw === '1' ? 'TRUE' : 'FALSE';
   return raw;
@@ -71,15 +79,15 @@ export function parseXlsxPreview(bytes: Uint8Array): TablePreviewData | null {
       : readPackageEntries(bytes, [sheet.path], first.inflatedBytes)?.files;
     const xml = sheetFiles && xmlFile(sheetFiles, sheet.path);
     if (xml === undefined || !sheetFiles) return null;
-    const strings = sharedStrings(first.files);
-    const rows: string[][] = [];
+    const rows: CellText[][] = [];
     let rowCount = 0;
     let width = 0;
+    let lastPosition = -1;
     forEachElement(xml, 'row', (_tag, content) => {
       rowCount += 1;
       // Past the limit only the count matters, and one more row settles it.
       if (rowCount > TABLE_PREVIEW_MAX_ROWS) return false;
-      const cells: string[] = [];
+      const cells: CellText[] = [];
       let highest = -1;
       forEachElement(content, 'c', (tag, cellContent) => {
         const reference = attr(tag, 'r');
@@ -88,14 +96,19 @@ export function parseXlsxPreview(bytes: Uint8Array): TablePreviewData | null {
         width = Math.max(width, column + 1);
         if (column >= TABLE_PREVIEW_MAX_COLUMNS) return;
         while (cells.length < column) cells.push('');
-        cells[column] = cellValue(tag, cellContent, strings);
+        const text = cellText(tag, cellContent);
+        if (typeof text !== 'string') lastPosition = Math.max(lastPosition, text.position);
+        cells[column] = text;
       });
       rows.push(cells);
     });
+    const strings = sharedStrings(first.files, lastPosition);
+    const resolve = (cell: CellText) =>
+      typeof cell === 'string' ? cell : (strings[cell.position] ?? cell.raw);
     const count = previewColumnCount(width);
     return {
       columns: letterColumns(count),
-      rows: rows.map((row) => fitRow(row, count)),
+      rows: rows.map((row) => fitRow(row.map(resolve), count)),
       sheetName: sheet.name,
       truncated: rowCount > TABLE_PREVIEW_MAX_ROWS || width > TABLE_PREVIEW_MAX_COLUMNS,
     };
