@@ -1,4 +1,5 @@
 import type { Artifact } from '@/chat/engine/artifact';
+import { ARTIFACT_ID as ID, makeArtifact as artifact } from '@/test/artifactFixtures';
 
 import {
   artifactFileExtension,
@@ -11,13 +12,6 @@ import {
   officePreviewKind,
 } from './artifactFileRules';
 
-const ID = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
-const artifact = (overrides: Partial<Artifact>): Artifact => ({
-  kind: 'markdown',
-  id: 'a1',
-  title: 'Notes',
-  ...overrides,
-});
 const referenced = (extension: string, overrides: Partial<Artifact> = {}) =>
   artifact({ reference: { artifactId: ID, version: 1, extension }, ...overrides });
 

@@ -1,10 +1,10 @@
 import { clock } from '@/platform/clock';
+import { ARTIFACT_ID as ID, seedArtifacts } from '@/test/artifactFixtures';
 import { startChatService, untilTrue, fakeTimersKeepingSockets } from '@/test/chatService';
 
 import { fetchArtifactPreviewPdf, PREVIEW_PDF_POLL_MS } from './artifactSources';
 
 const chat = startChatService();
-const ID = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
 const PDF_PATH = `/api/artifacts/${ID}/versions/1/preview.pdf`;
 
 /** A two-page PDF, small and valid enough for a viewer. */
@@ -28,13 +28,10 @@ function twoPagePdf(): Uint8Array {
   return new TextEncoder().encode(body);
 }
 
-async function seedRendering(fields: Record<string, unknown>) {
-  const response = await fetch(`${chat.service.url}/__dev/artifacts`, {
-    method: 'POST',
-    body: JSON.stringify({ artifacts: [{ artifact_id: ID, kind: 'docx', versions: [fields] }] }),
+const seedRendering = (fields: Record<string, unknown>) =>
+  seedArtifacts(chat.service.url, {
+    artifacts: [{ artifact_id: ID, kind: 'docx', versions: [fields] }],
   });
-  if (!response.ok) throw new Error('seed failed');
-}
 
 const attempts = () => chat.received('GET', PDF_PATH);
 

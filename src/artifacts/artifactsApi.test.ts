@@ -1,4 +1,5 @@
 import { startDevService, type DevService } from '../../devservice/server';
+import { ARTIFACT_ID as ID, seedArtifacts } from '@/test/artifactFixtures';
 import { startChatService } from '@/test/chatService';
 
 import {
@@ -19,16 +20,10 @@ import {
 } from './artifactSources';
 
 const chat = startChatService();
-const ID = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
 const UPPER_ID = 'ABCDEF12-3456-4789-8ABC-DEF012345678';
 
-async function seed(service: DevService, ...artifacts: unknown[]) {
-  const response = await fetch(`${service.url}/__dev/artifacts`, {
-    method: 'POST',
-    body: JSON.stringify({ artifacts }),
-  });
-  if (!response.ok) throw new Error('seed failed');
-}
+const seed = (service: DevService, ...artifacts: unknown[]) =>
+  seedArtifacts(service.url, { artifacts });
 
 const log = () => chat.service.context.requestLog.list();
 const sourcePath = (id: string, version: number) =>

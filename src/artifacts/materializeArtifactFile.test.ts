@@ -2,6 +2,11 @@ import { strFromU8 } from 'fflate';
 
 import type { Artifact } from '@/chat/engine/artifact';
 import { files } from '@/platform/files';
+import {
+  ARTIFACT_ID as ID,
+  makeArtifact as artifact,
+  seedArtifacts,
+} from '@/test/artifactFixtures';
 import { startSignedInService } from '@/test/signedInService';
 
 import {
@@ -11,24 +16,12 @@ import {
 } from './materializeArtifactFile';
 
 const signedIn = startSignedInService();
-const ID = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
-const artifact = (overrides: Partial<Artifact>): Artifact => ({
-  kind: 'markdown',
-  id: 'a1',
-  title: 'Notes',
-  ...overrides,
-});
 const reference = { artifactId: ID, version: 1 };
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const entries = () => files.listCacheEntries(ARTIFACT_CACHE_PREFIX);
 
-async function seedSource(fields: Record<string, unknown>) {
-  const response = await fetch(`${signedIn.service.url}/__dev/artifacts`, {
-    method: 'POST',
-    body: JSON.stringify({ artifacts: [{ artifact_id: ID, versions: [fields] }] }),
-  });
-  if (!response.ok) throw new Error('seed failed');
-}
+const seedSource = (fields: Record<string, unknown>) =>
+  seedArtifacts(signedIn.service.url, { artifacts: [{ artifact_id: ID, versions: [fields] }] });
 
 describe('materializeArtifactFile', () => {
   it.each<[string, Artifact, string | undefined, string]>([
