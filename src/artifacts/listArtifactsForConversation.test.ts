@@ -1,18 +1,10 @@
+import { ARTIFACT_ID as ARTIFACT, seedArtifacts as seed } from '@/test/artifactFixtures';
 import { startChatService } from '@/test/chatService';
 
 import { listArtifactsForConversation } from './listArtifactsForConversation';
 
 const chat = startChatService();
-const ARTIFACT = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
-
-async function seedArtifacts(body: unknown) {
-  const response = await fetch(`${chat.service.url}/__dev/artifacts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error('seed failed');
-}
+const seedArtifacts = (body: unknown) => seed(chat.service.url, body);
 
 describe('listArtifactsForConversation', () => {
   it('lists the artifacts of stored answers and seeded rows', async () => {

@@ -196,22 +196,26 @@ describe('GeneratedImageCard', () => {
   });
 
   it.each([
-    ['image/jpeg', '/api/generated-images/sunrise.jpg', 'image/jpeg', 'public.jpeg'],
-    [undefined, IMAGE_PATH, 'image/png', 'public.png'],
-  ])('saves a %s image through the share sheet', async (mimeType, url, sharedType, uti) => {
-    await render(<GeneratedImageCard image={image(url, { mimeType })} index={0} />);
-    await settled();
-    await fireEvent.press(screen.getByTestId('generatedImage.save'));
-    const name = await generatedImageFileName(url, mimeType);
-    expect(sharedFiles()).toEqual([
-      {
-        uri: `file:///cache/${name}`,
-        mimeType: sharedType,
-        dialogTitle: chatStrings.saveImage,
-        uti,
-      },
-    ]);
-  });
+    ['image/jpeg', '/api/generated-images/sunrise.jpg', 'image/jpeg', 'public.jpeg', 'image.jpg'],
+    [undefined, IMAGE_PATH, 'image/png', 'public.png', 'image.png'],
+  ])(
+    'saves a %s image through the share sheet',
+    async (mimeType, url, sharedType, uti, filename) => {
+      await render(<GeneratedImageCard image={image(url, { mimeType })} index={0} />);
+      await settled();
+      await fireEvent.press(screen.getByTestId('generatedImage.save'));
+      const name = await generatedImageFileName(url, mimeType);
+      expect(sharedFiles()).toEqual([
+        {
+          uri: `file:///cache/${name}`,
+          filename,
+          mimeType: sharedType,
+          dialogTitle: chatStrings.saveImage,
+          uti,
+        },
+      ]);
+    },
+  );
 
   it('toasts when the share sheet fails', async () => {
     failShareSheet(true);

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 
 import { allowedImageType } from '@/chat/cache/generatedImageType';
 import type { GeneratedImage } from '@/chat/engine/chatStreamResult';
+import { generatedImageExtension } from '@/chat/cache/generatedImageFiles';
 import { chatStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { shareSheet } from '@/platform/shareSheet';
@@ -64,6 +65,7 @@ export function GeneratedImageCard({ image, index }: GeneratedImageCardProps) {
     shareSheet
       .shareFile({
         uri: current.uri,
+        filename: `image.${generatedImageExtension(mimeType)}`,
         mimeType,
         dialogTitle: chatStrings.saveImage,
         uti: mimeType === 'image/jpeg' ? JPEG_UTI : PNG_UTI,
