@@ -56,6 +56,12 @@ const membersOf = (project: DevRecord): DevRecord[] =>
  */
 export function roleOf(project: DevRecord, subject: TokenSubject): 'owner' | 'edit' | null {
   if (typeof project.user_id !== 'string' || project.user_id === subject.userId) return 'owner';
+  if (
+    typeof project.owner_email === 'string' &&
+    project.owner_email.toLowerCase() === subject.email
+  ) {
+    return 'owner';
+  }
   const member = membersOf(project).find(
     (entry) =>
       entry.user_id === subject.userId ||
