@@ -139,7 +139,7 @@ describe('observing the enrolment', () => {
       const { scope } = makeScope();
       const first = observer.observeEnrollment(scope);
       expect(observer.observeEnrollment(scope)).toBe(first);
-      expect(await first).toBe(kinds.includes('enrollment'));
+      expect(await first).toBe((kinds as readonly string[]).includes('enrollment'));
       expect(emitted.map(([kind]) => kind)).toEqual(kinds);
       expect(emitted.every(([, environment]) => environment === 'production')).toBe(true);
       expect(calls.enroll).toBe(posts);
