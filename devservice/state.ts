@@ -4,7 +4,7 @@ import type { DevDocument, ExtractionScript } from './routes/documents';
 import { createFlagState, type DevFlagState } from './routes/flags';
 import { DEV_MODELS } from './routes/models';
 import { createNewcomerState, type DevNewcomerState } from './routes/newcomer';
-import { createProjectState } from './routes/projects';
+import { createProjectSpace, createProjectState, type DevProjectSpace } from './routes/projects';
 import { createSignInState, type SignInState } from './routes/signIn';
 import { DevTokenStore } from './tokens';
 
@@ -39,6 +39,8 @@ export interface DevState {
   newcomer: DevNewcomerState;
   /** The reply of the project list; any JSON value, so tests can send a malformed one. */
   projects: unknown;
+  /** Share links, the projects introduction's script and the id counter of new projects. */
+  projectSpace: DevProjectSpace;
 }
 
 export const DEMO_ACCOUNT: DevAccount = {
@@ -78,5 +80,6 @@ export function createDevState(): DevState {
     flags: createFlagState(),
     newcomer: createNewcomerState([DEMO_ACCOUNT.email]),
     projects: createProjectState(),
+    projectSpace: createProjectSpace(),
   };
 }

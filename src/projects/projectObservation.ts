@@ -1,37 +1,3 @@
-/** One source of a project. */
-export interface ProjectUpload {
-  id: string;
-  kind: 'document' | 'dataset';
-  filename: string;
-  status: 'pending' | 'running' | 'ready' | 'failed';
-  index_status: 'not_applicable' | 'pending' | 'indexed' | 'failed_retry' | 'failed_terminal';
-}
-
-export interface ProjectMember {
-  user_id: string;
-  email: string;
-  name?: string;
-  role: 'owner' | 'edit';
-}
-
-/** A project as the projects calls return it and the project cache keeps it. */
-export interface ProjectRecord {
-  id: string;
-  user_id: string;
-  owner_email: string;
-  owner_name: string;
-  name: string;
-  description: string;
-  instructions: string;
-  color: string;
-  icon: string;
-  upload_ids: ProjectUpload[];
-  file_names?: Record<string, string>;
-  members?: ProjectMember[];
-  created_at: string;
-  updated_at: string;
-}
-
 /** The observation of the projects introduction that was active when a run began. */
 export interface ProjectObservationScope {
   accountId: string;
@@ -100,4 +66,4 @@ export function observeProjectRunCompletion(
   }
 }
 
-export type { ProjectRecord as Project };
+export type { Project, ProjectMember, ProjectUpload } from './project';

@@ -5,7 +5,7 @@ import type { LoggedRequest } from '../../devservice/requestLog';
 import { DEMO_ACCOUNT } from '../../devservice/state';
 import { registerMetricsSink, type TelemetryAttributes } from '@/core/telemetry/telemetry';
 
-import { startSignedInService } from './signedInService';
+import { startSignedInService, type SignedInServiceOptions } from './signedInService';
 
 export interface ChatService {
   readonly service: DevService;
@@ -23,8 +23,8 @@ export interface ChatService {
  * The signed-in stand-in for chat tests: scripted replies at full speed, and the chat-stream
  * outcomes counted through the metrics sink.
  */
-export function startChatService(): ChatService {
-  const signedIn = startSignedInService();
+export function startChatService(options: SignedInServiceOptions = {}): ChatService {
+  const signedIn = startSignedInService(options);
   let metrics: { name: string; attributes?: TelemetryAttributes }[] = [];
   beforeEach(() => {
     signedIn.service.context.state.chat.pacingScale = 0;

@@ -1,40 +1,12 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import type { Project, ProjectMember, ProjectUpload } from '@/projects/project';
 
 import { queueCacheWrite } from './cacheMutationQueue';
 
-/** One source of a project. */
-export interface CachedProjectUpload {
-  id: string;
-  kind: 'document' | 'dataset';
-  filename: string;
-  status: 'pending' | 'running' | 'ready' | 'failed';
-  index_status: 'not_applicable' | 'pending' | 'indexed' | 'failed_retry' | 'failed_terminal';
-}
-
-export interface CachedProjectMember {
-  user_id: string;
-  email: string;
-  name?: string;
-  role: 'owner' | 'edit';
-}
-
-/** A project as the projects calls return it; the list cache keeps it whole. */
-export interface CachedProject {
-  id: string;
-  user_id: string;
-  owner_email: string;
-  owner_name: string;
-  name: string;
-  description: string;
-  instructions: string;
-  color: string;
-  icon: string;
-  upload_ids: CachedProjectUpload[];
-  file_names?: Record<string, string>;
-  members?: CachedProjectMember[];
-  created_at: string;
-  updated_at: string;
-}
+/** The cache keeps projects exactly as the projects calls return them. */
+export type CachedProject = Project;
+export type CachedProjectUpload = ProjectUpload;
+export type CachedProjectMember = ProjectMember;
 
 // Written out field by field rather than with the generic checks: a list of thousands of
 // projects is read at every opening of the projects screen.

@@ -20,6 +20,10 @@ export const files: Files = {
     if (!file || unreadable.has(uri)) throw new Error(`No readable file at ${uri}`);
     return file.bytes;
   },
+  info: async (uri) => {
+    const file = stored.get(uri);
+    return file ? { exists: true, size: file.bytes.length } : { exists: false, size: null };
+  },
   mimeType: (uri) => stored.get(uri)?.type ?? null,
   appendToForm: async (form, field, part) => {
     const bytes = await part.bytes();

@@ -15,6 +15,7 @@ interface LocalFile {
   bytes(): Promise<Uint8Array>;
   readonly type: string;
   readonly exists: boolean;
+  readonly size: number | null;
   readonly uri: string;
   readonly name: string;
   delete(): void;
@@ -38,6 +39,15 @@ function checkedName(name: string): string {
 
 export const files: Files = {
   readBytes: (uri) => localFile(uri).bytes(),
+  info: async (uri) => {
+    try {
+      const file = localFile(uri);
+      if (!file.exists) return { exists: false, size: null };
+      return { exists: true, size: typeof file.size === 'number' ? file.size : null };
+    } catch {
+      return { exists: false, size: null };
+    }
+  },
   mimeType: (uri) => {
     try {
       const type = localFile(uri).type;

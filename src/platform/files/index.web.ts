@@ -28,6 +28,16 @@ export const files: Files = {
     if (!response.ok) throw new Error(`Could not read ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   },
+  // Picked and encoded files are object or data URLs held in memory: reading one is cheap.
+  info: async (uri) => {
+    try {
+      const response = await fetch(uri);
+      if (!response.ok) return { exists: false, size: null };
+      return { exists: true, size: (await response.blob()).size };
+    } catch {
+      return { exists: false, size: null };
+    }
+  },
   mimeType: (uri) => DATA_URL_TYPE.exec(uri)?.[1] ?? null,
   appendToForm: async (form, field, part) => {
     const bytes = await part.bytes();

@@ -5,9 +5,17 @@ export interface FormFilePart {
   bytes(): Promise<Uint8Array>;
 }
 
+/** Whether a local file is there, and its size in bytes when the platform tells it. */
+export interface FileInfo {
+  exists: boolean;
+  size: number | null;
+}
+
 /** Local files: the pickers' copies in the cache directory and the app's own files. */
 export interface Files {
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Never rejects: a file that cannot be looked at counts as missing. */
+  info(uri: string): Promise<FileInfo>;
   /** The MIME type the file system reports for the file, or null when it reports none. */
   mimeType(uri: string): string | null;
   /**

@@ -1,3 +1,5 @@
+import { putFakeFile } from '../files/fake';
+
 import type { EncodedImage, ImageEncoder, JpegEncodeOptions } from './types';
 
 export interface ImageEncodeCall extends JpegEncodeOptions {
@@ -14,8 +16,11 @@ export const imageEncoder: ImageEncoder = {
     calls.push({ uri, ...options });
     if (failure) throw failure;
     counter += 1;
+    const jpegUri = `file:///cache/encoded-${counter}.jpg`;
+    // The JPEG lands in the files fake, as a re-encoded picture lands in the cache directory.
+    putFakeFile(jpegUri, new TextEncoder().encode(`jpeg:${uri}`), 'image/jpeg');
     const encoded: EncodedImage = {
-      uri: `file:///cache/encoded-${counter}.jpg`,
+      uri: jpegUri,
       width: 1,
       height: 1,
     };

@@ -1,0 +1,101 @@
+import { projectStrings } from '@/i18n/catalogue';
+
+import type { ProjectUpload } from './project';
+import { MAX_PROJECT_SOURCE_BYTES, MAX_PROJECT_SOURCE_MB } from './projectSourceUpload';
+
+export const PROJECT_REFRESH_INTERVAL_MS = 5000;
+
+export const BLOCKED_SOURCE_EXTENSIONS: ReadonlySet<string> = new Set(
+  (
+    '.exe .com .scr .pif .msi .msp .mst .cpl .ocx .dll .drv .sys .appx .msix .gadget .bat .cmd ' +
+    '.ps1 .vbs .vbe .vb .jse .wsf .wsh .ws .wsc .hta .reg .scf .inf .lnk .msc .jar .cgi .app ' +
+    '.dmg .pkg .dylib .deb .rpm .run .so .iso .img .vhd .vhdx'
+  ).split(' '),
+);
+
+export const ALLOWED_SOURCE_EXTENSIONS: ReadonlySet<string> = new Set(
+  (
+    '.csv .xlsx .xls .tsv .pdf .doc .docx .ppt .pptx .png .jpg .jpeg .tif .tiff .txt .md .rst ' +
+    '.rtf .tex .log .xml .html .htm .css .yaml .yml .toml .ini .cfg .conf .json .jsonl .py .js ' +
+    '.ts .jsx .tsx .java .c .cpp .h .hpp .cs .go .rs .rb .php .swift .kt .scala .r .lua .sql ' +
+    '.sh .bash .pl'
+  ).split(' '),
+);
+
+const REJECTED_EXTENSIONS = new Set(['.heic', '.heif']);
+const REJECTED_TYPES = new Set([
+  'image/heic',
+  'image/heif',
+  'image/heic-sequence',
+  'image/heif-sequence',
+]);
+const TIFF_EXTENSIONS = new Set(['.tif', '.tiff']);
+const TIFF_TYPES = new Set(['image/tif', 'image/tiff']);
+const CONVERTIBLE_EXTENSIONS = new Set(['.avif', '.bmp', '.gif', '.jpeg', '.jpg', '.png', '.webp']);
+const CONVERTIBLE_TYPES = new Set([
+  'image/avif',
+  'image/bmp',
+  'image/gif',
+  'image/jpeg',
+  'image/jpg',
+  'image/png',
+  'image/webp',
+]);
+
+export type ProjectImageKind = 'rejected' | 'tiff' | 'convertible' | null;
+
+/** From the last "." to the end, lower-cased; empty without a dot. */
+export function sourceExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+}
+
+export function projectImageKind(name: string, mimeType?: string | null): ProjectImageKind {
+  const extension = sourceExtension(name);
+  const type = (mimeType ?? '').toLowerCase();
+  if (REJECTED_EXTENSIONS.has(extension) || REJECTED_TYPES.has(type)) return 'rejected';
+  if (TIFF_EXTENSIONS.has(extension) || TIFF_TYPES.has(type)) return 'tiff';
+  if (CONVERTIBLE_EXTENSIONS.has(extension) || CONVERTIBLE_TYPES.has(type)) return 'convertible';
+  return null;
+}
+
+/** The text refusing a picked file, or null when it may be uploaded. */
+export function sourceValidationError(
+  name: string,
+  size: number,
+  mimeType?: string | null,
+): string | null {
+  if (size === 0) return projectStrings.emptyFile(name);
+  if (size > MAX_PROJECT_SOURCE_BYTES) {
+    return projectStrings.fileTooLarge(name, MAX_PROJECT_SOURCE_MB);
+  }
+  const extension = sourceExtension(name);
+  if (BLOCKED_SOURCE_EXTENSIONS.has(extension)) return projectStrings.blockedFileType(extension);
+  const image = projectImageKind(name, mimeType);
+  if (image === 'rejected') {
+    return projectStrings.unsupportedFileType(extension || mimeType || 'HEIC');
+  }
+  if (image !== null || ALLOWED_SOURCE_EXTENSIONS.has(extension)) return null;
+  return projectStrings.unsupportedFileType(extension);
+}
+
+/** The name a re-encoded picture is uploaded under: its stem, else "image-N", with ".jpg". */
+export function jpegSourceName(name: string, index: number): string {
+  const dot = name.lastIndexOf('.');
+  const stem = dot < 0 ? name : name.slice(0, dot);
+  return `${stem === '' ? `image-${index + 1}` : stem}.jpg`;
+}
+
+export function tiffSourceName(name: string): string {
+  return TIFF_EXTENSIONS.has(sourceExtension(name)) ? name : `${name}.tiff`;
+}
+
+/** Still on its way at the service: being extracted, or a document still being indexed. */
+export function isSettling(upload: ProjectUpload): boolean {
+  if (upload.status === 'pending' || upload.status === 'running') return true;
+  return (
+    upload.kind === 'document' &&
+    upload.status === 'ready' &&
+    (upload.index_status === 'pending' || upload.index_status === 'failed_retry')
+  );
+}
