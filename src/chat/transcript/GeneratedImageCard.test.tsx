@@ -158,20 +158,24 @@ describe('GeneratedImageCard', () => {
   it.each([
     ['image/jpeg', 'image/jpeg', 'public.jpeg'],
     [undefined, 'image/png', 'public.png'],
-  ])('saves a %s image through the share sheet', async (mimeType, sharedType, uti) => {
-    await render(<GeneratedImageCard image={image(IMAGE_PATH, { mimeType })} index={0} />);
-    await settled();
-    await fireEvent.press(screen.getByTestId('generatedImage.save'));
-    const name = await generatedImageFileName(IMAGE_PATH, mimeType);
-    expect(sharedFiles()).toEqual([
-      {
-        uri: `file:///cache/${name}`,
-        mimeType: sharedType,
-        dialogTitle: chatStrings.saveImage,
-        uti,
-      },
-    ]);
-  });
+  ])(
+    'saves a %s image through the share sheet, named as its address',
+    async (mimeType, sharedType, uti) => {
+      await render(<GeneratedImageCard image={image(IMAGE_PATH, { mimeType })} index={0} />);
+      await settled();
+      await fireEvent.press(screen.getByTestId('generatedImage.save'));
+      const name = await generatedImageFileName(IMAGE_PATH, mimeType);
+      expect(sharedFiles()).toEqual([
+        {
+          uri: `file:///cache/${name}`,
+          mimeType: sharedType,
+          dialogTitle: chatStrings.saveImage,
+          fileName: 'sunrise.png',
+          uti,
+        },
+      ]);
+    },
+  );
 
   it('toasts when the share sheet fails', async () => {
     failShareSheet(true);

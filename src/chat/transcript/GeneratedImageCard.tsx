@@ -11,6 +11,7 @@ import { useColors } from '@/ui/theme/useColors';
 import { toast } from '@/ui/toast/toastStore';
 
 import { loadGeneratedImage } from './generatedImageDownload';
+import { generatedImageSaveName } from './generatedImageSaveName';
 
 export interface GeneratedImageCardProps {
   image: GeneratedImage;
@@ -64,6 +65,7 @@ export function GeneratedImageCard({ image, index }: GeneratedImageCardProps) {
         uri: current.uri,
         mimeType,
         dialogTitle: chatStrings.saveImage,
+        fileName: generatedImageSaveName(image.url),
         uti: image.mimeType === 'image/jpeg' ? JPEG_UTI : PNG_UTI,
       })
       .catch(() => toast.error(chatStrings.shareFailed));
