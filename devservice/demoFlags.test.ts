@@ -19,7 +19,7 @@ const demoSet = async () =>
 
 describe('what `npm start` needs of the stand-in', () => {
   it('holds the "demo" flag set with every gate the app knows, after a reset too', async () => {
-    const appGates = Object.values(FLAG_TABLE)
+    const appGates: string[] = Object.values(FLAG_TABLE)
       .filter((flag) => flag.kind === 'gate')
       .map((flag) => flag.key);
     const { gates } = await demoSet();

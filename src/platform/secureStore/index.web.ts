@@ -17,6 +17,8 @@ function memoryStore(): SecureStore {
 }
 
 function browserStore(): SecureStore {
+  // The browser-test build starts each page signed out, as its tests expect of a reload.
+  if (process.env.EXPO_PUBLIC_E2E === '1') return memoryStore();
   const subtle = globalThis.crypto?.subtle;
   if (typeof indexedDB === 'undefined' || subtle === undefined) return memoryStore();
   return createSealedStore({
