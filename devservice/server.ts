@@ -35,7 +35,17 @@ export interface DevContext {
   /** Answers kept back until the test releases them. */
   holds: ReplyHolds;
   requestLog: RequestLog;
+  /** Told each one-time code the stand-in issues (`npm start` prints them). */
+  onOneTimeCode(issued: IssuedOneTimeCode): void;
   reset(): void;
+}
+
+/** A one-time code as the stand-in "sends" it. */
+export interface IssuedOneTimeCode {
+  /** What the code is for: "SIGNUP", "LOGIN" or "FORGOT_PASSWORD". */
+  purpose: string;
+  email: string;
+  code: string;
 }
 
 /** Each family of the API registers its routes here. */
@@ -66,6 +76,8 @@ export interface DevServiceOptions {
   /** Origins allowed by CORS; by default any http origin on this machine. */
   allowedOrigins?: string[];
   quiet?: boolean;
+  /** Told each one-time code issued; by default no one is. */
+  onOneTimeCode?: (issued: IssuedOneTimeCode) => void;
 }
 
 export interface DevService {
@@ -101,6 +113,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     faults: new FaultControls(),
     holds: new ReplyHolds(),
     requestLog: new RequestLog(),
+    onOneTimeCode: (issued) => options.onOneTimeCode?.(issued),
     reset() {
       context.state = createDevState();
       context.faults.clear();

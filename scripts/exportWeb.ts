@@ -1,21 +1,29 @@
 import { spawnSync } from 'node:child_process';
 
 /**
- * The command that builds the web export into `outDir` with the given API base baked in. The
- * bundler's cache keeps the build settings it inlined before, so it is cleared: a stale API base
- * or test flag would otherwise ride along.
+ * The command that builds the web export into `outDir` with the given API base (and `settings`,
+ * over this process's environment) baked in. The bundler's cache keeps the build settings it
+ * inlined before, so it is cleared: a stale API base or test flag would otherwise ride along.
  */
-export function exportWebCommand(outDir: string, apiBaseUrl: string) {
+export function exportWebCommand(
+  outDir: string,
+  apiBaseUrl: string,
+  settings: Record<string, string> = {},
+) {
   return {
     command: 'npx',
     args: ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    env: { ...process.env, ...settings, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   };
 }
 
 /** Builds the web export into `outDir`, waiting for it; see `exportWebCommand`. */
-export function exportWeb(outDir: string, apiBaseUrl: string): void {
-  const { command, args, env } = exportWebCommand(outDir, apiBaseUrl);
+export function exportWeb(
+  outDir: string,
+  apiBaseUrl: string,
+  settings: Record<string, string> = {},
+): void {
+  const { command, args, env } = exportWebCommand(outDir, apiBaseUrl, settings);
   const result = spawnSync(command, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',

@@ -6,16 +6,19 @@ import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWebCommand } from './exportWeb';
 import { serveWeb } from './serveWeb';
+import { START_FLAG_SET, oneTimeCodeLine, startBuildEnv } from './startSettings';
 
 const apiPort = Number(process.env.DEVSERVICE_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8788);
 const gallery = process.argv.includes('--gallery');
+const flagSet = process.env.FLAG_SET?.trim() || START_FLAG_SET;
 
 const HEARTBEAT_MS = 5000;
 
 /** Runs the export, passing its lines through and saying it is still busy when it goes quiet. */
 function buildWebApp(outDir: string, apiBaseUrl: string): Promise<void> {
-  const { command, args, env } = exportWebCommand(outDir, apiBaseUrl);
+  const settings = startBuildEnv(apiBaseUrl, { flagSet, gallery });
+  const { command, args, env } = exportWebCommand(outDir, apiBaseUrl, settings);
   const started = Date.now();
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
   let quietSince = Date.now();
@@ -67,11 +70,17 @@ async function listenOn<T>(what: string, port: number, variable: string, open: (
 }
 
 async function main() {
-  if (gallery) process.env.EXPO_PUBLIC_UI_GALLERY = '1';
+  // Nothing is mailed: the codes for sign-up, code sign-in and password reset land here.
   const service = await listenOn('stand-in service', apiPort, 'DEVSERVICE_PORT', () =>
-    startDevService({ port: apiPort }),
+    startDevService({
+      port: apiPort,
+      onOneTimeCode: (issued) => console.log(oneTimeCodeLine(issued)),
+    }),
   );
   console.log(`Stand-in service: ${service.url} (health: ${service.url}/health)`);
+  console.log(
+    `Feature flags: the stand-in's set "${flagSet}" (pick another with FLAG_SET=<name>).`,
+  );
   console.log('Building the web app (a few minutes the first time)…');
   try {
     await buildWebApp('dist', service.url);

@@ -1,4 +1,5 @@
 import { sendJson, sendProblem } from '../http';
+import { DEMO_FLAG_SET_NAME, demoFlagSet } from '../demoFlags';
 import type { DevContext } from '../server';
 
 /** One set of the flag service's answers, set by name. */
@@ -9,14 +10,14 @@ export interface DevFlagSet {
 
 /**
  * Flag sets by name; the browser-test build reads the set its page names (none: the "" set), so
- * tests running side by side do not see each other's flags.
+ * tests running side by side do not see each other's flags. The "demo" set is seeded.
  */
 export interface DevFlagState {
   sets: Map<string, DevFlagSet>;
 }
 
 export function createFlagState(): DevFlagState {
-  return { sets: new Map() };
+  return { sets: new Map([[DEMO_FLAG_SET_NAME, demoFlagSet()]]) };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -229,8 +229,10 @@ function sendOtp(context: DevContext, req: DevRequest, res: ServerResponse): voi
 function issueOtp(context: DevContext, action: OtpAction, email: string): void {
   const { signIn } = context.state;
   const key = otpKey(action, email);
-  signIn.otps.set(key, String(randomInt(0, 1_000_000)).padStart(6, '0'));
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  signIn.otps.set(key, code);
   signIn.wrongOtpAttempts.delete(key);
+  context.onOneTimeCode({ purpose: action, email, code });
 }
 
 /** True when the code matches; otherwise answers 401, or 429 once too many were wrong. */

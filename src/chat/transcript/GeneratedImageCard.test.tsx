@@ -196,10 +196,10 @@ describe('GeneratedImageCard', () => {
   });
 
   it.each([
-    ['image/jpeg', '/api/generated-images/sunrise.jpg', 'image/jpeg', 'public.jpeg', 'image.jpg'],
-    [undefined, IMAGE_PATH, 'image/png', 'public.png', 'image.png'],
+    ['image/jpeg', '/api/generated-images/sunrise.jpg', 'image/jpeg', 'public.jpeg', 'sunrise.jpg'],
+    [undefined, IMAGE_PATH, 'image/png', 'public.png', 'sunrise.png'],
   ])(
-    'saves a %s image through the share sheet',
+    'saves a %s image through the share sheet, named as its address',
     async (mimeType, url, sharedType, uti, filename) => {
       await render(<GeneratedImageCard image={image(url, { mimeType })} index={0} />);
       await settled();

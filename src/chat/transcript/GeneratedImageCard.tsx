@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 
 import { allowedImageType } from '@/chat/cache/generatedImageType';
 import type { GeneratedImage } from '@/chat/engine/chatStreamResult';
-import { generatedImageExtension } from '@/chat/cache/generatedImageFiles';
 import { chatStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { shareSheet } from '@/platform/shareSheet';
@@ -13,6 +12,7 @@ import { useColors } from '@/ui/theme/useColors';
 import { toast } from '@/ui/toast/toastStore';
 
 import { loadGeneratedImage } from './generatedImageDownload';
+import { generatedImageSaveName } from './generatedImageSaveName';
 
 export interface GeneratedImageCardProps {
   image: GeneratedImage;
@@ -65,9 +65,9 @@ export function GeneratedImageCard({ image, index }: GeneratedImageCardProps) {
     shareSheet
       .shareFile({
         uri: current.uri,
-        filename: `image.${generatedImageExtension(mimeType)}`,
         mimeType,
         dialogTitle: chatStrings.saveImage,
+        filename: generatedImageSaveName(image.url),
         uti: mimeType === 'image/jpeg' ? JPEG_UTI : PNG_UTI,
       })
       .catch(() => toast.error(chatStrings.shareFailed));

@@ -154,6 +154,16 @@ describe('MessageActions', () => {
     });
   });
 
+  it('says "copied" when the share went to the clipboard instead', async () => {
+    setShareOutcome('copied');
+    await renderActions();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share response' }));
+    expect(currentToast()).toMatchObject({
+      kind: 'success',
+      text: 'Text has been copied to clipboard',
+    });
+  });
+
   it('lists "Retry" disabled while sending, and retries only when possible', async () => {
     const onRetryMessage = jest.fn();
     await renderActions({ retryDisabled: true, onRetryMessage });

@@ -18,10 +18,13 @@ export async function copyMessageText(text: string, onCopied?: () => void): Prom
   return true;
 }
 
-/** Opens the share sheet; a sheet the user closes is no failure. */
+/**
+ * Opens the share sheet; a sheet the user closes is no failure. Where there is no sheet the
+ * text went to the clipboard, which is said as a copy is.
+ */
 export async function shareMessageText(text: string): Promise<void> {
   try {
-    await shareSheet.shareText(text);
+    if ((await shareSheet.shareText(text)) === 'copied') toast.success(chatStrings.copied);
   } catch {
     toast.error(chatStrings.shareFailed);
   }

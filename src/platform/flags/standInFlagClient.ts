@@ -9,18 +9,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The flag set a browser test named with `?flagSet=` ("" without one). */
-function flagSetOfPage(): string {
-  if (typeof location === 'undefined' || typeof location.search !== 'string') return '';
-  return new URLSearchParams(location.search).get('flagSet') ?? '';
+/** The flag set the page names with `?flagSet=`, else the build's own. */
+function flagSetOfPage(buildSet: string): string {
+  if (typeof location === 'undefined' || typeof location.search !== 'string') return buildSet;
+  return new URLSearchParams(location.search).get('flagSet') ?? buildSet;
 }
 
 /**
- * The browser-test build's flag service: the gates and configurations the local stand-in
- * service holds at "/__dev/flags", fetched afresh at each initialise and user switch.
+ * The flag service of the browser-test build and of `npm start`: the gates and configurations
+ * the local stand-in service holds at "/__dev/flags" under one set (`buildSet` unless the page
+ * names another), fetched afresh at each initialise and user switch.
  */
-export function createStandInFlagClient(serviceBaseUrl: string): FlagServiceClient {
-  const address = `${serviceBaseUrl}/__dev/flags?set=${encodeURIComponent(flagSetOfPage())}`;
+export function createStandInFlagClient(serviceBaseUrl: string, buildSet = ''): FlagServiceClient {
+  const set = flagSetOfPage(buildSet);
+  const address = `${serviceBaseUrl}/__dev/flags?set=${encodeURIComponent(set)}`;
   let values: StandInValues | null = null;
   let receivedAt: number | null = null;
   let user: FlagServiceUser = {};

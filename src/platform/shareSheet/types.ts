@@ -1,10 +1,16 @@
-/** A sheet the user closed without sharing is no failure. */
-export type ShareOutcome = 'shared' | 'dismissed';
+/**
+ * A sheet the user closed without sharing is no failure. "copied": no sheet here, so the text
+ * went to the clipboard instead and the caller says so.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
 export interface ShareSheet {
   /** Opens the system share sheet with `text`; rejects when it cannot share. */
   shareText(text: string): Promise<ShareOutcome>;
-  /** Opens the system share sheet with a local file; rejects when it cannot share. */
+  /**
+   * Opens the system share sheet with a local file (a browser without one downloads it);
+   * rejects when it cannot share.
+   */
   shareFile(file: SharedFile): Promise<void>;
 }
 
