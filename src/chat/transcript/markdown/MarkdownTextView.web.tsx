@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { EnrichedMarkdownText } from 'react-native-enriched-markdown';
 
 import type { MarkdownTextViewProps } from './markdownTextViewProps';
@@ -29,6 +29,17 @@ export function MarkdownTextView({
   onLinkPress,
 }: MarkdownTextViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  // Every press on a link goes to `onLinkPress`: a middle or modified click too, which the
+  // browser would otherwise answer itself by opening the raw address in a new tab or window.
+  const pressLink = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const anchor = target?.closest('a[href]');
+    if (!anchor || !box.current?.contains(anchor)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onLinkPress(anchor.getAttribute('href') ?? '');
+  };
   useEffect(() => {
     const root = box.current;
     if (!root) return undefined;
@@ -46,6 +57,13 @@ export function MarkdownTextView({
         const name = tableName(table);
         if (scroller.getAttribute('aria-label') !== name) scroller.setAttribute('aria-label', name);
       }
+      // A formula paints only inside its own box: a lowered or oversized one ("\\raisebox",
+      // "\\rule") would cover the text around it, or a control, and take its presses.
+      for (const math of root.querySelectorAll('math')) {
+        if (math instanceof MathMLElement && math.style.clipPath === '') {
+          math.style.clipPath = 'inset(0)';
+        }
+      }
       // A task list's boxes show the answer's state; they take no press.
       for (const mark of root.querySelectorAll('input[type="checkbox"]')) {
         if (!mark.hasAttribute('data-testid')) mark.setAttribute('data-testid', TASK_MARK_TEST_ID);
@@ -57,7 +75,7 @@ export function MarkdownTextView({
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={box}>
+    <div onAuxClickCapture={pressLink} onClickCapture={pressLink} ref={box}>
       <EnrichedMarkdownText
         allowTrailingMargin={selectable}
         dir="auto"

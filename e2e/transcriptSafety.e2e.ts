@@ -1,0 +1,146 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { auditAccessibility } from './accessibility';
+import { launchBrowser, saveScreenshot } from './browser';
+import { signInDemo } from './demoAccount';
+import { e2eEnvironment } from './environment';
+import { control } from './harnessSession';
+
+const PHONE = { width: 390, height: 844 };
+const LINK_FAILED = 'Could not open this link.';
+
+// An answer that tries to leave its place: links a browser would open by itself, images
+// behind forms a pattern missed, and math lowered or sized over the rest of the screen.
+const ANSWER = [
+  'Links: [password link](https://user:pw@evil.test/p) and [plain link](https://ok.test/p).',
+  '',
+  'Images: ![a [b] c](http://evil.test/bracket.png) ![ref][1] ![short]',
+  '',
+  '[1]: http://evil.test/reference.png',
+  '[short]: http://evil.test/shortcut.png',
+  '',
+  'Lowered: $\\raisebox{-28em}{\\colorbox{yellow}{\\huge\\text{OVER THE COMPOSER}}}$',
+  '',
+  'Sized: $\\rule{20em}{20em}$',
+].join('\n');
+
+let seeded = 0;
+
+async function seed(answer: string): Promise<string> {
+  seeded += 1;
+  const id = `safety-${process.pid}-${seeded}`;
+  await control('POST', '/__dev/conversations', {
+    id,
+    title: `Safety ${seeded}`,
+    updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
+    messages: [
+      { role: 'user', content: 'Show me', position: 0 },
+      { role: 'assistant', content: answer, position: 1 },
+    ],
+  });
+  return id;
+}
+
+async function open(
+  browser: Browser,
+  id: string,
+  locale: 'en' | 'ar',
+  scheme: 'light' | 'dark',
+): Promise<{ context: BrowserContext; page: Page; requests: string[]; pages: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  const pages: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  context.on('page', (opened) => pages.push(opened.url()));
+  await page.goto(`${e2eEnvironment().webUrl}/?locale=${locale}`);
+  await signInDemo(page);
+  await page.getByTestId('chat.header.toggle').click();
+  await page.getByTestId(`chat.drawer.conversation.${id}`).click();
+  await page.getByTestId('chat.transcript.row.1').getByTestId('message.actions').waitFor();
+  return { context, page, requests, pages };
+}
+
+const answerRow = (page: Page) => page.getByTestId('chat.transcript.row.1');
+
+/**
+ * The pieces of math drawn outside their formula's own box that can still be hit there: a
+ * formula that clips leaves none, since what it clips is neither painted nor hit.
+ */
+function mathOutsideItsBox(): string[] {
+  const found: string[] = [];
+  for (const math of document.querySelectorAll('math')) {
+    const box = math.getBoundingClientRect();
+    for (const leaf of math.querySelectorAll('mtext, mspace')) {
+      const rect = leaf.getBoundingClientRect();
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      const inside = x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+      if (inside || rect.width === 0 || rect.height === 0) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && math.contains(hit))
+        found.push(`${leaf.tagName} at ${Math.round(x)},${Math.round(y)}`);
+    }
+  }
+  return found;
+}
+
+describe('transcript safety on the web', () => {
+  let browser: Browser;
+  let answer: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    answer = await seed(ANSWER);
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en', 'light'],
+    ['ar', 'dark'],
+  ] as const)(
+    'keeps refused images unloaded and math inside its box (%s, %s)',
+    async (locale, scheme) => {
+      const { context, page, requests } = await open(browser, answer, locale, scheme);
+      const row = answerRow(page);
+      await row.getByText('Sized:', { exact: false }).waitFor();
+      await row.locator('[role="math"] mspace').first().waitFor({ state: 'attached' });
+      expect(requests.filter((url) => url.includes('evil.test'))).toEqual([]);
+      expect(await row.locator('img').count()).toBe(0);
+      // Scrolled so the lowered text would land on the composer and the rule on the question.
+      await row.getByText('Sized:', { exact: false }).scrollIntoViewIfNeeded();
+      expect(await page.evaluate(mathOutsideItsBox)).toEqual([]);
+      await saveScreenshot(page, `transcript-safety-${locale}-${scheme}`);
+      await auditAccessibility(page, `transcript safety ${locale} ${scheme}`, {
+        selector: '[data-testid="chat.transcript.row.1"]',
+      });
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['a middle click', { button: 'middle' as const }],
+    ['a control click', { modifiers: ['Control' as const] }],
+    ['a shift click', { modifiers: ['Shift' as const] }],
+    ['a meta click', { modifiers: ['Meta' as const] }],
+  ])('sends %s on an answer link through the link gate', async (_name, click) => {
+    const { context, page, pages } = await open(browser, answer, 'en', 'light');
+    const before = page.url();
+    await answerRow(page).getByText('password link', { exact: true }).click(click);
+    await expect(page.getByTestId('toast.error').textContent()).resolves.toContain(LINK_FAILED);
+    expect(pages).toEqual([]);
+    expect(page.url()).toBe(before);
+    // A plain web address passes the gate and opens in a page of its own, normalised.
+    await context.route('https://ok.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>ok</title>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await answerRow(page).getByText('plain link', { exact: true }).click(click);
+    expect((await popup).url()).toBe('https://ok.test/p');
+    expect(page.url()).toBe(before);
+    await context.close();
+  });
+});
