@@ -5,6 +5,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// Builds running side by side (browser-test workers, several checkouts) each get a cache of their
+// own: the default one is shared, and clearing it for one build hands another its inlined settings.
+if (process.env.ORVANE_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.ORVANE_METRO_CACHE_DIR })];
+}
+
 // The web markdown view loads KaTeX itself, without size or expansion bounds: it gets a KaTeX
 // that adds them.
 const BOUNDED_KATEX = path.join(
