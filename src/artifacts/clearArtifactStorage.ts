@@ -1,3 +1,4 @@
+import { inExclusiveTransaction } from '@/chat/cache/cacheReadGate';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import {
@@ -9,6 +10,7 @@ import {
 export function clearArtifactStorage(db: SQLiteDatabase): Promise<void> {
   raiseArtifactStorageGeneration();
   return queueArtifactStorageOperation(db, async () => {
-    await db.runAsync('DELETE FROM artifact_storage');
+    // Through the gate: on a shared connection it would otherwise join a cache transaction.
+    await inExclusiveTransaction(db, (txn) => txn.execAsync('DELETE FROM artifact_storage'));
   });
 }

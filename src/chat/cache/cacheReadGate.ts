@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import type { SQLiteDatabase, SQLiteStatements } from '@/platform/sqlite/types';
 
 // Reads and writes share one connection, where a read in the middle of a transaction sees
 // its writes so far. Reads therefore wait out a transaction under way, and a transaction
@@ -22,22 +22,36 @@ export async function readCache<T>(read: () => Promise<T>): Promise<T> {
   }
 }
 
-/**
- * `db.withTransactionAsync(task)` that no cache read sees half of. Only for queued cache
- * jobs, which run one at a time; reads inside `task` use `db` directly.
- */
-export async function inCacheTransaction(
-  db: SQLiteDatabase,
-  task: () => Promise<void>,
-): Promise<void> {
+/** Runs `transaction` once no other holds the gate and no read is under way. */
+async function holdingWriteGate(transaction: () => Promise<void>): Promise<void> {
   while (writing) await writing;
   let finished!: () => void;
   writing = new Promise<void>((resolve) => (finished = resolve));
   try {
     while (readers > 0) await new Promise<void>((resolve) => (readersGone = resolve));
-    await db.withTransactionAsync(task);
+    await transaction();
   } finally {
     writing = null;
     finished();
   }
+}
+
+/**
+ * `db.withTransactionAsync(task)` that no cache read sees half of. Only for queued cache
+ * jobs, which run one at a time; reads inside `task` use `db` directly.
+ */
+export function inCacheTransaction(db: SQLiteDatabase, task: () => Promise<void>): Promise<void> {
+  return holdingWriteGate(() => db.withTransactionAsync(task));
+}
+
+/**
+ * `db.withExclusiveTransactionAsync(task)` behind the same gate: where one connection serves
+ * all, a cache statement arriving meanwhile would land inside this transaction, and on the
+ * phone a cache write would meet the locked database.
+ */
+export function inExclusiveTransaction(
+  db: SQLiteDatabase,
+  task: (txn: SQLiteStatements) => Promise<void>,
+): Promise<void> {
+  return holdingWriteGate(() => db.withExclusiveTransactionAsync(task));
 }

@@ -1,7 +1,7 @@
 import * as ExpoSQLite from 'expo-sqlite';
 
 import { applyOpenOptions } from './pragmas';
-import type { SQLiteBindParams, SQLiteDatabase, SQLiteDriver } from './types';
+import type { SQLiteBindParams, SQLiteDatabase, SQLiteDriver, SQLiteStatements } from './types';
 
 type ExpoParams = ExpoSQLite.SQLiteBindParams;
 
@@ -9,7 +9,7 @@ function bind(params: SQLiteBindParams | undefined): ExpoParams {
   return (params ?? []) as ExpoParams;
 }
 
-function wrap(db: ExpoSQLite.SQLiteDatabase): SQLiteDatabase {
+function statementsOf(db: ExpoSQLite.SQLiteDatabase): SQLiteStatements {
   return {
     execAsync: (sql) => db.execAsync(sql),
     runAsync: async (sql, params) => {
@@ -20,7 +20,34 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SQLiteDatabase {
       db.getAllAsync<T>(sql, bind(params)),
     getFirstAsync: <T>(sql: string, params?: SQLiteBindParams) =>
       db.getFirstAsync<T>(sql, bind(params)),
+  };
+}
+
+/** The same connection as an exclusive transaction's handle, for builds that have one only. */
+async function exclusiveOnSameConnection(
+  statements: SQLiteStatements,
+  task: (txn: SQLiteStatements) => Promise<void>,
+): Promise<void> {
+  await statements.execAsync('BEGIN EXCLUSIVE');
+  try {
+    await task(statements);
+    await statements.execAsync('COMMIT');
+  } catch (error) {
+    await statements.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+function wrap(db: ExpoSQLite.SQLiteDatabase, ownTransactionConnection: boolean): SQLiteDatabase {
+  const statements = statementsOf(db);
+  return {
+    ...statements,
     withTransactionAsync: (task) => db.withTransactionAsync(task),
+    // expo-sqlite opens a connection for the transaction on the phone; its browser build has none.
+    withExclusiveTransactionAsync: (task) =>
+      ownTransactionConnection
+        ? db.withExclusiveTransactionAsync((txn) => task(statementsOf(txn)))
+        : exclusiveOnSameConnection(statements, task),
     closeAsync: () => db.closeAsync(),
   };
 }
@@ -43,11 +70,17 @@ function afterFirstCall<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** The expo-sqlite binding; the phone and the browser (WebAssembly) share it. */
-export function createExpoSQLiteDriver(supportsWriteAheadJournal: boolean): SQLiteDriver {
+export function createExpoSQLiteDriver(
+  supportsWriteAheadJournal: boolean,
+  ownTransactionConnection = supportsWriteAheadJournal,
+): SQLiteDriver {
   return {
     supportsWriteAheadJournal,
     openDatabase: async (name, options) => {
-      const db = wrap(await afterFirstCall(() => ExpoSQLite.openDatabaseAsync(name)));
+      const db = wrap(
+        await afterFirstCall(() => ExpoSQLite.openDatabaseAsync(name)),
+        ownTransactionConnection,
+      );
       await applyOpenOptions(db, options, supportsWriteAheadJournal);
       return db;
     },

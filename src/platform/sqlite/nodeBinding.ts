@@ -62,8 +62,18 @@ function wrap(db: Database.Database): SQLiteDatabase {
     statements.set(sql, statement);
     return statement;
   };
+  const inTransaction = async (begin: string, task: () => Promise<void>) => {
+    guarded(() => db.exec(begin));
+    try {
+      await task();
+      guarded(() => db.exec('COMMIT'));
+    } catch (error) {
+      if (db.inTransaction) guarded(() => db.exec('ROLLBACK'));
+      throw error;
+    }
+  };
   // Statements that return rows must go through `all`/`get`; the rest through `run`.
-  return {
+  const handle: SQLiteDatabase = {
     execAsync: async (sql) => {
       guarded(() => db.exec(sql));
     },
@@ -81,21 +91,15 @@ function wrap(db: Database.Database): SQLiteDatabase {
       guarded(() => prepare(sql).all(...bind(params)) as T[]),
     getFirstAsync: async <T>(sql: string, params?: SQLiteBindParams) =>
       guarded(() => (prepare(sql).get(...bind(params)) as T | undefined) ?? null),
-    withTransactionAsync: async (task) => {
-      guarded(() => db.exec('BEGIN'));
-      try {
-        await task();
-        guarded(() => db.exec('COMMIT'));
-      } catch (error) {
-        if (db.inTransaction) guarded(() => db.exec('ROLLBACK'));
-        throw error;
-      }
-    },
+    withTransactionAsync: (task) => inTransaction('BEGIN', task),
+    // One connection serves all here, as in the browser build.
+    withExclusiveTransactionAsync: (task) => inTransaction('BEGIN EXCLUSIVE', () => task(handle)),
     closeAsync: async () => {
       statements.clear();
       guarded(() => db.close());
     },
   };
+  return handle;
 }
 
 /**

@@ -106,6 +106,20 @@ describe('sqlite adapter on real SQLite', () => {
     expect([...(row?.data ?? [])]).toEqual([1, 2, 3]);
   });
 
+  it('runs an exclusive transaction through its handle, committing or rolling back', async () => {
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      await txn.runAsync('INSERT INTO parents (id) VALUES (?)', ['kept']);
+      expect(await txn.getFirstAsync('SELECT COUNT(*) AS n FROM parents')).toEqual({ n: 1 });
+    });
+    await expect(
+      db.withExclusiveTransactionAsync(async (txn) => {
+        await txn.runAsync('INSERT INTO parents (id) VALUES (?)', ['dropped']);
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(await db.getAllAsync('SELECT id FROM parents')).toEqual([{ id: 'kept' }]);
+  });
+
   it('uses the write-ahead journal where the engine has one', async () => {
     expect(await db.getFirstAsync('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
   });

@@ -7,13 +7,23 @@ export interface SQLiteRunResult {
   changes: number;
 }
 
-export interface SQLiteDatabase {
+/** The statements of a handle; an exclusive transaction's own handle has only these. */
+export interface SQLiteStatements {
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: SQLiteBindParams): Promise<SQLiteRunResult>;
   getAllAsync<T>(sql: string, params?: SQLiteBindParams): Promise<T[]>;
   getFirstAsync<T>(sql: string, params?: SQLiteBindParams): Promise<T | null>;
+}
+
+export interface SQLiteDatabase extends SQLiteStatements {
   /** Commits when `task` resolves, rolls back when it rejects (and rethrows). */
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  /**
+   * As `withTransactionAsync`, but every statement of `task` goes through `txn`. On the phone
+   * `txn` is a connection of its own; where one connection serves all (the browser, Node) it is
+   * that connection, so callers keep other statements out of the way themselves.
+   */
+  withExclusiveTransactionAsync(task: (txn: SQLiteStatements) => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
 }
 

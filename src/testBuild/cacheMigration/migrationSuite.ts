@@ -44,6 +44,7 @@ function countingConnection(db: SQLiteDatabase, failAt = 0) {
     getAllAsync: async (sql, params) => (step(), db.getAllAsync(sql, params)),
     getFirstAsync: async (sql, params) => (step(), db.getFirstAsync(sql, params)),
     withTransactionAsync: async (task) => (step(), db.withTransactionAsync(task)),
+    withExclusiveTransactionAsync: async (task) => (step(), db.withExclusiveTransactionAsync(task)),
     closeAsync: () => db.closeAsync(),
   };
   return { connection, count: () => count };
