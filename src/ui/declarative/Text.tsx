@@ -12,13 +12,27 @@ export interface TextProps {
   children?: ReactNode;
   modifiers?: ModifierList;
   markdownEnabled?: boolean;
+  /** Opens a pressed inline link in place of the system's own opener. */
+  onOpenLink?: (url: string) => unknown;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 const CODE_BACKGROUND = 'rgba(127,127,127,0.16)';
 
-function Span({ span, linkColor }: { span: InlineSpan; linkColor: string }) {
+function openWithSystem(url: string): void {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+function Span({
+  span,
+  linkColor,
+  openLink,
+}: {
+  span: InlineSpan;
+  linkColor: string;
+  openLink: (url: string) => unknown;
+}) {
   switch (span.kind) {
     case 'link':
       return (
@@ -26,7 +40,7 @@ function Span({ span, linkColor }: { span: InlineSpan; linkColor: string }) {
           accessibilityRole="link"
           style={{ color: linkColor, textDecorationLine: 'underline' }}
           onPress={() => {
-            Linking.openURL(span.url).catch(() => undefined);
+            void openLink(span.url);
           }}
         >
           {span.text}
@@ -48,7 +62,14 @@ function Span({ span, linkColor }: { span: InlineSpan; linkColor: string }) {
 }
 
 /** A text in the theme; muted and small inside a section footer unless its modifiers say otherwise. */
-export function Text({ children, modifiers, markdownEnabled = false, style, testID }: TextProps) {
+export function Text({
+  children,
+  modifiers,
+  markdownEnabled = false,
+  onOpenLink = openWithSystem,
+  style,
+  testID,
+}: TextProps) {
   const colors = useColors();
   const inFooter = useContext(FooterContext);
   const resolved = resolveModifiers(modifiers, colors);
@@ -59,7 +80,7 @@ export function Text({ children, modifiers, markdownEnabled = false, style, test
     markdownEnabled && typeof children === 'string'
       ? parseInlineMarkdown(children).map((span, index) => (
           // The brand green is a fill colour; as text on the page it is too faint to read.
-          <Span key={index} span={span} linkColor={colors.surfaceText} />
+          <Span key={index} span={span} linkColor={colors.surfaceText} openLink={onOpenLink} />
         ))
       : children;
   return (
