@@ -4,6 +4,8 @@ import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../server';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
+import { artifactFrom, artifactsOf, objectOf } from './artifactStore';
+import { registerArtifactRecordRoutes } from './artifactRecords';
 import type { DevConversation } from './conversations';
 
 /** Seeded artifact rows and raw replies, per conversation; a reset state starts with none. */
@@ -52,14 +54,9 @@ function storedArtifacts(conversation: DevConversation): Record<string, unknown>
   return rows;
 }
 
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-/** GET "/api/artifacts?conversation_id=": the caller's own conversations only. */
+/** GET "/api/artifacts?conversation_id=" (the caller's own conversations only), then the rest. */
 export function registerArtifactRoutes(context: DevContext): void {
+  registerArtifactRecordRoutes(context);
   context.router.add('GET', '/api/artifacts', (req: DevRequest, res: ServerResponse) => {
     const grant = requireAccessGrant(context.state.tokens, req, res);
     if (!grant) return;
@@ -79,12 +76,21 @@ export function registerArtifactRoutes(context: DevContext): void {
     });
   });
 
-  // Test control: {conversation_id, items} adds rows; {conversation_id, reply} sends that body as is.
+  // Test control: {conversation_id, items} adds rows; {conversation_id, reply} sends that body
+  // as is; {artifacts: [...]} stores artifacts with their versions, sources and shares.
   context.router.add('POST', '/__dev/artifacts', (req: DevRequest, res: ServerResponse) => {
     const body = objectOf(req.json);
+    const stored = Array.isArray(body.artifacts)
+      ? body.artifacts.map((entry) => artifactFrom(objectOf(entry)))
+      : [];
+    for (const artifact of stored) artifactsOf(context.state).set(artifact.artifact_id, artifact);
     const id = body.conversation_id;
+    if (stored.length > 0 && id === undefined) {
+      sendJson(res, 200, { artifacts: stored.map((artifact) => artifact.artifact_id) });
+      return;
+    }
     if (typeof id !== 'string' || id === '') {
-      sendProblem(res, 400, 'An artifact seed needs a conversation_id.');
+      sendProblem(res, 400, 'An artifact seed needs a conversation_id or artifacts.');
       return;
     }
     const seeds = seedsOf(context.state);

@@ -9,6 +9,15 @@ export function parseStoredArtifactRows(raw: unknown): StoredArtifactRow[] {
   return items.filter((entry): entry is StoredArtifactRow => isJsonObject(entry));
 }
 
+/** The artifacts the service keeps for a conversation; a failure goes to the caller. */
+export async function fetchArtifactsForConversation(
+  conversationId: string,
+  signal?: AbortSignal,
+): Promise<StoredArtifactRow[]> {
+  const path = `/api/artifacts?conversation_id=${encodeURIComponent(conversationId)}`;
+  return parseStoredArtifactRows(await request<unknown>(path, { signal }));
+}
+
 /**
  * The artifacts the service keeps for a conversation. Any failure gives an empty list, except
  * one after `signal` aborted, which goes to the caller.
@@ -18,8 +27,7 @@ export async function listArtifactsForConversation(
   signal?: AbortSignal,
 ): Promise<StoredArtifactRow[]> {
   try {
-    const path = `/api/artifacts?conversation_id=${encodeURIComponent(conversationId)}`;
-    return parseStoredArtifactRows(await request<unknown>(path, { signal }));
+    return await fetchArtifactsForConversation(conversationId, signal);
   } catch (error) {
     if (signal?.aborted) throw error;
     return [];

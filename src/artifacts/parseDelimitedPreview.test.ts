@@ -78,12 +78,10 @@ describe('parseDelimitedPreview', () => {
     expect(parseDelimitedPreview('\n  \n\r\n', ',')).toBeNull();
   });
 
-  it('reads a 4 MB quoted field in one pass', () => {
-    const body = 'x'.repeat(4 * 1024 * 1024);
-    const started = performance.now();
+  it('reads a 4 MB quoted field with doubled quotes whole', () => {
+    // A scan that went back over the field at each quote would not finish in the test's time.
+    const body = 'x""'.repeat(1.4 * 1024 * 1024);
     const table = parseDelimitedPreview(`"${body}"`, ',')!;
-    expect(table.rows[0]![0]).toHaveLength(body.length);
-    // Generous: a scan that went back over the field per character would take minutes.
-    expect(performance.now() - started).toBeLessThan(5000);
+    expect(table.rows).toEqual([['x"'.repeat(1.4 * 1024 * 1024)]]);
   });
 });

@@ -40,23 +40,26 @@ function scanRows(text: string, separator: number, keep: number) {
     const code = text.charCodeAt(at);
     if (code === QUOTE && field === '') {
       // A quoted part: up to its closing quote, a doubled quote standing for one.
+      // Pieces are joined once: engines without string ropes copy the field at every `+=`.
+      const pieces: string[] = [];
       at += 1;
       for (;;) {
         const close = text.indexOf('"', at);
         if (close < 0) {
-          field += text.slice(at);
+          pieces.push(text.slice(at));
           at = text.length;
           break;
         }
-        field += text.slice(at, close);
         if (text.charCodeAt(close + 1) === QUOTE) {
-          field += '"';
+          pieces.push(text.slice(at, close + 1));
           at = close + 2;
         } else {
+          pieces.push(text.slice(at, close));
           at = close + 1;
           break;
         }
       }
+      field = pieces.join('');
       continue;
     }
     if (code === separator) {

@@ -156,9 +156,9 @@ describe('GeneratedImageCard', () => {
   });
 
   it.each([
-    ['image/jpeg', 'image/jpeg', 'public.jpeg'],
-    [undefined, 'image/png', 'public.png'],
-  ])('saves a %s image through the share sheet', async (mimeType, sharedType, uti) => {
+    ['image/jpeg', 'image/jpeg', 'public.jpeg', 'image.jpg'],
+    [undefined, 'image/png', 'public.png', 'image.png'],
+  ])('saves a %s image through the share sheet', async (mimeType, sharedType, uti, filename) => {
     await render(<GeneratedImageCard image={image(IMAGE_PATH, { mimeType })} index={0} />);
     await settled();
     await fireEvent.press(screen.getByTestId('generatedImage.save'));
@@ -166,6 +166,7 @@ describe('GeneratedImageCard', () => {
     expect(sharedFiles()).toEqual([
       {
         uri: `file:///cache/${name}`,
+        filename,
         mimeType: sharedType,
         dialogTitle: chatStrings.saveImage,
         uti,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GeneratedImage } from '@/chat/engine/chatStreamResult';
+import { generatedImageExtension } from '@/chat/cache/generatedImageFiles';
 import { chatStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { shareSheet } from '@/platform/shareSheet';
@@ -62,6 +63,7 @@ export function GeneratedImageCard({ image, index }: GeneratedImageCardProps) {
     shareSheet
       .shareFile({
         uri: current.uri,
+        filename: `image.${generatedImageExtension(mimeType)}`,
         mimeType,
         dialogTitle: chatStrings.saveImage,
         uti: image.mimeType === 'image/jpeg' ? JPEG_UTI : PNG_UTI,

@@ -6,6 +6,7 @@ interface FakeFile {
 }
 
 const stored = new Map<string, FakeFile>();
+const directories = new Set<string>();
 const unreadable = new Set<string>();
 const deleted: string[] = [];
 let deleteFailure: Error | null = null;
@@ -46,6 +47,31 @@ export const files: Files = {
     stored.set(cacheUri(to), file);
     return cacheUri(to);
   },
+  createCacheDirectory: async (name) => {
+    if (cacheWriteFailure) throw cacheWriteFailure;
+    dropDirectory(name);
+    directories.add(name);
+    return `${cacheUri(name)}/`;
+  },
+  writeCacheDirectoryFile: async (directory, name, bytes, type) => {
+    if (cacheWriteFailure) throw cacheWriteFailure;
+    if (!directories.has(directory)) throw new Error(`No cache directory ${directory}`);
+    const uri = `${cacheUri(directory)}/${name}`;
+    stored.set(uri, { bytes: new Uint8Array(bytes), type });
+    return uri;
+  },
+  deleteCacheDirectory: async (name) => {
+    if (deleteFailure) throw deleteFailure;
+    dropDirectory(name);
+  },
+  listCacheEntries: async (prefix) => {
+    const names = new Set(directories);
+    for (const uri of stored.keys()) {
+      if (uri.startsWith(CACHE) && !uri.slice(CACHE.length).includes('/'))
+        names.add(uri.slice(CACHE.length));
+    }
+    return [...names].filter((name) => name.startsWith(prefix)).sort();
+  },
   deleteCacheFiles: async (prefix) => {
     for (const uri of [...stored.keys()]) {
       if (uri.startsWith(CACHE) && uri.slice(CACHE.length).startsWith(prefix)) {
@@ -55,6 +81,17 @@ export const files: Files = {
     }
   },
 };
+
+function dropDirectory(name: string): void {
+  directories.delete(name);
+  const inside = `${cacheUri(name)}/`;
+  for (const uri of [...stored.keys()]) {
+    if (uri.startsWith(inside)) {
+      stored.delete(uri);
+      deleted.push(uri);
+    }
+  }
+}
 
 /** The names of the cache files present now, sorted. */
 export function fakeCacheFileNames(): string[] {
@@ -97,6 +134,7 @@ export function makeFakeFileUnreadable(uri: string, fails = true): void {
 
 export function resetFilesFake(): void {
   stored.clear();
+  directories.clear();
   unreadable.clear();
   deleted.length = 0;
   deleteFailure = null;

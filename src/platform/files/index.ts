@@ -2,6 +2,15 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from './types';
 
+interface LocalDirectory {
+  readonly exists: boolean;
+  readonly uri: string;
+  readonly name: string;
+  create(options?: { idempotent?: boolean }): void;
+  delete(): void;
+  list(): { name: string }[];
+}
+
 interface LocalFile {
   bytes(): Promise<Uint8Array>;
   readonly type: string;
@@ -17,6 +26,8 @@ interface LocalFile {
 // this file too.
 const localFile = (uri: string) => new File(uri) as unknown as LocalFile;
 const cacheEntry = (name: string) => new File(Paths.cache, name) as unknown as LocalFile;
+const cacheDirectory = (name: string) =>
+  new Directory(Paths.cache, name) as unknown as LocalDirectory;
 
 function checkedName(name: string): string {
   if (name === '' || /[/\\]/.test(name) || name === '.' || name === '..') {
@@ -60,6 +71,30 @@ export const files: Files = {
     file.rename(to);
     return cacheEntry(to).uri;
   },
+  createCacheDirectory: async (name) => {
+    const directory = cacheDirectory(checkedName(name));
+    if (directory.exists) directory.delete();
+    directory.create();
+    return directory.uri;
+  },
+  writeCacheDirectoryFile: async (directory, name, bytes) => {
+    const file = new File(
+      cacheDirectory(checkedName(directory)) as unknown as Directory,
+      checkedName(name),
+    ) as unknown as LocalFile;
+    if (file.exists) file.delete();
+    file.write(bytes);
+    return file.uri;
+  },
+  deleteCacheDirectory: async (name) => {
+    const directory = cacheDirectory(checkedName(name));
+    if (directory.exists) directory.delete();
+  },
+  listCacheEntries: async (prefix) =>
+    (new Directory(Paths.cache) as unknown as LocalDirectory)
+      .list()
+      .map((entry) => entry.name)
+      .filter((name) => name.startsWith(prefix)),
   deleteCacheFiles: async (prefix) => {
     const directory = new Directory(Paths.cache) as unknown as { list(): unknown[] };
     for (const entry of directory.list()) {

@@ -2,8 +2,17 @@ import type { Files } from './types';
 
 const DATA_URL_TYPE = /^data:([^;,]+)[;,]/;
 
-// The cache directory is held in memory: each file an object URL, by name.
+// The cache directory is held in memory: each file an object URL, by name; each directory a
+// map of its files.
 const cacheFiles = new Map<string, string>();
+const cacheDirectories = new Map<string, Map<string, string>>();
+
+function dropCacheDirectory(name: string): void {
+  const held = cacheDirectories.get(name);
+  if (!held) return;
+  cacheDirectories.delete(name);
+  for (const uri of held.values()) URL.revokeObjectURL(uri);
+}
 
 function dropCacheFile(name: string): void {
   const uri = cacheFiles.get(name);
@@ -32,6 +41,9 @@ export const files: Files = {
   delete: async (uri) => {
     if (!uri.startsWith('blob:')) return;
     for (const [name, held] of cacheFiles) if (held === uri) cacheFiles.delete(name);
+    for (const directory of cacheDirectories.values()) {
+      for (const [name, held] of directory) if (held === uri) directory.delete(name);
+    }
     URL.revokeObjectURL(uri);
   },
   writeCacheFile: async (name, bytes, type) => {
@@ -50,6 +62,23 @@ export const files: Files = {
     cacheFiles.set(to, uri);
     return uri;
   },
+  createCacheDirectory: async (name) => {
+    dropCacheDirectory(name);
+    cacheDirectories.set(name, new Map());
+    return `cache:${name}/`;
+  },
+  writeCacheDirectoryFile: async (directory, name, bytes, type) => {
+    const held = cacheDirectories.get(directory);
+    if (!held) throw new Error(`No cache directory ${directory}`);
+    const previous = held.get(name);
+    if (previous !== undefined) URL.revokeObjectURL(previous);
+    const uri = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    held.set(name, uri);
+    return uri;
+  },
+  deleteCacheDirectory: async (name) => dropCacheDirectory(name),
+  listCacheEntries: async (prefix) =>
+    [...cacheFiles.keys(), ...cacheDirectories.keys()].filter((name) => name.startsWith(prefix)),
   deleteCacheFiles: async (prefix) => {
     for (const name of [...cacheFiles.keys()]) if (name.startsWith(prefix)) dropCacheFile(name);
   },

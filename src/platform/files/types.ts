@@ -25,4 +25,20 @@ export interface Files {
   renameCacheFile(from: string, to: string): Promise<string>;
   /** Removes every cache file whose name starts with `prefix`. */
   deleteCacheFiles(prefix: string): Promise<void>;
+  /** Creates the cache directory `name` (one plain name), empty; resolves to its address. */
+  createCacheDirectory(name: string): Promise<string>;
+  /**
+   * Writes `bytes` to the file `file` inside the cache directory `directory`, replacing it;
+   * resolves to the file's address.
+   */
+  writeCacheDirectoryFile(
+    directory: string,
+    file: string,
+    bytes: Uint8Array,
+    type: string,
+  ): Promise<string>;
+  /** Removes the cache directory `name` with all it holds; a missing one counts as removed. */
+  deleteCacheDirectory(name: string): Promise<void>;
+  /** The names of the cache directory's files and directories that start with `prefix`. */
+  listCacheEntries(prefix: string): Promise<string[]>;
 }

@@ -15,13 +15,12 @@ export const shareSheet: ShareSheet = {
     }
   },
   // Web Share with files where the browser takes them; elsewhere an honest failure.
-  shareFile: async ({ uri, mimeType, dialogTitle }) => {
+  shareFile: async ({ uri, filename, mimeType, dialogTitle }) => {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
       throw new ShareUnavailableError();
     }
     const blob = await (await fetch(uri)).blob();
-    const extension = mimeType.split('/')[1]?.replace('jpeg', 'jpg') ?? 'bin';
-    const file = new File([blob], `image.${extension}`, { type: mimeType });
+    const file = new File([blob], filename, { type: mimeType });
     if (typeof navigator.canShare === 'function' && !navigator.canShare({ files: [file] })) {
       throw new ShareUnavailableError();
     }

@@ -10,6 +10,8 @@ export interface ShareSheet {
 
 export interface SharedFile {
   uri: string;
+  /** The name the receiving app sees; the phone's file already carries it in its address. */
+  filename: string;
   mimeType: string;
   dialogTitle: string;
   /** The platform type identifier, read only where the platform uses them. */
