@@ -1,3 +1,6 @@
+import { fetchArtifactSourceBytes } from '@/artifacts/artifactSources';
+import { fetchArtifactsForConversation } from '@/artifacts/listArtifactsForConversation';
+
 import type { SkillCardCandidate } from './skillCandidates';
 import {
   isTemplateArtifact,
@@ -9,7 +12,6 @@ import { createCustomSkill, uploadCustomSkill } from './skillsApi';
 import { parseSkillMarkdown } from './parseSkillMarkdown';
 import { stampSkillMarkdownId } from './stampSkillMarkdownId';
 import { encodeUtf8 } from './utf8';
-import { fetchArtifactsForConversation, fetchArtifactSourceBytes } from './templateArtifactSource';
 
 export type GeneratedSkillSaveResult =
   | { ok: true; skill: SkillInfo; stampedSource: string }
