@@ -22,6 +22,7 @@ import { registerModelRoutes } from './routes/models';
 import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerProjectRoutes } from './routes/projects';
 import { registerSignInRoutes } from './routes/signIn';
+import { registerSkillRoutes } from './routes/skills';
 import { registerSsoPageRoutes } from './routes/ssoPages';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerVoiceAgentRoutes } from './routes/voiceAgent';
@@ -66,6 +67,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerFlagRoutes,
   registerNewcomerRoutes,
   registerProjectRoutes,
+  registerSkillRoutes,
   registerVoiceAgentRoutes,
   registerVoiceRoutes,
 ];

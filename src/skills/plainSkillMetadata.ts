@@ -1,4 +1,5 @@
-/** The artifact metadata that marks a SKILL.md artifact as a plain-skill candidate. */
+/** The artifact metadata that marks a SKILL.md the app itself recognised as a plain-skill draft. */
 export const plainSkillMetadata: Readonly<Record<string, unknown>> = Object.freeze({
-  skill_candidate: 'plain',
+  skill_creation_flow: 'skill-creator',
+  artifact_role: 'skill_manifest',
 });

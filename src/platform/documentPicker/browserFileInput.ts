@@ -7,10 +7,13 @@ export interface BrowserPickedFile {
 }
 
 /**
- * Opens the browser's file dialog for several files; null when the user cancels. Each file is
+ * Opens the browser's file dialog for several files, or one; null when the user cancels. Each file is
  * handed over as an object URL, which lives as long as the page.
  */
-export function pickBrowserFiles(accept: string): Promise<BrowserPickedFile[] | null> {
+export function pickBrowserFiles(
+  accept: string,
+  multiple = true,
+): Promise<BrowserPickedFile[] | null> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') {
       reject(new Error('No file dialog outside a browser page.'));
@@ -18,7 +21,7 @@ export function pickBrowserFiles(accept: string): Promise<BrowserPickedFile[] | 
     }
     const input = document.createElement('input');
     input.type = 'file';
-    input.multiple = true;
+    input.multiple = multiple;
     input.accept = accept;
     input.style.display = 'none';
     const finish = (files: BrowserPickedFile[] | null) => {

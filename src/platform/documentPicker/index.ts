@@ -3,10 +3,10 @@ import { getDocumentAsync } from 'expo-document-picker';
 import type { DocumentPicker } from './types';
 
 export const documentPicker: DocumentPicker = {
-  pickDocuments: async () => {
+  pickDocuments: async (options = {}) => {
     const result = await getDocumentAsync({
       type: '*/*',
-      multiple: true,
+      multiple: options.multiple !== false,
       copyToCacheDirectory: true,
     });
     if (result.canceled) return { canceled: true };

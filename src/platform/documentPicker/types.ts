@@ -8,7 +8,12 @@ export interface PickedDocument {
 
 export type DocumentPickResult = { canceled: true } | { canceled: false; assets: PickedDocument[] };
 
+export interface DocumentPickOptions {
+  /** Several files at once unless false. */
+  multiple?: boolean;
+}
+
 export interface DocumentPicker {
-  /** Any type, several at once, each copied into the cache directory. */
-  pickDocuments(): Promise<DocumentPickResult>;
+  /** Any type, each copied into the cache directory; several at once unless asked for one. */
+  pickDocuments(options?: DocumentPickOptions): Promise<DocumentPickResult>;
 }

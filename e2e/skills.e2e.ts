@@ -1,0 +1,131 @@
+import { strToU8, zipSync } from 'fflate';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { skillStringsAr } from '../src/i18n/catalogue/ar/skillStrings';
+import { skillStringsEn } from '../src/i18n/catalogue/en/skillStrings';
+import { auditAccessibility } from './accessibility';
+import { launchBrowser, saveScreenshot } from './browser';
+import { signInDemo } from './demoAccount';
+import { e2eEnvironment } from './environment';
+import { control } from './harnessSession';
+
+const PHONE = { width: 390, height: 844 };
+const SKILL_MD =
+  '---\nname: Meeting notes\ndescription: Formats meeting notes\n---\nUse headings.\n';
+const PACKAGE = Buffer.from(
+  zipSync({
+    'my-skill/SKILL.md': strToU8(SKILL_MD),
+    'my-skill/scripts/run.py': strToU8('print("notes")\n'),
+  }),
+);
+
+type Locale = 'en' | 'ar';
+type Scheme = 'light' | 'dark';
+
+async function open(
+  browser: Browser,
+  locale: Locale,
+  scheme: Scheme,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const flags = `skills-${process.pid}-${locale}-${scheme}`;
+  await control('POST', `/__dev/flags?set=${flags}`, { gates: { 'chat-skills': true } });
+  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const params = new URLSearchParams({ flagSet: flags, locale });
+  await page.goto(`${e2eEnvironment().webUrl}/?${params.toString()}`);
+  return { context, page, errors };
+}
+
+/** The page of the stack that shows now; the ones under it are hidden. */
+const topPage = (page: Page): Locator =>
+  page.locator('[data-testid^="stack.page."]:visible').last();
+
+async function audit(page: Page, label: string): Promise<void> {
+  await saveScreenshot(page, label);
+  await auditAccessibility(page, label, { selector: '[data-testid="skills.page"]' });
+}
+
+async function back(page: Page): Promise<void> {
+  await topPage(page).getByTestId('stack.leading').click();
+}
+
+describe('skills on the web', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it.each([
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ] as const)(
+    'imports, switches and deletes skills in %s, %s',
+    async (locale, scheme) => {
+      const strings = locale === 'ar' ? skillStringsAr : skillStringsEn;
+      const label = (screen: string) => `skills-${screen}-${locale}-${scheme}`;
+      const { context, page, errors } = await open(browser, locale, scheme);
+      await signInDemo(page);
+
+      await page.getByTestId('chat.header.toggle').click();
+      await page.getByTestId('chat.drawer.nav.skills').click();
+      await page.getByTestId('skills.builtin').waitFor();
+      await audit(page, label('list'));
+
+      // A built-in skill switched off and on again from its page.
+      await page.getByTestId('skills.row.pdf').click();
+      const toggle = topPage(page).getByTestId('skills.detail.toggle');
+      await toggle.waitFor();
+      await audit(page, label('builtin'));
+      await toggle.click();
+      await page.getByRole('switch', { name: strings.a11yToggle('PDF', false) }).waitFor();
+      await toggle.click();
+      await page.getByRole('switch', { name: strings.a11yToggle('PDF', true) }).waitFor();
+      await back(page);
+
+      // A package imported through the file input fills the form.
+      await page.getByTestId('navigationPage.floating.button').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('skills.create.import').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'my-skill.zip', mimeType: 'application/zip', buffer: PACKAGE });
+      await page.getByText(strings.imported('Meeting notes')).waitFor();
+      await page.getByText(strings.importedPackage('my-skill.zip', 2)).waitFor();
+      expect(await page.getByTestId('skills.create.name').inputValue()).toBe('Meeting notes');
+      await audit(page, label('create'));
+
+      // Create opens the new skill with its bundled file.
+      await topPage(page).getByTestId('stack.action').click();
+      const file = topPage(page).getByTestId('skills.detail.file.scripts/run.py');
+      await file.waitFor();
+      await audit(page, label('custom'));
+      await file.click();
+      await topPage(page).getByTestId('skills.file.content').waitFor();
+      expect(await topPage(page).getByTestId('skills.file.content').textContent()).toContain(
+        'print("notes")',
+      );
+      await audit(page, label('file'));
+      await back(page);
+
+      // Deleting asks first, then closes the page and lists the skill no more.
+      await topPage(page).getByTestId('skills.detail.delete').click();
+      const dialog = page.getByTestId('alert.dialog');
+      await dialog.getByRole('button', { name: strings.delete, exact: true }).click();
+      await page.getByText(strings.skillDeleted).waitFor();
+      await page.getByTestId('skills.builtin').waitFor();
+      expect(await page.getByTestId('skills.custom').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    180_000,
+  );
+});

@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { ChatMessage } from '@/chat/engine/chatMessage';
+
+import { ConversationMessage } from './ConversationMessage';
+
+const FENCE = '```markdown\n---\nname: Greeting\ndescription: Says hello\n---\nSay hello.\n```';
+
+async function answer(extra: Partial<ChatMessage>) {
+  await render(
+    <ConversationMessage
+      conversationId="c1"
+      currentUserId="u1"
+      recoveryQuestion={null}
+      message={{ role: 'assistant', content: `Here it is:\n\n${FENCE}`, position: 5, ...extra }}
+      onEditMessage={jest.fn()}
+      onRateMessage={jest.fn()}
+      onRetryMessage={jest.fn()}
+      onSubmitClarification={jest.fn()}
+    />,
+  );
+}
+
+const skillCard = () => screen.queryByTestId(/^artifact\.card\.generated-skill-5-/);
+
+describe('a SKILL.md fence in an answer', () => {
+  it('shows as a plain-skill card in a turn that loaded the skill creator', async () => {
+    await answer({ skillCreatorLoaded: true });
+    expect(skillCard()?.props.inputs.artifact).toMatchObject({
+      kind: 'markdown',
+      title: 'SKILL.md',
+      metadata: { skill_creation_flow: 'skill-creator', artifact_role: 'skill_manifest' },
+    });
+  });
+
+  it('stays a code block in any other turn', async () => {
+    await answer({});
+    expect(skillCard()).toBeNull();
+  });
+});
