@@ -54,7 +54,9 @@ export const isRecord = (value: unknown): value is Fields =>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const PROJECT_TEXTS = [
+/** The text fields of a project, each present on every record. */
+export const PROJECT_TEXT_FIELDS = [
+  'id',
   'user_id',
   'owner_email',
   'owner_name',
@@ -133,7 +135,7 @@ export function normalizeProject(reply: unknown): Project | null {
   const project: Project = {
     ...rest,
     id: reply.id,
-    ...Object.fromEntries(PROJECT_TEXTS.map((key) => [key, text(reply[key])])),
+    ...Object.fromEntries(PROJECT_TEXT_FIELDS.map((key) => [key, text(reply[key])])),
     upload_ids:
       mapped.length > 0
         ? mapped

@@ -1,3 +1,7 @@
+import {
+  BLOCKED_ATTACHMENT_EXTENSIONS,
+  SUPPORTED_ATTACHMENT_EXTENSIONS,
+} from '@/chat/engine/attachmentKinds';
 import { projectStrings } from '@/i18n/catalogue';
 
 import type { ProjectUpload } from './project';
@@ -5,22 +9,12 @@ import { MAX_PROJECT_SOURCE_BYTES, MAX_PROJECT_SOURCE_MB } from './projectSource
 
 export const PROJECT_REFRESH_INTERVAL_MS = 5000;
 
-export const BLOCKED_SOURCE_EXTENSIONS: ReadonlySet<string> = new Set(
-  (
-    '.exe .com .scr .pif .msi .msp .mst .cpl .ocx .dll .drv .sys .appx .msix .gadget .bat .cmd ' +
-    '.ps1 .vbs .vbe .vb .jse .wsf .wsh .ws .wsc .hta .reg .scf .inf .lnk .msc .jar .cgi .app ' +
-    '.dmg .pkg .dylib .deb .rpm .run .so .iso .img .vhd .vhdx'
-  ).split(' '),
-);
+const dotted = (extensions: ReadonlySet<string>): ReadonlySet<string> =>
+  new Set([...extensions].map((extension) => `.${extension}`));
 
-export const ALLOWED_SOURCE_EXTENSIONS: ReadonlySet<string> = new Set(
-  (
-    '.csv .xlsx .xls .tsv .pdf .doc .docx .ppt .pptx .png .jpg .jpeg .tif .tiff .txt .md .rst ' +
-    '.rtf .tex .log .xml .html .htm .css .yaml .yml .toml .ini .cfg .conf .json .jsonl .py .js ' +
-    '.ts .jsx .tsx .java .c .cpp .h .hpp .cs .go .rs .rb .php .swift .kt .scala .r .lua .sql ' +
-    '.sh .bash .pl'
-  ).split(' '),
-);
+// The same files the chat refuses and accepts as attachments.
+export const BLOCKED_SOURCE_EXTENSIONS = dotted(BLOCKED_ATTACHMENT_EXTENSIONS);
+export const ALLOWED_SOURCE_EXTENSIONS = dotted(SUPPORTED_ATTACHMENT_EXTENSIONS);
 
 const REJECTED_EXTENSIONS = new Set(['.heic', '.heif']);
 const REJECTED_TYPES = new Set([

@@ -1,5 +1,10 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import type { Project, ProjectMember, ProjectUpload } from '@/projects/project';
+import {
+  PROJECT_TEXT_FIELDS,
+  type Project,
+  type ProjectMember,
+  type ProjectUpload,
+} from '@/projects/project';
 
 import { queueCacheWrite } from './cacheMutationQueue';
 
@@ -18,19 +23,6 @@ const INDEX_STATUSES: ReadonlySet<string> = new Set([
   'failed_retry',
   'failed_terminal',
 ]);
-const PROJECT_TEXTS = [
-  'id',
-  'user_id',
-  'owner_email',
-  'owner_name',
-  'name',
-  'description',
-  'instructions',
-  'color',
-  'icon',
-  'created_at',
-  'updated_at',
-] as const;
 
 type Fields = Record<string, unknown>;
 const isObject = (value: unknown): value is Fields =>
@@ -69,7 +61,7 @@ function isFileNames(value: unknown): boolean {
 
 function isProject(value: unknown): boolean {
   if (!isObject(value)) return false;
-  for (const key of PROJECT_TEXTS) if (typeof value[key] !== 'string') return false;
+  for (const key of PROJECT_TEXT_FIELDS) if (typeof value[key] !== 'string') return false;
   return (
     Array.isArray(value.upload_ids) &&
     value.upload_ids.every(isProjectUpload) &&
