@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { DevContext } from './context';
 import { FaultControls } from './faults';
 import { ReplyHolds } from './holds';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
@@ -25,17 +26,10 @@ import { registerSsoPageRoutes } from './routes/ssoPages';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerVoiceAgentRoutes } from './routes/voiceAgent';
 import { sleep } from './sse';
-import { createDevState, type DevState } from './state';
+import { createDevState } from './state';
 
-export interface DevContext {
-  router: Router;
-  state: DevState;
-  faults: FaultControls;
-  /** Answers kept back until the test releases them. */
-  holds: ReplyHolds;
-  requestLog: RequestLog;
-  reset(): void;
-}
+// Routes import it from the context module; re-exported for callers that reach it here.
+export type { DevContext } from './context';
 
 /** Each family of the API registers its routes here. */
 const ROUTE_MODULES: ((context: DevContext) => void)[] = [

@@ -1,5 +1,5 @@
 import { sendJson, sendProblem } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 
 /** One set of the flag service's answers, set by name. */
 export interface DevFlagSet {

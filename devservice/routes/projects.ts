@@ -1,5 +1,5 @@
 import { sendJson, sendProblem } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 import { requireAccessGrant } from '../tokens';
 
 /** The project list starts empty; tests seed it, with any JSON value, through the control route. */
