@@ -4,18 +4,12 @@
 // a reply streams into a 200-turn conversation. Aims: streaming at most 1.5 × the floor at the
 // median; the 200-turn case at most 1.2 × the fresh chat's streaming figure. Printed, not
 // asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { exportWeb } from '../scripts/exportWeb';
-import { findChromium } from '../scripts/findChromium';
-import { serveWeb } from '../scripts/serveWeb';
+import { median } from './measure';
+import { openSignedIn, runBench, withWebApp } from './webBench';
 
-const PHONE = { width: 390, height: 844 };
 const KEYS = 40;
 const LONG_TURNS = 200;
 const STREAM_AIM = 1.5;
@@ -42,11 +36,6 @@ const PROBE = `
     }));
   }, true);
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function typeKeys(page: Page): Promise<Sample> {
   await page.evaluate('window.__keySamples = []; window.__eventDurations = []');
@@ -75,16 +64,7 @@ const show = (name: string, sample: Sample) =>
   })`;
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-chat-screen-'));
-  const service = await startDevService({ quiet: true });
-  const servers: { close(): Promise<unknown> }[] = [service];
-  try {
-    process.env.EXPO_PUBLIC_E2E = '1';
-    process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY ??= 'client-stand-in';
-    console.log('building the app…');
-    exportWeb(join(work, 'app'), service.url);
-    const app = await serveWeb(join(work, 'app'));
-    servers.push(app);
+  await withWebApp(async ({ url, service, page }) => {
     const stamp = (at: number) => new Date(Date.UTC(2026, 0, 1) + at * 1000).toISOString();
     await fetch(`${service.url}/__dev/conversations`, {
       method: 'POST',
@@ -110,63 +90,36 @@ async function main(): Promise<void> {
     // A slow, long reply, so every series runs while the text still grows.
     service.context.state.chat.pacingScale = 4;
 
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
-    try {
-      const context = await browser.newContext({ viewport: PHONE });
-      await context.addInitScript(PROBE);
-      const page = await context.newPage();
-      await page.goto(app.url);
-      await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-      await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-      await page.getByTestId('auth.login.submit').click();
-      await page.getByTestId('chat.composer.input').waitFor();
+    await page.context().addInitScript(PROBE);
+    await openSignedIn(page, url);
 
-      await typeKeys(page); // warm-up
-      const floor = await typeKeys(page);
-      console.log(show('idle empty chat (floor)', floor));
+    await typeKeys(page); // warm-up
+    const floor = await typeKeys(page);
+    console.log(show('idle empty chat (floor)', floor));
 
-      await startStreaming(page, 'Tell me a long story about tides');
-      const streaming = await typeKeys(page);
-      const ratio = streaming.paint / floor.paint;
-      console.log(
-        `${show('streaming in a fresh chat', streaming)}; ${ratio.toFixed(2)} × the floor ` +
-          `(aim: at most ${STREAM_AIM} ×${ratio <= STREAM_AIM ? ', met' : ', missed'})`,
-      );
-      await page.getByTestId('chat.composer.stop').click();
+    await startStreaming(page, 'Tell me a long story about tides');
+    const streaming = await typeKeys(page);
+    const ratio = streaming.paint / floor.paint;
+    console.log(
+      `${show('streaming in a fresh chat', streaming)}; ${ratio.toFixed(2)} × the floor ` +
+        `(aim: at most ${STREAM_AIM} ×${ratio <= STREAM_AIM ? ', met' : ', missed'})`,
+    );
+    await page.getByTestId('chat.composer.stop').click();
 
-      await page.getByTestId('chat.header.toggle').click();
-      await page.getByTestId('chat.drawer.conversation.bench-long').click();
-      await page
-        .getByText(`Answer ${LONG_TURNS - 1}:`, { exact: false })
-        .first()
-        .waitFor();
-      await startStreaming(page, 'One more long answer, please');
-      const long = await typeKeys(page);
-      const longRatio = long.paint / streaming.paint;
-      console.log(
-        `${show(`streaming into ${LONG_TURNS} turns`, long)}; ${longRatio.toFixed(2)} × the ` +
-          `fresh chat's (aim: at most ${LONG_AIM} ×${longRatio <= LONG_AIM ? ', met' : ', missed'})`,
-      );
-      await context.close();
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    rmSync(work, { recursive: true, force: true });
-  }
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId('chat.drawer.conversation.bench-long').click();
+    await page
+      .getByText(`Answer ${LONG_TURNS - 1}:`, { exact: false })
+      .first()
+      .waitFor();
+    await startStreaming(page, 'One more long answer, please');
+    const long = await typeKeys(page);
+    const longRatio = long.paint / streaming.paint;
+    console.log(
+      `${show(`streaming into ${LONG_TURNS} turns`, long)}; ${longRatio.toFixed(2)} × the ` +
+        `fresh chat's (aim: at most ${LONG_AIM} ×${longRatio <= LONG_AIM ? ', met' : ', missed'})`,
+    );
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -2,19 +2,11 @@
 // press to the frame after the field shows it) at the end of a 100-character and of a
 // 100,000-character draft, and a focus and a blur of the pill until the next frames. Aim: the
 // 100,000-character draft within 2 × the 100-character one at the median. Printed, not asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { startDevService } from '../devservice/server';
-import { DEMO_ACCOUNT } from '../devservice/state';
-import { launchBrowser } from '../e2e/browser';
-import { exportWeb } from '../scripts/exportWeb';
-import { serveWeb } from '../scripts/serveWeb';
+import { median } from './measure';
+import { openSignedIn, runBench, withWebApp } from './webBench';
 
-const PHONE = { width: 390, height: 844 };
 const KEYS = 40;
 const FOCUS_ROUNDS = 10;
 const LONG_AIM = 2;
@@ -29,11 +21,6 @@ const PROBE = `
     }));
   }, true);
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function keystrokes(page: Page, length: number): Promise<number> {
   const input = page.getByTestId('chat.composer.input');
@@ -70,21 +57,9 @@ async function focusBlur(page: Page): Promise<{ focus: number; blur: number }> {
 }
 
 async function main() {
-  const scratch = mkdtempSync(join(tmpdir(), 'composer-bench-'));
-  const service = await startDevService({ quiet: true });
-  const dist = join(scratch, 'dist');
-  exportWeb(dist, service.url);
-  const web = await serveWeb(dist);
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: PHONE });
+  await withWebApp(async ({ url, page }) => {
     await page.addInitScript(PROBE);
-    await page.goto(web.url);
-    await page.getByTestId('auth.login').waitFor({ timeout: 60000 });
-    await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('auth.login.submit').click();
-    await page.getByTestId('chat.composer.input').waitFor();
+    await openSignedIn(page, url);
 
     const short = await keystrokes(page, 100);
     const long = await keystrokes(page, 100_000);
@@ -99,15 +74,7 @@ async function main() {
     console.log(
       `pill focus to paint: ${motion.focus.toFixed(1)} ms, blur to paint: ${motion.blur.toFixed(1)} ms (medians)`,
     );
-  } finally {
-    await browser.close();
-    await web.close();
-    await service.close();
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

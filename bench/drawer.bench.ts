@@ -6,18 +6,13 @@
 // with every turn in the page's cache, a keystroke to the first message hits after the quiet.
 // Aim: first paints of the 1,000 case within 2 × the 10 case, keystrokes within 1.5 × the
 // floor. Printed, not asserted.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { startDevService, type DevService } from '../devservice/server';
+import type { DevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { exportWeb } from '../scripts/exportWeb';
-import { findChromium } from '../scripts/findChromium';
-import { serveWeb } from '../scripts/serveWeb';
+import { median } from './measure';
+import { openSignedIn, PHONE, runBench, withWebApp } from './webBench';
 
-const PHONE = { width: 390, height: 844 };
 const TURNS = 20;
 const OPENS = 7;
 const FIRST_PAINT_AIM = 2;
@@ -36,11 +31,6 @@ const TYPE_SCRIPT = `(selector, value, ready) => new Promise((resolve) => {
   };
   check();
 })`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 type Seeded = Awaited<ReturnType<typeof seed>>;
 
@@ -70,11 +60,7 @@ async function seed(service: DevService, count: number) {
 async function drawerOpenTimes(browser: Browser, url: string, newestId: string): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await openSignedIn(page, url);
   // The list arrives from the service first; the drawer opens over it.
   await page.getByTestId('chat.header.toggle').click();
   await page.getByTestId(`chat.drawer.conversation.${newestId}`).waitFor();
@@ -116,11 +102,7 @@ async function searchTimes(browser: Browser, url: string, seeded: Seeded): Promi
   const count = seeded.length;
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
+  await openSignedIn(page, url);
   // Every conversation's turns in the page's cache, as opening each once would leave them.
   const details = seeded.map((c) => ({
     ...c,
@@ -200,66 +182,37 @@ const verdict = (ratio: number, aim: number) =>
   `${ratio.toFixed(2)} × (aim: at most ${aim} ×${ratio <= aim ? ', met' : ', missed'})`;
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-drawer-'));
-  const service = await startDevService({ quiet: true });
-  const servers: { close(): Promise<unknown> }[] = [service];
-  try {
-    process.env.EXPO_PUBLIC_E2E = '1';
-    process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY ??= 'client-stand-in';
-    console.log('building the app…');
-    exportWeb(join(work, 'app'), service.url);
-    const app = await serveWeb(join(work, 'app'));
-    servers.push(app);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
-    try {
-      const figures: Record<number, number> = {};
-      const search: Record<number, SearchFigures> = {};
-      for (const count of [10, 1000]) {
-        const seeded = await seed(service, count);
-        figures[count] = await drawerOpenTimes(browser, app.url, `bench-${count - 1}`);
-        search[count] = await searchTimes(browser, app.url, seeded);
-        const { chatsPaint, keystroke, floor, messageHits } = search[count]!;
-        console.log(
-          `${count} conversations: drawer open to rows painted ${figures[count]!.toFixed(1)} ms, ` +
-            `"Chats" first paint ${chatsPaint.toFixed(1)} ms, keystroke to filtered paint ` +
-            `${keystroke.toFixed(1)} ms (plain-field floor ${floor.toFixed(1)} ms), first message ` +
-            `hits ${messageHits.toFixed(1)} ms (the ${SEARCH_QUIET_MS} ms quiet included)`,
-        );
-      }
+  await withWebApp(async ({ url, service, browser }) => {
+    const figures: Record<number, number> = {};
+    const search: Record<number, SearchFigures> = {};
+    for (const count of [10, 1000]) {
+      const seeded = await seed(service, count);
+      figures[count] = await drawerOpenTimes(browser, url, `bench-${count - 1}`);
+      search[count] = await searchTimes(browser, url, seeded);
+      const { chatsPaint, keystroke, floor, messageHits } = search[count]!;
       console.log(
-        `1,000 vs 10 conversations, drawer: ${verdict(figures[1000]! / figures[10]!, FIRST_PAINT_AIM)}`,
+        `${count} conversations: drawer open to rows painted ${figures[count]!.toFixed(1)} ms, ` +
+          `"Chats" first paint ${chatsPaint.toFixed(1)} ms, keystroke to filtered paint ` +
+          `${keystroke.toFixed(1)} ms (plain-field floor ${floor.toFixed(1)} ms), first message ` +
+          `hits ${messageHits.toFixed(1)} ms (the ${SEARCH_QUIET_MS} ms quiet included)`,
       );
-      console.log(
-        `1,000 vs 10 conversations, "Chats": ${verdict(
-          search[1000]!.chatsPaint / search[10]!.chatsPaint,
-          FIRST_PAINT_AIM,
-        )}`,
-      );
-      for (const count of [10, 1000]) {
-        const { keystroke, floor } = search[count]!;
-        console.log(
-          `${count} conversations, keystroke vs floor: ${verdict(keystroke / floor, KEYSTROKE_AIM)}`,
-        );
-      }
-    } finally {
-      await browser.close();
     }
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    rmSync(work, { recursive: true, force: true });
-  }
+    console.log(
+      `1,000 vs 10 conversations, drawer: ${verdict(figures[1000]! / figures[10]!, FIRST_PAINT_AIM)}`,
+    );
+    console.log(
+      `1,000 vs 10 conversations, "Chats": ${verdict(
+        search[1000]!.chatsPaint / search[10]!.chatsPaint,
+        FIRST_PAINT_AIM,
+      )}`,
+    );
+    for (const count of [10, 1000]) {
+      const { keystroke, floor } = search[count]!;
+      console.log(
+        `${count} conversations, keystroke vs floor: ${verdict(keystroke / floor, KEYSTROKE_AIM)}`,
+      );
+    }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -6,7 +6,7 @@
 // from 1 MB to 4 MB, and on the inputs that once made it quadratic.
 import { createSseLineSplitter } from '../src/chat/engine/sseLineSplitter';
 import { createStreamParser } from '../src/chat/engine/streamParser';
-import { medianMs } from './measure';
+import { median, medianMs } from './measure';
 import { seededRandom } from '../devservice/seededRandom';
 
 const MB = 1_000_000;
@@ -156,9 +156,6 @@ function timeMs(task: () => void): number {
   task();
   return performance.now() - started;
 }
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Full/floor ratios of pairs timed in alternating order, after warming both sides. */
 function pairedRatios(full: () => void, floor: () => void) {

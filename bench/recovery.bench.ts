@@ -26,6 +26,7 @@ import { setApiBaseUrl } from '../src/core/config/config';
 import { storeSession } from '../src/core/session/sessionStorage';
 import { chatStrings } from '../src/i18n/catalogue';
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
+import { median } from './measure';
 
 const POLLS = 50;
 const PAIRS = 9;
@@ -135,8 +136,6 @@ async function main() {
         recoveries.push(times.get(recover)!);
         ratios.push(times.get(recover)! / times.get(bare)!);
       }
-      const median = (values: number[]) =>
-        [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
       const floor = median(floors);
       const recovery = median(recoveries);
 

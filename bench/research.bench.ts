@@ -11,13 +11,8 @@
 // Commits are counted by part from the fiber tree the renderer hands a DevTools-style hook: a
 // Profiler around the block would report every render of the row, bailed out or not, and the
 // production build runs no Profiler callbacks.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { startDevService } from '../devservice/server';
 import { launchBrowser } from '../e2e/browser';
 import { COMMIT_HOOK_SCRIPT } from '../src/testBuild/researchBench/commitCounter';
 import type {
@@ -26,10 +21,9 @@ import type {
   RosterOptions,
   SourcesVariant,
 } from '../src/testBuild/researchBench/ResearchBench';
-import { exportWeb } from '../scripts/exportWeb';
-import { serveWeb } from '../scripts/serveWeb';
+import { median } from './measure';
+import { PHONE, runBench, withWebApp } from './webBench';
 
-const PHONE = { width: 390, height: 844 };
 const WINDOW_SECONDS = 6;
 const PAINT_RUNS = 25;
 const PAINT_AIM = 1.5;
@@ -55,9 +49,6 @@ const sourcesPaint = (page: Page, variant: SourcesVariant) =>
   page.evaluate(
     `window.__orvaneResearchBench.sourcesPaint(${JSON.stringify(variant)})`,
   ) as Promise<PaintFigures>;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const met = (ok: boolean) => (ok ? ', met' : ', missed');
 
@@ -118,37 +109,15 @@ async function measurePaint(browser: Browser, url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-research-'));
-  const service = await startDevService({ quiet: true });
-  const servers: { close(): Promise<unknown> }[] = [service];
-  try {
-    process.env.EXPO_PUBLIC_E2E = '1';
-    process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY ??= 'client-stand-in';
-    // Site icons come from the stand-in, as in the browser tests.
-    process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE = service.url;
-    console.log('building the app…');
-    exportWeb(join(work, 'app'), service.url);
-    const app = await serveWeb(join(work, 'app'));
-    servers.push(app);
-    const browser = await launchBrowser();
-    try {
-      await measureCommits(browser, app.url);
-    } finally {
-      await browser.close();
-    }
+  await withWebApp(async ({ url, browser }) => {
+    await measureCommits(browser, url);
     const unthrottled = await launchBrowser(['--disable-frame-rate-limit', '--disable-gpu-vsync']);
     try {
-      await measurePaint(unthrottled, app.url);
+      await measurePaint(unthrottled, url);
     } finally {
       await unthrottled.close();
     }
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

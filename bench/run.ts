@@ -1,12 +1,17 @@
 // Runs every bench/*.bench.ts in turn: `npm run bench` (or `npm run bench -- sqlite`).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { WEB_EXPORT_ENV } from './webBench';
 
 const filter = process.argv[2] ?? '';
 const files = readdirSync(__dirname)
   .filter((name) => name.endsWith('.bench.ts') && name.includes(filter))
   .sort();
+// The browser benches share one web export, built by the first of them.
+const shared = mkdtempSync(join(tmpdir(), 'orvane-bench-export-'));
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
@@ -14,10 +19,9 @@ for (const file of files) {
   const result = spawnSync(
     tsx,
     ['--tsconfig', join(__dirname, 'tsconfig.json'), join(__dirname, file)],
-    {
-      stdio: 'inherit',
-    },
+    { stdio: 'inherit', env: { ...process.env, [WEB_EXPORT_ENV]: join(shared, 'web') } },
   );
   if (result.status !== 0) failed += 1;
 }
+rmSync(shared, { recursive: true, force: true });
 process.exit(failed > 0 ? 1 : 0);

@@ -6,16 +6,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { startDevService } from '../devservice/server';
-import { exportWeb } from '../scripts/exportWeb';
-import { findChromium } from '../scripts/findChromium';
 import { serveWeb } from '../scripts/serveWeb';
+import { median } from './measure';
+import { PHONE, runBench, withWebApp } from './webBench';
 
 const RUNS = 10;
 const AIM_MS = 1000;
-const PHONE = { width: 390, height: 844 };
 const MARKS = ['restore', 'availability', 'database'] as const;
 
 interface Load {
@@ -88,11 +86,6 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   return load;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 async function series(browser: Browser, url: string, selector: string): Promise<Load[]> {
   await coldLoad(browser, url, selector); // warm-up: the server's first reads
   const loads: Load[] = [];
@@ -115,62 +108,41 @@ function report(name: string, loads: Load[], floorPaint: number): void {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-startup-'));
-  const service = await startDevService({ quiet: true });
-  const servers: { close(): Promise<unknown> }[] = [service];
-  try {
-    // The browser-test build: its flag client reads the stand-in's named flag sets.
-    process.env.EXPO_PUBLIC_E2E = '1';
-    process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY ??= 'client-stand-in';
-    console.log('building the app and the empty root…');
-    exportWeb(join(work, 'app'), service.url);
-    buildFloor(join(work, 'floor-project'), join(work, 'empty-root-dist'));
-    const app = await serveWeb(join(work, 'app'));
-    const floor = await serveWeb(join(work, 'empty-root-dist'));
-    servers.push(app, floor);
-    await fetch(`${service.url}/__dev/flags?set=bench-gate-on`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ gates: { 'anonymous-auth': true } }),
-    });
-
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
+  await withWebApp(async ({ url, service, browser }) => {
+    const work = mkdtempSync(join(tmpdir(), 'orvane-startup-'));
     try {
-      const floorLoads = await series(browser, floor.url, '[data-testid="floor.root"]');
-      const floorPaint = median(floorLoads.map((load) => load.firstPaint ?? load.screen));
-      console.log(
-        `empty root: first paint ${floorPaint.toFixed(0)} ms, root shown ` +
-          `${median(floorLoads.map((load) => load.screen)).toFixed(0)} ms (median of ${RUNS})`,
-      );
-      report(
-        'gate off (sign-in)',
-        await series(browser, app.url, '[data-testid="auth.login"]'),
-        floorPaint,
-      );
-      report(
-        'gate on (guest chat)',
-        await series(browser, `${app.url}/?flagSet=bench-gate-on`, '[data-testid="chat.greeting"]'),
-        floorPaint,
-      );
+      console.log('building the empty root…');
+      buildFloor(join(work, 'floor-project'), join(work, 'empty-root-dist'));
+      const floor = await serveWeb(join(work, 'empty-root-dist'));
+      try {
+        await fetch(`${service.url}/__dev/flags?set=bench-gate-on`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ gates: { 'anonymous-auth': true } }),
+        });
+        const floorLoads = await series(browser, floor.url, '[data-testid="floor.root"]');
+        const floorPaint = median(floorLoads.map((load) => load.firstPaint ?? load.screen));
+        console.log(
+          `empty root: first paint ${floorPaint.toFixed(0)} ms, root shown ` +
+            `${median(floorLoads.map((load) => load.screen)).toFixed(0)} ms (median of ${RUNS})`,
+        );
+        report(
+          'gate off (sign-in)',
+          await series(browser, url, '[data-testid="auth.login"]'),
+          floorPaint,
+        );
+        report(
+          'gate on (guest chat)',
+          await series(browser, `${url}/?flagSet=bench-gate-on`, '[data-testid="chat.greeting"]'),
+          floorPaint,
+        );
+      } finally {
+        await floor.close();
+      }
     } finally {
-      await browser.close();
+      rmSync(work, { recursive: true, force: true });
     }
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -3,20 +3,13 @@
 // floor of the same rows as plain text in the same list (the test build's `?transcript-floor`
 // page), with where the time goes; (c) rows mounted and JS heap after scrolling the 1,000 turns
 // end → start → end, against the 50-turn chat. Printed beside the aims, not asserted.
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDevService } from '../devservice/server';
-import { DEMO_ACCOUNT } from '../devservice/state';
-import { launchBrowser } from '../e2e/browser';
-import { exportWeb } from '../scripts/exportWeb';
-import { serveWeb } from '../scripts/serveWeb';
 import { benchRows } from '../src/testBuild/transcriptBench/benchRows';
+import { median } from './measure';
+import { openSignedIn, PHONE, runBench, withWebApp } from './webBench';
 
-const PHONE = { width: 390, height: 844 };
 const LARGE = 1000;
 const SMALL = 50;
 const RUNS = 5;
@@ -141,31 +134,14 @@ async function floorRuns(browser: Browser, url: string): Promise<number[]> {
   return figures;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const ms = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)}`);
 
 async function main() {
-  const scratch = join(tmpdir(), `transcript-bench-${process.pid}`);
-  mkdirSync(scratch, { recursive: true });
-  // The floor page lives in the test build.
-  process.env.EXPO_PUBLIC_E2E = '1';
-  const service = await startDevService({ quiet: true });
-  const dist = join(scratch, 'dist');
-  exportWeb(dist, service.url);
-  const web = await serveWeb(dist);
-  const browser = await launchBrowser();
-  try {
+  await withWebApp(async ({ url, service, browser, page }) => {
     await seed(service.url, 'bench-1000', LARGE);
     await seed(service.url, 'bench-50', SMALL);
-    const page = await browser.newPage({ viewport: PHONE });
     await page.addInitScript(MILESTONES_SCRIPT);
-    await page.goto(web.url);
-    await page.getByTestId('auth.login').waitFor({ timeout: 60000 });
-    await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('auth.login.submit').click();
-    await page.getByTestId('chat.composer.input').waitFor();
+    await openSignedIn(page, url);
 
     const small = await openTimed(page, 'bench-50', SMALL);
     await scrollThrough(page);
@@ -183,7 +159,7 @@ async function main() {
       // Another conversation in between, so every run opens the large one anew.
       await openTimed(page, 'bench-50', SMALL);
     }
-    const floors = await floorRuns(browser, web.url);
+    const floors = await floorRuns(browser, url);
 
     const totals = opens.map((open) => open.total);
     const typical = opens[totals.indexOf(median(totals))] ?? opens[0]!;
@@ -224,14 +200,7 @@ async function main() {
         `heap ${largeState.heapMb.toFixed(1)} MB vs ${smallState.heapMb.toFixed(1)} MB for ${SMALL} turns ` +
         `(aim ≤ 2×: ${(largeState.heapMb / smallState.heapMb).toFixed(2)}×)`,
     );
-  } finally {
-    await browser.close();
-    await web.close();
-    await service.close();
-  }
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

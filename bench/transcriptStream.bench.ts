@@ -7,19 +7,12 @@
 // developer tools (installed before the bundle runs): at each commit the probe walks the
 // committed fibers, as those tools do, to see which components performed work, and it times a
 // commit from the start of its render (React takes up its hooks dispatcher) to the commit hook.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { CDPSession, Page } from 'playwright-core';
 
-import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { launchBrowser } from '../e2e/browser';
-import { exportWeb } from '../scripts/exportWeb';
-import { serveWeb } from '../scripts/serveWeb';
+import { median, percentile } from './measure';
+import { openSignedIn, runBench, withWebApp } from './webBench';
 
-const PHONE = { width: 390, height: 844 };
 const SEEDED_TURNS = 8;
 const RUNS = 2;
 const FLUSH_MS = 32;
@@ -194,18 +187,6 @@ async function seed(api: string, id: string): Promise<void> {
 }
 
 const words = (text: string) => text.split(/\s+/).filter((word) => word !== '').length;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? Number.NaN : (sorted[Math.floor(sorted.length / 2)] as number);
-}
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0
-    ? Number.NaN
-    : (sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] as number);
-}
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)} ms` : 'n/a');
 
@@ -468,45 +449,19 @@ function report(run: number, all: readonly Commit[], busy: Busy): void {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'orvane-transcript-stream-'));
-  const service = await startDevService({ quiet: true });
-  const servers: { close(): Promise<unknown> }[] = [service];
-  try {
-    console.log('building the app…');
-    exportWeb(join(work, 'app'), service.url);
-    const app = await serveWeb(join(work, 'app'));
-    servers.push(app);
+  await withWebApp(async ({ url, service, page }) => {
     service.context.state.chat.pacingScale = 1;
     // Seeded before signing in, so the drawer's first list holds them all.
     for (let run = 1; run <= RUNS; run += 1) await seed(service.url, conversationId(run));
-    const browser = await launchBrowser();
-    try {
-      const context = await browser.newContext({ viewport: PHONE });
-      await context.addInitScript(PROBE);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      await page.goto(app.url);
-      await page.getByTestId('auth.login').waitFor({ timeout: 60000 });
-      await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-      await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-      await page.getByTestId('auth.login.submit').click();
-      await page.getByTestId('chat.composer.input').waitFor();
-      for (let run = 1; run <= RUNS; run += 1) {
-        const { commits, busy } = await streamOnce(page, cdp, run);
-        report(run, commits, busy);
-      }
-      await context.close();
-    } finally {
-      await browser.close();
+    await page.context().addInitScript(PROBE);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await openSignedIn(page, url);
+    for (let run = 1; run <= RUNS; run += 1) {
+      const { commits, busy } = await streamOnce(page, cdp, run);
+      report(run, commits, busy);
     }
-  } finally {
-    await Promise.all(servers.map((server) => server.close()));
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -7,6 +7,7 @@ import { createChatRunId } from '../src/chat/engine/chatRunId';
 import { sendChatMessage } from '../src/chat/engine/sendChatMessage';
 import { setApiBaseUrl } from '../src/core/config/config';
 import { storeSession } from '../src/core/session/sessionStorage';
+import { median } from './measure';
 
 const RUNS = 9;
 const REPLY_BYTES = 500_000;
@@ -57,11 +58,6 @@ function replyBody(): string {
   }
   parts.push(frame({ type: 'done', finish_reason: 'stop' }), 'data: [DONE]\n\n');
   return parts.join('');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 async function main() {

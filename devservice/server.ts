@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { DevContext, IssuedOneTimeCode } from './context';
 import { FaultControls } from './faults';
 import { ReplyHolds } from './holds';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
@@ -27,27 +28,9 @@ import { registerSsoPageRoutes } from './routes/ssoPages';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerVoiceAgentRoutes } from './routes/voiceAgent';
 import { sleep } from './sse';
-import { createDevState, type DevState } from './state';
+import { createDevState } from './state';
 
-export interface DevContext {
-  router: Router;
-  state: DevState;
-  faults: FaultControls;
-  /** Answers kept back until the test releases them. */
-  holds: ReplyHolds;
-  requestLog: RequestLog;
-  /** Told each one-time code the stand-in issues (`npm start` prints them). */
-  onOneTimeCode(issued: IssuedOneTimeCode): void;
-  reset(): void;
-}
-
-/** A one-time code as the stand-in "sends" it. */
-export interface IssuedOneTimeCode {
-  /** What the code is for: "SIGNUP", "LOGIN" or "FORGOT_PASSWORD". */
-  purpose: string;
-  email: string;
-  code: string;
-}
+export type { DevContext, IssuedOneTimeCode } from './context';
 
 /** Each family of the API registers its routes here. */
 const ROUTE_MODULES: ((context: DevContext) => void)[] = [

@@ -1,39 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { chatHomeAr } from '../src/i18n/catalogue/ar/chatHome';
 import { stringsAr } from '../src/i18n/catalogue/ar/strings';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
-import { accessibilityTreeProblems, axeViolations } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
-
-const PHONE = { width: 390, height: 844 };
-
-interface Flags {
-  gates?: Record<string, boolean>;
-  configs?: Record<string, Record<string, unknown> | null>;
-}
-
-async function control(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
-
-let setCount = 0;
-
-/** A flag set of this test's own, so browser tests running beside it keep their flags. */
-async function flagSet(flags: Flags): Promise<string> {
-  setCount += 1;
-  const name = `app-shell-${process.pid}-${setCount}`;
-  await control(`/__dev/flags?set=${name}`, 'POST', flags);
-  return name;
-}
+import { expectAccessible, flagSet, holdRequests, openApp, PHONE, useBrowser } from './fixtures';
 
 /** The device ids of the page's anonymous-session requests, in order. */
 function anonymousRequests(page: Page): string[] {
@@ -46,55 +19,16 @@ function anonymousRequests(page: Page): string[] {
   return devices;
 }
 
-async function open(
-  browser: Browser,
-  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; flags?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const params = new URLSearchParams();
-  if (options.flags) params.set('flagSet', options.flags);
-  if (options.locale) params.set('locale', options.locale);
-  const search = params.toString();
-  await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
-  return { context, page, errors };
-}
-
-async function expectAccessible(page: Page, selector: string) {
-  expect(await axeViolations(page, selector)).toEqual([]);
-  expect(await accessibilityTreeProblems(page, { selector })).toEqual([]);
-}
-
 describe('app shell on the web', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('waits for availability, then shows sign-in with the gate off', async () => {
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await browser().newContext({ viewport: PHONE });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // The flag answer is held, so the waiting screen must stand until it comes.
-    await page.route('**/__dev/flags?*', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/__dev/flags?*');
     await page.goto(e2eEnvironment().webUrl);
     await page.getByTestId('app.waiting').waitFor();
     expect(await page.getByTestId('auth.navigator').count()).toBe(0);
@@ -106,7 +40,7 @@ describe('app shell on the web', () => {
 
   it('opens an anonymous chat with the gate on and keeps the guest across a reload', async () => {
     const flags = await flagSet({ gates: { 'anonymous-auth': true } });
-    const { context, page, errors } = await open(browser, { flags });
+    const { context, page, errors } = await openApp({ flags });
     const devices = anonymousRequests(page);
     const greeting = page.getByTestId('chat.greeting');
     await greeting.waitFor();
@@ -126,7 +60,7 @@ describe('app shell on the web', () => {
 
   it('opens the sign-in overlay from the chat and returns to the same chat on Escape', async () => {
     const flags = await flagSet({ gates: { 'anonymous-auth': true } });
-    const { context, page, errors } = await open(browser, { flags });
+    const { context, page, errors } = await openApp({ flags });
     await page.getByTestId('chat.greeting').waitFor();
     const devices = anonymousRequests(page);
     await page.getByTestId('chat.header.logIn').click();
@@ -143,7 +77,7 @@ describe('app shell on the web', () => {
 
   it('shows coming soon in Arabic, right to left, in the dark', async () => {
     const flags = await flagSet({ configs: { 'coming-soon': { enabled: true } } });
-    const { context, page, errors } = await open(browser, { flags, locale: 'ar', scheme: 'dark' });
+    const { context, page, errors } = await openApp({ flags, locale: 'ar', scheme: 'dark' });
     const title = page.getByTestId('app.comingSoon.title');
     await title.waitFor();
     expect(await title.textContent()).toBe(stringsAr.comingSoonTitle);
@@ -162,7 +96,7 @@ describe('app shell on the web', () => {
         'force-update': { enabled: true, url: 'https://store.example/orvane' },
       },
     });
-    const { context, page, errors } = await open(browser, { flags });
+    const { context, page, errors } = await openApp({ flags });
     await page.getByTestId('app.forceUpdate.updateNow').waitFor();
     expect(await page.getByTestId('app.comingSoon').count()).toBe(0);
     expect(await page.getByTestId('app.forceUpdate.updateNow').textContent()).toBe(
@@ -178,7 +112,7 @@ describe('app shell on the web', () => {
     const flags = await flagSet({
       configs: { 'force-update': { enabled: true, url: 'javascript:alert(1)' } },
     });
-    const { context, page, errors } = await open(browser, { flags, locale: 'ar', scheme: 'dark' });
+    const { context, page, errors } = await openApp({ flags, locale: 'ar', scheme: 'dark' });
     const advice = page.getByTestId('app.forceUpdate.storeAdvice');
     await advice.waitFor();
     expect(await advice.textContent()).toBe(stringsAr.forceUpdateOpenPlayStore);
@@ -190,7 +124,7 @@ describe('app shell on the web', () => {
 
   it('shows the national-day splash over the first screen, then the chat', async () => {
     const flags = await flagSet({ gates: { 'national-day-theme': true, 'anonymous-auth': true } });
-    const { context, page, errors } = await open(browser, { flags, locale: 'ar', scheme: 'dark' });
+    const { context, page, errors } = await openApp({ flags, locale: 'ar', scheme: 'dark' });
     const splash = page.getByTestId('app.nationalDaySplash');
     await splash.waitFor();
     const frame = await page.getByTestId('app.nationalDaySplash.frame').boundingBox();

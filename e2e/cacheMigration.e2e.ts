@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 
 import type { CacheMigrationProbe } from '../src/testBuild/cacheMigration/cacheMigrationProbe';
 import { MIGRATION_FIXTURES } from '../src/testBuild/cacheMigration/migrationFixtures';
 import type { MigrationFixtureReport } from '../src/testBuild/cacheMigration/migrationSuite';
-import { launchBrowser } from './browser';
+import { useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';
 
 const FIXTURES = join(__dirname, '..', 'src', 'testBuild', 'cacheMigration', 'fixtures');
@@ -15,14 +14,13 @@ const scripts = Object.fromEntries(
 );
 
 describe('cache migration on the WebAssembly SQLite', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let reports: MigrationFixtureReport[];
   let isolated: boolean;
   let errors: string[];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(e2eEnvironment().webUrl);
@@ -36,10 +34,6 @@ describe('cache migration on the WebAssembly SQLite', () => {
       scripts,
     );
   }, 240_000);
-
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it('runs in a cross-origin isolated page without a write-ahead journal', () => {
     expect(isolated).toBe(true);

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { control, signInHarness } from './harnessSession';
+import { saveScreenshot } from './browser';
+import { useBrowser } from './fixtures';
+import { control, openHarness, signInHarness } from './harnessSession';
 
 const CONVERSATIONS = [
   { id: 'harness-a', title: 'Tide tables', at: '2026-01-03T10:00:00.000Z' },
@@ -23,7 +23,7 @@ function delayNextList() {
 }
 
 describe('chat controller in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   const errors: string[] = [];
 
@@ -38,15 +38,8 @@ describe('chat controller in the browser', () => {
         updated_at: at,
       });
     }
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${e2eEnvironment().webUrl}/?chat-harness`);
+    page = await openHarness(browser(), errors);
   }, 120_000);
-
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it('lists the three seeded conversations, newest first', async () => {
     await signInHarness(page);

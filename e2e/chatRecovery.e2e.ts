@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { control, signInHarness } from './harnessSession';
+import { saveScreenshot } from './browser';
+import { useBrowser } from './fixtures';
+import { control, openHarness, seedGreeting, signInHarness } from './harnessSession';
 
 const CONVERSATION = 'recovery-harness';
 
@@ -31,30 +30,14 @@ async function latestRun(): Promise<{ id: string; status: string }> {
 }
 
 describe('chat recovery in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    await control('POST', '/__dev/conversations', {
-      id: CONVERSATION,
-      title: 'Recovered chat',
-      user_id: DEMO_ACCOUNT.userId,
-      creator_email: DEMO_ACCOUNT.email,
-      messages: [
-        { role: 'user', content: 'Hello', position: 0 },
-        { role: 'assistant', content: 'Hi there.', position: 1 },
-      ],
-    });
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${e2eEnvironment().webUrl}/?chat-harness`);
+    await seedGreeting(CONVERSATION, 'Recovered chat');
+    page = await openHarness(browser(), errors);
   }, 120_000);
-
-  afterAll(async () => {
-    await browser.close();
-  });
 
   it('shows the waiting text for a reply cut after 6 frames, then the service’s answer', async () => {
     await signInHarness(page);

@@ -1,106 +1,41 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
+import { measureTestIdBoxes, mirrorMismatches } from './accessibility';
+import { saveScreenshot } from './browser';
 import {
-  accessibilityTreeProblems,
-  axeViolations,
-  measureTestIdBoxes,
-  mirrorMismatches,
-} from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
+  control,
+  requestLog,
+  expectAccessible,
+  flagSet,
+  openApp,
+  PHONE,
+  TABLET,
+  useBrowser,
+  LOCALE_SCHEMES,
+} from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1024, height: 768 };
-
-async function control(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
-
-let flagCount = 0;
-
-async function flagSet(gates: Record<string, boolean>): Promise<string> {
-  flagCount += 1;
-  const name = `chat-screen-${process.pid}-${flagCount}`;
-  await control(`/__dev/flags?set=${name}`, 'POST', { gates });
-  return name;
-}
-
-async function open(
-  browser: Browser,
-  options: {
-    locale?: 'en' | 'ar';
-    scheme?: 'light' | 'dark';
-    flags?: string;
-    viewport?: { width: number; height: number };
-  } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const params = new URLSearchParams();
-  if (options.flags) params.set('flagSet', options.flags);
-  if (options.locale) params.set('locale', options.locale);
-  const search = params.toString();
-  await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
-  return { context, page, errors };
-}
-
-async function expectAccessible(page: Page) {
-  expect(await axeViolations(page, '[data-testid="chat.screen"]')).toEqual([]);
-  // The transcript is walked by its own tests; here the bar and the composer.
-  for (const area of ['chat.header', 'chat.composer']) {
-    expect(await accessibilityTreeProblems(page, { selector: `[data-testid="${area}"]` })).toEqual(
-      [],
-    );
-  }
-}
+const SCREEN = '[data-testid="chat.screen"]';
+// The transcript is walked by its own tests; here the bar and the composer.
+const BARS = { walk: ['[data-testid="chat.header"]', '[data-testid="chat.composer"]'] };
 
 // The composer's and the header's controls, which mirror right to left.
 const MIRRORED = /^chat\.(header\.(toggle|trailing|leading)|composer\.(tools|dictate|input))$/;
 
 describe('chat screen on the web', () => {
-  let browser: Browser;
+  useBrowser();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const)('draws the empty chat in %s, %s, accessibly', async (locale, scheme) => {
-    const { context, page, errors } = await open(browser, { locale, scheme });
-    await signInDemo(page);
+  it.each(LOCALE_SCHEMES)('draws the empty chat in %s, %s, accessibly', async (locale, scheme) => {
+    const { context, page, errors } = await openApp({ signIn: true, locale, scheme });
     await page.getByTestId('chat.header.logo').waitFor();
     await saveScreenshot(page, `chat-screen-${locale}-${scheme}`);
-    await expectAccessible(page);
+    await expectAccessible(page, SCREEN, BARS);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('mirrors the header and the composer right to left', async () => {
     const measure = async (locale: 'en' | 'ar') => {
-      const { context, page } = await open(browser, { locale });
-      await signInDemo(page);
+      const { context, page } = await openApp({ signIn: true, locale });
       await page.getByTestId('chat.header.logo').waitFor();
       // The launch focus moves the composer's text with a spring: measure once it rests.
       let boxes = await measureTestIdBoxes(page, '[data-testid="chat.screen"]');
@@ -119,8 +54,7 @@ describe('chat screen on the web', () => {
   });
 
   it('types into the field, offers send, and logs out through the drawer’s settings', async () => {
-    const { context, page, errors } = await open(browser);
-    await signInDemo(page);
+    const { context, page, errors } = await openApp({ signIn: true });
     const input = page.getByTestId('chat.composer.input');
     await input.fill('Hello');
     await page.getByLabel(chatHomeEn.a11ySendMessage).waitFor();
@@ -136,8 +70,7 @@ describe('chat screen on the web', () => {
   });
 
   it('sends "Hello": the turn shows, the field empties and the answer grows', async () => {
-    const { context, page, errors } = await open(browser);
-    await signInDemo(page);
+    const { context, page, errors } = await openApp({ signIn: true });
     const input = page.getByTestId('chat.composer.input');
     await input.fill('Hello');
     await page.getByLabel(chatHomeEn.a11ySendMessage).click();
@@ -167,17 +100,16 @@ describe('chat screen on the web', () => {
   });
 
   it('stops a slowed reply on "Stop Responding" and its run reads cancelled', async () => {
-    await control('/__dev/chat/settings', 'POST', { pacingScale: 20 });
+    await control('POST', '/__dev/chat/settings', { pacingScale: 20 });
     try {
-      const { context, page, errors } = await open(browser);
-      await signInDemo(page);
+      const { context, page, errors } = await openApp({ signIn: true });
       await page.getByTestId('chat.composer.input').fill('Hello again');
       await page.getByLabel(chatHomeEn.a11ySendMessage).click();
       await page.getByLabel(chatHomeEn.stopResponding).click();
       await page.getByTestId('chat.composer.dictate').waitFor();
       let statuses: string[] = [];
       for (let tries = 0; tries < 100; tries += 1) {
-        const runs = (await control('/__dev/chat/generations', 'GET')) as { status: string }[];
+        const runs = (await control('GET', '/__dev/chat/generations')) as { status: string }[];
         statuses = runs.map((run) => run.status);
         if (statuses.at(-1) === 'cancelled') break;
         await page.waitForTimeout(50);
@@ -186,13 +118,12 @@ describe('chat screen on the web', () => {
       expect(errors).toEqual([]);
       await context.close();
     } finally {
-      await control('/__dev/chat/settings', 'POST', { pacingScale: 1 });
+      await control('POST', '/__dev/chat/settings', { pacingScale: 1 });
     }
   });
 
   it('docks the history at 1024 × 768 and hides it with the toggle', async () => {
-    const { context, page, errors } = await open(browser, { viewport: TABLET });
-    await signInDemo(page);
+    const { context, page, errors } = await openApp({ signIn: true, viewport: TABLET });
     await page.getByTestId('chat.sideMenu.docked').waitFor();
     await saveScreenshot(page, 'chat-screen-docked');
     const toggle = page.getByTestId('chat.header.toggle');
@@ -210,9 +141,10 @@ describe('chat screen on the web', () => {
   });
 
   it('chooses "Orvane Swift" in the model sheet in place of the default', async () => {
-    const flags = await flagSet({ 'chat-model-selector': true, 'chat-deep-search': true });
-    const { context, page, errors } = await open(browser, { flags });
-    await signInDemo(page);
+    const flags = await flagSet({
+      gates: { 'chat-model-selector': true, 'chat-deep-search': true },
+    });
+    const { context, page, errors } = await openApp({ signIn: true, flags });
     const capsule = page.getByTestId('chat.composer.modelCapsule');
     await expect(capsule.textContent()).resolves.toBe('Orvane Pro');
     await capsule.click();
@@ -224,19 +156,15 @@ describe('chat screen on the web', () => {
     await page.getByTestId('chat.toolSheet.tool.deep_search').click();
     await page.getByTestId('chat.composer.toolChip').waitFor();
     await saveScreenshot(page, 'chat-screen-model-and-tool');
-    await expectAccessible(page);
+    await expectAccessible(page, SCREEN, BARS);
 
     // The chosen model goes with the next turn.
-    await control('/__dev/requests', 'DELETE');
+    await control('DELETE', '/__dev/requests');
     await page.getByTestId('chat.composer.input').fill('Which model answers?');
     await page.getByTestId('chat.composer.send').click();
     let chats: { body: unknown }[] = [];
     for (let tries = 0; tries < 100 && chats.length === 0; tries += 1) {
-      const requests = (await control('/__dev/requests', 'GET')) as {
-        method: string;
-        path: string;
-        body: unknown;
-      }[];
+      const requests = await requestLog();
       // A turn, not the stop of an earlier run.
       chats = requests.filter(
         (entry) =>
@@ -253,18 +181,16 @@ describe('chat screen on the web', () => {
 
   it('gives a guest the "Log in" pill and a prompt-only composer', async () => {
     const flags = await flagSet({
-      'anonymous-auth': true,
-      'chat-voice-mode': true,
-      'chat-deep-search': true,
+      gates: { 'anonymous-auth': true, 'chat-voice-mode': true, 'chat-deep-search': true },
     });
-    const { context, page, errors } = await open(browser, { flags });
+    const { context, page, errors } = await openApp({ flags });
     await page.getByTestId('chat.header.logIn').waitFor();
     expect(await page.getByTestId('chat.header.logIn').textContent()).toBe(stringsEn.logIn);
     expect(await page.getByTestId('chat.composer.tools').count()).toBe(0);
     expect(await page.getByTestId('chat.composer.dictate').count()).toBe(0);
     expect(await page.getByTestId('chat.header.toggle').count()).toBe(0);
     await saveScreenshot(page, 'chat-screen-guest');
-    await expectAccessible(page);
+    await expectAccessible(page, SCREEN, BARS);
     expect(errors).toEqual([]);
     await context.close();
   });

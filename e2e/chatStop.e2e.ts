@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { control, signInHarness } from './harnessSession';
+import { saveScreenshot } from './browser';
+import { useBrowser } from './fixtures';
+import { control, openHarness, seedGreeting, signInHarness } from './harnessSession';
 
 const CONVERSATION = 'stop-harness';
 
@@ -46,32 +45,19 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, bu
 }
 
 describe('stopping a reply in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    await control('POST', '/__dev/conversations', {
-      id: CONVERSATION,
-      title: 'Stopped chat',
-      user_id: DEMO_ACCOUNT.userId,
-      creator_email: DEMO_ACCOUNT.email,
-      messages: [
-        { role: 'user', content: 'Hello', position: 0 },
-        { role: 'assistant', content: 'Hi there.', position: 1 },
-      ],
-    });
+    await seedGreeting(CONVERSATION, 'Stopped chat');
     // Slow enough that the run is still generating after a reload and a new sign-in.
     await control('POST', '/__dev/chat/settings', { pacingScale: 40 });
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${e2eEnvironment().webUrl}/?chat-harness`);
+    page = await openHarness(browser(), errors);
   }, 120_000);
 
   afterAll(async () => {
     await control('POST', '/__dev/chat/settings', { pacingScale: 0 });
-    await browser.close();
   });
 
   it('stops at once while the stop request fails, and the resume delivers it after a reload', async () => {

@@ -1,24 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ChatTransportProbeOutcome } from '../src/chat/engine/installChatTransportProbe.web';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { launchBrowser } from './browser';
+import { control, useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';
 
 const FIXTURES = join(__dirname, '..', 'src', 'chat', 'engine', 'fixtures');
 const CONVERSATION = 'browser-conversation';
-
-async function control(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return response.json();
-}
 
 /**
  * Sends one turn through the app's transport inside the page. The script is a text: the test
@@ -35,27 +25,25 @@ function sendInPage(page: Page, tokens: unknown, content: string) {
 }
 
 describe('chat transport in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   let page: Page;
   let tokens: unknown;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await browser.newPage();
+    page = await browser().newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(e2eEnvironment().webUrl);
     await page.getByTestId('app.root').waitFor();
-    tokens = await control('/__dev/auth/session', { email: DEMO_ACCOUNT.email });
-    await control('/__dev/conversations', { id: CONVERSATION, user_id: DEMO_ACCOUNT.userId });
-  });
-
-  afterAll(async () => {
-    await browser.close();
+    tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
+    await control('POST', '/__dev/conversations', {
+      id: CONVERSATION,
+      user_id: DEMO_ACCOUNT.userId,
+    });
   });
 
   it('streams a scripted reply at a bounded pace to its completion', async () => {
-    await control('/__dev/chat/settings', { pacingScale: 0.25 });
+    await control('POST', '/__dev/chat/settings', { pacingScale: 0.25 });
     const outcome = await sendInPage(page, tokens, 'How do tides work?');
     expect(outcome.error).toBeNull();
     expect(outcome.result?.content).toContain('## ');
@@ -71,7 +59,7 @@ describe('chat transport in the browser', () => {
 
   it('ends a parser fixture served in random chunks in its expected record', async () => {
     const expected = JSON.parse(readFileSync(join(FIXTURES, 'web-search.expected.json'), 'utf8'));
-    await control('/__dev/chat/replies', {
+    await control('POST', '/__dev/chat/replies', {
       body: readFileSync(join(FIXTURES, 'web-search.sse'), 'utf8'),
       chunks: { seed: 5, max: 17 },
       pauseMs: 1,
@@ -82,8 +70,8 @@ describe('chat transport in the browser', () => {
   });
 
   it('hands a cut stream over by its run identity', async () => {
-    await control('/__dev/chat/settings', { pacingScale: 0 });
-    await control('/__dev/faults', { pathPrefix: '/api/chat', cutAfterFrames: 3 });
+    await control('POST', '/__dev/chat/settings', { pacingScale: 0 });
+    await control('POST', '/__dev/faults', { pathPrefix: '/api/chat', cutAfterFrames: 3 });
     const outcome = await sendInPage(page, tokens, 'Tell me about tides');
     expect(outcome.error).toEqual({
       name: 'ChatGenerationDetachedError',

@@ -1,16 +1,23 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEFAULT_TRANSCRIPT } from '../devservice/routes/voice';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
-import { accessibilityTreeProblems, axeViolations } from './accessibility';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
+import {
+  control,
+  expectAccessible,
+  flagSet,
+  holdRequests,
+  openApp,
+  requestLog,
+  useBrowser,
+  LOCALE_SCHEMES,
+} from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
 const FIXTURE = join(__dirname, 'fixtures', 'dictation-16k-mono.wav');
 // Chromium's fake microphone plays the fixture and grants capture without a prompt.
 const FAKE_MICROPHONE = [
@@ -19,67 +26,8 @@ const FAKE_MICROPHONE = [
   `--use-file-for-fake-audio-capture=${FIXTURE}`,
 ];
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
-async function control(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
-
 const requests = async (path: string) =>
-  ((await control('/__dev/requests', 'GET')) as LoggedRequest[]).filter(
-    (entry) => entry.path === path,
-  );
-
-let flagCount = 0;
-async function flagSet(gates: Record<string, boolean>): Promise<string> {
-  flagCount += 1;
-  const name = `composer-${process.pid}-${flagCount}`;
-  await control(`/__dev/flags?set=${name}`, 'POST', { gates });
-  return name;
-}
-
-async function open(
-  browser: Browser,
-  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; flags?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const params = new URLSearchParams();
-  if (options.flags) params.set('flagSet', options.flags);
-  if (options.locale) params.set('locale', options.locale);
-  const search = params.toString();
-  await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
-  await signInDemo(page);
-  return { context, page, errors };
-}
-
-/** Holds every request to `pattern` until the returned release runs. */
-async function holdRequests(page: Page, pattern: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(pattern, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+  (await requestLog()).filter((entry) => entry.path === path);
 
 async function startDictation(page: Page) {
   await page.getByTestId('chat.composer.dictate').click();
@@ -101,19 +49,11 @@ async function chooseFile(page: Page, name: string, bytes: number) {
 }
 
 describe('composer on the web', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser(FAKE_MICROPHONE);
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  useBrowser(FAKE_MICROPHONE);
 
   it('dictates into the draft: "Transcribing…", the stand-in’s sentence, a 16 kHz mono WAV', async () => {
-    const { context, page, errors } = await open(browser);
-    await control('/__dev/requests', 'DELETE');
+    const { context, page, errors } = await openApp({ signIn: true });
+    await control('DELETE', '/__dev/requests');
     await startDictation(page);
     expect(await page.getByTestId('chat.composer.pill').count()).toBe(0);
     const release = await holdRequests(page, '**/api/voice/transcribe');
@@ -147,8 +87,8 @@ describe('composer on the web', () => {
   });
 
   it('sends the transcript from the bar’s Send', async () => {
-    const { context, page, errors } = await open(browser);
-    await control('/__dev/voice/transcripts', 'POST', 'Dictated from the bar.');
+    const { context, page, errors } = await openApp({ signIn: true });
+    await control('POST', '/__dev/voice/transcripts', 'Dictated from the bar.');
     await startDictation(page);
     await page.getByTestId('chat.dictation.send').click();
     const transcript = page.getByTestId('chat.transcript');
@@ -163,7 +103,7 @@ describe('composer on the web', () => {
     // Without the fake prompt, the headless browser refuses the capture.
     const refusing = await launchBrowser(['--use-fake-device-for-media-stream']);
     try {
-      const { context, page, errors } = await open(refusing);
+      const { context, page, errors } = await openApp({ signIn: true, browser: refusing });
       await page.getByTestId('chat.composer.dictate').click();
       await page.getByText(chatVoiceEn.microphoneNeeded).waitFor();
       // The site is now blocked, as a browser remembers a refusal.
@@ -188,7 +128,7 @@ describe('composer on the web', () => {
   });
 
   it('sends a chosen file and shows its name and size above the user turn', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     await chooseFile(page, 'notes.txt', 1536);
     const card = page.getByTestId('attachments.composer').getByTestId('attachments.file');
     await card.getByText('notes.txt').waitFor();
@@ -212,8 +152,8 @@ describe('composer on the web', () => {
   });
 
   it('shows a scripted 413 as a failed card whose Retry uploads it', async () => {
-    const { context, page, errors } = await open(browser);
-    await control('/__dev/documents/script', 'POST', { fileName: 'big.txt', failUpload: 413 });
+    const { context, page, errors } = await openApp({ signIn: true });
+    await control('POST', '/__dev/documents/script', { fileName: 'big.txt', failUpload: 413 });
     await chooseFile(page, 'big.txt', 2048);
     const input = page.getByTestId('chat.composer.input');
     await input.fill('Read the big file');
@@ -237,7 +177,7 @@ describe('composer on the web', () => {
   });
 
   it('grows the pill a line at a time and scrolls the field from five lines', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     const input = page.getByTestId('chat.composer.input');
     await input.click();
     await input.fill('one');
@@ -269,7 +209,7 @@ describe('composer on the web', () => {
 
   it('shares a private project branch with the project from its notice', async () => {
     const id = `branch-${process.pid}`;
-    await control('/__dev/conversations', 'POST', {
+    await control('POST', '/__dev/conversations', {
       id,
       title: 'Private branch',
       project_id: 'project-composer',
@@ -279,8 +219,8 @@ describe('composer on the web', () => {
         { role: 'assistant', content: 'A private answer', position: 1 },
       ],
     });
-    const flags = await flagSet({ 'chat-project-share-links': true });
-    const { context, page, errors } = await open(browser, { flags });
+    const flags = await flagSet({ gates: { 'chat-project-share-links': true } });
+    const { context, page, errors } = await openApp({ signIn: true, flags });
     await page.getByTestId('chat.header.toggle').click();
     await page.getByTestId(`chat.drawer.conversation.${id}`).click();
     const notice = page.getByTestId('chat.notice.project');
@@ -292,16 +232,11 @@ describe('composer on the web', () => {
     await context.close();
   });
 
-  it.each([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const)(
+  it.each(LOCALE_SCHEMES)(
     'brings the capability notice for "Orvane Scout", accessibly, in %s %s',
     async (locale, scheme) => {
-      const flags = await flagSet({ 'chat-model-selector': true });
-      const { context, page, errors } = await open(browser, { locale, scheme, flags });
+      const flags = await flagSet({ gates: { 'chat-model-selector': true } });
+      const { context, page, errors } = await openApp({ signIn: true, locale, scheme, flags });
       await page.getByTestId('chat.composer.modelCapsule').click();
       await page.getByTestId('chat.modelSheet.model.orvane-scout').click();
       const notice = page.getByTestId('chat.notice.capability');
@@ -309,12 +244,9 @@ describe('composer on the web', () => {
       await page.getByTestId('chat.modelSheet').waitFor({ state: 'detached' });
       await page.getByTestId('chat.composer.input').fill('What is new today?');
       await saveScreenshot(page, `composer-${locale}-${scheme}`);
-      expect(await axeViolations(page, '[data-testid="chat.screen"]')).toEqual([]);
-      for (const area of ['chat.composer', 'chat.notice.capability']) {
-        expect(
-          await accessibilityTreeProblems(page, { selector: `[data-testid="${area}"]` }),
-        ).toEqual([]);
-      }
+      await expectAccessible(page, '[data-testid="chat.screen"]', {
+        walk: ['[data-testid="chat.composer"]', '[data-testid="chat.notice.capability"]'],
+      });
       await page.getByTestId('chat.notice.capability.dismiss').click();
       await notice.waitFor({ state: 'detached' });
       expect(errors).toEqual([]);

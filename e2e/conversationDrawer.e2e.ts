@@ -1,24 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { getSidebarWidth } from '../src/chat/screen/drawerSwipe';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { axeViolations } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1024, height: 768 };
-
-async function control(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
+import { saveScreenshot } from './browser';
+import {
+  control,
+  requestLog,
+  openApp,
+  PHONE,
+  settledMenuLeft,
+  signInDemo,
+  TABLET,
+  useBrowser,
+  LOCALE_SCHEMES,
+} from './fixtures';
 
 const SEEDED = [
   { id: 'drawer-e2e-a', title: 'Lisbon trip ideas', updated_at: '2026-12-20T10:00:00.000Z' },
@@ -26,62 +22,22 @@ const SEEDED = [
   { id: 'drawer-e2e-c', title: 'Tax questions', updated_at: '2026-12-22T10:00:00.000Z' },
 ];
 
-async function open(
-  browser: Browser,
-  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; viewport?: typeof PHONE } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const search = options.locale ? `?locale=${options.locale}` : '';
-  await page.goto(`${e2eEnvironment().webUrl}/${search}`);
-  await signInDemo(page);
-  return { context, page, errors };
-}
-
-/** The overlay menu's left edge, once its animation has come to rest. */
-async function settledMenuLeft(page: Page): Promise<number> {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i += 1) {
-    const box = await page.getByTestId('chat.sideMenu.overlay').boundingBox();
-    const left = Math.round(box?.x ?? Number.NaN);
-    if (left === last) return left;
-    last = left;
-    await page.waitForTimeout(100);
-  }
-  return last;
-}
-
 const drawerOpen = async (page: Page, locale: 'en' | 'ar') => {
   const left = await settledMenuLeft(page);
   return locale === 'en' ? left === 0 : left === PHONE.width - getSidebarWidth(PHONE.width);
 };
 
 describe('conversation drawer on the web', () => {
-  let browser: Browser;
+  useBrowser();
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    await control('/__dev/conversations', 'POST', SEEDED);
+    await control('POST', '/__dev/conversations', SEEDED);
   });
 
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const)(
+  it.each(LOCALE_SCHEMES)(
     'opens by the toggle in %s, %s, lists the seeded chats and closes on Escape',
     async (locale, scheme) => {
-      const { context, page, errors } = await open(browser, { locale, scheme });
+      const { context, page, errors } = await openApp({ signIn: true, locale, scheme });
       expect(await drawerOpen(page, locale)).toBe(false);
       await page.getByTestId('chat.header.toggle').click();
       await page.getByTestId('chat.drawer.conversation.drawer-e2e-c').waitFor();
@@ -104,7 +60,7 @@ describe('conversation drawer on the web', () => {
   it.each(['en', 'ar'] as const)(
     'opens by a mouse drag from the start edge in %s',
     async (locale) => {
-      const { context, page } = await open(browser, { locale });
+      const { context, page } = await openApp({ signIn: true, locale });
       const start = locale === 'en' ? 8 : PHONE.width - 8;
       const sign = locale === 'en' ? 1 : -1;
       await page.mouse.move(start, 400);
@@ -119,10 +75,10 @@ describe('conversation drawer on the web', () => {
   );
 
   it('deletes a chat after a long press and the confirmation', async () => {
-    await control('/__dev/conversations', 'POST', [
+    await control('POST', '/__dev/conversations', [
       { id: 'drawer-e2e-doomed', title: 'Doomed chat', updated_at: '2026-12-23T10:00:00.000Z' },
     ]);
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     await page.getByTestId('chat.header.toggle').click();
     const row = page.getByTestId('chat.drawer.conversation.drawer-e2e-doomed');
     await row.waitFor();
@@ -141,7 +97,7 @@ describe('conversation drawer on the web', () => {
       .getByRole('button', { name: chatHomeEn.deleteChat })
       .click();
     await row.waitFor({ state: 'detached' });
-    const state = (await control('/__dev/requests', 'GET')) as { method: string; path: string }[];
+    const state = await requestLog();
     expect(state.some((r) => r.method === 'DELETE' && r.path.includes('drawer-e2e-doomed'))).toBe(
       true,
     );
@@ -150,8 +106,8 @@ describe('conversation drawer on the web', () => {
   });
 
   it('shows a title changed on the service after a reload', async () => {
-    const { context, page } = await open(browser);
-    await control('/__dev/conversations', 'POST', [{ ...SEEDED[0], title: 'Porto trip ideas' }]);
+    const { context, page } = await openApp({ signIn: true });
+    await control('POST', '/__dev/conversations', [{ ...SEEDED[0], title: 'Porto trip ideas' }]);
     await page.reload();
     // The web keeps the session in memory only, so a reload signs in again.
     await signInDemo(page);
@@ -161,7 +117,7 @@ describe('conversation drawer on the web', () => {
   });
 
   it('takes a notification press through the test probe once per message id', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     // A plain script: the runner's transform would put helpers the page does not have.
     const press = (data: Record<string, unknown>, id: string) =>
       page.evaluate(
@@ -178,7 +134,7 @@ describe('conversation drawer on the web', () => {
   });
 
   it('docks the drawer beside the chat at 1024 × 768', async () => {
-    const { context, page, errors } = await open(browser, { viewport: TABLET });
+    const { context, page, errors } = await openApp({ signIn: true, viewport: TABLET });
     const docked = page.getByTestId('chat.sideMenu.docked');
     await docked.waitFor();
     await page.getByTestId('chat.drawer.conversation.drawer-e2e-a').waitFor();

@@ -1,21 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { axeViolations } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
-
-const PHONE = { width: 390, height: 844 };
-
-async function control(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
+import { saveScreenshot } from './browser';
+import { control, requestLog, openApp, useBrowser, LOCALE_SCHEMES } from './fixtures';
 
 const ANSWER_WORD = 'quokkas';
 const TARGET = {
@@ -47,26 +34,6 @@ const withAnswer = (c: { id: string; title: string; answer: string }) => ({
   ],
 });
 
-async function open(
-  browser: Browser,
-  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; link?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const query = new URLSearchParams();
-  if (options.locale) query.set('locale', options.locale);
-  if (options.link) query.set('link', options.link);
-  const search = query.toString() !== '' ? `?${query.toString()}` : '';
-  await page.goto(`${e2eEnvironment().webUrl}/${search}`);
-  await signInDemo(page);
-  return { context, page, errors };
-}
-
 /** Opens a drawer row once, so its turns land in the page's cache. */
 async function openFromDrawer(page: Page, id: string) {
   await page.getByTestId('chat.header.toggle').click();
@@ -96,11 +63,10 @@ const composerFocused = (page: Page) =>
   ) as Promise<boolean>;
 
 describe('conversation search on the web', () => {
-  let browser: Browser;
+  useBrowser();
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    await control('/__dev/conversations', 'POST', [
+    await control('POST', '/__dev/conversations', [
       ...CHATS,
       // Opened by its link only, so it keeps out of the drawer's ten.
       { ...withAnswer(LINKED), updated_at: '2025-01-01T00:00:00.000Z' },
@@ -109,19 +75,10 @@ describe('conversation search on the web', () => {
     ]);
   });
 
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const)(
+  it.each(LOCALE_SCHEMES)(
     'finds a chat opened once by a word of its answer in %s, %s, and opens it from the hit',
     async (locale, scheme) => {
-      const { context, page, errors } = await open(browser, { locale, scheme });
+      const { context, page, errors } = await openApp({ signIn: true, locale, scheme });
       await openFromDrawer(page, TARGET.id);
       const answer = page.getByText(TARGET.answer);
       await answer.waitFor();
@@ -158,7 +115,7 @@ describe('conversation search on the web', () => {
   );
 
   it('lists every chat under "Chats", newest creation first', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     await page.getByTestId('chat.header.toggle').click();
     await page.getByTestId('chat.drawer.nav.chats').click();
     const newest = CHATS[CHATS.length - 1]!;
@@ -174,14 +131,15 @@ describe('conversation search on the web', () => {
   });
 
   it('focuses the composer once on a plain launch', async () => {
-    const { context, page } = await open(browser);
+    const { context, page } = await openApp({ signIn: true });
     expect(await settle(() => composerFocused(page), true)).toBe(true);
     await context.close();
   });
 
   it('opens a launch link without focusing the composer, and toasts an unknown chat', async () => {
-    const { context, page, errors } = await open(browser, {
-      link: `rozadozuro://chat/${LINKED.id}`,
+    const { context, page, errors } = await openApp({
+      signIn: true,
+      params: { link: `rozadozuro://chat/${LINKED.id}` },
     });
     const answer = page.getByText(LINKED.answer);
     await answer.waitFor();
@@ -197,7 +155,7 @@ describe('conversation search on the web', () => {
   });
 
   it('sends the prompt of a "new_conversation" press exactly once', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     const prompt = `Pressed prompt ${Date.now()}`;
     const data = { event: 'new_conversation', destination: 'home', prompt };
     const press = (id: string) =>
@@ -208,11 +166,7 @@ describe('conversation search on the web', () => {
     expect(await press('search-e2e-push')).toBe(false);
     await page.getByText(prompt).first().waitFor();
     const sends = async () => {
-      const log = (await control('/__dev/requests', 'GET')) as {
-        method: string;
-        path: string;
-        body: unknown;
-      }[];
+      const log = await requestLog();
       return log.filter(
         (r) =>
           r.method === 'POST' && r.path === '/api/chat' && JSON.stringify(r.body).includes(prompt),

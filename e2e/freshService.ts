@@ -11,8 +11,9 @@ async function resetStandIn(): Promise<Response> {
   }
 }
 
-// Every browser-test file starts from the stand-in's seed, as if it ran alone: files share one
-// stand-in (and the demo account), and what one seeds or scripts must not leak into the next.
+// Every browser-test file starts from the stand-in's seed, as if it ran alone: the files of one
+// worker share its stand-in (and the demo account), and what one seeds or scripts must not leak
+// into the next.
 beforeAll(async () => {
   const response = await resetStandIn();
   if (!response.ok) throw new Error(`the stand-in refused the reset (${response.status})`);

@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { e2eEnvironment } from './environment';
+import { openApp, type Locale, type Scheme } from './fixtures';
 
+/** The gallery's page: a little wider than the app tests' phone. */
 export const PHONE = { width: 430, height: 900 };
 
-export type Scheme = 'light' | 'dark';
-export type Language = 'en' | 'ar';
+export type { Scheme };
+export type Language = Locale;
 
 /** Opens the UI kit gallery in a fresh context, so neither language nor theme carries over. */
 export async function openGallery(
@@ -14,11 +15,13 @@ export async function openGallery(
   scheme: Scheme = 'light',
   viewport: { width: number; height: number } = PHONE,
 ) {
-  const context = await browser.newContext({ colorScheme: scheme, viewport });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${e2eEnvironment().webUrl}/?gallery&locale=${language}`);
+  const { context, page, errors } = await openApp({
+    browser,
+    locale: language,
+    scheme,
+    viewport,
+    params: { gallery: '' },
+  });
   await page.getByTestId('ui.gallery').waitFor();
   await page.evaluate(() => document.fonts.ready);
   return { page, errors, close: () => context.close() };

@@ -9,6 +9,8 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/freshService.ts'],
   testTimeout: 60000,
-  // One file at a time: they share the stand-in, which each file resets to its seed.
-  maxWorkers: 1,
+  // Files run side by side: each worker has a stand-in and an export of its own (see
+  // globalSetup), and each file resets its worker's stand-in to the seed. More workers on a
+  // larger machine: `--maxWorkers=8`.
+  maxWorkers: 4,
 };

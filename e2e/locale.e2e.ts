@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-
 import { stringsAr } from '../src/i18n/catalogue/ar/strings';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
+import { useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';
 
 describe('interface language on the web', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('opens in Arabic, right to left, from ?locale=ar and keeps it after a reload', async () => {
     const { webUrl } = e2eEnvironment();
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -37,7 +28,7 @@ describe('interface language on the web', () => {
 
   it('opens in English, left to right, without a stored language', async () => {
     const { webUrl } = e2eEnvironment();
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(webUrl);
     const login = page.getByTestId('auth.login');
     await login.waitFor();

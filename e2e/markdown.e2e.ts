@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, ElementHandle, Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import {
   hugeFenceAnswer,
@@ -7,11 +7,18 @@ import {
 } from '../devservice/markdownReplies';
 import { getSidebarWidth } from '../src/chat/screen/drawerSwipe';
 import { auditAccessibility } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
+import {
+  openApp,
+  PHONE,
+  settledMenuLeft,
+  useBrowser,
+  type OpenAppOptions,
+  LOCALE_SCHEMES,
+  seedConversation,
+} from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
 const LINK_FAILED = 'Could not open this link.';
 const SIDEBAR = getSidebarWidth(PHONE.width);
 // Below the 48 px target, for its reason.
@@ -24,62 +31,31 @@ let seeded = 0;
 async function seed(answer: string): Promise<string> {
   seeded += 1;
   const id = `markdown-${process.pid}-${seeded}`;
-  const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/conversations`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
+  await seedConversation(
+    {
       id,
       title: `Markdown ${seeded}`,
       updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
-      messages: [
-        { role: 'user', content: 'Show markdown', position: 0 },
-        { role: 'assistant', content: answer, position: 1 },
-      ],
-    }),
-  });
-  if (!response.ok) throw new Error(`seeding answered ${response.status}`);
+    },
+    ['Show markdown', answer],
+  );
   return id;
 }
 
+/** The app signed in, with the seeded conversation `id` opened from the drawer. */
 async function open(
-  browser: Browser,
   id: string,
-  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; touch?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[]; requests: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    colorScheme: options.scheme ?? 'light',
-    hasTouch: options.touch ?? false,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const requests: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('request', (request) => requests.push(request.url()));
-  await page.goto(
-    `${e2eEnvironment().webUrl}/${options.locale ? `?locale=${options.locale}` : ''}`,
-  );
-  await signInDemo(page);
+  options: Pick<OpenAppOptions, 'locale' | 'scheme' | 'hasTouch'> = {},
+) {
+  const opened = await openApp({ ...options, signIn: true });
+  const { page } = opened;
   await page.getByTestId('chat.header.toggle').click();
   await page.getByTestId(`chat.drawer.conversation.${id}`).click();
   await page.getByTestId('chat.transcript.row.1').getByTestId('message.actions').waitFor();
-  return { context, page, errors, requests };
+  return opened;
 }
 
 const answerRow = (page: Page) => page.getByTestId('chat.transcript.row.1');
-
-/** The overlay menu's left edge, once its animation has come to rest. */
-async function settledMenuLeft(page: Page): Promise<number> {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i += 1) {
-    const box = await page.getByTestId('chat.sideMenu.overlay').boundingBox();
-    const left = Math.round(box?.x ?? Number.NaN);
-    if (left === last) return left;
-    last = left;
-    await page.waitForTimeout(100);
-  }
-  return last;
-}
 
 const drawerOpen = async (page: Page, locale: 'en' | 'ar') =>
   (await settledMenuLeft(page)) === (locale === 'en' ? 0 : PHONE.width - SIDEBAR);
@@ -152,20 +128,15 @@ const verticalScroller = (locator: Locator): Promise<ElementHandle<Element>> =>
   });
 
 describe('message markdown on the web', () => {
-  let browser: Browser;
+  useBrowser();
   let showcase: string;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     showcase = await seed(markdownShowcaseAnswer(new URL(e2eEnvironment().apiUrl).host));
   });
 
-  afterAll(async () => {
-    await browser.close();
-  });
-
   it('draws the showcase safely: table, colours, math, images; no script, no http or GIF fetch', async () => {
-    const { context, page, errors, requests } = await open(browser, showcase);
+    const { context, page, errors, requests } = await open(showcase);
     const row = answerRow(page);
     await row.getByText('Column 12').first().waitFor({ state: 'attached' });
     const colour = await row
@@ -211,13 +182,15 @@ describe('message markdown on the web', () => {
       onerror: (window as { __markdownOnerrorRan?: boolean }).__markdownOnerrorRan,
     }));
     expect(ran).toEqual({ script: undefined, onerror: undefined });
-    expect(requests.filter((url) => url.includes('markdown-probe'))).toEqual([]);
+    expect(
+      requests.map((request) => request.url()).filter((url) => url.includes('markdown-probe')),
+    ).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('refuses script and app links with a toast and opens https in a new page', async () => {
-    const { context, page } = await open(browser, showcase);
+    const { context, page } = await open(showcase);
     const before = page.url();
     for (const name of ['Script link', 'App link', 'Credentials link']) {
       await answerRow(page).getByText(name, { exact: true }).click();
@@ -236,7 +209,7 @@ describe('message markdown on the web', () => {
   });
 
   it('copies the answer markdown to the clipboard', async () => {
-    const { context, page } = await open(browser, showcase);
+    const { context, page } = await open(showcase);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await answerRow(page).getByRole('button', { name: 'Copy', exact: true }).click();
     await page.getByTestId('toast.success').waitFor();
@@ -248,7 +221,7 @@ describe('message markdown on the web', () => {
   it.each(['en', 'ar'] as const)(
     'scrolls the wide table sideways in %s, and no drag on it opens the drawer',
     async (locale) => {
-      const { context, page, errors } = await open(browser, showcase, { locale, touch: true });
+      const { context, page, errors } = await open(showcase, { locale, hasTouch: true });
       // The drawer opens by a drag toward the reading direction's end.
       const toEnd = locale === 'en' ? 1 : -1;
       const from = locale === 'en' ? 60 : PHONE.width - 60;
@@ -293,15 +266,10 @@ describe('message markdown on the web', () => {
     },
   );
 
-  it.each([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const)(
+  it.each(LOCALE_SCHEMES)(
     'lays out in %s %s: each paragraph in its own direction, code left to right, audit clean',
     async (locale, scheme) => {
-      const { context, page, errors } = await open(browser, showcase, { locale, scheme });
+      const { context, page, errors } = await open(showcase, { locale, scheme });
       const row = answerRow(page);
       const arabic = row.getByText('هذه فقرة عربية', { exact: false }).first();
       await arabic.scrollIntoViewIfNeeded();
@@ -343,7 +311,7 @@ describe('message markdown on the web', () => {
   it('draws the huge fence whole, scrolling sideways and down', async () => {
     const answer = hugeFenceAnswer();
     const id = await seed(answer);
-    const { context, page, errors } = await open(browser, id);
+    const { context, page, errors } = await open(id);
     const code = answerRow(page).getByTestId('message.codeBlock');
     await code.waitFor();
     const body = answer.slice(answer.indexOf('\n', answer.indexOf('```')) + 1, -'\n```'.length);
@@ -366,7 +334,7 @@ describe('message markdown on the web', () => {
   it('shows the 5,000-deep list as its whole selectable source and scrolls it', async () => {
     const answer = nestedListAnswer();
     const id = await seed(answer);
-    const { context, page, errors } = await open(browser, id);
+    const { context, page, errors } = await open(id);
     const fallback = answerRow(page).getByTestId('message.markdown.fallback');
     await fallback.waitFor();
     const shown = await fallback.evaluate((node) => ({

@@ -1,21 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
 import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
-
-const PHONE = { width: 390, height: 844 };
+import { openApp, requestLog, useBrowser } from './fixtures';
 
 /** One drawing of the transcript: its text, and whether the answer's text was in it. */
 interface Drawing {
   at: number;
   answer: boolean;
   text: string;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${e2eEnvironment().webUrl}/`);
-  await signInDemo(page);
 }
 
 /** Keeps the transcript's text after every change of the page and every painted frame. */
@@ -45,9 +37,7 @@ async function recordTranscript(page: Page, marker: string): Promise<void> {
 }
 
 async function loggedRequests(): Promise<string[]> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/requests`);
-  const entries = (await response.json()) as { method: string; path: string }[];
-  return entries.map((entry) => `${entry.method} ${entry.path}`);
+  return (await requestLog()).map((entry) => `${entry.method} ${entry.path}`);
 }
 
 /** Sends into the empty chat and waits until the server's copy was read after the stream. */
@@ -95,15 +85,7 @@ function streamedAnswer(middle: string): string {
 }
 
 describe('the first answer of a new chat', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  useBrowser();
 
   it.each([
     ['notes on the tides of Muscat', 'Here is a short overview of'],
@@ -111,9 +93,7 @@ describe('the first answer of a new chat', () => {
   ])(
     'keeps its text on screen from its first words to the settled turn (%s)',
     async (prompt, marker) => {
-      const context = await browser.newContext({ viewport: PHONE });
-      const page = await context.newPage();
-      await signIn(page);
+      const { context, page } = await openApp({ signIn: true });
       await recordTranscript(page, marker);
       await sendAndSettle(page, prompt);
       expect(await drawingsWithoutTheAnswer(page)).toEqual([]);
@@ -132,9 +112,7 @@ describe('the first answer of a new chat', () => {
       body: JSON.stringify({ body: streamedAnswer(middle), chunks: 48, pauseMs: 25 }),
     });
     expect(response.ok).toBe(true);
-    const context = await browser.newContext({ viewport: PHONE });
-    const page = await context.newPage();
-    await signIn(page);
+    const { context, page } = await openApp({ signIn: true });
     await recordTranscript(page, 'Opening paragraph');
     await sendAndSettle(page, 'A question');
     expect(await drawingsWithoutTheAnswer(page)).toEqual([]);

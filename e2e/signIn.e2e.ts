@@ -1,27 +1,23 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { DEMO_ACCOUNT as DEMO } from '../devservice/state';
 import { callbackBridge } from '../src/auth/sso/callbackBridge';
 import { stringsAr } from '../src/i18n/catalogue/ar/strings';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
-import { accessibilityTreeProblems, axeViolations } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
-
-const PHONE = { width: 390, height: 844 };
-const DEMO = { email: 'demo@orvane.test', password: 'Demo-pass-1' };
-
-async function control(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
+import {
+  control,
+  requestLog,
+  expectAccessible,
+  flagSet,
+  openApp,
+  PHONE,
+  useBrowser,
+  type OpenAppOptions,
+} from './fixtures';
 
 let accountCount = 0;
-let flagCount = 0;
 
 /** An account of this test's own, so tests that change one leave the others alone. */
 async function newAccount(extra: { emailVerified?: boolean } = {}) {
@@ -31,35 +27,22 @@ async function newAccount(extra: { emailVerified?: boolean } = {}) {
     password: 'Own-pass-1',
     firstName: `Tester${accountCount}`,
   };
-  await control('/__dev/auth/accounts', 'POST', { ...account, ...extra });
+  await control('POST', '/__dev/auth/accounts', { ...account, ...extra });
   return account;
 }
 
 async function otpFor(action: string, email: string): Promise<string> {
-  const codes = (await control('/__dev/auth/otps', 'GET')) as Record<string, string>;
+  const codes = (await control('GET', '/__dev/auth/otps')) as Record<string, string>;
   const code = codes[`${action}:${email}`];
   if (!code) throw new Error(`no ${action} code for ${email}`);
   return code;
 }
 
-async function open(
-  browser: Browser,
-  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark'; flags?: string } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const params = new URLSearchParams();
-  if (options.flags) params.set('flagSet', options.flags);
-  if (options.locale) params.set('locale', options.locale);
-  const search = params.toString();
-  await page.goto(`${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`);
-  if (!options.flags) await page.getByTestId('auth.login').waitFor();
-  return { context, page, errors };
+/** The app on its sign-in screen (a flag set may open it elsewhere). */
+async function open(options: OpenAppOptions = {}) {
+  const opened = await openApp(options);
+  if (!options.flags) await opened.page.getByTestId('auth.login').waitFor();
+  return opened;
 }
 
 async function logIn(page: Page, email: string, password: string) {
@@ -75,37 +58,23 @@ async function typeCode(page: Page, code: string) {
 
 const toastError = (page: Page) => page.getByTestId('toast.error');
 
-async function expectAccessible(page: Page, selector: string) {
-  expect(await axeViolations(page, selector)).toEqual([]);
-  expect(
-    await accessibilityTreeProblems(page, {
-      selector,
-      smallTargetsAllowed: {
-        'auth.legal.terms': 'a link inside the legal sentence takes the size of its words',
-        'auth.legal.privacy': 'a link inside the legal sentence takes the size of its words',
-      },
-    }),
-  ).toEqual([]);
-}
+const LEGAL_LINKS = {
+  'auth.legal.terms': 'a link inside the legal sentence takes the size of its words',
+  'auth.legal.privacy': 'a link inside the legal sentence takes the size of its words',
+};
 
 describe('sign-in on the web', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('signs the demo account in by password and reaches the chat', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await open();
     await expect(page.getByTestId('auth.login').textContent()).resolves.toContain(
       stringsEn.tagline,
     );
     await saveScreenshot(page, 'sign-in-login-en-light');
-    await expectAccessible(page, '[data-testid="auth.login"]');
+    await expectAccessible(page, '[data-testid="auth.login"]', {
+      smallTargetsAllowed: LEGAL_LINKS,
+    });
     await logIn(page, `  ${DEMO.email} `, DEMO.password);
     await page.getByText('Hi, Demo').waitFor();
     expect(errors).toEqual([]);
@@ -113,14 +82,14 @@ describe('sign-in on the web', () => {
   });
 
   it('keeps the fields after a wrong password, a dropped connection and a scripted 429', async () => {
-    const { context, page } = await open(browser);
+    const { context, page } = await open();
     await logIn(page, DEMO.email, 'Wrong-pass-9');
     await expect(toastError(page).textContent()).resolves.toContain(stringsEn.invalidCredentials);
     expect(await page.getByTestId('auth.login.email').inputValue()).toBe(DEMO.email);
     expect(await page.getByTestId('auth.login.password').inputValue()).toBe('Wrong-pass-9');
 
     // Chromium sends a request again once when a reused connection drops before any answer.
-    await control('/__dev/faults', 'POST', {
+    await control('POST', '/__dev/faults', {
       pathPrefix: '/api/login',
       dropConnection: true,
       times: 2,
@@ -128,7 +97,7 @@ describe('sign-in on the web', () => {
     await page.getByTestId('auth.login.submit').click();
     await page.getByText(stringsEn.networkError).waitFor();
 
-    await control('/__dev/auth/script', 'POST', {
+    await control('POST', '/__dev/auth/script', {
       path: '/api/login',
       status: 429,
       body: JSON.stringify({ status: 429, detail: 'Slow down.' }),
@@ -141,7 +110,7 @@ describe('sign-in on the web', () => {
   });
 
   it('shows the offline banner and "Could not reach the server." without a connection', async () => {
-    const { context, page } = await open(browser);
+    const { context, page } = await open();
     await context.setOffline(true);
     await logIn(page, DEMO.email, DEMO.password);
     await page.getByText(stringsEn.networkError).waitFor();
@@ -151,10 +120,12 @@ describe('sign-in on the web', () => {
 
   it('verifies an unverified account with the e-mailed code and reaches the chat', async () => {
     const account = await newAccount({ emailVerified: false });
-    const { context, page } = await open(browser);
+    const { context, page } = await open();
     await logIn(page, account.email, account.password);
     await page.getByTestId('auth.verifyOtp').waitFor();
-    await expectAccessible(page, '[data-testid="auth.verifyOtp"]');
+    await expectAccessible(page, '[data-testid="auth.verifyOtp"]', {
+      smallTargetsAllowed: LEGAL_LINKS,
+    });
     await typeCode(page, await otpFor('LOGIN', account.email));
     await page.getByText(`Hi, ${account.firstName}`).waitFor();
     await context.close();
@@ -163,14 +134,16 @@ describe('sign-in on the web', () => {
   it('signs a new account up through its code', async () => {
     accountCount += 1;
     const email = `signup-${process.pid}-${accountCount}@orvane.test`;
-    const { context, page } = await open(browser);
+    const { context, page } = await open();
     await page.getByTestId('auth.login.signUp').click();
     await page.getByTestId('auth.signUp').waitFor();
     await page.getByTestId('auth.signUp.firstName').fill(' Ada ');
     await page.getByTestId('auth.signUp.email').fill(email);
     await page.getByTestId('auth.signUp.password').fill('Fresh-pass-2');
     await page.getByTestId('auth.signUp.confirm').fill('Fresh-pass-2');
-    await expectAccessible(page, '[data-testid="auth.signUp"]');
+    await expectAccessible(page, '[data-testid="auth.signUp"]', {
+      smallTargetsAllowed: LEGAL_LINKS,
+    });
     await page.getByTestId('auth.signUp.submit').click();
     await page.getByTestId('auth.verifyOtp').waitFor();
     const code = await otpFor('SIGNUP', email);
@@ -193,7 +166,7 @@ describe('sign-in on the web', () => {
 
   it('resets a password, continues to the chat, and then only the new password works', async () => {
     const account = await newAccount();
-    const { context, page } = await open(browser);
+    const { context, page } = await open();
     await page.getByTestId('auth.login.forgot').click();
     await page.getByTestId('auth.forgotPassword.email').fill(account.email);
     await page.getByTestId('auth.forgotPassword.submit').click();
@@ -204,12 +177,14 @@ describe('sign-in on the web', () => {
     await page.getByTestId('auth.setNewPassword.confirm').fill('Newer-pass-3');
     await page.getByTestId('auth.setNewPassword.submit').click();
     await page.getByTestId('auth.passwordResetSuccess').waitFor();
-    await expectAccessible(page, '[data-testid="auth.passwordResetSuccess"]');
+    await expectAccessible(page, '[data-testid="auth.passwordResetSuccess"]', {
+      smallTargetsAllowed: LEGAL_LINKS,
+    });
     await page.getByTestId('auth.passwordResetSuccess.continue').click();
     await page.getByText(`Hi, ${account.firstName}`).waitFor();
     await context.close();
 
-    const again = await open(browser);
+    const again = await open();
     await logIn(again.page, account.email, account.password);
     await expect(toastError(again.page).textContent()).resolves.toContain(
       stringsEn.invalidCredentials,
@@ -220,11 +195,11 @@ describe('sign-in on the web', () => {
   });
 
   it('signs in through the broker with "Continue with Apple"', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await open();
     await page.getByTestId('auth.login.apple').click();
     await page.getByTestId('auth.sso').waitFor();
     await page.getByTestId('auth.sso.loading').waitFor({ state: 'detached' });
-    await expectAccessible(page, '[data-testid="auth.sso"]');
+    await expectAccessible(page, '[data-testid="auth.sso"]', { smallTargetsAllowed: LEGAL_LINKS });
     await page.frameLocator('[data-testid="auth.sso.page"] iframe').locator('#continue').click();
     await page.getByText('Hi, Demo').waitFor();
     expect(errors).toEqual([]);
@@ -232,7 +207,7 @@ describe('sign-in on the web', () => {
   });
 
   it('shows the sign-in screen again, empty and without an error, after a reload', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await open();
     await logIn(page, DEMO.email, DEMO.password);
     await page.getByText('Hi, Demo').waitFor();
     await page.reload();
@@ -246,12 +221,14 @@ describe('sign-in on the web', () => {
 
   it('lays out the login in Arabic in the dark, and the code boxes left to right', async () => {
     const account = await newAccount({ emailVerified: false });
-    const { context, page } = await open(browser, { locale: 'ar', scheme: 'dark' });
+    const { context, page } = await open({ locale: 'ar', scheme: 'dark' });
     await expect(page.getByTestId('auth.login').textContent()).resolves.toContain(
       stringsAr.tagline,
     );
     await saveScreenshot(page, 'sign-in-login-ar-dark');
-    await expectAccessible(page, '[data-testid="auth.login"]');
+    await expectAccessible(page, '[data-testid="auth.login"]', {
+      smallTargetsAllowed: LEGAL_LINKS,
+    });
     await logIn(page, account.email, account.password);
     await page.getByTestId('auth.verifyOtp').waitFor();
     await page.getByTestId('auth.otp').click();
@@ -265,10 +242,8 @@ describe('sign-in on the web', () => {
   });
 
   it('signs in from the anonymous chat, and after logging out offers sign-in, not a guest', async () => {
-    flagCount += 1;
-    const flags = `sign-in-${process.pid}-${flagCount}`;
-    await control(`/__dev/flags?set=${flags}`, 'POST', { gates: { 'anonymous-auth': true } });
-    const { context, page, errors } = await open(browser, { flags });
+    const flags = await flagSet({ gates: { 'anonymous-auth': true } });
+    const { context, page, errors } = await open({ flags });
     await page.getByTestId('chat.header.logIn').waitFor();
     const guests: string[] = [];
     page.on('request', (request) => {
@@ -292,16 +267,16 @@ describe('sign-in on the web', () => {
 
   it('stalls the callback page’s own exchange and lets its other requests through', async () => {
     const { apiUrl } = e2eEnvironment();
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await browser().newContext({ viewport: PHONE });
     await context.addInitScript(callbackBridge('/auth/callback'));
     const page = await context.newPage();
-    await control('/__dev/requests', 'DELETE');
+    await control('DELETE', '/__dev/requests');
     await page.goto(`${apiUrl}/auth/callback?code=c&state=s&try_exchange=1`);
     await page.waitForFunction(
       () =>
         document.body.dataset.fetchOther === 'done' && document.body.dataset.xhrOther === 'done',
     );
-    const log = (await control('/__dev/requests', 'GET')) as { path: string }[];
+    const log = await requestLog();
     expect(log.map((entry) => entry.path).filter((path) => path.includes('exchange'))).toEqual([]);
     expect(log.filter((entry) => entry.path === '/health')).toHaveLength(2);
     expect(await page.evaluate(() => document.body.dataset.fetchExchange)).toBeUndefined();

@@ -1,25 +1,16 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
+import { useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';
 
 describe('web app smoke', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('starts on the sign-in screen with the stand-in service up', async () => {
     const { webUrl, apiUrl } = e2eEnvironment();
     const health = await fetch(`${apiUrl}/health`);
     expect(await health.json()).toEqual({ status: 'ok' });
 
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(webUrl);

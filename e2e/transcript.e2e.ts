@@ -1,25 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devservice/state';
-import { axeViolations } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
+import { saveScreenshot } from './browser';
+import {
+  openApp,
+  send,
+  signInDemo,
+  transcriptViolations,
+  useBrowser,
+  LOCALE_SCHEMES,
+  seedConversation,
+} from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
 const SLOW_SUMMARY =
   'This is taking longer than usual. Still summarizing the information to complete your answer…';
 // Rows settle within a few pixels of their target as the spacer and the answer trade height.
 const TOLERANCE = 5;
-
-async function control(path: string, method: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
 
 let seeded = 0;
 
@@ -32,17 +27,14 @@ async function seedFourTurns(): Promise<string> {
       { length: 6 },
       (_, i) => `Paragraph ${i + 1} of answer ${n}, long enough to wrap.`,
     ).join('\n\n');
-  await control('/__dev/conversations', 'POST', {
-    id,
-    title: `Seeded ${seeded}`,
-    updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
-    messages: [
-      { role: 'user', content: 'First question', position: 0 },
-      { role: 'assistant', content: answer(1), position: 1 },
-      { role: 'user', content: 'Second question', position: 2 },
-      { role: 'assistant', content: answer(2), position: 3 },
-    ],
-  });
+  await seedConversation(
+    {
+      id,
+      title: `Seeded ${seeded}`,
+      updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
+    },
+    ['First question', answer(1), 'Second question', answer(2)],
+  );
   return id;
 }
 
@@ -57,42 +49,17 @@ async function seedLongConversation(): Promise<string> {
         `Paragraph ${i + 1} of answer ${n}: ` +
         'words that wrap over a few lines in the phone column. '.repeat(3),
     ).join('\n\n');
-  await control('/__dev/conversations', 'POST', {
-    id,
-    title: `Long ${seeded}`,
-    updated_at: new Date(Date.now() + 100_000 + seeded * 1000).toISOString(),
-    messages: Array.from({ length: 40 }, (_, position) =>
-      position % 2 === 0
-        ? { role: 'user', content: `Question ${position / 2 + 1}`, position }
-        : { role: 'assistant', content: answer(position), position },
+  await seedConversation(
+    {
+      id,
+      title: `Long ${seeded}`,
+      updated_at: new Date(Date.now() + 100_000 + seeded * 1000).toISOString(),
+    },
+    Array.from({ length: 40 }, (_, position) =>
+      position % 2 === 0 ? `Question ${position / 2 + 1}` : answer(position),
     ),
-  });
+  );
   return id;
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('auth.login').waitFor();
-  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('auth.login.submit').click();
-  await page.getByTestId('chat.composer.input').waitFor();
-}
-
-async function open(
-  browser: Browser,
-  options: { locale?: 'en' | 'ar'; scheme?: 'light' | 'dark' } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const search = options.locale ? `?locale=${options.locale}` : '';
-  await page.goto(`${e2eEnvironment().webUrl}/${search}`);
-  await signIn(page);
-  return { context, page, errors };
 }
 
 async function openConversation(page: Page, id: string) {
@@ -100,11 +67,6 @@ async function openConversation(page: Page, id: string) {
   await page.getByTestId(`chat.drawer.conversation.${id}`).click();
   await page.getByTestId('chat.transcript.row.3').waitFor();
   await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached' });
-}
-
-async function send(page: Page, text: string) {
-  await page.getByTestId('chat.composer.input').fill(text);
-  await page.getByTestId('chat.composer.send').click();
 }
 
 const list = (page: Page) => page.getByTestId('chat.transcript.list');
@@ -130,33 +92,15 @@ const answerText = async (page: Page, row: number) =>
     .textContent({ timeout: 100 })
     .catch(() => '')) ?? '';
 
-/**
- * Findings of the transcript itself; the action row of an answer is audited by its own tests.
- */
-async function transcriptViolations(page: Page) {
-  const own = (target: string) => !target.includes('[data-testid="message.actions"]');
-  return (await axeViolations(page, '[data-testid="chat.transcript"]'))
-    .map((finding) => ({ ...finding, targets: finding.targets.filter(own) }))
-    .filter((finding) => finding.targets.length > 0);
-}
-
 const finished = (page: Page, row: number) =>
   page.getByTestId(`chat.transcript.row.${row}`).getByTestId('message.actions');
 
 describe('transcript on the web', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  useBrowser();
 
   it('anchors a sent "long" turn at the top, never follows the answer, and jumps to the end', async () => {
     const id = await seedFourTurns();
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     await openConversation(page, id);
     await send(page, 'long notes on gardening');
     await page.getByTestId('chat.transcript.row.5').waitFor();
@@ -195,7 +139,7 @@ describe('transcript on the web', () => {
 
   it('holds the streamed text through a wheel drag and releases it after', async () => {
     const id = await seedFourTurns();
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     await openConversation(page, id);
     await send(page, 'long notes on gardening');
     await page.getByTestId('chat.transcript.row.5').waitFor();
@@ -218,7 +162,7 @@ describe('transcript on the web', () => {
 
   it('opens a long conversation at its end behind the veil, from the drawer and after a reload', async () => {
     const id = await seedLongConversation();
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     const reopen = async () => {
       await page.getByTestId('chat.header.toggle').click();
       await page.getByTestId(`chat.drawer.conversation.${id}`).click();
@@ -235,14 +179,14 @@ describe('transcript on the web', () => {
     };
     await reopen();
     await page.reload();
-    await signIn(page);
+    await signInDemo(page);
     await reopen();
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
 
   it('shows a compaction’s summary text and the connector pill', async () => {
-    const { context, page, errors } = await open(browser);
+    const { context, page, errors } = await openApp({ signIn: true });
     await send(page, 'compact this please');
     await page.getByText(SLOW_SUMMARY).waitFor({ timeout: 10000 });
     await finished(page, 1).waitFor({ state: 'attached', timeout: 15000 });
@@ -255,16 +199,11 @@ describe('transcript on the web', () => {
     await context.close();
   }, 60_000);
 
-  it.each([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const)(
+  it.each(LOCALE_SCHEMES)(
     'passes the audit in %s %s, mid-stream and settled',
     async (locale, scheme) => {
       const id = await seedFourTurns();
-      const { context, page, errors } = await open(browser, { locale, scheme });
+      const { context, page, errors } = await openApp({ signIn: true, locale, scheme });
       await openConversation(page, id);
       await send(page, 'long notes on gardening');
       await page.getByTestId('chat.transcript.row.5').waitFor();

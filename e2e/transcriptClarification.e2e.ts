@@ -1,43 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { chatResearchAr } from '../src/i18n/catalogue/ar/chatResearch';
 import { chatResearchEn } from '../src/i18n/catalogue/en/chatResearch';
 import { auditAccessibility } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
+import { saveScreenshot } from './browser';
+import { openApp, PHONE, requestLog, send, signInDemo, useBrowser, type Variant } from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
-type Variant = { locale: 'en' | 'ar'; scheme: 'light' | 'dark' };
 const strings = (locale: Variant['locale']) => (locale === 'ar' ? chatResearchAr : chatResearchEn);
 
 const SHEET = '[data-testid="bottomSheet.sheet"]';
 const DEPTH = 'Thorough report';
 const FREE = 'Prefer official tide tables';
 
-async function open(
-  browser: Browser,
-  { locale, scheme }: Variant,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${e2eEnvironment().webUrl}/${locale === 'ar' ? '?locale=ar' : ''}`);
-  await signInDemo(page);
-  return { context, page, errors };
-}
-
-async function send(page: Page, text: string) {
-  await page.getByTestId('chat.composer.input').fill(text);
-  await page.getByTestId('chat.composer.send').click();
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  body: unknown;
-}
 interface ChatBody {
   conversation_id?: string;
   assistant?: string;
@@ -47,7 +21,6 @@ interface ChatBody {
 async function chatPosts(): Promise<
   { content: string; conversation?: string; assistant?: string }[]
 > {
-  const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/requests`);
   const textOf = (content: unknown): string =>
     typeof content === 'string'
       ? content
@@ -56,7 +29,7 @@ async function chatPosts(): Promise<
             .map((part: { text?: unknown }) => (typeof part.text === 'string' ? part.text : ''))
             .join('')
         : '';
-  return ((await response.json()) as Logged[])
+  return (await requestLog())
     .filter((r) => r.method === 'POST' && r.path === '/api/chat')
     .map((r) => {
       const body = r.body as ChatBody;
@@ -118,15 +91,7 @@ async function drag(page: Page, id: number, share: number) {
 }
 
 describe('the clarification card and its sheet', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  useBrowser();
 
   it.each<Variant>([
     { locale: 'en', scheme: 'light' },
@@ -134,7 +99,7 @@ describe('the clarification card and its sheet', () => {
   ])(
     'opens by itself, advances, takes "Other", sends a hidden turn, keeps the answers (%o)',
     async (variant) => {
-      const { context, page, errors } = await open(browser, variant);
+      const { context, page, errors } = await openApp({ signIn: true, ...variant });
       const label = `${variant.locale} ${variant.scheme}`;
       const t = strings(variant.locale);
       await send(page, 'clarify the tides of Muscat');
@@ -249,7 +214,7 @@ describe('the clarification card and its sheet', () => {
   ])(
     'a page drag toward the next page turns it; a closed sheet reopens from the stub (%o)',
     async (variant, forward) => {
-      const { context, page, errors } = await open(browser, variant);
+      const { context, page, errors } = await openApp({ signIn: true, ...variant });
       const t = strings(variant.locale);
       await send(page, 'clarify the tides of Muscat');
       await page.getByTestId('clarification.sheet').waitFor({ timeout: 15000 });

@@ -1,49 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { chatResearchAr } from '../src/i18n/catalogue/ar/chatResearch';
 import { chatResearchEn } from '../src/i18n/catalogue/en/chatResearch';
-import { auditAccessibility, axeViolations } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
-
-const PHONE = { width: 390, height: 844 };
-type Variant = { locale: 'en' | 'ar'; scheme: 'light' | 'dark' };
-const VARIANTS: Variant[] = [
-  { locale: 'en', scheme: 'light' },
-  { locale: 'en', scheme: 'dark' },
-  { locale: 'ar', scheme: 'light' },
-  { locale: 'ar', scheme: 'dark' },
-];
-
-async function open(
-  browser: Browser,
-  { locale, scheme }: Variant,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${e2eEnvironment().webUrl}/${locale === 'ar' ? '?locale=ar' : ''}`);
-  await signInDemo(page);
-  return { context, page, errors };
-}
-
-async function send(page: Page, text: string) {
-  await page.getByTestId('chat.composer.input').fill(text);
-  await page.getByTestId('chat.composer.send').click();
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-async function requests(): Promise<Logged[]> {
-  const response = await fetch(`${e2eEnvironment().apiUrl}/__dev/requests`);
-  return (await response.json()) as Logged[];
-}
+import { auditAccessibility } from './accessibility';
+import { saveScreenshot } from './browser';
+import {
+  openApp,
+  requestLog,
+  send,
+  transcriptViolations,
+  useBrowser,
+  VARIANTS,
+  type Variant,
+} from './fixtures';
 
 const catalogue = (locale: Variant['locale']) =>
   locale === 'ar' ? chatResearchAr : chatResearchEn;
@@ -63,29 +32,13 @@ async function holdConversationReads(page: Page): Promise<{ release: () => void 
 
 const name = (label: string, v: Variant) => `transcript-research-${label}-${v.locale}-${v.scheme}`;
 
-/** Findings inside the transcript; the action row is audited by its own tests. */
-async function violations(page: Page) {
-  const own = (target: string) => !target.includes('[data-testid="message.actions"]');
-  return (await axeViolations(page, '[data-testid="chat.transcript"]'))
-    .map((finding) => ({ ...finding, targets: finding.targets.filter(own) }))
-    .filter((finding) => finding.targets.length > 0);
-}
-
 describe('research, sources and images in the transcript', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  useBrowser();
 
   it.each(VARIANTS)(
     'research shows the live roster, then its page (%o)',
     async (variant) => {
-      const { context, page, errors } = await open(browser, variant);
+      const { context, page, errors } = await openApp({ signIn: true, ...variant });
       await send(page, 'research the tides of Muscat');
       const inline = page.getByTestId('research.inlineRoster');
       await inline.waitFor({ timeout: 15000 });
@@ -113,7 +66,7 @@ describe('research, sources and images in the transcript', () => {
       });
       await page.keyboard.press('Escape');
       await page.getByTestId('research.page').waitFor({ state: 'detached' });
-      expect(await violations(page)).toEqual([]);
+      expect(await transcriptViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -123,7 +76,7 @@ describe('research, sources and images in the transcript', () => {
   it.each(VARIANTS)(
     'the sources pill opens the page, Escape closes only it (%o)',
     async (variant) => {
-      const { context, page, errors } = await open(browser, variant);
+      const { context, page, errors } = await openApp({ signIn: true, ...variant });
       // The stored turn keeps only the sources with an address, so all 9 are seen while the
       // streamed turn stands: the conversation's read after the reply waits until the end.
       const reread = await holdConversationReads(page);
@@ -173,14 +126,14 @@ describe('research, sources and images in the transcript', () => {
 
   it('the sources pill stays once the reply settles and the turn is read again', async () => {
     const variant: Variant = { locale: 'en', scheme: 'light' };
-    const { context, page, errors } = await open(browser, variant);
+    const { context, page, errors } = await openApp({ signIn: true, ...variant });
     await send(page, 'notes on the tides of Muscat');
     const pill = page.getByTestId('message.searchReferences');
     await pill.waitFor({ timeout: 15000 });
     await page.getByTestId('message.actions').waitFor({ state: 'attached', timeout: 15000 });
     // Wait for a read of the conversation made after the run began, so the stored rows apply.
     const reread = async () => {
-      const log = await requests();
+      const log = await requestLog();
       const post = log.map((r) => `${r.method} ${r.path}`).lastIndexOf('POST /api/chat');
       const id = (log[post]?.body as { conversation_id?: string } | undefined)?.conversation_id;
       return (
@@ -207,7 +160,7 @@ describe('research, sources and images in the transcript', () => {
   it.each(VARIANTS)(
     'image shows two images and a placeholder (%o)',
     async (variant) => {
-      const { context, page, errors } = await open(browser, variant);
+      const { context, page, errors } = await openApp({ signIn: true, ...variant });
       await send(page, 'an image of the harbour');
       await page.getByTestId('message.generatedImage.2').waitFor({ timeout: 15000 });
       await page.getByTestId('generatedImage.failed').waitFor();
@@ -215,7 +168,7 @@ describe('research, sources and images in the transcript', () => {
         () => document.querySelectorAll('[data-testid="generatedImage.image"]').length === 2,
       );
       await saveScreenshot(page, name('images', variant));
-      const images = (await requests()).filter((r) => r.path.endsWith('/sunrise.png'));
+      const images = (await requestLog()).filter((r) => r.path.endsWith('/sunrise.png'));
       const api = images.filter((r) => !r.headers.host?.startsWith('localhost'));
       const other = images.filter((r) => r.headers.host?.startsWith('localhost'));
       expect(api.length).toBeGreaterThan(0);

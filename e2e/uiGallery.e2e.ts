@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
+import { useBrowser } from './fixtures';
 import { fitToContent, openGallery, type Language, type Scheme } from './gallery';
 import { e2eEnvironment } from './environment';
 
@@ -11,18 +12,10 @@ async function boxOf(page: Page, testId: string) {
 }
 
 describe('UI kit gallery', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   it('is not reachable without the gallery address', async () => {
-    const context = await browser.newContext();
+    const context = await browser().newContext();
     const page = await context.newPage();
     await page.goto(e2eEnvironment().webUrl);
     await page.getByTestId('app.root').waitFor();
@@ -36,7 +29,7 @@ describe('UI kit gallery', () => {
     ['light', 'ar'],
     ['dark', 'ar'],
   ])('draws the kit in %s, %s', async (scheme, language) => {
-    const { page, errors, close } = await openGallery(browser, language, scheme);
+    const { page, errors, close } = await openGallery(browser(), language, scheme);
     const rtl = language === 'ar';
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(rtl ? 'rtl' : 'ltr');
 
@@ -59,7 +52,7 @@ describe('UI kit gallery', () => {
   it.each<[Language]>([['en'], ['ar']])(
     'shows a live toast over the page in %s',
     async (language) => {
-      const { page, errors, close } = await openGallery(browser, language);
+      const { page, errors, close } = await openGallery(browser(), language);
       await page.getByTestId('ui.gallery.toast.notification').click();
       const host = page.getByTestId('toast.host.root');
       await host.getByTestId('toast.notification').waitFor();

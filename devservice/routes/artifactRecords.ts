@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 
 import { sendJson, sendProblem, type DevRequest } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 import { requireAccessGrant } from '../tokens';
 import {
   artifactsOf,

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { scriptFor, type ChatScript } from '../chatScripts';
 import { sendJson, sendProblem, type DevRequest } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 import { openEventStream, sleep } from '../sse';
 import { serveRawReply, type DevChunking, type DevRawReply } from '../rawReplies';
 import { requireAccessGrant, type TokenGrant } from '../tokens';

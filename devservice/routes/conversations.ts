@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, sendProblem, type DevRequest } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 import { DEMO_ACCOUNT } from '../state';
 import { requireAccessGrant, type TokenGrant } from '../tokens';
 import {

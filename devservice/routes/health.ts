@@ -1,5 +1,5 @@
 import { sendJson } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 
 export function registerHealthRoutes({ router }: DevContext): void {
   router.add('GET', '/health', (_req, res) => sendJson(res, 200, { status: 'ok' }));

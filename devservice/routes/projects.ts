@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, sendProblem, type DevRequest } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 import { requireAccessGrant, type TokenSubject } from '../tokens';
 import { createOnboardingState, registerProjectOnboardingRoutes } from './projectOnboarding';
 import type { DevOnboardingState } from './projectOnboarding';

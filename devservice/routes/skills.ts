@@ -4,7 +4,7 @@ import { unzipSync } from 'fflate';
 
 import { sendJson, sendProblem } from '../http';
 import { multipartParts } from '../multipart';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
 

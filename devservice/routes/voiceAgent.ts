@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, sendProblem, type DevRequest } from '../http';
-import type { DevContext } from '../server';
+import type { DevContext } from '../context';
 import type { DevMessageRow } from './conversations';
 
 /**

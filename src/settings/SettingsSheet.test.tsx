@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settingsStrings } from '@/i18n/catalogue';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
+import { renderWithProviders } from '@/test/render';
 
 import { SettingsSheet } from './SettingsSheet';
 
@@ -12,11 +12,9 @@ describe('SettingsSheet', () => {
     jest.useFakeTimers();
     const onClose = jest.fn();
     const onSignedOut = jest.fn(() => expect(onClose).toHaveBeenCalledTimes(1));
-    await render(
-      <>
-        <SettingsSheet visible onClose={onClose} onSignedOut={onSignedOut} />
-        <PresentationHost />
-      </>,
+    await renderWithProviders(
+      <SettingsSheet visible onClose={onClose} onSignedOut={onSignedOut} />,
+      { presentationHost: true },
     );
     await fireEvent.press(screen.getByText(settingsStrings.logOut));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -17,15 +17,29 @@ export const demoViewer: ChatViewer = {
   name: DEMO_ACCOUNT.name,
 };
 
-/** The controller in the database context, once its first history and models arrived. */
-export async function mountChatController(database: SQLiteDatabase, viewer = demoViewer) {
+/** The database context a controller mounts in. */
+export function chatDatabaseWrapper(database: SQLiteDatabase) {
+  return function ChatDatabaseWrapper({ children }: { children: ReactNode }) {
+    return <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>;
+  };
+}
+
+/**
+ * The controller in the database context, once its first history arrived and (unless
+ * `untilModels` is false) its model list.
+ */
+export async function mountChatController(
+  database: SQLiteDatabase,
+  viewer = demoViewer,
+  { untilModels = true }: { untilModels?: boolean } = {},
+) {
   const mounted = await renderHook(() => useChatController(viewer), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>
-    ),
+    wrapper: chatDatabaseWrapper(database),
   });
   await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));
-  await waitFor(() => expect(mounted.result.current.models.length).toBeGreaterThan(0));
+  if (untilModels) {
+    await waitFor(() => expect(mounted.result.current.models.length).toBeGreaterThan(0));
+  }
   return mounted;
 }
 

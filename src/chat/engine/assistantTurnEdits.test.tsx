@@ -1,10 +1,9 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import * as analytics from '@/core/analytics/analytics';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
@@ -12,7 +11,6 @@ import type { ChatMessage } from './chatMessage';
 import type { ChatViewer } from './chatControllerHelpers';
 import { cancelAndClearAllChatStreams } from './chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
-import { useChatController } from './useChatController';
 
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
@@ -39,12 +37,7 @@ async function openThread(messages: ChatMessage[] = turns) {
     'c1',
     messages.map(({ role, content, position }) => ({ role, content, position })),
   );
-  const mounted = await renderHook(() => useChatController(viewer), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <ChatDatabaseProvider database={db}>{children}</ChatDatabaseProvider>
-    ),
-  });
-  await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));
+  const mounted = await mountChatController(db, viewer, { untilModels: false });
   await act(async () => {
     chatStore.getSnapshot().thread.selectConversation('c1');
     chatStore.getSnapshot().thread.setMessages(messages);

@@ -1,11 +1,10 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { setFakeAppState } from '@/platform/appState/fake';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
@@ -30,7 +29,6 @@ import {
 } from './chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
 import type { ConversationSummary } from './conversation';
-import { useChatController } from './useChatController';
 
 startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
@@ -62,17 +60,7 @@ function summary(id: string, title = `Chat ${id}`): ConversationSummary {
   };
 }
 
-async function mount() {
-  const mounted = await renderHook(() => useChatController(viewer), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <ChatDatabaseProvider database={db}>{children}</ChatDatabaseProvider>
-    ),
-  });
-  // The first history refresh and the model list land inside act.
-  await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));
-  await waitFor(() => expect(mounted.result.current.models.length).toBeGreaterThan(0));
-  return mounted;
-}
+const mount = () => mountChatController(db, viewer);
 
 /** Three sessions: one preparing, one whose request is out, one already waiting. */
 function threeSessions() {

@@ -1,14 +1,13 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { getCachedConversations } from '@/chat/cache/conversationCacheReads';
 import { cacheConversations } from '@/chat/cache/conversationCacheWrites';
 import * as analytics from '@/core/analytics/analytics';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import { secureStoreContents } from '@/platform/secureStore/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
@@ -19,7 +18,6 @@ import { requestRunCancellation, scheduleTitleRecheck } from './chatControllerSt
 import { cancelAndClearAllChatStreams, startChatStream } from './chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
 import type { ConversationSummary } from './conversation';
-import { useChatController } from './useChatController';
 import { MODEL_PREFERENCE_KEY } from './useModelSelection';
 
 const chat = startChatService();
@@ -63,16 +61,7 @@ async function seedService(entry: ConversationSummary) {
   });
 }
 
-async function mount(database: SQLiteDatabase = db) {
-  const mounted = await renderHook(() => useChatController(viewer), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>
-    ),
-  });
-  await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));
-  await waitFor(() => expect(mounted.result.current.models.length).toBeGreaterThan(0));
-  return mounted;
-}
+const mount = (database: SQLiteDatabase = db) => mountChatController(database, viewer);
 
 const ids = () => chatStore.getSnapshot().conversations.conversations.map((entry) => entry.id);
 const tracked = () => {

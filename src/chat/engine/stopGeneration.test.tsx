@@ -1,12 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { getPendingChatRun, PendingChatRunConflictError } from '@/chat/cache/pendingChatRuns';
 import * as telemetry from '@/core/telemetry/telemetry';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
@@ -24,7 +23,6 @@ import {
 } from './chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
 import type { ConversationSummary } from './conversation';
-import { useChatController } from './useChatController';
 
 const RUN = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 const chat = startChatService();
@@ -65,15 +63,7 @@ function summary(id: string, title = 'Chat'): ConversationSummary {
   };
 }
 
-async function mount() {
-  const mounted = await renderHook(() => useChatController(viewer), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <ChatDatabaseProvider database={db}>{children}</ChatDatabaseProvider>
-    ),
-  });
-  await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));
-  return mounted;
-}
+const mount = () => mountChatController(db, viewer, { untilModels: false });
 
 const streamingTurns: ChatMessage[] = [
   { role: 'user', content: 'Write a poem', position: 0 },

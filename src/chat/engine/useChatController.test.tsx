@@ -1,8 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { cacheConversationDetail, cacheConversations } from '@/chat/cache/conversationCacheWrites';
 import { cachePendingChatRun, getPendingChatRun } from '@/chat/cache/pendingChatRuns';
 import { config } from '@/core/config/config';
@@ -11,6 +9,7 @@ import { registerMetricsSink } from '@/core/telemetry/telemetry';
 import { prepareArtifactStorage } from '@/artifacts/artifactStorageQueue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { setFakeAppState } from '@/platform/appState/fake';
+import { chatDatabaseWrapper } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
@@ -77,11 +76,8 @@ const turns: ChatMessage[] = [
 ];
 
 function mount(initial: ChatViewer = viewer) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ChatDatabaseProvider database={db}>{children}</ChatDatabaseProvider>
-  );
   return renderHook((props: { viewer: ChatViewer }) => useChatController(props.viewer), {
-    wrapper,
+    wrapper: chatDatabaseWrapper(db),
     initialProps: { viewer: initial },
   });
 }

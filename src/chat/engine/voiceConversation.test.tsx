@@ -1,10 +1,9 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
@@ -12,7 +11,6 @@ import type { ChatViewer } from './chatControllerHelpers';
 import { cancelAndClearAllChatStreams } from './chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
 import type { ConversationSummary } from './conversation';
-import { useChatController } from './useChatController';
 import type { VoiceCallConversation } from './voiceConversation';
 
 const chat = startChatService();
@@ -50,15 +48,7 @@ function summary(id: string, fields: Partial<ConversationSummary> = {}): Convers
   };
 }
 
-async function mount() {
-  const mounted = await renderHook(() => useChatController(viewer), {
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <ChatDatabaseProvider database={db}>{children}</ChatDatabaseProvider>
-    ),
-  });
-  await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));
-  return mounted;
-}
+const mount = () => mountChatController(db, viewer, { untilModels: false });
 
 async function open(entry: ConversationSummary) {
   await act(async () => {

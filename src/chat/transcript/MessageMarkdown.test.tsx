@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { recordCount } from '@/core/telemetry/telemetry';
 import { openedPages } from '@/platform/browser/fake';
-import { DrawerGestureProvider } from '@/ui/presentation/drawerGesture';
 import { palettes } from '@/ui/theme/palettes';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
+import { renderWithProviders } from '@/test/render';
 
 import {
   assistantMarkdownStyle,
@@ -106,11 +106,9 @@ describe('MessageMarkdown', () => {
     ['a table inside a fence', '```\n| a |\n|---|\n```'],
   ])('claims the drawer swipe while %s is touched', async (_name, content) => {
     const setChildGestureActive = jest.fn();
-    await render(
-      <DrawerGestureProvider setChildGestureActive={setChildGestureActive}>
-        <MessageMarkdown content={content} />
-      </DrawerGestureProvider>,
-    );
+    await renderWithProviders(<MessageMarkdown content={content} />, {
+      setChildGestureActive: setChildGestureActive,
+    });
     const claim = screen.getByTestId('message.markdown.tableClaim');
     await fireEvent(claim, 'touchStart');
     expect(setChildGestureActive).toHaveBeenLastCalledWith(true);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ResearchWave, SearchResult } from '@/chat/engine/chatStreamResult';
 import deepSearch from '@/chat/engine/fixtures/deep-search.expected.json';
@@ -8,7 +8,7 @@ import webSearch from '@/chat/engine/fixtures/web-search.expected.json';
 import { normalizeMessages } from '@/chat/engine/normalizeMessages';
 import { parseServerMessageRows } from '@/chat/engine/serverMessageRow';
 import { chatStrings } from '@/i18n/catalogue';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
+import { renderWithProviders } from '@/test/render';
 
 import {
   ResearchBlock,
@@ -57,12 +57,7 @@ const EMPTY: ResearchBlockProps = inputsOf({
 });
 
 async function show(props: ResearchBlockProps) {
-  return render(
-    <>
-      <ResearchBlock {...props} />
-      <PresentationHost />
-    </>,
-  );
+  return renderWithProviders(<ResearchBlock {...props} />, { presentationHost: true });
 }
 
 describe('ResearchBlock', () => {
@@ -76,12 +71,7 @@ describe('ResearchBlock', () => {
     const props = { ...EMPTY, activitySteps: image as ResearchBlockProps['activitySteps'] };
     const view = await show({ ...props, working: true });
     screen.getByText(chatStrings.thinking);
-    await view.rerender(
-      <>
-        <ResearchBlock {...props} />
-        <PresentationHost />
-      </>,
-    );
+    await view.rerender(<ResearchBlock {...props} />);
     screen.getByText(chatStrings.thoughtProcess);
     await fireEvent.press(screen.getByTestId('research.summary'));
     const page = screen.getByTestId('research.page');
@@ -160,12 +150,7 @@ describe('ResearchBlock', () => {
     const view = await show(props);
     screen.getByTestId('research.inlineRoster');
     await fireEvent.press(screen.getByTestId('research.summary'));
-    await view.rerender(
-      <>
-        <ResearchBlock {...props} researchWaves={[wave]} />
-        <PresentationHost />
-      </>,
-    );
+    await view.rerender(<ResearchBlock {...props} researchWaves={[wave]} />);
     expect(screen.queryByTestId('research.inlineRoster')).toBeNull();
     expect(screen.getAllByTestId('research.roster')).toHaveLength(1);
   });
@@ -187,21 +172,11 @@ describe('ResearchBlock', () => {
     const view = await show(base);
     const before = drawn.mock.calls.length;
     // The row hands fresh props objects on every content update, with the same lists.
-    await view.rerender(
-      <>
-        <ResearchBlock {...base} />
-        <PresentationHost />
-      </>,
-    );
+    await view.rerender(<ResearchBlock {...base} />);
     expect(sameResearchInputs(base, { ...base })).toBe(true);
     expect(drawn.mock.calls.length).toBe(before);
     await act(async () => undefined);
-    await view.rerender(
-      <>
-        <ResearchBlock {...base} researchWaves={[{ ...wave }]} />
-        <PresentationHost />
-      </>,
-    );
+    await view.rerender(<ResearchBlock {...base} researchWaves={[{ ...wave }]} />);
     expect(drawn.mock.calls.length).toBeGreaterThan(before);
   });
 });

@@ -7,7 +7,7 @@ import { backButton } from '@/platform/backButton';
 import { pressBackButton } from '@/platform/backButton/fake';
 import { openedPages } from '@/platform/browser/fake';
 import { fakeKeyboard } from '@/platform/keyboard/fake';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
+import { renderWithProviders } from '@/test/render';
 
 import { SearchReferences } from './SearchReferences';
 import { SourceRow, sourceOriginLine } from './SourceRow';
@@ -21,12 +21,7 @@ const HOSTS = ['a', 'b', 'c', 'd', 'e', 'broken'].map((name) => `https://www.${n
 const web = (url: string, title = `Title of ${url}`): SearchResult => ({ title, url });
 
 async function showPill(results: SearchResult[]) {
-  return render(
-    <>
-      <SearchReferences results={results} />
-      <PresentationHost />
-    </>,
-  );
+  return renderWithProviders(<SearchReferences results={results} />, { presentationHost: true });
 }
 
 const stackIcons = () =>

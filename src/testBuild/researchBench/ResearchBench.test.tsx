@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '@/test/render';
 import { memo, useState } from 'react';
 import { Text, View } from 'react-native';
-
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
 
 import { createCommitCounter, type FiberRoot } from './commitCounter';
 import {
@@ -52,12 +51,7 @@ describe('the research bench page', () => {
   afterEach(() => jest.useRealTimers());
 
   async function mount() {
-    await render(
-      <>
-        <ResearchBench />
-        <PresentationHost />
-      </>,
-    );
+    await renderWithProviders(<ResearchBench />, { presentationHost: true });
     return window.__orvaneResearchBench!;
   }
 

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { strings } from '@/i18n/catalogue';
+import { renderWithProviders } from '@/test/render';
 
 import { dockedSidebarInset } from './dockedSidebarInset';
 import { NetworkStatusBanner, type NetworkStatusBannerProps } from './NetworkStatusBanner';
@@ -14,11 +15,7 @@ const metrics = {
 };
 
 async function renderBanner(props: NetworkStatusBannerProps = {}) {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NetworkStatusBanner {...props} />
-    </SafeAreaProvider>,
-  );
+  await renderWithProviders(<NetworkStatusBanner {...props} />, { safeArea: metrics });
 }
 
 const overlay = () =>

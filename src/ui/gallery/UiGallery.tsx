@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '@/ui/theme/useColors';
 
 import { ControlSamples } from './ControlsGallery';
-import { UiKit2Samples } from './kit2/UiKit2Samples';
+import { CompositeSamples } from './composites/CompositeSamples';
 import { DirectionSamples, IconGrid } from './IconsGallery';
 import { PaletteSwatches, ThemeChoice, TypeSamples } from './ThemeGallery';
 import { ToastSamples } from './ToastsGallery';
@@ -18,7 +18,7 @@ export function UiGallery() {
         <DirectionSamples />
         <ControlSamples />
         <ToastSamples />
-        <UiKit2Samples />
+        <CompositeSamples />
         <TypeSamples />
         <PaletteSwatches />
         <IconGrid />

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '@/test/render';
 import { Dimensions, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSheetBottomMargin, useSidebarToggleGlyph } from './useLayoutClass';
 
@@ -37,11 +37,7 @@ describe('window-size hooks', () => {
   ])('rtl %s at %i × %i gives %s', async (rtl, width, height, expected) => {
     mockIsRTL = rtl;
     await setWindow(width, height);
-    await render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Probe />
-      </SafeAreaProvider>,
-    );
+    await renderWithProviders(<Probe />, { safeArea: metrics });
     expect(screen.getByTestId('probe')).toHaveTextContent(expected);
   });
 

@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '@/test/render';
 import { Text } from 'react-native';
-
-import { DrawerGestureProvider } from '@/ui/presentation/drawerGesture';
 
 import { TableClaim } from './TableClaim.web';
 
@@ -31,12 +30,11 @@ const windowPointer = (type: string, pointerId: number) =>
 
 async function renderClaim() {
   const setChildGestureActive = jest.fn();
-  const view = await render(
-    <DrawerGestureProvider setChildGestureActive={setChildGestureActive}>
-      <TableClaim>
-        <Text>| a |</Text>
-      </TableClaim>
-    </DrawerGestureProvider>,
+  const view = await renderWithProviders(
+    <TableClaim>
+      <Text>| a |</Text>
+    </TableClaim>,
+    { setChildGestureActive: setChildGestureActive },
   );
   return { setChildGestureActive, view, claim: screen.getByTestId('message.markdown.tableClaim') };
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { tourAnnouncement, tourContent } from '../src/chat/screen/GuidedTourSlides';
 import {
@@ -9,40 +9,14 @@ import {
   mirrorMismatches,
   type TestIdBox,
 } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
-import { signInDemo } from './demoAccount';
+import { openApp, PHONE, useBrowser, type Locale as Language } from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
 const TOUR = '[data-testid="chat.tour"]';
 const SLIDES = 10;
 // The request headers an over-the-air client sends with every manifest or asset request.
 const UPDATE_HEADERS = ['expo-runtime-version', 'expo-protocol-version', 'expo-platform'];
-
-type Language = 'en' | 'ar';
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  requests: Request[];
-}
-
-async function open(
-  browser: Browser,
-  options: { locale: Language; scheme: 'light' | 'dark' },
-): Promise<Opened> {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme: options.scheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const requests: Request[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('request', (request) => requests.push(request));
-  const search = options.locale === 'ar' ? '?locale=ar' : '';
-  await page.goto(`${e2eEnvironment().webUrl}/${search}`);
-  await signInDemo(page);
-  return { context, page, errors, requests };
-}
 
 /** Requests that leave the app's own page and the service, or speak the update protocol. */
 async function updateActivity(requests: readonly Request[]): Promise<string[]> {
@@ -159,19 +133,12 @@ async function expectTargets(page: Page): Promise<void> {
   }
 }
 
-describe('app shell II on the web', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+describe('over-the-air updates and the guided tour on the web', () => {
+  useBrowser();
 
   it('runs no update activity on the page; its binding reports updates off', async () => {
-    const { context, page, errors, requests } = await open(browser, {
+    const { context, page, errors, requests } = await openApp({
+      signIn: true,
       locale: 'en',
       scheme: 'light',
     });
@@ -202,7 +169,8 @@ describe('app shell II on the web', () => {
   });
 
   it('walks the tour in English, light: slide 1 to 10 and finish; it reopens at slide 1', async () => {
-    const { context, page, errors, requests } = await open(browser, {
+    const { context, page, errors, requests } = await openApp({
+      signIn: true,
       locale: 'en',
       scheme: 'light',
     });
@@ -238,7 +206,7 @@ describe('app shell II on the web', () => {
   });
 
   it('walks the tour in Arabic, dark: its own labels, "1 من 10", mirrored', async () => {
-    const { context, page, errors } = await open(browser, { locale: 'ar', scheme: 'dark' });
+    const { context, page, errors } = await openApp({ signIn: true, locale: 'ar', scheme: 'dark' });
     const { labels } = tourContent('ar');
     await startTour(page);
     await expectFirstSlide(page, 'ar');
@@ -267,7 +235,7 @@ describe('app shell II on the web', () => {
 
   it('lays the Arabic tour out as the mirror of the English one', async () => {
     const measure = async (locale: Language): Promise<TestIdBox[]> => {
-      const { context, page, errors } = await open(browser, { locale, scheme: 'light' });
+      const { context, page, errors } = await openApp({ signIn: true, locale, scheme: 'light' });
       await startTour(page);
       const boxes = await measureTestIdBoxes(page, TOUR);
       expect(errors).toEqual([]);

@@ -5,7 +5,7 @@ import { PresentationGallery } from './PresentationGallery';
 import { WavesFilesGallery } from './WavesFilesGallery';
 
 /** The menus, declarative layer, list kit, sheets, stacks, waves and file symbols of the kit. */
-export function UiKit2Samples() {
+export function CompositeSamples() {
   return (
     <>
       <MenusGallery />

@@ -1,11 +1,11 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { chatSharingAr } from '../src/i18n/catalogue/ar/chatSharing';
 import { projectStringsAr } from '../src/i18n/catalogue/ar/projectStrings';
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
-import { launchBrowser } from './browser';
+import { useBrowser } from './fixtures';
 import { fitToContent, openGallery, type Language } from './gallery';
 import { OUTPUT_DIR } from './environment';
 
@@ -29,28 +29,20 @@ async function longPress(page: Page, testId: string) {
   await page.mouse.up();
 }
 
-describe('UI kit, second part', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+describe('UI kit composites: menus, stacks, lists, waves and files', () => {
+  const browser = useBrowser();
 
   it.each<[Language, 'light' | 'dark']>([
     ['en', 'light'],
     ['ar', 'light'],
     ['ar', 'dark'],
   ])('draws each section in %s, %s', async (language, scheme) => {
-    const { page, errors, close } = await openGallery(browser, language, scheme);
+    const { page, errors, close } = await openGallery(browser(), language, scheme);
     await fitToContent(page);
     for (const [name, title] of SECTIONS) {
       await page
         .getByTestId(`ui.gallery.section.${title}`)
-        .screenshot(shot(`ui-kit2-${name}-${scheme}-${language}`));
+        .screenshot(shot(`ui-composites-${name}-${scheme}-${language}`));
     }
     expect(errors).toEqual([]);
     await close();
@@ -59,10 +51,10 @@ describe('UI kit, second part', () => {
   it.each<[Language]>([['en'], ['ar']])(
     'opens menus and reports the chosen entry in %s',
     async (language) => {
-      const { page, errors, close } = await openGallery(browser, language);
+      const { page, errors, close } = await openGallery(browser(), language);
       await page.getByTestId('ui.gallery.kit2.menu').click();
       await page.getByTestId('ui.gallery.kit2.menu.menu').waitFor();
-      await page.screenshot(shot(`ui-kit2-menu-open-${language}`));
+      await page.screenshot(shot(`ui-composites-menu-open-${language}`));
       await page.getByTestId('ui.gallery.kit2.menu.item.reportBug').click();
       await page.getByTestId('ui.gallery.kit2.menu.menu').waitFor({ state: 'detached' });
       expect(await page.getByTestId('ui.gallery.kit2.menu.chosen').textContent()).toBe('reportBug');
@@ -79,7 +71,7 @@ describe('UI kit, second part', () => {
         `ui.gallery.kit2.contextMenu.item.action-0-${sharing.shareConversation}`,
         `ui.gallery.kit2.contextMenu.item.action-1-${projects.deleteChatConfirmTitle}`,
       ]);
-      await page.screenshot(shot(`ui-kit2-context-menu-${language}`));
+      await page.screenshot(shot(`ui-composites-context-menu-${language}`));
       await page.keyboard.press('Escape');
       await entries.first().waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
@@ -90,11 +82,11 @@ describe('UI kit, second part', () => {
   it.each<[Language]>([['en'], ['ar']])(
     'pushes a page and goes back with Escape in %s',
     async (language) => {
-      const { page, errors, close } = await openGallery(browser, language);
+      const { page, errors, close } = await openGallery(browser(), language);
       const stack = page.getByTestId('ui.gallery.kit2.stack');
       await page.getByTestId('ui.gallery.kit2.stack.open').click();
       await stack.getByTestId('stack.page.appearance').waitFor();
-      await stack.screenshot(shot(`ui-kit2-stack-pushed-${language}`));
+      await stack.screenshot(shot(`ui-composites-stack-pushed-${language}`));
       // The back glyph sits at the start edge, so it changes sides with the direction.
       const back = await stack
         .getByTestId('stack.page.appearance')
@@ -112,27 +104,27 @@ describe('UI kit, second part', () => {
   it.each<[Language]>([['en'], ['ar']])(
     'presents a sheet, a bottom menu and a bottom sheet in %s',
     async (language) => {
-      const { page, errors, close } = await openGallery(browser, language);
+      const { page, errors, close } = await openGallery(browser(), language);
 
       await page.getByTestId('ui.gallery.kit2.sheet.open').click();
       const entry = page.getByTestId('presentation.entry');
       await entry.waitFor();
       await page.waitForTimeout(400);
-      await page.screenshot(shot(`ui-kit2-navigation-sheet-${language}`));
+      await page.screenshot(shot(`ui-composites-navigation-sheet-${language}`));
       await page.keyboard.press('Escape');
       await entry.waitFor({ state: 'detached' });
 
       await page.getByTestId('ui.gallery.kit2.bottomMenu.open').click();
       await page.getByTestId('bottomMenu.card').waitFor();
       await page.waitForTimeout(400);
-      await page.screenshot(shot(`ui-kit2-bottom-menu-${language}`));
+      await page.screenshot(shot(`ui-composites-bottom-menu-${language}`));
       await page.getByTestId('bottomMenu.item.rename').click();
       await page.getByTestId('bottomMenu.card').waitFor({ state: 'detached' });
 
       await page.getByTestId('ui.gallery.kit2.bottomSheet.open').click();
       await page.getByTestId('ui.gallery.kit2.bottomSheet.content').waitFor();
       await page.waitForTimeout(400);
-      await page.screenshot(shot(`ui-kit2-bottom-sheet-${language}`));
+      await page.screenshot(shot(`ui-composites-bottom-sheet-${language}`));
       await page.getByTestId('bottomSheet.outside').click({ position: { x: 20, y: 20 } });
       await page.getByTestId('ui.gallery.kit2.bottomSheet.content').waitFor({ state: 'detached' });
       expect(errors).toEqual([]);

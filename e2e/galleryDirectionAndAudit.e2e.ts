@@ -3,7 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
-
 import {
   accessibilityTreeProblems,
   auditAccessibility,
@@ -11,8 +10,8 @@ import {
   measureTestIdBoxes,
   mirrorMismatches,
 } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
+import { saveScreenshot } from './browser';
+import { LOCALE_SCHEMES, openApp, useBrowser } from './fixtures';
 import { fitToContent, openGallery, type Language, type Scheme } from './gallery';
 
 /** The phone the kit is tried on. */
@@ -48,20 +47,12 @@ async function sectionIds(page: Page): Promise<string[]> {
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
 }
 
-describe('UI kit, third part: direction, accessibility, theme at the root', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
+describe('UI kit gallery: direction, accessibility, theme at the root', () => {
+  const browser = useBrowser();
 
   it('mirrors every element of the gallery right to left', async () => {
-    const en = await galleryAt(browser, 'en');
-    const ar = await galleryAt(browser, 'ar');
+    const en = await galleryAt(browser(), 'en');
+    const ar = await galleryAt(browser(), 'ar');
     const ltr = await measureTestIdBoxes(en.page, '[data-testid="ui.gallery"]');
     const rtl = await measureTestIdBoxes(ar.page, '[data-testid="ui.gallery"]');
     const width = await en.page.evaluate(() => document.documentElement.clientWidth);
@@ -75,7 +66,7 @@ describe('UI kit, third part: direction, accessibility, theme at the root', () =
   it.each<[Language]>([['en'], ['ar']])(
     'keeps the thumb of a switch that is on inside its track in %s',
     async (language) => {
-      const { page, close } = await galleryAt(browser, language);
+      const { page, close } = await galleryAt(browser(), language);
       const switches = page.locator('[role="switch"][data-testid]');
       const count = await switches.count();
       expect(count).toBeGreaterThan(1);
@@ -106,7 +97,7 @@ describe('UI kit, third part: direction, accessibility, theme at the root', () =
   );
 
   it('aligns the placeholder of an empty Arabic input to the right', async () => {
-    const { page, close } = await galleryAt(browser, 'ar');
+    const { page, close } = await galleryAt(browser(), 'ar');
     const inputs = await page.locator('input, textarea').evaluateAll((nodes) =>
       nodes
         .filter((node) => (node as HTMLInputElement).value === '')
@@ -130,7 +121,7 @@ describe('UI kit, third part: direction, accessibility, theme at the root', () =
   });
 
   it('announces roles, names and states, and opens a long-press menu from the keyboard', async () => {
-    const { page, errors, close } = await galleryAt(browser, 'en');
+    const { page, errors, close } = await galleryAt(browser(), 'en');
     const attributes = (testId: string, names: string[]) =>
       page
         .getByTestId(testId)
@@ -184,59 +175,53 @@ describe('UI kit, third part: direction, accessibility, theme at the root', () =
     await close();
   });
 
-  it.each<[Language, Scheme]>([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ])('passes the accessibility audit in every gallery section, %s %s', async (language, scheme) => {
-    const { page, errors, close } = await galleryAt(browser, language, scheme);
-    const sections = await sectionIds(page);
-    expect(sections.length).toBeGreaterThan(10);
-    const found: string[] = [];
-    for (const section of sections) {
-      const selector = `[data-testid="${section}"]`;
-      for (const v of await axeViolations(page, selector)) {
-        found.push(`${section}: axe ${v.impact} ${v.id}: ${v.help} → ${v.targets.join(', ')}`);
+  it.each(LOCALE_SCHEMES)(
+    'passes the accessibility audit in every gallery section, %s %s',
+    async (language, scheme) => {
+      const { page, errors, close } = await galleryAt(browser(), language, scheme);
+      const sections = await sectionIds(page);
+      expect(sections.length).toBeGreaterThan(10);
+      const found: string[] = [];
+      for (const section of sections) {
+        const selector = `[data-testid="${section}"]`;
+        for (const v of await axeViolations(page, selector)) {
+          found.push(`${section}: axe ${v.impact} ${v.id}: ${v.help} → ${v.targets.join(', ')}`);
+        }
       }
-    }
-    for (const p of await accessibilityTreeProblems(page, {
-      selector: '[data-testid="ui.gallery"]',
-    })) {
-      found.push(`${p.element}: ${p.problem}`);
-    }
-    expect(found).toEqual([]);
-    expect(errors).toEqual([]);
-    await close();
-  });
+      for (const p of await accessibilityTreeProblems(page, {
+        selector: '[data-testid="ui.gallery"]',
+      })) {
+        found.push(`${p.element}: ${p.problem}`);
+      }
+      expect(found).toEqual([]);
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 
-  it.each<[Language, Scheme]>([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ])('draws the root view in the theme, %s %s, and passes the audit', async (language, scheme) => {
-    const context = await browser.newContext({ colorScheme: scheme, viewport: VIEWPORT });
-    const page = await context.newPage();
-    await page.goto(`${e2eEnvironment().webUrl}/?locale=${language}`);
-    await page.getByTestId('ui.root').waitFor();
-    const look = await page.evaluate(() => ({
-      lang: document.documentElement.lang,
-      dir: document.documentElement.dir,
-      rootLang: document.querySelector('[data-testid="ui.root"]')!.getAttribute('lang'),
-      background: getComputedStyle(document.querySelector('[data-testid="ui.root"]')!)
-        .backgroundColor,
-      text: getComputedStyle(document.querySelector('[data-testid="ui.root"]')!).color,
-    }));
-    expect(look).toEqual({
-      lang: language,
-      dir: language === 'ar' ? 'rtl' : 'ltr',
-      rootLang: language,
-      background: scheme === 'dark' ? 'rgb(19, 22, 27)' : 'rgb(255, 255, 255)',
-      text: scheme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(34, 38, 47)',
-    });
-    await saveScreenshot(page, `ui-kit3-root-${scheme}-${language}`);
-    await auditAccessibility(page, `root view ${language} ${scheme}`);
-    await context.close();
-  });
+  it.each(LOCALE_SCHEMES)(
+    'draws the root view in the theme, %s %s, and passes the audit',
+    async (language, scheme) => {
+      const { context, page } = await openApp({ locale: language, scheme, viewport: VIEWPORT });
+      await page.getByTestId('ui.root').waitFor();
+      const look = await page.evaluate(() => ({
+        lang: document.documentElement.lang,
+        dir: document.documentElement.dir,
+        rootLang: document.querySelector('[data-testid="ui.root"]')!.getAttribute('lang'),
+        background: getComputedStyle(document.querySelector('[data-testid="ui.root"]')!)
+          .backgroundColor,
+        text: getComputedStyle(document.querySelector('[data-testid="ui.root"]')!).color,
+      }));
+      expect(look).toEqual({
+        lang: language,
+        dir: language === 'ar' ? 'rtl' : 'ltr',
+        rootLang: language,
+        background: scheme === 'dark' ? 'rgb(19, 22, 27)' : 'rgb(255, 255, 255)',
+        text: scheme === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(34, 38, 47)',
+      });
+      await saveScreenshot(page, `ui-gallery-root-${scheme}-${language}`);
+      await auditAccessibility(page, `root view ${language} ${scheme}`);
+      await context.close();
+    },
+  );
 });

@@ -1,0 +1,236 @@
+// What every browser test starts from: the stand-in's controls, the file's browser, the app
+// opened in a fresh context, the demo sign-in, flag sets and the accessibility expectation.
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { accessibilityTreeProblems, axeViolations, type TreeWalkOptions } from './accessibility';
+import { launchBrowser } from './browser';
+import { e2eEnvironment } from './environment';
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone the tests draw on, and a tablet for the wide layouts. */
+export const PHONE: Viewport = { width: 390, height: 844 };
+export const TABLET: Viewport = { width: 1024, height: 768 };
+
+export type Locale = 'en' | 'ar';
+export type Scheme = 'light' | 'dark';
+export interface Variant {
+  locale: Locale;
+  scheme: Scheme;
+}
+/** Both languages in both themes, for screens drawn in every variant. */
+export const VARIANTS: readonly Variant[] = [
+  { locale: 'en', scheme: 'light' },
+  { locale: 'en', scheme: 'dark' },
+  { locale: 'ar', scheme: 'light' },
+  { locale: 'ar', scheme: 'dark' },
+];
+
+/** The same four as `[locale, scheme]` rows, for `it.each` titles with `%s, %s`. */
+export const LOCALE_SCHEMES = [
+  ['en', 'light'],
+  ['en', 'dark'],
+  ['ar', 'light'],
+  ['ar', 'dark'],
+] as const;
+
+/** A call to the stand-in's API or its controls; fails on any status but 2xx. */
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnvironment().apiUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** Stores a conversation on the stand-in (its `fields`) whose `turns` alternate question and answer. */
+export async function seedConversation(
+  fields: Record<string, unknown>,
+  turns: readonly string[],
+): Promise<void> {
+  await control('POST', '/__dev/conversations', {
+    ...fields,
+    messages: turns.map((content, position) => ({
+      role: position % 2 === 0 ? 'user' : 'assistant',
+      content,
+      position,
+    })),
+  });
+}
+
+/** One request as the stand-in logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Every request the stand-in has logged since its last reset, oldest first. */
+export async function requestLog(): Promise<LoggedRequest[]> {
+  return (await control('GET', '/__dev/requests')) as LoggedRequest[];
+}
+
+export interface Flags {
+  gates?: Record<string, boolean>;
+  configs?: Record<string, Record<string, unknown> | null>;
+}
+
+let flagSets = 0;
+
+/** A named flag set of the test's own, opened with `openApp({ flags })`. */
+export async function flagSet(flags: Flags): Promise<string> {
+  flagSets += 1;
+  const name = `flags-${process.pid}-${flagSets}`;
+  await control('POST', `/__dev/flags?set=${name}`, flags);
+  return name;
+}
+
+let current: Browser | undefined;
+
+/**
+ * Launches the file's browser before its tests and closes it after them; `extraArgs` adds
+ * Chromium flags, such as the fake microphone's. The getter gives the running browser.
+ */
+export function useBrowser(extraArgs: readonly string[] = []): () => Browser {
+  beforeAll(async () => {
+    current = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return () => {
+    if (!current) throw new Error('the browser runs only inside the tests of the file');
+    return current;
+  };
+}
+
+export interface OpenAppOptions {
+  locale?: Locale;
+  scheme?: Scheme;
+  /** A flag set's name, from `flagSet`. */
+  flags?: string;
+  viewport?: Viewport;
+  /** Further query parameters, such as a deep link's. */
+  params?: Record<string, string>;
+  hasTouch?: boolean;
+  /** Signs the demo account in and waits for the chat. */
+  signIn?: boolean;
+  /** Another browser than the file's, such as one launched with other flags. */
+  browser?: Browser;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page. */
+  errors: string[];
+  /** Every request the page made, in order. */
+  requests: Request[];
+}
+
+/** The web export's address with the given query. */
+export function appUrl(query: Record<string, string> = {}): string {
+  const search = new URLSearchParams(query).toString();
+  return `${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`;
+}
+
+/** Opens the app in a fresh context of the file's browser, so nothing carries over. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const browser = options.browser ?? current;
+  if (!browser) throw new Error('openApp needs useBrowser() in the file');
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.scheme ?? 'light',
+    hasTouch: options.hasTouch ?? false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: Request[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => requests.push(request));
+  const query: Record<string, string> = {};
+  if (options.flags) query.flagSet = options.flags;
+  if (options.locale) query.locale = options.locale;
+  await page.goto(appUrl({ ...query, ...options.params }));
+  if (options.signIn) await signInDemo(page);
+  return { context, page, errors, requests };
+}
+
+/** Signs the stand-in's demo account in from the sign-in screen and waits for the chat. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.getByTestId('auth.login').waitFor();
+  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('auth.login.submit').click();
+  await page.getByTestId('chat.composer.input').waitFor();
+}
+
+/** Types `text` into the composer and sends it. */
+export async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat.composer.input').fill(text);
+  await page.getByTestId('chat.composer.send').click();
+}
+
+/** Holds every request to `pattern` until the returned release runs. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The overlay menu's left edge, once its animation has come to rest. */
+export async function settledMenuLeft(page: Page): Promise<number> {
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i += 1) {
+    const box = await page.getByTestId('chat.sideMenu.overlay').boundingBox();
+    const left = Math.round(box?.x ?? Number.NaN);
+    if (left === last) return left;
+    last = left;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+export interface AccessibleOptions extends Pick<TreeWalkOptions, 'smallTargetsAllowed'> {
+  /** Where the tree walk looks, when narrower than the axe-core audit's `selector`. */
+  walk?: readonly string[];
+}
+
+/**
+ * The kit's audit of a screen: no serious or critical axe-core violation inside `selector`,
+ * and every control there with a role, a name and a 48 × 48 hit area.
+ */
+export async function expectAccessible(
+  page: Page,
+  selector: string,
+  { walk = [selector], smallTargetsAllowed }: AccessibleOptions = {},
+): Promise<void> {
+  expect(await axeViolations(page, selector)).toEqual([]);
+  for (const area of walk) {
+    expect(await accessibilityTreeProblems(page, { selector: area, smallTargetsAllowed })).toEqual(
+      [],
+    );
+  }
+}
+
+/** The transcript's axe-core findings; an answer's action row is audited by its own tests. */
+export async function transcriptViolations(page: Page) {
+  const own = (target: string) => !target.includes('[data-testid="message.actions"]');
+  return (await axeViolations(page, '[data-testid="chat.transcript"]'))
+    .map((finding) => ({ ...finding, targets: finding.targets.filter(own) }))
+    .filter((finding) => finding.targets.length > 0);
+}

@@ -1,0 +1,80 @@
+import {
+  copyFileSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { extname, join } from 'node:path';
+
+import { exportWeb } from './exportWeb';
+
+/**
+ * The port an export is built against when it is to serve several stand-ins: one build, then a
+ * copy per stand-in with the port written in. Nothing listens on it, so a copy left unpointed
+ * fails loudly.
+ */
+export const PLACEHOLDER_PORT = 59_321;
+/** The stand-in's address in such a build. */
+export const PLACEHOLDER_URL = `http://127.0.0.1:${PLACEHOLDER_PORT}`;
+/** Single sign-on's callback, under "localhost" so it is an origin apart from the broker. */
+export const PLACEHOLDER_CALLBACK = `http://localhost:${PLACEHOLDER_PORT}/auth/callback`;
+
+const TEXT = new Set(['.html', '.js', '.json', '.map', '.css']);
+const HOSTS = ['127.0.0.1', 'localhost'];
+
+/**
+ * Copies the export built against the placeholder into `target`, pointed at the stand-in at
+ * `serviceUrl` (a loopback address). The address stays in the bundle as the build wrote it, so
+ * no page script has to learn it at run time. Unchanged files are linked, not copied.
+ */
+export function pointExport(source: string, target: string, serviceUrl: string): void {
+  const { port } = new URL(serviceUrl);
+  if (port === '') throw new Error(`${serviceUrl} names no port`);
+  rmSync(target, { recursive: true, force: true });
+  let pointed = 0;
+  const walk = (from: string, to: string) => {
+    mkdirSync(to, { recursive: true });
+    for (const entry of readdirSync(from, { withFileTypes: true })) {
+      const src = join(from, entry.name);
+      const dest = join(to, entry.name);
+      if (entry.isDirectory()) {
+        walk(src, dest);
+        continue;
+      }
+      if (TEXT.has(extname(entry.name))) {
+        const text = readFileSync(src, 'utf8');
+        let next = text;
+        for (const host of HOSTS) {
+          next = next.replaceAll(`${host}:${PLACEHOLDER_PORT}`, `${host}:${port}`);
+        }
+        if (next !== text) {
+          writeFileSync(dest, next);
+          pointed += 1;
+          continue;
+        }
+      }
+      try {
+        linkSync(src, dest);
+      } catch {
+        copyFileSync(src, dest);
+      }
+    }
+  };
+  walk(source, target);
+  // An export that does not carry the placeholder was built for some other address.
+  if (pointed === 0) throw new Error(`${source} carries no placeholder address to point`);
+}
+
+/**
+ * Builds the web export against the placeholder into `outDir`: the service, single sign-on's
+ * broker and the site icons all at the stand-in, as `pointExport` later names it.
+ */
+export function exportForStandIns(outDir: string): void {
+  process.env.EXPO_PUBLIC_SSO_BROKER_URL = PLACEHOLDER_URL;
+  process.env.EXPO_PUBLIC_SSO_REDIRECT_URI = PLACEHOLDER_CALLBACK;
+  process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE = PLACEHOLDER_URL;
+  exportWeb(outDir, PLACEHOLDER_URL);
+}
