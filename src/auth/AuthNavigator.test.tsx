@@ -181,6 +181,8 @@ describe('the overlay above an anonymous chat', () => {
     expect(onClose).not.toHaveBeenCalled();
     hold.release();
     await waitFor(() => expect(screen.queryByTestId('auth.busy')).toBeNull());
+    // The way back opens a render after the overlay goes: wait for the close button it enables.
+    await waitFor(() => expect(screen.getByTestId('auth.close')).toBeEnabled());
     expect(await back()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByTestId('auth.close'));
