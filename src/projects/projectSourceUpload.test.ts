@@ -12,17 +12,13 @@ import {
   uploadProjectSource,
   waitForProjectSourceExtraction,
 } from './projectSourceUpload';
+import { postControl } from '@/test/standInControl';
 
 const stand = startSignedInService();
 const FILE = 'file:///cache/plan.pdf';
 
-const script = async (entries: unknown) => {
-  const response = await fetch(`${stand.service.url}/__dev/documents/script`, {
-    method: 'POST',
-    body: JSON.stringify(entries),
-  });
-  expect(response.ok).toBe(true);
-};
+const script = (entries: unknown) =>
+  postControl(stand.service.url, '/__dev/documents/script', entries);
 const reads = () =>
   stand.service.context.requestLog
     .list()

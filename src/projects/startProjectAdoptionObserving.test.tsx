@@ -25,6 +25,7 @@ import {
   markProjectRunInitiated,
   observeProjectRunCompletion,
 } from './projectObservation';
+import { postControl } from '@/test/standInControl';
 import { startProjectAdoptionObserving } from './startProjectAdoptionObserving';
 
 // The stand-in plays the build's own API base, so the observation's scope can exist.
@@ -44,13 +45,7 @@ const RUN = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
 const stops: (() => void)[] = [];
 let db: SQLiteDatabase;
 
-const control = async (path: string, body: unknown) => {
-  const response = await fetch(`${chat.service.url}${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-};
+const control = (path: string, body: unknown) => postControl(chat.service.url, path, body);
 const logged = (method: string, prefix: string) =>
   chat.service.context.requestLog
     .list()

@@ -11,6 +11,7 @@ import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, untilTrue } from '@/test/chatService';
 import { startSignedInService } from '@/test/signedInService';
 import { onToast, type Toast } from '@/ui/toast/toastStore';
+import { postControl } from '@/test/standInControl';
 
 import { useProjectDetail } from './useProjectDetail';
 import { useProjects } from './useProjects';
@@ -31,13 +32,7 @@ afterEach(async () => {
   await db.closeAsync();
 });
 
-const post = async (path: string, body: unknown) => {
-  const response = await fetch(`${stand.service.url}${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-};
+const post = (path: string, body: unknown) => postControl(stand.service.url, path, body);
 const seedProject = (fields: Record<string, unknown> = {}) =>
   post('/__dev/projects', [
     {

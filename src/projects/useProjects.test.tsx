@@ -9,6 +9,7 @@ import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startSignedInService } from '@/test/signedInService';
 import { onToast, type Toast } from '@/ui/toast/toastStore';
+import { postControl } from '@/test/standInControl';
 
 import type { Project } from './project';
 import { normalizeProject } from './project';
@@ -43,13 +44,7 @@ const project = (id: string, fields: Partial<Project> = {}): Project =>
     updated_at: '2026-01-01T00:00:00.000Z',
     ...fields,
   })!;
-const seed = async (list: unknown) => {
-  const response = await fetch(`${stand.service.url}/__dev/projects`, {
-    method: 'POST',
-    body: JSON.stringify(list),
-  });
-  expect(response.ok).toBe(true);
-};
+const seed = (list: unknown) => postControl(stand.service.url, '/__dev/projects', list);
 const listReads = () =>
   stand.service.context.requestLog
     .list()

@@ -1,5 +1,7 @@
 import type { Artifact } from '@/chat/engine/artifact';
 
+import { postControl } from './standInControl';
+
 /** A saved-looking artifact id. */
 export const ARTIFACT_ID = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
 
@@ -9,11 +11,6 @@ export function makeArtifact(overrides: Partial<Artifact> = {}): Artifact {
 }
 
 /** Sends a seed to the stand-in's artifact control: artifacts, or a conversation's rows. */
-export async function seedArtifacts(serviceUrl: string, body: unknown): Promise<void> {
-  const response = await fetch(`${serviceUrl}/__dev/artifacts`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`Artifact seeding failed: ${response.status}`);
+export function seedArtifacts(serviceUrl: string, body: unknown): Promise<void> {
+  return postControl(serviceUrl, '/__dev/artifacts', body);
 }
