@@ -1,6 +1,8 @@
 import {
   BLOCKED_ATTACHMENT_EXTENSIONS,
+  INLINE_IMAGE_MIME_TYPES,
   SUPPORTED_ATTACHMENT_EXTENSIONS,
+  TIFF_MIME_TYPES,
 } from '@/chat/engine/attachmentKinds';
 import { projectStrings } from '@/i18n/catalogue';
 
@@ -24,17 +26,7 @@ const REJECTED_TYPES = new Set([
   'image/heif-sequence',
 ]);
 const TIFF_EXTENSIONS = new Set(['.tif', '.tiff']);
-const TIFF_TYPES = new Set(['image/tif', 'image/tiff']);
 const CONVERTIBLE_EXTENSIONS = new Set(['.avif', '.bmp', '.gif', '.jpeg', '.jpg', '.png', '.webp']);
-const CONVERTIBLE_TYPES = new Set([
-  'image/avif',
-  'image/bmp',
-  'image/gif',
-  'image/jpeg',
-  'image/jpg',
-  'image/png',
-  'image/webp',
-]);
 
 export type ProjectImageKind = 'rejected' | 'tiff' | 'convertible' | null;
 
@@ -48,8 +40,9 @@ export function projectImageKind(name: string, mimeType?: string | null): Projec
   const extension = sourceExtension(name);
   const type = (mimeType ?? '').toLowerCase();
   if (REJECTED_EXTENSIONS.has(extension) || REJECTED_TYPES.has(type)) return 'rejected';
-  if (TIFF_EXTENSIONS.has(extension) || TIFF_TYPES.has(type)) return 'tiff';
-  if (CONVERTIBLE_EXTENSIONS.has(extension) || CONVERTIBLE_TYPES.has(type)) return 'convertible';
+  if (TIFF_EXTENSIONS.has(extension) || TIFF_MIME_TYPES.has(type)) return 'tiff';
+  if (CONVERTIBLE_EXTENSIONS.has(extension) || INLINE_IMAGE_MIME_TYPES.has(type))
+    return 'convertible';
   return null;
 }
 

@@ -7,6 +7,7 @@ import { ApiError } from '@/core/http/apiError';
 import { storeSession } from '@/core/session/sessionStorage';
 import { sessionStore } from '@/core/session/sessionStore';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
 import {
   addFileToProject,
@@ -29,14 +30,7 @@ import {
 
 const stand = startSignedInService();
 
-const control = async (path: string, body: unknown) => {
-  const response = await fetch(`${stand.service.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-};
+const control = (path: string, body: unknown) => postControl(stand.service.url, path, body);
 const seed = (projects: unknown) => control('/__dev/projects', projects);
 const requests = () => stand.service.context.requestLog.list();
 const lastRequest = () => requests().at(-1);

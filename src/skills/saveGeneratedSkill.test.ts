@@ -3,6 +3,7 @@
  */
 import { DEMO_ACCOUNT } from '../../devservice/state';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
 import { saveGeneratedSkill } from './saveGeneratedSkill';
 import {
@@ -14,14 +15,7 @@ import { fetchSkillContent, fetchSkillFile } from './skillsApi';
 import { plainSkillMetadata } from './plainSkillMetadata';
 
 const stand = startSignedInService();
-const control = async (path: string, body: unknown) => {
-  const response = await fetch(`${stand.service.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-};
+const control = (path: string, body: unknown) => postControl(stand.service.url, path, body);
 
 const PLAIN = '---\nname: Greeting\ndescription: Says hello\n---\nSay hello.\n';
 const PACKAGE = [
