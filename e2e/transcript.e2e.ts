@@ -143,7 +143,11 @@ describe('transcript on the web', () => {
     await openConversation(page, id);
     await send(page, 'long notes on gardening');
     await page.getByTestId('chat.transcript.row.5').waitFor();
-    await page.waitForTimeout(1200);
+    // The drag starts once the answer streams (a loaded machine can take longer than a second).
+    for (let i = 0; i < 100 && (await answerText(page, 5)) === ''; i += 1) {
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(300);
     const box = (await list(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 5);
@@ -167,7 +171,9 @@ describe('transcript on the web', () => {
       await page.getByTestId('chat.header.toggle').click();
       await page.getByTestId(`chat.drawer.conversation.${id}`).click();
       await list(page).waitFor();
-      await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached', timeout: 10000 });
+      // What this checks is where the veil lifts; how soon is the transcript bench's (on a busy
+      // machine the row corrections behind it can take many seconds).
+      await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached', timeout: 30000 });
       const revealed = await measure(page, 39);
       expect(revealed.end).toBeGreaterThan(10000);
       expect(Math.abs(revealed.end - revealed.offset)).toBeLessThanOrEqual(TOLERANCE);
@@ -183,7 +189,7 @@ describe('transcript on the web', () => {
     await reopen();
     expect(errors).toEqual([]);
     await context.close();
-  }, 60_000);
+  }, 90_000);
 
   it('shows a compaction’s summary text and the connector pill', async () => {
     const { context, page, errors } = await openApp({ signIn: true });

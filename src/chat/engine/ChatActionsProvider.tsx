@@ -7,6 +7,7 @@ import { useChatEngine, type ChatModels } from './useChatEngine';
 const ActionsContext = createContext<ChatActions | null>(null);
 const ModelsContext = createContext<ChatModels | null>(null);
 const SendPreparationContext = createContext(false);
+const StartedContext = createContext(false);
 
 /**
  * Runs the chat controller for the viewer and hands its operations down as one object that
@@ -20,12 +21,12 @@ export function ChatActionsProvider({
   viewer: ChatViewer;
   children: ReactNode;
 }) {
-  const { actions, models, sendPreparationPending } = useChatEngine(viewer);
+  const { actions, models, sendPreparationPending, started } = useChatEngine(viewer);
   return (
     <ActionsContext.Provider value={actions}>
       <ModelsContext.Provider value={models}>
         <SendPreparationContext.Provider value={sendPreparationPending}>
-          {children}
+          <StartedContext.Provider value={started}>{children}</StartedContext.Provider>
         </SendPreparationContext.Provider>
       </ModelsContext.Provider>
     </ActionsContext.Provider>
@@ -48,4 +49,12 @@ export function useChatModels(): ChatModels {
 /** A send or retry is being prepared (before its stream exists). */
 export function useSendPreparationPending(): boolean {
   return useContext(SendPreparationContext);
+}
+
+/**
+ * The controller's mount effects have run. Children's effects run before their parent's, so a
+ * child that acts on the controller at mount (the route listener) waits for this.
+ */
+export function useChatEngineStarted(): boolean {
+  return useContext(StartedContext);
 }

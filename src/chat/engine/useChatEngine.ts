@@ -39,6 +39,8 @@ export interface ChatEngine {
   actions: ChatActions;
   models: ChatModels;
   sendPreparationPending: boolean;
+  /** The mount's effects have run (the account lifecycle has begun). */
+  started: boolean;
 }
 
 const store = () => chatStore.getSnapshot();
@@ -176,11 +178,16 @@ export function useChatEngine(viewer: ChatViewer): ChatEngine {
     [ctx, activeConversationId, loadingConversation, database, accountScope],
   );
 
+  // 8. Declared last, so it runs after the effects above: what acts on the controller from the
+  // outside (routes) waits for the account's lifecycle to have begun.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
+
   const actions = useMemo(() => createChatActions(ctx), [ctx]);
   const { models } = modelSelection;
   const chatModels = useMemo(
     () => ({ models, activeModel, modelLocked }),
     [models, activeModel, modelLocked],
   );
-  return { actions, models: chatModels, sendPreparationPending };
+  return { actions, models: chatModels, sendPreparationPending, started };
 }

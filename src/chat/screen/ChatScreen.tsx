@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChatActionsProvider } from '@/chat/engine/ChatActionsProvider';
+import { ChatActionsProvider, useChatEngineStarted } from '@/chat/engine/ChatActionsProvider';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { useColors } from '@/ui/theme/useColors';
 
@@ -34,19 +34,23 @@ export function ChatScreen(props: ChatScreenProps) {
 function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreenProps) {
   const colors = useColors();
   const screen = useChatScreen({ onSignIn });
+  // A held route opens only once the controller has begun its account's lifecycle.
+  const started = useChatEngineStarted();
   const profile = useSessionStore((state) => state.profile);
   const { actions, anonymous, docked, gates, page, viewer } = screen;
   const account = !anonymous;
 
   return (
     <ChatScreenFrame voiceId={screen.voice.selectedVoiceId}>
-      <ChatRouteListener
-        anonymous={anonymous}
-        signIn={actions.signIn}
-        onExternalNavigation={onExternalNavigation}
-        onLaunchFocusChange={screen.setAutoFocusOnLaunch}
-        launchFocus={screen.launchFocus}
-      />
+      {started ? (
+        <ChatRouteListener
+          anonymous={anonymous}
+          signIn={actions.signIn}
+          onExternalNavigation={onExternalNavigation}
+          onLaunchFocusChange={screen.setAutoFocusOnLaunch}
+          launchFocus={screen.launchFocus}
+        />
+      ) : null}
       <SideMenu
         gesturesEnabled={screen.gesturesEnabled}
         docked={docked}
