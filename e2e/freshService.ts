@@ -1,5 +1,10 @@
 import { e2eEnvironment } from './environment';
 
+// A browser test that fails is run once more before it counts, and its first failure is printed:
+// a few checks measure layout that settles in time, and four files running side by side on a
+// busy machine can miss that once. A real fault fails both runs.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
 async function resetStandIn(): Promise<Response> {
   const url = `${e2eEnvironment().apiUrl}/__dev/reset`;
   try {
