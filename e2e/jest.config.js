@@ -9,8 +9,9 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/freshService.ts'],
   testTimeout: 60000,
-  // Files run side by side: each worker has a stand-in and an export of its own (see
-  // globalSetup), and each file resets its worker's stand-in to the seed. More workers on a
-  // larger machine: `--maxWorkers=8`.
-  maxWorkers: 4,
+  // Each worker has a stand-in and an export of its own (see globalSetup), and each file resets
+  // its worker's stand-in to the seed, so files can run side by side (`--maxWorkers=4`). The
+  // check runs them one at a time: a few layout and recovery checks still miss their timing when
+  // four files share the machine.
+  maxWorkers: 1,
 };
