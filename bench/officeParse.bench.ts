@@ -6,7 +6,7 @@ import { unzipSync } from 'fflate';
 
 import { parseXlsxPreview } from '../src/artifacts/parseXlsxPreview';
 import { xlsxFile } from '../src/test/officeFixtures';
-import { medianMs } from './measure';
+import { median, medianMs } from './measure';
 
 const PAIRS = 15;
 const NEEDED = new Set([
@@ -56,7 +56,6 @@ async function paired(
     floors.push(times.get(floor)!);
     ratios.push(times.get(parse)! / times.get(floor)!);
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
   return { parseMs: median(parses), floorMs: median(floors), ratio: median(ratios) };
 }
 

@@ -5,7 +5,7 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
 import { verifyArchive } from '../src/skills/verifyArchive';
-import { medianMs } from './measure';
+import { median, medianMs } from './measure';
 
 const PAIRS = 11;
 const FILES = 100;
@@ -68,7 +68,6 @@ async function main() {
     floors.push(times.get(floor)!);
     ratios.push(times.get(verify)! / times.get(floor)!);
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
   const ratio = median(ratios);
   console.log(
     `${FILES} files, ${(UNPACKED_BYTES / 1048576).toFixed(0)} MiB unpacked (${(bytes.length / 1048576).toFixed(1)} MiB zipped): ` +
