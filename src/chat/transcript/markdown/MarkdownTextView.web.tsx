@@ -1,6 +1,7 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { EnrichedMarkdownText } from 'react-native-enriched-markdown';
 
+import { drawnHeights } from './drawnHeights';
 import type { MarkdownTextViewProps } from './markdownTextViewProps';
 
 const BLOCKS = 'p, li, h1, h2, h3, h4, h5, h6, blockquote, th, td';
@@ -29,6 +30,30 @@ export function MarkdownTextView({
   onLinkPress,
 }: MarkdownTextViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const text = useRef(markdown);
+  text.current = markdown;
+  // Until its parsed text is drawn, a view mounted again holds the height it last had.
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (!root) return undefined;
+    if (!root.firstElementChild) {
+      const known = drawnHeights.get(root.clientWidth, text.current);
+      if (known !== undefined) root.style.minHeight = `${known}px`;
+    }
+    const release = new MutationObserver(() => {
+      if (root.firstElementChild && root.style.minHeight !== '') root.style.minHeight = '';
+    });
+    release.observe(root, { childList: true });
+    const measure = new ResizeObserver(() => {
+      if (!root.firstElementChild || root.style.minHeight !== '') return;
+      drawnHeights.set(root.clientWidth, text.current, root.getBoundingClientRect().height);
+    });
+    measure.observe(root);
+    return () => {
+      release.disconnect();
+      measure.disconnect();
+    };
+  }, []);
   // Every press on a link goes to `onLinkPress`: a middle or modified click too, which the
   // browser would otherwise answer itself by opening the raw address in a new tab or window.
   const pressLink = (event: MouseEvent<HTMLDivElement>) => {
