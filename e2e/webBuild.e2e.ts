@@ -166,7 +166,10 @@ describe('the app as `npm start` builds it', () => {
 
   it('shows the finished answer after a reload in the middle of it, still signed in', async () => {
     const { page } = signedIn;
-    await page.reload();
+    // A new chat on a fresh page: the address of the last test's conversation would reopen it.
+    const home = new URL(page.url());
+    home.pathname = '/';
+    await page.goto(home.href);
     await page.getByText('Hi, Demo').waitFor();
     // Slow enough that the reload lands mid-answer.
     service.context.state.chat.pacingScale = 3;
@@ -176,17 +179,10 @@ describe('the app as `npm start` builds it', () => {
     expect(conversation).toBeDefined();
     const running = [...service.context.state.chat.generations.values()].at(-1);
     expect(running?.status).toBe('running');
+    // The address names the open conversation, so the reload comes back to it.
+    expect(new URL(page.url()).pathname).toBe(`/chat/${conversation?.id}`);
     await page.reload();
     expect(await page.getByTestId('auth.login').count()).toBe(0);
-    await page
-      .getByTestId('chat.header.toggle')
-      .or(page.getByTestId(`chat.drawer.conversation.${conversation?.id}`))
-      .first()
-      .waitFor();
-    if ((await page.getByTestId(`chat.drawer.conversation.${conversation?.id}`).count()) === 0) {
-      await page.getByTestId('chat.header.toggle').click();
-    }
-    await page.getByTestId(`chat.drawer.conversation.${conversation?.id}`).click();
     const started = Date.now();
     while (running?.status === 'running' && Date.now() - started < 60_000) {
       await page.waitForTimeout(250);
@@ -194,6 +190,7 @@ describe('the app as `npm start` builds it', () => {
     expect(running?.status).toBe('completed');
     const lastWords = (running?.content ?? '').trim().split('\n').at(-1)?.slice(0, 40) ?? '';
     await page.getByText(lastWords, { exact: false }).first().waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe(`/chat/${conversation?.id}`);
     await saveScreenshot(page, 'web-build-reloaded-answer');
     expect(await page.getByTestId('auth.login').count()).toBe(0);
     expect(signedIn.errors).toEqual([]);

@@ -3,13 +3,18 @@
  * destinations of the route model.
  */
 import { browser } from '@/platform/browser';
+import { pageAddress } from '@/platform/pageAddress';
 
 import { startUrlRouting } from '@/navigation/linkRouting';
 import { discardDeferredRoute as emptyDeferredRoute } from '@/navigation/routeModel';
 
 /** Starts listening for opened links; gives the function that stops it. */
 export function initUrlRouting(): () => void {
-  return startUrlRouting(browser);
+  return startUrlRouting({
+    getInitialUrl: () => browser.getInitialUrl(),
+    addUrlListener: (listener) => browser.addUrlListener(listener),
+    launchPath: () => pageAddress.launchPath(),
+  });
 }
 
 /** Drops a destination held for after sign-in (the sign-in overlay was closed). */

@@ -1,6 +1,11 @@
 import { buildSettings } from '@/core/config/buildSettings';
 
-import { parseDeepLink, routeFromNotificationData, routeRequiresAccount } from './appRoute';
+import {
+  pagePathFor,
+  parseDeepLink,
+  routeFromNotificationData,
+  routeRequiresAccount,
+} from './appRoute';
 
 const host = buildSettings.hosts.production;
 const id128 = 'a'.repeat(128);
@@ -133,4 +138,16 @@ it.each([
   [{ kind: 'artifact-share', token: 't' }, false],
 ] as const)('routeRequiresAccount(%j) is %s', (route, expected) => {
   expect(routeRequiresAccount(route)).toBe(expected);
+});
+
+describe('pagePathFor', () => {
+  it.each([
+    ['c-1', '/chat/c-1'],
+    [null, '/'],
+    // An id that could reshape the address shows the bare one.
+    ['../settings', '/'],
+    ['a?b', '/'],
+  ])('gives %p the path %p', (conversationId, path) => {
+    expect(pagePathFor(conversationId)).toBe(path);
+  });
 });

@@ -83,6 +83,21 @@ function pathOf(scheme: string, rest: string): string | null {
   return rest.replace(/^\/{1,2}/, '');
 }
 
+/** The page address of a web page showing `conversationId`, or of the new chat for null. */
+export function pagePathFor(conversationId: string | null): string {
+  return conversationId !== null && isRouteIdentifier(conversationId)
+    ? `/chat/${conversationId}`
+    : '/';
+}
+
+/** The destination a web page's own path names (only a conversation), or null. */
+export function routeFromPagePath(path: string | null): AppRoute | null {
+  if (path === null) return null;
+  const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length !== 2 || segments[0] !== 'chat') return null;
+  return routeFromSegments(segments[0], segments[1] ?? '');
+}
+
 /** The destination a link names, or null for every link the app does not follow. */
 export function parseDeepLink(url: unknown): AppRoute | null {
   if (typeof url !== 'string') return null;

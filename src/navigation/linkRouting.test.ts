@@ -64,3 +64,41 @@ it('reads the launch link only on the first start, and listens again after a sto
   open('https://evil.example/share/s2');
   expect(listener.mock.calls).toEqual([[{ kind: 'shared-conversation', shareId: 's1' }]]);
 });
+
+describe("a web page's launch path", () => {
+  it.each([
+    ['the page path, when the address names nothing', null, '/chat/c-1', 'c-1'],
+    [
+      'the page path, when the address is not the service',
+      'http://localhost:8081/chat/c-2',
+      '/chat/c-2',
+      'c-2',
+    ],
+    [
+      'the link, before the page path',
+      'rozadozuro://chat/from-link',
+      '/chat/from-path',
+      'from-link',
+    ],
+    ['nothing, for a bare path', 'http://localhost:8081/', '/', null],
+    ['nothing, for another page path', null, '/project/p-1', null],
+    ['nothing, for an id that is no identifier', null, '/chat/a%2Fb', null],
+    ['nothing, for a deeper path', null, '/chat/c-1/extra', null],
+  ])('routes %s', async (_case, url, path, conversationId) => {
+    const { source } = makeSource(async () => url);
+    startUrlRouting({ ...source, launchPath: () => path });
+    await waitForInitialUrlRouteResolution();
+    expect(peekPendingRoute()?.route ?? null).toEqual(
+      conversationId === null ? null : { kind: 'conversation', conversationId },
+    );
+  });
+
+  it('is routed after a failed read of the launch link', async () => {
+    const { source } = makeSource(async () => {
+      throw new Error('no intent');
+    });
+    startUrlRouting({ ...source, launchPath: () => '/chat/kept' });
+    await waitForInitialUrlRouteResolution();
+    expect(peekPendingRoute()?.route).toEqual({ kind: 'conversation', conversationId: 'kept' });
+  });
+});

@@ -1,4 +1,4 @@
-import { parseDeepLink } from './appRoute';
+import { parseDeepLink, routeFromPagePath } from './appRoute';
 import { requestRoute } from './routeModel';
 
 /** Where opened links come from: the launch link and links opened while the app runs. */
@@ -7,6 +7,8 @@ export interface UrlSource {
   getInitialUrl(): Promise<string | null>;
   /** Calls `listener` for every link opened while the app runs; gives the removal. */
   addUrlListener(listener: (url: string) => void): () => void;
+  /** A web page's path at launch, which names the conversation it showed before a reload. */
+  launchPath?(): string | null;
 }
 
 let launchReadStarted = false;
@@ -15,8 +17,8 @@ let launchPromise = new Promise<void>((resolve) => {
   settleLaunch = resolve;
 });
 
-function route(url: string | null): void {
-  const found = parseDeepLink(url);
+function route(url: string | null, launchPath: string | null = null): void {
+  const found = parseDeepLink(url) ?? routeFromPagePath(launchPath);
   if (found) requestRoute(found);
 }
 
@@ -26,9 +28,11 @@ export function startUrlRouting(source: UrlSource): () => void {
   if (!launchReadStarted) {
     launchReadStarted = true;
     const read = (async () => source.getInitialUrl())();
-    // A failed read is ignored; either way the launch link counts as dealt with.
+    // A failed read still leaves the page's own path to route; either way the launch link
+    // counts as dealt with.
     void read
-      .then(route)
+      .catch(() => null)
+      .then((url) => route(url, source.launchPath?.() ?? null))
       .catch(() => undefined)
       .finally(() => settleLaunch());
   }

@@ -25,6 +25,7 @@ import { resetLegacySessionFake } from '@/platform/legacySession/fake';
 import { resetLocaleFake } from '@/platform/locale/fake';
 import { resetNationalDayLaunchFake } from '@/platform/nationalDayLaunch/fake';
 import { resetNetworkFake } from '@/platform/network/fake';
+import { resetPageAddressFake } from '@/platform/pageAddress/fake';
 import { resetSecureStoreFake } from '@/platform/secureStore/fake';
 import { resetShareSheetFake } from '@/platform/shareSheet/fake';
 import { resetSplashFake } from '@/platform/splash/fake';
@@ -71,6 +72,7 @@ beforeEach(() => {
   resetLegacySessionFake();
   resetCrashReportsFake();
   resetNetworkFake();
+  resetPageAddressFake();
   resetDeviceFake();
   resetSplashFake();
   resetKeyboardFake();

@@ -6,6 +6,7 @@ import { useChatStore } from '@/chat/engine/chatStore';
 import { keyboard } from '@/platform/keyboard';
 
 import { type RouteScreenActions, useChatScreenRoutes } from './useChatScreenRoutes';
+import { useConversationPageAddress } from './useConversationPageAddress';
 
 // A route lands on a bare chat: whatever covers it closes first.
 const ROUTE_SCREEN: RouteScreenActions = {
@@ -45,6 +46,7 @@ export function ChatRouteListener({
   const activeConversationId = useChatStore((state) => state.thread.activeConversationId);
   const messages = useChatStore((state) => state.thread.messages);
   const drawerOpen = useChatStore((state) => state.drawer.drawerOpen);
+  useConversationPageAddress(anonymous ? null : activeConversationId);
 
   const { autoFocusOnLaunch, cancelLaunchFocus } = useChatScreenRoutes({
     anonymous,
