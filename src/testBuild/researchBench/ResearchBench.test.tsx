@@ -71,14 +71,19 @@ describe('the research bench page', () => {
       { settled: false, text: false, seconds: 3 },
       { blockCommits: 3, blockDraws: 0, panelDraws: 9, textCommits: 0 },
     ],
-  ])('%s', async (_name, options, expected) => {
-    const bench = await mount();
-    const figures = await settle(() => bench.roster(options));
-    expect(figures).toMatchObject(expected);
-    if (options.text) expect(figures.textCommits).toBeGreaterThan(60);
-    expect(figures.blockCommits).toBeLessThanOrEqual(figures.panelDraws);
-    expect(screen.queryByTestId('researchBench.roster')).toBeNull();
-  });
+  ])(
+    '%s',
+    async (_name, options, expected) => {
+      const bench = await mount();
+      const figures = await settle(() => bench.roster(options));
+      expect(figures).toMatchObject(expected);
+      if (options.text) expect(figures.textCommits).toBeGreaterThan(60);
+      expect(figures.blockCommits).toBeLessThanOrEqual(figures.panelDraws);
+      expect(screen.queryByTestId('researchBench.roster')).toBeNull();
+    },
+    // Three simulated seconds of streaming take about ten real ones on an idle machine.
+    60_000,
+  );
 
   it.each(['rows', 'plain'] as const)('paints the %s page and takes it down', async (variant) => {
     const bench = await mount();
