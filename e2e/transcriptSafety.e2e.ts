@@ -21,22 +21,6 @@ const ANSWER = [
   'Sized: $\\rule{20em}{20em}$',
 ].join('\n');
 
-let seeded = 0;
-
-async function seed(answer: string): Promise<string> {
-  seeded += 1;
-  const id = `safety-${process.pid}-${seeded}`;
-  await seedConversation(
-    {
-      id,
-      title: `Safety ${seeded}`,
-      updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
-    },
-    ['Show me', answer],
-  );
-  return id;
-}
-
 /** The app signed in with `id` opened; `pages` collects the addresses of pages it opens. */
 async function open(id: string, locale: Locale, scheme: Scheme) {
   const opened = await openApp({ locale, scheme, signIn: true });
@@ -74,12 +58,16 @@ function mathOutsideItsBox(): string[] {
 }
 
 describe('transcript safety on the web', () => {
-  let answer: string;
+  const answer = `safety-${process.pid}`;
 
   useBrowser();
 
   beforeAll(async () => {
-    answer = await seed(ANSWER);
+    const newest = new Date(Date.now() + 1000).toISOString();
+    await seedConversation({ id: answer, title: 'Safety', updated_at: newest }, [
+      'Show me',
+      ANSWER,
+    ]);
   });
 
   it.each([
