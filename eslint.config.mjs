@@ -72,7 +72,19 @@ const nativeImportRule = {
   ],
 };
 
-/** Native libraries stay behind their adapters, and these files import none of `above`. */
+/** The app reaches test-only code through one door, whose branches a normal export drops. */
+const TEST_BUILD_DOOR = {
+  group: ['@/testBuild/*', '!@/testBuild/testBuildPages'],
+  message: 'Test-only code loads through its one door, @/testBuild/testBuildPages.',
+};
+
+/** Native libraries behind their adapters, test-only code behind its door. */
+const appImportRule = {
+  paths: nativeImportRule.paths,
+  patterns: [...nativeImportRule.patterns, TEST_BUILD_DOOR],
+};
+
+/** The app's import rule, and these files import none of `above`. */
 function layerRule(files, above, message) {
   return {
     files,
@@ -80,8 +92,8 @@ function layerRule(files, above, message) {
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeImportRule.paths,
-          patterns: [...nativeImportRule.patterns, { group: above, message }],
+          paths: appImportRule.paths,
+          patterns: [...appImportRule.patterns, { group: above, message }],
         },
       ],
     },
@@ -118,8 +130,13 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': ['error', nativeImportRule],
+      'no-restricted-imports': ['error', appImportRule],
     },
+  },
+  {
+    // Inside the test build its modules reach each other directly.
+    files: ['src/testBuild/**'],
+    rules: { 'no-restricted-imports': ['error', nativeImportRule] },
   },
   {
     // Adapters are where native libraries belong.
@@ -141,7 +158,7 @@ export default tseslint.config(
             },
           ],
           patterns: [
-            ...nativeImportRule.patterns,
+            ...appImportRule.patterns,
             {
               group: ['@/chat/screen/*', '@/chat/transcript/*', '@/ui/*', '@/app/*'],
               message: 'Engine code never depends on screens or the UI kit.',

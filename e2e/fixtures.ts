@@ -1,11 +1,17 @@
 // What every browser test starts from: the stand-in's controls, the file's browser, the app
 // opened in a fresh context, the demo sign-in, flag sets and the accessibility expectation.
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
+import { startDevService, type DevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
+import { exportWeb } from '../scripts/exportWeb';
+import { serveWeb } from '../scripts/serveWeb';
+import { START_FLAG_SET, oneTimeCodeLine, startBuildEnv } from '../scripts/startSettings';
 import { accessibilityTreeProblems, axeViolations, type TreeWalkOptions } from './accessibility';
 import { launchBrowser } from './browser';
-import { e2eEnvironment } from './environment';
+import { E2E_TMP_DIR, e2eEnvironment } from './environment';
 
 export interface Viewport {
   width: number;
@@ -125,6 +131,8 @@ export interface OpenAppOptions {
   signIn?: boolean;
   /** Another browser than the file's, such as one launched with other flags. */
   browser?: Browser;
+  /** Another build than the worker's, such as `serveStartBuild`'s. */
+  webUrl?: string;
 }
 
 export interface OpenedApp {
@@ -134,12 +142,17 @@ export interface OpenedApp {
   errors: string[];
   /** Every request the page made, in order. */
   requests: Request[];
+  /** Every answer of 400 or more, as "status address". */
+  failed: string[];
 }
 
-/** The web export's address with the given query. */
-export function appUrl(query: Record<string, string> = {}): string {
+/** The web export's address (the worker's unless `webUrl` names another) with the given query. */
+export function appUrl(
+  query: Record<string, string> = {},
+  webUrl = e2eEnvironment().webUrl,
+): string {
   const search = new URLSearchParams(query).toString();
-  return `${e2eEnvironment().webUrl}/${search ? `?${search}` : ''}`;
+  return `${webUrl}/${search ? `?${search}` : ''}`;
 }
 
 /** Opens the app in a fresh context of the file's browser, so nothing carries over. */
@@ -154,14 +167,63 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: Request[] = [];
+  const failed: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => requests.push(request));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
   const query: Record<string, string> = {};
   if (options.flags) query.flagSet = options.flags;
   if (options.locale) query.locale = options.locale;
-  await page.goto(appUrl({ ...query, ...options.params }));
+  await page.goto(appUrl({ ...query, ...options.params }, options.webUrl));
   if (options.signIn) await signInDemo(page);
-  return { context, page, errors, requests };
+  return { context, page, errors, requests, failed };
+}
+
+export interface StartBuild {
+  /** The build's own stand-in, for tests that pace or read its state. */
+  service: DevService;
+  webUrl: string;
+  /** What the stand-in printed as `npm start` shows it: the one-time codes it "sent". */
+  terminal: string[];
+}
+
+/**
+ * Serves the app as `npm start` builds it to the file's tests, from before them to after them: an
+ * export of its own with the start script's settings, beside a stand-in of its own (not the
+ * worker's browser-test build). The getter gives the running build; open it with
+ * `openApp({ webUrl })`.
+ */
+export function serveStartBuild(): () => StartBuild {
+  let build: StartBuild | undefined;
+  // Newest first, so a failed export still closes the stand-in started before it.
+  const stops: (() => Promise<void>)[] = [];
+  beforeAll(async () => {
+    const terminal: string[] = [];
+    const service = await startDevService({
+      quiet: true,
+      onOneTimeCode: (issued) => terminal.push(oneTimeCodeLine(issued)),
+    });
+    stops.unshift(() => service.close());
+    const dist = join(E2E_TMP_DIR, 'start-dist');
+    exportWeb(
+      dist,
+      service.url,
+      startBuildEnv(service.url, { flagSet: START_FLAG_SET, gallery: false }),
+    );
+    const web = await serveWeb(dist);
+    stops.unshift(() => web.close());
+    build = { service, webUrl: web.url, terminal };
+  }, 900_000);
+  afterAll(async () => {
+    for (const stop of stops.splice(0)) await stop();
+    build = undefined;
+  });
+  return () => {
+    if (!build) throw new Error('the start build runs only inside the tests of the file');
+    return build;
+  };
 }
 
 /** Signs the stand-in's demo account in from the sign-in screen and waits for the chat. */

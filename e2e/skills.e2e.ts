@@ -1,15 +1,12 @@
 import { strToU8, zipSync } from 'fflate';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { skillStringsAr } from '../src/i18n/catalogue/ar/skillStrings';
 import { skillStringsEn } from '../src/i18n/catalogue/en/skillStrings';
 import { auditAccessibility } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { signInDemo } from './demoAccount';
-import { e2eEnvironment } from './environment';
-import { control } from './harnessSession';
+import { saveScreenshot } from './browser';
+import { flagSet, LOCALE_SCHEMES, openApp, useBrowser } from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
 const SKILL_MD =
   '---\nname: Meeting notes\ndescription: Formats meeting notes\n---\nUse headings.\n';
 const PACKAGE = Buffer.from(
@@ -18,25 +15,6 @@ const PACKAGE = Buffer.from(
     'my-skill/scripts/run.py': strToU8('print("notes")\n'),
   }),
 );
-
-type Locale = 'en' | 'ar';
-type Scheme = 'light' | 'dark';
-
-async function open(
-  browser: Browser,
-  locale: Locale,
-  scheme: Scheme,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const flags = `skills-${process.pid}-${locale}-${scheme}`;
-  await control('POST', `/__dev/flags?set=${flags}`, { gates: { 'chat-skills': true } });
-  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const params = new URLSearchParams({ flagSet: flags, locale });
-  await page.goto(`${e2eEnvironment().webUrl}/?${params.toString()}`);
-  return { context, page, errors };
-}
 
 /** The page of the stack that shows now; the ones under it are hidden. */
 const topPage = (page: Page): Locator =>
@@ -52,28 +30,15 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('skills on the web', () => {
-  let browser: Browser;
+  useBrowser();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  it.each([
-    ['en', 'light'],
-    ['en', 'dark'],
-    ['ar', 'light'],
-    ['ar', 'dark'],
-  ] as const)(
+  it.each(LOCALE_SCHEMES)(
     'imports, switches and deletes skills in %s, %s',
     async (locale, scheme) => {
       const strings = locale === 'ar' ? skillStringsAr : skillStringsEn;
       const label = (screen: string) => `skills-${screen}-${locale}-${scheme}`;
-      const { context, page, errors } = await open(browser, locale, scheme);
-      await signInDemo(page);
+      const flags = await flagSet({ gates: { 'chat-skills': true } });
+      const { context, page, errors } = await openApp({ locale, scheme, flags, signIn: true });
 
       await page.getByTestId('chat.header.toggle').click();
       await page.getByTestId('chat.drawer.nav.skills').click();

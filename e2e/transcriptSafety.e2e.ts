@@ -1,12 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { auditAccessibility } from './accessibility';
-import { launchBrowser, saveScreenshot } from './browser';
-import { signInDemo } from './demoAccount';
-import { e2eEnvironment } from './environment';
-import { control } from './harnessSession';
+import { saveScreenshot } from './browser';
+import { openApp, seedConversation, useBrowser, type Locale, type Scheme } from './fixtures';
 
-const PHONE = { width: 390, height: 844 };
 const LINK_FAILED = 'Could not open this link.';
 
 // An answer that tries to leave its place: links a browser would open by itself, images
@@ -24,41 +21,16 @@ const ANSWER = [
   'Sized: $\\rule{20em}{20em}$',
 ].join('\n');
 
-let seeded = 0;
-
-async function seed(answer: string): Promise<string> {
-  seeded += 1;
-  const id = `safety-${process.pid}-${seeded}`;
-  await control('POST', '/__dev/conversations', {
-    id,
-    title: `Safety ${seeded}`,
-    updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
-    messages: [
-      { role: 'user', content: 'Show me', position: 0 },
-      { role: 'assistant', content: answer, position: 1 },
-    ],
-  });
-  return id;
-}
-
-async function open(
-  browser: Browser,
-  id: string,
-  locale: 'en' | 'ar',
-  scheme: 'light' | 'dark',
-): Promise<{ context: BrowserContext; page: Page; requests: string[]; pages: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme });
-  const page = await context.newPage();
-  const requests: string[] = [];
+/** The app signed in with `id` opened; `pages` collects the addresses of pages it opens. */
+async function open(id: string, locale: Locale, scheme: Scheme) {
+  const opened = await openApp({ locale, scheme, signIn: true });
+  const { context, page } = opened;
   const pages: string[] = [];
-  context.on('request', (request) => requests.push(request.url()));
-  context.on('page', (opened) => pages.push(opened.url()));
-  await page.goto(`${e2eEnvironment().webUrl}/?locale=${locale}`);
-  await signInDemo(page);
+  context.on('page', (popup) => pages.push(popup.url()));
   await page.getByTestId('chat.header.toggle').click();
   await page.getByTestId(`chat.drawer.conversation.${id}`).click();
   await page.getByTestId('chat.transcript.row.1').getByTestId('message.actions').waitFor();
-  return { context, page, requests, pages };
+  return { ...opened, pages };
 }
 
 const answerRow = (page: Page) => page.getByTestId('chat.transcript.row.1');
@@ -86,16 +58,16 @@ function mathOutsideItsBox(): string[] {
 }
 
 describe('transcript safety on the web', () => {
-  let browser: Browser;
-  let answer: string;
+  const answer = `safety-${process.pid}`;
+
+  useBrowser();
 
   beforeAll(async () => {
-    browser = await launchBrowser();
-    answer = await seed(ANSWER);
-  });
-
-  afterAll(async () => {
-    await browser.close();
+    const newest = new Date(Date.now() + 1000).toISOString();
+    await seedConversation({ id: answer, title: 'Safety', updated_at: newest }, [
+      'Show me',
+      ANSWER,
+    ]);
   });
 
   it.each([
@@ -104,11 +76,13 @@ describe('transcript safety on the web', () => {
   ] as const)(
     'keeps refused images unloaded and math inside its box (%s, %s)',
     async (locale, scheme) => {
-      const { context, page, requests } = await open(browser, answer, locale, scheme);
+      const { context, page, requests } = await open(answer, locale, scheme);
       const row = answerRow(page);
       await row.getByText('Sized:', { exact: false }).waitFor();
       await row.locator('[role="math"] mspace').first().waitFor({ state: 'attached' });
-      expect(requests.filter((url) => url.includes('evil.test'))).toEqual([]);
+      expect(
+        requests.map((request) => request.url()).filter((url) => url.includes('evil.test')),
+      ).toEqual([]);
       expect(await row.locator('img').count()).toBe(0);
       // Scrolled so the lowered text would land on the composer and the rule on the question.
       await row.getByText('Sized:', { exact: false }).scrollIntoViewIfNeeded();
@@ -127,7 +101,7 @@ describe('transcript safety on the web', () => {
     ['a shift click', { modifiers: ['Shift' as const] }],
     ['a meta click', { modifiers: ['Meta' as const] }],
   ])('sends %s on an answer link through the link gate', async (_name, click) => {
-    const { context, page, pages } = await open(browser, answer, 'en', 'light');
+    const { context, page, pages } = await open(answer, 'en', 'light');
     const before = page.url();
     await answerRow(page).getByText('password link', { exact: true }).click(click);
     await expect(page.getByTestId('toast.error').textContent()).resolves.toContain(LINK_FAILED);

@@ -1,67 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevService, type DevService } from '../devservice/server';
+import type { DevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { exportWeb } from '../scripts/exportWeb';
-import { serveWeb } from '../scripts/serveWeb';
-import { START_FLAG_SET, oneTimeCodeLine, startBuildEnv } from '../scripts/startSettings';
-import { launchBrowser, saveScreenshot } from './browser';
+import { saveScreenshot } from './browser';
 import { E2E_TMP_DIR } from './environment';
+import { openApp, send, serveStartBuild, useBrowser, type OpenedApp } from './fixtures';
 
-// `npm start` as a new user meets it: its own export with the start script's settings, served
-// beside its own stand-in (not the browser-test build the other files share).
-const PHONE = { width: 390, height: 844 };
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 
+const build = serveStartBuild();
+// The build's own stand-in, which the tests pace and read.
 let service: DevService;
-let web: { url: string; close(): Promise<void> };
-let browser: Browser;
-const terminal: string[] = [];
 
-beforeAll(async () => {
-  service = await startDevService({
-    quiet: true,
-    onOneTimeCode: (issued) => terminal.push(oneTimeCodeLine(issued)),
-  });
-  const dist = join(E2E_TMP_DIR, 'start-dist');
-  exportWeb(
-    dist,
-    service.url,
-    startBuildEnv(service.url, { flagSet: START_FLAG_SET, gallery: false }),
-  );
-  web = await serveWeb(dist);
-  browser = await launchBrowser();
-}, 900_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await web?.close();
-  await service?.close();
+beforeAll(() => {
+  service = build().service;
 });
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  failed: string[];
-}
-
-/** A fresh browser profile on the app; `failed` collects every answer of 400 or more. */
-async function open(context?: BrowserContext): Promise<Opened> {
-  const ownContext = context ?? (await browser.newContext({ viewport: PHONE }));
-  const page = await ownContext.newPage();
-  const errors: string[] = [];
-  const failed: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('response', (response) => {
-    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
-  });
-  await page.goto(web.url);
-  return { context: ownContext, page, errors, failed };
-}
+/** A fresh browser profile on the build; `failed` collects every answer of 400 or more. */
+const open = () => openApp({ webUrl: build().webUrl });
 
 /** The guest chat of the "demo" set, then its "Log in". */
 async function openSignIn(page: Page): Promise<void> {
@@ -77,11 +36,6 @@ async function continueWithApple(page: Page): Promise<void> {
   await page.getByText('Hi, Demo').waitFor();
 }
 
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat.composer.input').fill(text);
-  await page.getByTestId('chat.composer.send').click();
-}
-
 /** The conversation the stand-in holds for the demo account, newest first. */
 function latestConversation() {
   const mine = [...service.context.state.conversations.values()].filter(
@@ -91,7 +45,9 @@ function latestConversation() {
 }
 
 describe('the app as `npm start` builds it', () => {
-  let signedIn: Opened;
+  useBrowser();
+
+  let signedIn: OpenedApp;
 
   afterAll(async () => {
     await signedIn?.context.close();
@@ -101,10 +57,10 @@ describe('the app as `npm start` builds it', () => {
     const { page, errors, failed } = await open();
     await page.getByTestId('chat.header.logIn').waitFor();
     for (const path of ['/favicon.ico', '/manifest.json', '/icon-192.png']) {
-      const response = await page.request.get(`${web.url}${path}`);
+      const response = await page.request.get(`${build().webUrl}${path}`);
       expect([path, response.status()]).toEqual([path, 200]);
     }
-    const manifest = (await (await page.request.get(`${web.url}/manifest.json`)).json()) as {
+    const manifest = (await (await page.request.get(`${build().webUrl}/manifest.json`)).json()) as {
       icons: { src: string }[];
     };
     expect(manifest.icons.map((icon) => icon.src)).toEqual(['/icon-192.png', '/icon-512.png']);
@@ -207,7 +163,9 @@ describe('the app as `npm start` builds it', () => {
     await page.getByTestId('auth.signUp.confirm').fill('Fresh-pass-2');
     await page.getByTestId('auth.signUp.submit').click();
     await page.getByTestId('auth.verifyOtp').waitFor();
-    const line = terminal.find((printed) => printed.includes(email) && printed.includes('SIGNUP'));
+    const line = build().terminal.find(
+      (printed) => printed.includes(email) && printed.includes('SIGNUP'),
+    );
     const code = /: (\d{6})$/.exec(line ?? '')?.[1];
     expect(code).toMatch(/^\d{6}$/);
     await page.getByTestId('auth.otp').click();

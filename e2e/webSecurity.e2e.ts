@@ -1,26 +1,12 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
-import { launchBrowser, takePolicyViolations } from './browser';
+import { takePolicyViolations } from './browser';
 import { e2eEnvironment } from './environment';
-import { control } from './harnessSession';
-
-const PHONE = { width: 390, height: 844 };
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+import { control, openApp, PHONE, useBrowser } from './fixtures';
 
 async function openSignIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: PHONE });
-  const page = await context.newPage();
-  await page.goto(`${e2eEnvironment().webUrl}/`);
+  const { context, page } = await openApp();
   await page.getByTestId('auth.login').waitFor();
   return { page, close: () => context.close() };
 }
@@ -54,6 +40,8 @@ async function brokerFrame(page: Page): Promise<Frame> {
 }
 
 describe('web security', () => {
+  const browser = useBrowser();
+
   it('serves every answer with the protective headers', async () => {
     const { webUrl } = e2eEnvironment();
     for (const path of ['/', '/deep/link', '/missing.js']) {
@@ -69,7 +57,7 @@ describe('web security', () => {
   });
 
   it('cannot be framed by another page', async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await browser().newContext({ viewport: PHONE });
     const page = await context.newPage();
     await page.setContent(`<iframe src="${e2eEnvironment().webUrl}/" width="390" height="600">`);
     expect((await refusalsNaming('frame-ancestors')).join('\n')).toContain(

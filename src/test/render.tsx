@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { DrawerGestureProvider } from '@/ui/presentation/drawerGesture';
 import { PresentationHost } from '@/ui/presentation/PresentationHost';
@@ -10,6 +11,8 @@ import { PresentationHost } from '@/ui/presentation/PresentationHost';
 export interface ProviderOptions {
   /** Draws the kit's presentation host beside the tree, for its sheets, menus and alerts. */
   presentationHost?: boolean;
+  /** The root's keyboard lifecycle around the tree and its hosts, as the app mounts it. */
+  keyboardLifecycle?: boolean;
   /** The chat cache the tree reads and writes. */
   database?: SQLiteDatabase;
   /** The safe-area insets and frame the tree is laid out in. */
@@ -29,6 +32,9 @@ export function providersWrapper(options: ProviderOptions) {
     ) : (
       children
     );
+    if (options.keyboardLifecycle) {
+      tree = <KeyboardLifecycleProvider>{tree}</KeyboardLifecycleProvider>;
+    }
     if (options.setChildGestureActive) {
       tree = (
         <DrawerGestureProvider setChildGestureActive={options.setChildGestureActive}>

@@ -5,7 +5,10 @@ import { config } from '@/core/config/config';
 import { recordHandledError } from '@/core/telemetry/telemetry';
 import { sqlite } from '@/platform/sqlite';
 import { getUserVersion } from '@/platform/sqlite/pragmas';
+// The unit test runs the browser probe's migration suite in Node; no export carries it.
+// eslint-disable-next-line no-restricted-imports
 import { MIGRATION_FIXTURES } from '@/testBuild/cacheMigration/migrationFixtures';
+// eslint-disable-next-line no-restricted-imports
 import {
   runMigrationSuite,
   type MigrationFixtureReport,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import type { MessageAttachment } from '@/chat/engine/chatMessage';
@@ -13,8 +13,8 @@ import {
 } from '@/platform/audio/fake';
 import { fakeDeletedFiles } from '@/platform/files/fake';
 import { chatStrings } from '@/i18n/catalogue';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
+import { renderWithProviders } from '@/test/render';
 
 import { ChatComposer, type ChatComposerProps } from './ChatComposer';
 import { resetLaunchFocus } from './composerLaunchFocus';
@@ -69,10 +69,7 @@ function setup(props: Partial<ChatComposerProps> = {}) {
     onSelectModel: jest.fn(),
   };
   const draw = (more: Partial<ChatComposerProps> = {}) => (
-    <>
-      <ChatComposer {...callbacks} {...props} {...more} />
-      <PresentationHost />
-    </>
+    <ChatComposer {...callbacks} {...props} {...more} />
   );
   return { callbacks, draw };
 }
@@ -93,7 +90,7 @@ afterEach(() => {
 describe('ChatComposer trailing control', () => {
   it('writes every keystroke to the store and shows what the store holds', async () => {
     const { draw } = setup();
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     const long = 'x'.repeat(100_000);
     await fireEvent.changeText(screen.getByTestId('chat.composer.input'), long);
     expect(composer().draft).toBe(long);
@@ -109,7 +106,7 @@ describe('ChatComposer trailing control', () => {
 
   it('offers dictation, and voice mode when given, for a draft of spaces only', async () => {
     const { draw, callbacks } = setup();
-    const view = await render(draw());
+    const view = await renderWithProviders(draw(), { presentationHost: true });
     await act(() => composer().setDraft('   '));
     expect(byLabel(chatStrings.a11ySendMessage)).toBeNull();
     expect(byLabel(chatStrings.a11yDictateMessage)).not.toBeNull();
@@ -123,7 +120,7 @@ describe('ChatComposer trailing control', () => {
 
   it('sends an attachment alone with no text, blurring the field first', async () => {
     const { draw, callbacks } = setup();
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await act(() => composer().setAttachments([file('ready')]));
     await fireEvent.press(screen.getByLabelText(chatStrings.a11ySendMessage));
     expect(blur).toHaveBeenCalledTimes(1);
@@ -135,7 +132,7 @@ describe('ChatComposer trailing control', () => {
   it('shows the attachments above the pill and hands their controls on', async () => {
     const onRemoveAttachment = jest.fn();
     const { draw } = setup({ onRemoveAttachment });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await act(() =>
       composer().setAttachments([file('ready'), { ...file('failed'), name: 'b.pdf' }]),
     );
@@ -150,7 +147,7 @@ describe('ChatComposer trailing control', () => {
     'offers dictation instead of send while an attachment is %s',
     async (status) => {
       const { draw } = setup();
-      await render(draw());
+      await renderWithProviders(draw(), { presentationHost: true });
       await act(() => {
         composer().setDraft('hello');
         composer().setAttachments([file('ready'), file(status)]);
@@ -165,7 +162,7 @@ describe('ChatComposer trailing control', () => {
     ['loading a conversation', () => thread().setLoadingConversation(true)],
   ])('shows stop over the text while %s, one onStop per press', async (_, makeBusy) => {
     const { draw, callbacks } = setup({ onVoiceMode: jest.fn() });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await act(() => {
       composer().setDraft('hello');
       makeBusy();
@@ -185,7 +182,7 @@ describe('ChatComposer trailing control', () => {
       composer().toggleTool('deep_search');
       composer().setAttachments([file('ready')]);
     });
-    await render(draw({ activeModel: MODELS[0] }));
+    await renderWithProviders(draw({ activeModel: MODELS[0] }), { presentationHost: true });
     // No tools, chip, dictation or voice mode; an attachment left in the store does not count.
     expect(labels()).toEqual([]);
     await act(() => composer().setDraft('hi'));
@@ -203,7 +200,7 @@ describe('ChatComposer tools and models', () => {
   it('shows only the pickers, with no separator, while deep search is off', async () => {
     await act(() => composer().toggleTool('deep_search'));
     const { draw } = setup(pickers);
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     expect(screen.queryByTestId('chat.composer.toolChip')).toBeNull();
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yOpenTools));
     expect(blockers()).toBe(1);
@@ -216,7 +213,7 @@ describe('ChatComposer tools and models', () => {
   it('toggles deep search from the sheet and from its chip', async () => {
     setFeatureGates({ ...DEFAULT_FEATURE_GATES, deepSearch: true });
     const { draw, callbacks } = setup(pickers);
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yOpenTools));
     expect(screen.getByTestId('chat.toolSheet.separator')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText(chatStrings.deepSearch));
@@ -240,7 +237,7 @@ describe('ChatComposer tools and models', () => {
       expect(screen.queryByTestId('chat.toolSheet')).toBeNull();
     });
     const { draw } = setup({ onAddPhoto });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yOpenTools));
     const choose = screen.getByLabelText(chatStrings.choosePhoto);
     await fireEvent.press(choose);
@@ -260,7 +257,7 @@ describe('ChatComposer tools and models', () => {
       throw new Error('picker crashed');
     });
     const { draw } = setup({ onAddFile });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yOpenTools));
     await fireEvent.press(screen.getByLabelText(chatStrings.chooseFile));
     await act(() => jest.advanceTimersByTime(PICKER_DELAY_MS));
@@ -270,7 +267,7 @@ describe('ChatComposer tools and models', () => {
 
   it('chooses a model in the sheet and closes it', async () => {
     const { draw, callbacks } = setup({ models: MODELS, activeModel: MODELS[0] });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await fireEvent.press(screen.getByTestId('chat.composer.modelCapsule'));
     expect(blockers()).toBe(1);
     expect(screen.getByText('Orvane Swift')).toBeTruthy();
@@ -282,7 +279,7 @@ describe('ChatComposer tools and models', () => {
 
   it('locks the capsule with its hint once the chat has started', async () => {
     const { draw } = setup({ models: MODELS, activeModel: MODELS[0], modelLocked: true });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     const capsule = screen.getByTestId('chat.composer.modelCapsule');
     expect(capsule.props.accessibilityLabel).toBe(`${chatStrings.selectModel}, Orvane Pro`);
     expect(capsule.props.accessibilityHint).toBe('The model is set when a chat starts');
@@ -294,7 +291,7 @@ describe('ChatComposer tools and models', () => {
 
   it('shows the loading card while the catalogue is empty', async () => {
     const { draw } = setup({ models: MODELS, activeModel: MODELS[0] });
-    const view = await render(draw());
+    const view = await renderWithProviders(draw(), { presentationHost: true });
     await fireEvent.press(screen.getByTestId('chat.composer.modelCapsule'));
     expect(screen.queryByTestId('chat.modelSheet.loading')).toBeNull();
     // A change of API base empties the list under the open sheet.
@@ -306,7 +303,7 @@ describe('ChatComposer tools and models', () => {
 
   it('shows no capsule without an active model', async () => {
     const { draw } = setup({ models: MODELS });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     expect(screen.queryByTestId('chat.composer.modelCapsule')).toBeNull();
   });
 });
@@ -315,7 +312,7 @@ describe('ChatComposer focus', () => {
   it('focuses the field on the frame after each new focus request', async () => {
     jest.useFakeTimers();
     const { draw } = setup();
-    const view = await render(draw());
+    const view = await renderWithProviders(draw(), { presentationHost: true });
     await act(() => jest.runOnlyPendingTimers());
     expect(focus).not.toHaveBeenCalled();
     await view.rerender(draw({ focusRequest: 1 }));
@@ -330,12 +327,12 @@ describe('ChatComposer focus', () => {
   it('focuses at launch once per process', async () => {
     jest.useFakeTimers();
     const { draw } = setup({ autoFocusOnLaunch: true });
-    const first = await render(draw());
+    const first = await renderWithProviders(draw(), { presentationHost: true });
     await act(() => jest.runOnlyPendingTimers());
     expect(focus).toHaveBeenCalledTimes(1);
     await first.unmount();
     // A later chat screen in the same process, after a sign-in for instance.
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await act(() => jest.runOnlyPendingTimers());
     expect(focus).toHaveBeenCalledTimes(1);
   });
@@ -343,11 +340,11 @@ describe('ChatComposer focus', () => {
   it('leaves launch focus to a later composer when it goes away before the frame', async () => {
     jest.useFakeTimers();
     const { draw } = setup({ autoFocusOnLaunch: true });
-    const first = await render(draw());
+    const first = await renderWithProviders(draw(), { presentationHost: true });
     await first.unmount();
     await act(() => jest.runOnlyPendingTimers());
     expect(focus).not.toHaveBeenCalled();
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await act(() => jest.runOnlyPendingTimers());
     expect(focus).toHaveBeenCalledTimes(1);
   });
@@ -357,7 +354,7 @@ describe('ChatComposer dictation and layout', () => {
   it('stands the dictation bar in for the pill and brings the pill back on discard', async () => {
     setFakeRecordingPermission({ granted: true, canAskAgain: true });
     const { draw, callbacks } = setup();
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yDictateMessage));
     await act(async () => emitFakeRecorderStatus({ isRecording: true, durationMillis: 400 }));
     await waitFor(() => expect(screen.getByTestId('chat.dictation.bar')).toBeTruthy());
@@ -372,7 +369,7 @@ describe('ChatComposer dictation and layout', () => {
 
   it('pins the controls row under the text while a model shows', async () => {
     const { draw } = setup({ models: MODELS, activeModel: MODELS[0] });
-    const view = await render(draw());
+    const view = await renderWithProviders(draw(), { presentationHost: true });
     const row = () => StyleSheet.flatten(screen.getByTestId('chat.composer.textRow').props.style);
     expect(row()).toMatchObject({ minHeight: 44, paddingTop: 16, paddingBottom: 4 });
     await view.rerender(draw({ activeModel: null }));
@@ -382,7 +379,7 @@ describe('ChatComposer dictation and layout', () => {
   it('leaves Remove all to the screen’s handler when it gives one', async () => {
     const onRemoveAllAttachments = jest.fn();
     const { draw } = setup({ onRemoveAllAttachments });
-    await render(draw());
+    await renderWithProviders(draw(), { presentationHost: true });
     await act(() =>
       composer().setAttachments([file('ready'), { ...file('ready'), name: 'b.pdf' }]),
     );

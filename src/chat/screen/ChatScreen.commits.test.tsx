@@ -1,18 +1,16 @@
 import type * as React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatMessage } from '@/chat/engine/chatMessage';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { chatSurfaceStore } from '@/chat/engine/chatSurfaceStore';
-import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { sessionStore } from '@/core/session/sessionStore';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
 import { openTestChatDatabase } from '@/test/chatDatabase';
+import { renderWithProviders } from '@/test/render';
 import { startSignedInService } from '@/test/signedInService';
 
 import { ChatScreen } from './ChatScreen';
@@ -95,13 +93,9 @@ const PARTS = ['composer', 'header', 'transcript', 'row', 'drawer', 'page'];
 const committed = () => PARTS.filter((id) => commits(id) > 0);
 
 async function mount(): Promise<void> {
-  await render(
-    <ChatDatabaseProvider database={db}>
-      <KeyboardLifecycleProvider>
-        <ChatScreen onLogout={jest.fn()} onSignIn={jest.fn()} onExternalNavigation={jest.fn()} />
-        <PresentationHost />
-      </KeyboardLifecycleProvider>
-    </ChatDatabaseProvider>,
+  await renderWithProviders(
+    <ChatScreen onLogout={jest.fn()} onSignIn={jest.fn()} onExternalNavigation={jest.fn()} />,
+    { database: db, keyboardLifecycle: true, presentationHost: true },
   );
   await waitFor(
     () => expect(chatStore.getSnapshot().conversations.projectHistoryAuthenticated).toBe(true),

@@ -1,23 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
 import type { AppRoute } from '@/navigation/appRoute';
 import { requestRoute, resetRouteModelForTests } from '@/navigation/routeModel';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { sessionStore } from '@/core/session/sessionStore';
 import { chatStrings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
 import { resetToastStore } from '@/ui/toast/toastStore';
 import { openTestChatDatabase } from '@/test/chatDatabase';
+import { renderWithProviders } from '@/test/render';
 import { startSignedInService } from '@/test/signedInService';
 
 import { ChatScreen } from './ChatScreen';
-import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 
 jest.mock('@/chat/transcript/ChatMessages', () => ({ ChatMessages: () => null }));
 
@@ -50,14 +48,11 @@ afterEach(async () => {
 
 async function mount() {
   const handlers = { onLogout: jest.fn(), onSignIn: jest.fn(), onExternalNavigation: jest.fn() };
-  await render(
-    <ChatDatabaseProvider database={db}>
-      <KeyboardLifecycleProvider>
-        <ChatScreen {...handlers} />
-        <PresentationHost />
-      </KeyboardLifecycleProvider>
-    </ChatDatabaseProvider>,
-  );
+  await renderWithProviders(<ChatScreen {...handlers} />, {
+    database: db,
+    keyboardLifecycle: true,
+    presentationHost: true,
+  });
   const account = sessionStore.getSnapshot().kind === 'account';
   await waitFor(() =>
     expect(chatStore.getSnapshot().conversations.projectHistoryAuthenticated).toBe(account),

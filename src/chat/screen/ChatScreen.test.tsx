@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, UIManager } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
@@ -24,14 +23,13 @@ import {
 } from '@/platform/audio/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { getActiveConversation } from '@/push/setActiveConversation';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
 import { useSidebarToggleGlyph } from '@/ui/theme/useLayoutClass';
 import { currentToast, onToast, resetToastStore } from '@/ui/toast/toastStore';
 import { openTestChatDatabase } from '@/test/chatDatabase';
+import { renderWithProviders } from '@/test/render';
 import { startSignedInService } from '@/test/signedInService';
 
 import { ChatScreen } from './ChatScreen';
-import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 
 // The transcript is built apart; here it only counts its renders.
 const mockRenders = { transcript: 0 };
@@ -82,14 +80,11 @@ const thread = () => chatStore.getSnapshot().thread;
 
 async function mount() {
   const handlers = { onLogout: jest.fn(), onSignIn: jest.fn(), onExternalNavigation: jest.fn() };
-  const view = await render(
-    <ChatDatabaseProvider database={db}>
-      <KeyboardLifecycleProvider>
-        <ChatScreen {...handlers} />
-        <PresentationHost />
-      </KeyboardLifecycleProvider>
-    </ChatDatabaseProvider>,
-  );
+  const view = await renderWithProviders(<ChatScreen {...handlers} />, {
+    database: db,
+    keyboardLifecycle: true,
+    presentationHost: true,
+  });
   // The history arrives from the service after the cache; both settle before the test acts.
   await waitFor(() =>
     expect(chatStore.getSnapshot().conversations.projectHistoryAuthenticated).toBe(

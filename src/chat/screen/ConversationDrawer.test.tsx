@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { type ConversationSummary, parseConversationSummary } from '@/chat/engine/conversation';
@@ -9,6 +8,7 @@ import { chatStrings } from '@/i18n/catalogue';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/platform/alerts/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
+import { renderWithProviders } from '@/test/render';
 
 import { ConversationDrawer, type ConversationDrawerProps } from './ConversationDrawer';
 
@@ -47,11 +47,7 @@ function props(overrides: Partial<ConversationDrawerProps> = {}): ConversationDr
 
 async function draw(overrides: Partial<ConversationDrawerProps> = {}) {
   const all = props(overrides);
-  const view = await render(
-    <ChatDatabaseProvider database={db}>
-      <ConversationDrawer {...all} />
-    </ChatDatabaseProvider>,
-  );
+  const view = await renderWithProviders(<ConversationDrawer {...all} />, { database: db });
   // Let the previews read land.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -111,11 +107,7 @@ describe('row titles', () => {
       getAllAsync: () => Promise.reject(new Error('disk')),
     } as SQLiteDatabase;
     const all = props({ conversations: [conversation({ id: 'c1', title: 'Kept' })] });
-    await render(
-      <ChatDatabaseProvider database={broken}>
-        <ConversationDrawer {...all} />
-      </ChatDatabaseProvider>,
-    );
+    await renderWithProviders(<ConversationDrawer {...all} />, { database: broken });
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Conversation previews unavailable', expect.any(Error)),
     );

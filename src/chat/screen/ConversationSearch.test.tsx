@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
 import { parseConversationSummary } from '@/chat/engine/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
+import { renderWithProviders } from '@/test/render';
 
 import { ConversationSearch, type ConversationSearchProps } from './ConversationSearch';
 
@@ -40,9 +40,7 @@ function draw(overrides: Partial<ConversationSearchProps> = {}) {
     ...overrides,
   };
   const element = (next: Partial<ConversationSearchProps> = {}) => (
-    <ChatDatabaseProvider database={db}>
-      <ConversationSearch {...props} {...next} />
-    </ChatDatabaseProvider>
+    <ConversationSearch {...props} {...next} />
   );
   return { props, element };
 }
@@ -62,7 +60,7 @@ afterEach(async () => {
 describe('focus', () => {
   it('focuses the field 250 ms after opening', async () => {
     const { element } = draw();
-    await render(element());
+    await renderWithProviders(element(), { database: db });
     await advance(249);
     expect(focus).not.toHaveBeenCalled();
     await advance(1);
@@ -71,7 +69,7 @@ describe('focus', () => {
 
   it('never focuses when hidden again sooner', async () => {
     const { element } = draw();
-    const view = await render(element());
+    const view = await renderWithProviders(element(), { database: db });
     await advance(200);
     await view.rerender(element({ visible: false }));
     await advance(500);
@@ -94,7 +92,7 @@ describe('results', () => {
       idleSectionTitle: chatStrings.searchSectionChats,
       orderByCreation: true,
     });
-    await render(element());
+    await renderWithProviders(element(), { database: db });
     expect(screen.getByText(chatStrings.searchSectionChats.toLocaleUpperCase())).toBeTruthy();
     expect(screen.getByRole('button', { name: chatStrings.inProjectChat('Garden') })).toBeTruthy();
 
@@ -112,7 +110,7 @@ describe('results', () => {
 
   it('shows the search mode without a header, and the empty state for no chats', async () => {
     const { element } = draw({ conversations: [summary('one', 'Notes')] });
-    const view = await render(element());
+    const view = await renderWithProviders(element(), { database: db });
     expect(screen.getByText('Notes')).toBeTruthy();
     expect(screen.queryByText(chatStrings.searchSectionChats.toLocaleUpperCase())).toBeNull();
     await view.rerender(element({ conversations: [] }));
@@ -121,7 +119,7 @@ describe('results', () => {
 
   it('clears the query with the clear button and closes with the back button', async () => {
     const { props, element } = draw({ conversations: [summary('one', 'Notes')] });
-    await render(element());
+    await renderWithProviders(element(), { database: db });
     await fireEvent.changeText(screen.getByTestId('chat.search.input'), 'zzz');
     expect(screen.getByText(chatStrings.noResults)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: chatStrings.a11yClearSearch }));

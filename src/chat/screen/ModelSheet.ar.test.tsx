@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { ModelInfo } from '@/chat/engine/modelInfo';
-import { PresentationHost } from '@/ui/presentation/PresentationHost';
+import { renderWithProviders } from '@/test/render';
 
 import { ModelSheet } from './ModelSheet';
 
@@ -25,20 +25,18 @@ const model = (id: string, name: string, description: string, description_ar: st
 
 describe('ModelSheet in Arabic', () => {
   it('shows the Arabic description, or the English one when the model has none', async () => {
-    await render(
-      <>
-        <ModelSheet
-          visible
-          models={[
-            model('orvane-swift', 'Orvane Swift', 'Fast answers.', 'إجابات سريعة.'),
-            model('orvane-scout', 'Orvane Scout', 'Answers from the web only.', ''),
-          ]}
-          selectedId="orvane-scout"
-          onSelect={jest.fn()}
-          onClose={jest.fn()}
-        />
-        <PresentationHost />
-      </>,
+    await renderWithProviders(
+      <ModelSheet
+        visible
+        models={[
+          model('orvane-swift', 'Orvane Swift', 'Fast answers.', 'إجابات سريعة.'),
+          model('orvane-scout', 'Orvane Scout', 'Answers from the web only.', ''),
+        ]}
+        selectedId="orvane-scout"
+        onSelect={jest.fn()}
+        onClose={jest.fn()}
+      />,
+      { presentationHost: true },
     );
     expect(screen.getByText('إجابات سريعة.')).toBeTruthy();
     expect(screen.queryByText('Fast answers.')).toBeNull();

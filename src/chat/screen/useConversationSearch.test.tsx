@@ -1,11 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
 import { type ConversationSummary, parseConversationSummary } from '@/chat/engine/conversation';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
+import { providersWrapper } from '@/test/render';
 
 import { filterChatsByTitle, searchTerms, useConversationSearch } from './useConversationSearch';
 
@@ -38,13 +37,10 @@ function renderSearch(
   database: SQLiteDatabase,
   initial: { conversations: ConversationSummary[]; query: string; visible?: boolean },
 ) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>
-  );
   return renderHook(
     (props: { conversations: ConversationSummary[]; query: string; visible?: boolean }) =>
       useConversationSearch(props.conversations, props.query, props.visible ?? true),
-    { initialProps: initial, wrapper },
+    { initialProps: initial, wrapper: providersWrapper({ database }) },
   );
 }
 
