@@ -20,7 +20,12 @@ import {
 } from './chatGenerationRecovery';
 import type { ChatMessage } from './chatMessage';
 import { chatStore } from './chatStore';
-import { finishChatStream, getChatStream, discardChatStream } from './chatStreamsStore';
+import {
+  discardChatStream,
+  finishChatStream,
+  getChatStream,
+  type ChatStreamSession,
+} from './chatStreamsStore';
 import type { ConversationDetail } from './conversation';
 import {
   mergeCanonicalGenerationCompletion,
@@ -36,6 +41,31 @@ import { settleFailedStream, settleInterruptedStream } from './settleStream';
 
 // The steps that apply a recovery's outcome to the stream session, the thread and the cache.
 const store = () => chatStore.getSnapshot();
+
+/** The session, and the thread while it shows the conversation, take the settled turns. */
+function showSettled(
+  recovery: Recovery,
+  stream: ChatStreamSession | undefined,
+  settled: ChatMessage[],
+  error: string | null,
+): void {
+  if (stream) finishChatStream(recovery.conversationId, settled, stream.sessionId);
+  if (recovery.active()) {
+    store().thread.setMessages(visibleTurns(settled));
+    store().thread.setSending(false);
+    store().thread.setError(error);
+  }
+}
+
+/** The run's row goes once the recovery has settled it; a failure is only logged. */
+function clearRun(recovery: Recovery, warning: string): Promise<void> {
+  return deletePendingChatRun(
+    recovery.database,
+    recovery.accountScope,
+    recovery.conversationId,
+    recovery.run.runId,
+  ).catch(warnAndRecord(warning, 'chat-recovery:clear-failed'));
+}
 
 /** A stop was asked for: the turn ends interrupted, with no error. */
 export async function settleStopped(recovery: Recovery): Promise<void> {
@@ -99,22 +129,10 @@ export async function giveUp(recovery: Recovery): Promise<void> {
       settleFailedStream(chatGenerationWaitingMessages(local, chatStrings.respondingInBackground)),
       recovery.retryMark(local, recovery.run.boundaryPosition),
     );
-    if (stream) finishChatStream(recovery.conversationId, failed, stream.sessionId);
-    if (recovery.active()) {
-      store().thread.setMessages(visibleTurns(failed));
-      store().thread.setSending(false);
-      store().thread.setError(chatStrings.loadingFailed);
-    }
+    showSettled(recovery, stream, failed, chatStrings.loadingFailed);
   }
   await Promise.all([
-    deletePendingChatRun(
-      recovery.database,
-      recovery.accountScope,
-      recovery.conversationId,
-      recovery.run.runId,
-    ).catch(
-      warnAndRecord('Failed to clear an unrecoverable chat run', 'chat-recovery:clear-failed'),
-    ),
+    clearRun(recovery, 'Failed to clear an unrecoverable chat run'),
     failed
       ? cacheConversationMessages(recovery.database, recovery.conversationId, failed).catch(
           warnAndRecord('Failed to cache an unrecoverable chat run', 'chat-recovery:cache-failed'),
@@ -167,24 +185,9 @@ export async function finishWithServer(
   const graceSession = () => recovery.runStream()?.sessionId ?? recovery.sessionId;
   const success = answered || (state === 'failed' && merged.some((turn) => turn.contextFailure));
   if (success) {
-    if (stream) finishChatStream(recovery.conversationId, merged, stream.sessionId);
-    if (recovery.active()) {
-      store().thread.setMessages(visibleTurns(merged));
-      store().thread.setSending(false);
-      store().thread.setError(null);
-    }
+    showSettled(recovery, stream, merged, null);
     await Promise.all([
-      deletePendingChatRun(
-        recovery.database,
-        recovery.accountScope,
-        recovery.conversationId,
-        recovery.run.runId,
-      ).catch(
-        warnAndRecord(
-          'Failed to clear a completed recovered chat run',
-          'chat-recovery:clear-failed',
-        ),
-      ),
+      clearRun(recovery, 'Failed to clear a completed recovered chat run'),
       cacheConversationDetail(recovery.database, { ...summary, messages: merged }).catch(
         warnAndRecord(
           'Failed to cache a completed recovered chat run',
@@ -222,21 +225,9 @@ export async function finishWithServer(
   const settled = stopped
     ? settleInterruptedStream(base)
     : markFailedTurnRetryable(settleFailedStream(base), recovery.retryMark(base, null));
-  if (stream) finishChatStream(recovery.conversationId, settled, stream.sessionId);
-  if (recovery.active()) {
-    store().thread.setMessages(visibleTurns(settled));
-    store().thread.setSending(false);
-    store().thread.setError(stopped ? null : chatStrings.loadingFailed);
-  }
+  showSettled(recovery, stream, settled, stopped ? null : chatStrings.loadingFailed);
   await Promise.all([
-    deletePendingChatRun(
-      recovery.database,
-      recovery.accountScope,
-      recovery.conversationId,
-      recovery.run.runId,
-    ).catch(
-      warnAndRecord('Failed to clear a terminal recovered chat run', 'chat-recovery:clear-failed'),
-    ),
+    clearRun(recovery, 'Failed to clear a terminal recovered chat run'),
     cacheConversationDetail(recovery.database, { ...summary, messages: settled }).catch(
       warnAndRecord('Failed to cache a terminal recovered chat run', 'chat-recovery:cache-failed'),
     ),
