@@ -67,7 +67,12 @@ function documentAttachment(): MessageAttachment {
 
 type Kind = 'send' | 'retry';
 type Failure =
-  'refused' | 'stream cut' | 'upload failed' | 'branch failed' | 'stopped while uploading';
+  | 'refused'
+  | 'stream cut'
+  | 'stopped while streaming'
+  | 'upload failed'
+  | 'branch failed'
+  | 'stopped while uploading';
 
 /** The conversation each failure needs: another's project conversation for a branch. */
 async function open(failure: Failure) {
@@ -99,6 +104,8 @@ function arm(failure: Failure): void {
       cutAfterFrames: 3,
       dropConnection: true,
     });
+  } else if (failure === 'stopped while streaming') {
+    faults().add({ method: 'POST', pathPrefix: '/api/chat', cutAfterFrames: 3, silence: true });
   } else if (failure === 'upload failed') {
     faults().add({ method: 'POST', pathPrefix: '/api/documents/upload', status: 500 });
   } else if (failure === 'branch failed') {
@@ -124,7 +131,11 @@ async function withDocument(kind: Kind): Promise<void> {
 
 type Start = () => Promise<void>;
 
-async function startTurn(kind: Kind, failure: Failure, start: { send: Start; retry: Start }) {
+async function startTurn(
+  kind: Kind,
+  failure: Failure,
+  start: { send: Start; retry: Start; stop: () => void },
+) {
   let turn!: Promise<void>;
   await act(async () => {
     turn = kind === 'send' ? start.send() : start.retry();
@@ -133,13 +144,17 @@ async function startTurn(kind: Kind, failure: Failure, start: { send: Start; ret
     await waitFor(() => expect(chat.received('POST', '/api/documents/upload')).toHaveLength(1));
     await act(async () => getChatStream('c1')?.controller.abort());
   }
+  if (failure === 'stopped while streaming') {
+    await waitFor(() => expect(chatPosts()).toHaveLength(1));
+    await act(async () => start.stop());
+  }
   await act(() => turn);
 }
 
 interface Seen {
   error: 'none' | 'shown' | string;
   /** "previous": the thread as it was, a retry's old answer with it; "marked": the exchange kept for a local retry. */
-  thread: 'previous' | 'marked' | 'waiting';
+  thread: 'previous' | 'marked' | 'waiting' | 'interrupted';
   /** "restored": the draft and the attachments back (with their states); "empty"; "untouched": the draft left by the user stays. */
   composer: 'restored' | 'restored, attachments reset' | 'empty' | 'untouched';
 }
@@ -164,6 +179,18 @@ const table: [Failure, Kind, Seen, Stored][] = [
     'retry',
     { error: 'none', thread: 'waiting', composer: 'untouched' },
     { cached: 'as shown', requestSent: true, pendingRun: true, conversations: 1 },
+  ],
+  [
+    'stopped while streaming',
+    'send',
+    { error: 'none', thread: 'interrupted', composer: 'empty' },
+    { cached: 'as shown', requestSent: true, pendingRun: false, conversations: 1 },
+  ],
+  [
+    'stopped while streaming',
+    'retry',
+    { error: 'none', thread: 'interrupted', composer: 'untouched' },
+    { cached: 'as shown', requestSent: true, pendingRun: false, conversations: 1 },
   ],
   [
     'refused',
@@ -237,6 +264,7 @@ describe('a failed turn, by kind', () => {
       await startTurn(kind, failure, {
         send: () => result.current.sendMessage(),
         retry: () => result.current.retryMessage({ kind: 'server', position: 3 }),
+        stop: () => result.current.stopGeneration(),
       });
       watching();
 
@@ -247,6 +275,10 @@ describe('a failed turn, by kind', () => {
       const thread = result.current.messages;
       if (seen.thread === 'previous') {
         expect(thread).toEqual(previous);
+      } else if (seen.thread === 'interrupted') {
+        expect(thread.at(-1)).toMatchObject({ finishReason: 'cancelled', interrupted: true });
+        expect(thread.at(-1)!.isStreaming).toBe(false);
+        expect(thread).toHaveLength(kind === 'send' ? 6 : 4);
       } else if (seen.thread === 'waiting') {
         expect(thread.at(-1)).toMatchObject({
           isStreaming: true,
