@@ -21,11 +21,14 @@ export function takePolicyViolations(): string[] {
   return policyViolations.splice(0);
 }
 
-// Any test whose pages broke the policy fails, whichever file it is in.
-afterEach(() => {
-  const seen = takePolicyViolations();
-  if (seen.length > 0) throw new Error(`Content Security Policy refused:\n${seen.join('\n')}`);
-});
+// Any test whose pages broke the policy fails, whichever file it is in (benches load this
+// module outside Jest, where there is no test to fail).
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    const seen = takePolicyViolations();
+    if (seen.length > 0) throw new Error(`Content Security Policy refused:\n${seen.join('\n')}`);
+  });
+}
 
 /** `extraArgs` adds Chromium flags, such as the fake microphone's. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
