@@ -90,6 +90,9 @@ describe('stopping a reply in the browser', () => {
     expect(delivered[1]!.headers['last-event-id']).toContain(run!.id);
     await until(latestRun, (found) => found?.status === 'cancelled');
     await saveScreenshot(page, 'chat-stop-delivered');
+    // The page drops the delivered stop's row once the service has answered; a reload before
+    // that would rightly send it again (the service's log cannot show when the row went).
+    await page.waitForTimeout(2000);
 
     await page.reload();
     await signInHarness(page);
