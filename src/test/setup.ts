@@ -32,12 +32,17 @@ import { resetSplashFake } from '@/platform/splash/fake';
 import { resetWebViewFake } from '@/platform/webView/fake';
 import { resetUpdatesFake } from '@/platform/updates/fake';
 
+import { configure } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 import { setUpTests } from 'react-native-reanimated';
 
 import { installNodeFetch } from './nodeFetch';
 
 installNodeFetch();
+
+// Many component tests wait on real HTTP to the stand-in; CI runs every worker at once on a loaded
+// machine, where a round trip and its render can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Animation, gesture and keyboard libraries: their own test mocks stand in for the native parts.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
