@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import type { ChatTransportProbeOutcome } from '../src/chat/engine/installChatTransportProbe.web';
+import type { ChatTransportProbeOutcome } from '../src/chat/engine/stream/installChatTransportProbe.web';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { control, useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { normalizeMessages } from '@/chat/engine/normalizeMessages';
-import { parseServerMessageRows } from '@/chat/engine/serverMessageRow';
-import { createStreamParser } from '@/chat/engine/streamParser';
+import { normalizeMessages } from '@/chat/engine/conversations/normalizeMessages';
+import { parseServerMessageRows } from '@/chat/engine/conversations/serverMessageRow';
+import { createStreamParser } from '@/chat/engine/stream/streamParser';
 
 import { startDevService, type DevService } from '../server';
 import { DEMO_ACCOUNT } from '../state';

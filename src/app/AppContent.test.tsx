@@ -13,7 +13,7 @@ import { SESSION_KEYS } from '@/core/session/sessionKeys';
 import { storeSession } from '@/core/session/sessionStorage';
 import { sessionStore } from '@/core/session/sessionStore';
 import { leaveChatSession } from '@/chat/engine/chatStore';
-import { startChatStream } from '@/chat/engine/chatStreamsStore';
+import { startChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { setFakeAppState } from '@/platform/appState/fake';
 import * as evaluation from '@/core/flags/evaluateAppFeatureFlags';
 import * as nationalDay from '@/core/flags/nationalDayLaunch';

@@ -1,4 +1,4 @@
-import type { RunningChatRun } from '@/chat/engine/chatStreamsStore';
+import type { RunningChatRun } from '@/chat/engine/stream/chatStreamsStore';
 import type { Profile } from '@/core/session/profile';
 import type { SessionKind } from '@/core/session/sessionMetadata';
 

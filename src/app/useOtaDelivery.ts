@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { chatStore } from '@/chat/engine/chatStore';
-import { chatStreamsStore } from '@/chat/engine/chatStreamsStore';
+import { chatStreamsStore } from '@/chat/engine/stream/chatStreamsStore';
 import { isOtaChatIdle, otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { appState } from '@/platform/appState';
 import { clock } from '@/platform/clock';

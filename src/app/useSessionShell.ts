@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { leaveChatSession } from '@/chat/engine/chatStore';
-import { cancelServerChatRunsForSessionBoundary } from '@/chat/engine/cancelServerChatRun';
-import { cancelAndClearAllChatStreams, getRunningChatRuns } from '@/chat/engine/chatStreamsStore';
+import { cancelServerChatRunsForSessionBoundary } from '@/chat/engine/recovery/cancelServerChatRun';
+import {
+  cancelAndClearAllChatStreams,
+  getRunningChatRuns,
+} from '@/chat/engine/stream/chatStreamsStore';
 import { identifyUser, initAnalytics, resetAnalytics, track } from '@/core/analytics/analytics';
 import { startAppOpenTracking, trackAppLaunch } from '@/core/analytics/appOpenTracking';
 import { loadApiBaseUrlOverride, onApiBaseUrlChange } from '@/core/config/config';

@@ -1,4 +1,4 @@
-import type { Artifact } from '@/chat/engine/artifact';
+import type { Artifact } from '@/chat/engine/reply/artifact';
 import { StandIn } from '@/ui/presentation/StandIn';
 
 import { useSkillArtifactContext } from './SkillArtifactProvider';

@@ -1,10 +1,10 @@
-import type { Artifact } from '@/chat/engine/artifact';
-import { isBinaryArtifactKind } from '@/chat/engine/artifact';
+import type { Artifact } from '@/chat/engine/reply/artifact';
+import { isBinaryArtifactKind } from '@/chat/engine/reply/artifact';
 import {
   DELIMITED_ARTIFACT_SEPARATORS,
   IMAGE_ARTIFACT_MIME_TYPES,
   TEXT_ARTIFACT_EXTENSIONS,
-} from '@/chat/engine/artifactKinds';
+} from '@/chat/engine/reply/artifactKinds';
 import { firstString } from '@/chat/engine/jsonFields';
 
 import {

@@ -1,4 +1,7 @@
-import { IMAGE_ARTIFACT_MIME_TYPES, TEXT_ARTIFACT_EXTENSIONS } from '@/chat/engine/artifactKinds';
+import {
+  IMAGE_ARTIFACT_MIME_TYPES,
+  TEXT_ARTIFACT_EXTENSIONS,
+} from '@/chat/engine/reply/artifactKinds';
 
 /** The extension of each artifact kind; any other kind has none. */
 export const ARTIFACT_KIND_EXTENSIONS: Readonly<Record<string, string>> = {

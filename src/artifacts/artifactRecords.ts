@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
-import { MalformedReplyError } from '@/chat/engine/malformedReplyError';
+import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
 
 /** One saved version of an artifact. */
 export interface ArtifactVersion {

@@ -1,4 +1,4 @@
-import { drainResponse } from '@/chat/engine/drainResponse';
+import { drainResponse } from '@/chat/engine/stream/drainResponse';
 import { urlOrigin } from '@/core/config/apiBaseUrl';
 import { apiUrl } from '@/core/http/apiUrl';
 import { authorizedFetch } from '@/core/session/authorizedFetch';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { ConversationSummary } from '@/chat/engine/conversation';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import { projectStrings } from '@/i18n/catalogue';
 import { toast } from '@/ui/toast/toastStore';
 

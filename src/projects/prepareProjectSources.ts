@@ -1,4 +1,4 @@
-import { PICKED_IMAGE_JPEG_QUALITY } from '@/chat/engine/normalizePickedImage';
+import { PICKED_IMAGE_JPEG_QUALITY } from '@/chat/engine/attachments/normalizePickedImage';
 import { projectStrings } from '@/i18n/catalogue';
 import type { PickedDocument } from '@/platform/documentPicker/types';
 import { files } from '@/platform/files';

@@ -3,7 +3,7 @@ import {
   INLINE_IMAGE_MIME_TYPES,
   SUPPORTED_ATTACHMENT_EXTENSIONS,
   TIFF_MIME_TYPES,
-} from '@/chat/engine/attachmentKinds';
+} from '@/chat/engine/attachments/attachmentKinds';
 import { projectStrings } from '@/i18n/catalogue';
 
 import type { ProjectUpload } from './project';

@@ -1,4 +1,4 @@
-import { filePart } from '@/chat/engine/filePart';
+import { filePart } from '@/chat/engine/attachments/filePart';
 import { apiFailure } from '@/core/http/apiFailure';
 import { apiUrl } from '@/core/http/apiUrl';
 import { REQUEST_FIRST_BYTE_TIMEOUT_MS } from '@/core/http/firstByteTimeoutMsFor';

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../devservice/state';
-import * as runIds from '@/chat/engine/chatRunId';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
+import * as runIds from '@/chat/engine/turns/chatRunId';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { resetChatStore } from '@/chat/engine/chatStore';
 import * as analytics from '@/core/analytics/analytics';
 import { config } from '@/core/config/config';

@@ -1,4 +1,4 @@
-import type { Clarification } from '@/chat/engine/clarification';
+import type { Clarification } from '@/chat/engine/reply/clarification';
 
 /** The fields of a finished reply that decide its completion notice. */
 export interface CompletedChatReply {

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ConversationSummary } from '@/chat/engine/conversation';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import { chatStrings, connectorStrings } from '@/i18n/catalogue';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ModelInfo } from '@/chat/engine/modelInfo';
+import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { chatStrings } from '@/i18n/catalogue';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
 

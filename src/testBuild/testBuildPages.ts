@@ -28,7 +28,7 @@ const TEST_PAGES: Record<string, PageLoader> = {
 /** Puts the browser-test probes on the page; only the browser-test build has them. */
 export function installTestProbes(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
-    require('@/chat/engine/installChatTransportProbe').installChatTransportProbe();
+    require('@/chat/engine/stream/installChatTransportProbe').installChatTransportProbe();
     require('./cacheMigration/cacheMigrationProbe').installCacheMigrationProbe();
     require('./routeProbe/routeProbe').installRouteProbe();
     require('./tourProbe/tourProbe').installTourProbe();

@@ -1,6 +1,6 @@
-import type { Artifact } from '@/chat/engine/artifact';
-import type { ChatMessage, MessageAttachment } from '@/chat/engine/chatMessage';
-import type { SearchResult } from '@/chat/engine/chatStreamResult';
+import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
 import type { SQLiteBindValue } from '@/platform/sqlite/types';
 
 import { isText, listOf } from './cachedJsonChecks';

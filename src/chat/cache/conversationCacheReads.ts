@@ -1,5 +1,8 @@
-import type { ChatMessage } from '@/chat/engine/chatMessage';
-import { parseConversationSummary, type ConversationSummary } from '@/chat/engine/conversation';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import {
+  parseConversationSummary,
+  type ConversationSummary,
+} from '@/chat/engine/conversations/conversation';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { MESSAGE_ROW_COLUMNS, turnFromMessageRow, type MessageRow } from './cachedMessageRow';

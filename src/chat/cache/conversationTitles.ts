@@ -1,5 +1,5 @@
-import type { ChatMessage } from '@/chat/engine/chatMessage';
-import type { ConversationSummary } from '@/chat/engine/conversation';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 
 const MAX_TITLE_CODE_POINTS = 50;
 

@@ -1,4 +1,4 @@
-import { isValidChatRunId } from '@/chat/engine/chatRunId';
+import { isValidChatRunId } from '@/chat/engine/turns/chatRunId';
 
 /** A run that may still be generating on the service; at most one per scope and conversation. */
 export interface PendingChatRun {

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/engine/chatMessage';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { INSERT_MESSAGE_ROW, messageRowValues } from './cachedMessageRow';

@@ -1,9 +1,9 @@
-import { addFiles, addPhotos, retryAttachment } from './pickAttachments';
+import { addFiles, addPhotos, retryAttachment } from '@/chat/engine/attachments/pickAttachments';
 import {
   modifyAssistantMessage,
   navigateAssistantVersion,
   rateMessage,
-} from './assistantTurnEdits';
+} from '@/chat/engine/turns/assistantTurnEdits';
 import type { ChatControllerContext } from './chatControllerContext';
 import {
   openRoutedConversation,
@@ -16,24 +16,31 @@ import {
   startProjectChat,
 } from './chatControllerOperations';
 import { chatStore } from './chatStore';
-import type { Clarification, ClarificationAnswers } from './clarification';
+import type { Clarification, ClarificationAnswers } from '@/chat/engine/reply/clarification';
 import type { PendingProjectChat, ProjectReplyMode } from './composerSlice';
-import type { ConversationDetail, ConversationSummary } from './conversation';
+import type {
+  ConversationDetail,
+  ConversationSummary,
+} from '@/chat/engine/conversations/conversation';
 import {
   forgetProjectConversations,
   openConversation,
   openConversationById,
-} from './openConversation';
-import { refreshConversations } from './refreshConversations';
-import { editMessage, retryMessage } from './retryMessage';
-import type { RetryTarget } from './retryTurn';
-import { sendMessage, submitClarification, type ChatSendOptions } from './sendMessage';
-import { stopGeneration } from './stopGeneration';
+} from '@/chat/engine/conversations/openConversation';
+import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { editMessage, retryMessage } from '@/chat/engine/turns/retryMessage';
+import type { RetryTarget } from '@/chat/engine/turns/retryTurn';
+import {
+  sendMessage,
+  submitClarification,
+  type ChatSendOptions,
+} from '@/chat/engine/turns/sendMessage';
+import { stopGeneration } from '@/chat/engine/recovery/stopGeneration';
 import {
   prepareVoiceConversation,
   syncVoiceConversation,
   type VoiceCallConversation,
-} from './voiceConversation';
+} from '@/chat/engine/conversations/voiceConversation';
 
 /** The chat's operations; one object for the life of the screen, so children may hold it. */
 export interface ChatActions {

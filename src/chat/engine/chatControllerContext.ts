@@ -1,13 +1,16 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
-import { AccountLifecycleState, type LifecycleCapture } from './accountLifecycleState';
-import type { ChatStreamBackgroundRuntime } from './chatStreamBackgroundRuntime';
+import {
+  AccountLifecycleState,
+  type LifecycleCapture,
+} from '@/chat/engine/conversations/accountLifecycleState';
+import type { ChatStreamBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
 import type { ChatViewer } from './chatControllerHelpers';
-import { HistoryRefreshState } from './historyRefreshState';
-import { RunsInFlight } from './runsInFlight';
-import { SendGate } from './sendGate';
+import { HistoryRefreshState } from '@/chat/engine/conversations/historyRefreshState';
+import { RunsInFlight } from '@/chat/engine/recovery/runsInFlight';
+import { SendGate } from '@/chat/engine/turns/sendGate';
 
-export type { LifecycleCapture } from './accountLifecycleState';
+export type { LifecycleCapture } from '@/chat/engine/conversations/accountLifecycleState';
 
 /**
  * The controller's bookkeeping, kept across redraws; changing it redraws nothing. Operations

@@ -8,7 +8,7 @@ import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import { createChatControllerContext } from './chatControllerContext';
 import type { ChatViewer } from './chatControllerHelpers';
 import {
@@ -26,9 +26,9 @@ import {
   markChatStreamWaiting,
   startChatStream,
   updateChatStream,
-} from './chatStreamsStore';
+} from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
-import type { ConversationSummary } from './conversation';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 
 startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };

@@ -4,9 +4,12 @@ import { ApiError } from '@/core/http/apiError';
 import { userMessage } from '@/core/http/userMessage';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ChatMessage, MessageAttachment } from './chatMessage';
-import type { ChatAbortReason } from './chatStreamsStore';
-import type { ConversationDetail, ConversationSummary } from './conversation';
+import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
+import type {
+  ConversationDetail,
+  ConversationSummary,
+} from '@/chat/engine/conversations/conversation';
 
 /** The signed-in user as the chat screen passes it. */
 export interface ChatViewer {

@@ -15,10 +15,13 @@ import { controllerAccountScope, type ChatViewer } from './chatControllerHelpers
 import { openRoutedConversation } from './chatControllerOperations';
 import { createChatControllerContext } from './chatControllerContext';
 import { requestRunCancellation, scheduleTitleRecheck } from './chatControllerSteps';
-import { cancelAndClearAllChatStreams, startChatStream } from './chatStreamsStore';
+import {
+  cancelAndClearAllChatStreams,
+  startChatStream,
+} from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
-import type { ConversationSummary } from './conversation';
-import { MODEL_PREFERENCE_KEY } from './useModelSelection';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import { MODEL_PREFERENCE_KEY } from '@/chat/engine/models/useModelSelection';
 
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };

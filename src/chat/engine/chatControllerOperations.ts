@@ -14,17 +14,20 @@ import {
 } from './chatControllerContext';
 import { conversationBelongsToViewer, getErrorMessage } from './chatControllerHelpers';
 import { requestRunCancellation } from './chatControllerSteps';
-import type { ChatAbortReason } from './chatStreamsStore';
-import { discardChatStream } from './chatStreamsStore';
+import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
+import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from './chatStore';
 import type { PendingProjectChat } from './composerSlice';
-import type { ConversationDetail } from './conversation';
+import type { ConversationDetail } from '@/chat/engine/conversations/conversation';
 import {
   deleteConversation,
   getConversation,
   updateConversationVisibility,
-} from './conversationsApi';
-import { invalidateHistoryRefresh, refreshConversations } from './refreshConversations';
+} from '@/chat/engine/conversations/conversationsApi';
+import {
+  invalidateHistoryRefresh,
+  refreshConversations,
+} from '@/chat/engine/conversations/refreshConversations';
 
 const store = () => chatStore.getSnapshot();
 

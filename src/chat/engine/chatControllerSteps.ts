@@ -12,15 +12,15 @@ import { clock } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
 import type { HapticEvent } from '@/platform/haptics/types';
 
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,
   type ChatControllerContext,
 } from './chatControllerContext';
 import { SESSION_ID_SET_LIMIT, TITLE_RECHECK_DELAY_MS } from './chatControllerHelpers';
-import { cancellableChatRunId } from './chatRunId';
-import { chatStreamNeedsBackgroundRuntime } from './chatStreamBackgroundRuntime';
+import { cancellableChatRunId } from '@/chat/engine/turns/chatRunId';
+import { chatStreamNeedsBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
 import { chatStore } from './chatStore';
 import {
   chatStreamsStore,
@@ -28,10 +28,10 @@ import {
   markChatStreamPrepared,
   pauseChatStreamAttachment,
   startChatStream,
-} from './chatStreamsStore';
-import { getConversation } from './conversationsApi';
-import { deliverRunCancellation } from './deliverRunCancellation';
-import { startDurableChatRunCancellation } from './startDurableChatRunCancellation';
+} from '@/chat/engine/stream/chatStreamsStore';
+import { getConversation } from '@/chat/engine/conversations/conversationsApi';
+import { deliverRunCancellation } from '@/chat/engine/recovery/deliverRunCancellation';
+import { startDurableChatRunCancellation } from '@/chat/engine/recovery/startDurableChatRunCancellation';
 
 /** Adds an id to an insertion-ordered set, dropping the oldest beyond the limit. */
 export function addBounded(set: Set<string>, id: string, limit = SESSION_ID_SET_LIMIT): void {

@@ -1,6 +1,6 @@
 import { isOtaChatIdle } from '@/core/telemetry/otaReloadBlockers';
 
-import type { MessageAttachment } from './chatMessage';
+import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
 import {
   chatStore,
   leaveChatSession,
@@ -8,8 +8,12 @@ import {
   selectActiveConversation,
   type ChatState,
 } from './chatStore';
-import { chatStreamsStore, getChatStream, startChatStream } from './chatStreamsStore';
-import type { ConversationSummary } from './conversation';
+import {
+  chatStreamsStore,
+  getChatStream,
+  startChatStream,
+} from '@/chat/engine/stream/chatStreamsStore';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import { byLastActivity } from './conversationsSlice';
 
 const state = () => chatStore.getSnapshot();

@@ -13,18 +13,18 @@ import { chatDatabaseWrapper } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import { controllerAccountScope, type ChatViewer } from './chatControllerHelpers';
 import {
   chatStreamsStore,
   finishChatStream,
   getChatStream,
   startChatStream,
-} from './chatStreamsStore';
+} from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
-import { cancelAndClearAllChatStreams } from './chatStreamsStore';
-import type { ConversationSummary } from './conversation';
-import { deliverRunCancellation } from './deliverRunCancellation';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import { deliverRunCancellation } from '@/chat/engine/recovery/deliverRunCancellation';
 import { useChatController } from './useChatController';
 
 const chat = startChatService();

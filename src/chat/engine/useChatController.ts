@@ -1,10 +1,10 @@
 import { useChatStore, selectActiveConversation } from './chatStore';
 import type { ChatActions } from './chatActions';
-import type { MessageAttachment, ChatMessage } from './chatMessage';
+import type { MessageAttachment, ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import { conversationBelongsToViewer, type ChatViewer } from './chatControllerHelpers';
 import type { PendingProjectChat, ProjectReplyMode } from './composerSlice';
-import type { ConversationSummary } from './conversation';
-import type { ModelInfo } from './modelInfo';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { useChatEngine } from './useChatEngine';
 
 /** The chat screen's state and operations. Opening, resume, sending and the turn operations

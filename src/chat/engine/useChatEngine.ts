@@ -3,7 +3,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import { setTelemetryDimension } from '@/core/telemetry/telemetry';
 
-import { beginAccountLifecycle, endAccountLifecycle } from './accountLifecycle';
+import {
+  beginAccountLifecycle,
+  endAccountLifecycle,
+} from '@/chat/engine/conversations/accountLifecycle';
 import { createChatActions, type ChatActions } from './chatActions';
 import {
   createChatControllerContext,
@@ -16,17 +19,17 @@ import {
   type ChatViewer,
 } from './chatControllerHelpers';
 import { playCompletionHaptic } from './chatControllerSteps';
-import type { ChatMessage } from './chatMessage';
-import { createChatStreamBackgroundRuntime } from './chatStreamBackgroundRuntime';
-import { chatStreamsStore, pauseChatStreamAttachment } from './chatStreamsStore';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import { createChatStreamBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
+import { chatStreamsStore, pauseChatStreamAttachment } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation, useChatStore } from './chatStore';
-import type { ModelInfo } from './modelInfo';
-import { leaveBackgroundAndResume } from './recoverPendingRun';
-import { refreshConversations } from './refreshConversations';
-import { resolveActiveModel } from './resolveActiveModel';
-import { useChatStream } from './useChatStream';
-import { useModelSelection } from './useModelSelection';
-import { watchAppStateForStreams } from './watchAppStateForStreams';
+import type { ModelInfo } from '@/chat/engine/models/modelInfo';
+import { leaveBackgroundAndResume } from '@/chat/engine/recovery/recoverPendingRun';
+import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { resolveActiveModel } from '@/chat/engine/models/resolveActiveModel';
+import { useChatStream } from '@/chat/engine/stream/useChatStream';
+import { useModelSelection } from '@/chat/engine/models/useModelSelection';
+import { watchAppStateForStreams } from '@/chat/engine/stream/watchAppStateForStreams';
 
 /** The model list and the model the next turn uses. */
 export interface ChatModels {

@@ -13,14 +13,14 @@ import { READABLE_COLUMN_WIDTH } from '@/ui/theme/layout';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { AudioPlayerBar } from '@/voice/AudioPlayerBar';
 
-import { CHAT_INPUT_ID, ChatComposer } from './ChatComposer';
-import { ChatHeader } from './ChatHeader';
+import { CHAT_INPUT_ID, ChatComposer } from '@/chat/screen/composer/ChatComposer';
+import { ChatHeader } from '@/chat/screen/header/ChatHeader';
 import {
   type ChatHeaderMenuAction,
   type ChatHeaderMenuRow,
   CHAT_HEADER_MENU_SYMBOLS,
   chatHeaderMenuRows,
-} from './chatHeaderMenuRows';
+} from '@/chat/screen/header/chatHeaderMenuRows';
 import { ChatTranscript } from './ChatTranscript';
 import { ModelCapabilityNotice, useModelCapabilityNotice } from './ModelCapabilityNotice';
 import { ProjectConversationNotice } from './ProjectConversationNotice';

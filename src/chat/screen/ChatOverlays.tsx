@@ -10,7 +10,7 @@ import {
   type ChatOverlay,
 } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversation';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import type { FeatureGates } from '@/core/flags/featureGates';
 import type { Profile } from '@/core/session/profile';
 import { chatStrings } from '@/i18n/catalogue';
@@ -23,11 +23,11 @@ import { SharedConversationViewer } from '@/sharing/SharedConversationViewer';
 import type { VoiceSelection } from '@/voice/useVoiceSelection';
 import { VoiceModeScreen } from '@/voice/VoiceModeScreen';
 
-import { byNewestCreation } from './byNewestCreation';
-import { ConversationSearch } from './ConversationSearch';
-import { GuidedTour } from './GuidedTour';
+import { byNewestCreation } from '@/chat/screen/drawer/byNewestCreation';
+import { ConversationSearch } from '@/chat/screen/search/ConversationSearch';
+import { GuidedTour } from '@/chat/screen/tour/GuidedTour';
 import type { ChatScreenActions } from './useChatScreen';
-import type { VoiceModeOpening } from './useOpenVoiceMode';
+import type { VoiceModeOpening } from '@/chat/screen/composer/useOpenVoiceMode';
 
 const DRAWER_SIZE = 10;
 const NONE: ConversationSummary[] = [];

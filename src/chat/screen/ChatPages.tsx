@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useChatActions } from '@/chat/engine/ChatActionsProvider';
 import { clearRequestedProject, showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversation';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import { ConnectorsPage } from '@/connectors/ConnectorsPage';
 import type { FeatureGates } from '@/core/flags/featureGates';
 import { skillStrings } from '@/i18n/catalogue';
@@ -12,7 +12,7 @@ import { SkillsPage } from '@/skills/SkillsPage';
 import { useColors } from '@/ui/theme/useColors';
 
 import type { ChatScreenActions } from './useChatScreen';
-import type { ProjectLabel } from './useProjectLabel';
+import type { ProjectLabel } from '@/chat/screen/header/useProjectLabel';
 
 const NO_CONVERSATIONS: readonly ConversationSummary[] = [];
 

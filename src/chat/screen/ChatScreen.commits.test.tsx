@@ -2,8 +2,8 @@ import type * as React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import type { ChatMessage } from '@/chat/engine/chatMessage';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { chatSurfaceStore } from '@/chat/engine/chatSurfaceStore';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
@@ -30,10 +30,14 @@ function mockPart(path: string, name: string, id: string, skippable: boolean) {
     createElement(Profiler, { id, onRender }, createElement(actual[name], props));
   return { ...actual, [name]: skippable ? memo(Wrapped) : Wrapped };
 }
-jest.mock('./ChatComposer', () => mockPart('./ChatComposer', 'ChatComposer', 'composer', false));
-jest.mock('./ChatHeaderBar', () => mockPart('./ChatHeaderBar', 'ChatHeaderBar', 'header', true));
-jest.mock('./ConversationDrawer', () =>
-  mockPart('./ConversationDrawer', 'ConversationDrawer', 'drawer', false),
+jest.mock('@/chat/screen/composer/ChatComposer', () =>
+  mockPart('./composer/ChatComposer', 'ChatComposer', 'composer', false),
+);
+jest.mock('@/chat/screen/header/ChatHeaderBar', () =>
+  mockPart('./header/ChatHeaderBar', 'ChatHeaderBar', 'header', true),
+);
+jest.mock('@/chat/screen/drawer/ConversationDrawer', () =>
+  mockPart('./drawer/ConversationDrawer', 'ConversationDrawer', 'drawer', false),
 );
 jest.mock('./ChatPages', () => mockPart('./ChatPages', 'ChatPages', 'page', false));
 jest.mock('@/chat/transcript/ChatMessages', () =>

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { DEMO_ACCOUNT } from '../../../devservice/state';
 import type { AppRoute } from '@/navigation/appRoute';
 import { requestRoute, resetRouteModelForTests } from '@/navigation/routeModel';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { sessionStore } from '@/core/session/sessionStore';

@@ -3,7 +3,7 @@ import { Dimensions, UIManager } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { sessionStore } from '@/core/session/sessionStore';

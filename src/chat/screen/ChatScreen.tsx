@@ -8,9 +8,9 @@ import { ChatColumn } from './ChatColumn';
 import { ChatOverlays } from './ChatOverlays';
 import { ChatPages } from './ChatPages';
 import { ChatRouteListener } from './ChatRouteListener';
-import { ChatScreenDrawer } from './ChatScreenDrawer';
+import { ChatScreenDrawer } from '@/chat/screen/drawer/ChatScreenDrawer';
 import { ChatScreenFrame } from './ChatScreenFrame';
-import { SideMenu } from './SideMenu';
+import { SideMenu } from '@/chat/screen/drawer/SideMenu';
 import { useChatScreen, useChatViewer } from './useChatScreen';
 
 export type { ChatPage, ConversationSearchMode } from '@/chat/engine/chatSurfaceStore';

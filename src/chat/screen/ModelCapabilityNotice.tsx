@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ModelInfo } from '@/chat/engine/modelInfo';
+import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { hitBox } from '@/ui/controls/hitBox';

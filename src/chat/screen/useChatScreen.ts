@@ -12,7 +12,7 @@ import {
   useChatSurface,
   type ChatPage,
 } from '@/chat/engine/chatSurfaceStore';
-import type { ConversationSummary } from '@/chat/engine/conversation';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
@@ -24,8 +24,8 @@ import { useLayoutClass } from '@/ui/theme/useLayoutClass';
 import { useVoiceSelection, type VoiceSelection } from '@/voice/useVoiceSelection';
 
 import { useChatInFrontEffects, useChatScreenRules } from './useChatScreenEffects';
-import { useOpenVoiceMode, type VoiceModeOpening } from './useOpenVoiceMode';
-import { useProjectLabel, type ProjectLabel } from './useProjectLabel';
+import { useOpenVoiceMode, type VoiceModeOpening } from '@/chat/screen/composer/useOpenVoiceMode';
+import { useProjectLabel, type ProjectLabel } from '@/chat/screen/header/useProjectLabel';
 import { useStableCallback } from './useStableCallback';
 
 /** The viewer the chat controller runs for, from the session. */

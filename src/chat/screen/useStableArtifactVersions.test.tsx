@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { ChatMessage } from '@/chat/engine/chatMessage';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 
 import { useStableArtifactVersions } from './useStableArtifactVersions';
 

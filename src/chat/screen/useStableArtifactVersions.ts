@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
-import { latestArtifactVersions } from '@/chat/engine/canvasTags';
-import type { ChatMessage } from '@/chat/engine/chatMessage';
+import { latestArtifactVersions } from '@/chat/engine/reply/canvasTags';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 
 function sameVersions(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
   if (a.size !== b.size) return false;

@@ -10,12 +10,15 @@ import {
   type CustomTagRenderer,
 } from '@/artifacts/chatCustomTagRenderers';
 import { SkillArtifactProvider } from '@/artifacts/SkillArtifactProvider';
-import type { Artifact } from '@/chat/engine/artifact';
-import { artifactIdsInCanvasTags } from '@/chat/engine/canvasTags';
-import type { ChatMessage } from '@/chat/engine/chatMessage';
-import type { ClarificationAnswers } from '@/chat/engine/clarification';
-import { contextFailureAction, contextFailureDisplayContent } from '@/chat/engine/contextFailure';
-import { messageRetryTarget } from '@/chat/engine/retryTurn';
+import type { Artifact } from '@/chat/engine/reply/artifact';
+import { artifactIdsInCanvasTags } from '@/chat/engine/reply/canvasTags';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ClarificationAnswers } from '@/chat/engine/reply/clarification';
+import {
+  contextFailureAction,
+  contextFailureDisplayContent,
+} from '@/chat/engine/reply/contextFailure';
+import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
 import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
 import { chatStrings } from '@/i18n/catalogue';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';

@@ -7,7 +7,7 @@ import {
   generatedImageFileName,
   GENERATED_IMAGE_PREFIX,
 } from '@/chat/cache/generatedImageFiles';
-import type { GeneratedImage } from '@/chat/engine/chatStreamResult';
+import type { GeneratedImage } from '@/chat/engine/stream/chatStreamResult';
 import { setApiBaseUrl } from '@/core/config/config';
 import { storeSession } from '@/core/session/sessionStorage';
 import { chatStrings } from '@/i18n/catalogue';

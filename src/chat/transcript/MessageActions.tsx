@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
-import type { RetryTarget } from '@/chat/engine/retryTurn';
+import type { RetryTarget } from '@/chat/engine/turns/retryTurn';
 import { chatStrings, settingsStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';

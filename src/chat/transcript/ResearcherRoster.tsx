@@ -15,7 +15,7 @@ import type {
   ResearchWorkerStatus,
   ResearchWorkerStep,
   SearchResult,
-} from '@/chat/engine/chatStreamResult';
+} from '@/chat/engine/stream/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';

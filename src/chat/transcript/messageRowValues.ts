@@ -1,6 +1,6 @@
-import type { Artifact } from '@/chat/engine/artifact';
-import type { ChatMessage } from '@/chat/engine/chatMessage';
-import type { ActivityStep, SearchResult } from '@/chat/engine/chatStreamResult';
+import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ActivityStep, SearchResult } from '@/chat/engine/stream/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 
 const NO_RESULTS: SearchResult[] = [];

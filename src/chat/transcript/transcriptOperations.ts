@@ -1,5 +1,5 @@
-import type { Clarification, ClarificationAnswers } from '@/chat/engine/clarification';
-import type { RetryTarget } from '@/chat/engine/retryTurn';
+import type { Clarification, ClarificationAnswers } from '@/chat/engine/reply/clarification';
+import type { RetryTarget } from '@/chat/engine/turns/retryTurn';
 
 // Results are ignored: the chat controller reports its own failures as toasts.
 export type EditMessage = (position: number, text: string) => unknown;

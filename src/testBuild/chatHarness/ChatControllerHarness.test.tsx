@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/chatStreamsStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { resetChatStore } from '@/chat/engine/chatStore';
 import { startChatService } from '@/test/chatService';
 

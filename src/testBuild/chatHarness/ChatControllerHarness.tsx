@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { openChatDatabase } from '@/chat/cache/openChatDatabase';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import { messageRetryTarget } from '@/chat/engine/retryTurn';
+import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
 import { useChatController, type ChatController } from '@/chat/engine/useChatController';
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
 import { storeSession } from '@/core/session/sessionStorage';

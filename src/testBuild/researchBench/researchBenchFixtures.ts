@@ -1,5 +1,9 @@
-import type { ChatMessage } from '@/chat/engine/chatMessage';
-import type { ResearchWave, ResearchWorker, SearchResult } from '@/chat/engine/chatStreamResult';
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type {
+  ResearchWave,
+  ResearchWorker,
+  SearchResult,
+} from '@/chat/engine/stream/chatStreamResult';
 import deepSearch from '@/chat/engine/fixtures/deep-search.expected.json';
 import webSearch from '@/chat/engine/fixtures/web-search.expected.json';
 

@@ -1,6 +1,6 @@
 import { Lexer, type Token } from 'marked';
 
-import { maskMarkdownCode } from '@/chat/engine/maskMarkdownCode';
+import { maskMarkdownCode } from '@/chat/engine/reply/maskMarkdownCode';
 
 const KEPT_IMAGE_PREFIXES = ['https://', 'data:image/png;base64', 'data:image/jpeg;base64'];
 

@@ -4,7 +4,7 @@ import {
   type CodeFence,
   fenceOpenedBy,
   maskInlineCode,
-} from '@/chat/engine/maskMarkdownCode';
+} from '@/chat/engine/reply/maskMarkdownCode';
 
 function maskLine(
   line: string,

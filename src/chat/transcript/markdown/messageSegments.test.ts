@@ -1,4 +1,4 @@
-import { maskMarkdownCode } from '@/chat/engine/maskMarkdownCode';
+import { maskMarkdownCode } from '@/chat/engine/reply/maskMarkdownCode';
 
 import { exceedsNestingLimit, hasTableDelimiterRow } from './cleanMarkdown';
 import { MaskedSuffixes } from './maskedSuffixes';

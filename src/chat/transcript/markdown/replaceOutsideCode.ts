@@ -1,4 +1,4 @@
-import { maskMarkdownCode } from '@/chat/engine/maskMarkdownCode';
+import { maskMarkdownCode } from '@/chat/engine/reply/maskMarkdownCode';
 
 export type OutsideCodeReplacer = (match: string, ...groups: (string | undefined)[]) => string;
 

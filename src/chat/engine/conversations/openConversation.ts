@@ -1,0 +1,348 @@
+import { listArtifactsForConversation } from '@/artifacts/listArtifactsForConversation';
+import {
+  getCachedConversation,
+  getCachedConversations,
+  type CachedConversation,
+} from '@/chat/cache/conversationCacheReads';
+import {
+  cacheConversationDetail,
+  deleteCachedConversation,
+  deleteCachedProjectConversations,
+} from '@/chat/cache/conversationCacheWrites';
+import { retainKnownProject } from '@/chat/cache/conversationRules';
+import { cachePendingChatRun, getPendingChatRun } from '@/chat/cache/pendingChatRuns';
+import { chatStrings } from '@/i18n/catalogue';
+import { clock } from '@/platform/clock';
+import {
+  observeProjectRunCompletion,
+  type ProjectObservationScope,
+} from '@/projects/projectObservation';
+
+import { adoptStreamedClarification } from '@/chat/engine/reply/adoptStreamedClarification';
+import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
+import type { ChatMessage } from './chatMessage';
+import {
+  captureLifecycle,
+  isCurrentLifecycle,
+  type ChatControllerContext,
+} from '@/chat/engine/chatControllerContext';
+import {
+  conversationBelongsToViewer,
+  getErrorMessage,
+  isAccessGone,
+  summaryFromDetail,
+} from '@/chat/engine/chatControllerHelpers';
+import { requestRunCancellation } from '@/chat/engine/chatControllerSteps';
+import { startNewChat } from '@/chat/engine/chatControllerOperations';
+import {
+  chatGenerationWaitingMessages,
+  pendingChatRunFromSnapshot,
+} from '@/chat/engine/recovery/chatGenerationRecovery';
+import type { ConnectorStatus } from '@/chat/engine/stream/chatStreamResult';
+import {
+  discardChatStream,
+  finishChatStream,
+  getChatStream,
+  markChatStreamWaiting,
+  startChatStream,
+} from '@/chat/engine/stream/chatStreamsStore';
+import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
+import { parseRecoveryState, recoveryLabelKey } from '@/chat/engine/reply/contextFailure';
+import type { ConversationDetail, ConversationSummary } from './conversation';
+import { getConversation } from './conversationsApi';
+import {
+  canonicalTranscriptIsBehind,
+  mergeDurableLocalFields,
+  mergeStreamOnlyFields,
+  visibleTurns,
+} from './mergeDurableLocalFields';
+import { invalidateHistoryRefresh } from './refreshConversations';
+
+const store = () => chatStore.getSnapshot();
+
+const listed = (id: string) =>
+  store().conversations.conversations.find((entry) => entry.id === id) ?? null;
+
+function lastVisibleIndex(messages: readonly ChatMessage[], role?: ChatMessage['role']): number {
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    const turn = messages[index]!;
+    if (turn.hidden || (turn.role !== 'user' && turn.role !== 'assistant')) continue;
+    if (role === undefined || turn.role === role) return index;
+  }
+  return -1;
+}
+
+/** The progress text of a running context recovery, by the service's clock when it sent one. */
+export function recoveryProgressText(
+  recovery: ReturnType<typeof parseRecoveryState>,
+  serverNow: string | undefined,
+): string {
+  if (!recovery) return chatStrings.respondingInBackground;
+  const parsed = serverNow ? Date.parse(serverNow) : Number.NaN;
+  const now = Number.isFinite(parsed) ? parsed : clock.now();
+  return chatStrings[recoveryLabelKey(recovery, now)];
+}
+
+async function readOwnCachedCopy(
+  ctx: ChatControllerContext,
+  conversationId: string,
+): Promise<CachedConversation | null> {
+  try {
+    const cached = await getCachedConversation(ctx.inputs.database, conversationId);
+    return cached && conversationBelongsToViewer(cached, ctx.inputs.viewer) ? cached : null;
+  } catch {
+    // An unreadable copy is no copy: the server's transcript will show.
+    return null;
+  }
+}
+
+/** The account lost the conversation: it leaves the list, the streams and the cache. */
+async function forgetLostConversation(
+  ctx: ChatControllerContext,
+  conversationId: string,
+  failure: unknown,
+  stillSelected: () => boolean,
+): Promise<void> {
+  const { refs } = ctx;
+  invalidateHistoryRefresh(ctx);
+  refs.provisionalConversations.delete(conversationId);
+  requestRunCancellation(ctx, conversationId).catch(() => undefined);
+  discardChatStream(conversationId, 'access-removed');
+  store().conversations.dropConversation(conversationId);
+  if (stillSelected()) {
+    refs.selectionGeneration += 1;
+    store().thread.selectConversation(null);
+    refs.pendingConversationId = null;
+    store().thread.setLoadingConversation(false);
+    store().thread.setSending(false);
+    store().thread.setError(getErrorMessage(failure));
+  }
+  await deleteCachedConversation(
+    ctx.inputs.database,
+    conversationId,
+    ctx.inputs.accountScope,
+  ).catch(() => undefined);
+}
+
+/**
+ * Opens a conversation: a live stream of the viewer's own shows at once; otherwise the cached
+ * copy while the server's copy loads, then the merged transcript, which is cached.
+ */
+export async function openConversationById(
+  ctx: ChatControllerContext,
+  conversationId: string,
+  preloadedDetail?: ConversationDetail,
+): Promise<void> {
+  const { refs } = ctx;
+  const { database, accountScope, viewer } = ctx.inputs;
+  if (refs.deletingConversationIds.has(conversationId)) return;
+  const lifecycle = captureLifecycle(ctx);
+  refs.selectionGeneration += 1;
+  const selection = refs.selectionGeneration;
+  const stillSelected = () => refs.selectionGeneration === selection;
+  const moved = () => !stillSelected() || !isCurrentLifecycle(ctx, lifecycle);
+
+  const { thread, composer, drawer } = store();
+  thread.selectConversation(conversationId);
+  composer.setPendingProjectChat(null);
+  thread.setError(null);
+  drawer.closeDrawer();
+  thread.setLoadingConversation(true);
+  refs.pendingConversationId = conversationId;
+
+  const noted = getChatStream(conversationId);
+  const entry = listed(conversationId);
+  if (noted?.running && entry && !entry.project_id && conversationBelongsToViewer(entry, viewer)) {
+    refs.shownStream = { conversationId, sessionId: noted.sessionId };
+    thread.setMessages([...noted.messages]);
+    thread.setSending(true);
+    thread.setLoadingConversation(false);
+    return;
+  }
+
+  thread.setSending(false);
+  const cached = await readOwnCachedCopy(ctx, conversationId);
+  if (moved()) return;
+  let shownCached = false;
+  if (cached && !cached.project_id) {
+    const visible = visibleTurns(cached.messages);
+    if (visible.length > 0) {
+      store().thread.setMessages(visible);
+      shownCached = true;
+    }
+  }
+
+  try {
+    const [fetched, artifacts] = await Promise.all([
+      preloadedDetail ?? getConversation(conversationId, lifecycle.signal ?? undefined),
+      listArtifactsForConversation(conversationId, lifecycle.signal ?? undefined),
+    ]);
+    if (moved()) return;
+    const known: Pick<ConversationSummary, 'project_id'> | null = entry?.project_id
+      ? entry
+      : (cached ?? entry);
+    const detail = retainKnownProject(fetched, known);
+    const server = attachStoredArtifacts(detail.messages, artifacts);
+    const merged = cached ? mergeDurableLocalFields(server, cached.messages) : server;
+    const recovery = parseRecoveryState(detail.generation?.recovery);
+    const pending = recovery
+      ? pendingChatRunFromSnapshot(conversationId, accountScope, detail.generation, server)
+      : null;
+
+    if (pending && !getChatStream(conversationId)?.running) {
+      const stored = await getPendingChatRun(database, conversationId, accountScope).catch(
+        () => null,
+      );
+      // Another stored run keeps its slot and recovers as usual; this one is not shown.
+      const ours = !stored || stored.runId.toLowerCase() === pending.runId.toLowerCase();
+      if (!stored) await cachePendingChatRun(database, pending).catch(() => undefined);
+      if (moved()) return;
+      if (ours) {
+        const serverNow = detail.generation?.server_now;
+        const waiting = chatGenerationWaitingMessages(
+          merged,
+          recoveryProgressText(recovery, serverNow),
+          recovery ?? undefined,
+          serverNow,
+        );
+        const sessionId = startChatStream(
+          conversationId,
+          waiting,
+          new AbortController(),
+          stored?.runId ?? pending.runId,
+        );
+        markChatStreamWaiting(conversationId, sessionId);
+      }
+    }
+
+    const now = getChatStream(conversationId);
+    if (stillSelected() && now) refs.shownStream = { conversationId, sessionId: now.sessionId };
+    const changed =
+      now !== undefined &&
+      (noted === undefined || now.sessionId !== noted.sessionId || now.updatedAt > noted.updatedAt);
+    const transcript: readonly ChatMessage[] =
+      now && (now.running || changed)
+        ? now.messages
+        : cached && canonicalTranscriptIsBehind(server, cached.messages)
+          ? cached.messages
+          : merged;
+    if (stillSelected()) {
+      store().thread.setMessages(visibleTurns(transcript));
+      store().thread.setSending(now?.running === true);
+      store().conversations.refreshConversationSummary(summaryFromDetail(detail));
+    }
+    await cacheConversationDetail(database, {
+      ...summaryFromDetail(detail),
+      messages: transcript,
+    }).catch(() => undefined);
+  } catch (failure) {
+    if (!isCurrentLifecycle(ctx, lifecycle)) return;
+    if (isAccessGone(failure)) {
+      await forgetLostConversation(ctx, conversationId, failure, stillSelected);
+      return;
+    }
+    if (stillSelected() && !shownCached) store().thread.setError(getErrorMessage(failure));
+  } finally {
+    if (stillSelected()) store().thread.setLoadingConversation(false);
+  }
+}
+
+/** A list row: opens it. */
+export function openConversation(
+  ctx: ChatControllerContext,
+  summary: Pick<ConversationSummary, 'id'>,
+): Promise<void> {
+  return openConversationById(ctx, summary.id);
+}
+
+/**
+ * After a turn settled here: the server's transcript replaces the streamed one, keeping what
+ * only the stream knew. Tied to one stream session; never fails.
+ */
+export async function finalizeFromServer(
+  ctx: ChatControllerContext,
+  conversationId: string,
+  connectorStatus: ConnectorStatus | null | undefined,
+  selectionGenerationAtStart: number = ctx.refs.selectionGeneration,
+  sessionId?: string,
+  projectScope?: ProjectObservationScope | null,
+): Promise<void> {
+  const { refs } = ctx;
+  const lifecycle = captureLifecycle(ctx);
+  const atStart = getChatStream(conversationId);
+  const runId = atStart?.chatRunId ?? null;
+  const sameSession = sessionId === undefined || atStart?.sessionId === sessionId;
+  try {
+    if (!sameSession || !atStart) {
+      if (!sameSession) return;
+    }
+    const local = atStart?.messages ?? [];
+    const streamedIndex = lastVisibleIndex(local, 'assistant');
+    const streamed = streamedIndex >= 0 ? local[streamedIndex] : undefined;
+    const [detail, artifacts] = await Promise.all([
+      getConversation(conversationId, lifecycle.signal ?? undefined),
+      listArtifactsForConversation(conversationId, lifecycle.signal ?? undefined),
+    ]);
+    if (!isCurrentLifecycle(ctx, lifecycle)) return;
+    const server = attachStoredArtifacts(detail.messages, artifacts);
+    if (sessionId !== undefined && getChatStream(conversationId)?.sessionId !== sessionId) return;
+    if (canonicalTranscriptIsBehind(server, local)) return;
+    const merged = mergeDurableLocalFields(server, local);
+    const last = lastVisibleIndex(merged, 'assistant');
+    if (last >= 0) {
+      merged[last] = adoptStreamedClarification(
+        mergeStreamOnlyFields(merged[last]!, streamed),
+        streamed,
+      );
+      if (connectorStatus) merged[last] = { ...merged[last]!, connectorStatus };
+    }
+    if (refs.selectionGeneration === selectionGenerationAtStart) {
+      store().thread.setMessages(visibleTurns(merged));
+    }
+    finishChatStream(conversationId, merged, sessionId);
+    const summary = retainKnownProject(summaryFromDetail(detail), listed(conversationId));
+    store().conversations.putConversationFirst(summary);
+    await cacheConversationDetail(ctx.inputs.database, { ...summary, messages: merged });
+  } catch {
+    // The streamed transcript stays as the settled turn left it.
+  } finally {
+    const projectId = listed(conversationId)?.project_id;
+    if (isCurrentLifecycle(ctx, lifecycle) && projectId && runId && sameSession) {
+      observeProjectRunCompletion({ projectId, conversationId, runId }, projectScope);
+    }
+  }
+}
+
+/** The viewer lost a project: its conversations go from the list, the streams and the cache. */
+export async function forgetProjectConversations(
+  ctx: ChatControllerContext,
+  projectId: string,
+): Promise<void> {
+  const { refs } = ctx;
+  const { database, accountScope } = ctx.inputs;
+  invalidateHistoryRefresh(ctx);
+  const state = store();
+  const pendingHit = state.composer.pendingProjectChat?.projectId === projectId;
+  const active = selectActiveConversation(state);
+  const activeHit = active?.project_id === projectId;
+  if (pendingHit || activeHit) refs.sendGate.abort('access-removed');
+
+  const ids = new Set(
+    state.conversations.conversations
+      .filter((entry) => entry.project_id === projectId)
+      .map((entry) => entry.id),
+  );
+  const cachedRows = await getCachedConversations(database, {
+    includeSummaryOnlyShells: true,
+  }).catch(() => [] as ConversationSummary[]);
+  for (const row of cachedRows) if (row.project_id === projectId) ids.add(row.id);
+
+  await Promise.all([...ids].map((id) => requestRunCancellation(ctx, id).catch(() => undefined)));
+  for (const id of ids) {
+    refs.provisionalConversations.delete(id);
+    discardChatStream(id, 'access-removed');
+  }
+  store().conversations.dropProjectConversations(projectId);
+  if (pendingHit || activeHit) startNewChat(ctx);
+  await deleteCachedProjectConversations(database, projectId, accountScope).catch(() => undefined);
+}

@@ -1,0 +1,104 @@
+import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
+import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
+import { haptics } from '@/platform/haptics';
+
+import { cancelServerChatRunForSession } from './cancelServerChatRun';
+import {
+  captureLifecycle,
+  isCurrentLifecycle,
+  type ChatControllerContext,
+} from '@/chat/engine/chatControllerContext';
+import {
+  completeBackgroundGrace,
+  requestRunCancellation,
+  scheduleTitleRecheck,
+} from '@/chat/engine/chatControllerSteps';
+import {
+  cancelChatStream,
+  finishChatStream,
+  getChatStream,
+  type ChatStreamSession,
+} from '@/chat/engine/stream/chatStreamsStore';
+import { chatStore } from '@/chat/engine/chatStore';
+import { settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+
+const store = () => chatStore.getSnapshot();
+
+interface StopTaken {
+  conversationId: string | null;
+  preparing: AbortController | null;
+  session: ChatStreamSession | undefined;
+}
+
+/** Ends the active reply on the device at once; the stop reaches the service on its own. */
+export function stopGeneration(ctx: ChatControllerContext): void {
+  const conversationId = store().thread.activeConversationId;
+  const taken: StopTaken = {
+    conversationId,
+    preparing: ctx.refs.sendGate.preparation,
+    session: conversationId ? getChatStream(conversationId) : undefined,
+  };
+  const runId = taken.session?.chatRunId;
+  if (!conversationId || !runId) {
+    confirmLocalStop(ctx, taken);
+    return;
+  }
+  const lifecycle = captureLifecycle(ctx);
+  requestRunCancellation(ctx, conversationId).then(
+    (queued) => {
+      if (queued) confirmLocalStop(ctx, taken);
+    },
+    (error: unknown) => {
+      // A database fault must not leave Stop without effect: stop here and tell the service
+      // once directly; the row that would have retried it could not be written.
+      recordHandledError(error, 'chat-run:cancel-queue-failed');
+      confirmLocalStop(ctx, taken);
+      void sendStopOnce(ctx, lifecycle, { conversationId, runId });
+    },
+  );
+}
+
+async function sendStopOnce(
+  ctx: ChatControllerContext,
+  lifecycle: ReturnType<typeof captureLifecycle>,
+  run: { conversationId: string; runId: string },
+): Promise<void> {
+  try {
+    const credentials = await ctx.refs.lifecycle.credentials;
+    if (!credentials || !isCurrentLifecycle(ctx, lifecycle)) return;
+    await cancelServerChatRunForSession(run, credentials, undefined, lifecycle.signal ?? undefined);
+  } catch {
+    logWarn('Failed to send an unqueued chat run stop', { conversationId: run.conversationId });
+  }
+}
+
+function confirmLocalStop(ctx: ChatControllerContext, taken: StopTaken): void {
+  let stopped = false;
+  const { preparing, session, conversationId } = taken;
+  if (preparing && ctx.refs.sendGate.preparation === preparing && !preparing.signal.aborted) {
+    preparing.abort();
+    stopped = true;
+  }
+  if (conversationId && session && getChatStream(conversationId)?.sessionId === session.sessionId) {
+    const current = getChatStream(conversationId)!;
+    if (cancelChatStream(conversationId, session.sessionId)) {
+      stopped = true;
+      const settled = settleInterruptedStream(current.messages);
+      finishChatStream(conversationId, settled, session.sessionId);
+      if (store().thread.activeConversationId === conversationId) {
+        store().thread.setMessages(settled.filter((turn) => !turn.hidden));
+        store().thread.setSending(false);
+        store().thread.setError(null);
+      }
+      cacheConversationMessages(ctx.inputs.database, conversationId, settled).catch(
+        (error: unknown) => {
+          logWarn('Failed to cache a locally stopped chat run', { conversationId });
+          recordHandledError(error, 'chat-run:cache-failed');
+        },
+      );
+      completeBackgroundGrace(ctx, conversationId, session.sessionId);
+      if (session.attachmentState === 'waiting') void scheduleTitleRecheck(ctx, conversationId);
+    }
+  }
+  if (stopped) haptics.play('generationStopped').catch(() => undefined);
+}

@@ -1,0 +1,204 @@
+import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
+import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
+import { ApiError } from '@/core/http/apiError';
+import { isCancellation } from '@/core/http/errorClassification';
+import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
+import { chatStrings } from '@/i18n/catalogue';
+
+import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
+import {
+  getErrorMessage,
+  isBackgroundDetach,
+  isLifecycleAbort,
+} from '@/chat/engine/chatControllerHelpers';
+import { scheduleTitleRecheck } from '@/chat/engine/chatControllerSteps';
+import {
+  chatGenerationWaitingMessages,
+  shouldRecoverPostDispatchChatRun,
+} from '@/chat/engine/recovery/chatGenerationRecovery';
+import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import {
+  chatStreamWasCancelled,
+  finishChatStream,
+  getChatStream,
+  markChatStreamWaiting,
+  updateChatStream,
+} from '@/chat/engine/stream/chatStreamsStore';
+import { chatStore } from '@/chat/engine/chatStore';
+import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
+import { recoverPendingRun } from '@/chat/engine/recovery/recoverPendingRun';
+import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { markFailedTurnRetryable } from './retryTurn';
+import { warnAndRecord } from './settleCompletedTurn';
+import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+import { undoDestination } from './turnDestination';
+import { lifecycleCurrent, selectionUnchanged, type TurnRun } from './turnPlan';
+
+const store = () => chatStore.getSnapshot();
+
+/** The exchange as its stream session last showed it, or as the turn drew it. */
+function baseList(run: TurnRun): readonly ChatMessage[] {
+  const session = run.conversationId ? getChatStream(run.conversationId) : undefined;
+  if (session && run.sessionId && session.sessionId === run.sessionId) return session.messages;
+  return [...run.kept, run.placeholder];
+}
+
+/** The failure rules of a send or a retry, in order; the first that ends the turn ends it. */
+export async function handleTurnFailure(
+  ctx: ChatControllerContext,
+  run: TurnRun,
+  failure: unknown,
+): Promise<void> {
+  const { database, accountScope } = ctx.inputs;
+  const { noun } = run.plan;
+  const signal = run.controller.signal;
+
+  // A run recorded whose request never went out.
+  if (run.preparedRunConversationId && !run.requestStarted) {
+    await deletePendingChatRun(
+      database,
+      accountScope,
+      run.preparedRunConversationId,
+      run.runId,
+    ).catch(warnAndRecord(`Failed to clear an undispatched ${noun} run`, 'chat-run:clear-failed'));
+  }
+  if (!lifecycleCurrent(ctx, run)) return;
+  if (run.completed) {
+    logWarn(`Completed ${noun} follow-up work failed`, {
+      error: failure instanceof Error ? failure.message : String(failure),
+    });
+    return;
+  }
+  if (isBackgroundDetach(signal)) return;
+  const conversationId = run.conversationId;
+  const refused = failure instanceof ApiError;
+  if (refused && run.requestStarted && conversationId) {
+    await deletePendingChatRun(database, accountScope, conversationId, run.runId).catch(
+      warnAndRecord(`Failed to clear a rejected ${noun} run`, 'chat-run:clear-failed'),
+    );
+  }
+  // Decided on the original failure: the undo below may abort the turn's own signal.
+  const cancelled =
+    signal.aborted ||
+    (conversationId !== null &&
+      chatStreamWasCancelled(conversationId, run.sessionId ?? undefined)) ||
+    isCancellation(failure);
+
+  if (
+    conversationId &&
+    shouldRecoverPostDispatchChatRun({
+      requestStarted: run.requestStarted,
+      authoritativeRejection: refused,
+      cancelled,
+    })
+  ) {
+    await handOverToRecovery(ctx, run, conversationId, failure);
+    return;
+  }
+  const lifecycleAbort = isLifecycleAbort(signal);
+  if (lifecycleAbort && !run.created && !run.branch) return;
+  const currentId = await undoDestination(ctx, run, lifecycleAbort);
+  if (currentId === undefined || lifecycleAbort) return;
+
+  if (!run.requestStarted) {
+    await giveBack(ctx, run, currentId, cancelled, failure);
+    return;
+  }
+  if (!currentId) return;
+  if (cancelled) {
+    void scheduleTitleRecheck(ctx, currentId);
+    const settled = settleInterruptedStream(baseList(run));
+    finishChatStream(currentId, settled, run.sessionId ?? undefined);
+    if (selectionUnchanged(ctx, run)) store().thread.setMessages(settled);
+    await cacheConversationMessages(database, currentId, settled);
+    return;
+  }
+  // A retry keeps the mark it was started from; a send's mark is new.
+  const mark = run.plan.localRetry ?? {
+    id: run.sessionId ?? run.runId,
+    truncateAfterPosition: run.plan.boundary,
+  };
+  const marked = markFailedTurnRetryable(settleFailedStream(baseList(run)), mark);
+  finishChatStream(currentId, marked, run.sessionId ?? undefined);
+  if (selectionUnchanged(ctx, run)) {
+    store().thread.setMessages(marked);
+    store().thread.setError(getErrorMessage(failure));
+  }
+  await cacheConversationMessages(database, currentId, marked);
+  await finalizeFromServer(
+    ctx,
+    currentId,
+    null,
+    run.selection,
+    run.sessionId ?? undefined,
+    run.projectScope,
+  );
+  await refreshConversations(ctx);
+}
+
+/** The request may have reached the service: the turn waits there and recovery takes over. */
+async function handOverToRecovery(
+  ctx: ChatControllerContext,
+  run: TurnRun,
+  conversationId: string,
+  failure: unknown,
+): Promise<void> {
+  if (!(failure instanceof ChatGenerationDetachedError)) {
+    recordHandledError(failure, 'chat-stream:post-dispatch-client-failure');
+  }
+  const waiting = chatGenerationWaitingMessages(baseList(run), chatStrings.respondingInBackground);
+  if (run.sessionId) {
+    updateChatStream(conversationId, waiting, run.sessionId);
+    markChatStreamWaiting(conversationId, run.sessionId);
+  }
+  if (selectionUnchanged(ctx, run)) {
+    store().thread.setMessages([...waiting]);
+    store().thread.setSending(true);
+    store().thread.setError(null);
+  }
+  await cacheConversationMessages(ctx.inputs.database, conversationId, waiting).catch(
+    warnAndRecord(`Failed to cache a recovering ${run.plan.noun} run`, 'chat-run:cache-failed'),
+  );
+  void recoverPendingRun(ctx, conversationId);
+}
+
+/**
+ * The request never went out: the thread goes back as it was (a retry's previous answer with
+ * it) and the plan gives its input back. A stop shows no error.
+ */
+async function giveBack(
+  ctx: ChatControllerContext,
+  run: TurnRun,
+  currentId: string | null,
+  cancelled: boolean,
+  failure: unknown,
+): Promise<void> {
+  const { database } = ctx.inputs;
+  const { previous, giveBack: giveInputBack } = run.plan;
+  if (cancelled && !currentId) {
+    if (selectionUnchanged(ctx, run)) {
+      store().thread.setMessages(previous);
+      giveInputBack?.('stopped-unsaved', failure);
+    }
+    return;
+  }
+  if (cancelled && currentId) {
+    finishChatStream(currentId, previous, run.sessionId ?? undefined);
+    if (selectionUnchanged(ctx, run)) {
+      store().thread.setMessages(previous);
+      giveInputBack?.('stopped', failure);
+    }
+    await cacheConversationMessages(database, currentId, previous);
+    return;
+  }
+  if (currentId) {
+    finishChatStream(currentId, previous, run.sessionId ?? undefined);
+    await cacheConversationMessages(database, currentId, previous);
+  }
+  if (selectionUnchanged(ctx, run)) {
+    store().thread.setError(getErrorMessage(failure));
+    store().thread.setMessages(previous);
+    giveInputBack?.('failed', failure);
+  }
+}

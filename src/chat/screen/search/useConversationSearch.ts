@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
+import {
+  type CachedMessageHit,
+  type CachedSearchOrder,
+  searchCachedMessages,
+} from '@/chat/cache/searchCachedMessages';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+
+export const SEARCH_DELAY_MS = 200;
+export const SEARCH_HIT_LIMIT = 50;
+
+export interface ConversationSearchResult {
+  trimmed: string;
+  terms: string[];
+  chats: readonly ConversationSummary[];
+  messages: readonly CachedMessageHit[];
+}
+
+const NO_HITS: readonly CachedMessageHit[] = [];
+
+export function searchTerms(query: string): string[] {
+  return query
+    .trim()
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((term) => term !== '');
+}
+
+/** Titles that contain every term, in the given order; all of them without terms. */
+export function filterChatsByTitle(
+  conversations: readonly ConversationSummary[],
+  terms: readonly string[],
+): readonly ConversationSummary[] {
+  if (terms.length === 0) return conversations;
+  return conversations.filter((conversation) => {
+    const title = (conversation.title ?? '').toLowerCase();
+    return terms.every((term) => title.includes(term));
+  });
+}
+
+/**
+ * Title matches at every keystroke, and cached message hits 200 ms after the last one. Each
+ * change clears the hits, and an answer to an older query is dropped.
+ */
+export function useConversationSearch(
+  conversations: readonly ConversationSummary[],
+  query: string,
+  visible: boolean,
+  order: CachedSearchOrder = 'activity',
+): ConversationSearchResult {
+  const database = useChatDatabase();
+  const trimmed = query.trim();
+  const terms = useMemo(() => searchTerms(query), [query]);
+  const chats = useMemo(() => filterChatsByTitle(conversations, terms), [conversations, terms]);
+  const [messages, setMessages] = useState<readonly CachedMessageHit[]>(NO_HITS);
+
+  useEffect(() => {
+    setMessages(NO_HITS);
+    if (!visible || terms.length === 0) return;
+    let current = true;
+    const timer = setTimeout(() => {
+      const listed = new Set(conversations.map((conversation) => conversation.id));
+      searchCachedMessages(database, terms, SEARCH_HIT_LIMIT, order).then(
+        (hits) => {
+          if (current) setMessages(hits.filter((hit) => listed.has(hit.conversationId)));
+        },
+        () => {
+          if (current) setMessages(NO_HITS);
+        },
+      );
+    }, SEARCH_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+    // Every keystroke restarts the wait, even one that leaves the terms as they were.
+  }, [database, conversations, query, terms, visible, order]);
+
+  return { trimmed, terms, chats, messages: terms.length > 0 && visible ? messages : NO_HITS };
+}
