@@ -6,7 +6,6 @@ import {
 } from '@/chat/cache/conversationCacheReads';
 import {
   cacheConversationDetail,
-  deleteCachedConversation,
   deleteCachedProjectConversations,
 } from '@/chat/cache/conversationCacheWrites';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
@@ -56,6 +55,7 @@ import {
   mergeStreamOnlyFields,
   visibleTurns,
 } from './mergeDurableLocalFields';
+import { forgetLostConversation } from './forgetLostConversation';
 import { invalidateHistoryRefresh } from './refreshConversations';
 
 const store = () => chatStore.getSnapshot();
@@ -94,34 +94,6 @@ async function readOwnCachedCopy(
     // An unreadable copy is no copy: the server's transcript will show.
     return null;
   }
-}
-
-/** The account lost the conversation: it leaves the list, the streams and the cache. */
-async function forgetLostConversation(
-  ctx: ChatControllerContext,
-  conversationId: string,
-  failure: unknown,
-  stillSelected: () => boolean,
-): Promise<void> {
-  const { refs } = ctx;
-  invalidateHistoryRefresh(ctx);
-  refs.provisionalConversations.delete(conversationId);
-  requestRunCancellation(ctx, conversationId).catch(() => undefined);
-  discardChatStream(conversationId, 'access-removed');
-  store().conversations.dropConversation(conversationId);
-  if (stillSelected()) {
-    refs.selectionGeneration += 1;
-    store().thread.selectConversation(null);
-    refs.pendingConversationId = null;
-    store().thread.setLoadingConversation(false);
-    store().thread.setSending(false);
-    store().thread.setError(getErrorMessage(failure));
-  }
-  await deleteCachedConversation(
-    ctx.inputs.database,
-    conversationId,
-    ctx.inputs.accountScope,
-  ).catch(() => undefined);
 }
 
 /**
@@ -238,7 +210,14 @@ export async function openConversationById(
   } catch (failure) {
     if (!isCurrentLifecycle(ctx, lifecycle)) return;
     if (isAccessGone(failure)) {
-      await forgetLostConversation(ctx, conversationId, failure, stillSelected);
+      requestRunCancellation(ctx, conversationId).catch(() => undefined);
+      await forgetLostConversation(ctx, {
+        conversationId,
+        database: ctx.inputs.database,
+        accountScope: ctx.inputs.accountScope,
+        failure,
+        stillSelected,
+      });
       return;
     }
     if (stillSelected() && !shownCached) store().thread.setError(getErrorMessage(failure));

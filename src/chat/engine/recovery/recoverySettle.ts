@@ -1,7 +1,6 @@
 import {
   cacheConversationDetail,
   cacheConversationMessages,
-  deleteCachedConversation,
 } from '@/chat/cache/conversationCacheWrites';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
 import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
@@ -11,7 +10,7 @@ import { chatStrings } from '@/i18n/catalogue';
 import { observeProjectRunCompletion } from '@/projects/projectObservation';
 
 import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
-import { getErrorMessage, summaryFromDetail } from '@/chat/engine/chatControllerHelpers';
+import { summaryFromDetail } from '@/chat/engine/chatControllerHelpers';
 import { completeBackgroundGrace, playCompletionHaptic } from '@/chat/engine/chatControllerSteps';
 import {
   canonicalGenerationHasAssistantResponse,
@@ -21,7 +20,6 @@ import {
 import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import { chatStore } from '@/chat/engine/chatStore';
 import {
-  discardChatStream,
   finishChatStream,
   getChatStream,
   type ChatStreamSession,
@@ -34,10 +32,8 @@ import {
 } from '@/chat/engine/conversations/mergeDurableLocalFields';
 import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
 import { sameRun, type Recovery } from './recoveryRun';
-import {
-  invalidateHistoryRefresh,
-  refreshConversations,
-} from '@/chat/engine/conversations/refreshConversations';
+import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
+import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
 import { markFailedTurnRetryable } from '@/chat/engine/turns/retryTurn';
 import { warnAndRecord } from '@/chat/engine/turns/settleCompletedTurn';
 import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/stream/settleStream';
@@ -94,7 +90,6 @@ export async function settleStopped(recovery: Recovery): Promise<void> {
 
 /** The conversation is gone or no longer the viewer's: it leaves the device. */
 export async function settleAccessGone(recovery: Recovery, failure: unknown): Promise<void> {
-  const { refs } = recovery.ctx;
   const sessionId = getChatStream(recovery.conversationId)?.sessionId ?? recovery.sessionId;
   await deletePendingChatRun(
     recovery.database,
@@ -102,23 +97,13 @@ export async function settleAccessGone(recovery: Recovery, failure: unknown): Pr
     recovery.conversationId,
   ).catch(() => undefined);
   if (!recovery.current()) return;
-  invalidateHistoryRefresh(recovery.ctx);
-  refs.provisionalConversations.delete(recovery.conversationId);
-  discardChatStream(recovery.conversationId, 'access-removed');
-  store().conversations.dropConversation(recovery.conversationId);
-  if (recovery.active()) {
-    refs.selectionGeneration += 1;
-    store().thread.selectConversation(null);
-    refs.pendingConversationId = null;
-    store().thread.setLoadingConversation(false);
-    store().thread.setSending(false);
-    store().thread.setError(getErrorMessage(failure));
-  }
-  await deleteCachedConversation(
-    recovery.database,
-    recovery.conversationId,
-    recovery.accountScope,
-  ).catch(() => undefined);
+  await forgetLostConversation(recovery.ctx, {
+    conversationId: recovery.conversationId,
+    database: recovery.database,
+    accountScope: recovery.accountScope,
+    failure,
+    stillSelected: () => recovery.active(),
+  });
   completeBackgroundGrace(recovery.ctx, recovery.conversationId, sessionId);
 }
 
