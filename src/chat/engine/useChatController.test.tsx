@@ -30,6 +30,7 @@ import { useChatController } from './useChatController';
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email, name: 'Demo' };
 const RUN = '0d9a4b1e-7c2f-4a3b-8e5d-6f7a8b9c0d1e';
+const OTHER_RUN = '1e0b5c2f-8d3a-4b4c-9f6e-7a8b9c0d1e2f';
 let db: SQLiteDatabase;
 
 beforeEach(async () => {
@@ -186,11 +187,11 @@ describe('removeConversation', () => {
 });
 
 describe('deliverRunCancellation', () => {
-  const pending = (conversationId: string) =>
+  const pending = (conversationId: string, runId = RUN) =>
     cachePendingChatRun(db, {
       accountScope: scope(),
       conversationId,
-      runId: RUN,
+      runId,
       cancelRequested: true,
       boundaryPosition: -1,
       createdAt: Date.now(),
@@ -212,17 +213,27 @@ describe('deliverRunCancellation', () => {
       );
     });
     expect(await getPendingChatRun(db, 'c1', scope())).toBeNull();
+    // The same stop queued again (or read before the first removed it) is not sent twice.
     await pending('c1');
+    await act(async () => {
+      await expect(deliverRunCancellation(ctx, { conversationId: 'c1', runId: RUN })).resolves.toBe(
+        true,
+      );
+    });
+    expect(await getPendingChatRun(db, 'c1', scope())).toBeNull();
+    expect(requests('POST', '/api/chat')).toHaveLength(1);
+    await pending('c1', OTHER_RUN);
     chat.service.context.faults.add({
       method: 'POST',
       pathPrefix: '/api/chat',
       delayFirstByteMs: 300,
     });
-    const late = deliverRunCancellation(ctx, { conversationId: 'c1', runId: RUN });
+    const late = deliverRunCancellation(ctx, { conversationId: 'c1', runId: OTHER_RUN });
     await waitFor(() => expect(requests('POST', '/api/chat')).toHaveLength(2));
     await unmount();
     await expect(late).resolves.toBe(false);
-    expect(outcomes).toEqual(['terminal', 'failed']);
+    expect(await getPendingChatRun(db, 'c1', scope())).toMatchObject({ runId: OTHER_RUN });
+    expect(outcomes).toEqual(['terminal', 'delivered', 'failed']);
   });
 });
 

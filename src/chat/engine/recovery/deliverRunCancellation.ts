@@ -37,12 +37,25 @@ export function deliverRunCancellation(
     const credentials = ctx.refs.lifecycle.credentials;
     const database = ctx.inputs.database;
     const belongs = () => isCurrentLifecycle(ctx, lifecycle);
+    const { stopped } = ctx.refs.runs;
     return deliverChatRunCancellation(queued, {
       async cancel(stop) {
         if (!belongs() || !credentials) throw accountChanged();
+        if (stopped.has(stop.runId)) return;
         const signIn = await credentials;
         if (!belongs() || !signIn) throw accountChanged();
-        await cancelServerChatRunForSession(stop, signIn, undefined, lifecycle.signal ?? undefined);
+        try {
+          await cancelServerChatRunForSession(
+            stop,
+            signIn,
+            undefined,
+            lifecycle.signal ?? undefined,
+          );
+        } catch (error) {
+          if (isAccessGone(error) && belongs()) stopped.add(stop.runId);
+          throw error;
+        }
+        if (belongs()) stopped.add(stop.runId);
       },
       isTerminal: isAccessGone,
       report: (outcome) => recordCount('Chat Run Cancellation', { outcome }),

@@ -2,8 +2,13 @@
 export class RunsInFlight {
   /** Running recoveries by recovery key. */
   readonly recoveries = new Map<string, Promise<void>>();
-  /** Running stop deliveries by run id. */
+  /** Stop deliveries by run id: those under way and those the service took. */
   readonly cancellations = new Map<string, Promise<boolean>>();
+  /**
+   * Run ids whose stop the service took (or found nothing to stop): a row queued again for one,
+   * or read just before its first delivery removed it, is removed without stopping the run twice.
+   */
+  readonly stopped = new Set<string>();
 
   /** The recovery already running under this key, or the one `start` begins. */
   recoverOnce(key: string, start: () => Promise<void>): Promise<void> {
@@ -19,5 +24,6 @@ export class RunsInFlight {
   clear(): void {
     this.recoveries.clear();
     this.cancellations.clear();
+    this.stopped.clear();
   }
 }
