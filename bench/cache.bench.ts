@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { INSERT_MESSAGE_ROW, messageRowValues } from '../src/chat/cache/cachedMessageRow';
+import { insertMessageRows, messageRowValues } from '../src/chat/cache/cachedMessageRow';
 import { getCachedConversation } from '../src/chat/cache/conversationCacheReads';
 import { cacheConversationDetail } from '../src/chat/cache/conversationCacheWrites';
 import { migrateDatabase } from '../src/chat/cache/migrateDatabase';
@@ -93,7 +93,7 @@ async function main() {
     if (read?.messages.length !== TURNS) throw new Error('cache read-back mismatch');
   });
 
-  const insert = raw.prepare(INSERT_MESSAGE_ROW);
+  const insert = raw.prepare(insertMessageRows(1));
   const remove = raw.prepare('DELETE FROM messages WHERE conversation_id = ?');
   // The floor gets its values ready-made: only the statements are timed.
   const values = turns.map((turn, index) => messageRowValues('long', turn, index, index));

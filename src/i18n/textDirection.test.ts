@@ -1,4 +1,4 @@
-import { detectTextDirection } from './textDirection';
+import { detectTextDirection, firstStrongDirection } from './textDirection';
 
 it.each([
   ['', 'rtl', 'rtl'],
@@ -17,4 +17,13 @@ it.each([
   ['×', 'rtl', 'ltr'],
 ] as const)('%j with fallback %s reads %s', (text, fallback, expected) => {
   expect(detectTextDirection(text, fallback)).toBe(expected);
+});
+
+it.each([
+  ['', 'rtl', 'rtl'],
+  ['  2024 — ', 'ltr', 'ltr'],
+  ['12 مرحبا and then a long English sentence', 'ltr', 'rtl'],
+  ['«Hello» مرحبا مرحبا مرحبا', 'rtl', 'ltr'],
+] as const)('a draft %j with fallback %s starts %s', (text, fallback, expected) => {
+  expect(firstStrongDirection(text, fallback)).toBe(expected);
 });

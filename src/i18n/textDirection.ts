@@ -45,3 +45,16 @@ export function detectTextDirection(
   if (rtl === 0 && ltr === 0) return fallback;
   return rtl >= ltr ? 'rtl' : 'ltr';
 }
+
+/**
+ * The direction of the first letter that has one, as a browser's `dir="auto"` finds it, but
+ * without the browser reading the whole text again on every key of a long draft.
+ */
+export function firstStrongDirection(text: string, fallback: TextDirection): TextDirection {
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (isRightToLeft(unit)) return 'rtl';
+    if (isLeftToRight(unit)) return 'ltr';
+  }
+  return fallback;
+}

@@ -35,11 +35,20 @@ export type CachedAttachment = Pick<
   'datasetId' | 'id' | 'kind' | 'mimeType' | 'name' | 'size' | 'uri' | 'uploadStatus'
 >;
 
-export const INSERT_MESSAGE_ROW = `INSERT INTO messages (
+const INSERT_MESSAGE_COLUMNS = `INSERT INTO messages (
   conversation_id, position, order_index, role, content, hidden, reasoning_json,
   search_results_json, feedback_rating, attachments_json, artifacts_json, metadata_json,
   skill_creator_loaded, sender_user_id, sender_name, sender_avatar_url
-) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+) VALUES `;
+const MESSAGE_ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** One statement inserting `count` rows, their `messageRowValues` concatenated in order. */
+export function insertMessageRows(count: number): string {
+  return (
+    INSERT_MESSAGE_COLUMNS +
+    Array.from({ length: count }, () => MESSAGE_ROW_PLACEHOLDERS).join(', ')
+  );
+}
 
 export const MESSAGE_ROW_COLUMNS = `position, role, content, hidden, reasoning_json,
   search_results_json, feedback_rating, attachments_json, artifacts_json, metadata_json,
@@ -64,7 +73,7 @@ export function cachedAttachment(attachment: MessageAttachment): CachedAttachmen
 const listJson = (list: readonly unknown[] | undefined): string | null =>
   list && list.length > 0 ? JSON.stringify(list) : null;
 
-/** The bound values of `INSERT_MESSAGE_ROW` for one turn. */
+/** The bound values of one row of `insertMessageRows`. */
 export function messageRowValues(
   conversationId: string,
   turn: ChatMessage,

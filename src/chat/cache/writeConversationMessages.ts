@@ -1,7 +1,11 @@
 import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
-import { INSERT_MESSAGE_ROW, messageRowValues } from './cachedMessageRow';
+import { insertMessageRows, messageRowValues } from './cachedMessageRow';
+
+// Rows per statement: 16 values each stays under SQLite's oldest limit of 999 bound values, and
+// a long conversation is written in a few round trips to the database instead of one per turn.
+const ROWS_PER_INSERT = 50;
 
 const isNumbered = (turn: ChatMessage): turn is ChatMessage & { position: number } =>
   Number.isInteger(turn.position);
@@ -9,7 +13,7 @@ const isNumbered = (turn: ChatMessage): turn is ChatMessage & { position: number
 /**
  * Replaces the message rows of a conversation; runs inside the caller's transaction. Turns the
  * service has not numbered are keyed after every numbered one, while `order_index` keeps their
- * real place. Stops at the first row after an account boundary; what it did still commits, and
+ * real place. Stops at the first statement after an account boundary; what it did still commits, and
  * the clear queued behind it empties the table anyway.
  */
 export async function writeConversationMessages(
@@ -25,8 +29,7 @@ export async function writeConversationMessages(
   }
   if (!isCurrent()) return;
   await db.runAsync('DELETE FROM messages WHERE conversation_id = ?', [conversationId]);
-  for (const [index, turn] of messages.entries()) {
-    if (!isCurrent()) return;
+  const rows = messages.map((turn, index) => {
     let position: number;
     if (isNumbered(turn)) {
       position = turn.position;
@@ -34,6 +37,11 @@ export async function writeConversationMessages(
       position = nextLocal;
       nextLocal += 1;
     }
-    await db.runAsync(INSERT_MESSAGE_ROW, messageRowValues(conversationId, turn, position, index));
+    return messageRowValues(conversationId, turn, position, index);
+  });
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    if (!isCurrent()) return;
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    await db.runAsync(insertMessageRows(chunk.length), chunk.flat());
   }
 }

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
+import { queueCacheWrite } from '@/chat/cache/cacheMutationQueue';
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
 import { cachePendingChatRun } from '@/chat/cache/pendingChatRuns';
 import { chatStrings } from '@/i18n/catalogue';
@@ -125,6 +126,33 @@ describe('openConversationById', () => {
     expect(result.current.messages[0]).toMatchObject({ role: 'user', content: 'Question' });
     expect(getChatStream('c1')?.chatRunId ?? null).not.toBe(RUN);
     expect(await pendingRows()).toEqual([{ run_id: OTHER_RUN }]);
+  });
+
+  it('shows the transcript before its cache write ends, and caches it after', async () => {
+    await seedServiceConversation(chat, {
+      ...conversationSummary('c1'),
+      messages: exchangeRows('Question'),
+    });
+    const { result } = await mountChatController(db);
+    let release = () => undefined as void;
+    const held = queueCacheWrite(() => new Promise<void>((resolve) => (release = resolve)));
+    let opening: Promise<void> = Promise.resolve();
+    await act(async () => {
+      opening = result.current.openConversationById('c1');
+    });
+    const shown = waitFor(() =>
+      expect(result.current.messages[0]).toMatchObject({ content: 'Question' }),
+    );
+    // Whatever it finds, the held write is let go before the test ends.
+    await shown.catch(() => undefined);
+    const loading = result.current.loadingConversation;
+    const cachedBefore = (await getCachedConversation(db, 'c1'))?.messages ?? [];
+    const cachedTurns = async () => (await getCachedConversation(db, 'c1'))?.messages ?? [];
+    release();
+    await act(() => Promise.all([held, opening]));
+    await shown;
+    expect([loading, cachedBefore]).toEqual([false, []]);
+    expect(await cachedTurns()).toEqual([expect.objectContaining({ content: 'Question' })]);
   });
 
   it('removes a conversation the service refuses (403) from the list, the streams and the cache', async () => {

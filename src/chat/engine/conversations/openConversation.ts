@@ -202,6 +202,8 @@ export async function openConversationById(
       store().thread.setMessages(visibleTurns(transcript));
       store().thread.setSending(now?.running === true);
       store().conversations.refreshConversationSummary(summaryFromDetail(detail));
+      // The transcript shows now; the cache write below is not what the reader waits for.
+      store().thread.setLoadingConversation(false);
     }
     await cacheConversationDetail(database, {
       ...summaryFromDetail(detail),

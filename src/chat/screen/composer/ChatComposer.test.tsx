@@ -104,6 +104,20 @@ describe('ChatComposer trailing control', () => {
     expect(screen.getByTestId('chat.composer.input').props.nativeID).toBe('chat-input');
   });
 
+  it('gives the field the direction of the draft’s first letter, the interface’s before one', async () => {
+    const { draw } = setup();
+    await renderWithProviders(draw(), { presentationHost: true });
+    const field = () => screen.getByTestId('chat.composer.input');
+    expect(field().props.dir).toBe('ltr');
+    for (const [draft, dir] of [
+      ['12 مرحبا and more English words', 'rtl'],
+      [`Hello ${'مرحبا '.repeat(20_000)}`, 'ltr'],
+    ] as const) {
+      await fireEvent.changeText(field(), draft);
+      expect(field().props.dir).toBe(dir);
+    }
+  });
+
   it('offers dictation, and voice mode when given, for a draft of spaces only', async () => {
     const { draw, callbacks } = setup();
     const view = await renderWithProviders(draw(), { presentationHost: true });

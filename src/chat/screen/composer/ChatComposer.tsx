@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
@@ -8,6 +8,8 @@ import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { useFeatureGates } from '@/core/flags/featureGates';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
+import { isRTL } from '@/i18n/locale';
+import { firstStrongDirection } from '@/i18n/textDirection';
 import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
@@ -70,6 +72,14 @@ const FIELD_REACH = 12;
 const ONE_LINE_FIELD = TEXT_LINE_HEIGHT + 2 * FIELD_REACH;
 
 /** The field's height for its measured content (padding included): whole lines, up to five. */
+/**
+ * The web's text area is given its direction: left to `dir="auto"`, the browser reads the whole
+ * draft again on every key, which makes a long draft type slowly. The phone ignores the prop.
+ */
+function fieldDirection(draft: string): Partial<TextInputProps> {
+  return { dir: firstStrongDirection(draft, isRTL ? 'rtl' : 'ltr') } as Partial<TextInputProps>;
+}
+
 function fieldHeightFor(content: number): number {
   const lines = Math.max(1, Math.round((content - 2 * FIELD_REACH) / TEXT_LINE_HEIGHT));
   return Math.min(lines * TEXT_LINE_HEIGHT, MAX_CONTENT) + 2 * FIELD_REACH;
@@ -253,6 +263,7 @@ export function ChatComposer({
       nativeID={CHAT_INPUT_ID}
       multiline
       value={draft}
+      {...fieldDirection(draft)}
       onChangeText={setDraft}
       onFocus={layout.onFocus}
       onBlur={layout.onBlur}
