@@ -64,17 +64,18 @@ function post(context: ArtifactBridgeContext, reply: ArtifactBridgeReply): void 
   }
 }
 
-async function answerStorage(
-  requestId: string,
-  message: JsonObject,
+/** Runs the request's work and replies with its result, or with null and the failure's text. */
+async function answer(
   context: ArtifactBridgeContext,
+  type: ArtifactBridgeReply['type'],
+  requestId: string,
+  work: () => Promise<unknown>,
+  fallback: string,
 ): Promise<void> {
-  const type = 'artifact-storage-response';
   try {
-    const result = await runStorageOperation(message, context);
+    const result = await work();
     post(context, { type, requestId, result });
   } catch (failure) {
-    const fallback = chatStrings.artifactStorageFailed;
     post(context, {
       type,
       requestId,
@@ -84,37 +85,19 @@ async function answerStorage(
   }
 }
 
-async function answerAi(
+function answerAi(
   requestId: string,
   prompt: unknown,
   context: ArtifactBridgeContext,
 ): Promise<void> {
   const type = 'artifact-ai-response';
   if (typeof prompt !== 'string' || prompt.trim() === '') {
-    post(context, {
-      type,
-      requestId,
-      result: null,
-      error: chatStrings.artifactPromptRequired,
-    });
-    return;
+    post(context, { type, requestId, result: null, error: chatStrings.artifactPromptRequired });
+    return Promise.resolve();
   }
-  try {
-    const result = await completeArtifactPrompt(
-      context.artifactId,
-      cutPrompt(prompt),
-      context.modelId,
-    );
-    post(context, { type, requestId, result });
-  } catch (failure) {
-    const fallback = chatStrings.artifactAiFailed;
-    post(context, {
-      type,
-      requestId,
-      result: null,
-      error: userMessage(failure, fallback) ?? fallback,
-    });
-  }
+  const complete = () =>
+    completeArtifactPrompt(context.artifactId, cutPrompt(prompt), context.modelId);
+  return answer(context, type, requestId, complete, chatStrings.artifactAiFailed);
 }
 
 /**
@@ -145,7 +128,11 @@ export async function handleArtifactBridgeMessage(
       return true;
     case 'artifact-storage-request': {
       const requestId = parseRequestId(message.requestId);
-      if (requestId) await answerStorage(requestId, message, context);
+      if (requestId) {
+        const operate = () => runStorageOperation(message, context);
+        const fallback = chatStrings.artifactStorageFailed;
+        await answer(context, 'artifact-storage-response', requestId, operate, fallback);
+      }
       return true;
     }
     case 'artifact-ai-request': {
