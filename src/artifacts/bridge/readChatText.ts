@@ -1,4 +1,4 @@
-import { createSseLineSplitter } from '@/chat/engine/sseLineSplitter';
+import { createSseLineSplitter } from '@/chat/engine/stream/sseLineSplitter';
 import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
 import { ApiError } from '@/core/http/apiError';
 import { chatStrings } from '@/i18n/catalogue';
