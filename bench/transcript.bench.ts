@@ -190,8 +190,8 @@ async function main() {
         `in all; longest ${longest.map((task) => `${Math.round(task.ms)} ms at ${Math.round(task.at)}`).join(', ')}`,
     );
     console.log(
-      '    (the spinner holds from the read until the copy is written to the cache; the list ' +
-        'draws after that, and the veil goes once the end has held still for the settle)',
+      '    (the spinner holds until the read is merged; the list draws then, the cache is written ' +
+        'after it, and the veil goes once the end has held still for the settle)',
     );
     console.log(`    rows mounted after opening: ${opened.mounted}`);
     console.log(`(b) commits per streamed update: bench/transcriptStream.bench.ts`);
