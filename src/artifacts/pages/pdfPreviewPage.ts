@@ -18,8 +18,7 @@ const STYLE =
   '#pdf-status{min-height:160px;display:flex;align-items:center;justify-content:center;' +
   'text-align:center;color:#F2F2F2;font-size:15px}' +
   '#pdf-pages{display:flex;flex-direction:column;align-items:center;gap:16px}' +
-  '#pdf-pages canvas{display:block;background:#FFFFFF;box-shadow:0 2px 10px rgba(0,0,0,0.45);' +
-  'max-width:100%;height:auto}' +
+  '#pdf-pages canvas{display:block;background:#FFFFFF;box-shadow:0 2px 10px rgba(0,0,0,0.45)}' +
   ERROR_BLOCK_STYLE;
 
 // The worker is started from a blob because a page without a base URL has an opaque origin: it
