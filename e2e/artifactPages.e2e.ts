@@ -247,13 +247,18 @@ export default function Counter() {
       },
     );
 
-    it('still draws when the engine lacks a built-in the library needs', async () => {
-      const { frame } = await show(pages.pdfPreviewPage(TWO_PAGES), {
+    it('draws on its own thread when the engine lacks a built-in and its worker cannot start', async () => {
+      // The generated worker cannot load in an opaque-origin frame, so the page falls back to
+      // serving the library's worker side itself.
+      const { frame, logs } = await show(pages.pdfPreviewPage(TWO_PAGES), {
         prelude: '<script>delete Map.prototype.getOrInsertComputed;</script>',
       });
       await frame.waitForFunction(() => document.querySelectorAll('canvas').length === 2, null, {
         timeout: 30_000,
       });
+      expect(
+        logs.some((line) => line.includes('PDF preview worker unavailable; using main thread')),
+      ).toBe(true);
     });
 
     it('shows its error block for bytes that are no PDF', async () => {
