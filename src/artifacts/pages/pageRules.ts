@@ -43,6 +43,8 @@ export const SHOW_ERROR_FUNCTION =
   " var block = document.createElement('div');" +
   ` block.className = ${scriptJsonLiteral(ERROR_BLOCK_CLASS)};` +
   " block.setAttribute('role', 'alert');" +
+  // The text is in the app's language, which may run right to left.
+  " block.dir = 'auto';" +
   ' block.textContent = String(text);' +
   ' container.appendChild(block);' +
   '}';
