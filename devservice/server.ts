@@ -9,6 +9,7 @@ import { RequestLog } from './requestLog';
 import { controlWriteRefusal, isAllowedOrigin, isLoopbackHost } from './requestGuard';
 import { Router } from './router';
 import { registerAiCompletionRoutes } from './routes/aiCompletion';
+import { registerArtifactPackageRoutes } from './routes/artifactPackages';
 import { registerArtifactRoutes } from './routes/artifacts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
@@ -47,6 +48,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerChatRoutes,
   registerAiCompletionRoutes,
   registerArtifactRoutes,
+  registerArtifactPackageRoutes,
   registerGeneratedImageRoutes,
   registerFaviconRoutes,
   registerFlagRoutes,
