@@ -10,6 +10,7 @@ import {
 import { extname, join } from 'node:path';
 
 import { exportWeb } from './exportWeb';
+import { artifactLibraryEnv } from './startSettings';
 
 /**
  * The port an export is built against when it is to serve several stand-ins: one build, then a
@@ -70,11 +71,13 @@ export function pointExport(source: string, target: string, serviceUrl: string):
 
 /**
  * Builds the web export against the placeholder into `outDir`: the service, single sign-on's
- * broker and the site icons all at the stand-in, as `pointExport` later names it.
+ * broker, the site icons and the artifact pages' libraries all at the stand-in, as
+ * `pointExport` later names it.
  */
 export function exportForStandIns(outDir: string): void {
   process.env.EXPO_PUBLIC_SSO_BROKER_URL = PLACEHOLDER_URL;
   process.env.EXPO_PUBLIC_SSO_REDIRECT_URI = PLACEHOLDER_CALLBACK;
   process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE = PLACEHOLDER_URL;
+  Object.assign(process.env, artifactLibraryEnv(PLACEHOLDER_URL));
   exportWeb(outDir, PLACEHOLDER_URL);
 }

@@ -23,6 +23,15 @@ export function startBuildEnv(
     EXPO_PUBLIC_FAVICON_SERVICE_BASE: serviceUrl,
     EXPO_PUBLIC_UI_GALLERY: options.gallery ? '1' : '',
     EXPO_PUBLIC_E2E: '',
+    ...artifactLibraryEnv(serviceUrl),
+  };
+}
+
+/** The artifact pages load their libraries from the stand-in, which serves the CDN's paths. */
+export function artifactLibraryEnv(serviceUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_ARTIFACT_CDN_HOST: serviceUrl,
+    EXPO_PUBLIC_ARTIFACT_STYLE_RUNTIME_URL: `${serviceUrl}/npm/@tailwindcss/browser@4`,
   };
 }
 

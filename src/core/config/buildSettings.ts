@@ -32,6 +32,7 @@ const env = {
   staffEmailDomain: process.env.EXPO_PUBLIC_STAFF_EMAIL_DOMAIN,
   anonymousEmailDomains: process.env.EXPO_PUBLIC_ANONYMOUS_EMAIL_DOMAINS,
   artifactCdnHost: process.env.EXPO_PUBLIC_ARTIFACT_CDN_HOST,
+  artifactStyleRuntimeUrl: process.env.EXPO_PUBLIC_ARTIFACT_STYLE_RUNTIME_URL,
   updatesUrl: process.env.EXPO_PUBLIC_UPDATES_URL,
   siblingPackageId: process.env.EXPO_PUBLIC_SIBLING_PACKAGE_ID,
   uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
@@ -52,6 +53,11 @@ export const buildSettings = {
     legalPages: setting(env.legalPagesHost, 'www.orvane.app').toLowerCase(),
     artifactCdn: setting(env.artifactCdnHost, 'cdn.jsdelivr.net').toLowerCase(),
   },
+  /** The utility CSS runtime that component pages load, from that runtime's own CDN. */
+  artifactStyleRuntimeUrl: setting(
+    env.artifactStyleRuntimeUrl,
+    'https://cdn.jsdelivr.net/npm/@tailwindcss/browser@4',
+  ),
   /** The Android package id; links may also use it as their scheme. */
   packageId: 'com.orvane.chat',
   /** Package id of the service's sibling app, whose scheme the app's links also accept. */
