@@ -8,6 +8,7 @@ import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
 import { controlWriteRefusal, isAllowedOrigin, isLoopbackHost } from './requestGuard';
 import { Router } from './router';
+import { registerAiCompletionRoutes } from './routes/aiCompletion';
 import { registerArtifactPackageRoutes } from './routes/artifactPackages';
 import { registerArtifactRoutes } from './routes/artifacts';
 import { registerAuthRoutes } from './routes/auth';
@@ -45,6 +46,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerSignInRoutes,
   registerSsoPageRoutes,
   registerChatRoutes,
+  registerAiCompletionRoutes,
   registerArtifactRoutes,
   registerArtifactPackageRoutes,
   registerGeneratedImageRoutes,
