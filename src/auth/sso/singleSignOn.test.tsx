@@ -49,7 +49,8 @@ const toastText = () => {
 async function decide(url: string): Promise<boolean> {
   let allowed = true;
   await act(async () => {
-    allowed = currentWebView().onShouldStartLoad?.(url, { topFrame: true, initialDocument: false }) ?? true;
+    allowed =
+      currentWebView().onShouldStartLoad?.(url, { topFrame: true, initialDocument: false }) ?? true;
   });
   return allowed;
 }
