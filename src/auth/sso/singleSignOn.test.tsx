@@ -33,7 +33,7 @@ async function openApple() {
   await render(<AuthNavigator onSessionLost={onSessionLost} onSignedIn={onSignedIn} />);
   await fireEvent.press(screen.getByTestId('auth.login.apple'));
   await waitFor(() => expect(mountedWebViewCount()).toBe(1));
-  const authUrl = new URL(currentWebView().url);
+  const authUrl = new URL(currentWebView().url ?? '');
   const state = authUrl.searchParams.get('state') ?? '';
   const redirect = authUrl.searchParams.get('redirect_uri') ?? '';
   return { onSignedIn, onSessionLost, authUrl, state, redirect };
@@ -49,7 +49,8 @@ const toastText = () => {
 async function decide(url: string): Promise<boolean> {
   let allowed = true;
   await act(async () => {
-    allowed = currentWebView().onShouldStartLoad?.(url) ?? true;
+    allowed =
+      currentWebView().onShouldStartLoad?.(url, { topFrame: true, initialDocument: false }) ?? true;
   });
   return allowed;
 }
@@ -187,7 +188,7 @@ describe('Google on the device', () => {
   it('falls back to single sign-on with the Google hint when the device cannot', async () => {
     await pressGoogle();
     await waitFor(() => expect(mountedWebViewCount()).toBe(1));
-    expect(new URL(currentWebView().url).searchParams.get('kc_idp_hint')).toBe('google');
+    expect(new URL(currentWebView().url ?? '').searchParams.get('kc_idp_hint')).toBe('google');
   });
 
   it('hands over the account of a stored session', async () => {

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { AppWebViewProps, WebViewAdapter } from './types';
@@ -11,15 +11,41 @@ function originOf(url: string): string | null {
   }
 }
 
+// A page given as text loads as this address; no file or page address is its base.
+const TEXT_PAGE_ADDRESS = 'about:blank';
+
 function AppWebView(props: AppWebViewProps) {
+  const { html, ref } = props;
+  const native = useRef<NativeWebView | null>(null);
+  // Which text the view has finished loading; until then its own first load is the page itself.
+  const loadedHtml = useRef<string | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({ postMessage: (text) => native.current?.postMessage(text) }),
+    [],
+  );
+
   return createElement(NativeWebView, {
+    ref: native,
     // Every address reaches the load decision; the view hands none to another app.
     originWhitelist: ['*'],
-    source: { uri: props.url },
-    onShouldStartLoadWithRequest: (request) => props.onShouldStartLoad?.(request.url) ?? true,
+    source: html === undefined ? { uri: props.url ?? TEXT_PAGE_ADDRESS } : { html },
+    onShouldStartLoadWithRequest: (request) => {
+      // Android reports top-frame loads only and leaves the flag out.
+      const topFrame = request.isTopFrame ?? true;
+      const initialDocument =
+        html !== undefined &&
+        topFrame &&
+        loadedHtml.current !== html &&
+        request.url === TEXT_PAGE_ADDRESS;
+      return props.onShouldStartLoad?.(request.url, { topFrame, initialDocument }) ?? true;
+    },
     onLoadStart: (event) => props.onLoadStart?.(event.nativeEvent.url),
     onLoadProgress: (event) => props.onLoadProgress?.(event.nativeEvent.progress),
-    onLoadEnd: (event) => props.onLoadEnd?.(event.nativeEvent.url),
+    onLoadEnd: (event) => {
+      loadedHtml.current = html;
+      props.onLoadEnd?.(event.nativeEvent.url);
+    },
     onNavigationStateChange: (state) => props.onNavigationChange?.(state.url),
     onError: (event) =>
       props.onLoadError?.({
@@ -39,11 +65,25 @@ function AppWebView(props: AppWebViewProps) {
         url: event.nativeEvent.url,
         origin: originOf(event.nativeEvent.url),
       }),
+    onScroll: props.onScroll
+      ? (event) => {
+          const { x, y } = event.nativeEvent.contentOffset;
+          props.onScroll?.({ x, y });
+        }
+      : undefined,
     injectedJavaScriptBeforeContentLoaded: props.scriptBeforeContent,
     sharedCookiesEnabled: props.sharedCookies,
     thirdPartyCookiesEnabled: props.sharedCookies,
     setSupportMultipleWindows: false,
-    style: props.style,
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    automaticallyAdjustContentInsets: false,
+    contentInsetAdjustmentBehavior: 'never',
+    style: [props.style, props.backgroundColor ? { backgroundColor: props.backgroundColor } : null],
     testID: props.testID,
   });
 }

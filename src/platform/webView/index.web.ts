@@ -1,24 +1,30 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TextPageFrame } from './textPageFrame';
 import type { AppWebViewProps, WebViewAdapter } from './types';
+
+const NO_ADDRESS = 'about:blank';
+const DECIDED_LOAD = { topFrame: true, initialDocument: false };
 
 /**
  * A frame cannot have its loads decided, its address read or a script put before its content
  * when it is cross-origin; it reports the first address, its loads, and the messages that the
  * frame itself posts (with their origin), which is how its pages reach the app.
  */
-function FrameWebView(props: AppWebViewProps) {
+function AddressFrame(props: AppWebViewProps & { url: string }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
   // The frame's first address is the only load it lets the app decide.
   const [decided] = useState(() => ({
     url: props.url,
-    allowed: props.onShouldStartLoad?.(props.url) ?? true,
+    allowed: props.onShouldStartLoad?.(props.url, DECIDED_LOAD) ?? true,
   }));
   const allowed =
-    decided.url === props.url ? decided.allowed : (props.onShouldStartLoad?.(props.url) ?? true);
+    decided.url === props.url
+      ? decided.allowed
+      : (props.onShouldStartLoad?.(props.url, DECIDED_LOAD) ?? true);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -53,6 +59,24 @@ function FrameWebView(props: AppWebViewProps) {
       },
       onError: () => latest.current.onLoadError?.({ url: props.url, code: null, description: '' }),
     }),
+  );
+}
+
+function FrameWebView(props: AppWebViewProps) {
+  if (props.html === undefined) {
+    return createElement(AddressFrame, { ...props, url: props.url ?? NO_ADDRESS });
+  }
+  return createElement(
+    View,
+    {
+      style: [
+        styles.fill,
+        props.backgroundColor ? { backgroundColor: props.backgroundColor } : null,
+        props.style,
+      ],
+      testID: props.testID,
+    },
+    createElement(TextPageFrame, { ...props, html: props.html }),
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface WebViewLoadError {
@@ -22,13 +22,36 @@ export interface WebViewMessage {
   origin: string | null;
 }
 
+/** What the platform tells about a load it asks the app to decide. */
+export interface WebViewLoadRequest {
+  /** False for a frame inside the page. */
+  topFrame: boolean;
+  /** The page given as `html` itself, before it has finished loading. */
+  initialDocument: boolean;
+}
+
+export interface WebViewScroll {
+  x: number;
+  y: number;
+}
+
+/** Reaches into the shown page. */
+export interface WebViewHandle {
+  /** Delivers the text to the page as a message event. */
+  postMessage(text: string): void;
+}
+
 export interface AppWebViewProps {
-  url: string;
+  /** The address to load; unused when `html` is given. */
+  url?: string;
+  /** A page given as text, with no base address. */
+  html?: string;
+  ref?: Ref<WebViewHandle>;
   /**
    * Asked before each load the platform lets the app decide; false refuses it. Refused
    * addresses are never handed to another app.
    */
-  onShouldStartLoad?: (url: string) => boolean;
+  onShouldStartLoad?: (url: string, request: WebViewLoadRequest) => boolean;
   onLoadStart?: (url: string) => void;
   /** 0 to 1. */
   onLoadProgress?: (progress: number) => void;
@@ -43,6 +66,10 @@ export interface AppWebViewProps {
   scriptBeforeContent?: string;
   /** Shares the app's cookie store and accepts cookies set for other sites. */
   sharedCookies?: boolean;
+  /** Scrolling of the page itself, where the platform can read it (not a web frame). */
+  onScroll?: (scroll: WebViewScroll) => void;
+  /** Shown behind the page while it loads and where it paints nothing. */
+  backgroundColor?: string;
   /** A name for the page (the frame's title on the web). */
   title?: string;
   style?: StyleProp<ViewStyle>;

@@ -1,0 +1,101 @@
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+
+import type { AppWebViewProps } from './types';
+
+// The phone's message channel, placed before everything else in the page so its scripts find it.
+const MESSAGE_SHIM =
+  '<script>window.ReactNativeWebView={postMessage:function(data){parent.postMessage(String(data),"*")}};</script>';
+const LEADING_DOCTYPE = /^\s*<!doctype[^>]*>/i;
+// A page that leaves its document again each time it is put back is given up on.
+const MAX_RESTORES = 3;
+
+/** The page with the message shim first, after a leading doctype so the page keeps standards mode. */
+export function framedPageText(html: string): string {
+  const doctype = LEADING_DOCTYPE.exec(html);
+  if (!doctype) return MESSAGE_SHIM + html;
+  return doctype[0] + MESSAGE_SHIM + html.slice(doctype[0].length);
+}
+
+interface TextPageFrameProps extends AppWebViewProps {
+  html: string;
+}
+
+/**
+ * A page given as text runs in a sandboxed frame with an opaque origin: without
+ * allow-same-origin its script cannot reach the app's session, fetch or storage through
+ * `parent`, and it may open no popups, navigate the top window, show modals or download.
+ * The frame's navigations cannot be decided beforehand; a load after the first means the
+ * page left its document, so the document is put back and the navigation counts as refused.
+ * The frame's own scrolling cannot be read across origins, so no scroll events come from it.
+ */
+export function TextPageFrame(props: TextPageFrameProps) {
+  const { html, ref } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const loads = useRef(0);
+  const [shown, setShown] = useState({ html, restores: 0 });
+  const current = shown.html === html ? shown : { html, restores: 0 };
+  if (current !== shown) setShown(current);
+  const givenUp = current.restores > MAX_RESTORES;
+
+  useImperativeHandle(
+    ref,
+    () => ({ postMessage: (text) => frame.current?.contentWindow?.postMessage(text, '*') }),
+    [],
+  );
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (typeof event.data !== 'string') return;
+      latest.current.onMessage?.({ data: event.data, url: null, origin: null });
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  useEffect(() => {
+    loads.current = 0;
+    latest.current.onLoadStart?.('about:srcdoc');
+    latest.current.onLoadProgress?.(0.1);
+  }, [current.html, current.restores]);
+
+  useEffect(() => {
+    if (givenUp) {
+      latest.current.onLoadError?.({
+        url: 'about:srcdoc',
+        code: null,
+        description: 'The page kept leaving its document.',
+      });
+    }
+  }, [givenUp]);
+
+  const onLoad = () => {
+    loads.current += 1;
+    if (loads.current === 1) {
+      latest.current.onLoadProgress?.(1);
+      latest.current.onLoadEnd?.('about:srcdoc');
+      return;
+    }
+    setShown((now) => ({ html: now.html, restores: now.restores + 1 }));
+  };
+
+  if (givenUp) return null;
+  return createElement('iframe', {
+    // A new frame for each restore: setting srcdoc again would not stop a navigation under way.
+    key: current.restores,
+    ref: frame,
+    srcDoc: framedPageText(html),
+    title: props.title ?? '',
+    sandbox: 'allow-scripts allow-forms',
+    style: {
+      border: 0,
+      width: '100%',
+      height: '100%',
+      flex: 1,
+      backgroundColor: props.backgroundColor,
+    },
+    onLoad,
+  });
+}
