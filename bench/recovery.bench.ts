@@ -11,17 +11,20 @@ import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { migrateDatabase } from '../src/chat/cache/migrateDatabase';
 import { cachePendingChatRun, deletePendingChatRun } from '../src/chat/cache/pendingChatRuns';
-import { beginAccountLifecycle } from '@/chat/engine/conversations/accountLifecycle';
+import { beginAccountLifecycle } from '../src/chat/engine/conversations/accountLifecycle';
 import { createChatControllerContext } from '../src/chat/engine/chatControllerContext';
 import { controllerAccountScope } from '../src/chat/engine/chatControllerHelpers';
-import { chatGenerationWaitingMessages } from '@/chat/engine/recovery/chatGenerationRecovery';
+import { chatGenerationWaitingMessages } from '../src/chat/engine/recovery/chatGenerationRecovery';
 import {
   cancelAndClearAllChatStreams,
   markChatStreamWaiting,
   startChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { getConversation } from '@/chat/engine/conversations/conversationsApi';
-import { recoverPendingRun, setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
+} from '../src/chat/engine/stream/chatStreamsStore';
+import { getConversation } from '../src/chat/engine/conversations/conversationsApi';
+import {
+  recoverPendingRun,
+  setRecoveryPollRandom,
+} from '../src/chat/engine/recovery/recoverPendingRun';
 import { setApiBaseUrl } from '../src/core/config/config';
 import { storeSession } from '../src/core/session/sessionStorage';
 import { chatStrings } from '../src/i18n/catalogue';

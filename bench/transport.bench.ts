@@ -3,8 +3,8 @@
 // 500 KB reply streamed in 4 KB chunks, each against a bare fetch loop reading the same bytes.
 import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { createChatRunId } from '@/chat/engine/turns/chatRunId';
-import { sendChatMessage } from '@/chat/engine/turns/sendChatMessage';
+import { createChatRunId } from '../src/chat/engine/turns/chatRunId';
+import { sendChatMessage } from '../src/chat/engine/turns/sendChatMessage';
 import { setApiBaseUrl } from '../src/core/config/config';
 import { storeSession } from '../src/core/session/sessionStorage';
 import { median } from './measure';

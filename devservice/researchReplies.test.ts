@@ -1,4 +1,4 @@
-import { createStreamParser } from '@/chat/engine/stream/streamParser';
+import { createStreamParser } from '../src/chat/engine/stream/streamParser';
 
 import { scriptFor } from './chatScripts';
 

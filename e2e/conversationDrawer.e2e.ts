@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { getSidebarWidth } from '@/chat/screen/drawer/drawerSwipe';
+import { getSidebarWidth } from '../src/chat/screen/drawer/drawerSwipe';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
 import { axeViolations } from './accessibility';
 import { saveScreenshot } from './browser';

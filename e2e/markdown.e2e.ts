@@ -5,7 +5,7 @@ import {
   markdownShowcaseAnswer,
   nestedListAnswer,
 } from '../devservice/markdownReplies';
-import { getSidebarWidth } from '@/chat/screen/drawer/drawerSwipe';
+import { getSidebarWidth } from '../src/chat/screen/drawer/drawerSwipe';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';

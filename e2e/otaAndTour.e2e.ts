@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 
-import { tourAnnouncement, tourContent } from '@/chat/screen/tour/GuidedTourSlides';
+import { tourAnnouncement, tourContent } from '../src/chat/screen/tour/GuidedTourSlides';
 import {
   auditAccessibility,
   MIN_TARGET,

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { normalizeMessages } from '@/chat/engine/conversations/normalizeMessages';
-import { parseServerMessageRows } from '@/chat/engine/conversations/serverMessageRow';
-import { createStreamParser } from '@/chat/engine/stream/streamParser';
+import { normalizeMessages } from '../../src/chat/engine/conversations/normalizeMessages';
+import { parseServerMessageRows } from '../../src/chat/engine/conversations/serverMessageRow';
+import { createStreamParser } from '../../src/chat/engine/stream/streamParser';
 
 import { startDevService, type DevService } from '../server';
 import { DEMO_ACCOUNT } from '../state';
