@@ -123,10 +123,13 @@ describe('useProjectDetail', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(uploads()).toHaveLength(1);
     await act(async () => hold.release());
-    await waitFor(() => expect(sourceIds(result)).toEqual(['doc-1', 'doc-2']));
-    expect(result.current.detail.pending.map(({ name, phase }) => [name, phase])).toEqual([
-      ['a.txt', 'processing'],
-    ]);
+    // The attached sources and the settled upload's leaving the list may land in two renders.
+    await waitFor(() => {
+      expect(sourceIds(result)).toEqual(['doc-1', 'doc-2']);
+      expect(result.current.detail.pending.map(({ name, phase }) => [name, phase])).toEqual([
+        ['a.txt', 'processing'],
+      ]);
+    });
     expect(uploads().map(({ at }) => at)).toHaveLength(2);
     unmount();
   });
@@ -149,8 +152,10 @@ describe('useProjectDetail', () => {
 
     pick('b.txt');
     await act(() => result.current.detail.addSources());
-    await waitFor(() => expect(result.current.detail.pending[0]?.phase).toBe('processing'));
-    expect(sourceIds(result)).toEqual(['doc-2']);
+    await waitFor(() => {
+      expect(result.current.detail.pending[0]?.phase).toBe('processing');
+      expect(sourceIds(result)).toEqual(['doc-2']);
+    });
     await act(() => result.current.detail.discardPending(result.current.detail.pending[0]!.key));
     expect(detaches().map(({ path }) => path)).toEqual(['/api/projects/p-1/files/doc-2']);
     expect(sourceIds(result)).toEqual([]);
