@@ -8,6 +8,7 @@ import { E2E_TMP_DIR } from './environment';
 const TEST_ONLY_MARKERS = [
   'ui.gallery.kit2.',
   'ui.gallery.section.',
+  '__orvaneArtifactPreview',
   '__orvaneCacheMigration',
   '__orvaneChatTransport',
   '__orvaneChatHarness',

@@ -64,6 +64,19 @@ describe('serveWeb', () => {
     },
   );
 
+  it('gives the artifact frame a policy of its own, framed only by this origin', async () => {
+    writeFileSync(join(root, 'artifact-frame.html'), '<!doctype html><title>frame</title>');
+    const frame = await get('/artifact-frame.html');
+    expect(frame.status).toBe(200);
+    const policy = String(frame.headers['content-security-policy']);
+    expect(policy).toContain("script-src * 'unsafe-inline' 'unsafe-eval'");
+    expect(policy).toContain("frame-ancestors 'self'");
+    // Still isolated, as its embedder must be for the database.
+    expect(frame.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    const other = await get('/artifact-frame.html.map');
+    expect(String(other.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+  });
+
   it('answers 400 to an address that does not decode, and keeps serving', async () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
     expect((await get('/_expo/%')).status).toBe(400);

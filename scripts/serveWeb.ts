@@ -39,6 +39,24 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** The document artifact pages are written into (`public/artifact-frame.html`). */
+export const ARTIFACT_FRAME_PATH = '/artifact-frame.html';
+
+/**
+ * The artifact page's frame: the app runs it sandboxed without same-origin, so its opaque origin
+ * reaches neither the app's storage nor its session; inside it, the page's own inline scripts,
+ * the compile of a component page and its libraries from the package CDN may run. Only this
+ * origin may frame it.
+ */
+export const ARTIFACT_FRAME_POLICY = [
+  "script-src * 'unsafe-inline' 'unsafe-eval' blob: data:",
+  'worker-src * blob: data:',
+  "style-src * 'unsafe-inline'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 // The SQLite web build needs SharedArrayBuffer, which needs cross-origin isolation.
 const HEADERS = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -100,6 +118,9 @@ export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
     } catch {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad address\n');
       return;
+    }
+    if (pathname === ARTIFACT_FRAME_PATH) {
+      res.setHeader('Content-Security-Policy', ARTIFACT_FRAME_POLICY);
     }
     let path = normalize(join(base, pathname));
     if ((path !== base && !path.startsWith(base + sep)) || pathname.includes('\0')) {

@@ -20,6 +20,9 @@ const TEST_PAGES: Record<string, PageLoader> = {
   'research-bench':
     process.env.EXPO_PUBLIC_E2E === '1' &&
     (() => require('./researchBench/ResearchBench').ResearchBench),
+  'artifact-preview':
+    process.env.EXPO_PUBLIC_E2E === '1' &&
+    (() => require('./artifactPreview/ArtifactPreviewPage').ArtifactPreviewPage),
   'transcript-floor':
     process.env.EXPO_PUBLIC_E2E === '1' &&
     (() => require('./transcriptBench/TranscriptFloorBench').TranscriptFloorBench),

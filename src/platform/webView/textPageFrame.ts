@@ -8,6 +8,9 @@ const MESSAGE_SHIM =
 const LEADING_DOCTYPE = /^\s*<!doctype[^>]*>/i;
 // A page that leaves its document again each time it is put back is given up on.
 const MAX_RESTORES = 3;
+// Served beside the app with a policy of its own: a `srcdoc` frame would take the app's, which
+// refuses every inline script and library of the page.
+const FRAME_DOCUMENT = '/artifact-frame.html';
 
 /** The page with the message shim first, after a leading doctype so the page keeps standards mode. */
 export function framedPageText(html: string): string {
@@ -24,9 +27,11 @@ interface TextPageFrameProps extends AppWebViewProps {
  * A page given as text runs in a sandboxed frame with an opaque origin: without
  * allow-same-origin its script cannot reach the app's session, fetch or storage through
  * `parent`, and it may open no popups, navigate the top window, show modals or download.
- * The frame's navigations cannot be decided beforehand; a load after the first means the
- * page left its document, so the document is put back and the navigation counts as refused.
- * The frame's own scrolling cannot be read across origins, so no scroll events come from it.
+ * The frame loads an empty document served with its own policy, which takes the page text
+ * from the app once and writes it in (a second load). The frame's navigations cannot be decided
+ * beforehand; a load after those two means the page left its document, so the document is put
+ * back and the navigation counts as refused. The frame's own scrolling cannot be read across
+ * origins, so no scroll events come from it.
  */
 export function TextPageFrame(props: TextPageFrameProps) {
   const { html, ref } = props;
@@ -34,8 +39,9 @@ export function TextPageFrame(props: TextPageFrameProps) {
   const latest = useRef(props);
   latest.current = props;
   const loads = useRef(0);
-  const [shown, setShown] = useState({ html, restores: 0 });
-  const current = shown.html === html ? shown : { html, restores: 0 };
+  // `page` counts the texts shown: each gets a frame of its own.
+  const [shown, setShown] = useState({ html, restores: 0, page: 0 });
+  const current = shown.html === html ? shown : { html, restores: 0, page: shown.page + 1 };
   if (current !== shown) setShown(current);
   const givenUp = current.restores > MAX_RESTORES;
 
@@ -59,7 +65,7 @@ export function TextPageFrame(props: TextPageFrameProps) {
     loads.current = 0;
     latest.current.onLoadStart?.('about:srcdoc');
     latest.current.onLoadProgress?.(0.1);
-  }, [current.html, current.restores]);
+  }, [current.page, current.restores]);
 
   useEffect(() => {
     if (givenUp) {
@@ -74,19 +80,23 @@ export function TextPageFrame(props: TextPageFrameProps) {
   const onLoad = () => {
     loads.current += 1;
     if (loads.current === 1) {
+      frame.current?.contentWindow?.postMessage(framedPageText(latest.current.html), '*');
+      return;
+    }
+    if (loads.current === 2) {
       latest.current.onLoadProgress?.(1);
       latest.current.onLoadEnd?.('about:srcdoc');
       return;
     }
-    setShown((now) => ({ html: now.html, restores: now.restores + 1 }));
+    setShown((now) => ({ ...now, restores: now.restores + 1 }));
   };
 
   if (givenUp) return null;
   return createElement('iframe', {
-    // A new frame for each restore: setting srcdoc again would not stop a navigation under way.
-    key: current.restores,
+    // A new frame for each page and restore: loading it again would not stop a navigation.
+    key: `${current.page}:${current.restores}`,
     ref: frame,
-    srcDoc: framedPageText(html),
+    src: FRAME_DOCUMENT,
     title: props.title ?? '',
     sandbox: 'allow-scripts allow-forms',
     style: {

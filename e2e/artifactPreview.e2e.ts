@@ -1,0 +1,114 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import type { Artifact } from '../src/chat/engine/reply/artifact';
+import { auditAccessibility } from './accessibility';
+import { saveScreenshot } from './browser';
+import { LOCALE_SCHEMES, openApp, useBrowser } from './fixtures';
+
+const PAGE_FRAME = '[data-testid="artifact.preview.page"] iframe';
+
+async function show(page: Page, artifact: Artifact, source: string): Promise<FrameLocator> {
+  await page.waitForFunction(() => window.__orvaneArtifactPreview !== undefined);
+  // No destructuring: the page gets the function's compiled text without its helpers.
+  await page.evaluate(
+    (shown) => window.__orvaneArtifactPreview!.show(shown.artifact, shown.source),
+    { artifact, source },
+  );
+  await page.locator(PAGE_FRAME).waitFor();
+  return page.frameLocator(PAGE_FRAME);
+}
+
+const htmlArtifact = (id: string): Artifact => ({ kind: 'html', id, title: `Page ${id}` });
+
+// Writes what the page's own script found into the body, where the test reads it.
+const STORAGE_PAGE = `<!doctype html><html><head></head><body><p>Stored</p><script>
+  storage.set('k', 'v').then(() => storage.get('k')).then((value) => {
+    document.body.dataset.got = String(value);
+  });
+</script></body></html>`;
+const READ_PAGE = `<p>Read</p><script>
+  storage.get('k').then((value) => { document.body.dataset.got = String(value); });
+</script>`;
+const ESCAPE_PAGE = `<p id="marker">Home</p>
+<button id="leave" onclick="location = 'https://127.0.0.1:9/elsewhere'">Leave</button>
+<button id="popup" onclick="window.open('https://127.0.0.1:9/popup')">Popup</button>
+<script>
+  try { parent.document.title; document.body.dataset.parent = 'reached'; }
+  catch (error) { document.body.dataset.parent = 'threw'; }
+</script>`;
+
+describe('artifact previews on the web', () => {
+  useBrowser();
+
+  it('keeps each page to its own store, its own document and its own frame', async () => {
+    const { context, page } = await openApp({ params: { 'artifact-preview': '' } });
+
+    const stored = await show(page, htmlArtifact('page-a'), STORAGE_PAGE);
+    await stored.locator('body[data-got="v"]').waitFor();
+    const other = await show(page, htmlArtifact('page-b'), READ_PAGE);
+    await other.locator('body[data-got="null"]').waitFor();
+
+    const frame = await show(page, htmlArtifact('page-c'), ESCAPE_PAGE);
+    await frame.locator('body[data-parent="threw"]').waitFor();
+    const pagesBefore = context.pages().length;
+    await frame.locator('#popup').dispatchEvent('click');
+    await frame.locator('#leave').dispatchEvent('click');
+    // The frame is put back on its document; no other page or address takes its place.
+    await page.waitForTimeout(1500);
+    await frame.locator('#marker').waitFor();
+    expect(context.pages()).toHaveLength(pagesBefore);
+    expect(page.url()).toContain('artifact-preview');
+    await context.close();
+  }, 90_000);
+
+  it.each(LOCALE_SCHEMES)(
+    'renders component, diagram and page artifacts in %s, %s',
+    async (locale, scheme) => {
+      const { context, page } = await openApp({
+        locale,
+        scheme,
+        params: { 'artifact-preview': '' },
+      });
+      const label = (name: string) => `artifact-preview-${name}-${locale}-${scheme}`;
+
+      const component = await show(
+        page,
+        { kind: 'react', id: 'component', title: 'Counter' },
+        `import { Button } from '@/components/ui/button';
+import { Star } from 'lucide-react';
+export default function App() {
+  return <Button><Star /> Count</Button>;
+}`,
+      );
+      await component.locator('button', { hasText: 'Count' }).locator('svg').waitFor();
+      await saveScreenshot(page, label('component'));
+      await auditAccessibility(page, label('component'), {
+        selector: '[data-testid="artifactPreview.ready"]',
+      });
+
+      const failing = await show(
+        page,
+        { kind: 'react', id: 'failing', title: 'Portal' },
+        "import { createPortal } from 'react-dom';\nexport default () => null;",
+      );
+      await failing.locator('.artifact-error').waitFor();
+
+      const diagram = await show(
+        page,
+        { kind: 'mermaid', id: 'diagram', title: 'Flow' },
+        'graph TD; A-->B',
+      );
+      await diagram.locator('svg').first().waitFor();
+      await saveScreenshot(page, label('diagram'));
+
+      const hostile = await show(
+        page,
+        { kind: 'react', id: 'hostile', title: 'Comment' },
+        "export default () => <p>{'<!--<script'} still here</p>;",
+      );
+      await hostile.getByText('still here').waitFor();
+      await context.close();
+    },
+    120_000,
+  );
+});
