@@ -38,6 +38,12 @@ const env = {
   uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
   e2e: process.env.EXPO_PUBLIC_E2E,
   faviconServiceBase: process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE,
+  notionAuthorizeOrigin: process.env.EXPO_PUBLIC_NOTION_AUTHORIZE_ORIGIN,
+  slackAuthorizeOrigin: process.env.EXPO_PUBLIC_SLACK_AUTHORIZE_ORIGIN,
+  githubAuthorizeOrigin: process.env.EXPO_PUBLIC_GITHUB_AUTHORIZE_ORIGIN,
+  todoistAuthorizeOrigin: process.env.EXPO_PUBLIC_TODOIST_AUTHORIZE_ORIGIN,
+  asanaAuthorizeOrigin: process.env.EXPO_PUBLIC_ASANA_AUTHORIZE_ORIGIN,
+  teamsAuthorizeOrigin: process.env.EXPO_PUBLIC_TEAMS_AUTHORIZE_ORIGIN,
 };
 
 const productionHost = setting(env.productionHost, 'chat.orvane.app').toLowerCase();
@@ -86,6 +92,15 @@ export const buildSettings = {
     .filter((domain) => domain !== ''),
   /** Base address of the site-icon service; blank requests no icons. */
   faviconServiceBase: optional(env.faviconServiceBase).replace(/\/+$/, ''),
+  /** The https origins of the connector providers' OAuth authorization pages. */
+  connectorAuthorizeOrigins: {
+    notion: setting(env.notionAuthorizeOrigin, 'https://api.notion.com'),
+    slack: setting(env.slackAuthorizeOrigin, 'https://slack.com'),
+    github: setting(env.githubAuthorizeOrigin, 'https://github.com'),
+    todoist: setting(env.todoistAuthorizeOrigin, 'https://todoist.com'),
+    asana: setting(env.asanaAuthorizeOrigin, 'https://app.asana.com'),
+    teams: setting(env.teamsAuthorizeOrigin, 'https://login.microsoftonline.com'),
+  },
   /** "1" only in the browser-test build: the UI kit gallery can be opened there. */
   uiGallery: optional(env.uiGallery) === '1',
   /** "1" only in the browser-test build: test probes may be put on the page there. */

@@ -1,0 +1,62 @@
+import { config } from '@/core/config/config';
+
+import { CONNECTOR_AUTHORIZE_ENDPOINTS, TENANT_PATH_CONNECTOR } from './connectorEndpoints';
+
+export function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+function originOf(text: string): string | null {
+  const url = parseUrl(text);
+  return url && url.origin !== 'null' ? url.origin : null;
+}
+
+/** The one value of `key`, or null when it is missing or repeated. */
+export function singleParam(url: URL, key: string): string | null {
+  const values = url.searchParams.getAll(key);
+  return values.length === 1 ? (values[0] ?? null) : null;
+}
+
+/** Whether `url` is the expected provider authorization address for the connector `name`. */
+export function isConnectorAuthorizeUrl(url: string, name: string): boolean {
+  const parsed = parseUrl(url);
+  if (!parsed) return false;
+  if (parsed.username !== '' || parsed.password !== '' || parsed.hash !== '') return false;
+  if (parsed.protocol !== 'https:') return false;
+  if (!Object.hasOwn(CONNECTOR_AUTHORIZE_ENDPOINTS, name)) return false;
+  const endpoint = CONNECTOR_AUTHORIZE_ENDPOINTS[name];
+  if (!endpoint || parsed.origin !== originOf(endpoint.origin)) return false;
+  if (name !== TENANT_PATH_CONNECTOR) return parsed.pathname === endpoint.path;
+  if (!parsed.pathname.endsWith(endpoint.path)) return false;
+  const tenant = parsed.pathname.slice(1, parsed.pathname.length - endpoint.path.length);
+  return tenant !== '' && !tenant.includes('/');
+}
+
+/**
+ * The callback address the authorization address names, without query or fragment, when it is
+ * an https address of the API base's origin ending in "/connectors/<name>/callback".
+ */
+export function connectorCallbackUrl(authorizeUrl: string, name: string): string | null {
+  const parsed = parseUrl(authorizeUrl);
+  if (!parsed) return null;
+  const redirect = singleParam(parsed, 'redirect_uri');
+  if (redirect === null) return null;
+  const callback = parseUrl(redirect);
+  if (!callback || callback.protocol !== 'https:') return null;
+  const apiOrigin = originOf(config.apiBaseUrl);
+  if (apiOrigin === null || callback.origin !== apiOrigin) return null;
+  if (!callback.pathname.endsWith(`/connectors/${encodeURIComponent(name)}/callback`)) return null;
+  callback.search = '';
+  callback.hash = '';
+  return callback.toString();
+}
+
+/** Whether the address carries exactly one `state`, equal to the one the service issued. */
+export function carriesOnlyState(authorizeUrl: string, state: string): boolean {
+  const parsed = parseUrl(authorizeUrl);
+  return state !== '' && parsed !== null && singleParam(parsed, 'state') === state;
+}
