@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import type { DevContext, IssuedOneTimeCode } from './context';
@@ -13,6 +14,7 @@ import { registerArtifactPackageRoutes } from './routes/artifactPackages';
 import { registerArtifactRoutes } from './routes/artifacts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
+import { registerConnectorRoutes } from './routes/connectors';
 import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
@@ -57,6 +59,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerSkillRoutes,
   registerVoiceAgentRoutes,
   registerVoiceRoutes,
+  registerConnectorRoutes,
 ];
 
 export interface DevServiceOptions {
@@ -67,11 +70,15 @@ export interface DevServiceOptions {
   quiet?: boolean;
   /** Told each one-time code issued; by default no one is. */
   onOneTimeCode?: (issued: IssuedOneTimeCode) => void;
+  /** Also serves the same state over https with this key and certificate, on a port of its own. */
+  tls?: { key: string; cert: string };
 }
 
 export interface DevService {
   server: Server;
   url: string;
+  /** The https listener's address, when `tls` was given. */
+  httpsUrl: string | null;
   context: DevContext;
   close(): Promise<void>;
 }
@@ -112,16 +119,19 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   };
   for (const register of ROUTE_MODULES) register(context);
 
-  const server = createServer((req, res) => {
+  const serve = (req: IncomingMessage, res: ServerResponse) => {
     void handle(req, res).catch((error: unknown) => {
       if (!options.quiet) console.error('[devservice]', error);
       if (!res.headersSent) sendProblem(res, 500, 'The stand-in service failed.');
       else res.end();
     });
-  });
+  };
+  const server = createServer(serve);
+  const secure = options.tls ? createHttpsServer(options.tls, serve) : null;
   // Clients drop idle pooled connections after a few seconds; the stand-in keeps them longer,
   // so it never closes one just as a client reuses it (a reset connection, not a reply).
   server.keepAliveTimeout = 65_000;
+  if (secure) secure.keepAliveTimeout = 65_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!isLoopbackHost(req.headers.host)) {
@@ -202,19 +212,33 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   }
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const listen = (target: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      target.once('error', reject);
+      target.listen(port, host, () => resolve((target.address() as AddressInfo).port));
+    });
+  const closeOne = (target: Server) =>
+    new Promise<void>((resolve) => {
+      target.closeAllConnections();
+      target.close(() => resolve());
+    });
+  const port = await listen(server, options.port ?? 0);
+  let httpsUrl: string | null = null;
+  if (secure) {
+    try {
+      httpsUrl = `https://${host}:${await listen(secure, 0)}`;
+    } catch (error) {
+      await closeOne(server);
+      throw error;
+    }
+  }
   return {
     server,
     url: `http://${host}:${port}`,
+    httpsUrl,
     context,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: async () => {
+      await Promise.all([closeOne(server), secure ? closeOne(secure) : Promise.resolve()]);
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { devCertificate } from '../../devservice/certificate';
 import { startDevService, type DevService } from '../../devservice/server';
 import { DEMO_ACCOUNT } from '../../devservice/state';
 import {
@@ -6,7 +7,10 @@ import {
   setApiBaseUrl,
 } from '@/core/config/config';
 import { storeSession } from '@/core/session/sessionStorage';
+import { setFakeFetch } from '@/platform/http/fake';
 import { secureStore } from '@/platform/secureStore';
+
+import { trustingFetch } from './trustingFetch';
 
 export interface SignedInServiceOptions {
   /**
@@ -14,6 +18,8 @@ export interface SignedInServiceOptions {
    * build setting), it is applied as the base this run started with, never as a change.
    */
   asBuiltInBase?: (url: string) => void;
+  /** Serves the stand-in over https (its own certificate, trusted by this file's requests). */
+  secure?: boolean;
 }
 
 /**
@@ -28,18 +34,23 @@ export function startSignedInService(options: SignedInServiceOptions = {}): {
     if (!service) throw new Error('The stand-in service has not started.');
     return service;
   };
+  let fetchOverHttps: ReturnType<typeof trustingFetch> | null = null;
   beforeAll(async () => {
-    service = await startDevService({ quiet: true });
+    const tls = options.secure ? await devCertificate() : undefined;
+    service = await startDevService({ quiet: true, tls });
+    if (tls) fetchOverHttps = trustingFetch(tls.cert);
+    const base = service.httpsUrl ?? service.url;
     if (options.asBuiltInBase) {
-      options.asBuiltInBase(service.url);
-      await secureStore.setItem(API_BASE_URL_OVERRIDE_KEY, service.url);
+      options.asBuiltInBase(base);
+      await secureStore.setItem(API_BASE_URL_OVERRIDE_KEY, base);
       await loadApiBaseUrlOverride();
     } else {
-      await setApiBaseUrl(service.url);
+      await setApiBaseUrl(base);
     }
   });
   afterAll(() => service?.close());
   beforeEach(async () => {
+    if (fetchOverHttps) setFakeFetch(fetchOverHttps);
     started().context.reset();
     await storeSession(started().context.state.tokens.issue(DEMO_ACCOUNT));
   });

@@ -2,12 +2,13 @@ import { BrowserOpenError, type Browser, type InAppBrowserOptions } from './type
 
 export interface OpenedPage {
   url: string;
-  how: 'inApp' | 'external';
+  how: 'inApp' | 'external' | 'authSession';
   options?: InAppBrowserOptions;
 }
 
 const opened: OpenedPage[] = [];
 let failure: Error | null = null;
+const openSessions: (() => void)[] = [];
 let appSettingsOpens = 0;
 let appSettingsAvailable = true;
 let canOpen: boolean | Error = true;
@@ -19,6 +20,11 @@ export const browser: Browser = {
   openInApp: async (url, options) => {
     if (failure) throw failure;
     opened.push({ url, how: 'inApp', options });
+  },
+  openAuthSession: async (url) => {
+    if (failure) throw failure;
+    opened.push({ url, how: 'authSession' });
+    await new Promise<void>((resolve) => openSessions.push(resolve));
   },
   openExternal: async (url) => {
     if (failure) throw failure;
@@ -45,6 +51,13 @@ export const browser: Browser = {
     };
   },
 };
+
+/** The user closes the oldest open sign-in session; false when none is open. */
+export function closeAuthSession(): boolean {
+  const close = openSessions.shift();
+  close?.();
+  return close !== undefined;
+}
 
 /** The link the app was launched with, or the error reading it fails with. */
 export function setInitialUrl(url: string | null | Error): void {
@@ -87,6 +100,7 @@ export function failBrowser(error: Error | true | null): void {
 
 export function resetBrowserFake(): void {
   opened.length = 0;
+  openSessions.length = 0;
   failure = null;
   appSettingsOpens = 0;
   appSettingsAvailable = true;

@@ -8,6 +8,14 @@ export const browser: Browser = {
     if (!isWebAddress(url)) throw new BrowserOpenError();
     await WebBrowser.openBrowserAsync(url, { showTitle: options.showTitle ?? false });
   },
+  openAuthSession: async (url) => {
+    if (!isWebAddress(url)) throw new BrowserOpenError();
+    // The in-app browser resolves at once on Android; the sign-in session waits for its close.
+    await WebBrowser.openAuthSessionAsync(url, null, {
+      showTitle: true,
+      enableDefaultShareMenuItem: false,
+    });
+  },
   openExternal: async (url) => {
     await Linking.openURL(url);
   },

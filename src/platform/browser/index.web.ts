@@ -8,6 +8,33 @@ function openWindow(url: string): void {
   void opened;
 }
 
+const CLOSED_POLL_MS = 500;
+
+/**
+ * A window of its own, watched until the user closes it. Under the page's cross-origin
+ * isolation the handle may read as closed once the window reaches another origin, so the
+ * session can end early; its caller then reads the service's view, which decides.
+ */
+function openWatchedWindow(url: string): Promise<void> {
+  if (!isWebAddress(url)) return Promise.reject(new BrowserOpenError());
+  // Without "noopener" the handle stays readable for its closed mark; the page is cut off
+  // from this one as soon as it loads, since it lives on another origin.
+  const opened = window.open(url, '_blank');
+  if (!opened) return Promise.reject(new BrowserOpenError());
+  try {
+    opened.opener = null;
+  } catch {
+    // a browser that refuses the write keeps the link; the provider page cannot use it anyway
+  }
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (!opened.closed) return;
+      clearInterval(timer);
+      resolve();
+    }, CLOSED_POLL_MS);
+  });
+}
+
 const urlListeners = new Set<(url: string) => void>();
 
 /*
@@ -33,6 +60,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 export const browser: Browser = {
   openInApp: async (url) => openWindow(url),
+  openAuthSession: (url) => openWatchedWindow(url),
   openExternal: async (url) => openWindow(url),
   // A new tab can show any web address and nothing else.
   canOpenURL: async (url) => isWebAddress(url),

@@ -6,6 +6,11 @@ export interface InAppBrowserOptions {
 export interface Browser {
   /** Opens `url` in the in-app browser; rejects when it cannot be opened. */
   openInApp(url: string, options?: InAppBrowserOptions): Promise<void>;
+  /**
+   * Opens `url` in a system browser sign-in session without a return address, so it ends only
+   * when the user closes it; resolves then. Rejects when it cannot be opened.
+   */
+  openAuthSession(url: string): Promise<void>;
   /** Hands `url` to the system (the default browser or the app that owns the link). */
   openExternal(url: string): Promise<void>;
   /** Whether some app can open `url`; rejects when the system cannot tell. */

@@ -71,6 +71,14 @@ function AppWebView(props: AppWebViewProps) {
           props.onScroll?.({ x, y });
         }
       : undefined,
+    onRenderProcessGone: props.onRenderProcessGone
+      ? () => props.onRenderProcessGone?.()
+      : undefined,
+    onContentProcessDidTerminate: props.onRenderProcessGone
+      ? () => props.onRenderProcessGone?.()
+      : undefined,
+    cacheEnabled: !props.cacheDisabled,
+    cacheMode: props.cacheDisabled ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT',
     injectedJavaScriptBeforeContentLoaded: props.scriptBeforeContent,
     sharedCookiesEnabled: props.sharedCookies,
     thirdPartyCookiesEnabled: props.sharedCookies,

@@ -8,6 +8,9 @@ const NO_ADDRESS = 'about:blank';
 const DECIDED_LOAD = { topFrame: true, initialDocument: false };
 
 /**
+ * The browser keeps a frame's process and cache to itself: `onRenderProcessGone` never fires
+ * and `cacheDisabled` is left to the pages' own headers.
+ *
  * A frame cannot have its loads decided, its address read or a script put before its content
  * when it is cross-origin; it reports the first address, its loads, and the messages that the
  * frame itself posts (with their origin), which is how its pages reach the app.

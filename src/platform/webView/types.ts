@@ -64,6 +64,10 @@ export interface AppWebViewProps {
   onMessage?: (message: WebViewMessage) => void;
   /** Script run in each page before its own content, where the platform allows it. */
   scriptBeforeContent?: string;
+  /** The platform dropped the page's content or render process. */
+  onRenderProcessGone?: () => void;
+  /** Loads every page from the network, never from the view's cache. */
+  cacheDisabled?: boolean;
   /** Shares the app's cookie store and accepts cookies set for other sites. */
   sharedCookies?: boolean;
   /** Scrolling of the page itself, where the platform can read it (not a web frame). */

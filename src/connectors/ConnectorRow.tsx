@@ -1,0 +1,94 @@
+import { StyleSheet, View } from 'react-native';
+
+import { connectorStrings } from '@/i18n/catalogue';
+import { locale } from '@/i18n/locale';
+import { Button } from '@/ui/declarative/Button';
+import { Spacer } from '@/ui/declarative/Host';
+import { HStack, VStack } from '@/ui/declarative/HStack';
+import { Text } from '@/ui/declarative/Text';
+import { appIconFor } from '@/ui/icons/appIconFor';
+import { HostedAppIcon } from '@/ui/icons/HostedAppIcon';
+import { RowChevron } from '@/ui/list/RowIcon';
+import { SECONDARY } from '@/ui/list/rowStyles';
+import {
+  accessibilityLabel,
+  buttonStyle,
+  font,
+  foregroundStyle,
+  lineLimit,
+} from '@/ui/modifiers/viewModifiers';
+import { useColors } from '@/ui/theme/useColors';
+
+import type { Connector } from './connector';
+import { ConnectorIcon } from './ConnectorIcon';
+import { connectorDescription } from './connectorSearch';
+
+export interface ConnectorRowProps {
+  connector: Connector;
+  onOpen: (connector: Connector) => void;
+}
+
+function Marker({ connector }: { connector: Connector }) {
+  const colors = useColors();
+  if (connector.status === 'connected') {
+    return (
+      <HostedAppIcon name={appIconFor('checkmark.circle.fill')} size={18} color={colors.success} />
+    );
+  }
+  if (connector.coming_soon === true) {
+    return (
+      <Text modifiers={[font({ textStyle: 'caption' }), foregroundStyle(SECONDARY)]}>
+        {connectorStrings.comingSoon}
+      </Text>
+    );
+  }
+  return null;
+}
+
+/** One entry of the catalogue list. */
+export function ConnectorRow({ connector, onOpen }: ConnectorRowProps) {
+  const description = connectorDescription(connector, locale);
+  const modifiers = [buttonStyle('plain')];
+  if (connector.status === 'connected') {
+    modifiers.push(
+      accessibilityLabel(
+        `${connector.display_name}, ${description}, ${connectorStrings.connected}`,
+      ),
+    );
+  }
+  return (
+    <Button
+      onPress={() => onOpen(connector)}
+      modifiers={modifiers}
+      testID={`connectors.row.${connector.name}`}
+    >
+      <View style={styles.row}>
+        <HStack spacing={12}>
+          <ConnectorIcon name={connector.name} displayName={connector.display_name} size={42} />
+          <VStack alignment="leading" spacing={2} style={styles.texts}>
+            <Text modifiers={[lineLimit(1)]}>{connector.display_name}</Text>
+            {description !== '' && (
+              <Text
+                modifiers={[
+                  font({ textStyle: 'subheadline' }),
+                  foregroundStyle(SECONDARY),
+                  lineLimit(2),
+                ]}
+              >
+                {description}
+              </Text>
+            )}
+          </VStack>
+          <Spacer />
+          <Marker connector={connector} />
+          <RowChevron />
+        </HStack>
+      </View>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 56, justifyContent: 'center' },
+  texts: { flex: 1 },
+});
