@@ -23,6 +23,9 @@ export const PLACEHOLDER_URL = `http://127.0.0.1:${PLACEHOLDER_PORT}`;
 /** Single sign-on's callback, under "localhost" so it is an origin apart from the broker. */
 export const PLACEHOLDER_CALLBACK = `http://localhost:${PLACEHOLDER_PORT}/auth/callback`;
 
+/** The connector provider origin such a build carries (Notion's), on the placeholder too. */
+export const PLACEHOLDER_PROVIDER_ORIGIN = `https://localhost:${PLACEHOLDER_PORT}`;
+
 const TEXT = new Set(['.html', '.js', '.json', '.map', '.css']);
 const HOSTS = ['127.0.0.1', 'localhost'];
 
@@ -34,6 +37,31 @@ const HOSTS = ['127.0.0.1', 'localhost'];
 export function pointExport(source: string, target: string, serviceUrl: string): void {
   const { port } = new URL(serviceUrl);
   if (port === '') throw new Error(`${serviceUrl} names no port`);
+  rewriteExport(
+    source,
+    target,
+    HOSTS.map((host) => [`${host}:${PLACEHOLDER_PORT}`, `${host}:${port}`]),
+  );
+}
+
+/**
+ * As `pointExport`, for the stand-in's https listener at `secureUrl`: the API base and the
+ * connector provider origin both move there, over https.
+ */
+export function pointExportOverHttps(source: string, target: string, secureUrl: string): void {
+  const { port, protocol } = new URL(secureUrl);
+  if (port === '' || protocol !== 'https:') throw new Error(`${secureUrl} is no https address`);
+  rewriteExport(source, target, [
+    [PLACEHOLDER_URL, `https://127.0.0.1:${port}`],
+    [PLACEHOLDER_PROVIDER_ORIGIN, `https://localhost:${port}`],
+  ]);
+}
+
+function rewriteExport(
+  source: string,
+  target: string,
+  replacements: readonly (readonly [string, string])[],
+): void {
   rmSync(target, { recursive: true, force: true });
   let pointed = 0;
   const walk = (from: string, to: string) => {
@@ -48,9 +76,7 @@ export function pointExport(source: string, target: string, serviceUrl: string):
       if (TEXT.has(extname(entry.name))) {
         const text = readFileSync(src, 'utf8');
         let next = text;
-        for (const host of HOSTS) {
-          next = next.replaceAll(`${host}:${PLACEHOLDER_PORT}`, `${host}:${port}`);
-        }
+        for (const [from, to] of replacements) next = next.replaceAll(from, to);
         if (next !== text) {
           writeFileSync(dest, next);
           pointed += 1;
@@ -78,6 +104,7 @@ export function exportForStandIns(outDir: string): void {
   process.env.EXPO_PUBLIC_SSO_BROKER_URL = PLACEHOLDER_URL;
   process.env.EXPO_PUBLIC_SSO_REDIRECT_URI = PLACEHOLDER_CALLBACK;
   process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE = PLACEHOLDER_URL;
+  process.env.EXPO_PUBLIC_NOTION_AUTHORIZE_ORIGIN = PLACEHOLDER_PROVIDER_ORIGIN;
   Object.assign(process.env, artifactLibraryEnv(PLACEHOLDER_URL));
   exportWeb(outDir, PLACEHOLDER_URL);
 }
