@@ -96,7 +96,11 @@ describe('connectors on the web', () => {
     await audit(page, label('signIn'));
 
     // The callback is recognised, the sign-in page closes and the fresh list says linked.
-    await providerFrame(page).locator('#allow').click();
+    // The pointer click never lands in this frame, served under an ignored certificate error
+    // (its hit check keeps retrying); the element's own click submits the same form.
+    await providerFrame(page)
+      .locator('#allow')
+      .evaluate((button) => (button as HTMLElement).click());
     await page.getByText(strings.connectedToName(FAKE_WORKSPACE)).waitFor();
     await page.getByTestId('connectors.auth').waitFor({ state: 'detached' });
     await topPage(page).getByText(strings.connectedAsName(FAKE_WORKSPACE)).waitFor();

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 
+import { escapeHtml, FRAME_HEADERS, isWebAddress, sendFramePage } from '../framePages';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import type { DevState } from '../state';
@@ -110,29 +111,6 @@ function storeOf(state: DevState): ConnectorStore {
   return store;
 }
 
-/** Pages the app frames on the web must opt in to its cross-origin isolation. */
-const FRAME_HEADERS = {
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'cross-origin',
-  'Cache-Control': 'no-store',
-};
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
-function sendPage(res: ServerResponse, title: string, body: string): void {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:24px;color:#22262F;background:#fff}
-button{min-height:48px;padding:0 24px;margin:8px 8px 0 0;border-radius:24px;border:0;background:#035462;color:#fff;font-size:16px}</style>
-</head><body>${body}</body></html>`;
-  res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(html),
-    ...FRAME_HEADERS,
-  });
-  res.end(html);
-}
-
 function schemeOf(req: DevRequest): 'https' | 'http' {
   return (req.raw.socket as Partial<TLSSocket>).encrypted ? 'https' : 'http';
 }
@@ -157,15 +135,6 @@ function authorizeUrl(store: ConnectorStore, req: DevRequest, name: string, stat
   return url.toString();
 }
 
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The provider's sign-in page: Allow or Deny, each returning to `redirect_uri` with the state. */
 function providerPage(req: DevRequest, res: ServerResponse): void {
   const query = req.url.searchParams;
@@ -182,13 +151,13 @@ function providerPage(req: DevRequest, res: ServerResponse): void {
         : `<input type="hidden" name="${key}" value="${escapeHtml(value)}">`;
     })
     .join('');
-  sendPage(
+  sendFramePage(
     res,
     'Authorize',
     `<h1>Allow Orvane Chat to use your workspace?</h1>
 <form method="get" action="/__dev/connector-provider/continue">${hidden}
-<button type="submit" name="decision" value="allow" id="allow">Allow</button>
-<button type="submit" name="decision" value="deny" id="deny">Deny</button></form>`,
+<p><button type="submit" name="decision" value="allow" id="allow">Allow</button></p>
+<p><button type="submit" name="decision" value="deny" id="deny">Deny</button></p></form>`,
   );
 }
 
@@ -231,7 +200,7 @@ function callbackPage(store: ConnectorStore, req: DevRequest, res: ServerRespons
     entry.workspace_name = FAKE_WORKSPACE;
     entry.connected_at = new Date().toISOString();
   }
-  sendPage(
+  sendFramePage(
     res,
     'Connecting',
     `<p>${linked ? 'Connected.' : 'Could not connect.'}</p><script>${CALLBACK_SCRIPT}</script>`,

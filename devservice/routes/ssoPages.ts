@@ -1,45 +1,15 @@
 import type { ServerResponse } from 'node:http';
 
+import { escapeHtml, FRAME_HEADERS, isWebAddress, sendFramePage } from '../framePages';
 import { sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { DEMO_ACCOUNT } from '../state';
 import { issueSsoCode } from './signInProviders';
 
-/**
+/*
  * The broker's sign-in page and the service's callback page, for the single-sign-on web view.
- * Tests serve them on two origins of this one server (its address and "localhost"). The app's
- * web page is cross-origin isolated, so a page in its frame must opt in with COEP and CORP.
+ * Tests serve them on two origins of this one server (its address and "localhost").
  */
-const FRAME_HEADERS = {
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'cross-origin',
-  'Cache-Control': 'no-store',
-};
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
-function sendPage(res: ServerResponse, title: string, body: string): void {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:24px;color:#22262F;background:#fff}
-button{min-height:48px;padding:0 24px;border-radius:24px;border:0;background:#035462;color:#fff;font-size:16px}</style>
-</head><body>${body}</body></html>`;
-  res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(html),
-    ...FRAME_HEADERS,
-  });
-  res.end(html);
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function brokerPage(req: DevRequest, res: ServerResponse): void {
   const query = req.url.searchParams;
@@ -57,7 +27,7 @@ function brokerPage(req: DevRequest, res: ServerResponse): void {
     })
     .join('');
   const provider = escapeHtml(query.get('kc_idp_hint') ?? 'sso');
-  sendPage(
+  sendFramePage(
     res,
     'Sign in',
     `<h1>Sign in with ${provider}</h1>
@@ -109,7 +79,7 @@ const CALLBACK_SCRIPT = `(function () {
 })();`;
 
 function callbackPage(res: ServerResponse): void {
-  sendPage(res, 'Signing in', `<p>Signing in…</p><script>${CALLBACK_SCRIPT}</script>`);
+  sendFramePage(res, 'Signing in', `<p>Signing in…</p><script>${CALLBACK_SCRIPT}</script>`);
 }
 
 export function registerSsoPageRoutes(context: DevContext): void {

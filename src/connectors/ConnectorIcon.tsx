@@ -10,6 +10,8 @@ export interface ConnectorIconProps {
   displayName: string;
   /** In points; 40 when not given. */
   size?: number;
+  /** Left out of the accessibility tree, inside a control that names the connector itself. */
+  decorative?: boolean;
 }
 
 type TileContent = { artwork: ImageSourcePropType } | { glyph: AppIconName };
@@ -30,7 +32,12 @@ export function tileLetter(displayName: string): string {
 }
 
 /** A connector's square tile: its artwork, its glyph, or the first letter of its name. */
-export function ConnectorIcon({ name, displayName, size = 40 }: ConnectorIconProps) {
+export function ConnectorIcon({
+  name,
+  displayName,
+  size = 40,
+  decorative = false,
+}: ConnectorIconProps) {
   const colors = useColors();
   const content = Object.hasOwn(TILES, name) ? TILES[name] : undefined;
   let inner;
@@ -57,8 +64,10 @@ export function ConnectorIcon({ name, displayName, size = 40 }: ConnectorIconPro
   }
   return (
     <View
-      role="img"
-      aria-label={`${displayName} icon`}
+      role={decorative ? undefined : 'img'}
+      aria-label={decorative ? undefined : `${displayName} icon`}
+      aria-hidden={decorative || undefined}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : undefined}
       style={[
         styles.tile,
         {

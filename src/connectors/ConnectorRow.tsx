@@ -10,13 +10,7 @@ import { appIconFor } from '@/ui/icons/appIconFor';
 import { HostedAppIcon } from '@/ui/icons/HostedAppIcon';
 import { RowChevron } from '@/ui/list/RowIcon';
 import { SECONDARY } from '@/ui/list/rowStyles';
-import {
-  accessibilityLabel,
-  buttonStyle,
-  font,
-  foregroundStyle,
-  lineLimit,
-} from '@/ui/modifiers/viewModifiers';
+import { buttonStyle, font, foregroundStyle, lineLimit } from '@/ui/modifiers/viewModifiers';
 import { useColors } from '@/ui/theme/useColors';
 
 import type { Connector } from './connector';
@@ -45,26 +39,27 @@ function Marker({ connector }: { connector: Connector }) {
   return null;
 }
 
-/** One entry of the catalogue list. */
+/**
+ * One entry of the catalogue list. Its name comes from its content, so a connected row reads
+ * as the name, the description and "Connected" (a label of its own would hide the texts it
+ * shows from the web's label-in-name rule).
+ */
 export function ConnectorRow({ connector, onOpen }: ConnectorRowProps) {
   const description = connectorDescription(connector, locale);
-  const modifiers = [buttonStyle('plain')];
-  if (connector.status === 'connected') {
-    modifiers.push(
-      accessibilityLabel(
-        `${connector.display_name}, ${description}, ${connectorStrings.connected}`,
-      ),
-    );
-  }
   return (
     <Button
       onPress={() => onOpen(connector)}
-      modifiers={modifiers}
+      modifiers={[buttonStyle('plain')]}
       testID={`connectors.row.${connector.name}`}
     >
       <View style={styles.row}>
         <HStack spacing={12}>
-          <ConnectorIcon name={connector.name} displayName={connector.display_name} size={42} />
+          <ConnectorIcon
+            name={connector.name}
+            displayName={connector.display_name}
+            size={42}
+            decorative
+          />
           <VStack alignment="leading" spacing={2} style={styles.texts}>
             <Text modifiers={[lineLimit(1)]}>{connector.display_name}</Text>
             {description !== '' && (
