@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { connectorStrings } from '@/i18n/catalogue';
 import { locale } from '@/i18n/locale';
 import { Button } from '@/ui/declarative/Button';
-import { Spacer } from '@/ui/declarative/Host';
 import { HStack, VStack } from '@/ui/declarative/HStack';
 import { Text } from '@/ui/declarative/Text';
 import { appIconFor } from '@/ui/icons/appIconFor';
@@ -74,7 +73,6 @@ export function ConnectorRow({ connector, onOpen }: ConnectorRowProps) {
               </Text>
             )}
           </VStack>
-          <Spacer />
           <Marker connector={connector} />
           <RowChevron />
         </HStack>
@@ -85,5 +83,6 @@ export function ConnectorRow({ connector, onOpen }: ConnectorRowProps) {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 56, justifyContent: 'center' },
+  // The texts take the room between the tile and the marker.
   texts: { flex: 1 },
 });
