@@ -27,6 +27,8 @@ export interface DevShare {
   revoked: boolean;
   /** The record "/api/shares/{id}" answers; any JSON value, so tests can send a malformed one. */
   view: unknown;
+  /** Answered instead of `view` as plain text, for a reply that is not JSON. */
+  rawBody?: string;
 }
 
 export interface DevArtifactShare {
@@ -245,7 +247,10 @@ const readSharedConversation: Handler = (context, req, res) => {
   const share = context.state.sharing.shares.get(req.params.id ?? '');
   if (!share) sendProblem(res, 404, 'No such share.', { code: 'error.api.not_found' });
   else if (share.revoked) sendProblem(res, 410, 'This share link has been revoked.');
-  else sendJson(res, 200, share.view);
+  else if (share.rawBody !== undefined) {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    res.end(share.rawBody);
+  } else sendJson(res, 200, share.view);
 };
 
 const readSharedArtifact: Handler = (context, req, res) => {
@@ -324,6 +329,7 @@ export function seedShares(state: DevSharingState, raw: unknown): boolean {
       lastMessageId: null,
       revoked,
       view,
+      ...(typeof spec.rawBody === 'string' ? { rawBody: spec.rawBody } : {}),
     });
   }
   return true;

@@ -1,0 +1,34 @@
+import { files } from '@/platform/files';
+import { shareSheet } from '@/platform/shareSheet';
+
+import { fetchSharedConversationAsset } from './conversationShareApi';
+import type { SharedAttachmentRecord } from './sharedConversationView';
+
+/** Downloads an attachment into its cache file; resolves to the file's address. */
+export async function downloadSharedAttachment(
+  attachment: SharedAttachmentRecord,
+  cacheName: string,
+): Promise<string> {
+  const asset = await fetchSharedConversationAsset(attachment.url);
+  return files.writeCacheFile(
+    cacheName,
+    asset.bytes,
+    attachment.mime_type || asset.mimeType || 'application/octet-stream',
+  );
+}
+
+/**
+ * Hands a cached attachment to the system share sheet. The file stays: the receiving app may
+ * read it after the sheet has returned, so old files are swept later instead.
+ */
+export function shareSharedAttachment(
+  attachment: SharedAttachmentRecord,
+  uri: string,
+): Promise<void> {
+  return shareSheet.shareFile({
+    uri,
+    filename: attachment.name || 'shared-file',
+    mimeType: attachment.mime_type,
+    dialogTitle: attachment.name,
+  });
+}
