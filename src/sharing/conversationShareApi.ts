@@ -81,7 +81,8 @@ export function sharedConversationAssetUrl(url: string): string {
   );
 }
 
-export function fetchSharedConversationAsset(url: string): Promise<SharedAsset> {
+/** Checks the URL first: a refused one rejects before anything is sent. */
+export async function fetchSharedConversationAsset(url: string): Promise<SharedAsset> {
   return fetchScopedAsset(
     sharedConversationAssetUrl(url),
     (status) => `Shared asset fetch failed (${status})`,
