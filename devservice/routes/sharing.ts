@@ -4,8 +4,13 @@ import type { ServerResponse } from 'node:http';
 import type { DevContext } from '../context';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import { PROJECT_OWNER_ACCOUNT } from '../state';
-import { requireAccessGrant, type TokenGrant } from '../tokens';
-import type { DevConversation, DevMessageRow } from './conversations';
+import type { TokenGrant } from '../tokens';
+import {
+  withAccessGrant,
+  type DevConversation,
+  type DevMessageRow,
+  type GrantHandler,
+} from './conversations';
 
 type DevRecord = Record<string, unknown>;
 
@@ -146,12 +151,7 @@ function shareRecord(share: DevShare) {
   };
 }
 
-type Handler = (
-  context: DevContext,
-  req: DevRequest,
-  res: ServerResponse,
-  grant: TokenGrant,
-) => void;
+type Handler = GrantHandler;
 
 function activeShareOf(state: DevSharingState, conversationId: string): DevShare | undefined {
   return [...state.shares.values()].find(
@@ -338,10 +338,7 @@ export function seedShares(state: DevSharingState, raw: unknown): boolean {
 /** Conversation share links, shared records and their files, each behind a bearer token. */
 export function registerSharingRoutes(context: DevContext): void {
   const { router } = context;
-  const authorized = (handler: Handler) => (req: DevRequest, res: ServerResponse) => {
-    const grant = requireAccessGrant(context.state.tokens, req, res);
-    if (grant) handler(context, req, res, grant);
-  };
+  const authorized = withAccessGrant(context);
   router.add('GET', '/api/conversations/:id/share', authorized(readShare));
   router.add('GET', '/api/conversations/:id/share/preview', authorized(readPreview));
   router.add('POST', '/api/conversations/:id/share', authorized(createShare));
