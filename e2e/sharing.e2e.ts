@@ -100,7 +100,11 @@ describe('sharing on the web', () => {
       await page
         .locator('[data-testid="sharing.attachment.image.photo"]:not([aria-disabled="true"])')
         .waitFor();
-      await page.locator('[data-testid^="artifact.card.itinerary"]').first().waitFor();
+      // The read-only card of the page the answer made.
+      await page
+        .locator('[data-testid^="artifact.card.itinerary"]')
+        .first()
+        .waitFor({ state: 'attached' });
       await expectCloseAtEnd(page, 'sharing.sharedConversation', locale === 'ar');
       await audit(page, label('conversation'), '[data-testid="sharing.sharedConversation"]');
       await page.getByTestId('sharing.sharedConversation.close').click();

@@ -94,7 +94,8 @@ function SharedImageAttachment({ attachment }: { attachment: SharedAttachmentRec
   const uri = current.uri;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      role="button"
       accessibilityLabel={attachment.name || attachment.mime_type}
       disabled={uri === null}
       onPress={() => (uri === null ? undefined : void open(async () => uri))}
