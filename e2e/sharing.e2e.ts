@@ -58,6 +58,17 @@ async function seedShares(
 const openUrl = (page: Page, url: string) =>
   page.evaluate(`window.__orvaneOpenUrl(${JSON.stringify(url)})`);
 
+/** Waits until the sheet has slid into place, so its screenshot shows it at rest. */
+async function settled(page: Page, testId: string): Promise<void> {
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i += 1) {
+    const top = Math.round((await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN);
+    if (top === last) return;
+    last = top;
+    await page.waitForTimeout(100);
+  }
+}
+
 async function audit(page: Page, label: string, selector: string): Promise<void> {
   await saveScreenshot(page, label);
   await auditAccessibility(page, label, { selector });
@@ -132,6 +143,7 @@ describe('sharing on the web', () => {
       await page.getByTestId('chat.header.menu').click();
       await page.getByTestId('chat.header.menu.item.share').click();
       await page.getByTestId('sharing.summary').waitFor();
+      await settled(page, 'sharing.summary');
       await audit(page, label('sheet'), '[data-testid="sharing.shareSheet"]');
       if (full) {
         await page.getByTestId('sharing.create').click();
