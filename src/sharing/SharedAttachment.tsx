@@ -74,7 +74,7 @@ function SharedImageAttachment({ attachment }: { attachment: SharedAttachmentRec
     let live = true;
     let written: string | null = null;
     kept.current = false;
-    downloadSharedAttachment(attachment, cacheName).then(
+    downloadSharedAttachment(attachment, cacheName, () => live).then(
       (uri) => {
         written = uri;
         if (live) setDownload({ url: attachment.url, uri, failed: false });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
-import { fakeCacheFileNames } from '@/platform/files/fake';
+import { fakeCacheFileNames, fakeDeletedFiles } from '@/platform/files/fake';
 import { sharedFiles } from '@/platform/shareSheet/fake';
 import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
@@ -105,6 +105,25 @@ describe('SharedConversationViewer', () => {
     expect(sharedNames()).toEqual([kept]);
     await sweepCachedShareFiles(SHARED_FILE_PREFIX, written + SHARED_FILE_LIFETIME_MS + 1);
     expect(sharedNames()).toEqual([]);
+  });
+
+  it('writes nothing for an image whose view went before its reply', async () => {
+    const hold = stand.service.context.holds.add({ method: 'GET', pathPrefix: PHOTO.url });
+    const view = await render(
+      <SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />,
+    );
+    await hold.arrived();
+    await view.unmount();
+    hold.release();
+    await waitFor(() =>
+      expect(stand.service.context.requestLog.list().some(({ path }) => path === PHOTO.url)).toBe(
+        true,
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Never written, so never deleted either.
+    expect(sharedNames()).toEqual([]);
+    expect(fakeDeletedFiles().filter((uri) => uri.endsWith('photo.png'))).toEqual([]);
   });
 
   it('keeps a shown image once it was opened', async () => {

@@ -4,12 +4,25 @@ import { shareSheet } from '@/platform/shareSheet';
 import { fetchSharedConversationAsset } from './conversationShareApi';
 import type { SharedAttachmentRecord } from './sharedConversationView';
 
-/** Downloads an attachment into its cache file; resolves to the file's address. */
+/** A download whose view has gone: its bytes are not written. */
+export class DownloadAbandonedError extends Error {
+  constructor() {
+    super('The shared attachment is no longer shown.');
+    this.name = 'DownloadAbandonedError';
+  }
+}
+
+/**
+ * Downloads an attachment into its cache file; resolves to the file's address. A download that
+ * `stillWanted` gives up on after the reply writes nothing.
+ */
 export async function downloadSharedAttachment(
   attachment: SharedAttachmentRecord,
   cacheName: string,
+  stillWanted: () => boolean = () => true,
 ): Promise<string> {
   const asset = await fetchSharedConversationAsset(attachment.url);
+  if (!stillWanted()) throw new DownloadAbandonedError();
   return files.writeCacheFile(
     cacheName,
     asset.bytes,
