@@ -26,6 +26,7 @@ import { registerHealthRoutes } from './routes/health';
 import { registerModelRoutes } from './routes/models';
 import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerProjectRoutes } from './routes/projects';
+import { registerSharingRoutes } from './routes/sharing';
 import { registerSignInRoutes } from './routes/signIn';
 import { registerSkillRoutes } from './routes/skills';
 import { registerSsoPageRoutes } from './routes/ssoPages';
@@ -56,6 +57,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerFlagRoutes,
   registerNewcomerRoutes,
   registerProjectRoutes,
+  registerSharingRoutes,
   registerSkillRoutes,
   registerVoiceAgentRoutes,
   registerVoiceRoutes,

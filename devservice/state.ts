@@ -5,6 +5,7 @@ import { createFlagState, type DevFlagState } from './routes/flags';
 import { DEV_MODELS } from './routes/models';
 import { createNewcomerState, type DevNewcomerState } from './routes/newcomer';
 import { createProjectSpace, createProjectState, type DevProjectSpace } from './routes/projects';
+import { createSharingState, type DevSharingState } from './routes/sharing';
 import { createSignInState, type SignInState } from './routes/signIn';
 import { DevTokenStore } from './tokens';
 
@@ -41,6 +42,8 @@ export interface DevState {
   projects: unknown;
   /** Share links, the projects introduction's script and the id counter of new projects. */
   projectSpace: DevProjectSpace;
+  /** Conversation share links, shared records of other accounts and their files. */
+  sharing: DevSharingState;
 }
 
 export const DEMO_ACCOUNT: DevAccount = {
@@ -81,5 +84,6 @@ export function createDevState(): DevState {
     newcomer: createNewcomerState([DEMO_ACCOUNT.email]),
     projects: createProjectState(),
     projectSpace: createProjectSpace(),
+    sharing: createSharingState(),
   };
 }

@@ -34,20 +34,26 @@ export interface DevConversation {
   member_ids?: string[];
 }
 
-type Handler = (
+/** A route handler that runs only with a valid bearer token. */
+export type GrantHandler = (
   context: DevContext,
   req: DevRequest,
   res: ServerResponse,
   grant: TokenGrant,
 ) => void;
 
-/** The conversations family; every route needs a bearer token and sees only the caller's own. */
-export function registerConversationRoutes(context: DevContext): void {
-  const { router } = context;
-  const authorized = (handler: Handler) => (req: DevRequest, res: ServerResponse) => {
+/** Wraps handlers so that a request without a valid bearer token gets the service's 401. */
+export function withAccessGrant(context: DevContext) {
+  return (handler: GrantHandler) => (req: DevRequest, res: ServerResponse) => {
     const grant = requireAccessGrant(context.state.tokens, req, res);
     if (grant) handler(context, req, res, grant);
   };
+}
+
+/** The conversations family; every route needs a bearer token and sees only the caller's own. */
+export function registerConversationRoutes(context: DevContext): void {
+  const { router } = context;
+  const authorized = withAccessGrant(context);
 
   router.add('GET', '/api/conversations', authorized(list));
   router.add('POST', '/api/conversations', authorized(create));

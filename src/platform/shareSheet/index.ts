@@ -10,6 +10,11 @@ export const shareSheet: ShareSheet = {
   },
   shareFile: async ({ uri, mimeType, dialogTitle, uti }) => {
     if (!(await Sharing.isAvailableAsync())) throw new ShareUnavailableError();
-    await Sharing.shareAsync(uri, { mimeType, dialogTitle, ...(uti ? { UTI: uti } : {}) });
+    // An empty type is left out, so the receiving apps are not filtered by it.
+    await Sharing.shareAsync(uri, {
+      ...(mimeType ? { mimeType } : {}),
+      dialogTitle,
+      ...(uti ? { UTI: uti } : {}),
+    });
   },
 };
