@@ -29,6 +29,7 @@ import { registerSkillRoutes } from './routes/skills';
 import { registerSsoPageRoutes } from './routes/ssoPages';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerVoiceAgentRoutes } from './routes/voiceAgent';
+import { registerVoiceSpeechRoutes, releaseHeldVoiceTokens } from './routes/voiceSpeech';
 import { sleep } from './sse';
 import { createDevState } from './state';
 
@@ -57,6 +58,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerSkillRoutes,
   registerVoiceAgentRoutes,
   registerVoiceRoutes,
+  registerVoiceSpeechRoutes,
 ];
 
 export interface DevServiceOptions {
@@ -104,6 +106,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     requestLog: new RequestLog(),
     onOneTimeCode: (issued) => options.onOneTimeCode?.(issued),
     reset() {
+      releaseHeldVoiceTokens(context.state);
       context.state = createDevState();
       context.faults.clear();
       context.holds.clear();
