@@ -11,6 +11,7 @@ import {
 } from 'expo-audio';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { createExpoPlayer } from './expoPlayer';
 import type { Audio, DictationRecorder, RecorderStatus, RecordingPermission } from './types';
 
 const answer = ({ granted, canAskAgain }: RecordingPermission): RecordingPermission => ({
@@ -69,6 +70,7 @@ export const audio: Audio = {
   requestRecordingPermission: async () => answer(await requestRecordingPermissionsAsync()),
   useDictationRecorder,
   // The package's web typings ask for every field; the phone takes a partial mode.
+  createPlayer: createExpoPlayer,
   setAudioSessionMode: (mode) =>
     setAudioModeAsync({
       allowsRecording: mode === 'recording',
