@@ -12,6 +12,7 @@ import {
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { useDrawerGestureControl } from '@/ui/presentation/drawerGesture';
 import { type } from '@/ui/theme/type';
 
 import { useColors, useIsDark } from '@/ui/theme/useColors';
@@ -29,6 +30,7 @@ export function AudioPlayerBar() {
   const state = useReadAloud();
   const [railWidth, setRailWidth] = useState(0);
   const [dragAt, setDragAt] = useState<number | null>(null);
+  const drawer = useDrawerGestureControl();
   if (state.activeKey === null) return null;
 
   const elapsed = dragAt ?? state.position;
@@ -43,8 +45,14 @@ export function AudioPlayerBar() {
     const offset = isRTL ? railWidth - x : x;
     setDragAt((offset / railWidth) * state.duration);
   };
-  const release = () => {
-    if (dragAt !== null) state.seekTo(dragAt);
+  // The rail's drag is horizontal too: the drawer's swipe stays off while it lasts.
+  const grant = (event: GestureResponderEvent) => {
+    drawer.setChildGestureActive(true);
+    dragTo(event);
+  };
+  const end = (seek: boolean) => {
+    drawer.setChildGestureActive(false);
+    if (seek && dragAt !== null) state.seekTo(dragAt);
     setDragAt(null);
   };
 
@@ -60,7 +68,7 @@ export function AudioPlayerBar() {
       style={[
         styles.card,
         {
-          backgroundColor: dark ? 'rgba(28, 28, 30, 0.94)' : 'rgba(250, 250, 251, 0.94)',
+          backgroundColor: dark ? 'rgba(28, 28, 30, 0.97)' : 'rgba(250, 250, 251, 0.97)',
           borderColor: colors.surfaceOutlineVariant,
         },
       ]}
@@ -138,10 +146,10 @@ export function AudioPlayerBar() {
       <View
         onLayout={(event: LayoutChangeEvent) => setRailWidth(event.nativeEvent.layout.width)}
         onMoveShouldSetResponder={() => true}
-        onResponderGrant={dragTo}
+        onResponderGrant={grant}
         onResponderMove={dragTo}
-        onResponderRelease={release}
-        onResponderTerminate={() => setDragAt(null)}
+        onResponderRelease={() => end(true)}
+        onResponderTerminate={() => end(false)}
         onResponderTerminationRequest={() => false}
         onStartShouldSetResponder={() => true}
         style={styles.railArea}
