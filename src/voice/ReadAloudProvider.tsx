@@ -58,12 +58,31 @@ export function useReadAloud(): ReadAloudState {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
+const IDLE_STATE: ReadAloudState = Object.freeze({
+  activeKey: null,
+  activeLabel: '',
+  loading: false,
+  playing: false,
+  position: 0,
+  duration: 0,
+  error: false,
+  toolbarHeight: 0,
+  setToolbarHeight: () => undefined,
+  keepToolbarOpen: () => undefined,
+  toggle: () => undefined,
+  playPause: () => undefined,
+  stop: () => undefined,
+  seekTo: () => undefined,
+});
+const noSubscription = () => () => undefined;
+
 /**
  * One value of the state, for views that must not redraw at each status update: `select`
- * should give a primitive or a stable function.
+ * should give a primitive or a stable function. Rows drawn outside the chat screen (shared
+ * conversations, previews) have no provider and read the idle state.
  */
 export function useReadAloudSelector<T>(select: (state: ReadAloudState) => T): T {
-  const store = useStore();
-  const read = () => select(store.getSnapshot());
-  return useSyncExternalStore(store.subscribe, read, read);
+  const store = useContext(ReadAloudContext);
+  const read = () => select(store ? store.getSnapshot() : IDLE_STATE);
+  return useSyncExternalStore(store ? store.subscribe : noSubscription, read, read);
 }
