@@ -32,6 +32,7 @@ import { registerSkillRoutes } from './routes/skills';
 import { registerSsoPageRoutes } from './routes/ssoPages';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerVoiceAgentRoutes } from './routes/voiceAgent';
+import { registerVoiceSpeechRoutes, releaseHeldVoiceTokens } from './routes/voiceSpeech';
 import { sleep } from './sse';
 import { createDevState } from './state';
 
@@ -62,6 +63,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerVoiceAgentRoutes,
   registerVoiceRoutes,
   registerConnectorRoutes,
+  registerVoiceSpeechRoutes,
 ];
 
 export interface DevServiceOptions {
@@ -113,6 +115,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     requestLog: new RequestLog(),
     onOneTimeCode: (issued) => options.onOneTimeCode?.(issued),
     reset() {
+      releaseHeldVoiceTokens(context.state);
       context.state = createDevState();
       context.faults.clear();
       context.holds.clear();

@@ -1,7 +1,231 @@
-/**
- * The read-aloud player bar below the chat area. Nothing is read aloud until speech synthesis is
- * wired, so there is never a bar to draw.
- */
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { chatStrings } from '@/i18n/catalogue';
+import { isRTL } from '@/i18n/locale';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import { useDrawerGestureControl } from '@/ui/presentation/drawerGesture';
+import { type } from '@/ui/theme/type';
+
+import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { AudioWave } from '@/ui/waves/AudioWave';
+
+import { formatPlaybackTime, progressFraction } from './playbackTime';
+import { useReadAloud } from './ReadAloudProvider';
+
+const THUMB = 12;
+
+/** The read-aloud mini player over the top of the chat area, while a text is active. */
 export function AudioPlayerBar() {
-  return null;
+  const colors = useColors();
+  const dark = useIsDark();
+  const state = useReadAloud();
+  const [railWidth, setRailWidth] = useState(0);
+  const [dragAt, setDragAt] = useState<number | null>(null);
+  const drawer = useDrawerGestureControl();
+  if (state.activeKey === null) return null;
+
+  const elapsed = dragAt ?? state.position;
+  const fraction = progressFraction(elapsed, state.duration);
+  const playLabel = state.playing ? chatStrings.a11yPause : chatStrings.a11yPlay;
+  const title = state.error ? chatStrings.couldntPlayAnswer : chatStrings.readingAnswer;
+
+  // The rail runs from the start edge, so it fills and drags from the right in Arabic.
+  const dragTo = (event: GestureResponderEvent) => {
+    if (railWidth <= 0 || !(state.duration > 0)) return;
+    const x = Math.min(Math.max(event.nativeEvent.locationX, 0), railWidth);
+    const offset = isRTL ? railWidth - x : x;
+    setDragAt((offset / railWidth) * state.duration);
+  };
+  // The rail's drag is horizontal too: the drawer's swipe stays off while it lasts.
+  const grant = (event: GestureResponderEvent) => {
+    drawer.setChildGestureActive(true);
+    dragTo(event);
+  };
+  const end = (seek: boolean) => {
+    drawer.setChildGestureActive(false);
+    if (seek && dragAt !== null) state.seekTo(dragAt);
+    setDragAt(null);
+  };
+
+  return (
+    <View
+      onLayout={(event: LayoutChangeEvent) =>
+        state.setToolbarHeight(event.nativeEvent.layout.height)
+      }
+      onStartShouldSetResponderCapture={() => {
+        state.keepToolbarOpen();
+        return false;
+      }}
+      style={[
+        styles.card,
+        {
+          backgroundColor: dark ? 'rgba(28, 28, 30, 0.97)' : 'rgba(250, 250, 251, 0.97)',
+          borderColor: colors.surfaceOutlineVariant,
+        },
+      ]}
+      testID="readAloud.bar"
+    >
+      <View style={styles.row}>
+        <Pressable
+          accessibilityLabel={playLabel}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.loading, busy: state.loading }}
+          aria-busy={state.loading}
+          aria-disabled={state.loading}
+          aria-label={playLabel}
+          disabled={state.loading}
+          onPress={state.playPause}
+          role="button"
+          style={styles.playSlot}
+          testID="readAloud.bar.playPause"
+        >
+          <View style={[styles.playDisc, { backgroundColor: colors.surfacePrimary }]}>
+            {state.loading ? (
+              <ActivityIndicator color={colors.surfaceOnPrimary} size="small" />
+            ) : (
+              <AppIcon
+                color={colors.surfaceOnPrimary}
+                name={state.playing ? 'pause' : 'play'}
+                size={16}
+              />
+            )}
+          </View>
+        </Pressable>
+        <View style={styles.titleBlock}>
+          <View style={styles.titleLine}>
+            <AudioWave
+              barWidth={2}
+              color={state.playing ? colors.surfacePrimary : colors.onSurfaceMuted}
+              height={10}
+              pulse={state.playing}
+            />
+            <Text
+              numberOfLines={1}
+              style={[type.labelLargeMedium, styles.title, { color: colors.onSurface }]}
+              testID="readAloud.bar.title"
+            >
+              {title}
+            </Text>
+          </View>
+          <Text
+            numberOfLines={1}
+            style={[type.labelSmallMedium, { color: colors.onSurfaceMuted }]}
+            testID="readAloud.bar.label"
+          >
+            {state.activeLabel}
+          </Text>
+        </View>
+        <Text
+          style={[type.labelMediumMedium, styles.time, { color: colors.onSurfaceVariant }]}
+          testID="readAloud.bar.time"
+        >
+          {`${formatPlaybackTime(elapsed)} / ${formatPlaybackTime(state.duration)}`}
+        </Text>
+        <Pressable
+          accessibilityLabel={chatStrings.a11yStopReading}
+          accessibilityRole="button"
+          aria-label={chatStrings.a11yStopReading}
+          hitSlop={8}
+          onPress={state.stop}
+          role="button"
+          style={styles.stop}
+          testID="readAloud.bar.stop"
+        >
+          <AppIcon color={colors.onSurfaceVariant} name="x" size={16} />
+        </Pressable>
+      </View>
+      <View
+        onLayout={(event: LayoutChangeEvent) => setRailWidth(event.nativeEvent.layout.width)}
+        onMoveShouldSetResponder={() => true}
+        onResponderGrant={grant}
+        onResponderMove={dragTo}
+        onResponderRelease={() => end(true)}
+        onResponderTerminate={() => end(false)}
+        onResponderTerminationRequest={() => false}
+        onStartShouldSetResponder={() => true}
+        style={styles.railArea}
+        testID="readAloud.bar.rail"
+      >
+        <View
+          pointerEvents="none"
+          style={[styles.rail, { backgroundColor: colors.surfaceOutlineVariant }]}
+        >
+          <View
+            style={[
+              styles.fill,
+              { backgroundColor: colors.surfacePrimary, width: `${fraction * 100}%` },
+            ]}
+            testID="readAloud.bar.fill"
+          />
+        </View>
+        {dragAt !== null ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.thumb,
+              {
+                backgroundColor: colors.surfacePrimary,
+                borderColor: colors.surfaceContainerLow,
+                start: Math.max(0, fraction * railWidth - THUMB / 2),
+              },
+            ]}
+            testID="readAloud.bar.thumb"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    end: 8,
+    zIndex: 20,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 8,
+    paddingTop: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  playSlot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  playDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBlock: { flex: 1, minWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1 },
+  time: { fontVariant: ['tabular-nums'] },
+  stop: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  railArea: { paddingVertical: 16, marginTop: -12, marginHorizontal: 8, justifyContent: 'center' },
+  rail: { height: 3, borderRadius: 1.5, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, bottom: 0, start: 0, borderRadius: 1.5 },
+  thumb: {
+    position: 'absolute',
+    top: 16 + 1.5 - THUMB / 2,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    borderWidth: 2,
+  },
+});

@@ -41,7 +41,7 @@ import { keyboard } from '@/platform/keyboard';
 import { readableGutter, TRANSCRIPT_GUTTER } from '@/ui/theme/layout';
 import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
-import { useReadAloud } from '@/voice/ReadAloudProvider';
+import { useReadAloudSelector, type ReadAloudState } from '@/voice/ReadAloudProvider';
 
 import { ConversationMessage } from './ConversationMessage';
 import { JumpToLatestButton } from './JumpToLatestButton';
@@ -99,6 +99,9 @@ const REVEAL_MS = 180;
 const SCROLL_EVENT_INTERVAL_MS = 32;
 
 // Marks a failure before the failing turn is known.
+const selectReading = (state: ReadAloudState) => state.activeKey !== null;
+const selectToolbarHeight = (state: ReadAloudState) => state.toolbarHeight;
+
 const FAILING: ChatMessage = { role: 'assistant', content: '' };
 
 /** A row that throws draws nothing rather than emptying the transcript, until its turn changes. */
@@ -182,7 +185,8 @@ export function ChatMessages({
   const messages = useChatStore((state) => state.thread.messages);
   const sending = useChatStore((state) => state.thread.sending);
   const insertDraftText = useChatStore((state) => state.composer.insertDraftText);
-  const { activeKey, toolbarHeight } = useReadAloud();
+  const reading = useReadAloudSelector(selectReading);
+  const toolbarHeight = useReadAloudSelector(selectToolbarHeight);
 
   const conversationKey = activeConversationId ?? 'draft';
   const streaming = messages[messages.length - 1]?.isStreaming === true;
@@ -256,16 +260,16 @@ export function ChatMessages({
 
   // The read-aloud gap: it follows the player only while the list stands at its top.
   const [atTop, setAtTop] = useState(true);
-  const [gapShown, setGapShown] = useState(activeKey !== null);
+  const [gapShown, setGapShown] = useState(reading);
   useEffect(() => {
     setAtTop(true);
-    setGapShown(activeKey !== null);
+    setGapShown(reading);
     // Only a new conversation resets the gap; the player's changes follow below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activeConversationId]);
   useEffect(() => {
-    if (atTop) setGapShown(activeKey !== null);
-  }, [activeKey, atTop]);
+    if (atTop) setGapShown(reading);
+  }, [reading, atTop]);
   const gapHeight = useSharedValue(gapShown ? toolbarHeight : 0);
   useEffect(() => {
     gapHeight.value = withTiming(gapShown ? toolbarHeight : 0, {

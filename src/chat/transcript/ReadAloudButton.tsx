@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
@@ -8,7 +9,19 @@ import { hashText } from '@/voice/hashText';
 
 import { actionSlot } from './actionSlot';
 import { toggleStateProps } from './toggleStateProps';
-import { useReadAloud } from '@/voice/ReadAloudProvider';
+import { useReadAloudSelector, type ReadAloudState } from '@/voice/ReadAloudProvider';
+
+type SlotState = 'idle' | 'loading' | 'playing' | 'error' | 'ready';
+
+// One primitive per row, so the 250 ms position updates do not redraw it.
+function slotState(state: ReadAloudState, key: string): SlotState {
+  if (state.activeKey !== key) return 'idle';
+  if (state.loading) return 'loading';
+  if (state.error) return 'error';
+  return state.playing ? 'playing' : 'ready';
+}
+
+const selectToggle = (state: ReadAloudState) => state.toggle;
 
 export interface ReadAloudButtonProps {
   text: string;
@@ -17,10 +30,11 @@ export interface ReadAloudButtonProps {
 /** The read-aloud slot of an answer, bound to the shared read-aloud state. */
 export function ReadAloudButton({ text }: ReadAloudButtonProps) {
   const colors = useColors();
-  const { activeKey, loading, playing, error, toggle } = useReadAloud();
-  const active = activeKey !== null && activeKey === hashText(text);
-  const busy = active && loading;
-  const speaking = active && playing;
+  const key = useMemo(() => hashText(text), [text]);
+  const slot = useReadAloudSelector((state) => slotState(state, key));
+  const toggle = useReadAloudSelector(selectToggle);
+  const busy = slot === 'loading';
+  const speaking = slot === 'playing';
   const label = busy
     ? chatStrings.a11yPreparingSpokenAnswer
     : speaking
@@ -45,7 +59,7 @@ export function ReadAloudButton({ text }: ReadAloudButtonProps) {
       ) : (
         <AppIcon color={colors.onSurfaceVariant} name="volume-2" size={16} />
       )}
-      {active && error ? (
+      {slot === 'error' ? (
         <View
           style={[styles.dot, { backgroundColor: colors.error }]}
           testID="message.actions.readAloud.error"

@@ -7,7 +7,7 @@ import { clipboardWrites, failClipboard } from '@/platform/clipboard/fake';
 import { dismissLastAlert, lastAlert, pressAlertButton } from '@/platform/alerts/fake';
 import { failShareSheet, setShareOutcome, sharedTexts } from '@/platform/shareSheet/fake';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
-import type { ReadAloud } from '@/voice/ReadAloudProvider';
+import type { ReadAloudState } from '@/voice/ReadAloudProvider';
 import { hashText } from '@/voice/hashText';
 
 import { MessageActions, type MessageActionsProps } from './MessageActions';
@@ -20,18 +20,22 @@ jest.mock('@/core/analytics/analytics', () => ({
   track: jest.fn(),
 }));
 
-const mockReadAloud: { current: Partial<ReadAloud> } = { current: {} };
-jest.mock('@/voice/ReadAloudProvider', () => ({
-  useReadAloud: () => ({
+const mockReadAloud: { current: Partial<ReadAloudState> } = { current: {} };
+jest.mock('@/voice/ReadAloudProvider', () => {
+  const state = () => ({
     activeKey: null,
     loading: false,
     playing: false,
-    error: null,
+    error: false,
     toolbarHeight: 0,
     toggle: () => undefined,
     ...mockReadAloud.current,
-  }),
-}));
+  });
+  return {
+    useReadAloud: state,
+    useReadAloudSelector: (select: (value: ReturnType<typeof state>) => unknown) => select(state()),
+  };
+});
 
 const blockers = () => otaReloadBlockers.getSnapshot().count;
 
@@ -205,7 +209,7 @@ describe('MessageActions', () => {
 
 describe('ReadAloudButton', () => {
   const key = hashText('Tea is good');
-  it.each<[string, Partial<ReadAloud>, string, { busy: boolean; selected: boolean }]>([
+  it.each<[string, Partial<ReadAloudState>, string, { busy: boolean; selected: boolean }]>([
     ['idle', {}, 'Read answer aloud', { busy: false, selected: false }],
     [
       'preparing',
@@ -237,7 +241,7 @@ describe('ReadAloudButton', () => {
   });
 
   it('marks an error of the active text with a dot', async () => {
-    mockReadAloud.current = { activeKey: key, error: 'failed' };
+    mockReadAloud.current = { activeKey: key, error: true };
     await renderActions();
     expect(screen.getByTestId('message.actions.readAloud.error')).toBeTruthy();
   });

@@ -3,15 +3,19 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
-import type { ReadAloud } from '@/voice/ReadAloudProvider';
+import type { ReadAloudState } from '@/voice/ReadAloudProvider';
 
 import { ChatMessages } from './ChatMessages';
 
-const mockReadAloud: { current: Partial<ReadAloud> } = { current: {} };
+const mockReadAloud: { current: Partial<ReadAloudState> } = { current: {} };
 
-jest.mock('@/voice/ReadAloudProvider', () => ({
-  useReadAloud: () => ({ activeKey: null, toolbarHeight: 0, ...mockReadAloud.current }),
-}));
+jest.mock('@/voice/ReadAloudProvider', () => {
+  const state = () => ({ activeKey: null, toolbarHeight: 0, ...mockReadAloud.current });
+  return {
+    useReadAloud: state,
+    useReadAloudSelector: (select: (value: ReturnType<typeof state>) => unknown) => select(state()),
+  };
+});
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

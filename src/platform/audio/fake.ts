@@ -10,6 +10,7 @@ import {
   type RecorderStatus,
   type RecordingPermission,
 } from './types';
+import { createFakePlayer, resetFakePlayers } from './fakePlayer';
 import { encodeWav } from './wavFile';
 
 type Answer = RecordingPermission | Error;
@@ -146,6 +147,7 @@ export const audio: Audio = {
     state.sessionModes.push(mode);
     if (state.sessionFailure) throw state.sessionFailure;
   },
+  createPlayer: createFakePlayer,
 };
 
 /** How the recorders built from now on behave. */
@@ -200,6 +202,7 @@ export function fakeAudio(): Readonly<
 }
 
 export function resetAudioFake(): void {
+  resetFakePlayers();
   state = fresh();
   live = null;
 }

@@ -1,16 +1,17 @@
 import {
   getRecordingPermissionsAsync,
-  IOSOutputFormat,
-  RecordingPresets,
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
-  useAudioRecorder,
-  useAudioRecorderState,
+  useAudioStream,
   type AudioMode,
-  type RecordingOptions,
 } from 'expo-audio';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { crypto } from '@/platform/crypto';
+import { files } from '@/platform/files';
+
+import { createExpoPlayer } from './expoPlayer';
+import { DICTATION_SAMPLE_RATE, PcmCapture } from './pcmCapture';
 import type { Audio, DictationRecorder, RecorderStatus, RecordingPermission } from './types';
 
 const answer = ({ granted, canAskAgain }: RecordingPermission): RecordingPermission => ({
@@ -20,47 +21,79 @@ const answer = ({ granted, canAskAgain }: RecordingPermission): RecordingPermiss
 
 const STATUS_INTERVAL_MS = 100;
 
-// The high-quality preset at speech settings; iOS takes an explicit linear PCM format.
-const DICTATION_OPTIONS: RecordingOptions = {
-  ...RecordingPresets.HIGH_QUALITY,
-  extension: '.wav',
-  sampleRate: 16000,
-  numberOfChannels: 1,
-  isMeteringEnabled: true,
-  ios: {
-    ...RecordingPresets.HIGH_QUALITY.ios,
-    extension: '.wav',
-    sampleRate: 16000,
-    outputFormat: IOSOutputFormat.LINEARPCM,
-    linearPCMBitDepth: 16,
-    linearPCMIsBigEndian: false,
-    linearPCMIsFloat: false,
-  },
-};
-
+// The library's recorder writes compressed audio on Android whatever the extension, so the
+// microphone's PCM stream is kept and written as a 16 kHz mono 16-bit WAV at stop.
 function useDictationRecorder(onStatus: (status: RecorderStatus) => void): DictationRecorder {
-  const recorder = useAudioRecorder(DICTATION_OPTIONS);
-  const state = useAudioRecorderState(recorder, STATUS_INTERVAL_MS);
+  const session = useRef({
+    capture: new PcmCapture(),
+    recording: false,
+    prepared: false,
+    startedAt: 0,
+    file: null as string | null,
+  });
+  const { stream } = useAudioStream({
+    sampleRate: DICTATION_SAMPLE_RATE,
+    channels: 1,
+    encoding: 'int16',
+    onBuffer: (buffer) => {
+      if (session.current.recording) session.current.capture.push(buffer);
+    },
+  });
   const listener = useRef(onStatus);
   listener.current = onStatus;
+  const [status] = useState(() => (): RecorderStatus => {
+    const current = session.current;
+    return {
+      canRecord: current.prepared,
+      durationMillis: current.recording ? Math.round(Date.now() - current.startedAt) : 0,
+      isRecording: current.recording,
+      mediaServicesDidReset: false,
+      metering: current.capture.level,
+      url: current.file,
+    };
+  });
   useEffect(() => {
-    listener.current({
-      canRecord: state.canRecord,
-      durationMillis: state.durationMillis,
-      isRecording: state.isRecording,
-      mediaServicesDidReset: state.mediaServicesDidReset,
-      metering: state.metering,
-      url: state.url,
-    });
-  }, [state]);
+    const timer = setInterval(() => listener.current(status()), STATUS_INTERVAL_MS);
+    return () => {
+      clearInterval(timer);
+      session.current.recording = false;
+    };
+  }, [status]);
   return useMemo(
     () => ({
-      prepare: () => recorder.prepareToRecordAsync(),
-      start: async () => recorder.record(),
-      stop: () => recorder.stop(),
-      uri: () => recorder.uri,
+      prepare: async () => {
+        session.current.prepared = true;
+      },
+      start: async () => {
+        session.current = {
+          capture: new PcmCapture(),
+          recording: true,
+          prepared: true,
+          startedAt: Date.now(),
+          file: null,
+        };
+        try {
+          await stream.start();
+        } catch (error) {
+          session.current.recording = false;
+          throw error;
+        }
+      },
+      stop: async () => {
+        const current = session.current;
+        if (!current.recording) return;
+        current.recording = false;
+        stream.stop();
+        current.file = await files.writeCacheFile(
+          `recording-${crypto.randomUUID()}.wav`,
+          current.capture.toWav(),
+          'audio/wav',
+        );
+        listener.current(status());
+      },
+      uri: () => session.current.file,
     }),
-    [recorder],
+    [stream, status],
   );
 }
 
@@ -69,6 +102,7 @@ export const audio: Audio = {
   requestRecordingPermission: async () => answer(await requestRecordingPermissionsAsync()),
   useDictationRecorder,
   // The package's web typings ask for every field; the phone takes a partial mode.
+  createPlayer: createExpoPlayer,
   setAudioSessionMode: (mode) =>
     setAudioModeAsync({
       allowsRecording: mode === 'recording',

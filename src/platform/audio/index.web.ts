@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { createExpoPlayer } from './expoPlayer';
 import type { Audio, DictationRecorder, RecorderStatus, RecordingPermission } from './types';
 import { encodeWav, levelDecibels, resampleLinear } from './wavFile';
 
@@ -161,6 +162,7 @@ export const audio: Audio = {
     }
   },
   useDictationRecorder,
+  createPlayer: createExpoPlayer,
   // A browser has no audio session to switch.
   setAudioSessionMode: async () => undefined,
 };

@@ -36,6 +36,42 @@ export interface DictationRecorder {
 /** "recording": recording allowed; "playback": not. Both keep playing in silent mode. */
 export type AudioSessionMode = 'recording' | 'playback';
 
+/** What the player reports at each status update. */
+export interface PlayerStatus {
+  playing: boolean;
+  /** True once playback has reached the end, until it plays or seeks again. */
+  didJustFinish: boolean;
+  /** Seconds; 0 while unknown. */
+  currentTime: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+}
+
+export const IDLE_PLAYER_STATUS: PlayerStatus = Object.freeze({
+  playing: false,
+  didJustFinish: false,
+  currentTime: 0,
+  duration: 0,
+});
+
+export interface PlayerOptions {
+  updateIntervalMs: number;
+  keepAudioSessionActive?: boolean;
+}
+
+/** One audio player, created without a source. */
+export interface AudioPlayer {
+  /** Replaces the source with the file at `uri`. */
+  replace(uri: string): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  status(): PlayerStatus;
+  /** Every status update; returns the function that stops them. */
+  onStatus(listener: (status: PlayerStatus) => void): () => void;
+  release(): void;
+}
+
 export interface Audio {
   /** Reads the microphone permission without prompting. */
   getRecordingPermission(): Promise<RecordingPermission>;
@@ -47,4 +83,5 @@ export interface Audio {
    */
   useDictationRecorder(onStatus: (status: RecorderStatus) => void): DictationRecorder;
   setAudioSessionMode(mode: AudioSessionMode): Promise<void>;
+  createPlayer(options: PlayerOptions): AudioPlayer;
 }

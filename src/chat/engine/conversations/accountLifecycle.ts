@@ -1,6 +1,7 @@
 import { clearArtifactStorage } from '@/artifacts/clearArtifactStorage';
 import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
 import { deleteGeneratedImageFiles } from '@/chat/cache/generatedImageFiles';
+import { deleteSpeechFiles } from '@/voice/speechCache';
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
@@ -59,6 +60,7 @@ export async function endAccountLifecycle(
     clearChatCache(lifecycle.database, lifecycle.accountScope).catch(() => undefined),
     clearArtifactStorage(lifecycle.database).catch(() => undefined),
     deleteGeneratedImageFiles().catch(() => undefined),
+    deleteSpeechFiles().catch(() => undefined),
   ]).then(() => undefined);
   refs.lifecycle.clearing(cleared);
   await cleared;

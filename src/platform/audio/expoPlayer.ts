@@ -1,0 +1,47 @@
+import { createAudioPlayer } from 'expo-audio';
+
+import { playerStatusOf } from './playerStatus';
+import type { AudioPlayer, PlayerOptions, PlayerStatus } from './types';
+
+/** The player of both targets: the library's, with the end of playback kept until it plays. */
+export function createExpoPlayer(options: PlayerOptions): AudioPlayer {
+  const player = createAudioPlayer(null, {
+    updateInterval: options.updateIntervalMs,
+    keepAudioSessionActive: options.keepAudioSessionActive ?? false,
+  });
+  let finished = false;
+  let latest = playerStatusOf({}, false);
+  const listeners = new Set<(status: PlayerStatus) => void>();
+  const subscription = player.addListener('playbackStatusUpdate', (status) => {
+    // The library reports the end once; it holds here until playback starts again.
+    if (status.didJustFinish) finished = true;
+    else if (status.playing) finished = false;
+    latest = playerStatusOf(status, finished);
+    for (const listener of listeners) listener(latest);
+  });
+  return {
+    replace: (uri) => {
+      finished = false;
+      player.replace({ uri });
+    },
+    play: () => {
+      finished = false;
+      player.play();
+    },
+    pause: () => player.pause(),
+    seekTo: async (to) => {
+      finished = false;
+      await player.seekTo(to);
+    },
+    status: () => latest,
+    onStatus: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    release: () => {
+      listeners.clear();
+      subscription.remove();
+      player.remove();
+    },
+  };
+}
