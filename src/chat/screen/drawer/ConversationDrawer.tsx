@@ -90,6 +90,7 @@ export function ConversationDrawer({
   const insets = useSafeInsets();
   const regular = useLayoutClass() === 'regular';
   const loadingHistory = useChatStore((state) => state.conversations.loadingHistory);
+  const activeId = useChatStore((state) => state.thread.activeConversationId);
   const previews = useConversationPreviews(useChatDatabase(), conversations);
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(0);
@@ -170,6 +171,7 @@ export function ConversationDrawer({
       ) : (
         <FlatList
           data={conversations}
+          extraData={activeId}
           keyExtractor={(item) => item.id}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{
@@ -210,6 +212,7 @@ export function ConversationDrawer({
               preview={(canPreviewConversation?.(item) ?? true) ? previews.get(item.id) : undefined}
               projectName={item.project_id ? projectNames?.[item.project_id] : undefined}
               width={width}
+              current={item.id === activeId}
             />
           )}
           testID="chat.drawer.list"
@@ -233,10 +236,14 @@ export function ConversationDrawer({
           role="button"
           aria-label={chatStrings.a11ySearchConversations}
           onPress={onSearch}
-          style={[styles.search, hitBox(SEARCH_SIZE, SEARCH_SIZE)]}
+          style={hitBox(SEARCH_SIZE, SEARCH_SIZE)}
           testID="chat.drawer.search"
         >
-          <AppIcon name="search" size={20} color={colors.onSurface} />
+          {/* The 32-point button is drawn inside the enlarged touch box, so the header row
+              keeps its height and the word-mark its distance from the top edge. */}
+          <View style={styles.search}>
+            <AppIcon name="search" size={20} color={colors.onSurface} />
+          </View>
         </Pressable>
       </View>
       <EdgeFade
