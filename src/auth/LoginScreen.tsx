@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
@@ -13,12 +13,13 @@ import LabeledField from '@/ui/controls/LabeledField';
 import PillButton from '@/ui/controls/PillButton';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { authFormColumn } from '@/ui/theme/layout';
+import { WordMark } from '@/ui/brand/WordMark';
 import { LOGO_HEIGHT, LOGO_WIDTH, type } from '@/ui/theme/type';
-import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { toast } from '@/ui/toast/toastStore';
 
-import { APPLE_MARK, AUTH_LOGO_DARK, AUTH_LOGO_LIGHT, GOOGLE_MARK } from './authAssets';
+import { APPLE_MARK, GOOGLE_MARK } from './authAssets';
 import { reportAuthError } from './authErrorMessage';
 import { useAuthFlow, useAuthNavigation, useBackBlocked } from './authFlow';
 import { BusyOverlay } from './BusyOverlay';
@@ -34,7 +35,6 @@ export function LoginScreen() {
   const flow = useAuthFlow();
   const navigation = useAuthNavigation();
   const colors = useColors();
-  const isDark = useIsDark();
   const insets = useSafeInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -80,13 +80,9 @@ export function LoginScreen() {
         <View style={[authFormColumn, styles.column]}>
           <View style={styles.spacer40} />
           <View style={styles.brand}>
-            <Image
-              accessible={false}
-              aria-hidden
-              resizeMode="contain"
-              source={isDark ? AUTH_LOGO_DARK : AUTH_LOGO_LIGHT}
-              style={styles.logo}
-            />
+            <View style={styles.logo} testID="auth.login.logo">
+              <WordMark variant="brand" width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+            </View>
             <Text
               role="heading"
               style={[type.headingSmallBold, styles.centred, { color: colors.onSurface }]}

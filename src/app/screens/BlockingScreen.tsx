@@ -1,17 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
+import { WordMark } from '@/ui/brand/WordMark';
 import { type } from '@/ui/theme/type';
-import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
-import {
-  BRAND_LOGO_DARK,
-  BRAND_LOGO_HEIGHT,
-  BRAND_LOGO_LIGHT,
-  BRAND_LOGO_WIDTH,
-} from './brandAssets';
+import { BRAND_LOGO_HEIGHT, BRAND_LOGO_WIDTH } from './brandAssets';
 
 export interface BlockingScreenProps {
   title: string;
@@ -24,7 +20,6 @@ export interface BlockingScreenProps {
 /** Coming soon and force update: modal, the back button swallowed while it shows. */
 export function BlockingScreen({ title, subtitle, testID, children }: BlockingScreenProps) {
   const colors = useColors();
-  const isDark = useIsDark();
   const insets = useSafeInsets();
   useEffect(() => backButton.addListener(() => true), []);
   return (
@@ -43,13 +38,9 @@ export function BlockingScreen({ title, subtitle, testID, children }: BlockingSc
       ]}
       testID={testID}
     >
-      <Image
-        accessible={false}
-        aria-hidden
-        resizeMode="contain"
-        source={isDark ? BRAND_LOGO_DARK : BRAND_LOGO_LIGHT}
-        style={styles.logo}
-      />
+      <View style={styles.logo}>
+        <WordMark variant="brand" width={BRAND_LOGO_WIDTH} height={BRAND_LOGO_HEIGHT} />
+      </View>
       <View style={styles.body}>
         <Text
           role="heading"

@@ -238,6 +238,22 @@ describe('deliverRunCancellation', () => {
 });
 
 describe('refreshConversations', () => {
+  it('reads the list again on a return to the foreground, not on a repeated active', async () => {
+    await mount();
+    await settled();
+    await seedService(summary('elsewhere'));
+    const listReads = () => requests('GET', '/api/conversations').length;
+    const before = listReads();
+    await act(async () => setFakeAppState('active'));
+    expect(listReads()).toBe(before);
+    await act(async () => {
+      setFakeAppState('background');
+      setFakeAppState('active');
+    });
+    await waitFor(() => expect(ids()).toContain('elsewhere'));
+    expect(listReads()).toBe(before + 1);
+  });
+
   it('shows the viewer’s cached rows before the answer, on the first refresh only', async () => {
     await cacheConversations(
       db,

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import { setTelemetryDimension } from '@/core/telemetry/telemetry';
+import { appState } from '@/platform/appState';
 
 import {
   beginAccountLifecycle,
@@ -173,6 +174,21 @@ export function useChatEngine(viewer: ChatViewer): ChatEngine {
   useEffect(() => {
     void refreshConversations(ctx);
   }, [ctx, database, accountScope, email, userId]);
+
+  // 6b. And on every return to the foreground (on the web, to the page), so that chats made
+  // elsewhere in the meantime show in the drawer without waiting for the next send.
+  useEffect(() => {
+    let away = appState.current() !== 'active';
+    return appState.subscribe((status) => {
+      if (status !== 'active') {
+        away = true;
+        return;
+      }
+      if (!away) return;
+      away = false;
+      void refreshConversations(ctx);
+    });
+  }, [ctx, database, accountScope]);
 
   // 7. Streams let go in the background; known runs resume in the foreground. Set up anew when
   // the open conversation or its loading ends, so a run an opening stored is polled at once.

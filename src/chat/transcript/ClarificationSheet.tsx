@@ -27,6 +27,7 @@ import { clock } from '@/platform/clock';
 import { BottomSheet } from '@/ui/bottomSheet/BottomSheet';
 import { hapticFeedback } from '@/ui/hapticFeedback';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { startAligned } from '@/ui/theme/startAligned';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
@@ -428,7 +429,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ringFill: { width: 10, height: 10, borderRadius: 5 },
-  optionText: { ...type.bodyMediumRegular, flex: 1 },
+  // The label hugs its control: a label in the other script than the interface's would sit at
+  // the far side of a full-width box, away from its radio.
+  optionText: { ...type.bodyMediumRegular, flexShrink: 1, ...startAligned },
   input: {
     ...type.bodyMediumRegular,
     minHeight: 72,

@@ -271,6 +271,15 @@ describe('UserMessageMenu', () => {
     expect(track).not.toHaveBeenCalled();
   });
 
+  it('takes a context-menu click as the long press, in place of the browser menu', async () => {
+    await bubble(jest.fn());
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByTestId('message.userMenu'), 'contextMenu', { preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toMatchObject({ title: 'More message actions' });
+    dismissLastAlert();
+  });
+
   it('shares the plain text', async () => {
     await bubble();
     await fireEvent(screen.getByTestId('message.userMenu'), 'longPress');

@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 
 import { M3 } from '@/ui/modifiers/m3';
+import { focusFrame } from '@/ui/theme/focusFrame';
 import { inputDirection } from '@/ui/theme/inputDirection';
 import { type } from '@/ui/theme/type';
-import { useColors, useKeyboardAppearance } from '@/ui/theme/useColors';
+import { useColors, useIsDark, useKeyboardAppearance } from '@/ui/theme/useColors';
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
@@ -36,6 +37,7 @@ export default function LabeledField({
   ...inputProps
 }: LabeledFieldProps) {
   const colors = useColors();
+  const dark = useIsDark();
   const keyboardAppearance = useKeyboardAppearance();
   const [focused, setFocused] = useState(false);
 
@@ -54,6 +56,7 @@ export default function LabeledField({
         {label}
       </Text>
       <View
+        {...focusFrame(dark)}
         style={[
           styles.box,
           focused

@@ -16,6 +16,9 @@ import { useColors } from '@/ui/theme/useColors';
 import { hitBox } from './hitBox';
 
 const PILL_HEIGHT = 44;
+const PILL_RADIUS = 999;
+/** How far a disabled primary pill's grey fill shows over the page. */
+export const DISABLED_FILL_OPACITY = M3.disabledOpacity + 0.12;
 
 export interface PillButtonProps {
   title: string;
@@ -58,10 +61,17 @@ export default function PillButton({
       style={({ pressed }) => [hitBox(null, PILL_HEIGHT), pressed && styles.pressed]}
       testID={testID}
     >
-      <View
-        style={[styles.pill, { backgroundColor: fill }, disabled && styles.disabled]}
-        testID={testID ? `${testID}.fill` : undefined}
-      >
+      <View style={styles.pill}>
+        {/* Only the fill dims: a dimmed label would fall below a readable contrast. */}
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.rounded,
+            { backgroundColor: fill },
+            disabled && styles.disabled,
+          ]}
+          testID={testID ? `${testID}.fill` : undefined}
+        />
         <View style={styles.content}>
           {icon !== undefined && (
             <View style={styles.iconSlot}>
@@ -78,15 +88,16 @@ export default function PillButton({
 const styles = StyleSheet.create({
   pill: {
     minHeight: PILL_HEIGHT,
-    borderRadius: 999,
+    borderRadius: PILL_RADIUS,
     paddingHorizontal: 24,
     paddingVertical: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  rounded: { borderRadius: PILL_RADIUS },
   pressed: { opacity: 0.5 },
   // The grey fill alone reads as a light button on the dark page.
-  disabled: { opacity: M3.disabledOpacity + 0.12 },
+  disabled: { opacity: DISABLED_FILL_OPACITY },
   content: { flexDirection: 'row', alignItems: 'center', height: 20, gap: 8 },
   iconSlot: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   defaultIconSize: { width: 30, height: 30 },

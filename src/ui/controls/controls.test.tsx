@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { composite, contrastRatio, parseColor } from '@/ui/theme/contrast';
 import { palettes } from '@/ui/theme/palettes';
 
 import LabeledField from './LabeledField';
 import { LiquidGlassIconButton, touchExtension } from './LiquidGlassIconButton';
-import PillButton from './PillButton';
+import PillButton, { DISABLED_FILL_OPACITY } from './PillButton';
 
 const light = palettes.light;
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -54,6 +55,27 @@ describe('PillButton', () => {
     // Dimmed as well, so it does not read as an enabled light button on the dark page.
     expect(fill.opacity).toBeLessThan(1);
   });
+});
+
+describe('PillButton label when disabled', () => {
+  it.each(['light', 'dark'] as const)(
+    'stays undimmed and readable on the %s page',
+    async (scheme) => {
+      const palette = palettes[scheme];
+      await render(<PillButton title="Log in" disabled testID="pill" />);
+      let node: { props: { style?: unknown }; parent: unknown } | null = screen.getByText('Log in');
+      while (node && node.props.style !== undefined) {
+        expect(flat(node.props.style).opacity ?? 1).toBe(1);
+        node = node.parent as typeof node;
+      }
+      const greyed = composite(
+        { ...parseColor(palette.surfaceButtonDisabled), a: DISABLED_FILL_OPACITY },
+        parseColor(palette.surface),
+      );
+      const fill = `rgba(${greyed.r}, ${greyed.g}, ${greyed.b}, 1)`;
+      expect(contrastRatio(palette.surfaceOnPrimary, fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('LabeledField', () => {

@@ -12,6 +12,7 @@ import { isRTL } from '@/i18n/locale';
 import { firstStrongDirection } from '@/i18n/textDirection';
 import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { focusFrame } from '@/ui/theme/focusFrame';
 import { type } from '@/ui/theme/type';
 import { useColors, useIsDark, useKeyboardAppearance } from '@/ui/theme/useColors';
 
@@ -293,6 +294,7 @@ export function ChatComposer({
   const { metrics } = layout;
   const pill = (
     <Animated.View
+      {...focusFrame(dark)}
       style={[
         styles.pill,
         { backgroundColor: colors.surfaceTextArea, borderColor: colors.surfaceOutlineVariant },
@@ -310,9 +312,9 @@ export function ChatComposer({
         }}
         testID="chat.composer.textRow"
       >
-        <Animated.View style={layout.styles.textInset}>{field}</Animated.View>
         {/* While the pill is collapsed a press anywhere on the row focuses the field. It takes
-            touches only: the field itself is what assistive technology and the keyboard reach. */}
+            touches only: the field itself is what assistive technology and the keyboard reach.
+            It lies under the field, which takes its own presses and places the caret. */}
         <Animated.View style={[StyleSheet.absoluteFill, layout.styles.focusTarget]}>
           <View
             aria-hidden
@@ -322,6 +324,9 @@ export function ChatComposer({
             style={StyleSheet.absoluteFill}
             testID="chat.composer.focusTarget"
           />
+        </Animated.View>
+        <Animated.View pointerEvents="box-none" style={layout.styles.textInset}>
+          {field}
         </Animated.View>
       </View>
       <LineHeightProbe layout={layout} />

@@ -68,6 +68,22 @@ afterEach(async () => {
   await db.closeAsync();
 });
 
+describe('the current conversation', () => {
+  it('marks only the row of the conversation on screen, and follows the selection', async () => {
+    const rows = [
+      conversation({ id: 'c1', title: 'First' }),
+      conversation({ id: 'c2', title: 'Second' }),
+    ];
+    chatStore.getSnapshot().thread.setActiveConversationId('c2');
+    await draw({ conversations: rows });
+    const selected = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+    expect([selected('First'), selected('Second')]).toEqual([false, true]);
+    await act(async () => chatStore.getSnapshot().thread.setActiveConversationId('c1'));
+    expect([selected('First'), selected('Second')]).toEqual([true, false]);
+  });
+});
+
 describe('row titles', () => {
   it('shows "Untitled chat" for a blank title without a preview', async () => {
     await draw({ conversations: [conversation({ id: 'c1', title: '   ' })] });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -18,15 +17,15 @@ import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
+import { WordMark } from '@/ui/brand/WordMark';
 import { GlassPillButton } from '@/ui/controls/GlassPillButton';
 import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { LOGO_HEIGHT, LOGO_WIDTH, type } from '@/ui/theme/type';
-import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { useColors } from '@/ui/theme/useColors';
 import { useLayoutClass } from '@/ui/theme/useLayoutClass';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
-import { CHAT_LOGO, CHAT_LOGO_DARK } from '@/chat/screen/header/chatLogo';
 import { ConversationRow } from './ConversationRow';
 import { DrawerNavRow } from './DrawerNavRow';
 import { EdgeFade } from './EdgeFade';
@@ -86,10 +85,10 @@ export function ConversationDrawer({
   onRefresh,
 }: ConversationDrawerProps) {
   const colors = useColors();
-  const dark = useIsDark();
   const insets = useSafeInsets();
   const regular = useLayoutClass() === 'regular';
   const loadingHistory = useChatStore((state) => state.conversations.loadingHistory);
+  const activeId = useChatStore((state) => state.thread.activeConversationId);
   const previews = useConversationPreviews(useChatDatabase(), conversations);
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(0);
@@ -170,6 +169,7 @@ export function ConversationDrawer({
       ) : (
         <FlatList
           data={conversations}
+          extraData={activeId}
           keyExtractor={(item) => item.id}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{
@@ -210,6 +210,7 @@ export function ConversationDrawer({
               preview={(canPreviewConversation?.(item) ?? true) ? previews.get(item.id) : undefined}
               projectName={item.project_id ? projectNames?.[item.project_id] : undefined}
               width={width}
+              current={item.id === activeId}
             />
           )}
           testID="chat.drawer.list"
@@ -222,21 +223,21 @@ export function ConversationDrawer({
         color={colors.surface}
       />
       <View style={[styles.header, { top: top + 6 }]}>
-        <Image
-          accessible={false}
-          aria-hidden
-          resizeMode="contain"
-          source={dark ? CHAT_LOGO_DARK : CHAT_LOGO}
-          style={styles.logo}
-        />
+        <View style={styles.logo} testID="chat.drawer.logo">
+          <WordMark variant="product" align="start" width={LOGO_WIDTH} height={LOGO_HEIGHT} />
+        </View>
         <Pressable
           role="button"
           aria-label={chatStrings.a11ySearchConversations}
           onPress={onSearch}
-          style={[styles.search, hitBox(SEARCH_SIZE, SEARCH_SIZE)]}
+          style={hitBox(SEARCH_SIZE, SEARCH_SIZE)}
           testID="chat.drawer.search"
         >
-          <AppIcon name="search" size={20} color={colors.onSurface} />
+          {/* The 32-point button is drawn inside the enlarged touch box, so the header row
+              keeps its height and the word-mark its distance from the top edge. */}
+          <View style={styles.search}>
+            <AppIcon name="search" size={20} color={colors.onSurface} />
+          </View>
         </Pressable>
       </View>
       <EdgeFade

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationPreview } from '@/chat/cache/conversationCacheReads';
 import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
@@ -29,6 +29,15 @@ export interface ConversationRowProps {
   projectName?: string;
   /** The drawer's width; the row leaves a margin inside it. */
   width: number;
+  /** The conversation on screen: its row is tinted and announced as the current one. */
+  current?: boolean;
+}
+
+/** The web names the current row with `aria-current`, the phone by its selected state. */
+function currentProps(current: boolean): Partial<PressableProps> {
+  if (!current) return {};
+  if (Platform.OS === 'web') return { 'aria-current': 'page' } as Partial<PressableProps>;
+  return { accessibilityState: { selected: true } };
 }
 
 /** One recent conversation: tap opens it, a long press offers open, share and delete. */
@@ -42,6 +51,7 @@ export function ConversationRow({
   preview,
   projectName,
   width,
+  current = false,
 }: ConversationRowProps) {
   const colors = useColors();
   const title = conversationRowTitle(conversation, preview);
@@ -92,7 +102,13 @@ export function ConversationRow({
       delayLongPress={LONG_PRESS_MS}
       onLongPress={showActions}
       onPress={() => void onOpen(conversation)}
-      style={({ pressed }) => [styles.row, { width: rowWidth }, pressed && styles.pressed]}
+      {...currentProps(current)}
+      style={({ pressed }) => [
+        styles.row,
+        { width: rowWidth },
+        current && { backgroundColor: colors.surfaceMessageContainer },
+        pressed && styles.pressed,
+      ]}
       testID={`chat.drawer.conversation.${conversation.id}`}
     >
       <View style={styles.content}>

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { chatStrings } from '@/i18n/catalogue';
-import { dirSign } from '@/i18n/locale';
+import { dirSign, isRTL } from '@/i18n/locale';
 import { backButton } from '@/platform/backButton';
 import { dockedSidebarInset } from '@/ui/controls/dockedSidebarInset';
 import { DrawerGestureProvider } from '@/ui/presentation/drawerGesture';
@@ -22,6 +22,7 @@ import {
   MAX_OVERLAY_OPACITY,
   SCRIM_TOUCH_LIMIT,
 } from './drawerSwipe';
+import { useDrawerFocus } from './useDrawerFocus';
 import { useDrawerLifecycle } from './useDrawerLifecycle';
 import { useDrawerPanGesture } from './useDrawerPanGesture';
 
@@ -44,6 +45,9 @@ export interface SideMenuProps {
 }
 
 const BLACK = '#000000';
+// The web's animated styles are written straight to the element, where a logical margin does not
+// take effect (the docked column's space would stay after it hides): there the side is picked.
+const START_MARGIN = Platform.OS !== 'web' ? 'marginStart' : isRTL ? 'marginRight' : 'marginLeft';
 
 /** The drawer at the start edge and the chat content beside it, in overlay or docked mode. */
 export function SideMenu({
@@ -108,7 +112,7 @@ export function SideMenu({
 
   const contentStyle = useAnimatedStyle(() =>
     docked
-      ? { marginStart: Math.min(1, Math.max(0, progress.value)) * dockedWidth }
+      ? { [START_MARGIN]: Math.min(1, Math.max(0, progress.value)) * dockedWidth }
       : { transform: [{ translateX: progress.value * overlayWidth * dirSign }] },
   );
   const scrimStyle = useAnimatedStyle(() => ({
@@ -119,6 +123,8 @@ export function SideMenu({
   }));
 
   const menuHidden = !overlayShown && !dockedShown;
+  const menuRef = useRef<View>(null);
+  useDrawerFocus(menuRef, overlayShown, menuHidden);
   const scrimTakesTouches = scrimActive && !docked;
 
   return (
@@ -145,6 +151,7 @@ export function SideMenu({
             />
           </Animated.View>
           <Animated.View
+            ref={menuRef}
             aria-hidden={menuHidden}
             importantForAccessibility={menuHidden ? 'no-hide-descendants' : 'auto'}
             style={[

@@ -1,19 +1,19 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { chatStrings, strings } from '@/i18n/catalogue';
+import { WordMark } from '@/ui/brand/WordMark';
 import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { LOGO_HEIGHT, LOGO_WIDTH, type } from '@/ui/theme/type';
-import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { useColors } from '@/ui/theme/useColors';
 import { useSidebarToggleGlyph } from '@/ui/theme/useLayoutClass';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
 import { ChatHeaderMenu } from './ChatHeaderMenu';
 import type { ChatHeaderMenuAction } from './chatHeaderMenuRows';
-import { CHAT_LOGO, CHAT_LOGO_DARK } from './chatLogo';
 import { ProjectHeaderButton } from './ProjectHeaderButton';
 
 export interface ChatHeaderBarProps {
@@ -90,7 +90,6 @@ export const ChatHeaderBar = memo(function ChatHeaderBar({
   showNewChat,
 }: ChatHeaderBarProps) {
   const colors = useColors();
-  const dark = useIsDark();
   const { top } = useSafeInsets();
   const { width } = useWindowDimensions();
   const toggleGlyph = useSidebarToggleGlyph();
@@ -101,14 +100,12 @@ export const ChatHeaderBar = memo(function ChatHeaderBar({
     centre = <ProjectHeaderButton boxWidth={box} name={project.name} onPress={project.onPress} />;
   } else if (!showNewChat && logo >= MIN_LOGO_WIDTH) {
     centre = (
-      <Image
-        accessible={false}
-        aria-hidden
-        resizeMode="contain"
-        source={dark ? CHAT_LOGO_DARK : CHAT_LOGO}
+      <View
         style={{ width: logo, height: (LOGO_HEIGHT * logo) / LOGO_WIDTH }}
         testID="chat.header.logo"
-      />
+      >
+        <WordMark variant="product" width={logo} height={(LOGO_HEIGHT * logo) / LOGO_WIDTH} />
+      </View>
     );
   }
   const centreItem = (

@@ -9,9 +9,10 @@ import { isRTL } from '@/i18n/locale';
 import { keyboard } from '@/platform/keyboard';
 import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { focusFrame } from '@/ui/theme/focusFrame';
 import { inputDirection } from '@/ui/theme/inputDirection';
 import { type } from '@/ui/theme/type';
-import { useColors, useKeyboardAppearance } from '@/ui/theme/useColors';
+import { useColors, useIsDark, useKeyboardAppearance } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
 import { snippetAround } from './snippetAround';
@@ -73,6 +74,7 @@ export function ConversationSearchModal({
   onOpenConversation,
 }: ConversationSearchProps) {
   const colors = useColors();
+  const dark = useIsDark();
   const keyboardAppearance = useKeyboardAppearance();
   const insets = useSafeInsets();
   const [query, setQuery] = useState('');
@@ -202,7 +204,10 @@ export function ConversationSearchModal({
               color={colors.onSurface}
             />
           </Pressable>
-          <View style={[styles.capsule, { backgroundColor: colors.surfaceContainerHigh }]}>
+          <View
+            {...focusFrame(dark)}
+            style={[styles.capsule, { backgroundColor: colors.surfaceContainerHigh }]}
+          >
             <AppIcon name="search" size={18} color={colors.onSurfaceVariant} />
             <TextInput
               ref={input}
