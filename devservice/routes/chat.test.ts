@@ -46,8 +46,11 @@ describe('POST /api/chat', () => {
     );
     const conversation = service.context.state.conversations.get('c1')!;
     expect(conversation.generation).toMatchObject({ id: runId, status: 'completed' });
+    // The search's call and result, the streamed sources kept the same way, the answer.
     expect(conversation.messages.map((row) => row.role)).toEqual([
       'user',
+      'assistant',
+      'tool',
       'assistant',
       'tool',
       'assistant',

@@ -54,6 +54,17 @@ const toolRoundsOf = new WeakMap<DevGeneration, ToolRound[]>();
 
 /** Notes a "tool_start" or "tool" event in the run's rounds; a call after results opens a round. */
 function noteToolEvent(generation: DevGeneration, event: Record<string, unknown>): void {
+  if (event.type === 'sources' && Array.isArray(event.sources)) {
+    // The service keeps the sources it streamed, those of files too, as a search's output.
+    const rounds = toolRoundsOf.get(generation) ?? [];
+    toolRoundsOf.set(generation, rounds);
+    const callId = `call_${rounds.length}_sources`;
+    rounds.push({
+      calls: [{ id: callId, type: 'function', function: { name: 'sources', arguments: '{}' } }],
+      results: [{ callId, content: JSON.stringify({ results: event.sources }) }],
+    });
+    return;
+  }
   if (event.type !== 'tool_start' && event.type !== 'tool') return;
   const rounds = toolRoundsOf.get(generation) ?? [];
   toolRoundsOf.set(generation, rounds);

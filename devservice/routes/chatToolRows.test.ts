@@ -67,7 +67,15 @@ describe('the rows a run with tool calls stores', () => {
     const streamed = folded(await reply.text());
     const { rows, turns } = await storedTurns();
 
-    expect(rows.map((row) => row.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    // The search's round, then the round that keeps the streamed sources, then the answer.
+    expect(rows.map((row) => row.role)).toEqual([
+      'user',
+      'assistant',
+      'tool',
+      'assistant',
+      'tool',
+      'assistant',
+    ]);
     expect(rows[1]!.tool_calls).toEqual([
       {
         id: 'call_search',
@@ -75,17 +83,30 @@ describe('the rows a run with tool calls stores', () => {
       },
     ]);
     expect(rows[2]).toMatchObject({ tool_call_id: 'call_search' });
-    expect(rows.map((row) => row.position)).toEqual([0, undefined, undefined, 1]);
+    expect(rows.map((row) => row.position)).toEqual([
+      0,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      1,
+    ]);
 
     expect(turns.map((turn) => turn.role)).toEqual(['user', 'assistant']);
     const answer = turns[1]!;
     expect(answer.content).toBe(streamed.content);
     const stored = answer.searchResults ?? [];
     expect(stored.length).toBeGreaterThan(0);
-    // Sources without an address come only from the stream's "sources" event.
-    expect(stored.map(({ title, url, snippet }) => ({ title, url, snippet }))).toEqual(
-      addressed(streamed.searchResults).map(({ title, url, snippet }) => ({ title, url, snippet })),
-    );
+    // Every source the stream showed reads back, those of files without an address too.
+    const shown = ({ title, url, filename, page, slide }: (typeof stored)[number]) => ({
+      title,
+      url: url ?? null,
+      filename,
+      page,
+      slide,
+    });
+    expect(stored.map(shown)).toEqual(streamed.searchResults.map(shown));
+    expect(addressed(stored)).toHaveLength(6);
   });
 
   it('a run stopped after its search stores the tool rows before the partial answer', async () => {
@@ -108,7 +129,14 @@ describe('the rows a run with tool calls stores', () => {
     await reader.cancel();
 
     const { rows, turns } = await storedTurns();
-    expect(rows.map((row) => row.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    expect(rows.map((row) => row.role)).toEqual([
+      'user',
+      'assistant',
+      'tool',
+      'assistant',
+      'tool',
+      'assistant',
+    ]);
     expect(turns[1]!.content).not.toBe('');
     expect(addressed(turns[1]!.searchResults ?? [])).toHaveLength(6);
   });
