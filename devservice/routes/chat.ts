@@ -231,14 +231,33 @@ async function chat(context: DevContext, req: DevRequest, res: ServerResponse, g
     host: req.headers.host,
   });
   if (!script.unsaved) {
+    const attachments = storedAttachments(context, last.attachments);
     conversation.messages.push({
       role: 'user',
       content: prompt,
       position: nextPosition(conversation),
       sender_user_id: grant.subject.userId,
+      ...(attachments.length > 0 ? { attachments } : {}),
     });
   }
   await streamScript(context, req, res, conversation, generation, script);
+}
+
+/** The documents a turn names, as the service keeps them on its user row. */
+function storedAttachments(context: DevContext, raw: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.map(objectOf).flatMap((entry) => {
+    if (typeof entry.id !== 'string') return [];
+    const document = context.state.documents.get(entry.id);
+    return [
+      {
+        id: entry.id,
+        name: typeof entry.name === 'string' ? entry.name : (document?.fileName ?? ''),
+        size: typeof entry.size === 'number' ? entry.size : (document?.size ?? 0),
+        ...(document ? { mime_type: document.mimeType } : {}),
+      },
+    ];
+  });
 }
 
 /** Streams the script; the run goes on to its end when the client goes away, as a service's would. */

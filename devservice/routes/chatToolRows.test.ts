@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { ChatMessage } from '../../src/chat/engine/conversations/chatMessage';
+import { mergeDurableLocalFields } from '../../src/chat/engine/conversations/mergeDurableLocalFields';
 import { normalizeMessages } from '../../src/chat/engine/conversations/normalizeMessages';
 import { parseServerMessageRows } from '../../src/chat/engine/conversations/serverMessageRow';
 import { createStreamParser } from '../../src/chat/engine/stream/streamParser';
@@ -55,6 +57,51 @@ async function storedTurns() {
 
 const addressed = <T extends { url?: string | null }>(results: readonly T[]) =>
   results.filter((result) => typeof result.url === 'string' && result.url !== '');
+
+describe('the user row a turn with attachments stores', () => {
+  it('keeps the documents it named, and the settled turn keeps its pictures beside them', async () => {
+    service.context.state.chat.pacingScale = 0;
+    const text = 'what is in these?';
+    const reply = await chat(
+      {
+        messages: [
+          {
+            role: 'user',
+            content: [
+              { type: 'text', text },
+              { type: 'image_url', image_url: { url: 'data:image/png;base64,AA==' } },
+            ],
+            attachments: [{ id: 'doc-1', name: 'notes.txt', size: 31 }],
+          },
+        ],
+        stream: true,
+      },
+      randomUUID(),
+    );
+    await reply.text();
+    const { turns } = await storedTurns();
+    expect(turns[0]!.attachments).toEqual([
+      { kind: 'file', id: 'doc-1', name: 'notes.txt', size: 31 },
+    ]);
+
+    const local: ChatMessage[] = [
+      {
+        role: 'user',
+        content: text,
+        attachments: [
+          { kind: 'file', id: 'doc-1', name: 'notes.txt', size: 31, uploadStatus: 'ready' },
+          { kind: 'image', name: 'photo.png', size: 2, dataUrl: 'data:image/png;base64,AA==' },
+        ],
+      },
+      { role: 'assistant', content: turns[1]!.content },
+    ];
+    const merged = mergeDurableLocalFields(turns, local);
+    expect(merged[0]!.attachments?.map((attachment) => attachment.name)).toEqual([
+      'notes.txt',
+      'photo.png',
+    ]);
+  });
+});
 
 describe('the rows a run with tool calls stores', () => {
   it('a web search reply reads back with the sources it streamed', async () => {
