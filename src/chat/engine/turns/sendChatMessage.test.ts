@@ -98,8 +98,16 @@ describe('a scripted reply', () => {
     expect(result.content).toContain('## ');
     expect(updates.at(-1)?.content).toBe(result.content);
     const stored = chat.storedMessages(CONVERSATION);
-    // The web search's call and result rows come before the answer, as the service stores them.
-    expect(stored.map((row) => row.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    // The web search's call and result rows, then the kept sources, come before the answer, as
+    // the service stores them.
+    expect(stored.map((row) => row.role)).toEqual([
+      'user',
+      'assistant',
+      'tool',
+      'assistant',
+      'tool',
+      'assistant',
+    ]);
     expect(stored.at(-1)!.content).toBe(result.content);
   });
 
