@@ -59,12 +59,14 @@ describe('ChatControllerHarness', () => {
     expect(await screen.findByText('At noon.')).toBeTruthy();
     await userEvent.type(screen.getByTestId('chat.harness.composer'), 'And low tide?');
     await userEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    // The stored answer follows its web-search call and result rows.
+    // The stored answer follows its web-search call and result rows and its kept sources.
     await waitFor(() =>
       expect(chat.storedMessages('c2').map((row) => row.role)).toEqual([
         'user',
         'assistant',
         'user',
+        'assistant',
+        'tool',
         'assistant',
         'tool',
         'assistant',
