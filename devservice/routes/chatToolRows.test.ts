@@ -8,6 +8,7 @@ import { createStreamParser } from '../../src/chat/engine/stream/streamParser';
 
 import { startDevService, type DevService } from '../server';
 import { DEMO_ACCOUNT } from '../state';
+import { WEB_SEARCH_TURN_ROLES } from '../../src/test/storedRows';
 
 let service: DevService;
 let token: string;
@@ -115,14 +116,7 @@ describe('the rows a run with tool calls stores', () => {
     const { rows, turns } = await storedTurns();
 
     // The search's round, then the round that keeps the streamed sources, then the answer.
-    expect(rows.map((row) => row.role)).toEqual([
-      'user',
-      'assistant',
-      'tool',
-      'assistant',
-      'tool',
-      'assistant',
-    ]);
+    expect(rows.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(rows[1]!.tool_calls).toEqual([
       {
         id: 'call_search',
@@ -176,14 +170,7 @@ describe('the rows a run with tool calls stores', () => {
     await reader.cancel();
 
     const { rows, turns } = await storedTurns();
-    expect(rows.map((row) => row.role)).toEqual([
-      'user',
-      'assistant',
-      'tool',
-      'assistant',
-      'tool',
-      'assistant',
-    ]);
+    expect(rows.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(turns[1]!.content).not.toBe('');
     expect(addressed(turns[1]!.searchResults ?? [])).toHaveLength(6);
   });
@@ -196,14 +183,7 @@ describe('the rows a run with tool calls stores', () => {
     );
     const streamed = folded(await reply.text());
     const { rows, turns } = await storedTurns();
-    expect(rows.map((row) => row.role)).toEqual([
-      'user',
-      'assistant',
-      'tool',
-      'assistant',
-      'tool',
-      'assistant',
-    ]);
+    expect(rows.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(rows.filter((row) => row.role === 'tool').map((row) => row.tool_call_id)).toEqual([
       'call_notion',
       'call_slack',

@@ -6,6 +6,7 @@ import { resetChatStore } from '@/chat/engine/chatStore';
 import { startChatService } from '@/test/chatService';
 
 import { ChatControllerHarness } from './ChatControllerHarness';
+import { WEB_SEARCH_TURN_ROLES } from '@/test/storedRows';
 
 const chat = startChatService();
 const viewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
@@ -64,12 +65,7 @@ describe('ChatControllerHarness', () => {
       expect(chat.storedMessages('c2').map((row) => row.role)).toEqual([
         'user',
         'assistant',
-        'user',
-        'assistant',
-        'tool',
-        'assistant',
-        'tool',
-        'assistant',
+        ...WEB_SEARCH_TURN_ROLES,
       ]),
     );
     expect(await screen.findByText('And low tide?')).toBeTruthy();
