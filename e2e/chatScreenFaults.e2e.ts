@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
 import {
   control,
@@ -145,6 +146,9 @@ describe('chat screen faults a user trips over', () => {
       await expectInside(page, 'message.actions.more.menu', viewport);
       await expectItemsInside(page, 'message.actions.more.menu', viewport);
       await saveScreenshot(page, name('answer-menu', viewport, locale, scheme));
+      await auditAccessibility(page, `answer menu ${locale} ${scheme}`, {
+        selector: '[data-testid="message.actions.more.menu"]',
+      });
       await page.keyboard.press('Escape');
       await page.getByTestId('message.actions.more.menu').waitFor({ state: 'detached' });
 
@@ -154,6 +158,9 @@ describe('chat screen faults a user trips over', () => {
       await expectInside(page, 'chat.header.menu.menu', viewport);
       await expectItemsInside(page, 'chat.header.menu.menu', viewport);
       await saveScreenshot(page, name('header-menu', viewport, locale, scheme));
+      await auditAccessibility(page, `header menu ${locale} ${scheme}`, {
+        selector: '[data-testid="chat.header.menu.menu"]',
+      });
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -98,6 +98,8 @@ export function MenuView({
             testID={testID ? `${testID}.outside` : undefined}
           />
           <View
+            // Its items are menu items: assistive technology needs the menu around them.
+            role="menu"
             style={[
               styles.card,
               { backgroundColor: colors.container },
