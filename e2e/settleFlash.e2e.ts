@@ -3,10 +3,14 @@ import type { Page } from 'playwright-core';
 import { e2eEnvironment } from './environment';
 import { openApp, requestLog, useBrowser } from './fixtures';
 
-/** One drawing of the transcript: its text, and whether the answer's text was in it. */
+/** One drawing of the transcript: its text, whether the answer's text was in it, and its state. */
 interface Drawing {
   at: number;
   answer: boolean;
+  /** The answer's row stood settled: its actions drawn, no longer streaming. */
+  settled: boolean;
+  /** Any row drew a streaming state: "Thinking", a progress line or a placeholder. */
+  streaming: boolean;
   text: string;
 }
 
@@ -19,9 +23,17 @@ async function recordTranscript(page: Page, marker: string): Promise<void> {
     const sample = () => {
       const node = document.querySelector<HTMLElement>('[data-testid="chat.transcript"]');
       const text = node?.innerText ?? '';
-      if (text === last) return;
-      last = text;
-      drawings.push({ at: performance.now(), answer: text.includes(answerMarker), text });
+      const settled = node?.querySelector('[data-testid="message.actions"]') != null;
+      const key = `${settled}:${text}`;
+      if (key === last) return;
+      last = key;
+      drawings.push({
+        at: performance.now(),
+        answer: text.includes(answerMarker),
+        settled,
+        streaming: /\bThinking\b/.test(text),
+        text,
+      });
     };
     new MutationObserver(sample).observe(document.body, {
       subtree: true,
@@ -58,14 +70,23 @@ async function sendAndSettle(page: Page, prompt: string): Promise<void> {
   await page.waitForTimeout(1000);
 }
 
-/** The drawings after the answer's text first showed that no longer hold it. */
+/**
+ * The drawings that went back: after the answer's text first showed, one without it; after the
+ * turn first stood settled, one of a streaming state or of an unsettled row.
+ */
 async function drawingsWithoutTheAnswer(page: Page): Promise<Drawing[]> {
   const drawings = await page.evaluate(
     () => (window as unknown as { __drawings: Drawing[] }).__drawings,
   );
   const first = drawings.findIndex((drawing) => drawing.answer);
   expect(first).toBeGreaterThanOrEqual(0);
-  return drawings.slice(first).filter((drawing) => !drawing.answer);
+  const settled = drawings.findIndex((drawing) => drawing.settled);
+  expect(settled).toBeGreaterThanOrEqual(0);
+  return drawings.filter(
+    (drawing, index) =>
+      (index >= first && !drawing.answer) ||
+      (index >= settled && (drawing.streaming || !drawing.settled)),
+  );
 }
 
 const frame = (content: string) =>

@@ -77,8 +77,7 @@ describe('research, sources and images in the transcript', () => {
     'the sources pill opens the page, Escape closes only it (%o)',
     async (variant) => {
       const { context, page, errors } = await openApp({ signIn: true, ...variant });
-      // The stored turn keeps only the sources with an address, so all 9 are seen while the
-      // streamed turn stands: the conversation's read after the reply waits until the end.
+      // The streamed turn stands while the conversation's read after the reply waits.
       const reread = await holdConversationReads(page);
       await send(page, 'long notes on the tides of Muscat');
       const pill = page.getByTestId('message.searchReferences');
@@ -145,12 +144,12 @@ describe('research, sources and images in the transcript', () => {
       if (tries > 100) throw new Error('The conversation was not read again after the reply.');
       await page.waitForTimeout(100);
     }
-    // The stream shows 9; the stored rows hold the 6 sources with an address, so reading
-    // "6 sources" shows the stored turn replaced the streamed one and kept its pill.
-    await pill.getByText('6 sources').waitFor({ timeout: 10000 });
+    // The stored rows keep all 9 sources the stream showed, the files without an address too.
+    await page.waitForTimeout(500);
+    await pill.getByText('9 sources').waitFor({ timeout: 10000 });
     await pill.click();
     await page.getByTestId('sources.page').waitFor();
-    expect(await page.getByTestId('source.row').count()).toBe(6);
+    expect(await page.getByTestId('source.row').count()).toBe(9);
     await saveScreenshot(page, name('sources-settled', variant));
     await page.keyboard.press('Escape');
     expect(errors).toEqual([]);

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { startDevService, type DevService } from '../server';
 import { DEMO_ACCOUNT } from '../state';
+import { WEB_SEARCH_TURN_ROLES } from '../../src/test/storedRows';
 
 let service: DevService;
 let token: string;
@@ -46,12 +47,8 @@ describe('POST /api/chat', () => {
     );
     const conversation = service.context.state.conversations.get('c1')!;
     expect(conversation.generation).toMatchObject({ id: runId, status: 'completed' });
-    expect(conversation.messages.map((row) => row.role)).toEqual([
-      'user',
-      'assistant',
-      'tool',
-      'assistant',
-    ]);
+    // The search's call and result, the streamed sources kept the same way, the answer.
+    expect(conversation.messages.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(conversation.title).toBe('Hi there');
   });
 

@@ -54,6 +54,17 @@ const toolRoundsOf = new WeakMap<DevGeneration, ToolRound[]>();
 
 /** Notes a "tool_start" or "tool" event in the run's rounds; a call after results opens a round. */
 function noteToolEvent(generation: DevGeneration, event: Record<string, unknown>): void {
+  if (event.type === 'sources' && Array.isArray(event.sources)) {
+    // The service keeps the sources it streamed, those of files too, as a search's output.
+    const rounds = toolRoundsOf.get(generation) ?? [];
+    toolRoundsOf.set(generation, rounds);
+    const callId = `call_${rounds.length}_sources`;
+    rounds.push({
+      calls: [{ id: callId, type: 'function', function: { name: 'sources', arguments: '{}' } }],
+      results: [{ callId, content: JSON.stringify({ results: event.sources }) }],
+    });
+    return;
+  }
   if (event.type !== 'tool_start' && event.type !== 'tool') return;
   const rounds = toolRoundsOf.get(generation) ?? [];
   toolRoundsOf.set(generation, rounds);
@@ -220,14 +231,33 @@ async function chat(context: DevContext, req: DevRequest, res: ServerResponse, g
     host: req.headers.host,
   });
   if (!script.unsaved) {
+    const attachments = storedAttachments(context, last.attachments);
     conversation.messages.push({
       role: 'user',
       content: prompt,
       position: nextPosition(conversation),
       sender_user_id: grant.subject.userId,
+      ...(attachments.length > 0 ? { attachments } : {}),
     });
   }
   await streamScript(context, req, res, conversation, generation, script);
+}
+
+/** The documents a turn names, as the service keeps them on its user row. */
+function storedAttachments(context: DevContext, raw: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.map(objectOf).flatMap((entry) => {
+    if (typeof entry.id !== 'string') return [];
+    const document = context.state.documents.get(entry.id);
+    return [
+      {
+        id: entry.id,
+        name: typeof entry.name === 'string' ? entry.name : (document?.fileName ?? ''),
+        size: typeof entry.size === 'number' ? entry.size : (document?.size ?? 0),
+        ...(document ? { mime_type: document.mimeType } : {}),
+      },
+    ];
+  });
 }
 
 /** Streams the script; the run goes on to its end when the client goes away, as a service's would. */

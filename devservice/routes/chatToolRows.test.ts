@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
+import type { ChatMessage } from '../../src/chat/engine/conversations/chatMessage';
+import { mergeDurableLocalFields } from '../../src/chat/engine/conversations/mergeDurableLocalFields';
 import { normalizeMessages } from '../../src/chat/engine/conversations/normalizeMessages';
 import { parseServerMessageRows } from '../../src/chat/engine/conversations/serverMessageRow';
 import { createStreamParser } from '../../src/chat/engine/stream/streamParser';
 
 import { startDevService, type DevService } from '../server';
 import { DEMO_ACCOUNT } from '../state';
+import { WEB_SEARCH_TURN_ROLES } from '../../src/test/storedRows';
 
 let service: DevService;
 let token: string;
@@ -56,6 +59,51 @@ async function storedTurns() {
 const addressed = <T extends { url?: string | null }>(results: readonly T[]) =>
   results.filter((result) => typeof result.url === 'string' && result.url !== '');
 
+describe('the user row a turn with attachments stores', () => {
+  it('keeps the documents it named, and the settled turn keeps its pictures beside them', async () => {
+    service.context.state.chat.pacingScale = 0;
+    const text = 'what is in these?';
+    const reply = await chat(
+      {
+        messages: [
+          {
+            role: 'user',
+            content: [
+              { type: 'text', text },
+              { type: 'image_url', image_url: { url: 'data:image/png;base64,AA==' } },
+            ],
+            attachments: [{ id: 'doc-1', name: 'notes.txt', size: 31 }],
+          },
+        ],
+        stream: true,
+      },
+      randomUUID(),
+    );
+    await reply.text();
+    const { turns } = await storedTurns();
+    expect(turns[0]!.attachments).toEqual([
+      { kind: 'file', id: 'doc-1', name: 'notes.txt', size: 31 },
+    ]);
+
+    const local: ChatMessage[] = [
+      {
+        role: 'user',
+        content: text,
+        attachments: [
+          { kind: 'file', id: 'doc-1', name: 'notes.txt', size: 31, uploadStatus: 'ready' },
+          { kind: 'image', name: 'photo.png', size: 2, dataUrl: 'data:image/png;base64,AA==' },
+        ],
+      },
+      { role: 'assistant', content: turns[1]!.content },
+    ];
+    const merged = mergeDurableLocalFields(turns, local);
+    expect(merged[0]!.attachments?.map((attachment) => attachment.name)).toEqual([
+      'notes.txt',
+      'photo.png',
+    ]);
+  });
+});
+
 describe('the rows a run with tool calls stores', () => {
   it('a web search reply reads back with the sources it streamed', async () => {
     service.context.state.chat.pacingScale = 0;
@@ -67,7 +115,8 @@ describe('the rows a run with tool calls stores', () => {
     const streamed = folded(await reply.text());
     const { rows, turns } = await storedTurns();
 
-    expect(rows.map((row) => row.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    // The search's round, then the round that keeps the streamed sources, then the answer.
+    expect(rows.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(rows[1]!.tool_calls).toEqual([
       {
         id: 'call_search',
@@ -75,17 +124,30 @@ describe('the rows a run with tool calls stores', () => {
       },
     ]);
     expect(rows[2]).toMatchObject({ tool_call_id: 'call_search' });
-    expect(rows.map((row) => row.position)).toEqual([0, undefined, undefined, 1]);
+    expect(rows.map((row) => row.position)).toEqual([
+      0,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      1,
+    ]);
 
     expect(turns.map((turn) => turn.role)).toEqual(['user', 'assistant']);
     const answer = turns[1]!;
     expect(answer.content).toBe(streamed.content);
     const stored = answer.searchResults ?? [];
     expect(stored.length).toBeGreaterThan(0);
-    // Sources without an address come only from the stream's "sources" event.
-    expect(stored.map(({ title, url, snippet }) => ({ title, url, snippet }))).toEqual(
-      addressed(streamed.searchResults).map(({ title, url, snippet }) => ({ title, url, snippet })),
-    );
+    // Every source the stream showed reads back, those of files without an address too.
+    const shown = ({ title, url, filename, page, slide }: (typeof stored)[number]) => ({
+      title,
+      url: url ?? null,
+      filename,
+      page,
+      slide,
+    });
+    expect(stored.map(shown)).toEqual(streamed.searchResults.map(shown));
+    expect(addressed(stored)).toHaveLength(6);
   });
 
   it('a run stopped after its search stores the tool rows before the partial answer', async () => {
@@ -108,7 +170,7 @@ describe('the rows a run with tool calls stores', () => {
     await reader.cancel();
 
     const { rows, turns } = await storedTurns();
-    expect(rows.map((row) => row.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    expect(rows.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(turns[1]!.content).not.toBe('');
     expect(addressed(turns[1]!.searchResults ?? [])).toHaveLength(6);
   });
@@ -121,14 +183,7 @@ describe('the rows a run with tool calls stores', () => {
     );
     const streamed = folded(await reply.text());
     const { rows, turns } = await storedTurns();
-    expect(rows.map((row) => row.role)).toEqual([
-      'user',
-      'assistant',
-      'tool',
-      'assistant',
-      'tool',
-      'assistant',
-    ]);
+    expect(rows.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(rows.filter((row) => row.role === 'tool').map((row) => row.tool_call_id)).toEqual([
       'call_notion',
       'call_slack',

@@ -117,6 +117,7 @@ export function rememberPendingRun(
 export async function requestRunCancellation(
   ctx: ChatControllerContext,
   conversationId: string,
+  afterDelivery?: (delivered: boolean) => void,
 ): Promise<boolean> {
   const { database, accountScope } = ctx.inputs;
   const session = getChatStream(conversationId);
@@ -125,7 +126,7 @@ export async function requestRunCancellation(
   );
   const runId = cancellableChatRunId(session, pendingRun);
   if (!runId) return false;
-  await startDurableChatRunCancellation(
+  const { delivery } = await startDurableChatRunCancellation(
     {
       accountScope,
       conversationId,
@@ -137,6 +138,7 @@ export async function requestRunCancellation(
       deliver: (cancellation) => deliverRunCancellation(ctx, cancellation),
     },
   );
+  if (afterDelivery) void delivery.then(afterDelivery);
   return true;
 }
 

@@ -22,7 +22,11 @@ import {
 import { playCompletionHaptic } from './chatControllerSteps';
 import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 import { createChatStreamBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
-import { chatStreamsStore, pauseChatStreamAttachment } from '@/chat/engine/stream/chatStreamsStore';
+import {
+  chatStreamsStore,
+  getChatStream,
+  pauseChatStreamAttachment,
+} from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation, useChatStore } from './chatStore';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { leaveBackgroundAndResume } from '@/chat/engine/recovery/recoverPendingRun';
@@ -66,13 +70,16 @@ function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer) {
   const activeId = useChatStore((state) => state.thread.activeConversationId);
   const activeSummary = useChatStore(selectActiveConversation);
   const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
-  const session = useChatStream(activeId);
+  const watched = useChatStream(activeId);
   const ownsActive = activeSummary ? conversationBelongsToViewer(activeSummary, viewer) : false;
   useEffect(() => {
     if (!activeId) return;
     const mayShow =
       activeSummary !== null && (activeSummary.project_id ? !loadingConversation : ownsActive);
     const { thread } = store();
+    // The session as it stands now, not as this drawing saw it: the sender may have moved the
+    // thread on since (a settled turn), and an older snapshot would draw the reply going back.
+    const session = getChatStream(activeId);
     if (!session?.running) {
       thread.setSending(false);
       const shown = ctx.refs.shownStream;
@@ -96,7 +103,7 @@ function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer) {
     // the whole screen once more for every streamed update.
     if (!sameTurns(thread.messages, session.messages)) thread.setMessages([...session.messages]);
     if (!thread.sending) thread.setSending(true);
-  }, [ctx, activeId, activeSummary, session, loadingConversation, ownsActive]);
+  }, [ctx, activeId, activeSummary, watched, loadingConversation, ownsActive]);
 }
 
 /**

@@ -188,6 +188,22 @@ describe('a second message', () => {
     expect(list.outputs().spacerHeight).toBe(0);
   });
 
+  it('offers the end of an answer streaming below a message too long to measure past', () => {
+    // A new chat's first turn: its key arrives with the created conversation, and the answer row
+    // far below the very long question is never laid out, so the turn is never measured.
+    const list = harness({ conversationKey: 'c-new', messages: turns('user', 'assistant') });
+    list.view.layout(700);
+    list.rows({ 0: 12_000 });
+    list.view.content(12_400);
+    list.frames();
+    expect(list.controller.phase()).toBe('restoring');
+    expect(list.outputs().showJumpToLatest).toBe(true);
+    list.controller.jumpToLatest();
+    list.frames();
+    expect(list.scrollToEnd).toHaveBeenCalledWith(true);
+    expect(list.view.distanceToEnd()).toBe(0);
+  });
+
   it('a drag cancels the anchoring and keeps the spacer', () => {
     const list = settledConversation();
     list.set({ messages: turns('user', 'assistant', 'user', 'assistant') });

@@ -155,8 +155,12 @@ export function createConversationScroll(
   const distanceToEnd = () =>
     metrics.contentHeight + metrics.bottomInset - metrics.viewportHeight - metrics.offsetY;
 
+  // A list that starts at its top and cannot measure its last turn (one far below a very long
+  // message) stays restoring; nothing moves it then, so the end it cannot show is offered.
+  const restingAtTop = () => phase === 'restoring' && !inputs.restoreAtEnd && !outputs.concealed;
+
   const updateJumpToLatest = () => {
-    if (phase !== 'free' || !(metrics.viewportHeight > 0)) return;
+    if ((phase !== 'free' && !restingAtTop()) || !(metrics.viewportHeight > 0)) return;
     emit({ showJumpToLatest: distanceToEnd() > JUMP_THRESHOLD });
   };
 
@@ -310,7 +314,7 @@ export function createConversationScroll(
           phase = 'positioning';
           restoringToEnd = inputs.restoreAtEnd;
           settleRestore();
-        }
+        } else updateJumpToLatest();
         break;
       case 'anchoring':
         if (spacer === 'stable') positionAnchor();

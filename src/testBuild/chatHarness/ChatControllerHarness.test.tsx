@@ -6,6 +6,7 @@ import { resetChatStore } from '@/chat/engine/chatStore';
 import { startChatService } from '@/test/chatService';
 
 import { ChatControllerHarness } from './ChatControllerHarness';
+import { WEB_SEARCH_TURN_ROLES } from '@/test/storedRows';
 
 const chat = startChatService();
 const viewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };
@@ -59,15 +60,12 @@ describe('ChatControllerHarness', () => {
     expect(await screen.findByText('At noon.')).toBeTruthy();
     await userEvent.type(screen.getByTestId('chat.harness.composer'), 'And low tide?');
     await userEvent.press(screen.getByRole('button', { name: 'Send message' }));
-    // The stored answer follows its web-search call and result rows.
+    // The stored answer follows its web-search call and result rows and its kept sources.
     await waitFor(() =>
       expect(chat.storedMessages('c2').map((row) => row.role)).toEqual([
         'user',
         'assistant',
-        'user',
-        'assistant',
-        'tool',
-        'assistant',
+        ...WEB_SEARCH_TURN_ROLES,
       ]),
     );
     expect(await screen.findByText('And low tide?')).toBeTruthy();

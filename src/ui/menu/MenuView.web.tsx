@@ -15,26 +15,22 @@ import { M3 } from '@/ui/modifiers/m3';
 
 import { MenuActionItem } from './MenuActionItem';
 import { MENU_COLORS } from './menuColors';
+import { type Box, MENU_EDGE_MARGIN, menuPlacement } from './menuPlacement';
 import type { MenuViewProps } from './menuViewProps';
 import { useMenuOpenFlag } from './useMenuOpenFlag';
 
-interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 const MENU_MIN_WIDTH = 180;
 
-// Under the anchor, its start edges aligned with the anchor's.
-function placement(anchor: Anchor | null, windowWidth: number): ViewStyle | null {
-  if (!anchor) return null;
-  const minWidth = Math.max(MENU_MIN_WIDTH, anchor.width);
-  const top = anchor.y + anchor.height;
-  return isRTL
-    ? { top, right: windowWidth - anchor.x - anchor.width, minWidth }
-    : { top, left: anchor.x, minWidth };
+type Size = { width: number; height: number };
+
+// Drawn unseen at the window's corner until its own size is known, then placed inside the window.
+function placement(anchor: Box | null, size: Size | null, window: Size): ViewStyle {
+  const minWidth = Math.min(
+    Math.max(MENU_MIN_WIDTH, anchor?.width ?? 0),
+    window.width - 2 * MENU_EDGE_MARGIN,
+  );
+  if (!anchor || !size) return { top: 0, left: 0, minWidth, opacity: 0 };
+  return { ...menuPlacement(anchor, size, window, isRTL), minWidth };
 }
 
 /** The kit's own dropdown menu, drawn where the platform has no native one. */
@@ -54,13 +50,15 @@ export function MenuView({
 }: MenuViewProps) {
   const system = useColorScheme();
   const colors = MENU_COLORS[(colorScheme ?? system) === 'dark' ? 'dark' : 'light'];
-  const { width: windowWidth } = useWindowDimensions();
+  const window = useWindowDimensions();
   const anchorRef = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [anchor, setAnchor] = useState<Box | null>(null);
+  const [size, setSize] = useState<Size | null>(null);
   const { expanded, open, close } = useMenuOpenFlag(onOpenMenu, onCloseMenu);
 
   const show = () => {
     anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    setSize(null);
     open();
   };
   useImperativeHandle(ref, () => ({ show }));
@@ -100,11 +98,19 @@ export function MenuView({
             testID={testID ? `${testID}.outside` : undefined}
           />
           <View
+            // Its items are menu items: assistive technology needs the menu around them.
+            role="menu"
             style={[
               styles.card,
               { backgroundColor: colors.container },
-              placement(anchor, windowWidth),
+              placement(anchor, size, window),
             ]}
+            onLayout={(event) => {
+              // Only the unplaced drawing tells the menu's own size; a placed one may be cut.
+              if (size) return;
+              const { width, height } = event.nativeEvent.layout;
+              setSize({ width, height });
+            }}
             testID={testID ? `${testID}.menu` : undefined}
           >
             <ScrollView>
@@ -135,7 +141,6 @@ const styles = StyleSheet.create({
   },
   card: {
     position: 'absolute',
-    maxHeight: '70%',
     borderRadius: 4,
     paddingVertical: 8,
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',

@@ -139,6 +139,25 @@ describe('stopGeneration', () => {
     expect(stopRequests()).toHaveLength(1);
   });
 
+  it('reads the stopped answer back once the service has the stop, so it carries its position', async () => {
+    const mounted = await mount();
+    await streamingReply(mounted);
+    await act(async () => mounted.result.current.stopGeneration());
+    await waitFor(() => expect(mounted.result.current.messages.at(-1)?.position).toBe(1));
+    expect(mounted.result.current.messages.at(-1)).toMatchObject({
+      role: 'assistant',
+      content: 'Roses are',
+      finishReason: 'cancelled',
+      interrupted: true,
+    });
+    expect(getChatStream('c1')?.messages.at(-1)?.position).toBe(1);
+    // Rated like any answer: the rating reaches the service under that position.
+    await act(async () => mounted.result.current.rateMessage(1, 1));
+    await waitFor(() =>
+      expect(chat.service.context.state.conversations.get('c1')?.feedback).toEqual({ '1': 1 }),
+    );
+  });
+
   it('keeps the flagged row while the service refuses, so a send right after conflicts with it', async () => {
     const mounted = await mount();
     const { ctx } = await streamingReply(mounted);

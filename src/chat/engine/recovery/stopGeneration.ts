@@ -21,6 +21,7 @@ import {
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
 import { settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
 
 const store = () => chatStore.getSnapshot();
 
@@ -44,9 +45,26 @@ export function stopGeneration(ctx: ChatControllerContext): void {
     return;
   }
   const lifecycle = captureLifecycle(ctx);
-  requestRunCancellation(ctx, conversationId).then(
+  const selection = ctx.refs.selectionGeneration;
+  // The service numbers the stopped answer once it has the stop: reading it back then gives the
+  // settled turn its position, so it can be rated and retried like any other answer.
+  let settledSession: string | null = null;
+  let delivered = false;
+  const rereadOnce = () => {
+    if (!settledSession || !delivered || !isCurrentLifecycle(ctx, lifecycle)) return;
+    const sessionId = settledSession;
+    settledSession = null;
+    void finalizeFromServer(ctx, conversationId, undefined, selection, sessionId);
+  };
+  const afterDelivery = (taken: boolean) => {
+    delivered = taken;
+    rereadOnce();
+  };
+  requestRunCancellation(ctx, conversationId, afterDelivery).then(
     (queued) => {
-      if (queued) confirmLocalStop(ctx, taken);
+      if (!queued) return;
+      settledSession = confirmLocalStop(ctx, taken);
+      rereadOnce();
     },
     (error: unknown) => {
       // A database fault must not leave Stop without effect: stop here and tell the service
@@ -72,8 +90,10 @@ async function sendStopOnce(
   }
 }
 
-function confirmLocalStop(ctx: ChatControllerContext, taken: StopTaken): void {
+/** Stops the reply here; the id of the stream session it settled, if it settled one. */
+function confirmLocalStop(ctx: ChatControllerContext, taken: StopTaken): string | null {
   let stopped = false;
+  let settledSession: string | null = null;
   const { preparing, session, conversationId } = taken;
   if (preparing && ctx.refs.sendGate.preparation === preparing && !preparing.signal.aborted) {
     preparing.abort();
@@ -83,6 +103,7 @@ function confirmLocalStop(ctx: ChatControllerContext, taken: StopTaken): void {
     const current = getChatStream(conversationId)!;
     if (cancelChatStream(conversationId, session.sessionId)) {
       stopped = true;
+      settledSession = session.sessionId;
       const settled = settleInterruptedStream(current.messages);
       finishChatStream(conversationId, settled, session.sessionId);
       if (store().thread.activeConversationId === conversationId) {
@@ -101,4 +122,5 @@ function confirmLocalStop(ctx: ChatControllerContext, taken: StopTaken): void {
     }
   }
   if (stopped) haptics.play('generationStopped').catch(() => undefined);
+  return settledSession;
 }

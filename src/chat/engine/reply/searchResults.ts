@@ -12,15 +12,40 @@ function parseJson(text: string): unknown {
   }
 }
 
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * An entry of a tool result as a source: one with an address as it came, a file source without
+ * one (a document's page, slide or rows) with its file fields named as the stream names them.
+ */
+function searchResultOf(entry: unknown): SearchResult | null {
+  if (!isJsonObject(entry) || typeof entry.title !== 'string') return null;
+  if (typeof entry.url === 'string') return entry as unknown as SearchResult;
+  if (entry.url !== undefined && entry.url !== null) return null;
+  // A document the service keeps to itself is never shown, while streaming or after.
+  if (entry.provider === 'document') return null;
+  const documentId = filled(entry.documentId) ? entry.documentId : entry.document_id;
+  if (!filled(entry.filename) && !filled(documentId)) return null;
+  const result: Record<string, unknown> = { ...entry };
+  delete result.document_id;
+  delete result.row_range;
+  if (filled(documentId)) result.documentId = documentId;
+  const rows = entry.rowRange ?? entry.row_range;
+  if (Array.isArray(rows) && rows.length === 2 && rows.every((n) => typeof n === 'number')) {
+    result.rowRange = rows;
+  }
+  return result as unknown as SearchResult;
+}
+
 /** Sources out of a tool result, as the service wrote them; empty on any failure. */
 export function parseSearchResults(text: string): SearchResult[] {
   let value = parseJson(text);
   for (let nested = 0; isJsonObject(value); nested += 1) {
     if (Array.isArray(value.results)) {
-      return value.results.filter(
-        (entry: unknown): entry is SearchResult =>
-          isJsonObject(entry) && typeof entry.title === 'string' && typeof entry.url === 'string',
-      );
+      return value.results.flatMap((entry: unknown) => {
+        const result = searchResultOf(entry);
+        return result ? [result] : [];
+      });
     }
     if (nested === MAX_NESTED_PARSES) return [];
     if (typeof value.result === 'string') value = parseJson(value.result);

@@ -154,6 +154,17 @@ describe('search results', () => {
     ],
     ['entries without a text url', { results: [{ title: 't' }, { title: 't', url: 3 }, null] }, 0],
     [
+      'file sources without an address, but not a document kept to the service',
+      {
+        results: [
+          { title: 'Annual report', filename: 'report.pdf', page: 3, url: null },
+          { title: 'Kick-off deck', document_id: 'doc-deck', slide: 2 },
+          { title: 'Private upload', provider: 'document', document_id: 'doc-private' },
+        ],
+      },
+      2,
+    ],
+    [
       'a list three nested parses down',
       {
         content: JSON.stringify({
@@ -166,6 +177,15 @@ describe('search results', () => {
     ],
   ])('reads %s', (_, value, count) => {
     expect(parseSearchResults(JSON.stringify(value))).toHaveLength(count);
+  });
+
+  it('names a file source’s fields as the stream does', () => {
+    const text = JSON.stringify({
+      results: [{ title: 'Sales', filename: 'sales.csv', document_id: 'd', row_range: [10, 24] }],
+    });
+    expect(parseSearchResults(text)).toEqual([
+      { title: 'Sales', filename: 'sales.csv', documentId: 'd', rowRange: [10, 24] },
+    ]);
   });
 
   it('keeps the first place and the last fields of a repeat', () => {

@@ -21,6 +21,7 @@ import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerati
 import { createChatRunId } from './chatRunId';
 import type { ChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
 import { sendChatMessage, type SendChatMessageOptions } from './sendChatMessage';
+import { WEB_SEARCH_TURN_ROLES } from '@/test/storedRows';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
 // The time the parser fixtures were recorded at; the parser stamps some fields with it.
@@ -98,8 +99,9 @@ describe('a scripted reply', () => {
     expect(result.content).toContain('## ');
     expect(updates.at(-1)?.content).toBe(result.content);
     const stored = chat.storedMessages(CONVERSATION);
-    // The web search's call and result rows come before the answer, as the service stores them.
-    expect(stored.map((row) => row.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    // The web search's call and result rows, then the kept sources, come before the answer, as
+    // the service stores them.
+    expect(stored.map((row) => row.role)).toEqual(WEB_SEARCH_TURN_ROLES);
     expect(stored.at(-1)!.content).toBe(result.content);
   });
 
