@@ -45,14 +45,13 @@ async function tapField(page: Page, input: Locator): Promise<void> {
   const box = await input.boundingBox();
   if (!box) throw new Error('the chat field has no box');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const focused = await page
-    .waitForFunction((field) => document.activeElement === field, await input.elementHandle(), {
-      timeout: 2000,
-    })
-    .then(
-      () => true,
-      () => false,
-    );
+  // Polled by evaluation: the page's policy refuses the string a waiting function compiles.
+  const deadline = Date.now() + 2000;
+  let focused = false;
+  while (!focused && Date.now() < deadline) {
+    focused = await input.evaluate((field) => document.activeElement === field);
+    if (!focused) await page.waitForTimeout(20);
+  }
   if (!focused) throw new Error('a tap on the chat field left it without focus');
 }
 

@@ -87,7 +87,12 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
     }).observe(document, { childList: true, subtree: true });
   `);
   await page.goto(url);
-  await page.waitForFunction('window.__screenAt !== undefined', undefined, { timeout: 30000 });
+  // Polled by evaluation: the page's policy refuses the string a waiting function compiles.
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate('window.__screenAt !== undefined'))) {
+    if (Date.now() > deadline) throw new Error(`no first screen (${selector}) within 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const load = (await page.evaluate(`(() => {
     const marks = {};
     for (const entry of performance.getEntriesByType('mark')) {
@@ -95,7 +100,7 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
     }
     const paint = performance.getEntriesByName('first-paint')[0];
     const entry = performance.getEntriesByType('resource')
-      .find((item) => /\/_expo\/static\/js\/web\/index-/.test(item.name));
+      .find((item) => item.name.includes('/_expo/static/js/web/index-'));
     return {
       screen: window.__screenAt,
       firstPaint: paint ? paint.startTime : null,
