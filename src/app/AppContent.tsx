@@ -160,12 +160,13 @@ export function AppContent() {
   }, [restoring]);
   // Started at bundle start already; a root mounted without that entry starts it here.
   useEffect(() => startOpeningChatDatabase(), []);
-  // A session's first screen is the chat: its code loads beside the availability check. Without
-  // one it loads once the sign-in screen is up, off that screen's path.
+  // With a session, or a guest one coming (the gate on), the first screen is the chat: its code
+  // loads beside the availability check or the guest bootstrap. Otherwise it loads once the
+  // sign-in screen is up, off that screen's path.
+  const chatFirst = (!restoring && kind !== null) || anonymousAuth?.isEnabled === true;
   useEffect(() => {
-    if ((!restoring && kind !== null) || signInShown)
-      void preloadChatScreen().catch(() => undefined);
-  }, [restoring, kind, signInShown]);
+    if (chatFirst || signInShown) void preloadChatScreen().catch(() => undefined);
+  }, [chatFirst, signInShown]);
   useEffect(() => {
     if (status !== 'checking') markStartup('availability');
   }, [status]);
