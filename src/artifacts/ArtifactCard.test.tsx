@@ -65,7 +65,7 @@ describe('ArtifactCard', () => {
 
   it('cannot open a loading card, and shows its spinner instead of Open', async () => {
     await show({ loading: true });
-    fireEvent.press(screen.getByTestId('artifact.card.open'));
+    await fireEvent.press(screen.getByTestId('artifact.card.open'));
     expect(screen.queryByTestId('artifact.viewer')).toBeNull();
     expect(screen.queryByText('Open')).toBeNull();
   });
@@ -96,7 +96,7 @@ describe('ArtifactCard', () => {
     clearSkillListCache();
     await show();
     await waitFor(() => expect(bar()!.props.accessibilityState.busy).toBe(false));
-    fireEvent.press(bar()!);
+    await fireEvent.press(bar()!);
     await waitFor(() =>
       expect(currentToast()).toMatchObject({
         text: 'You already have a skill with this name and description.',
@@ -118,7 +118,7 @@ describe('ArtifactCard', () => {
       },
     });
     await waitFor(() => expect(bar()!.props.accessibilityState.busy).toBe(false));
-    fireEvent.press(bar()!);
+    await fireEvent.press(bar()!);
     await waitFor(() =>
       expect(currentToast()).toMatchObject({
         text: 'The template paired with this skill is unavailable.',
