@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { Artifact } from '@/chat/engine/reply/artifact';
+import { DEFAULT_FEATURE_GATES, getFeatureGates, setFeatureGates } from '@/core/flags/featureGates';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { lastAlert, pressAlertButton } from '@/platform/alerts/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
@@ -207,10 +208,19 @@ describe('ArtifactViewer', () => {
   });
 
   it('holds one reload blocker while the viewer or its link sheet is up', async () => {
-    await seedReport();
-    await openViewer();
-    expect(otaReloadBlockers.getSnapshot().count).toBe(1);
-    await fireEvent.press(screen.getByTestId('artifact.viewer.close'));
-    expect(otaReloadBlockers.getSnapshot().count).toBe(0);
+    setFeatureGates({ ...getFeatureGates(), artifactShareLinks: true });
+    try {
+      await seedReport();
+      await openViewer();
+      expect(otaReloadBlockers.getSnapshot().count).toBe(1);
+      await waitFor(() => expect(position()).toBe('Version 3 of 3'));
+      await fireEvent.press(screen.getByTestId('artifact.viewer.publicLink'));
+      expect(screen.getByTestId('artifact.share.sheet')).toBeTruthy();
+      expect(otaReloadBlockers.getSnapshot().count).toBe(1);
+      await fireEvent.press(screen.getByTestId('artifact.viewer.close'));
+      expect(otaReloadBlockers.getSnapshot().count).toBe(0);
+    } finally {
+      setFeatureGates(DEFAULT_FEATURE_GATES);
+    }
   });
 });
