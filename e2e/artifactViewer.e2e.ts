@@ -6,6 +6,9 @@ import { openApp, send, useBrowser, type Locale, type Scheme } from './fixtures'
 
 const PAGE_FRAME = '[data-testid="artifact.viewer"] [data-testid="artifact.preview.page"] iframe';
 
+// The first card of the first answer; the transcript around it has tests of its own.
+const CARD = '[data-testid="chat.transcript.row.1"] [data-testid^="artifact.card."]';
+
 const row = (page: Page, n: number) => page.getByTestId(`chat.transcript.row.${n}`);
 
 /** Sends the prompt and waits until its answer, at row `answerRow`, has finished. */
@@ -54,7 +57,7 @@ describe('the artifact card and viewer', () => {
     await ask(page, 'artifact update', 5);
     await row(page, 1).getByTestId('artifact.card.updated').waitFor();
     expect(await row(page, 1).getByTestId('artifact.card.type').textContent()).toContain('UPDATED');
-    await shoot(page, 'artifact-card-updated-en-light', '[data-testid="chat.transcript"]');
+    await shoot(page, 'artifact-card-updated-en-light', CARD);
 
     await openCard(page, 1);
     await page.getByText('Version 3 of 3').waitFor();
@@ -78,12 +81,12 @@ describe('the artifact card and viewer', () => {
       const card = row(page, 1).getByTestId('artifact.card.open');
       // The tile keeps its glyph on the reading side: left in English, right in Arabic.
       const cardBox = (await card.boundingBox())!;
-      const glyphBox = (await card.locator('div').nth(1).boundingBox())!;
+      const glyphBox = (await card.getByTestId('artifact.card.glyph').boundingBox())!;
       const glyphCentre = glyphBox.x + glyphBox.width / 2;
       const middle = cardBox.x + cardBox.width / 2;
       if (locale === 'ar') expect(glyphCentre).toBeGreaterThan(middle);
       else expect(glyphCentre).toBeLessThan(middle);
-      await shoot(page, `artifact-card-${locale}-${scheme}`, '[data-testid="chat.transcript"]');
+      await shoot(page, `artifact-card-${locale}-${scheme}`, CARD);
 
       await openCard(page, 1);
       await page.getByTestId('artifact.viewer.position').waitFor();

@@ -57,7 +57,10 @@ export function ArtifactCard(props: ArtifactCardProps) {
         style={[styles.header, isRTL && styles.reversed]}
         testID="artifact.card.open"
       >
-        <View style={[styles.glyph, { backgroundColor: colors.surfacePrimary }]}>
+        <View
+          style={[styles.glyph, { backgroundColor: colors.surfacePrimary }]}
+          testID="artifact.card.glyph"
+        >
           <AppIcon color={colors.surfaceOnPrimary} name={artifactGlyph(artifact)} size={21} />
         </View>
         <View style={styles.text}>
