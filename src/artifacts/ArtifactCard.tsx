@@ -9,6 +9,7 @@ import { useColors } from '@/ui/theme/useColors';
 import { artifactGlyph, artifactTypeLabel } from './card/artifactCardRules';
 import type { FetchSharedAsset } from './card/fetchSharedAsset';
 import { useArtifactCard, type ArtifactCardModel } from './card/useArtifactCard';
+import { buttonA11y } from './viewer/ArtifactIconButton';
 import { artifactViewerCopy } from './viewer/artifactViewerCopy';
 import { ArtifactViewer } from './viewer/ArtifactViewer';
 import type { Artifact } from '@/chat/engine/reply/artifact';
@@ -120,15 +121,8 @@ function SkillBar({ card, hasReference }: { card: ArtifactCardModel; hasReferenc
   return (
     <View style={[styles.bar, { borderTopColor: colors.surfaceOutlineVariant }]}>
       <Pressable
-        accessibilityLabel={label}
-        accessibilityRole="button"
-        accessibilityState={{ busy, disabled }}
-        aria-busy={busy}
-        aria-disabled={disabled}
-        aria-label={label}
-        disabled={disabled}
+        {...buttonA11y(label, { busy, disabled })}
         onPress={() => void card.skillBar.press()}
-        role="button"
         style={[styles.barButton, disabled && !added && styles.dimmed]}
         testID="artifact.card.addSkill"
       >

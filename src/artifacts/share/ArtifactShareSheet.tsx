@@ -11,7 +11,6 @@ import {
 
 import { backButton } from '@/platform/backButton';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
-import type { AppIconName } from '@/ui/icons/glyphs';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
@@ -19,6 +18,7 @@ import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
 import type { ArtifactShareLink } from '../artifactRecords';
+import { ArtifactIconButton, buttonA11y } from '../viewer/ArtifactIconButton';
 import { artifactShareCopy as copy } from './artifactShareCopy';
 import { useArtifactShares } from './useArtifactShares';
 
@@ -64,7 +64,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
               {props.artifactTitle}
             </Text>
           </View>
-          <IconButton
+          <ArtifactIconButton
             glyph="close"
             label={copy.close}
             onPress={onClose}
@@ -103,17 +103,11 @@ export function ArtifactShareScreen(props: ArtifactShareScreenProps) {
           </Text>
           {latest ? (
             <Pressable
-              accessibilityLabel={copy.create}
-              accessibilityRole="button"
-              accessibilityState={{
+              {...buttonA11y(copy.create, {
                 disabled: anyBusy,
                 busy: shares.busyVersion === props.currentVersion,
-              }}
-              aria-disabled={anyBusy}
-              aria-label={copy.create}
-              disabled={anyBusy}
+              })}
               onPress={shares.create}
-              role="button"
               style={[
                 styles.create,
                 { backgroundColor: colors.surfacePrimary },
@@ -169,13 +163,13 @@ function LinkCard({
           {link.url}
         </Text>
       </View>
-      <IconButton
+      <ArtifactIconButton
         glyph="copy-outline"
         label={copy.copy}
         onPress={() => shares.copyLink(link)}
         testID={`artifact.share.copy.${link.version}`}
       />
-      <IconButton
+      <ArtifactIconButton
         busy={revoking}
         color={colors.error}
         disabled={shares.busyVersion !== null}
@@ -185,49 +179,6 @@ function LinkCard({
         testID={`artifact.share.revoke.${link.version}`}
       />
     </View>
-  );
-}
-
-interface IconButtonProps {
-  glyph: AppIconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-  disabled?: boolean;
-  busy?: boolean;
-  color?: string;
-}
-
-function IconButton({
-  glyph,
-  label,
-  onPress,
-  testID,
-  disabled = false,
-  busy = false,
-  color,
-}: IconButtonProps) {
-  const colors = useColors();
-  return (
-    <Pressable
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
-      aria-busy={busy}
-      aria-disabled={disabled}
-      aria-label={label}
-      disabled={disabled}
-      onPress={onPress}
-      role="button"
-      style={[styles.iconButton, disabled && styles.dimmed]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.onSurfaceMuted} size="small" />
-      ) : (
-        <AppIcon color={color ?? colors.onSurface} name={glyph} size={20} />
-      )}
-    </Pressable>
   );
 }
 
@@ -266,6 +217,5 @@ const styles = StyleSheet.create({
   linkText: { flex: 1, gap: 2, minWidth: 0, paddingVertical: 8 },
   linkLabel: { ...type.labelLargeMedium },
   url: { fontFamily: 'monospace', fontSize: 12 },
-  iconButton: { alignItems: 'center', height: 48, justifyContent: 'center', width: 48 },
   dimmed: { opacity: 0.4 },
 });

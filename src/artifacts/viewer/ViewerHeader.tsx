@@ -9,52 +9,12 @@ import { useColors } from '@/ui/theme/useColors';
 
 import { artifactTypeLabel } from '../card/artifactCardRules';
 import type { ArtifactCardModel } from '../card/useArtifactCard';
+import { ArtifactIconButton, buttonA11y } from './ArtifactIconButton';
 import { artifactViewerCopy as copy } from './artifactViewerCopy';
 import { commitRename, restoreVersion, retrySave, shareArtifactFile } from './viewerActions';
 import { isTitleDirty, isTitleEditable } from './viewerRules';
 
 const MAX_TITLE = 160;
-
-interface IconButtonProps {
-  glyph: AppIconName;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  busy?: boolean;
-  testID: string;
-}
-
-function IconButton({
-  glyph,
-  label,
-  onPress,
-  disabled = false,
-  busy = false,
-  testID,
-}: IconButtonProps) {
-  const colors = useColors();
-  return (
-    <Pressable
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
-      aria-busy={busy}
-      aria-disabled={disabled}
-      aria-label={label}
-      disabled={disabled}
-      onPress={onPress}
-      role="button"
-      style={[styles.iconButton, disabled && styles.dimmed]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.onSurfaceMuted} size="small" />
-      ) : (
-        <AppIcon color={colors.onSurface} name={glyph} size={22} />
-      )}
-    </Pressable>
-  );
-}
 
 function savedLine(createdAt: string | undefined): string | null {
   if (!createdAt) return null;
@@ -129,7 +89,7 @@ export function ViewerHeader({
           </Text>
         </View>
         <View style={styles.actions}>
-          <IconButton
+          <ArtifactIconButton
             busy={state.sharing}
             disabled={state.sharing}
             glyph="share-outline"
@@ -137,7 +97,7 @@ export function ViewerHeader({
             onPress={() => void shareArtifactFile(controller)}
             testID="artifact.viewer.share"
           />
-          <IconButton
+          <ArtifactIconButton
             glyph="close"
             label={chatStrings.artifactClose}
             onPress={card.closeViewer}
@@ -156,7 +116,7 @@ export function ViewerHeader({
             </View>
           ) : (
             <View style={styles.versionNav}>
-              <IconButton
+              <ArtifactIconButton
                 disabled={derived.previousVersion === undefined}
                 glyph="chevron-back"
                 label={copy.previousVersion}
@@ -170,7 +130,7 @@ export function ViewerHeader({
               >
                 {copy.version(state.shownVersion!, derived.latestVersion)}
               </Text>
-              <IconButton
+              <ArtifactIconButton
                 disabled={derived.nextVersion === undefined}
                 glyph="chevron-forward"
                 label={copy.nextVersion}
@@ -191,7 +151,7 @@ export function ViewerHeader({
             </View>
           )}
           {card.shareLinksOn ? (
-            <IconButton
+            <ArtifactIconButton
               disabled={dirty}
               glyph="link-outline"
               label={copy.publicLink}
@@ -262,15 +222,8 @@ function TextButton({ label, text, onPress, disabled, busy, glyph, testID }: Tex
   const colors = useColors();
   return (
     <Pressable
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
-      aria-busy={busy}
-      aria-disabled={disabled}
-      aria-label={label}
-      disabled={disabled}
+      {...buttonA11y(label, { disabled, busy })}
       onPress={onPress}
-      role="button"
       style={[styles.textButton, { borderColor: colors.surfaceOutlineVariant }]}
       testID={testID}
     >
@@ -332,8 +285,6 @@ const styles = StyleSheet.create({
   dimmedTitle: { opacity: 0.85 },
   typeLine: { ...type.labelSmallMedium },
   actions: { flexDirection: 'row' },
-  iconButton: { alignItems: 'center', height: 48, justifyContent: 'center', width: 48 },
-  dimmed: { opacity: 0.4 },
   versionRow: {
     alignItems: 'center',
     flexDirection: 'row',

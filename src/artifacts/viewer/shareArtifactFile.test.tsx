@@ -47,15 +47,18 @@ describe('sharing an artifact file', () => {
       'Could not share this artifact. Please try again.',
       true,
     ],
-  ])('%s: shows its alert, and records only a real failure', async (_, arrange, alert, recorded) => {
-    arrange();
-    await share();
-    expect(lastAlert()?.title).toBe(alert);
-    if (alert === undefined) expect(shownAlerts()).toHaveLength(0);
-    expect(jest.mocked(recordHandledError).mock.calls.some(([, c]) => c === 'artifact-share')).toBe(
-      recorded,
-    );
-  });
+  ])(
+    '%s: shows its alert, and records only a real failure',
+    async (_, arrange, alert, recorded) => {
+      arrange();
+      await share();
+      expect(lastAlert()?.title).toBe(alert);
+      if (alert === undefined) expect(shownAlerts()).toHaveLength(0);
+      expect(
+        jest.mocked(recordHandledError).mock.calls.some(([, c]) => c === 'artifact-share'),
+      ).toBe(recorded);
+    },
+  );
 
   it('keeps the shared file for the receiving app and sweeps it ten minutes later', async () => {
     // Only the wall clock moves; the sweep reads the time in each entry's name.
