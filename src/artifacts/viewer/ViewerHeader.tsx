@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   titleColumn: { alignItems: 'center', flex: 1, minWidth: 0 },
   titleField: {
     ...type.titleSmallBold,
-    minHeight: 40,
+    minHeight: 48,
     paddingVertical: 4,
     textAlign: 'center',
     width: '100%',
