@@ -44,6 +44,7 @@ export function SourcePreview({ source, language, onScroll }: SourcePreviewProps
           contentContainerStyle={styles.lines}
           horizontal
           role="region"
+          style={styles.region}
           tabIndex={0}
         >
           <Text
@@ -77,5 +78,6 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   lines: { paddingHorizontal: 12, paddingBottom: 16 },
+  region: { flexGrow: 0, minHeight: 48 },
   code: { fontFamily: 'monospace', fontSize: 12, lineHeight: 18, writingDirection: 'ltr' },
 });
