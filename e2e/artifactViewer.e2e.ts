@@ -48,7 +48,8 @@ describe('the artifact card and viewer', () => {
     await shoot(page, 'artifact-viewer-code-en-light', '[data-testid="artifact.viewer"]');
 
     await page.getByTestId('artifact.viewer.tab.preview').click();
-    await page.frameLocator(PAGE_FRAME).locator('#say').click();
+    // As the preview's own test does: the frame's button is pressed by its event.
+    await page.frameLocator(PAGE_FRAME).locator('#say').dispatchEvent('click');
     await page.getByTestId('artifact.viewer').waitFor({ state: 'detached' });
     expect(await page.getByTestId('chat.composer.input').inputValue()).toBe('hi');
     await page.getByTestId('chat.composer.input').fill('');
