@@ -56,7 +56,9 @@ describe('the artifact card and viewer', () => {
 
     await ask(page, 'artifact update', 3);
     await ask(page, 'artifact update', 5);
-    await row(page, 1).getByTestId('artifact.card.updated').waitFor();
+    // Two answers later the first one sits above the fold.
+    await row(page, 1).getByTestId('artifact.card.updated').waitFor({ state: 'attached' });
+    await row(page, 1).getByTestId('artifact.card.open').scrollIntoViewIfNeeded();
     expect(await row(page, 1).getByTestId('artifact.card.type').textContent()).toContain('UPDATED');
     await shoot(page, 'artifact-card-updated-en-light', CARD);
 
