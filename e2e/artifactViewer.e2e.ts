@@ -56,9 +56,9 @@ describe('the artifact card and viewer', () => {
 
     await ask(page, 'artifact update', 3);
     await ask(page, 'artifact update', 5);
-    // Two answers later the first one sits above the fold.
-    await row(page, 1).getByTestId('artifact.card.updated').waitFor({ state: 'attached' });
-    await row(page, 1).getByTestId('artifact.card.open').scrollIntoViewIfNeeded();
+    // Two answers later the first one is far above the fold, and the list draws it only there.
+    await page.getByTestId('chat.transcript.list').evaluate((list) => list.scrollTo(0, 0));
+    await row(page, 1).getByTestId('artifact.card.updated').waitFor();
     expect(await row(page, 1).getByTestId('artifact.card.type').textContent()).toContain('UPDATED');
     await shoot(page, 'artifact-card-updated-en-light', CARD);
 
