@@ -1,7 +1,8 @@
 // The transcript while the stand-in's "long" answer (about 2,000 words of markdown) streams into a
 // seeded conversation, in the web export in Chromium: React commits per visible text update and
 // ms per commit, which rows other than the streaming one render any part, and ms per update at
-// 500 and 2,000 words of answer. Printed beside the aims, not asserted.
+// 500 and 2,000 words of answer; the last run streams into a conversation whose earlier answers
+// hold 50 artifact cards. Printed beside the aims, not asserted.
 //
 // The export is the ordinary production build. Commits are read through the hook React offers
 // developer tools (installed before the bundle runs): at each commit the probe walks the
@@ -15,6 +16,8 @@ import { openSignedIn, runBench, withWebApp } from './webBench';
 
 const SEEDED_TURNS = 8;
 const RUNS = 2;
+/** The last run streams into a conversation whose earlier answers hold this many cards. */
+const CARDS = 50;
 const FLUSH_MS = 32;
 const WORD_POINTS = [500, 2000] as const;
 const WORD_WINDOW = 0.2;
@@ -153,7 +156,26 @@ const PROBE = `(() => {
   };
 })();`;
 
-function answer(position: number): string {
+/** Saved-looking ids, one per card, so every tag reads as a saved artifact. */
+const cardId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+function cardTags(first: number, count: number): string {
+  return Array.from(
+    { length: count },
+    (_, at) =>
+      `\n\n<canvas artifact_id="${cardId(first + at)}" version="1" type="html" ` +
+      `title="Card ${first + at}"><p>Card ${first + at}</p></canvas>`,
+  ).join('');
+}
+
+function answer(position: number, cards = 0): string {
+  const answers = SEEDED_TURNS / 2;
+  const index = (position - 1) / 2;
+  const here = Math.floor(cards / answers) + (index < cards % answers ? 1 : 0);
+  const before = Array.from({ length: index }, (_, at) => at).reduce(
+    (sum, at) => sum + Math.floor(cards / answers) + (at < cards % answers ? 1 : 0),
+    0,
+  );
   return (
     `## Notes ${position}\n\n` +
     Array.from(
@@ -162,11 +184,12 @@ function answer(position: number): string {
         `Paragraph ${at + 1} of answer ${position}: **tides** turn about every six hours, ` +
         'so the beach looks different on each visit.',
     ).join('\n\n') +
-    '\n\n- one point\n- another point\n'
+    '\n\n- one point\n- another point\n' +
+    cardTags(before, here)
   );
 }
 
-async function seed(api: string, id: string): Promise<void> {
+async function seed(api: string, id: string, cards = 0): Promise<void> {
   const response = await fetch(`${api}/__dev/conversations`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -179,7 +202,7 @@ async function seed(api: string, id: string): Promise<void> {
       messages: Array.from({ length: SEEDED_TURNS }, (_, position) =>
         position % 2 === 0
           ? { role: 'user', content: `Question ${position / 2 + 1}`, position }
-          : { role: 'assistant', content: answer(position), position },
+          : { role: 'assistant', content: answer(position, cards), position },
       ),
     }),
   });
@@ -327,7 +350,7 @@ async function streamOnce(
   return { commits, busy };
 }
 
-function report(run: number, all: readonly Commit[], busy: Busy): void {
+function report(run: number, all: readonly Commit[], busy: Busy, cards: number): void {
   // The streaming part: from the first drawn text to the last commit with a streaming row.
   const first = all.findIndex((commit) => commit.markdown !== null);
   let last = -1;
@@ -367,7 +390,8 @@ function report(run: number, all: readonly Commit[], busy: Busy): void {
   const drawingText = (texts.length + of('view').length) / Math.max(1, texts.length);
 
   console.log(
-    `\n-- run ${run}: ${texts.length} text updates, ${commits.length} commits while streaming`,
+    `\n-- run ${run}: ${texts.length} text updates, ${commits.length} commits while streaming` +
+      (cards > 0 ? `, ${cards} artifact cards in the earlier answers` : ''),
   );
   console.log(
     `(b) commits per text update: ${perUpdate.toFixed(2)} in all, ${drawingText.toFixed(2)} ` +
@@ -452,14 +476,17 @@ async function main(): Promise<void> {
   await withWebApp(async ({ url, service, page }) => {
     service.context.state.chat.pacingScale = 1;
     // Seeded before signing in, so the drawer's first list holds them all.
-    for (let run = 1; run <= RUNS; run += 1) await seed(service.url, conversationId(run));
+    const cardsOf = (run: number) => (run === RUNS + 1 ? CARDS : 0);
+    for (let run = 1; run <= RUNS + 1; run += 1) {
+      await seed(service.url, conversationId(run), cardsOf(run));
+    }
     await page.context().addInitScript(PROBE);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await openSignedIn(page, url);
-    for (let run = 1; run <= RUNS; run += 1) {
+    for (let run = 1; run <= RUNS + 1; run += 1) {
       const { commits, busy } = await streamOnce(page, cdp, run);
-      report(run, commits, busy);
+      report(run, commits, busy, cardsOf(run));
     }
   });
 }

@@ -222,30 +222,6 @@ export function clarificationSteps(topic: string): ScriptStep[] {
   ];
 }
 
-export function artifactSteps(topic: string): { steps: ScriptStep[]; block: string } {
-  const artifactId = randomUUID();
-  const source = `<!doctype html><html><body><h1>${titleOf(topic)}</h1><p>A one-page summary.</p></body></html>`;
-  const block = `\n\n<canvas artifact_id="${artifactId}" version="1" type="html" title="${titleOf(topic)}">${source}</canvas>\n\n`;
-  return {
-    block,
-    steps: [
-      ...textSteps(block, 300),
-      {
-        pauseMs: 30,
-        event: {
-          type: 'artifact',
-          kind: 'html',
-          id: artifactId,
-          title: titleOf(topic),
-          artifact_id: artifactId,
-          version: 1,
-          source,
-        },
-      },
-    ],
-  };
-}
-
 export function connectorSteps(topic: string): ScriptStep[] {
   return [
     {

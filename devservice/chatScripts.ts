@@ -1,5 +1,10 @@
 import {
-  artifactSteps,
+  artifactScript,
+  GENERATED_SKILL_FENCE,
+  type LastArtifact,
+  type ScriptArtifact,
+} from './artifactScripts';
+import {
   clarificationSteps,
   compactionSteps,
   connectorSteps,
@@ -29,6 +34,8 @@ export interface ChatScript {
   reply: string;
   /** The turn is streamed whole but not stored (a "persist_failed" event is among the steps). */
   unsaved: boolean;
+  /** Artifacts the turn saves on the service. */
+  artifacts?: ScriptArtifact[];
 }
 
 export interface ScriptContext {
@@ -39,6 +46,8 @@ export interface ScriptContext {
   firstTurn: boolean;
   /** The Host header the request came with ("127.0.0.1:<port>"), for addresses on this server. */
   host?: string;
+  /** The conversation's last saved page, for "artifact update". */
+  lastArtifact?: LastArtifact;
 }
 
 /** A markdown answer of about three hundred words, with citations to the search results. */
@@ -126,6 +135,7 @@ export function scriptFor(context: ScriptContext): ChatScript {
   const steps: ScriptStep[] = [];
   let reply = '';
   let unsaved = false;
+  let artifacts: ScriptArtifact[] | undefined;
   const say = (content: string, totalMs?: number) => {
     steps.push(...textSteps(content, totalMs));
     reply += content;
@@ -156,10 +166,12 @@ export function scriptFor(context: ScriptContext): ChatScript {
         reply += big;
       } else if (has('markdown')) say(markdownShowcaseAnswer(context.host));
       else say(markdownAnswer(topic));
+      if (has('skill')) say(GENERATED_SKILL_FENCE, 200);
       if (has('artifact')) {
-        const artifact = artifactSteps(topic);
+        const artifact = artifactScript(has, topic, context.lastArtifact);
         steps.push(...artifact.steps);
         reply += artifact.block;
+        artifacts = artifact.artifacts;
       }
       if (has('image')) steps.push(...imageSteps(topic, context.host));
     }
@@ -182,5 +194,5 @@ export function scriptFor(context: ScriptContext): ChatScript {
     const finishReason = has('error') ? 'error' : has('clarif') ? 'tool_calls' : 'stop';
     steps.push({ pauseMs: 10, event: { type: 'done', finish_reason: finishReason } });
   }
-  return { steps, reply, unsaved };
+  return { steps, reply, unsaved, ...(artifacts ? { artifacts } : {}) };
 }

@@ -44,6 +44,10 @@ function ownArtifact(
 function addVersion(artifact: DevArtifact, fields: Record<string, unknown>): DevArtifactVersion {
   const next = (latestVersion(artifact)?.version ?? 0) + 1;
   const version = versionFrom(fields, next);
+  // The service files a new title into the version's metadata, as renaming relies on.
+  if (typeof fields.title === 'string' && !artifact.ignoresTitles) {
+    version.metadata = { ...(version.metadata ?? {}), title: fields.title };
+  }
   artifact.versions.push(version);
   return version;
 }

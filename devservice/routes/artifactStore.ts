@@ -37,6 +37,8 @@ export interface DevArtifact {
   /** Bodies sent as they stand instead of the stored lists. */
   versionsReply?: unknown;
   sharesReply?: unknown;
+  /** Fault control: saves keep the metadata as sent, so a new title is not taken. */
+  ignoresTitles?: boolean;
 }
 
 const storesByState = new WeakMap<DevState, Map<string, DevArtifact>>();
@@ -105,6 +107,7 @@ export function artifactFrom(raw: Record<string, unknown>): DevArtifact {
   };
   if ('versions_reply' in raw) artifact.versionsReply = raw.versions_reply;
   if ('shares_reply' in raw) artifact.sharesReply = raw.shares_reply;
+  if (raw.ignores_titles === true) artifact.ignoresTitles = true;
   return artifact;
 }
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { scriptFor, type ChatScript } from '../chatScripts';
+import { lastConversationArtifact, storeScriptArtifacts } from './scriptArtifacts';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { openEventStream, sleep } from '../sse';
@@ -229,7 +230,9 @@ async function chat(context: DevContext, req: DevRequest, res: ServerResponse, g
     assistant: typeof body.assistant === 'string' ? body.assistant : null,
     firstTurn: !conversation.messages.some((row) => row.role === 'user'),
     host: req.headers.host,
+    lastArtifact: lastConversationArtifact(context.state, conversation.id),
   });
+  storeScriptArtifacts(context.state, conversation.id, grant.subject.userId, script.artifacts);
   if (!script.unsaved) {
     const attachments = storedAttachments(context, last.attachments);
     conversation.messages.push({

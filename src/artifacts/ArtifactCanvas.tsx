@@ -1,6 +1,9 @@
-import { StandIn } from '@/ui/presentation/StandIn';
+import { useMemo } from 'react';
 
-import type { FetchSharedAsset } from './ArtifactCard';
+import { ArtifactCard, type FetchSharedAsset } from './ArtifactCard';
+import { useLatestArtifactVersion } from './ArtifactVersionsProvider';
+import { canvasArtifact } from './card/canvasArtifact';
+import { useSkillArtifactContext } from './SkillArtifactProvider';
 
 export interface ArtifactCanvasProps {
   attributes: Readonly<Record<string, string>>;
@@ -14,8 +17,34 @@ export interface ArtifactCanvasProps {
   readOnly?: boolean;
 }
 
-/** A canvas tag drawn as an artifact card; until the viewer arrives, a box with its inputs. */
+/** A canvas tag of an answer drawn as its artifact's card, on the latest version known. */
 export function ArtifactCanvas(props: ArtifactCanvasProps) {
-  const id = props.attributes.artifact_id ?? props.attributes.artifactid ?? props.raw;
-  return <StandIn testID={`artifact.canvas.${id}`} inputs={props} />;
+  const { attributes, content, raw, ownerUserId } = props;
+  const taggedId = Object.hasOwn(attributes, 'artifact_id')
+    ? attributes.artifact_id
+    : attributes.artifactid;
+  const latest = useLatestArtifactVersion(taggedId);
+  const { skillCreatorLoaded } = useSkillArtifactContext();
+  // The record follows the tag as it grows; memoised so the card's loads see stable values.
+  const attributesKey = JSON.stringify(attributes);
+  const card = useMemo(
+    () =>
+      canvasArtifact(
+        { attributes: JSON.parse(attributesKey) as Record<string, string>, content, raw },
+        latest,
+        skillCreatorLoaded,
+        ownerUserId,
+      ),
+    [attributesKey, content, raw, latest, skillCreatorLoaded, ownerUserId],
+  );
+  return (
+    <ArtifactCard
+      artifact={card.artifact}
+      currentUserId={props.currentUserId}
+      fetchSharedAsset={props.fetchSharedAsset}
+      onSendPrompt={props.onSendPrompt}
+      readOnly={props.readOnly ?? false}
+      supersededTurnVersion={card.supersededTurnVersion}
+    />
+  );
 }

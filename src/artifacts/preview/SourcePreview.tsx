@@ -28,16 +28,25 @@ export function SourcePreview({ source, language, onScroll }: SourcePreviewProps
   const colors = useColors();
   const isDark = useIsDark();
   const tokens = useMemo(() => tokenizeSource(source, language), [source, language]);
+  const label = `${chatStrings.artifactSource} · ${language}`;
   return (
     <View style={[styles.fill, { backgroundColor: colors.surfaceContainerHigh }]}>
       <Text
         style={[styles.label, { color: colors.onSurfaceVariant }]}
         testID="artifact.source.label"
       >
-        {`${chatStrings.artifactSource} · ${language}`.toUpperCase()}
+        {label.toUpperCase()}
       </Text>
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.lines} horizontal>
+        {/* Long lines scroll sideways; the keyboard reaches the listing to scroll it. */}
+        <ScrollView
+          aria-label={label}
+          contentContainerStyle={styles.lines}
+          horizontal
+          role="region"
+          style={styles.region}
+          tabIndex={0}
+        >
           <Text
             selectable
             style={[styles.code, { color: colors.onSurface }]}
@@ -69,5 +78,6 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   lines: { paddingHorizontal: 12, paddingBottom: 16 },
+  region: { flexGrow: 0, minHeight: 48 },
   code: { fontFamily: 'monospace', fontSize: 12, lineHeight: 18, writingDirection: 'ltr' },
 });

@@ -26,11 +26,11 @@ const skillCard = () => screen.queryByTestId(/^artifact\.card\.generated-skill-5
 describe('a SKILL.md fence in an answer', () => {
   it('shows as a plain-skill card in a turn that loaded the skill creator', async () => {
     await answer({ skillCreatorLoaded: true });
-    expect(skillCard()?.props.inputs.artifact).toMatchObject({
-      kind: 'markdown',
-      title: 'SKILL.md',
-      metadata: { skill_creation_flow: 'skill-creator', artifact_role: 'skill_manifest' },
-    });
+    expect(skillCard()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Open: SKILL.md' })).toBeTruthy();
+    expect(screen.getByText('MARKDOWN · MD')).toBeTruthy();
+    // The plain-skill metadata is what gives the card its add-as-skill bar.
+    expect(screen.getByTestId('artifact.card.addSkill')).toBeTruthy();
   });
 
   it('stays a code block in any other turn', async () => {

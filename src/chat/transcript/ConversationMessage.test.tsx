@@ -92,10 +92,10 @@ describe('ConversationMessage', () => {
         pendingArtifact: { tagName: 'canvas', attributes: { type: 'react' }, sourceSoFar: '' },
       },
     });
-    expect(inputs('artifact.card.pending-artifact')).toMatchObject({
-      loading: true,
-      artifact: { kind: 'react', title: 'Interactive artifact' },
-    });
+    const open = screen.getByRole('button', { name: 'Open: Interactive artifact' });
+    expect(open.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByTestId('artifact.card.pending-artifact')).toBeTruthy();
+    expect(screen.getByText('REACT')).toBeTruthy();
   });
 
   it('a local retry has no position but keeps its local retry target', async () => {

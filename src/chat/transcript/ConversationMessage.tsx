@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ArtifactCanvas } from '@/artifacts/ArtifactCanvas';
@@ -55,6 +65,41 @@ import { useBatchedStreamContent } from './useBatchedStreamContent';
 import { useRecoveryStatus } from './useRecoveryStatus';
 import { useStreamRenderHaptic } from './useStreamRenderHaptic';
 import { UserMessageMenu } from './UserMessageMenu';
+
+interface RowCanvasSettings {
+  artifactOwners: ReadonlyMap<string, string>;
+  currentUserId: string | null;
+  fetchSharedAsset: FetchSharedAsset | undefined;
+  onSendPrompt: InsertText | undefined;
+  readOnly: boolean;
+}
+
+const RowCanvasContext = createContext<RowCanvasSettings | null>(null);
+
+/**
+ * The row's canvas renderer, one component for every row: a renderer made per row would be a
+ * new component type whenever the row's settings change, and every card would start over.
+ */
+function RowCanvas(element: CustomTagElement) {
+  const settings = useContext(RowCanvasContext);
+  return (
+    <ArtifactCanvas
+      {...element}
+      currentUserId={settings?.currentUserId}
+      fetchSharedAsset={settings?.fetchSharedAsset}
+      onSendPrompt={settings?.onSendPrompt}
+      ownerUserId={settings?.artifactOwners.get(
+        element.attributes.artifact_id ?? element.attributes.artifactid ?? '',
+      )}
+      readOnly={settings?.readOnly ?? false}
+    />
+  );
+}
+
+const ROW_TAG_RENDERERS: Readonly<Record<string, CustomTagRenderer>> = {
+  ...chatCustomTagRenderers,
+  canvas: RowCanvas,
+};
 
 export interface ConversationMessageProps {
   message: ChatMessage;
@@ -141,21 +186,16 @@ function ConversationMessageView({
   const retryDisabled = retrying || M.compacted === true;
   const ownMessage = !M.senderUserId || M.senderUserId === currentUserId;
 
-  const customTagRenderers = useMemo(() => {
-    const Canvas: CustomTagRenderer = (element: CustomTagElement) => (
-      <ArtifactCanvas
-        {...element}
-        currentUserId={currentUserId}
-        fetchSharedAsset={fetchSharedArtifactAsset}
-        onSendPrompt={onInsertText}
-        ownerUserId={artifactOwners.get(
-          element.attributes.artifact_id ?? element.attributes.artifactid ?? '',
-        )}
-        readOnly={artifactReadOnly}
-      />
-    );
-    return { ...chatCustomTagRenderers, canvas: Canvas };
-  }, [artifactOwners, artifactReadOnly, currentUserId, fetchSharedArtifactAsset, onInsertText]);
+  const canvasSettings = useMemo<RowCanvasSettings>(
+    () => ({
+      artifactOwners,
+      currentUserId,
+      fetchSharedAsset: fetchSharedArtifactAsset,
+      onSendPrompt: onInsertText,
+      readOnly: artifactReadOnly,
+    }),
+    [artifactOwners, artifactReadOnly, currentUserId, fetchSharedArtifactAsset, onInsertText],
+  );
 
   const skillCreatorLoaded = M.skillCreatorLoaded === true;
   const renderCodeFence = useCallback(
@@ -196,7 +236,7 @@ function ConversationMessageView({
               )
             : shownText
         }
-        customTagRenderers={customTagRenderers}
+        customTagRenderers={ROW_TAG_RENDERERS}
         renderCodeFence={!isUser && skillCreatorLoaded ? renderCodeFence : undefined}
         streaming={streamingAssistant && markdownStreaming}
         variant={isUser ? 'user' : 'assistant'}
@@ -210,14 +250,16 @@ function ConversationMessageView({
     );
 
   const wrap = (children: ReactNode) => (
-    <SkillArtifactProvider
-      conversationId={conversationId}
-      modelId={modelId}
-      skillCreatorLoaded={skillCreatorLoaded}
-      stampScope={skillStampScope || null}
-    >
-      {children}
-    </SkillArtifactProvider>
+    <RowCanvasContext.Provider value={canvasSettings}>
+      <SkillArtifactProvider
+        conversationId={conversationId}
+        modelId={modelId}
+        skillCreatorLoaded={skillCreatorLoaded}
+        stampScope={skillStampScope || null}
+      >
+        {children}
+      </SkillArtifactProvider>
+    </RowCanvasContext.Provider>
   );
 
   if (isUser) {

@@ -9,8 +9,10 @@ let shared: string[] = [];
 let sharedFileList: SharedFile[] = [];
 let outcome: ShareOutcome = 'shared';
 let failure: Error | null = null;
+let available = true;
 
 export const shareSheet: ShareSheet = {
+  isAvailable: async () => available,
   shareText: async (text) => {
     if (failure) throw failure;
     shared.push(text);
@@ -42,7 +44,13 @@ export function failShareSheet(error: Error | true | null): void {
   failure = error === true ? new ShareUnavailableError() : error;
 }
 
+/** What `isAvailable` answers until the next reset. */
+export function setShareSheetAvailable(next: boolean): void {
+  available = next;
+}
+
 export function resetShareSheetFake(): void {
+  available = true;
   shared = [];
   sharedFileList = [];
   outcome = 'shared';

@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 import { ShareUnavailableError, type ShareSheet } from './types';
 
 export const shareSheet: ShareSheet = {
+  isAvailable: () => Sharing.isAvailableAsync(),
   shareText: async (text) => {
     const result = await Share.share({ message: text });
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';

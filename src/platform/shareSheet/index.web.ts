@@ -32,6 +32,8 @@ async function download(file: SharedFile, name: string): Promise<void> {
  * sheet is no failure and falls back to nothing.
  */
 export const shareSheet: ShareSheet = {
+  // Only a browser with the Web Share API has a sheet; headless Chromium has none.
+  isAvailable: async () => canWebShare(),
   shareText: async (text) => {
     if (canWebShare()) {
       try {

@@ -5,6 +5,8 @@
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
 export interface ShareSheet {
+  /** Whether the device can open a share sheet for a file at all. */
+  isAvailable(): Promise<boolean>;
   /** Opens the system share sheet with `text`; rejects when it cannot share. */
   shareText(text: string): Promise<ShareOutcome>;
   /**

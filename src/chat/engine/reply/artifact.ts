@@ -27,6 +27,10 @@ export interface Artifact {
   metadata?: Record<string, unknown>;
   source?: string;
   reference?: ArtifactReference;
+  /** Set by a canvas tag whose save failed ("unsaved") or whose artifact is gone. */
+  artifactStatus?: 'unsaved' | 'unavailable';
+  /** With "unsaved": the artifact a retried save adds a version to. */
+  artifactRetryId?: string;
 }
 
 /** One artifact record the service keeps for a conversation. */

@@ -1,0 +1,185 @@
+import { randomUUID } from 'node:crypto';
+
+import { strToU8, zipSync } from 'fflate';
+
+import { textSteps, titleOf, type ScriptStep } from './chatEventFamilies';
+
+/** An artifact a scripted turn saves, in the shape of the artifact seed control. */
+export interface ScriptArtifact {
+  artifact_id: string;
+  kind: string;
+  title: string;
+  /** The version this turn adds; 1 makes the artifact. */
+  version: number;
+  source?: string;
+  source_base64?: string;
+  content_type?: string;
+  extension?: string;
+  preview_pdf_base64?: string;
+  preview_pending?: number;
+}
+
+/** The conversation's latest saved artifact, which "artifact update" adds a version to. */
+export interface LastArtifact {
+  artifactId: string;
+  kind: string;
+  title: string;
+  version: number;
+}
+
+export interface ArtifactScript {
+  steps: ScriptStep[];
+  block: string;
+  artifacts: ScriptArtifact[];
+}
+
+const attributeText = (value: string) => value.replace(/"/g, '&quot;');
+
+function canvas(attributes: Record<string, string>, source: string): string {
+  const written = Object.entries(attributes)
+    .map(([name, value]) => `${name}="${attributeText(value)}"`)
+    .join(' ');
+  return `\n\n<canvas ${written}>${source}</canvas>\n\n`;
+}
+
+function saved(artifact: ScriptArtifact, extraSteps: ScriptStep[] = []): ArtifactScript {
+  const block = canvas(
+    {
+      artifact_id: artifact.artifact_id,
+      version: String(artifact.version),
+      type: artifact.kind,
+      title: artifact.title,
+    },
+    artifact.source ?? '',
+  );
+  return { block, steps: [...textSteps(block, 300), ...extraSteps], artifacts: [artifact] };
+}
+
+/** A one-page summary, saved as version 1 of a new artifact. */
+export function artifactSteps(topic: string): ArtifactScript {
+  const title = titleOf(topic);
+  const source = `<!doctype html><html><body><h1>${title}</h1><p>A one-page summary.</p></body></html>`;
+  const artifact = { artifact_id: randomUUID(), kind: 'html', title, version: 1, source };
+  return saved(artifact, [
+    {
+      pauseMs: 30,
+      event: {
+        type: 'artifact',
+        kind: 'html',
+        id: artifact.artifact_id,
+        title,
+        artifact_id: artifact.artifact_id,
+        version: 1,
+        source,
+      },
+    },
+  ]);
+}
+
+/** A page whose button hands "hi" to the composer through the page runtime. */
+export function artifactPageSteps(): ArtifactScript {
+  const source =
+    '<!doctype html><html><body><h1>Greeter</h1>' +
+    '<button id="say" onclick="sendPrompt(\'hi\')">Say hi</button></body></html>';
+  return saved({ artifact_id: randomUUID(), kind: 'html', title: 'Greeter', version: 1, source });
+}
+
+/** The next version of the conversation's last artifact; a new artifact when it has none. */
+export function artifactUpdateSteps(topic: string, last: LastArtifact | undefined): ArtifactScript {
+  if (!last) return artifactSteps(topic);
+  const version = last.version + 1;
+  const source = `<!doctype html><html><body><h1>${last.title}</h1><p>Revision ${version}.</p></body></html>`;
+  return saved({ ...last, artifact_id: last.artifactId, version, source });
+}
+
+/** Two tags whose save failed: one names the artifact a retry adds to, one does not. */
+export function artifactUnsavedSteps(): ArtifactScript {
+  const retryId = randomUUID();
+  const block =
+    canvas(
+      { artifact_status: 'unsaved', artifact_retry_id: retryId, type: 'html', title: 'Retry page' },
+      '<p>Saved on retry into an existing artifact.</p>',
+    ) +
+    canvas(
+      { artifact_status: 'unsaved', type: 'html', title: 'New page' },
+      '<p>Saved on retry as a new artifact.</p>',
+    );
+  return {
+    block,
+    steps: textSteps(block, 300),
+    // The retry id names an artifact the service already holds.
+    artifacts: [
+      { artifact_id: retryId, kind: 'html', title: 'Retry page', version: 1, source: '' },
+    ],
+  };
+}
+
+const DOCX_TYPES =
+  '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+  '<Default Extension="xml" ContentType="application/xml"/>' +
+  '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>';
+
+function docxBytes(text: string): Uint8Array {
+  const document =
+    '<?xml version="1.0" encoding="UTF-8"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main">' +
+    `<w:body><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:body></w:document>`;
+  return zipSync({
+    '[Content_Types].xml': strToU8(DOCX_TYPES),
+    'word/document.xml': strToU8(document),
+  });
+}
+
+const MINIMAL_PDF =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
+
+/** A Word document whose PDF rendering is ready only after a few asks. */
+export function artifactDocxSteps(): ArtifactScript {
+  const artifact: ScriptArtifact = {
+    artifact_id: randomUUID(),
+    kind: 'docx',
+    title: 'Plan.docx',
+    version: 1,
+    source_base64: Buffer.from(docxBytes('Quarterly plan')).toString('base64'),
+    content_type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    extension: '.docx',
+    preview_pdf_base64: Buffer.from(MINIMAL_PDF).toString('base64'),
+    preview_pending: 3,
+  };
+  return {
+    block: '',
+    artifacts: [artifact],
+    steps: [
+      {
+        pauseMs: 30,
+        event: {
+          type: 'artifact',
+          kind: 'docx',
+          id: artifact.artifact_id,
+          title: artifact.title,
+          artifact_id: artifact.artifact_id,
+          version: 1,
+          extension: '.docx',
+        },
+      },
+    ],
+  };
+}
+
+/** The turn's artifact family: the first keyword after "artifact" that names one. */
+export function artifactScript(
+  has: (word: string) => boolean,
+  topic: string,
+  last: LastArtifact | undefined,
+): ArtifactScript {
+  if (has('artifact page')) return artifactPageSteps();
+  if (has('artifact update')) return artifactUpdateSteps(topic, last);
+  if (has('artifact unsaved')) return artifactUnsavedSteps();
+  if (has('artifact docx')) return artifactDocxSteps();
+  return artifactSteps(topic);
+}
+
+/** A SKILL.md the skill creator wrote, as a fenced block of the answer. */
+export const GENERATED_SKILL_FENCE =
+  '\n\n```markdown\n---\nname: Meeting notes\ndescription: Turns a meeting transcript into notes.\n---\n' +
+  'List the decisions, then the actions with their owners.\n```\n';

@@ -1,0 +1,129 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
+import { artifactSourceLanguage } from '@/chat/engine/reply/artifactKinds';
+import type { WebViewHandle } from '@/platform/webView/types';
+import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
+import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { useSafeInsets } from '@/ui/theme/useSafeInsets';
+import { ToastHost } from '@/ui/toast/ToastHost';
+
+import { handleArtifactBridgeMessage } from '../bridge/handleArtifactBridgeMessage';
+import { artifactBridgeId } from '../bridge/artifactBridgeId';
+import type { ArtifactCardProps } from '../ArtifactCard';
+import type { ArtifactCardModel } from '../card/useArtifactCard';
+import { ArtifactBody } from '../preview/ArtifactBody';
+import { PreviewLoadingPanel, PreviewUnavailablePanel } from '../preview/PreviewPanels';
+import { SourcePreview } from '../preview/SourcePreview';
+import { ArtifactShareSheet } from '../share/ArtifactShareSheet';
+import { ViewerHeader } from './ViewerHeader';
+import { artifactCodeText, hasArtifactPreview } from './viewerRules';
+
+export interface ArtifactViewerProps {
+  card: ArtifactCardModel;
+  props: ArtifactCardProps;
+}
+
+/** The card's full-screen window: preview or source, versions and the owner's actions. */
+export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
+  const colors = useColors();
+  const isDark = useIsDark();
+  const insets = useSafeInsets();
+  const database = useChatDatabase();
+  const webViewRef = useRef<WebViewHandle>(null);
+  const { state, derived, binary, readOnlyView } = card;
+  const view = derived.viewArtifact;
+  const preview = hasArtifactPreview(view, derived.sourceText);
+  const mode = preview ? state.viewerMode : 'code';
+  const bridgeId = artifactBridgeId(view);
+  const { onSendPrompt } = props;
+  const { close } = card;
+  const modelId = card.skillContext.modelId;
+
+  const handleInteractiveMessage = useCallback(
+    (text: string, resize: (height: number) => void) => {
+      void handleArtifactBridgeMessage(text, {
+        artifactId: bridgeId,
+        database,
+        modelId,
+        onResize: resize,
+        onSendPrompt: onSendPrompt
+          ? (prompt: string) => {
+              onSendPrompt(prompt);
+              close();
+            }
+          : undefined,
+        postMessage: (message) => webViewRef.current?.postMessage(JSON.stringify(message)),
+      });
+    },
+    [bridgeId, close, database, modelId, onSendPrompt],
+  );
+
+  const codeText = artifactCodeText(view, derived.sourceText);
+  let content;
+  if (binary || mode === 'preview') {
+    content = (
+      <ArtifactBody
+        artifact={view}
+        binaryPreviewBytes={state.binaryPreviewBytes ?? null}
+        binaryPreviewError={state.binaryPreviewError}
+        binaryPreviewLoading={state.binaryPreviewLoading}
+        binarySourceBytes={state.binarySourceBytes ?? null}
+        interactive={!readOnlyView}
+        interactiveWebViewRef={webViewRef}
+        onInteractiveMessage={readOnlyView ? undefined : handleInteractiveMessage}
+        source={derived.sourceText ?? null}
+        sourceLoading={state.sourceLoading}
+      />
+    );
+  } else if (state.sourceLoading) {
+    content = <PreviewLoadingPanel />;
+  } else if (codeText !== '') {
+    content = (
+      <SourcePreview
+        language={artifactSourceLanguage(view.kind, derived.shownReference?.extension)}
+        source={codeText}
+      />
+    );
+  } else {
+    content = <PreviewUnavailablePanel />;
+  }
+
+  const sheetMounted =
+    card.shareLinksOn &&
+    !readOnlyView &&
+    state.shownArtifactId !== undefined &&
+    state.shownVersion !== undefined;
+
+  return (
+    <Modal animationType="slide" onRequestClose={card.closeViewer} transparent={false} visible>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <View
+        style={[styles.window, { backgroundColor: colors.surface, paddingTop: insets.top }]}
+        testID="artifact.viewer"
+      >
+        <ViewerHeader card={card} hasPreview={preview} />
+        <View style={styles.content}>{content}</View>
+        <NetworkStatusBanner active />
+        <ToastHost active layer="presented" />
+      </View>
+      {sheetMounted ? (
+        <ArtifactShareSheet
+          artifactId={state.shownArtifactId!}
+          artifactTitle={view.title}
+          currentVersion={state.shownVersion!}
+          latestVersion={derived.latestVersion}
+          onClose={() => card.patch({ shareSheetVisible: false })}
+          visible={state.shareSheetVisible}
+        />
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  content: { flex: 1 },
+});
