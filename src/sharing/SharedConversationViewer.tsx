@@ -16,7 +16,7 @@ import { parseSharedConversationView } from './sharedConversationView';
 import { sharedHeaderLine } from './sharedHeaderLine';
 import { SharedMessageRow } from './SharedMessageRow';
 import { SHARED_CONVERSATION_TEXTS } from './sharedViewerTexts';
-import { sweepCachedShareFiles } from './sweepCachedShareFiles';
+import { sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
 import { useSharedRecord } from './useSharedRecord';
 import { SharedSummaryCard } from './ViewOnlyBadge';
 

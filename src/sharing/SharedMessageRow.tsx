@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { ConversationMessage } from '@/chat/transcript/ConversationMessage';
 
 import { fetchSharedConversationArtifactAsset } from './conversationShareApi';
-import type { SharedAssetFetch } from './sharedAsset';
+import type { FetchSharedAsset } from '@/artifacts/ArtifactCard';
 import { SharedAttachment } from './SharedAttachment';
 import type { SharedRowEntry } from './sharedConversationRows';
 
 // The rows' artifact cards read their files inside the conversation share's scope.
-const fetchRowAsset: SharedAssetFetch = fetchSharedConversationArtifactAsset;
+const fetchRowAsset: FetchSharedAsset = fetchSharedConversationArtifactAsset;
 
 /** One turn of a shared conversation: the transcript's own row, read-only, and its files. */
 export const SharedMessageRow = memo(function SharedMessageRow({

@@ -8,7 +8,7 @@ import { startSignedInService } from '@/test/signedInService';
 
 import { SharedArtifactViewer } from './SharedArtifactViewer';
 import { SharedConversationViewer } from './SharedConversationViewer';
-import { SHARED_FILE_LIFETIME_MS, sweepCachedShareFiles } from './sweepCachedShareFiles';
+import { SHARED_FILE_KEEP_MS, sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
 import { SHARED_FILE_PREFIX } from './sharedCacheFileName';
 
 const stand = startSignedInService();
@@ -101,9 +101,9 @@ describe('SharedConversationViewer', () => {
     expect(sharedNames()).toEqual([kept]);
 
     const written = Number(/^orvane-shared-(\d+)-/.exec(kept!)![1]);
-    await sweepCachedShareFiles(SHARED_FILE_PREFIX, written + SHARED_FILE_LIFETIME_MS);
+    await sweepCachedShareFiles(SHARED_FILE_PREFIX, written + SHARED_FILE_KEEP_MS);
     expect(sharedNames()).toEqual([kept]);
-    await sweepCachedShareFiles(SHARED_FILE_PREFIX, written + SHARED_FILE_LIFETIME_MS + 1);
+    await sweepCachedShareFiles(SHARED_FILE_PREFIX, written + SHARED_FILE_KEEP_MS + 1);
     expect(sharedNames()).toEqual([]);
   });
 
@@ -144,7 +144,8 @@ describe('SharedArtifactViewer', () => {
     const onClose = jest.fn();
     await render(<SharedArtifactViewer token="t1" onClose={onClose} />);
     expect(await screen.findByText(chatStrings.sharedArtifactVersion(2))).toBeTruthy();
-    expect(screen.getByText(chatStrings.interactiveArtifact)).toBeTruthy();
+    // The summary and the read-only card both name an untitled artifact so.
+    expect(screen.getAllByText(chatStrings.interactiveArtifact)).toHaveLength(2);
     expect(screen.getByTestId('artifact.card.art-1')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText(chatStrings.sharedArtifactClose));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -7,12 +7,6 @@ export interface SharedAsset {
   mimeType: string | null;
 }
 
-/** The loader read-only artifact cards are given: a URL, and `preview` for a PDF rendering. */
-export type SharedAssetFetch = (
-  url: string,
-  options?: { preview?: boolean },
-) => Promise<SharedAsset>;
-
 /**
  * The absolute URL of a shared asset, or an error with `refusal` when it lies outside the API
  * origin or outside `pathPrefix`: the session's token goes only to share paths of the API.

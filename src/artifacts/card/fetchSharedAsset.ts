@@ -1,5 +1,8 @@
-/** A shared view's loader; with `preview` it gives the asset's PDF rendering. */
+/**
+ * A shared view's loader; with `preview` it gives the asset's PDF rendering. `mimeType` is null
+ * when the reply named no type.
+ */
 export type FetchSharedAsset = (
   url: string,
   options: { preview?: boolean },
-) => Promise<{ bytes: Uint8Array; mimeType: string }>;
+) => Promise<{ bytes: Uint8Array; mimeType: string | null }>;
