@@ -35,3 +35,15 @@ export function isWebAddress(text: string): boolean {
     return false;
   }
 }
+
+/** Hidden form fields carrying the named query values that are present, escaped. */
+export function hiddenFields(query: URLSearchParams, keys: string[]): string {
+  return keys
+    .map((key) => {
+      const value = query.get(key);
+      return value === null
+        ? ''
+        : `<input type="hidden" name="${key}" value="${escapeHtml(value)}">`;
+    })
+    .join('');
+}

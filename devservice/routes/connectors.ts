@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 
-import { escapeHtml, FRAME_HEADERS, isWebAddress, sendFramePage } from '../framePages';
+import { FRAME_HEADERS, hiddenFields, isWebAddress, sendFramePage } from '../framePages';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import type { DevState } from '../state';
@@ -143,14 +143,7 @@ function providerPage(req: DevRequest, res: ServerResponse): void {
     sendProblem(res, 400, 'The redirect address must be an http or https URL.');
     return;
   }
-  const hidden = ['redirect_uri', 'state']
-    .map((key) => {
-      const value = query.get(key);
-      return value === null
-        ? ''
-        : `<input type="hidden" name="${key}" value="${escapeHtml(value)}">`;
-    })
-    .join('');
+  const hidden = hiddenFields(query, ['redirect_uri', 'state']);
   sendFramePage(
     res,
     'Authorize',

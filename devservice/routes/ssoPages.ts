@@ -1,6 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { escapeHtml, FRAME_HEADERS, isWebAddress, sendFramePage } from '../framePages';
+import {
+  escapeHtml,
+  FRAME_HEADERS,
+  hiddenFields,
+  isWebAddress,
+  sendFramePage,
+} from '../framePages';
 import { sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { DEMO_ACCOUNT } from '../state';
@@ -18,14 +24,7 @@ function brokerPage(req: DevRequest, res: ServerResponse): void {
     sendProblem(res, 400, 'The redirect address must be an http or https URL.');
     return;
   }
-  const hidden = ['redirect_uri', 'state', 'kc_idp_hint', 'login_hint']
-    .map((key) => {
-      const value = query.get(key);
-      return value === null
-        ? ''
-        : `<input type="hidden" name="${key}" value="${escapeHtml(value)}">`;
-    })
-    .join('');
+  const hidden = hiddenFields(query, ['redirect_uri', 'state', 'kc_idp_hint', 'login_hint']);
   const provider = escapeHtml(query.get('kc_idp_hint') ?? 'sso');
   sendFramePage(
     res,

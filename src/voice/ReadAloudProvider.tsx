@@ -12,7 +12,12 @@ import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { audio } from '@/platform/audio';
 import { clock } from '@/platform/clock';
 
-import { ReadAloudStore, STATUS_INTERVAL_MS, type ReadAloudState } from './readAloudStore';
+import {
+  IDLE_READ_ALOUD,
+  ReadAloudStore,
+  STATUS_INTERVAL_MS,
+  type ReadAloudState,
+} from './readAloudStore';
 import { speechFile } from './speechCache';
 import { synthesizeSpeech } from './synthesizeSpeech';
 
@@ -59,14 +64,7 @@ export function useReadAloud(): ReadAloudState {
 }
 
 const IDLE_STATE: ReadAloudState = Object.freeze({
-  activeKey: null,
-  activeLabel: '',
-  loading: false,
-  playing: false,
-  position: 0,
-  duration: 0,
-  error: false,
-  toolbarHeight: 0,
+  ...IDLE_READ_ALOUD,
   setToolbarHeight: () => undefined,
   keepToolbarOpen: () => undefined,
   toggle: () => undefined,

@@ -41,7 +41,8 @@ export const STATUS_INTERVAL_MS = 250;
 export const CLEAR_AFTER_END_MS = 3000;
 const LABEL_LENGTH = 80;
 
-const IDLE: ReadAloudData = {
+/** Nothing chosen, nothing playing. */
+export const IDLE_READ_ALOUD: ReadAloudData = Object.freeze({
   activeKey: null,
   activeLabel: '',
   loading: false,
@@ -50,11 +51,11 @@ const IDLE: ReadAloudData = {
   duration: 0,
   error: false,
   toolbarHeight: 0,
-};
+});
 
 /** One active text at a time on the one player; the newest preparation wins. */
 export class ReadAloudStore {
-  private data: ReadAloudData = IDLE;
+  private data: ReadAloudData = IDLE_READ_ALOUD;
   private snapshot: ReadAloudState;
   private readonly listeners = new Set<() => void>();
   private preparation = 0;
