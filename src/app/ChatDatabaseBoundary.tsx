@@ -3,11 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
-import {
-  firstChatDatabaseOpen,
-  openChatDatabaseOnce,
-  readyChatDatabase,
-} from './chatDatabaseHandle';
+import { openChatDatabaseOnce, openedChatDatabase } from './chatDatabaseHandle';
 import { DatabaseErrorScreen } from './screens/DatabaseErrorScreen';
 
 export interface ChatDatabaseBoundaryProps {
@@ -21,16 +17,16 @@ export interface ChatDatabaseBoundaryProps {
  * failure shows the error screen, whose Retry opens it again.
  */
 export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBoundaryProps) {
-  const [database, setDatabase] = useState<SQLiteDatabase | null>(readyChatDatabase);
+  const [database, setDatabase] = useState<SQLiteDatabase | null>(openedChatDatabase);
   const [failed, setFailed] = useState(false);
   const [opening, setOpening] = useState(false);
   const alive = useRef(true);
   const failure = useRef(onFailure);
   failure.current = onFailure;
 
-  const open = useCallback((first = false) => {
+  const open = useCallback(() => {
     setOpening(true);
-    (first ? firstChatDatabaseOpen() : openChatDatabaseOnce()).then(
+    openChatDatabaseOnce().then(
       (db) => {
         if (!alive.current) return;
         setOpening(false);
@@ -48,13 +44,13 @@ export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBounda
 
   useEffect(() => {
     alive.current = true;
-    if (readyChatDatabase() === null) open(true);
+    if (openedChatDatabase() === null) open();
     return () => {
       alive.current = false;
     };
   }, [open]);
 
   if (database) return <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>;
-  if (failed) return <DatabaseErrorScreen onRetry={() => open()} retrying={opening} />;
+  if (failed) return <DatabaseErrorScreen onRetry={open} retrying={opening} />;
   return null;
 }

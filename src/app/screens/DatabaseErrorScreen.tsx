@@ -5,22 +5,20 @@ import PillButton from '@/ui/controls/PillButton';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-/** The chat cache (or the chat screen's code) could not be loaded; Retry tries again. */
+/** The chat cache could not be opened; Retry opens it again. */
 export function DatabaseErrorScreen({
   onRetry,
   retrying,
-  testID = 'app.databaseError',
 }: {
   onRetry: () => void;
   retrying: boolean;
-  testID?: string;
 }) {
   const colors = useColors();
   return (
     <View
       role="alert"
       style={[StyleSheet.absoluteFill, styles.screen, { backgroundColor: colors.surface }]}
-      testID={testID}
+      testID="app.databaseError"
     >
       <Text style={[type.bodyLargeRegular, styles.centred, { color: colors.onSurface }]}>
         {strings.somethingWentWrong}
@@ -29,7 +27,7 @@ export function DatabaseErrorScreen({
         <PillButton
           disabled={retrying}
           onPress={onRetry}
-          testID={`${testID}.retry`}
+          testID="app.databaseError.retry"
           title={settingsStrings.retry}
         />
       </View>
