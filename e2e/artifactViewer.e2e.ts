@@ -34,7 +34,12 @@ describe('the artifact card and viewer', () => {
     const { context, page, errors } = await openApp({ signIn: true });
     await ask(page, 'artifact page', 1);
     const card = row(page, 1).getByTestId('artifact.card.open');
-    expect(await card.getAttribute('aria-label')).toBe('Open: Greeter');
+    // On the web the tile's name is its own visible texts: title, type line and "Open".
+    expect(await card.getAttribute('aria-label')).toBeNull();
+    await page
+      .getByRole('button', { name: /^Greeter\b.*Open$/ })
+      .first()
+      .waitFor();
 
     await openCard(page, 1);
     expect(

@@ -136,6 +136,8 @@ describe('the chat screen with keyboard, mouse and screen reader', () => {
       () => document.activeElement?.getAttribute('data-testid') === 'chat.search.input',
     );
     expect(await focusDrawing(page, 'chat.search.input')).toEqual(ringed);
+    // Escape on the search at rest, once its slide in has ended.
+    await page.waitForTimeout(500);
     await page.keyboard.press('Escape');
     await page.getByTestId('chat.search.input').waitFor({ state: 'detached' });
 

@@ -91,10 +91,14 @@ export function SideMenu({
   }, [dockedShown, dockedWidth]);
   useEffect(() => () => dockedSidebarInset.setWidth(0), []);
 
+  // Registered once per opening: re-registering on a new `onClose` would put the drawer above
+  // what opened over it (search), so the back action would close the drawer beneath instead.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
   useEffect(() => {
     if (!overlayShown) return;
-    return backButton.addListener(() => handleSideMenuBack(true, onClose));
-  }, [overlayShown, onClose]);
+    return backButton.addListener(() => handleSideMenuBack(true, () => closeRef.current()));
+  }, [overlayShown]);
 
   // The scrim takes touches only once the drawer has visibly started to open.
   const [scrimActive, setScrimActive] = useState(effectiveOpen && !docked);

@@ -6,6 +6,7 @@ import type { CachedMessageHit } from '@/chat/cache/searchCachedMessages';
 import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
+import { backButton } from '@/platform/backButton';
 import { keyboard } from '@/platform/keyboard';
 import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';
@@ -98,6 +99,17 @@ export function ConversationSearchModal({
     const timer = setTimeout(() => input.current?.focus(), SEARCH_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [visible]);
+
+  // The back action (Escape on the web) closes the search before the drawer beneath it. On the
+  // web the modal's own Escape handling listens only while it is the topmost modal, which another
+  // modal mounted later can take from it.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return backButton.addListener(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
 
   const pick = (id: string, title: string) => {
     void keyboard.dismiss();
