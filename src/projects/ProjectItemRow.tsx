@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { BottomMenu } from '@/ui/bottomMenu/BottomMenu';
 import { RowIcon } from '@/ui/list/RowIcon';
@@ -12,6 +12,7 @@ export interface ProjectItemRowProps {
   icon: string;
   iconColor?: string;
   label: string;
+  labelStyle?: StyleProp<TextStyle>;
   /** Lines under the label, each already styled. */
   caption?: ReactNode;
   trailing?: ReactNode;
@@ -27,6 +28,7 @@ export function ProjectItemRow({
   icon,
   iconColor,
   label,
+  labelStyle,
   caption,
   trailing,
   action,
@@ -47,7 +49,7 @@ export function ProjectItemRow({
       >
         <RowIcon icon={icon} color={iconColor} />
         <View style={styles.column}>
-          <Text numberOfLines={1} style={[rowText.label, { color: colors.onSurface }]}>
+          <Text numberOfLines={1} style={[rowText.label, { color: colors.onSurface }, labelStyle]}>
             {label}
           </Text>
           {caption}
