@@ -268,8 +268,9 @@ export function registerProjectRoutes(context: DevContext): void {
     sendJson(res, 200, [owner, ...membersOf(project)]);
   });
 
+  // Editors manage people and links as the owner does; only deleting the project is the owner's.
   router.add('DELETE', '/api/projects/:id/members/:userId', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const members = membersOf(found.project);
     const kept = members.filter((entry) => entry.user_id !== req.params.userId);
@@ -282,7 +283,7 @@ export function registerProjectRoutes(context: DevContext): void {
   });
 
   router.add('POST', '/api/projects/:id/shares/email', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const body = isRecord(req.json) ? req.json : {};
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
@@ -304,7 +305,7 @@ export function registerProjectRoutes(context: DevContext): void {
   });
 
   router.add('POST', '/api/projects/:id/share-links', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     space().counter += 1;
     const link: DevShareLink = {
@@ -321,14 +322,14 @@ export function registerProjectRoutes(context: DevContext): void {
 
   // The list leaves the full link out; only its creation hands it over.
   router.add('GET', '/api/projects/:id/share-links', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const links = space().links.filter((link) => link.projectId === found.project.id);
     sendJson(res, 200, { links: links.map((link) => linkReply(link, null)) });
   });
 
   router.add('DELETE', '/api/projects/:id/share-links/:linkId', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const link = space().links.find(
       (entry) => entry.projectId === found.project.id && entry.id === req.params.linkId,
@@ -415,7 +416,7 @@ export function registerProjectRoutes(context: DevContext): void {
       projectId: body.projectId,
       token: body.token,
       expiresAt: typeof body.expiresAt === 'string' ? body.expiresAt : null,
-      useCount: 0,
+      useCount: typeof body.useCount === 'number' ? body.useCount : 0,
       revokedAt: typeof body.revokedAt === 'string' ? body.revokedAt : null,
     };
     space().links.push(link);

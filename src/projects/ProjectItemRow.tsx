@@ -12,6 +12,8 @@ export interface ProjectItemRowProps {
   icon: string;
   iconColor?: string;
   label: string;
+  /** The row's spoken name when its texts alone would say too little. */
+  accessibilityLabel?: string;
   labelStyle?: StyleProp<TextStyle>;
   /** Lines under the label, each already styled. */
   caption?: ReactNode;
@@ -28,6 +30,7 @@ export function ProjectItemRow({
   icon,
   iconColor,
   label,
+  accessibilityLabel,
   labelStyle,
   caption,
   trailing,
@@ -42,6 +45,7 @@ export function ProjectItemRow({
   return (
     <View style={styles.line}>
       <RowPressable
+        label={accessibilityLabel}
         onPress={onPress}
         onLongPress={hasMenu ? () => setMenuOpen(true) : undefined}
         style={styles.press}
