@@ -294,12 +294,18 @@ export function registerProjectRoutes(context: DevContext): void {
       return;
     }
     const account = context.state.accounts.get(email);
-    const member = {
-      user_id: account?.userId ?? `invited-${randomBytes(4).toString('hex')}`,
-      email,
-      ...(account ? { name: account.name } : {}),
-      role: 'edit',
-    };
+    // Inviting someone already in the project answers with their own record again.
+    const known = membersOf(found.project).find(
+      (entry) => typeof entry.email === 'string' && entry.email.toLowerCase() === email,
+    );
+    const member = known
+      ? { ...known }
+      : {
+          user_id: account?.userId ?? `invited-${randomBytes(4).toString('hex')}`,
+          email,
+          ...(account ? { name: account.name } : {}),
+          role: 'edit',
+        };
     addMember(found.project, member);
     sendJson(res, 200, { member });
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { projectStrings } from '@/i18n/catalogue';
@@ -7,8 +7,7 @@ import { clipboard } from '@/platform/clipboard';
 import { clock } from '@/platform/clock';
 import { shareSheet } from '@/platform/shareSheet';
 import { Button } from '@/ui/declarative/Button';
-import { TextField } from '@/ui/declarative/TextField';
-import { useNativeState } from '@/ui/declarative/nativeState';
+import { TextField, type TextFieldHandle } from '@/ui/declarative/TextField';
 import { ActionRow } from '@/ui/list/ActionRow';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
@@ -70,7 +69,7 @@ export function ProjectShareScreen({
   onLeave,
 }: ProjectShareScreenProps) {
   const colors = useColors();
-  const email = useNativeState('');
+  const field = useRef<TextFieldHandle>(null);
   const [emailText, setEmailText] = useState('');
   const viewer = { email: currentUserEmail, id: currentUserId };
   const now = clock.now();
@@ -106,7 +105,7 @@ export function ProjectShareScreen({
 
   const sendInvite = async () => {
     if (await sharing.invite(emailText)) {
-      email.value = '';
+      field.current?.clear();
       setEmailText('');
     }
   };
@@ -188,7 +187,7 @@ export function ProjectShareScreen({
         <GroupedSection title={projectStrings.inviteByEmail} testID="projects.sharing.invite">
           <View style={fieldStyles.field}>
             <TextField
-              text={email}
+              ref={field}
               placeholder={projectStrings.emailPlaceholder}
               keyboardType="email-address"
               onTextChange={setEmailText}
