@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { requireAccessGrant, type TokenSubject } from '../tokens';
+import { seedDemoProjects } from './projectDemo';
 import { createOnboardingState, registerProjectOnboardingRoutes } from './projectOnboarding';
 import type { DevOnboardingState } from './projectOnboarding';
 
@@ -407,6 +408,12 @@ export function registerProjectRoutes(context: DevContext): void {
   router.add('POST', '/__dev/projects', (req, res) => {
     context.state.projects = req.json === undefined ? [] : req.json;
     sendJson(res, 200, { replaced: true });
+  });
+
+  // Test control: the demo account's projects, links and project chats.
+  router.add('POST', '/__dev/projects/demo', (_req, res) => {
+    seedDemoProjects(context);
+    sendJson(res, 200, { seeded: true });
   });
 
   // Test control: a share link with a chosen token, maybe revoked or expired.
