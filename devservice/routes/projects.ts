@@ -142,6 +142,16 @@ function attach(context: DevContext, project: DevRecord, body: DevRecord): void 
   project.upload_ids = uploads;
 }
 
+/** A document read in full is indexed by the time its project is read again. */
+function finishIndexing(context: DevContext, project: DevRecord): void {
+  if (!Array.isArray(project.upload_ids)) return;
+  for (const entry of project.upload_ids as unknown[]) {
+    if (!isRecord(entry) || entry.kind !== 'document' || entry.index_status !== 'pending') continue;
+    const document = [...context.state.documents.values()].find((item) => item.id === entry.id);
+    if (document?.extraction === 'success') entry.index_status = 'indexed';
+  }
+}
+
 function detach(project: DevRecord, referenceId: string): void {
   for (const key of ['upload_ids', 'document_ids', 'dataset_ids']) {
     if (!Array.isArray(project[key])) continue;
@@ -222,7 +232,9 @@ export function registerProjectRoutes(context: DevContext): void {
 
   router.add('GET', '/api/projects/:id', (req, res) => {
     const found = access(context, req, res);
-    if (found) sendJson(res, 200, found.project);
+    if (!found) return;
+    sendJson(res, 200, found.project);
+    finishIndexing(context, found.project);
   });
 
   router.add('PATCH', '/api/projects/:id', (req, res) => {
