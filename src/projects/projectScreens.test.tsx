@@ -4,7 +4,7 @@ import type { ConversationSummary } from '@/chat/engine/conversations/conversati
 import { formatFileSize } from '@/ui/files/formatFileSize';
 
 import type { PendingProjectSource } from './pendingProjectSource';
-import type { Project, ProjectUpload } from './project';
+import { normalizeProject, type Project, type ProjectUpload } from './project';
 import { ProjectHomeScreen, type ProjectHomeScreenProps } from './ProjectHomeScreen';
 import { ProjectsListScreen } from './ProjectsListScreen';
 
@@ -198,6 +198,18 @@ describe('ProjectHomeScreen', () => {
       expect(within(row).getByText(caption.replace('2 KB', formatFileSize(2048)))).toBeTruthy();
     },
   );
+
+  it('reads a stored source of an unknown status as ready, not as waiting forever', async () => {
+    const read = normalizeProject({
+      id: 'p-1',
+      name: 'Launch',
+      upload_ids: [{ id: 'd-1', kind: 'document', filename: 'a.txt', status: 'archived' }],
+    })!;
+    await renderHome({ project: read });
+    expect(
+      within(screen.getByTestId('projects.source.d-1')).getByText('Document · Ready'),
+    ).toBeTruthy();
+  });
 
   it('lists a source claimed by a pending upload once, and labels a nameless one by its id', async () => {
     const claimed = upload({ id: 'doc-claimed' });
