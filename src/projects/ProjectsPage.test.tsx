@@ -134,6 +134,22 @@ describe('ProjectsPage', () => {
     await waitFor(() => expect(hasPage('project-p-1')).toBe(false));
   });
 
+  it('keeps "Create" off for a blank name and opens the project it creates', async () => {
+    await seed();
+    await openPage();
+    await screen.findByText('No projects yet');
+    await fireEvent.press(screen.getByTestId('navigationPage.floating.button'));
+    const create = () => topAction('project-new');
+    expect(create().props.accessibilityState.disabled).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('projects.create.name'), '   ');
+    expect(create().props.accessibilityState.disabled).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('projects.create.name'), ' Garden ');
+    await fireEvent.press(create());
+    await waitFor(() => expect(toastText()).toBe('Created “Garden”.'));
+    await waitFor(() => expect(screen.getByTestId('projects.home')).toBeTruthy());
+    expect(hasPage('project-new')).toBe(false);
+  });
+
   it.each([
     ['the open project', 'p-1', true],
     ['another project', 'p-2', false],
