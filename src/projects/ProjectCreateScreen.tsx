@@ -1,14 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-
 import { projectStrings } from '@/i18n/catalogue';
-import { TextField } from '@/ui/declarative/TextField';
-import { useNativeState } from '@/ui/declarative/nativeState';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
 import { MenuRow } from '@/ui/list/MenuRow';
 import { SectionFooter } from '@/ui/list/SectionFooter';
-import { accessibilityLabel, lineLimit } from '@/ui/modifiers/viewModifiers';
 
+import { ProjectInstructionsField, ProjectNameField } from './ProjectFields';
 import { PROJECT_ICONS } from './projectIcons';
 
 export interface ProjectFormDraft {
@@ -26,20 +22,14 @@ const ICON_OPTIONS = PROJECT_ICONS.map((emoji) => ({ value: emoji, label: emoji 
 
 /** The new-project form; the page's header action submits it. */
 export function ProjectCreateScreen({ draft, onChange }: ProjectCreateScreenProps) {
-  const name = useNativeState(draft.name);
-  const instructions = useNativeState(draft.instructions);
   return (
     <GroupedList testID="projects.create">
       <GroupedSection title={projectStrings.projectName}>
-        <View style={fieldStyles.field}>
-          <TextField
-            text={name}
-            placeholder={projectStrings.namePlaceholder}
-            onTextChange={(text) => onChange({ name: text })}
-            modifiers={[accessibilityLabel(projectStrings.projectName)]}
-            testID="projects.create.name"
-          />
-        </View>
+        <ProjectNameField
+          initial={draft.name}
+          onChange={(text) => onChange({ name: text })}
+          testID="projects.create.name"
+        />
         <MenuRow
           label={projectStrings.icon}
           selection={draft.icon}
@@ -52,24 +42,12 @@ export function ProjectCreateScreen({ draft, onChange }: ProjectCreateScreenProp
         title={projectStrings.instructions}
         footer={<SectionFooter text={projectStrings.instructionsFooter} />}
       >
-        <View style={fieldStyles.field}>
-          <TextField
-            text={instructions}
-            axis="vertical"
-            placeholder={projectStrings.instructionsPlaceholder}
-            onTextChange={(text) => onChange({ instructions: text })}
-            modifiers={[
-              lineLimit({ min: 3, max: 12 }),
-              accessibilityLabel(projectStrings.instructions),
-            ]}
-            testID="projects.create.instructions"
-          />
-        </View>
+        <ProjectInstructionsField
+          initial={draft.instructions}
+          onChange={(text) => onChange({ instructions: text })}
+          testID="projects.create.instructions"
+        />
       </GroupedSection>
     </GroupedList>
   );
 }
-
-export const fieldStyles = StyleSheet.create({
-  field: { paddingHorizontal: 16, paddingVertical: 4, minHeight: 48, justifyContent: 'center' },
-});

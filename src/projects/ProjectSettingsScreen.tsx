@@ -1,16 +1,11 @@
-import { View } from 'react-native';
-
 import { projectStrings } from '@/i18n/catalogue';
-import { TextField } from '@/ui/declarative/TextField';
-import { useNativeState } from '@/ui/declarative/nativeState';
 import { ActionRow } from '@/ui/list/ActionRow';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
 import { SectionFooter } from '@/ui/list/SectionFooter';
-import { accessibilityLabel, lineLimit } from '@/ui/modifiers/viewModifiers';
 
 import type { Project } from './project';
-import { fieldStyles } from './ProjectCreateScreen';
+import { ProjectInstructionsField, ProjectNameField } from './ProjectFields';
 
 export interface ProjectSettingsScreenProps {
   project: Project;
@@ -34,41 +29,27 @@ export function ProjectSettingsScreen({
   onDelete,
   onLeave,
 }: ProjectSettingsScreenProps) {
-  const name = useNativeState(project.name);
-  const instructions = useNativeState(project.instructions ?? '');
   return (
     <GroupedList testID="projects.settings">
       <GroupedSection
         title={projectStrings.projectName}
         footer={nameValid ? undefined : <SectionFooter text={projectStrings.projectNameRequired} />}
       >
-        <View style={fieldStyles.field}>
-          <TextField
-            text={name}
-            placeholder={projectStrings.namePlaceholder}
-            onTextChange={onChangeName}
-            modifiers={[accessibilityLabel(projectStrings.projectName)]}
-            testID="projects.settings.name"
-          />
-        </View>
+        <ProjectNameField
+          initial={project.name}
+          onChange={onChangeName}
+          testID="projects.settings.name"
+        />
       </GroupedSection>
       <GroupedSection
         title={projectStrings.instructions}
         footer={<SectionFooter text={projectStrings.instructionsFooter} />}
       >
-        <View style={fieldStyles.field}>
-          <TextField
-            text={instructions}
-            axis="vertical"
-            placeholder={projectStrings.instructionsPlaceholder}
-            onTextChange={onChangeInstructions}
-            modifiers={[
-              lineLimit({ min: 3, max: 12 }),
-              accessibilityLabel(projectStrings.instructions),
-            ]}
-            testID="projects.settings.instructions"
-          />
-        </View>
+        <ProjectInstructionsField
+          initial={project.instructions ?? ''}
+          onChange={onChangeInstructions}
+          testID="projects.settings.instructions"
+        />
       </GroupedSection>
       {canDelete && (
         <GroupedSection

@@ -24,7 +24,7 @@ import { useColors } from '@/ui/theme/useColors';
 import { toast } from '@/ui/toast/toastStore';
 
 import type { Project, ProjectMember } from './project';
-import { fieldStyles } from './ProjectCreateScreen';
+import { fieldStyles } from './ProjectFields';
 import { isViewer } from './projectHomeRules';
 import { ProjectItemRow, RowCaption } from './ProjectItemRow';
 import { isLinkActive, linkDetailLine } from './shareLinkTexts';

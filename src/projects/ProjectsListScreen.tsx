@@ -1,15 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-
 import { projectStrings } from '@/i18n/catalogue';
-import { Text } from '@/ui/declarative/Text';
 import { EmptyState } from '@/ui/list/EmptyState';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
+import { NoMatchesSection } from '@/ui/list/NoMatchesSection';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 import { SearchField } from '@/ui/list/SearchField';
 import { useFieldText } from '@/ui/list/fieldText';
-import { SECONDARY } from '@/ui/list/rowStyles';
-import { font, foregroundStyle } from '@/ui/modifiers/viewModifiers';
 import { USES_NATIVE_SEARCH } from '@/ui/presentation/stackPage';
 
 import type { Project } from './project';
@@ -97,14 +93,11 @@ export function ProjectsListScreen({
     >
       {!USES_NATIVE_SEARCH && <SearchSection onChange={projects.setSearch} />}
       {projects.noMatches && (
-        <GroupedSection testID="projects.noMatches">
-          <View style={styles.note}>
-            <Text>{projectStrings.noMatchesTitle}</Text>
-            <Text modifiers={[font({ textStyle: 'subheadline' }), foregroundStyle(SECONDARY)]}>
-              {projectStrings.noMatchesDescription}
-            </Text>
-          </View>
-        </GroupedSection>
+        <NoMatchesSection
+          title={projectStrings.noMatchesTitle}
+          description={projectStrings.noMatchesDescription}
+          testID="projects.noMatches"
+        />
       )}
       {projects.owned.length > 0 && (
         <GroupedSection title={projectStrings.myProjects} testID="projects.owned">
@@ -119,7 +112,3 @@ export function ProjectsListScreen({
     </GroupedList>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { padding: 16, gap: 4 },
-});
