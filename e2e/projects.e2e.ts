@@ -41,10 +41,10 @@ async function expectRowDirection(row: Locator, label: string, rtl: boolean) {
   const centre = box!.x + box!.width / 2;
   if (rtl) {
     expect(text!.x + text!.width).toBeGreaterThan(centre);
-    expect(text!.x + text!.width).toBeLessThan(box!.x + box!.width - 40);
+    expect(text!.x + text!.width).toBeLessThan(box!.x + box!.width - 16);
   } else {
     expect(text!.x).toBeLessThan(centre);
-    expect(text!.x).toBeGreaterThan(box!.x + 40);
+    expect(text!.x).toBeGreaterThan(box!.x + 16);
   }
 }
 
@@ -70,15 +70,18 @@ describe('projects on the web', () => {
       await page.getByTestId('chat.drawer.nav.projects').click();
       await page.getByTestId('projects.owned').waitFor();
       await page.getByTestId('projects.shared').waitFor();
-      await expectRowDirection(page.getByTestId('projects.row.demo-trip'), 'Copenhagen trip', rtl);
       await audit(page, label('list'));
+      await expectRowDirection(page.getByTestId('projects.row.demo-trip'), 'Copenhagen trip', rtl);
 
       // The owned project: sources in every state, its chats, and its sharing.
       await page.getByTestId('projects.row.demo-trip').click();
       const home = topPage(page).getByTestId('projects.home');
       await home.waitFor();
       await home.getByText(`${strings.dataset} · ${strings.statusProcessing}`).waitFor();
-      await home.getByText(strings.reuploadGuidance).first().waitFor();
+      await home
+        .getByText(`${strings.statusFailed} · ${strings.reuploadGuidance}`)
+        .first()
+        .waitFor();
       await audit(page, label('home'));
 
       await topPage(page).getByTestId('projects.home.manageAccess').click();

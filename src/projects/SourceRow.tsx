@@ -26,15 +26,13 @@ export function SourceRow({ upload, label, canEdit, removing, onRemove }: Source
       icon={upload.kind === 'dataset' ? 'tablecells' : 'doc.text'}
       iconColor={state.failed ? colors.error : undefined}
       label={label}
-      accessibilityLabel={[
-        label,
-        kind,
-        state.label,
-        ...(state.failed ? [projectStrings.reuploadGuidance] : []),
-      ].join(', ')}
       caption={
         state.failed ? (
-          <RowCaption text={projectStrings.reuploadGuidance} lines={2} error />
+          <RowCaption
+            text={`${projectStrings.statusFailed} · ${projectStrings.reuploadGuidance}`}
+            lines={2}
+            error
+          />
         ) : (
           <RowCaption text={`${kind} · ${state.label}`} lines={2} />
         )

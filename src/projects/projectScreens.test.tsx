@@ -167,9 +167,12 @@ describe('ProjectHomeScreen', () => {
   it.each([
     [
       { status: 'failed_retry' as never, index_status: 'failed_retry' },
-      'Remove it and add the file again.',
+      'Failed · Remove it and add the file again.',
     ],
-    [{ status: 'ready', index_status: 'failed_retry' }, 'Remove it and add the file again.'],
+    [
+      { status: 'ready', index_status: 'failed_retry' },
+      'Failed · Remove it and add the file again.',
+    ],
     [{ status: 'running', kind: 'dataset' }, 'Dataset · Processing…'],
     [{ status: 'running', kind: 'document' }, 'Document · Reading…'],
     [{ status: 'pending' }, 'Document · Queued'],
