@@ -29,6 +29,20 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+/** Waits until the window's fade has ended: it and every ancestor fully opaque. */
+async function fadedIn(page: Page, testId: string) {
+  await page.waitForFunction((id) => {
+    for (
+      let node = document.querySelector(`[data-testid="${id}"]`);
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return document.querySelector(`[data-testid="${id}"]`) !== null;
+  }, testId);
+}
+
 async function back(page: Page) {
   await topPage(page).getByTestId('stack.leading').click();
 }
@@ -108,12 +122,17 @@ describe('projects on the web', () => {
       await invite.getByText(strings.projectLinkUnavailable).waitFor();
       await invite.getByText(strings.joinProjectFailed).waitFor();
       await invite.getByText(strings.retryJoinProject).waitFor();
+      await fadedIn(page, 'projects.invite');
       await audit(page, label('joinFailed'), '[data-testid="projects.invite"]');
       await page.getByTestId('projects.invite.close').click();
       await invite.waitFor({ state: 'detached' });
 
       if (full) {
-        // A new project with an icon and instructions.
+        // A new project with an icon and instructions; the link above left Projects.
+        if ((await page.getByTestId('projects.page').count()) === 0) {
+          await page.getByTestId('chat.header.toggle').click();
+          await page.getByTestId('chat.drawer.nav.projects').click();
+        }
         await page.getByTestId('navigationPage.floating.button').click();
         await page.getByTestId('projects.create.name').fill('Garden plans');
         await page.getByTestId('projects.create.icon').click();
