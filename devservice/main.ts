@@ -1,3 +1,4 @@
+import { seedDemoProjects } from './routes/projectDemo';
 import { startDevService } from './server';
 import { DEMO_ACCOUNT } from './state';
 
@@ -5,6 +6,7 @@ const port = Number(process.env.DEVSERVICE_PORT ?? 8787);
 
 startDevService({ port }).then(
   (service) => {
+    seedDemoProjects(service.context);
     console.log(`[devservice] listening on ${service.url}`);
     console.log(`[devservice] demo account: ${DEMO_ACCOUNT.email}`);
     const stop = () => void service.close().then(() => process.exit(0));

@@ -326,7 +326,7 @@ function objectOf(value: unknown): Record<string, unknown> {
     : {};
 }
 
-function seedConversation(raw: unknown): DevConversation | null {
+export function seedConversation(raw: unknown): DevConversation | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const value = raw as Partial<DevConversation>;
   const now = new Date().toISOString();

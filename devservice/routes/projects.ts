@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { requireAccessGrant, type TokenSubject } from '../tokens';
+import { seedDemoProjects } from './projectDemo';
 import { createOnboardingState, registerProjectOnboardingRoutes } from './projectOnboarding';
 import type { DevOnboardingState } from './projectOnboarding';
 
@@ -141,6 +142,16 @@ function attach(context: DevContext, project: DevRecord, body: DevRecord): void 
   project.upload_ids = uploads;
 }
 
+/** A document read in full is indexed by the time its project is read again. */
+function finishIndexing(context: DevContext, project: DevRecord): void {
+  if (!Array.isArray(project.upload_ids)) return;
+  for (const entry of project.upload_ids as unknown[]) {
+    if (!isRecord(entry) || entry.kind !== 'document' || entry.index_status !== 'pending') continue;
+    const document = [...context.state.documents.values()].find((item) => item.id === entry.id);
+    if (document?.extraction === 'success') entry.index_status = 'indexed';
+  }
+}
+
 function detach(project: DevRecord, referenceId: string): void {
   for (const key of ['upload_ids', 'document_ids', 'dataset_ids']) {
     if (!Array.isArray(project[key])) continue;
@@ -221,7 +232,9 @@ export function registerProjectRoutes(context: DevContext): void {
 
   router.add('GET', '/api/projects/:id', (req, res) => {
     const found = access(context, req, res);
-    if (found) sendJson(res, 200, found.project);
+    if (!found) return;
+    sendJson(res, 200, found.project);
+    finishIndexing(context, found.project);
   });
 
   router.add('PATCH', '/api/projects/:id', (req, res) => {
@@ -268,8 +281,9 @@ export function registerProjectRoutes(context: DevContext): void {
     sendJson(res, 200, [owner, ...membersOf(project)]);
   });
 
+  // Editors manage people and links as the owner does; only deleting the project is the owner's.
   router.add('DELETE', '/api/projects/:id/members/:userId', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const members = membersOf(found.project);
     const kept = members.filter((entry) => entry.user_id !== req.params.userId);
@@ -282,7 +296,7 @@ export function registerProjectRoutes(context: DevContext): void {
   });
 
   router.add('POST', '/api/projects/:id/shares/email', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const body = isRecord(req.json) ? req.json : {};
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
@@ -293,18 +307,24 @@ export function registerProjectRoutes(context: DevContext): void {
       return;
     }
     const account = context.state.accounts.get(email);
-    const member = {
-      user_id: account?.userId ?? `invited-${randomBytes(4).toString('hex')}`,
-      email,
-      ...(account ? { name: account.name } : {}),
-      role: 'edit',
-    };
+    // Inviting someone already in the project answers with their own record again.
+    const known = membersOf(found.project).find(
+      (entry) => typeof entry.email === 'string' && entry.email.toLowerCase() === email,
+    );
+    const member = known
+      ? { ...known }
+      : {
+          user_id: account?.userId ?? `invited-${randomBytes(4).toString('hex')}`,
+          email,
+          ...(account ? { name: account.name } : {}),
+          role: 'edit',
+        };
     addMember(found.project, member);
     sendJson(res, 200, { member });
   });
 
   router.add('POST', '/api/projects/:id/share-links', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     space().counter += 1;
     const link: DevShareLink = {
@@ -321,14 +341,14 @@ export function registerProjectRoutes(context: DevContext): void {
 
   // The list leaves the full link out; only its creation hands it over.
   router.add('GET', '/api/projects/:id/share-links', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const links = space().links.filter((link) => link.projectId === found.project.id);
     sendJson(res, 200, { links: links.map((link) => linkReply(link, null)) });
   });
 
   router.add('DELETE', '/api/projects/:id/share-links/:linkId', (req, res) => {
-    const found = access(context, req, res, 'owner');
+    const found = access(context, req, res);
     if (!found) return;
     const link = space().links.find(
       (entry) => entry.projectId === found.project.id && entry.id === req.params.linkId,
@@ -402,6 +422,12 @@ export function registerProjectRoutes(context: DevContext): void {
     sendJson(res, 200, { replaced: true });
   });
 
+  // Test control: the demo account's projects, links and project chats.
+  router.add('POST', '/__dev/projects/demo', (_req, res) => {
+    seedDemoProjects(context);
+    sendJson(res, 200, { seeded: true });
+  });
+
   // Test control: a share link with a chosen token, maybe revoked or expired.
   router.add('POST', '/__dev/projects/share-links', (req, res) => {
     const body = isRecord(req.json) ? req.json : {};
@@ -415,7 +441,7 @@ export function registerProjectRoutes(context: DevContext): void {
       projectId: body.projectId,
       token: body.token,
       expiresAt: typeof body.expiresAt === 'string' ? body.expiresAt : null,
-      useCount: 0,
+      useCount: typeof body.useCount === 'number' ? body.useCount : 0,
       revokedAt: typeof body.revokedAt === 'string' ? body.revokedAt : null,
     };
     space().links.push(link);

@@ -95,7 +95,8 @@ function normalizeUpload(raw: unknown): ProjectUpload | null {
     id: raw.id,
     kind: raw.kind === 'dataset' ? 'dataset' : 'document',
     filename: text(raw.filename),
-    status: oneOf(UPLOAD_STATUSES, raw.status, 'pending'),
+    // A status the client does not know is no upload in progress: it reads as settled.
+    status: oneOf(UPLOAD_STATUSES, raw.status, 'ready'),
     index_status: oneOf(INDEX_STATUSES, raw.index_status, 'not_applicable'),
   };
 }

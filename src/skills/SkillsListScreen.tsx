@@ -2,14 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { skillStrings } from '@/i18n/catalogue';
 import { Button } from '@/ui/declarative/Button';
-import { Text } from '@/ui/declarative/Text';
 import { EmptyState } from '@/ui/list/EmptyState';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
+import { NoMatchesSection } from '@/ui/list/NoMatchesSection';
 import { SearchField } from '@/ui/list/SearchField';
 import { useFieldText } from '@/ui/list/fieldText';
-import { SECONDARY } from '@/ui/list/rowStyles';
-import { font, foregroundStyle } from '@/ui/modifiers/viewModifiers';
 import { USES_NATIVE_SEARCH } from '@/ui/presentation/stackPage';
 
 import type { SkillInfo } from './skill';
@@ -82,14 +80,11 @@ export function SkillsListScreen({ skills, onOpen, onCreate, onDelete }: SkillsL
     >
       {!USES_NATIVE_SEARCH && <SearchSection onChange={skills.setSearch} />}
       {skills.noMatches && (
-        <GroupedSection testID="skills.noMatches">
-          <View style={styles.note}>
-            <Text>{skillStrings.noMatchesTitle}</Text>
-            <Text modifiers={[font({ textStyle: 'subheadline' }), foregroundStyle(SECONDARY)]}>
-              {skillStrings.noMatchesDescription}
-            </Text>
-          </View>
-        </GroupedSection>
+        <NoMatchesSection
+          title={skillStrings.noMatchesTitle}
+          description={skillStrings.noMatchesDescription}
+          testID="skills.noMatches"
+        />
       )}
       {skills.builtin.length > 0 && (
         <GroupedSection
@@ -113,5 +108,4 @@ export function SkillsListScreen({ skills, onOpen, onCreate, onDelete }: SkillsL
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 8 },
-  note: { padding: 16, gap: 4 },
 });

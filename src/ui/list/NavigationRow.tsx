@@ -18,6 +18,8 @@ export interface NavigationRowProps {
   icon?: string;
   emoji?: string;
   label: string;
+  /** Caps the label's lines; a long name otherwise wraps. */
+  labelLines?: number;
   accessibilityLabel?: string;
   accessibilityHint?: string;
   onPress?: () => void;
@@ -33,6 +35,7 @@ export function NavigationRow({
   icon,
   emoji,
   label,
+  labelLines,
   accessibilityLabel,
   accessibilityHint,
   onPress,
@@ -66,7 +69,12 @@ export function NavigationRow({
         ) : icon !== undefined ? (
           <RowIcon icon={icon} />
         ) : null}
-        <RowText label={label} subtitle={subtitle} subtitleLines={subtitleLines} />
+        <RowText
+          label={label}
+          labelLines={labelLines}
+          subtitle={subtitle}
+          subtitleLines={subtitleLines}
+        />
         {!!value && (
           <Text
             numberOfLines={1}

@@ -9,9 +9,11 @@ export function RowText({
   label,
   subtitle,
   subtitleLines,
+  labelLines,
   color,
 }: {
   label: string;
+  labelLines?: number;
   subtitle?: string;
   subtitleLines?: number;
   color?: string;
@@ -19,7 +21,12 @@ export function RowText({
   const colors = useColors();
   return (
     <View style={styles.column}>
-      <Text style={[rowText.label, { color: color ?? colors.onSurface }]}>{label}</Text>
+      <Text
+        numberOfLines={labelLines}
+        style={[rowText.label, { color: color ?? colors.onSurface }]}
+      >
+        {label}
+      </Text>
       {!!subtitle && (
         <Text
           numberOfLines={subtitleLines}

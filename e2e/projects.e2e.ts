@@ -1,0 +1,177 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { chatSharingAr } from '../src/i18n/catalogue/ar/chatSharing';
+import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
+import { projectStringsAr } from '../src/i18n/catalogue/ar/projectStrings';
+import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
+import { auditAccessibility } from './accessibility';
+import { saveScreenshot } from './browser';
+import { control, flagSet, holdRequests, LOCALE_SCHEMES, openApp, useBrowser } from './fixtures';
+
+/** The page of the stack that shows now; the ones under it are hidden. */
+const topPage = (page: Page): Locator =>
+  page.locator('[data-testid^="stack.page."]:visible').last();
+
+const openUrl = (page: Page, url: string) =>
+  page.evaluate(`window.__orvaneOpenUrl(${JSON.stringify(url)})`);
+
+async function audit(page: Page, label: string, selector = '[data-testid="projects.page"]') {
+  await saveScreenshot(page, label);
+  await auditAccessibility(page, label, { selector });
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/** Waits until the window's fade has ended: it and every ancestor fully opaque. */
+async function fadedIn(page: Page, testId: string) {
+  await page.waitForFunction((id) => {
+    for (
+      let node = document.querySelector(`[data-testid="${id}"]`);
+      node;
+      node = node.parentElement
+    ) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return document.querySelector(`[data-testid="${id}"]`) !== null;
+  }, testId);
+}
+
+async function back(page: Page) {
+  await topPage(page).getByTestId('stack.leading').click();
+}
+
+/** The icon leads the label: at the left in English, at the right in Arabic. */
+async function expectRowDirection(row: Locator, label: string, rtl: boolean) {
+  const box = await row.boundingBox();
+  const text = await row.getByText(label, { exact: true }).boundingBox();
+  expect(box && text).toBeTruthy();
+  const centre = box!.x + box!.width / 2;
+  if (rtl) {
+    expect(text!.x + text!.width).toBeGreaterThan(centre);
+    expect(text!.x + text!.width).toBeLessThan(box!.x + box!.width - 16);
+  } else {
+    expect(text!.x).toBeLessThan(centre);
+    expect(text!.x).toBeGreaterThan(box!.x + 16);
+  }
+}
+
+describe('projects on the web', () => {
+  useBrowser();
+
+  it.each(LOCALE_SCHEMES)(
+    'shows projects, sharing and joining in %s, %s',
+    async (locale, scheme) => {
+      const strings = locale === 'ar' ? projectStringsAr : projectStringsEn;
+      const chat = locale === 'ar' ? chatSharingAr : chatSharingEn;
+      const rtl = locale === 'ar';
+      const label = (screen: string) => `projects-${screen}-${locale}-${scheme}`;
+      const full = locale === 'en' && scheme === 'light';
+      await control('POST', '/__dev/projects/demo');
+      const flags = await flagSet({
+        gates: { 'chat-projects': true, 'chat-project-share-links': true },
+      });
+      const { context, page, errors } = await openApp({ locale, scheme, flags, signIn: true });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+
+      await page.getByTestId('chat.header.toggle').click();
+      await page.getByTestId('chat.drawer.nav.projects').click();
+      await page.getByTestId('projects.owned').waitFor();
+      await page.getByTestId('projects.shared').waitFor();
+      await audit(page, label('list'));
+      await expectRowDirection(page.getByTestId('projects.row.demo-trip'), 'Copenhagen trip', rtl);
+
+      // The owned project: sources in every state, its chats, and its sharing.
+      await page.getByTestId('projects.row.demo-trip').click();
+      const home = topPage(page).getByTestId('projects.home');
+      await home.waitFor();
+      await home.getByText(`${strings.dataset} · ${strings.statusProcessing}`).waitFor();
+      await home
+        .getByText(`${strings.statusFailed} · ${strings.reuploadGuidance}`)
+        .first()
+        .waitFor();
+      await audit(page, label('home'));
+
+      await topPage(page).getByTestId('projects.home.manageAccess').click();
+      const sharing = topPage(page).getByTestId('projects.sharing.links');
+      await sharing.waitFor();
+      await sharing.getByText(`${strings.linkExpired} · ${strings.linkUses(3)}`).waitFor();
+      await audit(page, label('sharing'));
+      await back(page);
+
+      // A project chat's sharing page opens from its row's menu.
+      await longPress(page, topPage(page).getByTestId('projects.chat.demo-trip-shared'));
+      await page
+        .getByTestId('projects.chat.demo-trip-shared.menu.card')
+        .getByText(chat.shareConversation, { exact: true })
+        .click();
+      await page.getByTestId('stack.page.conversation-sharing-demo-trip-shared').waitFor();
+      await audit(page, label('chatSharing'));
+      await back(page);
+      await back(page);
+
+      // A revoked link: the join window explains and offers another try.
+      await openUrl(page, 'rozadozuro://project-share/demo-revoked-token');
+      const invite = page.getByTestId('projects.invite');
+      await invite.getByText(strings.projectLinkUnavailable).waitFor();
+      await invite.getByText(strings.joinProjectFailed).waitFor();
+      await invite.getByText(strings.retryJoinProject).waitFor();
+      await fadedIn(page, 'projects.invite');
+      await audit(page, label('joinFailed'), '[data-testid="projects.invite"]');
+      await page.getByTestId('projects.invite.close').click();
+      await invite.waitFor({ state: 'detached' });
+
+      if (full) {
+        // A new project with an icon and instructions; the link above left Projects.
+        if ((await page.getByTestId('projects.page').count()) === 0) {
+          await page.getByTestId('chat.header.toggle').click();
+          await page.getByTestId('chat.drawer.nav.projects').click();
+        }
+        await page.getByTestId('navigationPage.floating.button').click();
+        await page.getByTestId('projects.create.name').fill('Garden plans');
+        await page.getByTestId('projects.create.icon').click();
+        await page.getByTestId('projects.create.icon.menu.item.💡').click();
+        await page.getByTestId('projects.create.instructions').fill('Think in seasons.');
+        await audit(page, label('create'));
+        await topPage(page).getByTestId('stack.action').click();
+        await page.getByText(strings.projectCreated('Garden plans')).waitFor();
+        await topPage(page).getByTestId('projects.home').waitFor();
+
+        // A file through the file input, held at its upload, then read and ready.
+        const release = await holdRequests(page, '**/api/documents/upload');
+        const chooser = page.waitForEvent('filechooser');
+        await topPage(page).getByTestId('projects.home.addSource').click();
+        await (
+          await chooser
+        ).setFiles({ name: 'beds.txt', mimeType: 'text/plain', buffer: Buffer.from('Roses.\n') });
+        await topPage(page).getByText(strings.statusUploading, { exact: false }).waitFor();
+        release();
+        await topPage(page)
+          .getByText(`${strings.document} · ${strings.statusReady}`)
+          .waitFor({ timeout: 20_000 });
+
+        // A private chat in it leaves Projects for the chat.
+        await topPage(page).getByTestId('projects.home.visibility').click();
+        await page.getByTestId('projects.home.visibility.menu.item.private').click();
+        await topPage(page).getByText(chat.newPrivateProjectChatNotice).waitFor();
+        await topPage(page).getByTestId('projects.home.newChat').click();
+        await page.getByTestId('projects.page').waitFor({ state: 'detached' });
+        await page.getByTestId('chat.composer.input').waitFor();
+
+        // A live link joins and opens the project.
+        await openUrl(page, 'rozadozuro://project-share/demo-join-token');
+        await page.getByText(strings.projectJoined('Launch plan')).waitFor();
+        await page.getByTestId('stack.page.project-demo-invite').waitFor();
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    180_000,
+  );
+});
