@@ -281,6 +281,25 @@ describe('deadlines and recovery', () => {
     expect(room.microphone).toMatchObject({ enabled: true, muted: false });
   });
 
+  it.each([
+    ['a resume', 'recovery'],
+    ['a mute', 'mute'],
+  ])('fails the call when the microphone will not switch during %s', async (_name, step) => {
+    const { engine, room } = await liveCall();
+    if (step === 'recovery') {
+      room.startReconnecting();
+      room.microphone!.stuck = true;
+      room.finishReconnecting();
+    } else {
+      room.microphone!.stuck = true;
+      await engine.toggleMute();
+    }
+    await flush();
+    expect(engine.getSnapshot()).toMatchObject({ state: 'error', error: UNAVAILABLE });
+    if (step === 'recovery') failedWith('microphone');
+    expect(room.microphone?.stopped).toBe(true);
+  });
+
   it('fails at once on returning to the foreground after the deadline passed', async () => {
     const { engine, room } = await liveCall();
     room.startReconnecting();
