@@ -33,6 +33,7 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.RECORD_AUDIO': 'dictation and voice mode',
   'android.permission.MODIFY_AUDIO_SETTINGS':
     'switching the audio session between recording and playback',
+  'android.permission.BLUETOOTH_CONNECT': 'call audio through a Bluetooth headset (voice mode)',
 };
 
 /** Installed packages that ship a config plugin the app config leaves out, and why. */

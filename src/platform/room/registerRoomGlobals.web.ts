@@ -1,0 +1,2 @@
+// A browser has WebRTC built in: nothing to register.
+export {};
