@@ -110,6 +110,28 @@ describe('connect', () => {
     expect(fakeRooms).toHaveLength(0);
   });
 
+  it('a failure while connecting shows at once; the superseded steps touch nothing', async () => {
+    let reply!: (value: ReturnType<typeof roomCredentials>) => void;
+    const { engine, fetch } = makeLiveVoiceEngine(
+      () => new Promise((resolve) => (reply = resolve)),
+    );
+    const done = engine.connect(connectRequest());
+    await flush();
+    engine.fail('Microphone access is off.', false);
+    expect(engine.getSnapshot()).toMatchObject({ state: 'error', retryAllowed: false });
+    reply(roomCredentials({ attemptRef: 'att-late' }));
+    await done;
+    expect(engine.getSnapshot()).toMatchObject({
+      state: 'error',
+      error: 'Microphone access is off.',
+    });
+    expect(fakeRooms).toHaveLength(0);
+    // The superseded attempt's ref is still retired by the next request.
+    fetch.mockImplementation(() => Promise.resolve(roomCredentials()));
+    await engine.connect(connectRequest());
+    expect(fetch.mock.calls[1]?.[5]).toMatchObject({ attemptRef: 'att-late' });
+  });
+
   it.each([
     ['an http address', { serverUrl: 'http://room.orvane.test' }],
     ['another conversation', { conversationId: 'conv-2' }],
