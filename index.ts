@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 // The phone's WebRTC globals, before the room client's first use.
-import '@/platform/room/registerRoomGlobals';
+import '@/platform/roomGlobals';
 // The headless push handlers register at bundle load.
 import '@/push/registerPushHandlers';
 // Defines the background update task: the scheduler may start the bundle with no view.

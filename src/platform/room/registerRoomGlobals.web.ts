@@ -1,2 +1,0 @@
-// A browser has WebRTC built in: nothing to register.
-export {};
