@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
+import { storeSession } from '@/core/session/sessionStorage';
+import type { TokenResponse } from '@/core/session/tokenResponse';
 import { voiceDiagnosticsSnapshot } from '@/core/telemetry/voiceDiagnostics';
 import { chatStrings } from '@/i18n/catalogue';
 import type { LiveVoiceSnapshot, VoiceSwitchResult } from '@/voice/liveVoiceEngine';
@@ -9,6 +11,7 @@ import { useLiveKitVoice, type LiveVoice } from '@/voice/useLiveKitVoice';
 
 /** What a browser test or bench drives the harness with. */
 export interface VoiceHarnessProbe {
+  signIn(tokens: TokenResponse): Promise<void>;
   snapshot(): LiveVoiceSnapshot;
   diagnostics(): string[];
   connect(conversationId: string, voiceId?: string | null): Promise<void>;
@@ -53,6 +56,7 @@ export function VoiceHarnessPage() {
 
   useEffect(() => {
     window.__orvaneVoiceHarness = {
+      signIn: (tokens) => storeSession(tokens),
       snapshot: () => voice,
       diagnostics: () => voiceDiagnosticsSnapshot().map((entry) => entry.event),
       connect: (conversationId, voiceId = null) => connectStored(voice, conversationId, voiceId),
