@@ -1,6 +1,8 @@
 // Loaded first, for its side effects only: the gesture system hooks in before any view exists.
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
+// The phone's WebRTC globals, before the room client's first use.
+import '@/platform/roomGlobals';
 // The headless push handlers register at bundle load.
 import '@/push/registerPushHandlers';
 // Defines the background update task: the scheduler may start the bundle with no view.

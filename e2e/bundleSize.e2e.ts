@@ -18,6 +18,7 @@ const TEST_ONLY_MARKERS = [
   '__orvaneTour',
   '__orvaneTranscriptFloor',
   '__orvaneUpdates',
+  '__orvaneVoiceHarness',
   'schemaDifferences',
   'injectionProblems',
   'changedBySecondRun',

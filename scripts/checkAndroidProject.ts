@@ -33,6 +33,13 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.RECORD_AUDIO': 'dictation and voice mode',
   'android.permission.MODIFY_AUDIO_SETTINGS':
     'switching the audio session between recording and playback',
+  'android.permission.BLUETOOTH_CONNECT': 'call audio through a Bluetooth headset (voice mode)',
+  // The call library's own manifest asks for these.
+  'android.permission.BLUETOOTH': 'Bluetooth headset routing of a call on Android 11 and older',
+  'android.permission.BLUETOOTH_ADMIN':
+    'Bluetooth headset routing of a call on Android 11 and older',
+  'android.permission.FOREGROUND_SERVICE': 'the call library keeping a live voice call running',
+  'android.permission.WAKE_LOCK': 'the call library keeping the device awake during a call',
 };
 
 /** Installed packages that ship a config plugin the app config leaves out, and why. */

@@ -26,6 +26,9 @@ const TEST_PAGES: Record<string, PageLoader> = {
   'transcript-floor':
     process.env.EXPO_PUBLIC_E2E === '1' &&
     (() => require('./transcriptBench/TranscriptFloorBench').TranscriptFloorBench),
+  'voice-harness':
+    process.env.EXPO_PUBLIC_E2E === '1' &&
+    (() => require('./voiceHarness/VoiceHarnessPage').VoiceHarnessPage),
 };
 
 /** Puts the browser-test probes on the page; only the browser-test build has them. */

@@ -3,6 +3,7 @@ export type SessionBoundaryReason = 'new-session' | 'logout' | 'session-expired'
 
 let generation = 0;
 let inFlightRefresh: AbortController | null = null;
+const boundaryListeners = new Set<(reason: SessionBoundaryReason) => void>();
 
 /** Raised at every session boundary; work that noted an older value drops its effect. */
 export function currentSessionGeneration(): number {
@@ -15,7 +16,16 @@ export function beginSessionBoundary(reason: SessionBoundaryReason): number {
   const refresh = inFlightRefresh;
   inFlightRefresh = null;
   refresh?.abort(reason);
+  for (const listener of [...boundaryListeners]) listener(reason);
   return generation;
+}
+
+/** Calls `listener` at every later session boundary; returns the unsubscribe function. */
+export function onSessionBoundary(listener: (reason: SessionBoundaryReason) => void): () => void {
+  boundaryListeners.add(listener);
+  return () => {
+    boundaryListeners.delete(listener);
+  };
 }
 
 /** Registers the abort handle of the refresh now in flight, so the next boundary can stop it. */

@@ -1,0 +1,3 @@
+import { liveKitRoomAdapter } from './livekitRoom';
+
+export const room = liveKitRoomAdapter;

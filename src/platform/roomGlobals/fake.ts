@@ -1,0 +1,3 @@
+import type { RoomGlobals } from './types';
+
+export const roomGlobals: RoomGlobals = { registered: false };
