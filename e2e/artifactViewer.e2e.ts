@@ -94,6 +94,8 @@ describe('the artifact card and viewer', () => {
       const middle = cardBox.x + cardBox.width / 2;
       if (locale === 'ar') expect(glyphCentre).toBeGreaterThan(middle);
       else expect(glyphCentre).toBeLessThan(middle);
+      // The answer may end below the fold: the picture is of the card itself.
+      await card.scrollIntoViewIfNeeded();
       await shoot(page, `artifact-card-${locale}-${scheme}`, CARD);
 
       await openCard(page, 1);

@@ -137,6 +137,15 @@ describe('connectors on the web', () => {
       expect(icon && name).toBeTruthy();
       if (locale === 'ar') expect(icon!.x).toBeGreaterThan(name!.x);
       else expect(icon!.x).toBeLessThan(name!.x);
+      if (locale === 'ar') {
+        // A description the service gives only in English keeps its own direction.
+        const direction = (name: string) =>
+          page
+            .getByTestId(`connectors.row.${name}.description`)
+            .evaluate((node) => getComputedStyle(node).direction);
+        expect(await direction('github')).toBe('ltr');
+        expect(await direction('notion')).toBe('rtl');
+      }
       await audit(page, label('list'));
 
       await page.getByTestId('connectors.row.notion').click();

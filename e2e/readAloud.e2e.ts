@@ -87,6 +87,10 @@ describe('read-aloud on the web', () => {
     const release = await holdRequests(page, '**/api/voice/synthesize');
     await speaker(page, 1).click();
     await page.getByTestId('readAloud.bar').waitFor();
+    // The bar lies over the chat area, not over the header's buttons.
+    const header = await page.getByTestId('chat.header').first().boundingBox();
+    const bar = await page.getByTestId('readAloud.bar').boundingBox();
+    expect(bar!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
     await speaker(page, 1).click();
     release();
     await waitForTime(page, /\/ 0:05$/);

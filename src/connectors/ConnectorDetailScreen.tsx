@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { connectorStrings } from '@/i18n/catalogue';
-import { locale } from '@/i18n/locale';
+import { isRTL, locale } from '@/i18n/locale';
+import { ownWritingDirection } from '@/i18n/textDirection';
 import { Button } from '@/ui/declarative/Button';
 import { Spacer } from '@/ui/declarative/Host';
 import { HStack, VStack } from '@/ui/declarative/HStack';
@@ -123,6 +124,7 @@ export function ConnectorDetailScreen({
   const colors = useColors();
   const description = connectorDescription(connector, locale);
   const capabilities = connectorCapabilities(connector, locale);
+  const direction = isRTL ? 'rtl' : 'ltr';
   const footer = <SectionFooter text={connectorStrings.usageScope(connector.display_name)} />;
   return (
     <GroupedList testID="connectors.detail">
@@ -141,6 +143,7 @@ export function ConnectorDetailScreen({
                     foregroundStyle(SECONDARY),
                     lineLimit(4),
                   ]}
+                  style={ownWritingDirection(description, direction)}
                 >
                   {description}
                 </Text>
@@ -164,7 +167,9 @@ export function ConnectorDetailScreen({
                   size={16}
                   color={colors.onSurface}
                 />
-                <Text style={styles.texts}>{capability}</Text>
+                <Text style={[styles.texts, ownWritingDirection(capability, direction)]}>
+                  {capability}
+                </Text>
               </HStack>
             </View>
           ))}
@@ -172,7 +177,12 @@ export function ConnectorDetailScreen({
       ) : (
         <GroupedSection footer={footer}>
           <View style={styles.cell}>
-            <Text modifiers={[foregroundStyle(SECONDARY)]}>{description}</Text>
+            <Text
+              modifiers={[foregroundStyle(SECONDARY)]}
+              style={ownWritingDirection(description, direction)}
+            >
+              {description}
+            </Text>
           </View>
         </GroupedSection>
       )}

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { connectorStrings } from '@/i18n/catalogue';
-import { locale } from '@/i18n/locale';
+import { isRTL, locale } from '@/i18n/locale';
+import { ownWritingDirection } from '@/i18n/textDirection';
 import { Button } from '@/ui/declarative/Button';
 import { HStack, VStack } from '@/ui/declarative/HStack';
 import { Text } from '@/ui/declarative/Text';
@@ -68,6 +69,8 @@ export function ConnectorRow({ connector, onOpen }: ConnectorRowProps) {
                   foregroundStyle(SECONDARY),
                   lineLimit(2),
                 ]}
+                style={ownWritingDirection(description, isRTL ? 'rtl' : 'ltr')}
+                testID={`connectors.row.${connector.name}.description`}
               >
                 {description}
               </Text>

@@ -58,3 +58,14 @@ export function firstStrongDirection(text: string, fallback: TextDirection): Tex
   }
   return fallback;
 }
+
+/**
+ * The style that draws a text in its own direction: an English description under the Arabic
+ * interface keeps its full stop at its end.
+ */
+export function ownWritingDirection(
+  text: string,
+  interfaceDirection: TextDirection,
+): { writingDirection: TextDirection } {
+  return { writingDirection: firstStrongDirection(text, interfaceDirection) };
+}

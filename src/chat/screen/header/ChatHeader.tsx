@@ -13,7 +13,8 @@ export function ChatHeader({ children, ...bar }: ChatHeaderProps) {
   return (
     <View style={styles.column}>
       <ChatHeaderBar {...bar} />
-      {children}
+      {/* Its own box, so what pins itself to the top (the read-aloud bar) sits below the bar. */}
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }
