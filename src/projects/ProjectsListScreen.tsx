@@ -1,3 +1,5 @@
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+
 import { projectStrings } from '@/i18n/catalogue';
 import { EmptyState } from '@/ui/list/EmptyState';
 import { GroupedList } from '@/ui/list/GroupedList';
@@ -6,6 +8,7 @@ import { NoMatchesSection } from '@/ui/list/NoMatchesSection';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 import { SearchField } from '@/ui/list/SearchField';
 import { useFieldText } from '@/ui/list/fieldText';
+import { useRevealedRows } from '@/ui/list/useRevealedRows';
 import { USES_NATIVE_SEARCH } from '@/ui/presentation/stackPage';
 
 import type { Project } from './project';
@@ -15,7 +18,7 @@ import type { ProjectsState } from './useProjects';
 export interface ProjectsListScreenProps {
   projects: Pick<
     ProjectsState,
-    'status' | 'projects' | 'owned' | 'shared' | 'noMatches' | 'refresh' | 'setSearch'
+    'status' | 'projects' | 'owned' | 'shared' | 'noMatches' | 'refresh' | 'search' | 'setSearch'
   >;
   onOpen: (project: Project) => void;
   onRename: (project: Project) => void;
@@ -36,43 +39,71 @@ function SearchSection({ onChange }: { onChange: (text: string) => void }) {
   );
 }
 
-/** The root page: the viewer's own projects and those shared with them. */
-export function ProjectsListScreen({
-  projects,
-  onOpen,
-  onRename,
-  onDelete,
-  onLeave,
-}: ProjectsListScreenProps) {
-  const empty = projects.status === 'ready' && projects.projects.length === 0;
-  const row = (project: Project, owned: boolean) => (
+type RowActions = Pick<ProjectsListScreenProps, 'onOpen' | 'onRename' | 'onDelete' | 'onLeave'>;
+
+/** Actions of one identity across renders, so a keystroke in the search redraws no kept row. */
+function useRowActions(actions: RowActions): RowActions {
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  return useMemo(
+    () => ({
+      onOpen: (project) => latest.current.onOpen(project),
+      onRename: (project) => latest.current.onRename(project),
+      onDelete: (project) => latest.current.onDelete(project),
+      onLeave: (project) => latest.current.onLeave(project),
+    }),
+    [],
+  );
+}
+
+const ProjectRow = memo(function ProjectRow({
+  project,
+  owned,
+  actions,
+}: {
+  project: Project;
+  owned: boolean;
+  actions: RowActions;
+}) {
+  return (
     <NavigationRow
-      key={project.id}
       {...projectGlyph(project.icon)}
       label={project.name}
       labelLines={1}
       subtitle={`${projectStrings.sources}: ${project.upload_ids.length}`}
       subtitleLines={1}
-      onPress={() => onOpen(project)}
+      onPress={() => actions.onOpen(project)}
       menuItems={[
-        { label: projectStrings.rename, icon: 'pencil', onPress: () => onRename(project) },
+        { label: projectStrings.rename, icon: 'pencil', onPress: () => actions.onRename(project) },
         owned
           ? {
               label: projectStrings.deleteProject,
               icon: 'trash',
               destructive: true,
-              onPress: () => onDelete(project),
+              onPress: () => actions.onDelete(project),
             }
           : {
               label: projectStrings.leaveProject,
               icon: 'rectangle.portrait.and.arrow.forward',
               destructive: true,
-              onPress: () => onLeave(project),
+              onPress: () => actions.onLeave(project),
             },
       ]}
       testID={`projects.row.${project.id}`}
     />
   );
+});
+
+/** The root page: the viewer's own projects and those shared with them. */
+export function ProjectsListScreen({ projects, ...handlers }: ProjectsListScreenProps) {
+  const actions = useRowActions(handlers);
+  const empty = projects.status === 'ready' && projects.projects.length === 0;
+  const total = projects.owned.length + projects.shared.length;
+  const rows = useRevealedRows(total, projects.search);
+  const owned = projects.owned.slice(0, rows.count);
+  const shared = projects.shared.slice(0, Math.max(0, rows.count - owned.length));
   return (
     <GroupedList
       status={projects.status}
@@ -89,6 +120,7 @@ export function ProjectsListScreen({
           />
         ) : undefined
       }
+      onEndReached={rows.hasMore ? rows.revealMore : undefined}
       testID="projects.list"
     >
       {!USES_NATIVE_SEARCH && <SearchSection onChange={projects.setSearch} />}
@@ -101,12 +133,16 @@ export function ProjectsListScreen({
       )}
       {projects.owned.length > 0 && (
         <GroupedSection title={projectStrings.myProjects} testID="projects.owned">
-          {projects.owned.map((project) => row(project, true))}
+          {owned.map((project) => (
+            <ProjectRow key={project.id} project={project} owned actions={actions} />
+          ))}
         </GroupedSection>
       )}
-      {projects.shared.length > 0 && (
+      {shared.length > 0 && (
         <GroupedSection title={projectStrings.sharedWithMe} testID="projects.shared">
-          {projects.shared.map((project) => row(project, false))}
+          {shared.map((project) => (
+            <ProjectRow key={project.id} project={project} owned={false} actions={actions} />
+          ))}
         </GroupedSection>
       )}
     </GroupedList>

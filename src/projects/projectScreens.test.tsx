@@ -118,6 +118,7 @@ describe('ProjectsListScreen', () => {
           shared: [],
           noMatches: false,
           refresh: jest.fn(async () => undefined),
+          search: '',
           setSearch: jest.fn(),
         }}
         onOpen={jest.fn()}
@@ -129,6 +130,52 @@ describe('ProjectsListScreen', () => {
     const row = screen.getByTestId('projects.row.p-1');
     expect(within(row).queryByText('✈️') !== null).toBe(drawn === 'emoji');
     expect(within(row).getByText(listed.name).props.numberOfLines).toBe(1);
+  });
+
+  it('draws a long list in steps as the reader nears its end, and from the top for a new search', async () => {
+    const owned = Array.from({ length: 30 }, (_, index) => project({ id: `o-${index}` }));
+    const shared = Array.from({ length: 30 }, (_, index) => project({ id: `s-${index}` }));
+    const list = (search: string) => (
+      <ProjectsListScreen
+        projects={{
+          status: 'ready',
+          projects: [...owned, ...shared],
+          owned,
+          shared,
+          noMatches: false,
+          refresh: jest.fn(async () => undefined),
+          search,
+          setSearch: jest.fn(),
+        }}
+        onOpen={jest.fn()}
+        onRename={jest.fn()}
+        onDelete={jest.fn()}
+        onLeave={jest.fn()}
+      />
+    );
+    const drawn = () => screen.queryAllByTestId(/^projects\.row\.[os]-\d+$/).length;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('projects.list'), {
+        nativeEvent: {
+          contentOffset: { y },
+          contentSize: { height: 5000 },
+          layoutMeasurement: { height: 800 },
+        },
+      });
+    await render(list(''));
+    expect(drawn()).toBe(20);
+    expect(screen.queryByTestId('projects.shared')).toBeNull();
+    await scrollTo(100);
+    expect(drawn()).toBe(20);
+    await scrollTo(3500);
+    expect(drawn()).toBe(40);
+    expect(screen.getByTestId('projects.row.s-9')).toBeTruthy();
+    expect(screen.queryByTestId('projects.row.s-10')).toBeNull();
+    await scrollTo(4300);
+    await scrollTo(4300);
+    expect(drawn()).toBe(60);
+    await screen.rerender(list('p'));
+    expect(drawn()).toBe(20);
   });
 });
 

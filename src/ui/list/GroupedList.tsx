@@ -25,8 +25,19 @@ export interface GroupedListProps {
   errorText?: string;
   retryLabel?: string;
   placeholder?: ReactNode;
+  /** Called when the reader comes within a screen of the end (a list that draws its rows in steps). */
+  onEndReached?: () => void;
   testID?: string;
 }
+
+interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+const nearEnd = ({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics) =>
+  contentOffset.y + layoutMeasurement.height * 2 >= contentSize.height;
 
 /** The scrolling page of a settings-style screen, with its load, error, empty and refresh states. */
 export function GroupedList({
@@ -37,6 +48,7 @@ export function GroupedList({
   errorText,
   retryLabel,
   placeholder,
+  onEndReached,
   testID = 'groupedList',
 }: GroupedListProps) {
   const colors = useColors();
@@ -86,6 +98,14 @@ export function GroupedList({
       contentContainerStyle={[styles.content, centred && styles.centred]}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={onEndReached ? 100 : undefined}
+      onScroll={
+        onEndReached
+          ? (event) => {
+              if (nearEnd(event.nativeEvent)) onEndReached();
+            }
+          : undefined
+      }
       refreshControl={
         onRefresh && ready ? (
           <RefreshControl
