@@ -9,6 +9,7 @@ import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
 import { controlWriteRefusal, isAllowedOrigin, isLoopbackHost } from './requestGuard';
 import { Router } from './router';
+import { registerAccountRoutes } from './routes/account';
 import { registerAiCompletionRoutes } from './routes/aiCompletion';
 import { registerArtifactPackageRoutes } from './routes/artifactPackages';
 import { registerArtifactRoutes } from './routes/artifacts';
@@ -66,6 +67,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerConnectorRoutes,
   registerVoiceSpeechRoutes,
   registerFirestoreRoutes,
+  registerAccountRoutes,
 ];
 
 export interface DevServiceOptions {
