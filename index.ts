@@ -9,6 +9,8 @@ import '@/push/registerPushHandlers';
 import '@/app/otaBackgroundTask';
 // Loading the root keeps the native launch splash up.
 import { App } from '@/app/App';
+import { startOpeningChatDatabase } from '@/app/chatDatabaseHandle';
+import { markStartup } from '@/app/startupMarks';
 import { observeDeviceEnvironment } from '@/core/connectivity/deviceEnvironment';
 import { installNetworkDiagnostics } from '@/core/netlog/fetch';
 import {
@@ -20,11 +22,14 @@ import {
 import { syncLayoutDirection } from '@/i18n/locale';
 import { installTestProbes } from '@/testBuild/testBuildPages';
 
+// Every module above has run: the entry's evaluation ends here.
+markStartup('entry');
 anchorTelemetryClock();
 initTelemetry();
 installNetworkDiagnostics();
 observeDeviceEnvironment();
 syncLayoutDirection();
+startOpeningChatDatabase();
 // Browser-test probes only exist in the browser-test build; the services above are in place.
 installTestProbes();
 registerRootComponent(telemetryEnabled() ? wrapRootForTelemetry(App) : App);

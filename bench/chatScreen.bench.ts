@@ -4,7 +4,7 @@
 // a reply streams into a 200-turn conversation. Aims: streaming at most 1.5 × the floor at the
 // median; the 200-turn case at most 1.2 × the fresh chat's streaming figure. Printed, not
 // asserted.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { median } from './measure';
@@ -37,10 +37,28 @@ const PROBE = `
   }, true);
 `;
 
+/**
+ * Taps the field where a user would, the middle of its box, taking no notice of what lies on
+ * top (a locator's click would wait until nothing covers it); the field must end up focused.
+ */
+async function tapField(page: Page, input: Locator): Promise<void> {
+  const box = await input.boundingBox();
+  if (!box) throw new Error('the chat field has no box');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // Polled by evaluation: the page's policy refuses the string a waiting function compiles.
+  const deadline = Date.now() + 2000;
+  let focused = false;
+  while (!focused && Date.now() < deadline) {
+    focused = await input.evaluate((field) => document.activeElement === field);
+    if (!focused) await page.waitForTimeout(20);
+  }
+  if (!focused) throw new Error('a tap on the chat field left it without focus');
+}
+
 async function typeKeys(page: Page): Promise<Sample> {
   await page.evaluate('window.__keySamples = []; window.__eventDurations = []');
   const input = page.getByTestId('chat.composer.input');
-  await input.click();
+  await tapField(page, input);
   for (let key = 0; key < KEYS; key += 1) {
     await page.keyboard.type(key % 10 === 9 ? ' ' : 'a');
     await page.waitForTimeout(30);

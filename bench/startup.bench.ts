@@ -3,23 +3,37 @@
 // marks, beside an empty React Native Web root built in the same run. Aim: the first screen
 // within 1000 ms of the empty root's first paint. Figures are printed, not asserted.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
+import { exportWeb, removeBuildCache } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/serveWeb';
 import { median } from './measure';
 import { PHONE, runBench, withWebApp } from './webBench';
 
 const RUNS = 10;
 const AIM_MS = 1000;
-const MARKS = ['restore', 'availability', 'database'] as const;
+const MARKS = ['entry', 'restore', 'availability', 'database'] as const;
+/** Half of the entry bundle's size before the chat screen and its parts loaded on their own. */
+const AIM_ENTRY_BYTES = 2_313_080;
 
 interface Load {
   screen: number;
   firstPaint: number | null;
   marks: Record<string, number>;
+  /** When the entry bundle's download ended, if the page loaded one. */
+  entryLoaded: number | null;
 }
 
 /** A project of one empty root view, sharing this project's packages. */
@@ -73,14 +87,26 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
     }).observe(document, { childList: true, subtree: true });
   `);
   await page.goto(url);
-  await page.waitForFunction('window.__screenAt !== undefined', undefined, { timeout: 30000 });
+  // Polled by evaluation: the page's policy refuses the string a waiting function compiles.
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate('window.__screenAt !== undefined'))) {
+    if (Date.now() > deadline) throw new Error(`no first screen (${selector}) within 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const load = (await page.evaluate(`(() => {
     const marks = {};
     for (const entry of performance.getEntriesByType('mark')) {
       if (entry.name.startsWith('orvane:')) marks[entry.name.slice(7)] = entry.startTime;
     }
     const paint = performance.getEntriesByName('first-paint')[0];
-    return { screen: window.__screenAt, firstPaint: paint ? paint.startTime : null, marks };
+    const entry = performance.getEntriesByType('resource')
+      .find((item) => item.name.includes('/_expo/static/js/web/index-'));
+    return {
+      screen: window.__screenAt,
+      firstPaint: paint ? paint.startTime : null,
+      marks,
+      entryLoaded: entry ? entry.responseEnd : null,
+    };
   })()`)) as Load;
   await context.close();
   return load;
@@ -99,11 +125,32 @@ function report(name: string, loads: Load[], floorPaint: number): void {
     const values = loads.map((load) => load.marks[mark]).filter((v) => v !== undefined);
     return `${mark} ${values.length > 0 ? median(values as number[]).toFixed(0) : '-'} ms`;
   }).join(', ');
+  const evaluations = loads
+    .filter((load) => load.entryLoaded !== null && load.marks.entry !== undefined)
+    .map((load) => load.marks.entry! - load.entryLoaded!);
+  const evaluation =
+    evaluations.length > 0 ? `${median(evaluations).toFixed(0)} ms` : 'not measured';
   const gap = screen - floorPaint;
   console.log(
     `${name}: first screen ${screen.toFixed(0)} ms (${marks}); ` +
       `${gap.toFixed(0)} ms after the floor's first paint, ratio ${(screen / floorPaint).toFixed(2)} ` +
-      `(aim: within ${AIM_MS} ms${gap <= AIM_MS ? ', met' : ', missed'})`,
+      `(aim: within ${AIM_MS} ms${gap <= AIM_MS ? ', met' : ', missed'}); ` +
+      `entry bundle evaluated ${evaluation} after its download`,
+  );
+}
+
+/** The entry bundle of an export without the test flags: the one script the page names. */
+function reportEntryBundle(distDir: string): void {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const name = /\/_expo\/static\/js\/web\/(index-[^"']+\.js)/.exec(html)?.[1];
+  if (!name) throw new Error('the export names no entry bundle');
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  const entry = readFileSync(join(dir, name));
+  const later = readdirSync(dir).filter((file) => file.endsWith('.js') && file !== name);
+  console.log(
+    `entry bundle without the test flags: ${entry.length} bytes, ${gzipSync(entry).length} gzip ` +
+      `(aim: at most ${AIM_ENTRY_BYTES} bytes${entry.length <= AIM_ENTRY_BYTES ? ', met' : ', missed'}); ` +
+      `${later.length} more bundles load on demand`,
   );
 }
 
@@ -111,6 +158,17 @@ async function main(): Promise<void> {
   await withWebApp(async ({ url, service, browser }) => {
     const work = mkdtempSync(join(tmpdir(), 'orvane-startup-'));
     try {
+      console.log('building the export without the test flags…');
+      const flags = ['EXPO_PUBLIC_UI_GALLERY', 'EXPO_PUBLIC_E2E'] as const;
+      const saved = flags.map((name) => [name, process.env[name]] as const);
+      for (const name of flags) delete process.env[name];
+      try {
+        exportWeb(join(work, 'plain-dist'), 'http://127.0.0.1:9');
+      } finally {
+        removeBuildCache(join(work, 'plain-dist'));
+        for (const [name, value] of saved) if (value !== undefined) process.env[name] = value;
+      }
+      reportEntryBundle(join(work, 'plain-dist'));
       console.log('building the empty root…');
       buildFloor(join(work, 'floor-project'), join(work, 'empty-root-dist'));
       const floor = await serveWeb(join(work, 'empty-root-dist'));

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevService, type DevService } from '../devservice/server';
 import { launchBrowser } from '../e2e/browser';
 import { PHONE, signInDemo } from '../e2e/fixtures';
+import { removeBuildCache } from '../scripts/exportWeb';
 import { exportForStandIns, pointExport } from '../scripts/pointExport';
 import { serveWeb } from '../scripts/serveWeb';
 
@@ -40,7 +41,13 @@ function builtExport(work: string): string {
     process.env.EXPO_PUBLIC_E2E = '1';
     process.env.EXPO_PUBLIC_FEATURE_FLAG_CLIENT_KEY ??= 'client-stand-in';
     console.log('building the app…');
-    exportForStandIns(dir);
+    try {
+      exportForStandIns(dir);
+    } finally {
+      // Built once into a folder of this run: its bundler cache would stay behind in the
+      // temporary folder, some 25 MB a run.
+      removeBuildCache(dir);
+    }
   }
   return dir;
 }

@@ -190,13 +190,12 @@ describe('the clarification card and its sheet', () => {
         selector: '[data-testid="message.clarification"]',
       });
 
-      // Read again from the service after a reload (sign-in is kept in memory on the web).
-      const conversation = hidden.conversation!;
+      // Read again from the service after a reload (sign-in is kept in memory on the web): the
+      // page's address names the conversation, so the page opens it again after the sign-in.
       await page.reload();
       await signInDemo(page);
-      await page.getByTestId('chat.header.toggle').click();
-      await page.getByTestId(`chat.drawer.conversation.${conversation}`).click();
       await page.getByTestId('clarification.answered').waitFor({ timeout: 15000 });
+      expect(new URL(page.url()).pathname).toContain(hidden.conversation!);
       expect(await answers()).toEqual(listed);
       expect(await page.getByTestId('clarification.sheet').count()).toBe(0);
       expect(await transcript.getByText(t.clarificationAnswersIntroduction).count()).toBe(0);
@@ -256,9 +255,8 @@ describe('the clarification card and its sheet', () => {
       const conversation = (await chatPosts()).at(-1)!.conversation!;
       await page.reload();
       await signInDemo(page);
-      await page.getByTestId('chat.header.toggle').click();
-      await page.getByTestId(`chat.drawer.conversation.${conversation}`).click();
       await page.getByTestId('clarification.sheet').waitFor({ timeout: 15000 });
+      expect(new URL(page.url()).pathname).toContain(conversation);
       await sheetAtRest(page);
       await settledOn(page, 1);
       expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -7,6 +8,11 @@ import { join, resolve } from 'node:path';
 function metroCacheDir(outDir: string): string {
   const key = createHash('sha256').update(resolve(outDir)).digest('hex').slice(0, 16);
   return join(tmpdir(), 'orvane-metro-cache', key);
+}
+
+/** Removes the bundler cache of a build into a folder used once (a bench's own, say). */
+export function removeBuildCache(outDir: string): void {
+  rmSync(metroCacheDir(outDir), { recursive: true, force: true });
 }
 
 /**

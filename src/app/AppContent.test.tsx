@@ -283,9 +283,10 @@ describe('stored session problems', () => {
 });
 
 describe('chat database', () => {
-  it('shows the error screen over no splash when opening fails, and Retry reaches sign-in', async () => {
+  it('shows the error screen over no splash when opening fails, and Retry reaches the chat', async () => {
     const recorded = jest.spyOn(telemetry, 'recordHandledError');
     failSQLiteOpen(new Error('disk I/O error'));
+    await storeDemoSession();
     await startApp();
     await waitFor(() => expect(screen.getByTestId('app.databaseError')).toBeTruthy());
     expect(screen.getByText(strings.somethingWentWrong)).toBeTruthy();
@@ -295,8 +296,17 @@ describe('chat database', () => {
 
     failSQLiteOpen(null);
     await fireEvent.press(screen.getByTestId('app.databaseError.retry'));
+    await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
+    expect(screen.queryByTestId('app.databaseError')).toBeNull();
+  });
+
+  it('shows sign-in without waiting for the cache, which opens beside it', async () => {
+    failSQLiteOpen(new Error('disk I/O error'));
+    await startApp();
     await waitFor(() => expect(screen.getByTestId('auth.navigator')).toBeTruthy());
     expect(screen.queryByTestId('app.databaseError')).toBeNull();
+    expect(fakeSplash().visible).toBe(false);
+    failSQLiteOpen(null);
   });
 
   it('deletes a file that is not a database before the retry, and records it', async () => {
@@ -310,11 +320,12 @@ describe('chat database', () => {
     );
     const recorded = jest.spyOn(telemetry, 'recordHandledError');
 
+    await storeDemoSession();
     await startApp();
     await waitFor(() => expect(screen.getByTestId('app.databaseError')).toBeTruthy());
     expect(recorded).toHaveBeenCalledWith(expect.any(Error), 'db.open:not-a-database');
     await fireEvent.press(screen.getByTestId('app.databaseError.retry'));
-    await waitFor(() => expect(screen.getByTestId('auth.navigator')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
   });
 
   it('keeps one connection across a sign-out and a force-update status', async () => {

@@ -1,9 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import AuthNavigator from '@/auth/AuthNavigator';
-import { ChatScreen } from '@/chat/screen/ChatScreen';
 import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import {
   shouldPresentInAppRegularLaunchSplash,
@@ -21,9 +20,11 @@ import { nativeSplash } from '@/platform/splash';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 import { UiKitHosts } from '@/ui/UiKitRoot';
 
+import { startOpeningChatDatabase } from './chatDatabaseHandle';
 import { ChatDatabaseBoundary } from './ChatDatabaseBoundary';
 import { DatabaseReadyBoundary } from './DatabaseReadyBoundary';
 import { currentEnvironmentKey } from './environmentKey';
+import { LazyChatScreen, preloadChatScreen } from './LazyChatScreen';
 import { PLATFORM_NAME } from './platformName';
 import { SignInOverlay } from './SignInOverlay';
 import { markStartup } from './startupMarks';
@@ -54,6 +55,7 @@ export function AppContent() {
   const [databaseMounted, setDatabaseMounted] = useState(false);
   const [databaseReady, setDatabaseReady] = useState(false);
   const [databaseFailed, setDatabaseFailed] = useState(false);
+  const [signInShown, setSignInShown] = useState(false);
   const nationalDaySplashShown = useRef(false);
   const reportedLaunchDecision = useRef<NationalDayLaunchDecision>('pending');
   const nativeSplashHidden = useRef(false);
@@ -75,6 +77,9 @@ export function AppContent() {
   const { status } = availability;
   const blockingStatus = status === 'comingSoon' || status === 'forceUpdate';
 
+  // The sign-in screen needs no database, so it counts as ready on its own.
+  const firstScreenReady = databaseReady || signInShown;
+
   const nationalDaySplashVisible =
     shouldPresentNationalDaySplash(nationalDayLaunch, status) && !nationalDaySplashDismissed;
   const regularLaunchSplashVisible =
@@ -84,7 +89,7 @@ export function AppContent() {
       PLATFORM_NAME,
       nationalDayNativeLaunchSurface,
     ) &&
-    !databaseReady &&
+    !firstScreenReady &&
     !databaseFailed;
 
   const hideNativeSplash = useCallback(() => {
@@ -140,23 +145,33 @@ export function AppContent() {
     shell.anonymousEndingDue;
 
   useEffect(() => {
-    if (nationalDaySplashCompleted && !blocked && databaseReady) {
+    if (nationalDaySplashCompleted && !blocked && firstScreenReady) {
       setNationalDaySplashDismissed(true);
     }
-  }, [nationalDaySplashCompleted, blocked, databaseReady]);
+  }, [nationalDaySplashCompleted, blocked, firstScreenReady]);
 
   const hiddenBy = splashHiddenBy(status, nationalDaySplashVisible || regularLaunchSplashVisible);
   useEffect(() => {
-    if (shouldHideNativeSplash(hiddenBy, databaseReady, blocked)) hideNativeSplash();
-  }, [hiddenBy, databaseReady, blocked, hideNativeSplash]);
+    if (shouldHideNativeSplash(hiddenBy, firstScreenReady, blocked)) hideNativeSplash();
+  }, [hiddenBy, firstScreenReady, blocked, hideNativeSplash]);
 
   useEffect(() => {
     if (!restoring) markStartup('restore');
   }, [restoring]);
+  // Started at bundle start already; a root mounted without that entry starts it here.
+  useEffect(() => startOpeningChatDatabase(), []);
+  // With a session, or a guest one coming (the gate on), the first screen is the chat: its code
+  // loads beside the availability check or the guest bootstrap. Otherwise it loads once the
+  // sign-in screen is up, off that screen's path.
+  const chatFirst = (!restoring && kind !== null) || anonymousAuth?.isEnabled === true;
+  useEffect(() => {
+    if (chatFirst || signInShown) void preloadChatScreen().catch(() => undefined);
+  }, [chatFirst, signInShown]);
   useEffect(() => {
     if (status !== 'checking') markStartup('availability');
   }, [status]);
 
+  const markSignInShown = useCallback(() => setSignInShown(true), []);
   const markDatabaseReady = useCallback(() => {
     markStartup('database');
     setDatabaseReady(true);
@@ -200,12 +215,14 @@ export function AppContent() {
           style={styles.fill}
           testID="app.chat"
         >
-          <ChatScreen
-            key={chatKey}
-            onExternalNavigation={onExternalNavigation}
-            onLogout={handlers.onLogout}
-            onSignIn={handlers.onSignIn}
-          />
+          <Suspense fallback={<AvailabilityCheckingScreen branded={false} />}>
+            <LazyChatScreen
+              key={chatKey}
+              onExternalNavigation={onExternalNavigation}
+              onLogout={handlers.onLogout}
+              onSignIn={handlers.onSignIn}
+            />
+          </Suspense>
         </View>
         {kind === 'anonymous' && signInRequested && (
           <SignInOverlay onClose={handlers.onClose}>
@@ -217,14 +234,17 @@ export function AppContent() {
           </SignInOverlay>
         )}
       </>
-    ) : (
-      <>
-        {statusBar}
-        <AuthNavigator onSessionLost={handlers.onSessionLost} onSignedIn={handlers.onSignedIn} />
-      </>
-    );
+    ) : null;
+  // The sign-in screen stands outside the database boundary: it shows without waiting for it.
+  const signInTree = (
+    <DatabaseReadyBoundary onReady={markSignInShown}>
+      {statusBar}
+      <AuthNavigator onSessionLost={handlers.onSessionLost} onSignedIn={handlers.onSignedIn} />
+    </DatabaseReadyBoundary>
+  );
 
   const coveredByLaunchLayer = nationalDaySplashVisible || blockingStatus;
+  const showSignIn = !coveredByLaunchLayer && !blocked && sessionTree === null;
   let content;
   if (!databaseMounted) {
     content = blockingStatus ? (
@@ -240,18 +260,22 @@ export function AppContent() {
   } else {
     const { KeyboardProvider } = keyboard;
     content = (
-      <ChatDatabaseBoundary onFailure={onDatabaseFailure}>
-        <DatabaseReadyBoundary onReady={markDatabaseReady}>
-          <KeyboardProvider>
-            <KeyboardLifecycleProvider>
-              <View style={styles.fill} testID="app.interaction" {...touchHandlers}>
-                {coveredByLaunchLayer ? null : blocked ? waiting : sessionTree}
-                {!coveredByLaunchLayer && <UiKitHosts />}
-              </View>
-            </KeyboardLifecycleProvider>
-          </KeyboardProvider>
-        </DatabaseReadyBoundary>
-      </ChatDatabaseBoundary>
+      <KeyboardProvider>
+        <KeyboardLifecycleProvider>
+          <View style={styles.fill} testID="app.interaction" {...touchHandlers}>
+            {showSignIn ? (
+              signInTree
+            ) : (
+              <ChatDatabaseBoundary onFailure={onDatabaseFailure}>
+                <DatabaseReadyBoundary onReady={markDatabaseReady}>
+                  {coveredByLaunchLayer ? null : blocked ? waiting : sessionTree}
+                </DatabaseReadyBoundary>
+              </ChatDatabaseBoundary>
+            )}
+            {!coveredByLaunchLayer && <UiKitHosts />}
+          </View>
+        </KeyboardLifecycleProvider>
+      </KeyboardProvider>
     );
   }
 

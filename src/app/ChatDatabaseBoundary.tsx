@@ -3,7 +3,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
-import { openChatDatabaseOnce, openedChatDatabase } from './chatDatabaseHandle';
+import {
+  firstChatDatabaseOpen,
+  openChatDatabaseOnce,
+  readyChatDatabase,
+} from './chatDatabaseHandle';
 import { DatabaseErrorScreen } from './screens/DatabaseErrorScreen';
 
 export interface ChatDatabaseBoundaryProps {
@@ -17,16 +21,16 @@ export interface ChatDatabaseBoundaryProps {
  * failure shows the error screen, whose Retry opens it again.
  */
 export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBoundaryProps) {
-  const [database, setDatabase] = useState<SQLiteDatabase | null>(openedChatDatabase);
+  const [database, setDatabase] = useState<SQLiteDatabase | null>(readyChatDatabase);
   const [failed, setFailed] = useState(false);
   const [opening, setOpening] = useState(false);
   const alive = useRef(true);
   const failure = useRef(onFailure);
   failure.current = onFailure;
 
-  const open = useCallback(() => {
+  const open = useCallback((first = false) => {
     setOpening(true);
-    openChatDatabaseOnce().then(
+    (first ? firstChatDatabaseOpen() : openChatDatabaseOnce()).then(
       (db) => {
         if (!alive.current) return;
         setOpening(false);
@@ -44,13 +48,13 @@ export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBounda
 
   useEffect(() => {
     alive.current = true;
-    if (openedChatDatabase() === null) open();
+    if (readyChatDatabase() === null) open(true);
     return () => {
       alive.current = false;
     };
   }, [open]);
 
   if (database) return <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>;
-  if (failed) return <DatabaseErrorScreen onRetry={open} retrying={opening} />;
+  if (failed) return <DatabaseErrorScreen onRetry={() => open()} retrying={opening} />;
   return null;
 }

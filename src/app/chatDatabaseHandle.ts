@@ -10,6 +10,8 @@ import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 let opened: SQLiteDatabase | null = null;
 let opening: Promise<SQLiteDatabase> | null = null;
+/** Counts restarts, so an open that outlives one is dropped. */
+let generation = 0;
 /** The last failure found a file that is not a database; the next open deletes it first. */
 let discardBeforeNextOpen = false;
 
@@ -23,6 +25,8 @@ export function isNotADatabaseError(error: unknown): boolean {
 
 /** The next open empties the cache before anyone reads it. */
 let clearAtOpen = false;
+/** Emptying the open cache: the boundary holds its children until it is done. */
+let clearing: Promise<void> | null = null;
 
 /** Transcripts, artifact pages and pictures of whoever used the cache before. */
 async function clearLeftovers(db: SQLiteDatabase): Promise<void> {
@@ -43,7 +47,13 @@ async function clearLeftovers(db: SQLiteDatabase): Promise<void> {
  * the open or at once when it is open already, so sign-in never shows over its transcripts.
  */
 export function clearChatCacheOfEarlierSession(): Promise<void> {
-  if (opened) return clearLeftovers(opened);
+  if (opened) {
+    const run = clearLeftovers(opened).finally(() => {
+      if (clearing === run) clearing = null;
+    });
+    clearing = run;
+    return run;
+  }
   clearAtOpen = true;
   return Promise.resolve();
 }
@@ -51,6 +61,11 @@ export function clearChatCacheOfEarlierSession(): Promise<void> {
 /** The chat cache's one connection for the life of the process, if it is open. */
 export function openedChatDatabase(): SQLiteDatabase | null {
   return opened;
+}
+
+/** The open connection, unless the cache of an earlier account is still being emptied. */
+export function readyChatDatabase(): SQLiteDatabase | null {
+  return clearing ? null : opened;
 }
 
 /**
@@ -61,6 +76,7 @@ export function openedChatDatabase(): SQLiteDatabase | null {
 export function openChatDatabaseOnce(): Promise<SQLiteDatabase> {
   if (opened) return Promise.resolve(opened);
   opening ??= (async () => {
+    const run = generation;
     try {
       if (discardBeforeNextOpen) {
         discardBeforeNextOpen = false;
@@ -68,6 +84,11 @@ export function openChatDatabaseOnce(): Promise<SQLiteDatabase> {
         logWarn('Chat cache deleted: the file was not a database');
       }
       const db = await openChatDatabase();
+      if (run !== generation) {
+        // Closed for a restart while it opened: this connection belongs to no one.
+        await db.closeAsync().catch(() => undefined);
+        throw new Error('The chat cache was closed while it opened');
+      }
       if (clearAtOpen) {
         clearAtOpen = false;
         await clearLeftovers(db);
@@ -82,18 +103,49 @@ export function openChatDatabaseOnce(): Promise<SQLiteDatabase> {
       }
       throw error;
     } finally {
-      opening = null;
+      if (run === generation) opening = null;
     }
   })();
   return opening;
 }
 
+let earlyOpen: Promise<SQLiteDatabase> | null = null;
+
+/**
+ * Starts opening the cache at bundle start, beside the session restore and the availability
+ * check, so the chat screen need not wait for it after them.
+ */
+export function startOpeningChatDatabase(): void {
+  if (opened || earlyOpen) return;
+  earlyOpen = openChatDatabaseOnce();
+  // The boundary reads the outcome; a failure is already recorded.
+  earlyOpen.catch(() => undefined);
+}
+
+/**
+ * The first open for the database boundary: the one started at bundle start, its failure
+ * included (so the error screen shows as it would have), else a fresh one.
+ */
+export function firstChatDatabaseOpen(): Promise<SQLiteDatabase> {
+  const early = earlyOpen;
+  earlyOpen = null;
+  return (early ?? openChatDatabaseOnce()).then(async (db) => {
+    await clearing;
+    return db;
+  });
+}
+
 /** Closes the connection so the next start opens afresh (tests of a new process). */
 export async function closeChatDatabaseForRestart(): Promise<void> {
+  generation += 1;
+  const pending = opening;
   const db = opened;
   opened = null;
   opening = null;
+  earlyOpen = null;
+  clearing = null;
   discardBeforeNextOpen = false;
   clearAtOpen = false;
   await db?.closeAsync().catch(() => undefined);
+  await pending?.catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 /** The start-up milestones, as performance marks a profiler or the start-up bench reads. */
-export type StartupMark = 'restore' | 'availability' | 'database';
+export type StartupMark = 'entry' | 'restore' | 'availability' | 'database';
 
 const marked = new Set<StartupMark>();
 

@@ -5,20 +5,22 @@ import PillButton from '@/ui/controls/PillButton';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-/** The chat cache could not be opened; Retry opens it again. */
+/** The chat cache (or the chat screen's code) could not be loaded; Retry tries again. */
 export function DatabaseErrorScreen({
   onRetry,
   retrying,
+  testID = 'app.databaseError',
 }: {
   onRetry: () => void;
   retrying: boolean;
+  testID?: string;
 }) {
   const colors = useColors();
   return (
     <View
       role="alert"
       style={[StyleSheet.absoluteFill, styles.screen, { backgroundColor: colors.surface }]}
-      testID="app.databaseError"
+      testID={testID}
     >
       <Text style={[type.bodyLargeRegular, styles.centred, { color: colors.onSurface }]}>
         {strings.somethingWentWrong}
@@ -27,7 +29,7 @@ export function DatabaseErrorScreen({
         <PillButton
           disabled={retrying}
           onPress={onRetry}
-          testID="app.databaseError.retry"
+          testID={`${testID}.retry`}
           title={settingsStrings.retry}
         />
       </View>

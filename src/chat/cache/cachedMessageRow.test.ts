@@ -6,6 +6,7 @@ import type { ActivityStep, ChatStreamResult } from '@/chat/engine/stream/chatSt
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 
+import { cachedCopyUnchanged } from './cachedCopyUnchanged';
 import { getCachedConversation } from './conversationCacheReads';
 import { cacheConversationDetail } from './conversationCacheWrites';
 import { serializeDurableMessageMetadata } from './durableMessageMetadata';
@@ -96,8 +97,12 @@ const reread = async () => (await getCachedConversation(db, 'c1'))!.messages[1]!
 describe('cached message rows', () => {
   it.each(PARSER_FIXTURES)('keeps the final turn of %s across a restart', async (name) => {
     const turn = finalTurn(name);
-    const [, read] = await roundTrip([{ role: 'user', content: 'Ask', position: 0 }, turn]);
+    const turns: ChatMessage[] = [{ role: 'user', content: 'Ask', position: 0 }, turn];
+    const [, read] = await roundTrip(turns);
     expect(read).toEqual(afterRestart(turn));
+    // So opening it again with the same turns writes nothing.
+    const cached = (await getCachedConversation(db, 'c1'))!;
+    expect(cachedCopyUnchanged(cached, { ...cached, messages: turns })).toBe(true);
   });
 
   it('stores no metadata for a plain user turn', async () => {

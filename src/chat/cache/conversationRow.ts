@@ -1,5 +1,5 @@
 import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import type { SQLiteBindValue, SQLiteDatabase } from '@/platform/sqlite/types';
 
 export const CONVERSATION_COLUMNS = `id, title, model_id, user_id, project_id, creator_email,
   creator_name, branched_from_id, visibility, created_at, updated_at`;
@@ -21,11 +21,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
-export async function writeConversationSummary(
-  db: SQLiteDatabase,
-  summary: ConversationSummary,
-): Promise<void> {
-  await db.runAsync(UPSERT_CONVERSATION, [
+/** The bound values a conversation's row is stored with. */
+export function conversationRowValues(summary: ConversationSummary): SQLiteBindValue[] {
+  return [
     summary.id,
     text(summary.title),
     text(summary.model_id),
@@ -37,7 +35,14 @@ export async function writeConversationSummary(
     summary.visibility ?? 'shared',
     text(summary.created_at),
     text(summary.updated_at),
-  ]);
+  ];
+}
+
+export async function writeConversationSummary(
+  db: SQLiteDatabase,
+  summary: ConversationSummary,
+): Promise<void> {
+  await db.runAsync(UPSERT_CONVERSATION, conversationRowValues(summary));
 }
 
 /** A bare row for a conversation not cached yet; a cached row is left as it is. */

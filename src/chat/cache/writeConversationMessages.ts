@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import type { SQLiteBindValue, SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { insertMessageRows, messageRowValues } from './cachedMessageRow';
 
@@ -11,25 +11,18 @@ const isNumbered = (turn: ChatMessage): turn is ChatMessage & { position: number
   Number.isInteger(turn.position);
 
 /**
- * Replaces the message rows of a conversation; runs inside the caller's transaction. Turns the
- * service has not numbered are keyed after every numbered one, while `order_index` keeps their
- * real place. Stops at the first statement after an account boundary; what it did still commits, and
- * the clear queued behind it empties the table anyway.
+ * The bound values of each row a conversation's turns are stored as. Turns the service has not
+ * numbered are keyed after every numbered one, while `order_index` keeps their real place.
  */
-export async function writeConversationMessages(
-  db: SQLiteDatabase,
+export function conversationMessageRows(
   conversationId: string,
   messages: readonly ChatMessage[],
-  isCurrent: () => boolean,
-): Promise<void> {
-  if (!isCurrent()) return;
+): SQLiteBindValue[][] {
   let nextLocal = 0;
   for (const turn of messages) {
     if (isNumbered(turn) && turn.position >= nextLocal) nextLocal = turn.position + 1;
   }
-  if (!isCurrent()) return;
-  await db.runAsync('DELETE FROM messages WHERE conversation_id = ?', [conversationId]);
-  const rows = messages.map((turn, index) => {
+  return messages.map((turn, index) => {
     let position: number;
     if (isNumbered(turn)) {
       position = turn.position;
@@ -39,6 +32,22 @@ export async function writeConversationMessages(
     }
     return messageRowValues(conversationId, turn, position, index);
   });
+}
+
+/**
+ * Replaces the message rows of a conversation; runs inside the caller's transaction. Stops at
+ * the first statement after an account boundary; what it did still commits, and the clear queued
+ * behind it empties the table anyway.
+ */
+export async function writeConversationMessages(
+  db: SQLiteDatabase,
+  conversationId: string,
+  messages: readonly ChatMessage[],
+  isCurrent: () => boolean,
+): Promise<void> {
+  if (!isCurrent()) return;
+  const rows = conversationMessageRows(conversationId, messages);
+  await db.runAsync('DELETE FROM messages WHERE conversation_id = ?', [conversationId]);
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     if (!isCurrent()) return;
     const chunk = rows.slice(start, start + ROWS_PER_INSERT);

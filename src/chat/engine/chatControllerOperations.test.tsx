@@ -164,6 +164,18 @@ describe('openRoutedConversation', () => {
     expect(ids()).toContain('routed');
   });
 
+  it('gives way to a chat chosen while the unlisted conversation is read', async () => {
+    const { result } = await mount();
+    await seedService(summary('routed'));
+    const open = jest.fn(async () => undefined);
+    await act(async () => {
+      const routed = openRoutedConversation(result.current.context, 'routed', open);
+      result.current.startNewChat();
+      await routed;
+    });
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('shows the failure of the read and opens nothing', async () => {
     const { result } = await mount();
     const open = jest.fn(async () => undefined);

@@ -138,13 +138,17 @@ export async function openRoutedConversation(
   let detail: ConversationDetail | undefined;
   if (!listed) {
     const lifecycle = captureLifecycle(ctx);
+    // A conversation or new chat chosen while this one is read wins over the link.
+    const selection = ctx.refs.selectionGeneration;
+    const overtaken = () =>
+      !isCurrentLifecycle(ctx, lifecycle) || ctx.refs.selectionGeneration !== selection;
     try {
       detail = await getConversation(id, lifecycle.signal ?? undefined);
     } catch (error) {
-      if (isCurrentLifecycle(ctx, lifecycle)) store().thread.setError(getErrorMessage(error));
+      if (!overtaken()) store().thread.setError(getErrorMessage(error));
       return;
     }
-    if (!isCurrentLifecycle(ctx, lifecycle)) return;
+    if (overtaken()) return;
   }
   await openConversationById(id, detail);
   if (!listed) await refreshConversations(ctx);

@@ -45,6 +45,7 @@ import { useReadAloudSelector, type ReadAloudState } from '@/voice/ReadAloudProv
 
 import { ConversationMessage } from './ConversationMessage';
 import { JumpToLatestButton } from './JumpToLatestButton';
+import { layoutOncePerFrame } from './layoutOncePerFrame';
 import { TranscriptGreeting } from './TranscriptGreeting';
 import type {
   EditMessage,
@@ -125,7 +126,7 @@ class RowBoundary extends Component<
 /**
  * One row's frame. The list measures rows only when it draws itself, so a row that changes size
  * by itself later (the web's markdown view draws its text a moment after it mounts) asks it to
- * lay out again.
+ * lay out again, once per frame for all rows.
  */
 function TranscriptRow({
   index,
@@ -140,7 +141,9 @@ function TranscriptRow({
   const onLayout = (event: LayoutChangeEvent) => {
     onRowLayout(index, event);
     const known = list?.getRef()?.getLayout(index);
-    if (known && Math.abs(known.height - event.nativeEvent.layout.height) > 0.5) list?.layout();
+    if (list && known && Math.abs(known.height - event.nativeEvent.layout.height) > 0.5) {
+      layoutOncePerFrame(list);
+    }
   };
   return (
     <View onLayout={onLayout} testID={`chat.transcript.row.${index}`}>

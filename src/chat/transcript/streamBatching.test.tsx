@@ -6,7 +6,7 @@ import { setFakeReducedMotion } from '@/platform/accessibility/fake';
 import { clock } from '@/platform/clock';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 
-import { STREAM_FLUSH_INTERVAL_MS, useBatchedStreamContent } from './useBatchedStreamContent';
+import { useBatchedStreamContent } from './useBatchedStreamContent';
 import { useStreamRenderHaptic } from './useStreamRenderHaptic';
 
 interface Step {
@@ -44,8 +44,7 @@ async function mount(step: Step) {
   };
 }
 
-const flushTimers = () =>
-  setTimeoutSpy.mock.calls.filter((call) => call[1] === STREAM_FLUSH_INTERVAL_MS).length;
+const flushTimers = () => setTimeoutSpy.mock.calls.length;
 const shown = () => screen.getByTestId('shown').props.children as string;
 const renderHaptics = () => hapticsPlayed().filter((event) => event === 'streamContentRendered');
 
@@ -75,11 +74,12 @@ describe('batched stream content', () => {
         await row.wait(10);
         await row.next({ content: T3 });
         expect(shown()).toBe(T1);
-        // The flush timer started with T2 and is not restarted by T3.
-        await row.wait(21);
+        // The flush falls due 32 ms after T1 was drawn; T3 does not move it.
+        await row.wait(11);
         expect(shown()).toBe(T1);
         await row.wait(1);
         expect(shown()).toBe(T3);
+        expect(flushTimers()).toBe(1);
         expect(drawn).not.toContain(T2);
         expect(renderHaptics()).toHaveLength(2);
       },
@@ -111,7 +111,7 @@ describe('batched stream content', () => {
       },
     },
     {
-      name: 'paused holds the text still, then releases it within 32 ms of the resume',
+      name: 'paused holds the text still, then releases it at the resume',
       run: async () => {
         const row = await mount({ content: T1 });
         await row.next({ content: T2, paused: true });
@@ -119,10 +119,26 @@ describe('batched stream content', () => {
         expect(shown()).toBe(T1);
         expect(renderHaptics()).toHaveLength(0);
         await row.next({ content: T2 });
-        expect(shown()).toBe(T1);
-        await row.wait(32);
         expect(shown()).toBe(T2);
         expect(renderHaptics()).toHaveLength(1);
+      },
+    },
+    {
+      name: 'growth 24 ms after the last release shows at once; growth sooner waits for the 32 ms',
+      run: async () => {
+        const row = await mount({ content: T1 });
+        await row.wait(24);
+        await row.next({ content: T2 });
+        expect(shown()).toBe(T2);
+        expect(flushTimers()).toBe(0);
+        await row.wait(20);
+        await row.next({ content: T3 });
+        expect(shown()).toBe(T2);
+        await row.wait(11);
+        expect(shown()).toBe(T2);
+        await row.wait(1);
+        expect(shown()).toBe(T3);
+        expect(flushTimers()).toBe(1);
       },
     },
     {

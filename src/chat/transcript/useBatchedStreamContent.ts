@@ -7,6 +7,11 @@ import type { TimerHandle } from '@/platform/clock/types';
 import { useReducedMotion } from './useReducedMotion';
 
 export const STREAM_FLUSH_INTERVAL_MS = 32;
+/**
+ * Growth arriving this long after the last release shows at once: the engine paces its updates
+ * 32 ms apart, and when each one renders varies by a few milliseconds.
+ */
+export const STREAM_RELEASE_AFTER_MS = 24;
 
 interface CommitRecord {
   key: string | null | undefined;
@@ -15,8 +20,10 @@ interface CommitRecord {
 }
 
 /**
- * The text a streaming row draws: growth at the end is released at most once per 32 ms, any
- * other change at once, and nothing changes while paused.
+ * The text a streaming row draws: growth at the end that comes soon after the last release is
+ * held until 32 ms after it, any other change shows at once, and nothing changes while paused.
+ * Growth that comes later shows at once: the stream is paced already, and holding each of its
+ * updates back would draw the row twice for every one of them.
  */
 export function useBatchedStreamContent(
   content: string,
@@ -28,13 +35,18 @@ export function useBatchedStreamContent(
   const batching = streaming && !reducedMotion;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const shown = useRef(content);
+  const drawStartedAt = clock.monotonicNow();
+  const releasedAt = useRef(drawStartedAt);
   const latest = useRef({ content, flushing: batching && !paused });
   const timer = useRef<{ handle: TimerHandle; startedAt: number } | null>(null);
   const record = useRef<CommitRecord | null>(null);
-  const drawStartedAt = clock.monotonicNow();
 
   const isAppend = shown.current !== '' && content.startsWith(shown.current);
-  if (!paused && content !== shown.current && !(batching && isAppend)) shown.current = content;
+  const windowOpen = drawStartedAt - releasedAt.current >= STREAM_RELEASE_AFTER_MS;
+  if (!paused && content !== shown.current && !(batching && isAppend && !windowOpen)) {
+    shown.current = content;
+    releasedAt.current = drawStartedAt;
+  }
   const result = shown.current;
   const waiting = batching && !paused && isAppend && content !== shown.current;
 
@@ -47,18 +59,22 @@ export function useBatchedStreamContent(
     }
     if (timer.current) return;
     const startedAt = clock.monotonicNow();
+    // Due when the window since the last release closes.
+    const delay = Math.max(0, releasedAt.current + STREAM_FLUSH_INTERVAL_MS - startedAt);
     const handle = clock.setTimeout(() => {
       timer.current = null;
+      const firedAt = clock.monotonicNow();
       if (record.current) {
-        const lateness = Math.max(0, clock.monotonicNow() - startedAt - STREAM_FLUSH_INTERVAL_MS);
+        const lateness = Math.max(0, firedAt - startedAt - delay);
         streamDiagnostics.batchTimer(record.current.id, lateness);
       }
       const { content: text, flushing } = latest.current;
       if (flushing && text !== shown.current) {
         shown.current = text;
+        releasedAt.current = firedAt;
         redraw();
       }
-    }, STREAM_FLUSH_INTERVAL_MS);
+    }, delay);
     timer.current = { handle, startedAt };
   });
 

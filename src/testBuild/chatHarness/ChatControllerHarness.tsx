@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
-import { openChatDatabase } from '@/chat/cache/openChatDatabase';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
 import { useChatController, type ChatController } from '@/chat/engine/useChatController';
@@ -22,10 +22,6 @@ declare global {
     __orvaneChatHarness?: ChatHarnessProbe;
   }
 }
-
-// One connection for the page, as the app keeps one for the process.
-let database: Promise<SQLiteDatabase> | null = null;
-const chatDatabase = () => (database ??= openChatDatabase());
 
 function HarnessScreen({ viewer, onSignOut }: { viewer: ChatViewer; onSignOut(): void }) {
   const controller = useChatController(viewer);
@@ -194,7 +190,9 @@ export function ChatControllerHarness() {
 
   useEffect(() => {
     let open = true;
-    chatDatabase().then((opened) => open && setDb(opened));
+    // The app's one connection, which the entry began opening: a second one to the same file
+    // beside it stalls the browser build's storage after a reload.
+    openChatDatabaseOnce().then((opened) => open && setDb(opened));
     window.__orvaneChatHarness = {
       async signIn(tokens, signedIn) {
         await storeSession(tokens);

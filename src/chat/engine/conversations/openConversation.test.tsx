@@ -155,6 +155,22 @@ describe('openConversationById', () => {
     expect(await cachedTurns()).toEqual([expect.objectContaining({ content: 'Question' })]);
   });
 
+  it.each([
+    ['nothing changed: no row is written again', 'Chat c1', 0],
+    ['the service renamed it: the copy is written again', 'Tides', 1],
+  ])('reopens a cached conversation, %s', async (_, title, writes) => {
+    const entry = { ...conversationSummary('c1'), messages: exchangeRows('Question') };
+    await seedServiceConversation(chat, entry);
+    const { result } = await mountChatController(db);
+    await act(() => result.current.openConversationById('c1'));
+    await seedServiceConversation(chat, { ...entry, title });
+    const runs = jest.spyOn(db, 'runAsync');
+    await act(() => result.current.openConversationById('c1'));
+    const rewrites = runs.mock.calls.filter(([sql]) => /^DELETE FROM messages/.test(sql));
+    expect(rewrites).toHaveLength(writes);
+    expect((await getCachedConversation(db, 'c1'))?.title).toBe(title);
+  });
+
   it('removes a conversation the service refuses (403) from the list, the streams and the cache', async () => {
     await seedServiceConversation(chat, conversationSummary('gone'));
     const { result } = await mountChatController(db);

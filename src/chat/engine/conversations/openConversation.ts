@@ -8,6 +8,7 @@ import {
   cacheConversationDetail,
   deleteCachedProjectConversations,
 } from '@/chat/cache/conversationCacheWrites';
+import { cachedCopyUnchanged } from '@/chat/cache/cachedCopyUnchanged';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
 import { cachePendingChatRun, getPendingChatRun } from '@/chat/cache/pendingChatRuns';
 import { chatStrings } from '@/i18n/catalogue';
@@ -205,10 +206,11 @@ export async function openConversationById(
       // The transcript shows now; the cache write below is not what the reader waits for.
       store().thread.setLoadingConversation(false);
     }
-    await cacheConversationDetail(database, {
-      ...summaryFromDetail(detail),
-      messages: transcript,
-    }).catch(() => undefined);
+    const toCache = { ...summaryFromDetail(detail), messages: transcript };
+    // Reopening a conversation nothing changed in rewrites none of its rows.
+    if (!cached || !cachedCopyUnchanged(cached, toCache)) {
+      await cacheConversationDetail(database, toCache).catch(() => undefined);
+    }
   } catch (failure) {
     if (!isCurrentLifecycle(ctx, lifecycle)) return;
     if (isAccessGone(failure)) {
