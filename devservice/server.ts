@@ -18,6 +18,7 @@ import { registerConnectorRoutes } from './routes/connectors';
 import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerFirestoreRoutes } from './routes/firestore';
 import { registerFlagRoutes } from './routes/flags';
 import { registerGeneratedImageRoutes } from './routes/generatedImages';
 import { registerEchoRoutes } from './routes/echo';
@@ -64,6 +65,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerVoiceRoutes,
   registerConnectorRoutes,
   registerVoiceSpeechRoutes,
+  registerFirestoreRoutes,
 ];
 
 export interface DevServiceOptions {
