@@ -1,3 +1,5 @@
+import { fakeRegistryAuthHeaders } from '@/platform/registryAuth/fake';
+
 import { createStandInDocumentDatabase } from './standInDatabase';
 import type { DocumentData, DocumentDatabase, DocumentWrite } from './types';
 
@@ -66,6 +68,7 @@ export function routeFakeDocumentsToStandIn(serviceUrl: string | null): void {
       : createStandInDocumentDatabase(
           () => serviceUrl,
           (input, init) => fetch(input, init),
+          fakeRegistryAuthHeaders,
         );
 }
 
