@@ -15,6 +15,7 @@ import { resetDocumentDatabaseFake } from '@/platform/documentDatabase/fake';
 import { resetInstallationsFake } from '@/platform/installations/fake';
 import { resetLocalNotificationsFake } from '@/platform/localNotifications/fake';
 import { resetMessagingFake } from '@/platform/messaging/fake';
+import { resetNotificationPermissionFake } from '@/platform/notificationPermission/fake';
 import { resetRegistryAuthFake } from '@/platform/registryAuth/fake';
 import { resetDocumentPickerFake } from '@/platform/documentPicker/fake';
 import { resetFilesFake } from '@/platform/files/fake';
@@ -103,6 +104,7 @@ beforeEach(() => {
   resetInstallationsFake();
   resetLocalNotificationsFake();
   resetMessagingFake();
+  resetNotificationPermissionFake();
   resetRegistryAuthFake();
   setFakeFetch(null);
 });
