@@ -6,6 +6,7 @@ import { localNotifications } from '@/platform/localNotifications';
 import { messaging } from '@/platform/messaging';
 
 import { firebaseReady } from './firebaseReadiness';
+import { watchAppStateForPresentation } from './presentationState';
 import { routeNotificationPress, watchAppStateForRoutes } from './routeNotificationPress';
 
 let registered = false;
@@ -15,6 +16,7 @@ export function registerPushHandlers(): void {
   if (registered) return;
   registered = true;
   watchAppStateForRoutes();
+  watchAppStateForPresentation();
   if (firebaseReady()) {
     messaging.onNotificationOpenedApp((message) =>
       routeNotificationPress(message.data, message.messageId),
