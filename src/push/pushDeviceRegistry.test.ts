@@ -203,6 +203,10 @@ describe('push device registry', () => {
     });
     const error = await failure(registerDevice(credentials, 'token-1', 'inst-1', 'android'));
     expect(error).toMatchObject({ step: 'custom_token', sessionRefreshed: expected });
+    const refreshed = stand.service.context.requestLog
+      .list()
+      .some((entry) => entry.path === '/api/refresh');
+    expect(refreshed).toBe(when === 'profile');
   });
 
   it('writes nothing for a session that ended mid-way', async () => {
