@@ -21,6 +21,7 @@ import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFirestoreRoutes } from './routes/firestore';
+import { registerPushRoutes } from './routes/push';
 import { registerFlagRoutes } from './routes/flags';
 import { registerGeneratedImageRoutes } from './routes/generatedImages';
 import { registerEchoRoutes } from './routes/echo';
@@ -70,6 +71,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerFirestoreRoutes,
   registerAccountRoutes,
   registerBugReportRoutes,
+  registerPushRoutes,
 ];
 
 export interface DevServiceOptions {

@@ -34,6 +34,8 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.MODIFY_AUDIO_SETTINGS':
     'switching the audio session between recording and playback',
   'android.permission.BLUETOOTH_CONNECT': 'call audio through a Bluetooth headset (voice mode)',
+  'android.permission.POST_NOTIFICATIONS':
+    'completion notices and push notifications (Android 13+)',
   // The call library's own manifest asks for these.
   'android.permission.BLUETOOTH': 'Bluetooth headset routing of a call on Android 11 and older',
   'android.permission.BLUETOOTH_ADMIN':
@@ -46,6 +48,9 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
 export const UNLISTED_PLUGINS: Readonly<Record<string, string>> = {
   '@react-native-firebase/app':
     "its Android step needs the build's google-services file, which comes with the push setup",
+  '@react-native-firebase/auth': 'its config step serves iOS only; Android needs nothing of it',
+  '@react-native-firebase/messaging':
+    "its Android step reads the same google-services file as the app package's",
 };
 
 /** Prebuild output that is not a problem, each with its reason. */

@@ -4,6 +4,7 @@ import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { profileOf, requireAccessGrant } from '../tokens';
 import { asksForNewcomer, newcomerMember } from './newcomer';
+import { profileReplyForPush } from './push';
 
 /**
  * Token refresh, logout and the profile. The account session's auth base is "/api"; anonymous
@@ -25,7 +26,8 @@ export function registerAuthRoutes(context: DevContext): void {
     const newcomer = asksForNewcomer(req)
       ? newcomerMember(context.state.newcomer, subject.email)
       : undefined;
-    sendJson(res, 200, newcomer === undefined ? profile : { ...profile, newcomer });
+    const body = newcomer === undefined ? profile : { ...profile, newcomer };
+    sendJson(res, 200, profileReplyForPush(context.state, req, subject.userId, { ...body }));
   });
 
   // Test controls: a session without the sign-in screens, and tokens that run out on demand.

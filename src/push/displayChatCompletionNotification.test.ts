@@ -4,12 +4,11 @@ import type { ConversationSummary } from '@/chat/engine/conversations/conversati
 import { setFakeAppState } from '@/platform/appState/fake';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
-import { resetChatCompletionNotifications } from './displayChatCompletionNotification';
+import { resetNotificationPresentation } from './resetNotificationPresentation';
 import { setActiveConversation } from './setActiveConversation';
 
-beforeEach(() => {
-  resetChatCompletionNotifications();
-  setActiveConversation(null);
+beforeEach(async () => {
+  await resetNotificationPresentation();
 });
 afterEach(() => {
   resetChatStore();
@@ -76,8 +75,8 @@ describe('completion notice', () => {
       notifyCompletedResponseLocally('c1', run, reply, isCurrent),
     ]);
     expect(currentToast()).toMatchObject({ title: 'Trip plan' });
-    // One check by the engine for each call, one by the single presentation.
-    expect(shown).toHaveLength(3);
+    // The engine and the hand-over check once for each call, the single presentation once.
+    expect(shown).toHaveLength(5);
   });
 
   it('shows no toast while the app is away', async () => {

@@ -1,8 +1,22 @@
+import { chatStrings } from '@/i18n/catalogue';
 import { appState } from '@/platform/appState';
-import { toast } from '@/ui/toast/toastStore';
 
-import { getActiveConversation } from './setActiveConversation';
-import type { ChatCompletionNotificationKind } from './shouldNotifyCompletedChatResponse';
+import {
+  displayDeviceNotification,
+  ensureNotificationChannel,
+  type DeviceNotice,
+} from './notificationChannel';
+import { notificationAuthorizationStatus } from './notificationPermission';
+import {
+  notificationPresentation,
+  presentation,
+  rememberNotificationId,
+  showNoticeToast,
+} from './presentationState';
+import {
+  completionNotificationConversationTitle,
+  type ChatCompletionNotificationKind,
+} from './shouldNotifyCompletedChatResponse';
 
 export interface ChatCompletionNotification {
   conversationId: string;
@@ -17,49 +31,87 @@ export interface ChatCompletionNotification {
 /** The data key that names the conversation of a local completion notice. */
 export const LOCAL_COMPLETION_CONVERSATION_KEY = 'local_completion_conversation_id';
 
-// Bounded so a long session does not keep every run id it ever announced.
-const HANDLED_RUN_LIMIT = 200;
-const inFlight = new Map<string, Promise<void>>();
-const handled = new Set<string>();
-
-function remember(runId: string): void {
-  handled.add(runId);
-  if (handled.size > HANDLED_RUN_LIMIT) {
-    const oldest = handled.values().next().value;
-    if (oldest !== undefined) handled.delete(oldest);
-  }
+export function completionNoticeId(runId: string): string {
+  return `chat-completion-${runId}`;
 }
 
-async function present(notice: ChatCompletionNotification): Promise<void> {
-  if (!notice.isCurrent()) return;
-  if (getActiveConversation() === notice.conversationId) return;
-  if (appState.current() === 'active') {
-    toast.notification({
-      title: notice.conversationTitle ?? null,
-      text: notice.conversationPreview ?? null,
-      [LOCAL_COMPLETION_CONVERSATION_KEY]: notice.conversationId,
+export function completionNotice(request: ChatCompletionNotification): DeviceNotice {
+  const title = completionNotificationConversationTitle(request.conversationTitle);
+  const preview = request.conversationPreview?.trim() || null;
+  const questions = request.notificationKind === 'deep-search-questions';
+  return {
+    id: completionNoticeId(request.runId),
+    title: questions
+      ? chatStrings.deepSearchQuestionsNotificationTitle
+      : (title ?? chatStrings.completionNotificationTitle),
+    body: questions
+      ? chatStrings.deepSearchQuestionsNotificationBody(title ?? undefined, preview ?? undefined)
+      : (preview ?? chatStrings.completionNotificationBody),
+    data: { [LOCAL_COMPLETION_CONVERSATION_KEY]: request.conversationId },
+  };
+}
+
+/** The in-app half: true when the notice was shown as a toast or needs nothing on screen. */
+function presentActiveCompletion(
+  request: ChatCompletionNotification,
+  notice: DeviceNotice,
+  stillCurrent: () => boolean,
+): boolean {
+  const choice = notificationPresentation({
+    appIsActive: appState.current() === 'active',
+    notificationConversationId: request.conversationId,
+    visibleConversationId: presentation.visibleConversationId,
+  });
+  if (choice === 'system') return false;
+  if (choice === 'in-app') {
+    showNoticeToast({
+      title: notice.title,
+      body: notice.body,
+      data: notice.data,
+      messageId: notice.id ?? null,
+      conversationId: request.conversationId,
+      stillCurrent,
     });
   }
-  // Away from the app the notice is a system notification; the notifications adapter brings it.
+  rememberNotificationId(presentation.presentedRunIds, request.runId);
+  return true;
 }
 
-/** Shows at most one completion notice per run; a call while one is under way shares it. */
-export function displayChatCompletionNotification(
-  notice: ChatCompletionNotification,
+async function displayChatCompletionNotificationOnce(
+  request: ChatCompletionNotification,
+  stillCurrent: () => boolean,
 ): Promise<void> {
-  const running = inFlight.get(notice.runId);
-  if (running) return running;
-  if (handled.has(notice.runId)) return Promise.resolve();
-  const shown = present(notice).finally(() => {
-    inFlight.delete(notice.runId);
-    remember(notice.runId);
-  });
-  inFlight.set(notice.runId, shown);
-  return shown;
+  if (!stillCurrent()) return;
+  const notice = completionNotice(request);
+  if (presentActiveCompletion(request, notice, stillCurrent)) return;
+  const authorization = await notificationAuthorizationStatus();
+  // The app may have come to the front while the platform answered.
+  if (!stillCurrent() || presentActiveCompletion(request, notice, stillCurrent)) return;
+  if (authorization === 'notDetermined' || authorization === 'denied') {
+    rememberNotificationId(presentation.presentedRunIds, request.runId);
+    return;
+  }
+  await ensureNotificationChannel();
+  if (!stillCurrent() || presentActiveCompletion(request, notice, stillCurrent)) return;
+  await displayDeviceNotification(notice);
+  if (stillCurrent()) rememberNotificationId(presentation.presentedRunIds, request.runId);
 }
 
-/** Forgets every announced run, for tests. */
-export function resetChatCompletionNotifications(): void {
-  inFlight.clear();
-  handled.clear();
+/** Presents a run's completion notice at most once; a hand-over while one is under way shares it. */
+export function displayChatCompletionNotification(
+  request: ChatCompletionNotification,
+): Promise<void> {
+  if (!request.isCurrent()) return Promise.resolve();
+  if (presentation.presentedRunIds.has(request.runId)) return Promise.resolve();
+  const running = presentation.inFlight.get(request.runId);
+  if (running) return running;
+  const generation = presentation.generation;
+  const stillCurrent = () => presentation.generation === generation && request.isCurrent();
+  const shown = displayChatCompletionNotificationOnce(request, stillCurrent).finally(() => {
+    if (presentation.inFlight.get(request.runId) === shown) {
+      presentation.inFlight.delete(request.runId);
+    }
+  });
+  presentation.inFlight.set(request.runId, shown);
+  return shown;
 }

@@ -1,10 +1,13 @@
-let activeConversationId: string | null = null;
+import { dismissShownNotice, presentation } from './presentationState';
 
-/** The conversation on screen, whose completion notices are not shown; null for none. */
+/** The conversation plainly on screen, whose notices show nothing; null for none. */
 export function setActiveConversation(conversationId: string | null): void {
-  activeConversationId = conversationId;
+  presentation.visibleConversationId = conversationId;
+  if (conversationId !== null && presentation.shown?.conversationId === conversationId) {
+    dismissShownNotice();
+  }
 }
 
 export function getActiveConversation(): string | null {
-  return activeConversationId;
+  return presentation.visibleConversationId;
 }

@@ -1,3 +1,4 @@
+import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
 import type { Clarification } from '@/chat/engine/reply/clarification';
 
 /** The fields of a finished reply that decide its completion notice. */
@@ -46,36 +47,74 @@ export function chatCompletionNotificationKind(
   return reply.clarification ? 'deep-search-questions' : 'response-ready';
 }
 
+export const NOTICE_TITLE_LIMIT = 60;
+export const ANSWER_PREVIEW_LIMIT = 200;
+export const SHORT_PREVIEW_LIMIT = 80;
+
+// Controls, embedding and override marks, and isolates: none may reach a notice.
+const CLEANED_CHARACTERS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
+const MARKDOWN_IMAGE = /!\[([^\]]*)\]\([^)]*\)/g;
+const MARKDOWN_LINK = /\[([^\]]+)\]\([^)]*\)/g;
+const MARK_CHARACTERS = /[`*_~#>]/g;
+
+/** Cuts to `limit` code points: the first limit − 1, trimmed, then an ellipsis. */
 function cut(text: string, limit: number): string {
   const characters = Array.from(text);
-  return characters.length <= limit ? text : `${characters.slice(0, limit).join('')}…`;
+  if (characters.length <= limit) return text;
+  return `${characters
+    .slice(0, limit - 1)
+    .join('')
+    .trimEnd()}…`;
 }
 
-/** Markdown and artifact blocks reduced to the words a notice shows. */
-export function plainNoticeText(content: string): string {
-  return content
-    .replace(/<canvas\b[^>]*>[\s\S]*?(<\/canvas>|$)/gi, ' ')
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/```[^\n]*\n?/g, ' ')
-    .replace(/!?\[([^\]]*)\]\([^)]*\)/g, '$1')
-    .replace(/^\s{0,3}(#{1,6}|>|[-*+]|\d+\.)\s+/gm, '')
-    .replace(/[*_`~]+/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+function cleaned(text: string, limit: number): string | null {
+  const flat = text.replace(CLEANED_CHARACTERS, ' ').replace(/\s+/g, ' ').trim();
+  return flat === '' ? null : cut(flat, limit);
+}
+
+/** A conversation title as a notice title, or null when nothing readable is left. */
+export function completionNotificationConversationTitle(
+  title: string | null | undefined,
+): string | null {
+  return typeof title === 'string' && title !== '' ? cleaned(title, NOTICE_TITLE_LIMIT) : null;
+}
+
+/** The answer's words for the notice body, at most 200 code points. */
+export function responsePreviewText(content: string | null | undefined): string | null {
+  if (typeof content !== 'string' || content === '') return null;
+  return cleaned(messageMarkdownToPlainText(content), ANSWER_PREVIEW_LIMIT);
+}
+
+/** A title, prompt or question without its markdown marks, at most 80 code points. */
+export function notificationPreviewText(text: string | null | undefined): string | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const plain = text
+    .replace(MARKDOWN_IMAGE, '$1')
+    .replace(MARKDOWN_LINK, '$1')
+    .replace(MARK_CHARACTERS, ' ');
+  return cleaned(plain, SHORT_PREVIEW_LIMIT);
+}
+
+function firstPreview(texts: readonly (string | null | undefined)[]): string | null {
+  for (const text of texts) {
+    const preview = notificationPreviewText(text);
+    if (preview !== null) return preview;
+  }
+  return null;
 }
 
 /** The line under a notice's title, or null when the reply gives none. */
 export function completionNotificationContentPreview(reply: CompletedChatReply): string | null {
   const clarification = reply.clarification;
   if (clarification) {
-    const texts = [...clarification.questions.map((entry) => entry.question), clarification.title];
-    const text = texts.map((entry) => entry?.trim() ?? '').find((entry) => entry !== '');
-    return text ? cut(text, 80) : null;
+    return firstPreview([
+      ...clarification.questions.map((entry) => entry.question),
+      clarification.title,
+    ]);
   }
-  const content = plainNoticeText(reply.content ?? '');
-  if (content !== '') return cut(content, 200);
-  const artifactTitle = reply.artifacts?.[0]?.title?.trim();
-  if (artifactTitle) return cut(artifactTitle, 80);
-  const prompt = reply.generatedImages?.[0]?.prompt?.trim();
-  return prompt ? cut(prompt, 80) : null;
+  return (
+    responsePreviewText(reply.content) ??
+    notificationPreviewText(reply.artifacts?.[0]?.title) ??
+    notificationPreviewText(reply.generatedImages?.[0]?.prompt)
+  );
 }

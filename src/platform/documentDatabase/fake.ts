@@ -1,3 +1,5 @@
+import { fakeRegistryAuthHeaders } from '@/platform/registryAuth/fake';
+
 import { createStandInDocumentDatabase } from './standInDatabase';
 import type { DocumentData, DocumentDatabase, DocumentWrite } from './types';
 
@@ -6,6 +8,7 @@ let readFailure: Error | null = null;
 let reads = 0;
 let commits: (readonly DocumentWrite[])[] = [];
 let standIn: DocumentDatabase | null = null;
+let commitHold: (() => void) | null = null;
 
 const key = (collection: string, id: string) => `${collection}/${id}`;
 
@@ -33,8 +36,21 @@ const memory: DocumentDatabase = {
 
 export const documentDatabase: DocumentDatabase = {
   readFromServer: (collection, id) => (standIn ?? memory).readFromServer(collection, id),
-  commitBatch: (writes) => (standIn ?? memory).commitBatch(writes),
+  commitBatch(writes) {
+    if (commitHold) {
+      commitHold();
+      return new Promise<void>(() => undefined);
+    }
+    return (standIn ?? memory).commitBatch(writes);
+  },
 };
+
+/** Makes every commit hang from now on; resolves when the first one arrives. */
+export function holdFakeDocumentCommits(): Promise<void> {
+  return new Promise((resolve) => {
+    commitHold = resolve;
+  });
+}
 
 export function seedFakeDocument(collection: string, id: string, data: DocumentData): void {
   documents.set(key(collection, id), structuredClone(data));
@@ -66,6 +82,7 @@ export function routeFakeDocumentsToStandIn(serviceUrl: string | null): void {
       : createStandInDocumentDatabase(
           () => serviceUrl,
           (input, init) => fetch(input, init),
+          fakeRegistryAuthHeaders,
         );
 }
 
@@ -75,4 +92,5 @@ export function resetDocumentDatabaseFake(): void {
   reads = 0;
   commits = [];
   standIn = null;
+  commitHold = null;
 }

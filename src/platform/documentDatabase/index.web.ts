@@ -1,4 +1,5 @@
 import { http } from '@/platform/http';
+import { testBuildRegistryAuth } from '@/platform/registryAuth/testBuildAuth';
 
 import { createStandInDocumentDatabase, DocumentDatabaseError } from './standInDatabase';
 import type { DocumentDatabase } from './types';
@@ -13,5 +14,6 @@ export const documentDatabase: DocumentDatabase =
     ? createStandInDocumentDatabase(
         () => process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
         (input, init) => http.fetch(input, init),
+        () => testBuildRegistryAuth?.authorizationHeaders() ?? {},
       )
     : { readFromServer: unavailable, commitBatch: unavailable };

@@ -41,6 +41,7 @@ async function send(fetchFn: Fetch, url: string, init?: RequestInit): Promise<un
 export function createStandInDocumentDatabase(
   serviceUrl: () => string,
   fetchFn: Fetch,
+  authorization: () => Record<string, string> = () => ({}),
 ): DocumentDatabase {
   const base = () => `${serviceUrl().replace(/\/+$/, '')}/stand-in/firestore`;
   return {
@@ -48,6 +49,7 @@ export function createStandInDocumentDatabase(
       const body = await send(
         fetchFn,
         `${base()}/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`,
+        { headers: authorization() },
       );
       if (isData(body) && body.exists === true && isData(body.data)) {
         return { exists: true, data: body.data };
@@ -57,7 +59,7 @@ export function createStandInDocumentDatabase(
     async commitBatch(writes) {
       await send(fetchFn, `${base()}/commit`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { ...authorization(), 'Content-Type': 'application/json' },
         body: JSON.stringify({ writes }),
       });
     },

@@ -74,7 +74,7 @@ export function ToastCard({ toast }: { toast: Toast }) {
           accessibilityRole="button"
           accessibilityHint={chatStrings.openNotification}
           onPress={() => pressToast(toast.id)}
-          style={styles.content}
+          style={[styles.content, styles.open]}
           testID="toast.notification.open"
         >
           {content}
@@ -112,6 +112,8 @@ const styles = StyleSheet.create({
   },
   message: { lineHeight: 19, flexShrink: 1 },
   content: { flexShrink: 1, gap: 2 },
+  // The pressed text reaches a full target height the same way, into the box's padding.
+  open: { minHeight: M3.minTouchTarget, marginVertical: -7, justifyContent: 'center' },
   // A full target whose extra size spills into the box's padding, so the box keeps its size.
   dismiss: {
     minWidth: M3.minTouchTarget,

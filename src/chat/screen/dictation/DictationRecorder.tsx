@@ -12,7 +12,7 @@ import { toast } from '@/ui/toast/toastStore';
 import { transcribeAudio, transcriptText } from '@/voice/transcribeAudio';
 
 import { reportMicrophoneRefusal } from './microphoneAccess';
-import { runNativePermissionRequest } from './runNativePermissionRequest';
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 
 /** Recordings shorter than this hold no usable speech. */
 export const MIN_RECORDING_MS = 300;

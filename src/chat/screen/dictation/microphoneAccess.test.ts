@@ -21,7 +21,7 @@ import {
   reportMicrophoneRefusal,
   type MicrophonePurpose,
 } from './microphoneAccess';
-import { runNativePermissionRequest } from './runNativePermissionRequest';
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 
 jest.mock('@/core/telemetry/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry/telemetry'),

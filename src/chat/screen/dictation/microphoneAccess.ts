@@ -6,7 +6,7 @@ import type { RecordingPermission } from '@/platform/audio/types';
 import { browser } from '@/platform/browser';
 import { toast } from '@/ui/toast/toastStore';
 
-import { runNativePermissionRequest } from './runNativePermissionRequest';
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 
 export type MicrophonePurpose = 'dictation' | 'voice_mode';
 export type MicrophoneAccess = 'granted' | 'ask' | 'blocked';

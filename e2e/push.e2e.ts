@@ -1,0 +1,123 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { saveScreenshot } from './browser';
+import {
+  control,
+  expectAccessible,
+  holdRequests,
+  LOCALE_SCHEMES,
+  openApp,
+  seedConversation,
+  send,
+  useBrowser,
+} from './fixtures';
+
+const A = { id: 'push-e2e-a', title: 'Tide tables', answer: 'Tides follow the moon.' };
+const B = { id: 'push-e2e-b', title: 'Garden planning', answer: 'Plant beans in spring.' };
+const TOAST = '[data-testid="toast.notification"]';
+
+async function openConversation(page: Page, conversation: typeof A): Promise<void> {
+  await page.getByTestId('chat.header.toggle').click();
+  await page.getByTestId(`chat.drawer.conversation.${conversation.id}`).click();
+  await showsConversation(page, conversation);
+}
+
+// The seeded first question stays in the transcript whatever later answers add below it.
+async function showsConversation(page: Page, conversation: typeof A): Promise<void> {
+  await page.getByText(`About ${conversation.title}`).waitFor({ state: 'attached' });
+}
+
+function deliver(pressed: boolean, messageId: string): Promise<unknown> {
+  return control('POST', '/__dev/push/deliver', {
+    pressed,
+    message: {
+      messageId,
+      notification: { title: B.title, body: 'A new reply is waiting.' },
+      data: { conversation_id: B.id, badge: 3 },
+    },
+  });
+}
+
+type TrayEntry = { id: string; title: string; channelId: string };
+const tray = (page: Page) => page.evaluate('window.__orvaneTray.list()') as Promise<TrayEntry[]>;
+
+describe('push notifications in the browser', () => {
+  useBrowser();
+  // A page left open by a failed step would keep taking the stand-in's delivered messages.
+  let opened: BrowserContext | null = null;
+  afterEach(async () => {
+    await opened?.close();
+    opened = null;
+  });
+
+  beforeAll(async () => {
+    for (const [conversation, at] of [
+      [A, '2026-12-21T10:00:00.000Z'],
+      [B, '2026-12-20T10:00:00.000Z'],
+    ] as const) {
+      await seedConversation(
+        {
+          id: conversation.id,
+          title: conversation.title,
+          user_id: DEMO_ACCOUNT.userId,
+          creator_email: DEMO_ACCOUNT.email,
+          created_at: at,
+          updated_at: at,
+        },
+        [`About ${conversation.title}`, conversation.answer],
+      );
+    }
+  });
+
+  it('announces answers and messages of another conversation and opens it once', async () => {
+    const { context, page, errors } = await openApp({ signIn: true });
+    opened = context;
+    const toast = page.locator(TOAST);
+
+    // An answer started in B finishes while A is on screen.
+    await openConversation(page, B);
+    const release = await holdRequests(page, '**/api/chat');
+    await send(page, 'What else grows in spring?');
+    await openConversation(page, A);
+    release();
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain(B.title);
+    await page.getByTestId('toast.notification.open').click();
+    await showsConversation(page, B);
+    expect(await toast.count()).toBe(0);
+
+    // A message delivered in the foreground shows the same.
+    await openConversation(page, A);
+    await deliver(false, 'push-e2e-1');
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain(B.title);
+    await page.getByTestId('toast.notification.open').click();
+    await showsConversation(page, B);
+
+    // A pushed notification pressed twice (one message id) opens B once.
+    await openConversation(page, A);
+    await deliver(true, 'push-e2e-2');
+    await showsConversation(page, B);
+    await openConversation(page, A);
+    await deliver(true, 'push-e2e-2');
+    await page.waitForTimeout(1500);
+    expect(await page.getByText(`About ${B.title}`).count()).toBe(0);
+    // Answers finished on screen leave the tray empty: it holds only notices shown away from it.
+    expect(await tray(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it.each(LOCALE_SCHEMES)('shows a delivered message in %s, %s', async (locale, scheme) => {
+    const { context, page, errors } = await openApp({ signIn: true, locale, scheme });
+    opened = context;
+    await openConversation(page, A);
+    await deliver(false, `push-e2e-${locale}-${scheme}`);
+    await page.locator(TOAST).waitFor();
+    // Past the toast's entrance, so the picture and the contrast audit see it whole.
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, `push-toast-${locale}-${scheme}`);
+    await expectAccessible(page, TOAST);
+    expect(errors).toEqual([]);
+  });
+});
