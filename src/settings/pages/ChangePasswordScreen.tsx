@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { passwordChecks } from '@/core/session/passwordChecks';
 import { strings } from '@/i18n/catalogue';
 import type { SettingsController } from '@/settings/controller/settingsController';
-import { Checklist } from '@/ui/list/Checklist';
+import { Checklist, type ChecklistItem } from '@/ui/list/Checklist';
 import { type FieldText, useFieldText } from '@/ui/list/fieldText';
 import { SectionFooter } from '@/ui/list/SectionFooter';
 import { TextFieldRow } from '@/ui/list/TextFieldRow';
@@ -17,15 +17,10 @@ function useClearedWith(value: string, field: FieldText): void {
   }, [value, field]);
 }
 
-export function ChangePasswordScreen({ settings }: { settings: SettingsController }) {
-  const oldField = useFieldText(settings.oldPassword);
-  const newField = useFieldText(settings.newPassword);
-  const confirmField = useFieldText(settings.confirmPassword);
-  useClearedWith(settings.oldPassword, oldField);
-  useClearedWith(settings.newPassword, newField);
-  useClearedWith(settings.confirmPassword, confirmField);
-  const checks = passwordChecks(settings.newPassword, settings.confirmPassword);
-  const items = [
+/** The six requirements, each met or not, recomputed on every change. */
+export function passwordRequirements(password: string, confirmation: string): ChecklistItem[] {
+  const checks = passwordChecks(password, confirmation);
+  return [
     { text: strings.passwordReqMinChars, met: checks.minLength },
     { text: strings.passwordReqUppercase, met: checks.uppercase },
     { text: strings.passwordReqLowercase, met: checks.lowercase },
@@ -33,6 +28,16 @@ export function ChangePasswordScreen({ settings }: { settings: SettingsControlle
     { text: strings.passwordReqSpecialChar, met: checks.special },
     { text: strings.passwordReqMatch, met: checks.match },
   ];
+}
+
+export function ChangePasswordScreen({ settings }: { settings: SettingsController }) {
+  const oldField = useFieldText(settings.oldPassword);
+  const newField = useFieldText(settings.newPassword);
+  const confirmField = useFieldText(settings.confirmPassword);
+  useClearedWith(settings.oldPassword, oldField);
+  useClearedWith(settings.newPassword, newField);
+  useClearedWith(settings.confirmPassword, confirmField);
+  const items = passwordRequirements(settings.newPassword, settings.confirmPassword);
   return (
     <SettingsList testID="settings.password">
       <SettingsSection title={strings.oldPasswordLabel}>
