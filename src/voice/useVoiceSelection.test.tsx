@@ -60,6 +60,18 @@ async function mount(kind: SessionKind = 'account') {
   return hook;
 }
 
+/** Mounts and starts a load that waits on its preferences read until released. */
+async function startHeldLoad() {
+  const hold = stand.service.context.holds.add({ method: 'GET', pathPrefix: '/api/preferences' });
+  const { result } = await mount();
+  let pending!: Promise<unknown>;
+  await act(async () => {
+    pending = result.current.ensureCatalogue();
+  });
+  await hold.arrived();
+  return { result, pending, hold };
+}
+
 beforeEach(() => {
   routeFakeDocumentsToStandIn(stand.service.url);
   setFeatureGates({ ...DEFAULT_FEATURE_GATES, voiceMode: true, voiceSelection: true });
@@ -116,13 +128,7 @@ it.each<[string, () => Promise<void>, string[], string]>([
 
 it('drops a load whose API base changed meanwhile, and writes nothing', async () => {
   publish();
-  const hold = stand.service.context.holds.add({ method: 'GET', pathPrefix: '/api/preferences' });
-  const { result } = await mount();
-  let pending!: Promise<unknown>;
-  await act(async () => {
-    pending = result.current.ensureCatalogue();
-  });
-  await hold.arrived();
+  const { result, pending, hold } = await startHeldLoad();
   await act(() => setApiBaseUrl(`${stand.service.url}/other`));
   hold.release();
   await act(async () => {
@@ -138,13 +144,7 @@ it('drops a load whose API base changed meanwhile, and writes nothing', async ()
 it('keeps a choice made during a load over the server value it brings back', async () => {
   publish();
   await setServerVoice('v-3');
-  const hold = stand.service.context.holds.add({ method: 'GET', pathPrefix: '/api/preferences' });
-  const { result } = await mount();
-  let pending!: Promise<unknown>;
-  await act(async () => {
-    pending = result.current.ensureCatalogue();
-  });
-  await hold.arrived();
+  const { result, pending, hold } = await startHeldLoad();
   await act(async () => result.current.selectVoice('v-1'));
   hold.release();
   await act(async () => void (await pending));
