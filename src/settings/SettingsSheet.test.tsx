@@ -133,7 +133,7 @@ describe('SettingsSheet', () => {
     await mount();
     await fireEvent.press(screen.getByText(chatStrings.helpAndSupport));
     await fireEvent.press(await screen.findByText(label));
-    await waitFor(() => expect(screen.getByTestId('settings.page.supportForm')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('support.title')).toBeTruthy());
     expect(events.filter((name) => name === 'Bug Report Opened')).toHaveLength(times);
     expect(events).toContain('Settings Page Opened');
   });

@@ -7,10 +7,10 @@ import type { Profile } from '@/core/session/profile';
 import { settingsStrings } from '@/i18n/catalogue';
 import { useSettings } from '@/settings/controller/useSettings';
 import { stackPages } from '@/settings/navigation/settingsRoutes';
-import { useSettingsSupportRequest } from '@/settings/navigation/supportRequestPort';
 import { useSettingsPath } from '@/settings/navigation/useSettingsPath';
-import type { SupportFormCategory } from '@/settings/pages/HelpSupportScreen';
+import type { SupportCategory } from '@/settings/support/supportScreenshot';
 import { SettingsRootScreen } from '@/settings/pages/SettingsRootScreen';
+import { useSupportRequest } from '@/settings/support/useSupportRequest';
 import { NavigationStack } from '@/ui/presentation/NavigationStack';
 import { usePresent } from '@/ui/presentation/usePresent';
 import { useReadAloudSelector } from '@/voice/ReadAloudProvider';
@@ -89,17 +89,20 @@ export function SettingsSheet(props: SettingsSheetProps) {
     onSignedOut: signedOut,
   });
   const gates = useFeatureGates();
-  const { pushed, push, popTo, navigation } = useSettingsPath(visible, gates);
-  const support = useSettingsSupportRequest();
-  const { clear: clearSupport } = support;
+  const { pushed, push, popTo, popSupportForm, navigation } = useSettingsPath(visible, gates);
+  // A sent request hands the user back to the help page; hiding the sheet clears the form.
+  const support = useSupportRequest({
+    visible,
+    conversationId: props.conversationId,
+    onSubmitted: popSupportForm,
+  });
 
   useEffect(() => {
     if (visible) track(AnalyticsEvents.userSettings.settingsPageOpened());
-    else clearSupport();
-  }, [visible, clearSupport]);
+  }, [visible]);
 
   const openSupportForm = useCallback(
-    (category: SupportFormCategory) => {
+    (category: SupportCategory) => {
       if (category === 'bug') track(AnalyticsEvents.support.bugReportOpened('settings'));
       support.open(category);
       push('supportForm');

@@ -3,18 +3,16 @@ import type { SettingsController } from '@/settings/controller/settingsControlle
 import { passwordRequirements } from '@/settings/pages/ChangePasswordScreen';
 
 import { headerActionFor, stackPages, type DetailInputs } from './settingsRoutes';
-import type { SupportRequestPort } from './supportRequestPort';
+import type { SupportRequestController } from '@/settings/support/useSupportRequest';
 
-const support = (submitting: boolean): SupportRequestPort => ({
-  category: 'bug',
-  open: () => undefined,
-  clear: () => undefined,
-  formTitle: settingsStrings.supportReportBug,
-  submitLabel: settingsStrings.supportSubmitting,
-  canSubmit: false,
-  submitting,
-  submit: () => undefined,
-});
+const support = (submitting: boolean) =>
+  ({
+    category: 'bug',
+    formTitle: settingsStrings.supportReportBug,
+    submitLabel: settingsStrings.supportSubmitting,
+    canSubmit: false,
+    submitting,
+  }) as SupportRequestController;
 const settings = (fields: Partial<SettingsController>) => fields as SettingsController;
 const inputs = (submitting: boolean): DetailInputs => ({
   settings: settings({}),

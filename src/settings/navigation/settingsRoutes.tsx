@@ -5,13 +5,15 @@ import type { SettingsController } from '@/settings/controller/settingsControlle
 import { AccountScreen } from '@/settings/pages/AccountScreen';
 import { ChangePasswordScreen } from '@/settings/pages/ChangePasswordScreen';
 import { DataControlsScreen } from '@/settings/pages/DataControlsScreen';
-import { HelpSupportScreen, type SupportFormCategory } from '@/settings/pages/HelpSupportScreen';
+import { HelpSupportScreen } from '@/settings/pages/HelpSupportScreen';
+import type { SupportCategory } from '@/settings/support/supportScreenshot';
 import { SettingsList } from '@/settings/pages/settingsList';
+import { SupportFormScreen } from '@/settings/support/SupportFormScreen';
+import type { SupportRequestController } from '@/settings/support/useSupportRequest';
 import type { HeaderAction, StackPage } from '@/ui/presentation/stackPage';
 import { VoiceScreen, type VoiceScreenProps } from '@/voice/picker/VoiceScreen';
 
 import type { SettingsRoute } from './settingsPath';
-import type { SupportRequestPort } from './supportRequestPort';
 import type { SettingsNavigation } from './useSettingsPath';
 
 const TITLES: Record<Exclude<SettingsRoute, 'supportForm'>, string> = {
@@ -30,14 +32,14 @@ const TITLES: Record<Exclude<SettingsRoute, 'supportForm'>, string> = {
   networkRequest: settingsStrings.diagnosticsNetworkRequestDetails,
 };
 
-export function titleFor(route: SettingsRoute, support: SupportRequestPort): string {
+export function titleFor(route: SettingsRoute, support: SupportRequestController): string {
   return route === 'supportForm' ? support.formTitle : TITLES[route];
 }
 
 export function headerActionFor(
   route: SettingsRoute,
   settings: SettingsController,
-  support: SupportRequestPort,
+  support: SupportRequestController,
 ): HeaderAction | undefined {
   switch (route) {
     case 'account':
@@ -70,7 +72,11 @@ export function headerActionFor(
         onPress: settings.confirmResetMemory,
       };
     case 'supportForm':
-      return { label: support.submitLabel, enabled: support.canSubmit, onPress: support.submit };
+      return {
+        label: support.submitLabel,
+        enabled: support.canSubmit,
+        onPress: () => void support.submit(),
+      };
     default:
       return undefined;
   }
@@ -78,8 +84,8 @@ export function headerActionFor(
 
 export interface DetailInputs {
   settings: SettingsController;
-  support: SupportRequestPort;
-  openSupportForm: (category: SupportFormCategory) => void;
+  support: SupportRequestController;
+  openSupportForm: (category: SupportCategory) => void;
   navigation: SettingsNavigation;
   voicePage: VoiceScreenProps;
 }
@@ -100,6 +106,8 @@ export function detailContent(route: SettingsRoute, inputs: DetailInputs): React
       return <HelpSupportScreen onOpen={inputs.openSupportForm} />;
     case 'voice':
       return <VoiceScreen {...inputs.voicePage} />;
+    case 'supportForm':
+      return <SupportFormScreen support={inputs.support} />;
     default:
       return <SettingsList testID={`settings.page.${route}`} />;
   }

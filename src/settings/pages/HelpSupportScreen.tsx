@@ -1,11 +1,10 @@
 import { settingsStrings } from '@/i18n/catalogue';
+import type { SupportCategory } from '@/settings/support/supportScreenshot';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 
 import { SettingsList, SettingsSection } from './settingsList';
 
-export type SupportFormCategory = 'support' | 'bug';
-
-export function HelpSupportScreen({ onOpen }: { onOpen: (category: SupportFormCategory) => void }) {
+export function HelpSupportScreen({ onOpen }: { onOpen: (category: SupportCategory) => void }) {
   return (
     <SettingsList testID="settings.helpPage">
       <SettingsSection>
