@@ -37,7 +37,9 @@ async function updateActivity(requests: readonly Request[]): Promise<string[]> {
 
 /** Opens the tour from the settings sheet, and waits for its sheet to rest. */
 async function startTour(page: Page): Promise<void> {
-  await page.getByTestId('chat.header.toggle').click();
+  // The drawer stays open behind settings, so a second opening may find it open.
+  const scrim = await page.getByTestId('chat.sideMenu.scrim').getAttribute('aria-disabled');
+  if (scrim === 'true') await page.getByTestId('chat.header.toggle').click();
   await page.getByTestId('chat.drawer.settings').click();
   await page.getByTestId('settings.row.tour').click();
   await page.getByTestId('settings.root').waitFor({ state: 'detached' });

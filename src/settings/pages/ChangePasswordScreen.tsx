@@ -4,17 +4,49 @@ import { passwordChecks } from '@/core/session/passwordChecks';
 import { strings } from '@/i18n/catalogue';
 import type { SettingsController } from '@/settings/controller/settingsController';
 import { Checklist, type ChecklistItem } from '@/ui/list/Checklist';
-import { type FieldText, useFieldText } from '@/ui/list/fieldText';
+import { useFieldText } from '@/ui/list/fieldText';
 import { SectionFooter } from '@/ui/list/SectionFooter';
 import { TextFieldRow } from '@/ui/list/TextFieldRow';
 
 import { SettingsList, SettingsSection } from './settingsList';
 
-/** The field follows the controller when it empties the value. */
-function useClearedWith(value: string, field: FieldText): void {
+interface PasswordFieldProps {
+  title: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  contentType: 'password' | 'newPassword';
+  testID: string;
+  error?: string | null;
+}
+
+/** One hidden-text field in its titled section; it empties when the controller empties it. */
+function PasswordField({
+  title,
+  placeholder,
+  value,
+  onChange,
+  contentType,
+  testID,
+  error,
+}: PasswordFieldProps) {
+  const field = useFieldText(value);
   useEffect(() => {
     if (value === '' && field.get() !== '') field.clear();
   }, [value, field]);
+  return (
+    <SettingsSection title={title} footer={error ? <SectionFooter error={error} /> : undefined}>
+      <TextFieldRow
+        text={field}
+        placeholder={placeholder}
+        label={title}
+        onChangeText={onChange}
+        secure
+        contentType={contentType}
+        testID={testID}
+      />
+    </SettingsSection>
+  );
 }
 
 /** The six requirements, each met or not, recomputed on every change. */
@@ -31,53 +63,34 @@ export function passwordRequirements(password: string, confirmation: string): Ch
 }
 
 export function ChangePasswordScreen({ settings }: { settings: SettingsController }) {
-  const oldField = useFieldText(settings.oldPassword);
-  const newField = useFieldText(settings.newPassword);
-  const confirmField = useFieldText(settings.confirmPassword);
-  useClearedWith(settings.oldPassword, oldField);
-  useClearedWith(settings.newPassword, newField);
-  useClearedWith(settings.confirmPassword, confirmField);
   const items = passwordRequirements(settings.newPassword, settings.confirmPassword);
   return (
     <SettingsList testID="settings.password">
-      <SettingsSection title={strings.oldPasswordLabel}>
-        <TextFieldRow
-          text={oldField}
-          placeholder={strings.oldPasswordPlaceholder}
-          label={strings.oldPasswordLabel}
-          onChangeText={settings.setOldPassword}
-          secure
-          contentType="password"
-          testID="settings.password.old"
-        />
-      </SettingsSection>
-      <SettingsSection title={strings.newPasswordLabel}>
-        <TextFieldRow
-          text={newField}
-          placeholder={strings.newPasswordPlaceholder}
-          label={strings.newPasswordLabel}
-          onChangeText={settings.setNewPassword}
-          secure
-          contentType="newPassword"
-          testID="settings.password.new"
-        />
-      </SettingsSection>
-      <SettingsSection
+      <PasswordField
+        title={strings.oldPasswordLabel}
+        placeholder={strings.oldPasswordPlaceholder}
+        value={settings.oldPassword}
+        onChange={settings.setOldPassword}
+        contentType="password"
+        testID="settings.password.old"
+      />
+      <PasswordField
+        title={strings.newPasswordLabel}
+        placeholder={strings.newPasswordPlaceholder}
+        value={settings.newPassword}
+        onChange={settings.setNewPassword}
+        contentType="newPassword"
+        testID="settings.password.new"
+      />
+      <PasswordField
         title={strings.confirmPasswordLabel}
-        footer={
-          settings.passwordError ? <SectionFooter error={settings.passwordError} /> : undefined
-        }
-      >
-        <TextFieldRow
-          text={confirmField}
-          placeholder={strings.confirmPasswordPlaceholder}
-          label={strings.confirmPasswordLabel}
-          onChangeText={settings.setConfirmPassword}
-          secure
-          contentType="newPassword"
-          testID="settings.password.confirm"
-        />
-      </SettingsSection>
+        placeholder={strings.confirmPasswordPlaceholder}
+        value={settings.confirmPassword}
+        onChange={settings.setConfirmPassword}
+        contentType="newPassword"
+        testID="settings.password.confirm"
+        error={settings.passwordError}
+      />
       <SettingsSection title={strings.passwordMustContain} testID="settings.password.checklist">
         <Checklist items={items} />
       </SettingsSection>
