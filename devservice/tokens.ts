@@ -126,6 +126,13 @@ export class DevTokenStore {
   }
 
   /** Revokes every token of one account (its deletion); gives how many went. */
+  /** The account's live refresh tokens. */
+  refreshTokensOf(email: string): string[] {
+    return [...this.refresh]
+      .filter(([, grant]) => grant.subject.email === email)
+      .map(([token]) => token);
+  }
+
   revokeAccount(email: string): number {
     let revoked = 0;
     for (const grants of [this.access, this.refresh]) {

@@ -15,7 +15,6 @@ const TEST_ONLY_MARKERS = [
   '__orvaneOpenUrl',
   '__orvaneRoutes',
   '__orvaneResearchBench',
-  '__orvaneTour',
   '__orvaneTranscriptFloor',
   '__orvaneUpdates',
   '__orvaneVoiceHarness',

@@ -35,12 +35,14 @@ async function updateActivity(requests: readonly Request[]): Promise<string[]> {
   return found;
 }
 
-/** Opens the tour the way the settings sheet's control does, and waits for its sheet to rest. */
+/** Opens the tour from the settings sheet, and waits for its sheet to rest. */
 async function startTour(page: Page): Promise<void> {
-  const started = await page.evaluate(() =>
-    (window as unknown as { __orvaneTour: { start(): boolean } }).__orvaneTour.start(),
-  );
-  expect(started).toBe(true);
+  // The drawer stays open behind settings, so a second opening may find it open.
+  const scrim = await page.getByTestId('chat.sideMenu.scrim').getAttribute('aria-disabled');
+  if (scrim === 'true') await page.getByTestId('chat.header.toggle').click();
+  await page.getByTestId('chat.drawer.settings').click();
+  await page.getByTestId('settings.row.tour').click();
+  await page.getByTestId('settings.root').waitFor({ state: 'detached' });
   await page.getByTestId('chat.tour').waitFor();
   await settled(page);
 }

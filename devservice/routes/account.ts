@@ -36,6 +36,8 @@ interface DevAccountState {
   usage: unknown;
   /** Raw replies, by "METHOD path", each used once. */
   scriptedReplies: Map<string, unknown[]>;
+  /** Refresh tokens of deleted accounts: their logout is refused, as a real service may. */
+  deletedRefreshTokens: Set<string>;
 }
 
 export const DEV_USAGE_SUMMARY = {
@@ -76,6 +78,7 @@ export function accountStateOf(state: DevState): DevAccountState {
       memoryCounter: 0,
       usage: structuredClone(DEV_USAGE_SUMMARY),
       scriptedReplies: new Map(),
+      deletedRefreshTokens: new Set(),
     };
     states.set(state, found);
   }
@@ -133,6 +136,9 @@ export function registerAccountRoutes(context: DevContext): void {
   });
 
   authorized('DELETE', '/api/account', (grant, _req, res) => {
+    const deleted = accountStateOf(context.state).deletedRefreshTokens;
+    for (const token of context.state.tokens.refreshTokensOf(grant.subject.email))
+      deleted.add(token);
     context.state.tokens.revokeAccount(grant.subject.email);
     accountStateOf(context.state).byUser.delete(grant.subject.userId);
     res.writeHead(204);

@@ -33,6 +33,19 @@ describe('auth routes of the stand-in', () => {
     });
   });
 
+  it("refuses a deleted account's logout with 401 and takes other logouts", async () => {
+    const deleted = service.context.state.tokens.issue(DEMO_ACCOUNT);
+    const kept = service.context.state.tokens.issue(DEMO_ACCOUNT);
+    expect((await post('/api/logout', { refresh_token: kept.refresh_token })).status).toBe(204);
+    const removal = await fetch(`${service.url}/api/account`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${deleted.access_token}` },
+    });
+    expect(removal.status).toBe(204);
+    expect((await post('/api/logout', { refresh_token: deleted.refresh_token })).status).toBe(401);
+    expect((await post('/api/logout', { refresh_token: 'unknown' })).status).toBe(204);
+  });
+
   it('answers the camelCase base in a data member, and logout revokes', async () => {
     const issued = service.context.state.tokens.issue(DEMO_ACCOUNT);
     const reply = (await (

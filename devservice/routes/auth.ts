@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { profileOf, requireAccessGrant } from '../tokens';
+import { accountStateOf } from './account';
 import { asksForNewcomer, newcomerMember } from './newcomer';
 import { profileReplyForPush } from './push';
 
@@ -94,6 +95,10 @@ function refresh(context: DevContext, req: DevRequest, res: ServerResponse, v1: 
 
 function logout(context: DevContext, req: DevRequest, res: ServerResponse): void {
   const token = stringField(req.json, 'refresh_token') ?? stringField(req.json, 'refreshToken');
+  if (token && accountStateOf(context.state).deletedRefreshTokens.has(token)) {
+    sendProblem(res, 401, 'This account no longer exists.', { code: 'error.api.unauthorized' });
+    return;
+  }
   if (token) context.state.tokens.revoke(token);
   res.writeHead(204);
   res.end();

@@ -1,12 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { track } from '@/core/analytics/analytics';
+import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
+import { useFeatureGates } from '@/core/flags/featureGates';
 import type { Profile } from '@/core/session/profile';
 import { settingsStrings } from '@/i18n/catalogue';
+import { useSettings } from '@/settings/controller/useSettings';
+import { stackPages } from '@/settings/navigation/settingsRoutes';
+import { useSettingsPath } from '@/settings/navigation/useSettingsPath';
+import type { SupportCategory } from '@/settings/support/supportScreenshot';
+import { SettingsRootScreen } from '@/settings/pages/SettingsRootScreen';
+import { useSupportRequest } from '@/settings/support/useSupportRequest';
+import { NavigationStack } from '@/ui/presentation/NavigationStack';
+import { usePresent } from '@/ui/presentation/usePresent';
+import { useReadAloudSelector } from '@/voice/ReadAloudProvider';
 import type { VoiceInfo } from '@/voice/voiceInfo';
-import { ActionRow } from '@/ui/list/ActionRow';
-import { GroupedList } from '@/ui/list/GroupedList';
-import { GroupedSection } from '@/ui/list/GroupedSection';
-import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
 
 export interface SettingsSheetProps {
   visible: boolean;
@@ -16,15 +24,29 @@ export interface SettingsSheetProps {
   accountEmail?: string | null;
   conversationId?: string | null;
   onProfileChange?: (profile: Profile) => void;
-  onSignedOut?: () => void;
+  onSignedOut?: () => void | Promise<void>;
   voices?: readonly VoiceInfo[];
   voiceSelectionEnabled?: boolean;
   selectedVoiceId?: string | null;
   onSelectVoice?: (id: string | null) => void;
 }
 
-/** The settings sheet as it stands until its pages arrive: logging out stays reachable. */
-export function SettingsSheet({ visible, onClose, onSignedOut }: SettingsSheetProps) {
+const NO_VOICES: readonly VoiceInfo[] = [];
+
+/** Settings, support and diagnostics as one page stack over the app. */
+export function SettingsSheet(props: SettingsSheetProps) {
+  const {
+    visible,
+    onClose,
+    profile = null,
+    accountEmail,
+    voices = NO_VOICES,
+    voiceSelectionEnabled = false,
+    selectedVoiceId = null,
+    onSelectVoice,
+  } = props;
+  const latest = useRef(props);
+  latest.current = props;
   const frame = useRef<number | null>(null);
   useEffect(
     () => () => {
@@ -33,34 +55,95 @@ export function SettingsSheet({ visible, onClose, onSignedOut }: SettingsSheetPr
     [],
   );
 
-  const logOut = () => {
-    onClose();
-    // The sheet is gone before the session ends under it.
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      onSignedOut?.();
-    });
-  };
+  // The sheet is gone before what follows runs under it (a sign-out, the tour).
+  const afterClosing = useCallback(
+    (run: () => void | Promise<void>) =>
+      new Promise<void>((resolve, reject) => {
+        latest.current.onClose();
+        frame.current = requestAnimationFrame(() => {
+          frame.current = null;
+          try {
+            Promise.resolve(run()).then(resolve, reject);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      }),
+    [],
+  );
+  const signedOut = useCallback(
+    () => afterClosing(() => latest.current.onSignedOut?.()),
+    [afterClosing],
+  );
+  const startTour = useCallback(
+    () => void afterClosing(() => latest.current.onStartTour?.()),
+    [afterClosing],
+  );
+  const profileChanged = useCallback((next: Profile) => latest.current.onProfileChange?.(next), []);
 
-  const content = (
-    <GroupedList testID="settings.root">
-      <GroupedSection>
-        <ActionRow
-          icon="log-out-outline"
-          label={settingsStrings.logOut}
-          destructive
-          onPress={logOut}
-          testID="settings.logOut"
-        />
-      </GroupedSection>
-    </GroupedList>
+  const settings = useSettings({
+    visible,
+    profile,
+    email: accountEmail ?? '',
+    onProfileChange: profileChanged,
+    onSignedOut: signedOut,
+  });
+  const gates = useFeatureGates();
+  const { pushed, push, popTo, popSupportForm, navigation } = useSettingsPath(visible, gates);
+  // A sent request hands the user back to the help page; hiding the sheet clears the form.
+  const support = useSupportRequest({
+    visible,
+    conversationId: props.conversationId,
+    onSubmitted: popSupportForm,
+  });
+
+  useEffect(() => {
+    if (visible) track(AnalyticsEvents.userSettings.settingsPageOpened());
+  }, [visible]);
+
+  const openSupportForm = useCallback(
+    (category: SupportCategory) => {
+      if (category === 'bug') track(AnalyticsEvents.support.bugReportOpened('settings'));
+      support.open(category);
+      push('supportForm');
+    },
+    [push, support],
   );
-  return (
-    <NavigationSheet
-      visible={visible}
-      onClose={onClose}
-      closeLabel={settingsStrings.close}
-      root={{ id: 'settings', title: settingsStrings.title, content }}
-    />
+
+  const stopReadAloud = useReadAloudSelector((state) => state.stop);
+  const voicePage = useMemo(
+    () => ({
+      voices,
+      selectedVoiceId,
+      onSelectVoice: onSelectVoice ?? (() => undefined),
+      onBeforeSamplePlay: stopReadAloud,
+    }),
+    [voices, selectedVoiceId, onSelectVoice, stopReadAloud],
   );
+
+  const root = {
+    id: 'root',
+    title: settingsStrings.title,
+    content: (
+      <SettingsRootScreen
+        settings={settings}
+        onNavigate={push}
+        onStartTour={startTour}
+        voices={voices}
+        voiceSelectionEnabled={voiceSelectionEnabled}
+        selectedVoiceId={selectedVoiceId}
+      />
+    ),
+  };
+  usePresent(
+    visible,
+    <NavigationStack
+      root={root}
+      stack={stackPages(pushed, { settings, support, openSupportForm, navigation, voicePage })}
+      onPop={popTo}
+      close={{ icon: 'close', label: settingsStrings.close, onPress: onClose }}
+      onBackAtRoot={support.submitting ? undefined : onClose}
+    />,
+  );
+  return null;
 }

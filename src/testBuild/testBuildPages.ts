@@ -40,16 +40,8 @@ export function installTestProbes(): void {
     require('@/chat/engine/stream/installChatTransportProbe').installChatTransportProbe();
     require('./cacheMigration/cacheMigrationProbe').installCacheMigrationProbe();
     require('./routeProbe/routeProbe').installRouteProbe();
-    require('./tourProbe/tourProbe').installTourProbe();
+    require('./updatesProbe/updatesProbe').installUpdatesProbe();
   }
-}
-
-/** Hands the tour probe a start-tour handler; a no-op without the flag. */
-export function registerTourStart(start: () => void): () => void {
-  if (process.env.EXPO_PUBLIC_E2E === '1') {
-    return require('./tourProbe/tourProbe').registerTourStart(start);
-  }
-  return () => undefined;
 }
 
 /** The test page the address asks for, or null (always null in a build without test pages). */

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useChatActions, useChatModels } from '@/chat/engine/ChatActionsProvider';
 import {
@@ -79,6 +79,12 @@ export function ChatOverlays({
   const shareId = sharedConversationId(overlay);
   const artifactToken = artifactShareToken(overlay);
   const launch = voiceMode.launch;
+  // The voice row names the chosen voice, so settings want the catalogue at hand.
+  const settingsOpen = overlay.kind === 'settings';
+  const { ensureCatalogue } = voice;
+  useEffect(() => {
+    if (settingsOpen) ensureCatalogue().catch(() => undefined);
+  }, [settingsOpen, ensureCatalogue]);
   return (
     <>
       <ConversationSearch

@@ -134,4 +134,5 @@ export const settingsAccountAr: SameShape<typeof settingsAccountEn> = {
   bulletPoints: 'نقاط',
   narrative: 'سردي',
   version: 'الإصدار',
+  couldntLoad: 'تعذّر تحميل هذا القسم.',
 };

@@ -123,4 +123,5 @@ export const settingsAccountEn = {
   bulletPoints: 'Bullets',
   narrative: 'Narrative',
   version: 'Version',
+  couldntLoad: 'Could not load this section.',
 } as const;

@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+
+import { tourContent } from '../src/chat/screen/tour/GuidedTourSlides';
+import { chatHomeAr } from '../src/i18n/catalogue/ar/chatHome';
+import { settingsAccountAr } from '../src/i18n/catalogue/ar/settingsAccount';
+import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
+import { settingsAccountEn } from '../src/i18n/catalogue/en/settingsAccount';
+import { stringsEn } from '../src/i18n/catalogue/en/strings';
+import {
+  auditAccessibility,
+  measureTestIdBoxes,
+  mirrorMismatches,
+  type TestIdBox,
+} from './accessibility';
+import { saveScreenshot } from './browser';
+import {
+  LOCALE_SCHEMES,
+  openApp,
+  PHONE,
+  requestLog,
+  useBrowser,
+  type Locale,
+  type Scheme,
+} from './fixtures';
+
+const ROOT = '[data-testid="settings.root"]';
+const texts = {
+  en: { ...settingsAccountEn, ...chatHomeEn },
+  ar: { ...settingsAccountAr, ...chatHomeAr },
+};
+
+/** Pages slide in: waits until the page's box stays where it is between two looks. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForFunction(
+    (id) => {
+      const node = document.querySelector(`[data-testid="${id}"]`);
+      if (!node) return false;
+      const { left, top } = node.getBoundingClientRect();
+      const scope = window as unknown as { __settledAt?: string };
+      const still = scope.__settledAt === `${id} ${left} ${top}`;
+      scope.__settledAt = `${id} ${left} ${top}`;
+      return still;
+    },
+    testId,
+    { polling: 150 },
+  );
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('chat.header.toggle').click();
+  await page.getByTestId('chat.drawer.settings').click();
+  await settled(page, 'settings.root');
+}
+
+/** Opens a page from the root and waits for it; `back` returns to the root. */
+async function visit(page: Page, row: string, pageId: string): Promise<void> {
+  await page.getByTestId(row).click();
+  await settled(page, pageId);
+}
+async function back(page: Page, language: Locale, pageId: string): Promise<void> {
+  await page.getByRole('button', { name: texts[language].back, exact: true }).click();
+  await page.getByTestId(pageId).waitFor({ state: 'detached' });
+}
+
+/** The computed colour of a checklist line, which turns to the strong text colour when met. */
+const lineColour = (page: Page, text: string) =>
+  page
+    .getByTestId('settings.password.checklist')
+    .getByText(text, { exact: true })
+    .evaluate((node) => getComputedStyle(node).color);
+
+describe('settings sheet', () => {
+  useBrowser();
+  const rootBoxes: Partial<Record<Locale, TestIdBox[]>> = {};
+
+  it.each(LOCALE_SCHEMES)(
+    'shows the root, account, password and data pages in %s %s',
+    async (language, scheme) => {
+      const { context, page, errors } = await openApp({
+        signIn: true,
+        locale: language,
+        scheme: scheme as Scheme,
+      });
+      const variant = `${language}-${scheme}`;
+      await openSettings(page);
+      await page.getByText(texts[language].takeATour).waitFor();
+      await saveScreenshot(page, `settings-root-${variant}`);
+      await auditAccessibility(page, `settings root, ${variant}`, { selector: ROOT });
+      if (scheme === 'light') rootBoxes[language] = await measureTestIdBoxes(page, ROOT);
+
+      for (const [row, pageId, name] of [
+        ['settings.profile', 'settings.account', 'account'],
+        ['settings.row.changePassword', 'settings.password', 'password'],
+        ['settings.row.dataControls', 'settings.dataControls', 'data-controls'],
+      ] as const) {
+        await visit(page, row, pageId);
+        await saveScreenshot(page, `settings-${name}-${variant}`);
+        await auditAccessibility(page, `settings ${name}, ${variant}`, {
+          selector: `[data-testid="${pageId}"]`,
+        });
+        await back(page, language, pageId);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('lays the Arabic root page out as the mirror of the English one', () => {
+    const result = mirrorMismatches(rootBoxes.en!, rootBoxes.ar!, PHONE.width);
+    expect(result.mismatches).toEqual([]);
+    expect(result.compared).toBeGreaterThanOrEqual(8);
+  });
+
+  it('renames the account, ticks the checklist as typed and opens the tour', async () => {
+    const { context, page, errors } = await openApp({ signIn: true, locale: 'en' });
+    await openSettings(page);
+    await visit(page, 'settings.profile', 'settings.account');
+    await page.getByTestId('settings.account.name').fill('Nadia   Rahman');
+    await page.getByRole('button', { name: settingsAccountEn.save, exact: true }).click();
+    await page.getByRole('button', { name: settingsAccountEn.saved, exact: true }).waitFor();
+    const puts = (await requestLog()).filter(
+      (entry) => entry.method === 'PUT' && entry.path === '/api/profile',
+    );
+    expect(puts.map((entry) => entry.body)).toEqual([{ first_name: 'Nadia', last_name: 'Rahman' }]);
+    await back(page, 'en', 'settings.account');
+
+    await visit(page, 'settings.row.changePassword', 'settings.password');
+    const unmet = await lineColour(page, stringsEn.passwordReqMinChars);
+    await page.getByTestId('settings.password.new').fill('Abcdefg1');
+    expect(await lineColour(page, stringsEn.passwordReqMinChars)).not.toBe(unmet);
+    expect(await lineColour(page, stringsEn.passwordReqSpecialChar)).toBe(unmet);
+    await page.getByTestId('settings.password.new').fill('Abcdefg1!');
+    expect(await lineColour(page, stringsEn.passwordReqSpecialChar)).not.toBe(unmet);
+    expect(await lineColour(page, stringsEn.passwordReqMatch)).toBe(unmet);
+    await page.getByTestId('settings.password.confirm').fill('Abcdefg1!');
+    expect(await lineColour(page, stringsEn.passwordReqMatch)).not.toBe(unmet);
+    await back(page, 'en', 'settings.password');
+
+    await page.getByTestId('settings.row.tour').click();
+    await page.getByTestId('settings.root').waitFor({ state: 'detached' });
+    const { labels } = tourContent('en');
+    await page
+      .getByTestId('chat.tour.progress')
+      .filter({ hasText: labels.progress(1, 10) })
+      .waitFor();
+    for (let slide = 2; slide <= 10; slide += 1) {
+      await page.getByTestId('chat.tour.next').click();
+      await page
+        .getByTestId('chat.tour.progress')
+        .filter({ hasText: labels.progress(slide, 10) })
+        .waitFor();
+    }
+    await page.getByTestId('chat.tour.next').click();
+    await page.getByTestId('chat.tour').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('chat.greeting').textContent()).toBe(
+      chatHomeEn.greeting('Nadia'),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('deletes the account through the dialog and ends at sign-in although logout is refused', async () => {
+    const { context, page, errors, failed } = await openApp({ signIn: true, locale: 'en' });
+    await openSettings(page);
+    await visit(page, 'settings.row.dataControls', 'settings.dataControls');
+    await page.getByTestId('settings.deleteAccount').click();
+    const dialog = page.getByTestId('alert.dialog');
+    await dialog.getByRole('button', { name: settingsAccountEn.deleteAccount }).click();
+    await page.getByTestId('auth.login').waitFor();
+    expect(await page.getByText(settingsAccountEn.couldntDeleteAccount).count()).toBe(0);
+    expect(failed.filter((line) => line.includes('/api/logout'))).toEqual([
+      expect.stringMatching(/^401 /),
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
