@@ -17,7 +17,11 @@ export function meterBands(spectrum: ArrayLike<number>, sampleRate: number): num
   for (let band = 0; band < METER_BANDS; band += 1) {
     let sum = 0;
     let count = 0;
-    for (let bin = first + band * width; bin < Math.min(last, first + (band + 1) * width); bin += 1) {
+    for (
+      let bin = first + band * width;
+      bin < Math.min(last, first + (band + 1) * width);
+      bin += 1
+    ) {
       const db = spectrum[bin] ?? FLOOR_DB;
       sum += Number.isFinite(db) ? (db - FLOOR_DB) / (CEILING_DB - FLOOR_DB) : 0;
       count += 1;

@@ -1,9 +1,7 @@
 import type { SoundAssetAdapter } from './types';
 
-// Jest's asset transform gives `{ testUri }` for every bundled file.
+// Jest's asset transform makes every bundled file the module number 1.
 export const soundAsset: SoundAssetAdapter = {
-  uriOf: (asset) => {
-    const uri = (asset as { testUri?: unknown } | null)?.testUri;
-    return typeof uri === 'string' ? uri : null;
-  },
+  uriOf: (asset) =>
+    typeof asset === 'number' || typeof asset === 'string' ? `asset:${asset}` : null,
 };

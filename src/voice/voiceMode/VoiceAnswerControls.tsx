@@ -22,8 +22,20 @@ export interface VoiceAnswerControlsProps {
 }
 
 const LOOKS = {
-  redesign: { gap: 12, bottom: 20, button: 48, message: type.bodyMediumMedium, detail: type.bodySmallRegular },
-  legacy: { gap: 16, bottom: 28, button: 52, message: type.titleMediumRegular, detail: type.bodyLargeRegular },
+  redesign: {
+    gap: 12,
+    bottom: 20,
+    button: 48,
+    message: type.bodyMediumMedium,
+    detail: type.bodySmallRegular,
+  },
+  legacy: {
+    gap: 16,
+    bottom: 28,
+    button: 52,
+    message: type.titleMediumRegular,
+    detail: type.bodyLargeRegular,
+  },
 } as const;
 
 /** The spoken answer's state and the buttons that act on it. */

@@ -1,0 +1,20 @@
+import { soundAsset } from '@/platform/soundAsset';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const FILES = {
+  stoppedEn: require('../../../assets/sounds/voice-answer-stopped-en.wav'),
+  stoppedAr: require('../../../assets/sounds/voice-answer-stopped-ar.wav'),
+  connected: require('../../../assets/sounds/voice-connected.wav'),
+  ended: require('../../../assets/sounds/voice-ended.wav'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export type VoiceSound = keyof typeof FILES;
+
+/** The address a player loads a call sound from; null when the bundle cannot give one. */
+export function voiceSoundUri(sound: VoiceSound): string | null {
+  return soundAsset.uriOf(FILES[sound]);
+}
+
+/** Every player of the call's sounds reports its status this often. */
+export const SOUND_UPDATE_MS = 250;
