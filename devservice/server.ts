@@ -9,6 +9,7 @@ import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
 import { controlWriteRefusal, isAllowedOrigin, isLoopbackHost } from './requestGuard';
 import { Router } from './router';
+import { registerAccountRoutes } from './routes/account';
 import { registerAiCompletionRoutes } from './routes/aiCompletion';
 import { registerArtifactPackageRoutes } from './routes/artifactPackages';
 import { registerArtifactRoutes } from './routes/artifacts';
@@ -18,6 +19,7 @@ import { registerConnectorRoutes } from './routes/connectors';
 import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerFirestoreRoutes } from './routes/firestore';
 import { registerFlagRoutes } from './routes/flags';
 import { registerGeneratedImageRoutes } from './routes/generatedImages';
 import { registerEchoRoutes } from './routes/echo';
@@ -64,6 +66,8 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerVoiceRoutes,
   registerConnectorRoutes,
   registerVoiceSpeechRoutes,
+  registerFirestoreRoutes,
+  registerAccountRoutes,
 ];
 
 export interface DevServiceOptions {

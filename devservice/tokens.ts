@@ -125,6 +125,19 @@ export class DevTokenStore {
     return this.refresh.delete(refreshToken);
   }
 
+  /** Revokes every token of one account (its deletion); gives how many went. */
+  revokeAccount(email: string): number {
+    let revoked = 0;
+    for (const grants of [this.access, this.refresh]) {
+      for (const [token, grant] of grants) {
+        if (grant.subject.email !== email) continue;
+        grants.delete(token);
+        revoked += 1;
+      }
+    }
+    return revoked;
+  }
+
   /** Lets every access token run out, so the next authorized call meets a 401. */
   expireAccessTokens(): number {
     const past = Date.now() - 1;

@@ -43,7 +43,10 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
 };
 
 /** Installed packages that ship a config plugin the app config leaves out, and why. */
-export const UNLISTED_PLUGINS: Readonly<Record<string, string>> = {};
+export const UNLISTED_PLUGINS: Readonly<Record<string, string>> = {
+  '@react-native-firebase/app':
+    "its Android step needs the build's google-services file, which comes with the push setup",
+};
 
 /** Prebuild output that is not a problem, each with its reason. */
 export const ACCEPTED_WARNINGS: readonly { pattern: RegExp; reason: string }[] = [];

@@ -12,8 +12,10 @@ import { resetClipboardFake } from '@/platform/clipboard/fake';
 import { resetCrashReportsFake } from '@/platform/crashReports/fake';
 import { resetCryptoFake } from '@/platform/crypto/fake';
 import { resetDeviceFake } from '@/platform/device/fake';
+import { resetDocumentDatabaseFake } from '@/platform/documentDatabase/fake';
 import { resetDocumentPickerFake } from '@/platform/documentPicker/fake';
 import { resetFilesFake } from '@/platform/files/fake';
+import { resetFirebaseAppsFake } from '@/platform/firebaseApps/fake';
 import { resetFlagsFake } from '@/platform/flags/fake';
 import { resetGoogleSignInFake } from '@/platform/googleSignIn/fake';
 import { resetHapticsFake } from '@/platform/haptics/fake';
@@ -96,5 +98,7 @@ beforeEach(() => {
   resetWebViewFake();
   resetRoomFake();
   resetCallAudioFake();
+  resetFirebaseAppsFake();
+  resetDocumentDatabaseFake();
   setFakeFetch(null);
 });

@@ -29,6 +29,9 @@ const TEST_PAGES: Record<string, PageLoader> = {
   'voice-harness':
     process.env.EXPO_PUBLIC_E2E === '1' &&
     (() => require('./voiceHarness/VoiceHarnessPage').VoiceHarnessPage),
+  'voice-picker':
+    process.env.EXPO_PUBLIC_E2E === '1' &&
+    (() => require('./voicePicker/VoicePickerPage').VoicePickerPage),
 };
 
 /** Puts the browser-test probes on the page; only the browser-test build has them. */

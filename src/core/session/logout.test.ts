@@ -2,9 +2,11 @@
  * @jest-environment node
  */
 import { DEMO_ACCOUNT } from '../../../devservice/state';
+import { secureStore } from '@/platform/secureStore';
 import { secureStoreContents } from '@/platform/secureStore/fake';
 import { until, startSignInService } from '@/test/signInService';
 
+import { VOICE_PREFERENCE_KEY } from './accountDeviceKeys';
 import { logout } from './logout';
 import { currentSessionGeneration } from './sessionGeneration';
 import { legacySessionMetadata, type SessionMetadata } from './sessionMetadata';
@@ -26,6 +28,13 @@ describe('logout', () => {
       { refreshToken: refresh_token },
     ]);
     expect(secureStoreContents()).toEqual({});
+  });
+
+  it("forgets the account's voice preference, so the next account does not start with it", async () => {
+    await signIn();
+    await secureStore.setItem(VOICE_PREFERENCE_KEY, 'v-2');
+    await logout();
+    await expect(secureStore.getItem(VOICE_PREFERENCE_KEY)).resolves.toBeNull();
   });
 
   it('sends `refresh_token` and an empty `session_id` for an account session', async () => {

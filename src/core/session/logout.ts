@@ -1,5 +1,6 @@
 import { clearNetworkRequestLogs } from '@/core/netlog/networkRequestLog';
 
+import { forgetAccountDeviceKeys } from './accountDeviceKeys';
 import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
 import { isJsonObject } from './readReplyJson';
 import { beginSessionBoundary, currentSessionGeneration } from './sessionGeneration';
@@ -24,6 +25,7 @@ export async function logout(pending?: Promise<unknown>): Promise<void> {
   // What was logged belongs to the session that ends here.
   clearNetworkRequestLogs();
   const cleared = await takeAndClearStoredSession(generation);
+  if (currentSessionGeneration() === generation) await forgetAccountDeviceKeys();
   const handedOver = pending ? await settledRefreshToken(pending) : null;
   if (cleared.authApiBaseUrl === '') return;
   const refreshToken = handedOver ?? cleared.refreshToken ?? '';

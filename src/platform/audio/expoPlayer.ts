@@ -20,9 +20,9 @@ export function createExpoPlayer(options: PlayerOptions): AudioPlayer {
     for (const listener of listeners) listener(latest);
   });
   return {
-    replace: (uri) => {
+    replace: (source) => {
       finished = false;
-      player.replace({ uri });
+      player.replace(typeof source === 'number' ? source : { uri: source });
     },
     play: () => {
       finished = false;

@@ -1,5 +1,5 @@
 import { playerStatusOf } from './playerStatus';
-import type { AudioPlayer, PlayerOptions, PlayerStatus } from './types';
+import type { AudioPlayer, AudioSource, PlayerOptions, PlayerStatus } from './types';
 
 /** How the players built from now on behave. */
 export interface FakePlayerScript {
@@ -12,7 +12,7 @@ export interface FakePlayerScript {
 /** What one fake player was asked to do. */
 export interface FakePlayerRecord {
   options: PlayerOptions;
-  sources: string[];
+  sources: AudioSource[];
   plays: number;
   pauses: number;
   seeks: number[];
@@ -57,10 +57,10 @@ export function createFakePlayer(options: PlayerOptions): AudioPlayer {
     emit();
   };
   return {
-    replace: (uri) => {
+    replace: (source) => {
       if (script.replaceError) throw script.replaceError;
       halt();
-      record.sources.push(uri);
+      record.sources.push(source);
       raw = { playing: false, currentTime: 0, duration: script.duration ?? 2 };
       finished = false;
       emit();

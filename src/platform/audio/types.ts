@@ -59,10 +59,13 @@ export interface PlayerOptions {
   keepAudioSessionActive?: boolean;
 }
 
+/** A file's URI, or one of the app's own audio assets (the bundler's module of it). */
+export type AudioSource = string | number;
+
 /** One audio player, created without a source. */
 export interface AudioPlayer {
-  /** Replaces the source with the file at `uri`. */
-  replace(uri: string): void;
+  /** Replaces the source with the file or asset. */
+  replace(source: AudioSource): void;
   play(): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;

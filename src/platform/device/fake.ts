@@ -5,6 +5,21 @@ let lowPower: boolean = false;
 let lowPowerFailure: Error | null = null;
 const listeners = new Set<(enabled: boolean) => void>();
 
+interface AppInfo {
+  versionName: string | null;
+  buildNumber: string | null;
+  apiLevel: number | null;
+  deviceName: string | null;
+}
+
+const DEFAULT_APP_INFO: AppInfo = {
+  versionName: '1.0.0',
+  buildNumber: '1',
+  apiLevel: 34,
+  deviceName: 'Pixel 8',
+};
+let appInfo: AppInfo = { ...DEFAULT_APP_INFO };
+
 export const device: DeviceAdapter = {
   deviceType: () => type,
   isLowPowerModeEnabled: async () => {
@@ -17,7 +32,16 @@ export const device: DeviceAdapter = {
       listeners.delete(listener);
     };
   },
+  versionName: () => appInfo.versionName,
+  buildNumber: () => appInfo.buildNumber,
+  apiLevel: () => appInfo.apiLevel,
+  deviceName: () => appInfo.deviceName,
 };
+
+/** Changes the version, build, API level or device name the fake reports. */
+export function setFakeAppInfo(next: Partial<AppInfo>): void {
+  appInfo = { ...appInfo, ...next };
+}
 
 export function setFakeDeviceType(next: number | null): void {
   type = next;
@@ -40,4 +64,5 @@ export function resetDeviceFake(): void {
   lowPower = false;
   lowPowerFailure = null;
   listeners.clear();
+  appInfo = { ...DEFAULT_APP_INFO };
 }

@@ -1,6 +1,8 @@
+import * as Application from 'expo-application';
 import * as Battery from 'expo-battery';
 import * as Device from 'expo-device';
 
+import { presentNumber, presentText } from './present';
 import type { DeviceAdapter } from './types';
 
 export const device: DeviceAdapter = {
@@ -12,4 +14,8 @@ export const device: DeviceAdapter = {
     );
     return () => subscription.remove();
   },
+  versionName: () => presentText(Application.nativeApplicationVersion),
+  buildNumber: () => presentText(Application.nativeBuildVersion),
+  apiLevel: () => presentNumber(Device.platformApiLevel),
+  deviceName: () => presentText(Device.deviceName),
 };

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { chatStrings } from '@/i18n/catalogue';
+import { fakePlayers, scriptFakePlayer } from '@/platform/audio/fakePlayer';
+import type { VoiceInfo } from '@/voice/voiceInfo';
+
+import { SLIDE_WIDTH } from './carouselGeometry';
+import { SAMPLE_MAX_DURATION_MS } from './useVoiceSamplePlayer';
+import { VoiceCarousel, type VoiceCarouselProps } from './VoiceCarousel';
+
+const voice = (id: string, label: string, over: Partial<VoiceInfo> = {}): VoiceInfo => ({
+  id,
+  labels: { en: label, ar: `${label} ع` },
+  label,
+  show_gender: false,
+  ...over,
+});
+const VOICES = [
+  voice('v-elsra', 'Elsra', { show_gender: true, gender_names: { en: 'Female', ar: 'أنثى' } }),
+  voice('v-nour', 'Nour'),
+  voice('v-joru', 'Joru'),
+];
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function mount(over: Partial<VoiceCarouselProps> = {}) {
+  const props = {
+    active: true,
+    voices: VOICES,
+    selectedId: 'v-elsra',
+    onSelect: jest.fn(),
+    onBeforeSamplePlay: jest.fn(),
+    onPlayingChange: jest.fn(),
+    ...over,
+  };
+  const view = await render(<VoiceCarousel {...props} />);
+  await act(async () => {
+    fireEvent(screen.getByTestId('voice.carousel'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 220, x: 0, y: 0 } },
+    });
+  });
+  return { ...view, props };
+}
+
+const player = () => fakePlayers()[0]!;
+// The wave is hidden from accessibility.
+const HIDDEN = { includeHiddenElements: true };
+const settleAt = (x: number) =>
+  act(async () => {
+    fireEvent(screen.getByTestId('voice.carousel.rail'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows each card as a selectable button named for its sample, with the gender when asked', async () => {
+  await mount();
+  const card = screen.getByRole('button', { name: chatStrings.a11yPlayVoiceSample('Elsra') });
+  expect(card.props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByText('Female')).toBeTruthy();
+  expect(screen.getByTestId('voice.card.v-nour').props.accessibilityState).toMatchObject({
+    selected: false,
+  });
+});
+
+it('a tap selects the voice and plays its sample after stopping other audio', async () => {
+  const { props } = await mount();
+  await fireEvent.press(screen.getByTestId('voice.card.v-joru'));
+  expect(props.onSelect).toHaveBeenCalledWith('v-joru');
+  expect(props.onBeforeSamplePlay).toHaveBeenCalledTimes(1);
+  expect(player().sources).toHaveLength(1);
+  expect(player().plays).toBe(1);
+  expect(props.onPlayingChange).toHaveBeenLastCalledWith('v-joru');
+  await wait(300);
+  expect(screen.getByTestId('voice.card.v-joru.wave', HIDDEN)).toBeTruthy();
+  // The two-second sample ends by itself.
+  await wait(2500);
+  expect(screen.queryByTestId('voice.card.v-joru.wave', HIDDEN)).toBeNull();
+  expect(props.onPlayingChange).toHaveBeenLastCalledWith(null);
+});
+
+it('a tap on the selected card selects it again and replays', async () => {
+  const { props } = await mount();
+  await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
+  await wait(300);
+  await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
+  expect(props.onSelect).toHaveBeenCalledTimes(2);
+  expect(player().plays).toBe(2);
+});
+
+it('a voice without a sample is selected silently', async () => {
+  const { props } = await mount();
+  await fireEvent.press(screen.getByTestId('voice.card.v-nour'));
+  expect(props.onSelect).toHaveBeenCalledWith('v-nour');
+  expect(props.onBeforeSamplePlay).not.toHaveBeenCalled();
+  expect(player().plays).toBe(0);
+});
+
+it('pauses a sample that never ends at the cap', async () => {
+  scriptFakePlayer({ duration: 60 });
+  const { props } = await mount();
+  await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
+  await wait(SAMPLE_MAX_DURATION_MS - 500);
+  expect(player().pauses).toBe(0);
+  expect(screen.getByTestId('voice.card.v-elsra.wave', HIDDEN)).toBeTruthy();
+  await wait(600);
+  expect(player().pauses).toBe(1);
+  expect(screen.queryByTestId('voice.card.v-elsra.wave', HIDDEN)).toBeNull();
+  expect(props.onPlayingChange).toHaveBeenLastCalledWith(null);
+});
+
+it('pauses and forgets the sample when it becomes inactive', async () => {
+  const { props, rerender } = await mount();
+  await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
+  await rerender(<VoiceCarousel {...props} active={false} />);
+  expect(player().pauses).toBe(1);
+  expect(props.onPlayingChange).toHaveBeenLastCalledWith(null);
+});
+
+it('a swipe that settles on another card selects it; on the selected one nothing', async () => {
+  const { props } = await mount();
+  await settleAt(0);
+  expect(props.onSelect).not.toHaveBeenCalled();
+  await settleAt(SLIDE_WIDTH * 2 + 20);
+  expect(props.onSelect).toHaveBeenCalledWith('v-joru');
+  expect(player().plays).toBe(1);
+});
+
+it('ignores the end of a swipe while a tap scrolls the rail', async () => {
+  const { props } = await mount();
+  await fireEvent.press(screen.getByTestId('voice.card.v-nour'));
+  await settleAt(SLIDE_WIDTH * 2);
+  expect(props.onSelect).toHaveBeenCalledTimes(1);
+  await wait(400);
+  await settleAt(SLIDE_WIDTH * 2);
+  expect(props.onSelect).toHaveBeenLastCalledWith('v-joru');
+});
+
+it('shows the hint in place of the rail without voices', async () => {
+  await mount({ voices: [] });
+  expect(screen.getByText(chatStrings.voicesUnavailable)).toBeTruthy();
+  expect(screen.queryByTestId('voice.carousel.rail')).toBeNull();
+});

@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Animated, {
+  Easing,
+  runOnJS,
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { chatStrings } from '@/i18n/catalogue';
+import { isRTL } from '@/i18n/locale';
+import { useColors } from '@/ui/theme/useColors';
+import { type } from '@/ui/theme/type';
+import type { VoiceInfo } from '@/voice/voiceInfo';
+
+import {
+  CARD_HEIGHT,
+  carouselPadding,
+  indexForOffset,
+  offsetForIndex,
+  orderedForDisplay,
+  SLIDE_WIDTH,
+  TAP_SCROLL_MS,
+} from './carouselGeometry';
+import { useVoiceSamplePlayer } from './useVoiceSamplePlayer';
+import { VoiceCard } from './VoiceCard';
+import { voiceSampleSource } from './voiceSamples';
+
+export interface VoiceCarouselProps {
+  active: boolean;
+  voices: readonly VoiceInfo[];
+  selectedId: string | null;
+  onSelect: (id: string) => void;
+  onBeforeSamplePlay: () => void;
+  onPlayingChange?: (id: string | null) => void;
+}
+
+// A browser reports no end of momentum: the rail counts as settled once its scrolling pauses.
+const WEB_SETTLE_MS = 140;
+// Browsers snap with CSS; the phone snaps to the interval itself.
+const WEB_SNAP = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as object) : null;
+const WEB_CARD_SNAP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null;
+const TAP_EASING = Easing.out(Easing.cubic);
+
+/** The voices as a snapping rail of square cards with dots; a choice plays its sample. */
+export function VoiceCarousel({
+  active,
+  voices,
+  selectedId,
+  onSelect,
+  onBeforeSamplePlay,
+  onPlayingChange,
+}: VoiceCarouselProps) {
+  const colors = useColors();
+  const [width, setWidth] = useState(0);
+  const rail = useAnimatedRef<Animated.ScrollView>();
+  const offset = useSharedValue(0);
+  const target = useSharedValue(0);
+  const programmatic = useRef(false);
+  const positioned = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const samples = useVoiceSamplePlayer(active, onPlayingChange);
+  const count = voices.length;
+  const padding = carouselPadding(width);
+
+  useDerivedValue(() => {
+    scrollTo(rail, target.value, 0, false);
+  });
+  const onScroll = useAnimatedScrollHandler((event) => {
+    offset.value = event.contentOffset.x;
+  });
+
+  useEffect(() => {
+    if (!active) {
+      positioned.current = false;
+      return;
+    }
+    if (width === 0 || count === 0 || positioned.current) return;
+    const index = Math.max(
+      voices.findIndex((voice) => voice.id === selectedId),
+      0,
+    );
+    target.value = offset.value;
+    target.value = offsetForIndex(index, SLIDE_WIDTH, count, isRTL);
+    positioned.current = true;
+  }, [active, width, count, voices, selectedId, offset, target]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const select = useCallback(
+    (voice: VoiceInfo) => {
+      onSelect(voice.id);
+      const source = voiceSampleSource(voice.label);
+      if (source !== null) samples.play(voice.id, source, onBeforeSamplePlay);
+    },
+    [onSelect, onBeforeSamplePlay, samples],
+  );
+
+  const releaseProgrammatic = useCallback(() => {
+    programmatic.current = false;
+  }, []);
+
+  const tap = (voice: VoiceInfo) => {
+    const index = voices.findIndex((entry) => entry.id === voice.id);
+    if (index < 0) return;
+    select(voice);
+    programmatic.current = true;
+    target.value = offset.value;
+    target.value = withTiming(
+      offsetForIndex(index, SLIDE_WIDTH, count, isRTL),
+      { duration: TAP_SCROLL_MS, easing: TAP_EASING },
+      () => runOnJS(releaseProgrammatic)(),
+    );
+  };
+
+  const settle = (x: number) => {
+    if (programmatic.current) return;
+    const voice = voices[indexForOffset(x, SLIDE_WIDTH, count, isRTL)];
+    if (voice && voice.id !== selectedId) select(voice);
+  };
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(event.nativeEvent.contentOffset.x);
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.value = x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const display = orderedForDisplay(voices, isRTL);
+
+  return (
+    <View style={styles.box} onLayout={onLayout} testID="voice.carousel">
+      {count === 0 ? (
+        <View style={styles.hintBox}>
+          <Text style={[type.bodyMediumRegular, styles.hint, { color: colors.onSurfaceVariant }]}>
+            {chatStrings.voicesUnavailable}
+          </Text>
+        </View>
+      ) : (
+        <>
+          <Animated.ScrollView
+            ref={rail}
+            horizontal
+            snapToInterval={SLIDE_WIDTH}
+            snapToAlignment="start"
+            decelerationRate="fast"
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={Platform.OS === 'web' ? onWebScroll : onScroll}
+            onMomentumScrollEnd={onMomentumScrollEnd}
+            style={[
+              styles.rail,
+              WEB_SNAP,
+              Platform.OS === 'web' && { scrollPaddingLeft: padding.start },
+            ]}
+            contentContainerStyle={{ paddingLeft: padding.start, paddingRight: padding.end }}
+            testID="voice.carousel.rail"
+          >
+            {display.map((voice) => (
+              <View key={voice.id} style={WEB_CARD_SNAP}>
+                <VoiceCard
+                  voice={voice}
+                  selected={voice.id === selectedId}
+                  playing={samples.isPlaying(voice.id)}
+                  onPress={() => tap(voice)}
+                />
+              </View>
+            ))}
+          </Animated.ScrollView>
+          <View
+            style={styles.dots}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            {display.map((voice) => (
+              <View
+                key={voice.id}
+                style={[
+                  styles.dot,
+                  {
+                    backgroundColor:
+                      voice.id === selectedId
+                        ? colors.surfacePrimary
+                        : colors.surfaceContainerHighest,
+                  },
+                ]}
+              />
+            ))}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The rail lays out left to right in both directions; right to left is the reversed list.
+  box: { direction: 'ltr', alignSelf: 'stretch' },
+  rail: { flexGrow: 0 },
+  hintBox: { height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  hint: { textAlign: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingTop: 16 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});
