@@ -5,7 +5,7 @@ import { isRTL } from '@/i18n/locale';
 import { useColors } from '@/ui/theme/useColors';
 
 import type { useLiveKitVoice } from '../useLiveKitVoice';
-import { voiceIdForFreshCatalogue } from '../voiceIdForFreshCatalogue';
+import { resolveActiveVoice } from '../resolveActiveVoice';
 import type { VoiceInfo } from '../voiceInfo';
 import { LegacyVoiceWave } from './LegacyVoiceWave';
 import {
@@ -21,8 +21,8 @@ type Session = ReturnType<typeof useVoiceModeSession>;
 
 /** The voice the screen names: the shown id in the voices in use, else the default persona. */
 export function shownVoice(voices: readonly VoiceInfo[], shownId: string | null): VoiceInfo | null {
-  const id = shownId ?? voiceIdForFreshCatalogue(voices, null);
-  return voices.find((voice) => voice.id === id) ?? null;
+  if (shownId === null) return resolveActiveVoice({ voices }).voice;
+  return voices.find((voice) => voice.id === shownId) ?? null;
 }
 
 const PROBLEM_TEXT: Record<CatalogueProblem, string> = {

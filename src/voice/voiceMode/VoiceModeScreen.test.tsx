@@ -329,7 +329,7 @@ describe('VoiceModeScreen', () => {
         .getByTestId('voice.header.menu')
         .props.onPressAction({ nativeEvent: { event: 'voice' } });
     });
-    await fireEvent.press(screen.getByTestId('voice.sheet.voice.v-elsra'));
+    await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
     await fireEvent.press(screen.getByTestId('voice.sheet.confirm'));
     await flush();
     expect(mockEngine.methods.setVoice).toHaveBeenCalledWith('v-elsra');

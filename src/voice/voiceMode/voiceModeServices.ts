@@ -1,6 +1,7 @@
 import type { SessionCredentials } from '@/core/session/sessionCredentials';
 import type { RecordingPermission } from '@/platform/audio/types';
 
+import { fetchVoiceCatalogue } from '../catalogue/fetchVoiceCatalogue';
 import type { VoiceInfo } from '../voiceInfo';
 
 /** What the call screen needs of its host besides its props: the app's permission flow. */
@@ -13,14 +14,10 @@ export interface VoiceModeServices {
   readVoiceCatalogue: (session: SessionCredentials) => Promise<readonly VoiceInfo[]>;
 }
 
-/** Until the catalogue has a reader, a retry that must check its voice cannot. */
-export const NO_VOICE_CATALOGUE: VoiceModeServices['readVoiceCatalogue'] = () =>
-  Promise.reject(new Error('No voice catalogue in this build.'));
-
 const runDirectly = <T>(request: () => Promise<T>) => request();
 
 export const DEFAULT_VOICE_MODE_SERVICES: VoiceModeServices = {
   runPermissionRequest: runDirectly,
   reportMicrophoneRefusal: () => undefined,
-  readVoiceCatalogue: NO_VOICE_CATALOGUE,
+  readVoiceCatalogue: (session) => fetchVoiceCatalogue(session.apiBaseUrl),
 };
