@@ -337,4 +337,46 @@ describe('VoiceModeScreen', () => {
     expect(props.onSelectVoice).toHaveBeenNthCalledWith(2, null);
     expect(currentToast()).toMatchObject({ text: chatStrings.voiceNoLongerAvailable });
   });
+
+  it.each([
+    ['connected', true, 'Microphone muted'],
+    ['user_speaking', true, 'You’re speaking'],
+    ['agent_speaking', false, 'Assistant speaking'],
+  ] as const)(
+    'in the legacy look, %s with the microphone muted: %p shows %p',
+    async (state, muted, text) => {
+      await render(draw({ voiceModeRedesignEnabled: false }).ui);
+      await flush();
+      await act(async () => mockEngine.set({ state, micMuted: muted }));
+      expect(screen.getByTestId('voice.status')).toHaveProp('accessibilityLabel', text);
+    },
+  );
+
+  it('pulses the legacy wave while the agent speaks into a paused output', async () => {
+    await render(draw({ voiceModeRedesignEnabled: false }).ui);
+    await flush();
+    await act(async () => mockEngine.set({ state: 'agent_speaking', agentAudioLevel: 0.5 }));
+    expect(screen.getByTestId('voice.wave.level')).toBeTruthy();
+    await act(async () =>
+      mockEngine.set({ answerControl: controlView('speaking', ['pause'], { outputPaused: true }) }),
+    );
+    expect(screen.getByTestId('voice.wave.pulse')).toBeTruthy();
+  });
+
+  it('silences the call while a sample plays, until the voice sheet closes', async () => {
+    await render(draw().ui);
+    await flush();
+    await act(async () => {
+      screen
+        .getByTestId('voice.header.menu')
+        .props.onPressAction({ nativeEvent: { event: 'voice' } });
+    });
+    await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
+    expect(mockEngine.methods.setCallAudioSuppressed).toHaveBeenLastCalledWith(true);
+    await act(async () => {
+      pressBackButton();
+    });
+    expect(mockEngine.methods.setCallAudioSuppressed).toHaveBeenLastCalledWith(false);
+    expect(fakeKeepAwakeTags()).toEqual(['orvane-live-voice']);
+  });
 });
