@@ -21,8 +21,8 @@ type Session = ReturnType<typeof useVoiceModeSession>;
 
 /** The voice the screen names: the shown id in the voices in use, else the default persona. */
 export function shownVoice(voices: readonly VoiceInfo[], shownId: string | null): VoiceInfo | null {
-  if (shownId === null) return resolveActiveVoice({ voices }).voice;
-  return voices.find((voice) => voice.id === shownId) ?? null;
+  const shown = shownId === null ? undefined : voices.find((voice) => voice.id === shownId);
+  return shown ?? resolveActiveVoice({ voices }).voice;
 }
 
 const PROBLEM_TEXT: Record<CatalogueProblem, string> = {

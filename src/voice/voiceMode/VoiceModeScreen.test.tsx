@@ -379,4 +379,12 @@ describe('VoiceModeScreen', () => {
     expect(mockEngine.methods.setCallAudioSuppressed).toHaveBeenLastCalledWith(false);
     expect(fakeKeepAwakeTags()).toEqual(['orvane-live-voice']);
   });
+
+  it('hides the voice action without voices, and keeps the call', async () => {
+    await render(draw({ voices: [] }).ui);
+    await flush();
+    const menu = screen.getByTestId('voice.header.menu');
+    expect(menu.props.actions.map((action: { id: string }) => action.id)).toEqual(['reportBug']);
+    expect(screen.getByTestId('voice.status')).toBeTruthy();
+  });
 });
