@@ -1,15 +1,12 @@
 import { chatStrings } from '@/i18n/catalogue';
+import { makeVoiceInfo } from '@/test/voiceModeFixtures';
 
-import type { VoiceInfo } from '../voiceInfo';
 import { recoveryPanel, shownVoice } from './VoiceCentre';
 
-const voice = (id: string, label: string): VoiceInfo => ({
-  id,
-  label,
-  labels: { en: label, ar: `${label}-ar` },
-  show_gender: false,
-});
-const VOICES = [voice('v-nour', 'Nour'), voice('v-elsra', 'Elsra')];
+const VOICES = [
+  makeVoiceInfo('v-nour', 'Nour', 'Nour-ar'),
+  makeVoiceInfo('v-elsra', 'Elsra', 'Elsra-ar'),
+];
 
 const base = {
   starting: false,

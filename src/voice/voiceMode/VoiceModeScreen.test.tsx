@@ -14,12 +14,10 @@ import { hapticsPlayed } from '@/platform/haptics/fake';
 import { fakeKeepAwakeTags } from '@/platform/keepAwake/fake';
 import { createFakeLiveVoice, type FakeLiveVoice } from '@/test/fakeLiveVoice';
 import { makeTokenResponse } from '@/test/sessionFixtures';
+import { makeAnswerControlView, makeVoiceInfo } from '@/test/voiceModeFixtures';
 import { PresentationHost } from '@/ui/presentation/PresentationHost';
 import { currentToast } from '@/ui/toast/toastStore';
 
-import type { AnswerAction, AnswerState } from '../answerProtocol';
-import type { AnswerControlView } from '../voiceAnswerController';
-import type { VoiceInfo } from '../voiceInfo';
 import type { VoiceModeServices } from './voiceModeServices';
 import { VoiceModeScreen, type VoiceModeScreenProps } from './VoiceModeScreen';
 
@@ -41,13 +39,12 @@ const plays = (sound: string) =>
 let mockEngine: FakeLiveVoice;
 jest.mock('../useLiveKitVoice', () => ({ useLiveKitVoice: () => mockEngine.useFakeLiveVoice() }));
 
-const voiceInfo = (id: string, label: string): VoiceInfo => ({
-  id,
-  label,
-  labels: { en: label, ar: label },
-  show_gender: false,
-});
-const VOICES = [voiceInfo('v-elsra', 'Elsra'), voiceInfo('v-nour', 'Nour')];
+const VOICES = [makeVoiceInfo('v-elsra', 'Elsra'), makeVoiceInfo('v-nour', 'Nour')];
+
+const pressHeaderAction = (id: string) =>
+  act(async () => {
+    screen.getByTestId('voice.header.menu').props.onPressAction({ nativeEvent: { event: id } });
+  });
 
 const metrics: { name: string; attributes?: Record<string, unknown> }[] = [];
 const tracked = () => jest.mocked(track).mock.calls.map(([event]) => event);
@@ -92,28 +89,7 @@ function draw(props: Partial<VoiceModeScreenProps> = {}) {
   };
 }
 
-const controlView = (
-  state: AnswerState,
-  actions: AnswerAction[],
-  patch: Partial<AnswerControlView> = {},
-): AnswerControlView => ({
-  available: true,
-  bound: true,
-  status: {
-    answerId: 'a-1',
-    operationId: 'op-1',
-    revision: 1,
-    state,
-    audioStarted: true,
-    outcome: 'streaming',
-    actions,
-  },
-  outputPaused: false,
-  pauseApplied: false,
-  pending: null,
-  health: 'ready',
-  ...patch,
-});
+const controlView = makeAnswerControlView;
 
 beforeEach(async () => {
   mockEngine = createFakeLiveVoice();
@@ -296,11 +272,7 @@ describe('VoiceModeScreen', () => {
     await render(ui);
     await flush();
     await act(async () => mockEngine.set({ answerControl: controlView('speaking', ['pause']) }));
-    await act(async () => {
-      screen
-        .getByTestId('voice.header.menu')
-        .props.onPressAction({ nativeEvent: { event: 'reportBug' } });
-    });
+    await pressHeaderAction('reportBug');
     expect(tracked()).toContainEqual(
       expect.objectContaining({ name: 'Bug Report Opened', properties: { source: 'call' } }),
     );
@@ -324,11 +296,7 @@ describe('VoiceModeScreen', () => {
     const { props, ui } = draw();
     await render(ui);
     await flush();
-    await act(async () => {
-      screen
-        .getByTestId('voice.header.menu')
-        .props.onPressAction({ nativeEvent: { event: 'voice' } });
-    });
+    await pressHeaderAction('voice');
     await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
     await fireEvent.press(screen.getByTestId('voice.sheet.confirm'));
     await flush();
@@ -366,11 +334,7 @@ describe('VoiceModeScreen', () => {
   it('silences the call while a sample plays, until the voice sheet closes', async () => {
     await render(draw().ui);
     await flush();
-    await act(async () => {
-      screen
-        .getByTestId('voice.header.menu')
-        .props.onPressAction({ nativeEvent: { event: 'voice' } });
-    });
+    await pressHeaderAction('voice');
     await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
     expect(mockEngine.methods.setCallAudioSuppressed).toHaveBeenLastCalledWith(true);
     await act(async () => {

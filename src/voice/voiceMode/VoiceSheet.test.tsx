@@ -1,17 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { makeVoiceInfo } from '@/test/voiceModeFixtures';
 import { PresentationHost } from '@/ui/presentation/PresentationHost';
 
-import type { VoiceInfo } from '../voiceInfo';
 import { VoiceSheet, type VoiceSheetProps } from './VoiceSheet';
 
-const voice = (id: string, label: string): VoiceInfo => ({
-  id,
-  label,
-  labels: { en: label, ar: label },
-  show_gender: false,
-});
-const VOICES = [voice('v-elsra', 'Elsra'), voice('v-nour', 'Nour')];
+const VOICES = [makeVoiceInfo('v-elsra', 'Elsra'), makeVoiceInfo('v-nour', 'Nour')];
 
 function draw(props: Partial<VoiceSheetProps>) {
   return (

@@ -1,31 +1,9 @@
-import type { AnswerAction, AnswerState } from '../answerProtocol';
+import { makeAnswerControlView } from '@/test/voiceModeFixtures';
+
 import type { AnswerControlView } from '../voiceAnswerController';
 import { createAnswerSurfaceHold } from './answerSurfaceHold';
 
-const view = (
-  state: AnswerState,
-  actions: AnswerAction[],
-  patch: Partial<AnswerControlView> = {},
-  operationId = 'op-1',
-  answerId = 'a-1',
-): AnswerControlView => ({
-  available: true,
-  bound: true,
-  status: {
-    answerId,
-    operationId,
-    revision: 1,
-    state,
-    audioStarted: true,
-    outcome: 'streaming',
-    actions,
-  },
-  outputPaused: false,
-  pauseApplied: false,
-  pending: null,
-  health: 'ready',
-  ...patch,
-});
+const view = makeAnswerControlView;
 
 function setUp(initial: AnswerControlView | null = view('speaking', ['pause'])) {
   let current = initial;

@@ -144,6 +144,14 @@ export function useVoiceModeSession(inputs: VoiceModeSessionInputs) {
     }
   }, [s]);
 
+  const connectCall = useCallback(
+    (voiceId: string | null, session: SessionCredentials, signal: AbortSignal) => {
+      const { conversationId, modelId, voice } = latest.current;
+      return voice.connect({ conversationId, modelId, voiceId, session, signal });
+    },
+    [],
+  );
+
   const stopEarcons = useCallback(() => {
     latest.current.earcons.stopConnected();
     latest.current.earcons.stopEnded();
@@ -260,14 +268,7 @@ export function useVoiceModeSession(inputs: VoiceModeSessionInputs) {
             return;
           }
         }
-        const { conversationId, modelId } = latest.current;
-        await latest.current.voice.connect({
-          conversationId,
-          modelId,
-          voiceId: selectedVoiceId,
-          session: credentials,
-          signal: aborter.signal,
-        });
+        await connectCall(selectedVoiceId, credentials, aborter.signal);
       } catch (error) {
         if (current()) failStart(error, cleanupDone);
       } finally {
@@ -295,7 +296,7 @@ export function useVoiceModeSession(inputs: VoiceModeSessionInputs) {
       );
       track(liveVoice.liveVoiceEnded(Math.round((clock.now() - s.openedAt) / 1000)));
     };
-  }, [inputs.visible, s, recordOutcome, reportEnded, failStart]);
+  }, [inputs.visible, s, recordOutcome, reportEnded, failStart, connectCall]);
 
   // The agent became ready in the current attempt.
   const readyGeneration = inputs.voice.agentReadyGeneration;
@@ -385,14 +386,7 @@ export function useVoiceModeSession(inputs: VoiceModeSessionInputs) {
         }
         s.attemptVoice = wanted;
         setShownVoiceId(wanted);
-        const { conversationId, modelId } = latest.current;
-        await latest.current.voice.connect({
-          conversationId,
-          modelId,
-          voiceId: wanted,
-          session: credentials,
-          signal: aborter.signal,
-        });
+        await connectCall(wanted, credentials, aborter.signal);
         if (current()) recordCount('Voice Retry', { outcome: 'started' });
       } catch (failure) {
         if (!current()) return;
@@ -402,7 +396,7 @@ export function useVoiceModeSession(inputs: VoiceModeSessionInputs) {
         if (current()) setPreparing(false);
       }
     },
-    [s, stopEarcons, endCall],
+    [s, stopEarcons, endCall, connectCall],
   );
 
   const retry = useCallback(
