@@ -46,6 +46,8 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
 export const UNLISTED_PLUGINS: Readonly<Record<string, string>> = {
   '@react-native-firebase/app':
     "its Android step needs the build's google-services file, which comes with the push setup",
+  'expo-asset':
+    'its plugin only embeds assets listed for it; the call sounds load through the bundle',
 };
 
 /** Prebuild output that is not a problem, each with its reason. */
