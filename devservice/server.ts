@@ -14,6 +14,7 @@ import { registerAiCompletionRoutes } from './routes/aiCompletion';
 import { registerArtifactPackageRoutes } from './routes/artifactPackages';
 import { registerArtifactRoutes } from './routes/artifacts';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBugReportRoutes } from './routes/bugReports';
 import { registerChatRoutes } from './routes/chat';
 import { registerConnectorRoutes } from './routes/connectors';
 import { registerControlRoutes } from './routes/controls';
@@ -68,6 +69,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerVoiceSpeechRoutes,
   registerFirestoreRoutes,
   registerAccountRoutes,
+  registerBugReportRoutes,
 ];
 
 export interface DevServiceOptions {

@@ -1,30 +1,71 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { connectorStrings, settingsStrings } from '@/i18n/catalogue';
+import { connectorStrings } from '@/i18n/catalogue';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
 
-export type SupportCategory = 'bug' | 'support';
+import { SupportFormScreen } from './support/SupportFormScreen';
+import type { SupportCategory } from './support/supportScreenshot';
+import { useSupportRequest } from './support/useSupportRequest';
+
+export type { SupportCategory } from './support/supportScreenshot';
 
 export interface SupportRequestSheetProps {
   category: SupportCategory;
   visible: boolean;
   conversationId?: string | null;
   onClose: () => void;
+  /** Told every change of the submitting flag. */
+  onSubmittingChange?: (submitting: boolean) => void;
 }
 
-/** The support and bug-report sheet as it stands until its form arrives: a page that closes. */
-export function SupportRequestSheet({ category, visible, onClose }: SupportRequestSheetProps) {
+/** The support or bug-report form in a sheet of its own, sent from its header action. */
+export function SupportRequestSheet({
+  category,
+  visible,
+  conversationId,
+  onClose,
+  onSubmittingChange,
+}: SupportRequestSheetProps) {
+  const support = useSupportRequest({ visible, conversationId, onSubmitted: onClose });
+  const { open, submitting } = support;
+
+  // Every showing starts an empty form.
+  useEffect(() => {
+    if (visible) open(category);
+  }, [visible, category, open]);
+
+  useEffect(() => {
+    onSubmittingChange?.(submitting);
+  }, [submitting, onSubmittingChange]);
+
   return (
     <NavigationSheet
       visible={visible}
-      onClose={onClose}
+      onClose={() => {
+        // Back is ignored while the request is on its way.
+        if (!submitting) onClose();
+      }}
       closeLabel={connectorStrings.close}
+      showsClose={false}
       root={{
-        id: category === 'bug' ? 'reportBug' : 'support',
-        title:
-          category === 'bug' ? settingsStrings.supportReportBug : settingsStrings.supportContact,
-        content: <View testID={`support.${category}`} />,
+        id: `support-${category}`,
+        title: support.formTitle,
+        content: (
+          <View style={styles.page} testID={`support.${category}`}>
+            <SupportFormScreen support={support} />
+          </View>
+        ),
+        headerAction: {
+          label: support.submitLabel,
+          enabled: support.canSubmit,
+          onPress: () => void support.submit(),
+        },
       }}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

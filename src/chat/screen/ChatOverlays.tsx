@@ -13,6 +13,7 @@ import { useChatStore } from '@/chat/engine/chatStore';
 import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import type { FeatureGates } from '@/core/flags/featureGates';
 import type { Profile } from '@/core/session/profile';
+import { sessionStore } from '@/core/session/sessionStore';
 import { chatStrings } from '@/i18n/catalogue';
 import { ProjectInviteJoinScreen } from '@/projects/ProjectInviteJoinScreen';
 import { SettingsSheet } from '@/settings/SettingsSheet';
@@ -150,6 +151,7 @@ export function ChatOverlays({
         profile={profile}
         accountEmail={email}
         conversationId={activeConversationId}
+        onProfileChange={sessionStore.updateProfile}
         onSignedOut={onLogout}
         onStartTour={() => openOverlay({ kind: 'tour' })}
         voices={voice.voices}

@@ -9,19 +9,14 @@ import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGate
 import { sessionStore } from '@/core/session/sessionStore';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import * as analytics from '@/core/analytics/analytics';
-import {
-  chatStrings,
-  connectorStrings,
-  projectStrings,
-  settingsStrings,
-  strings,
-} from '@/i18n/catalogue';
+import { chatStrings, projectStrings, settingsStrings, strings } from '@/i18n/catalogue';
 import {
   fakeAudio,
   scriptFakeRecordingPrompts,
   setFakeRecordingPermission,
 } from '@/platform/audio/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { pressBackButton } from '@/platform/backButton/fake';
 import { getActiveConversation } from '@/push/setActiveConversation';
 import { useSidebarToggleGlyph } from '@/ui/theme/useLayoutClass';
 import { currentToast, onToast, resetToastStore } from '@/ui/toast/toastStore';
@@ -141,7 +136,8 @@ describe('ChatScreen', () => {
     });
     expect(screen.getByTestId('support.bug')).toBeTruthy();
     expect(blockers()).toBe(1);
-    await fireEvent.press(screen.getByLabelText(connectorStrings.close));
+    // The form has no close button; back closes it.
+    await act(async () => void pressBackButton());
     expect(screen.queryByTestId('support.bug')).toBeNull();
     expect(blockers()).toBe(0);
   });

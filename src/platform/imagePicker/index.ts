@@ -3,12 +3,13 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import type { ImagePicker } from './types';
 
 export const imagePicker: ImagePicker = {
-  pickImages: async ({ selectionLimit }) => {
+  pickImages: async ({ selectionLimit, quality = 1 }) => {
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
-      allowsMultipleSelection: true,
+      allowsMultipleSelection: selectionLimit > 1,
+      allowsEditing: false,
       selectionLimit,
-      quality: 1,
+      quality,
       base64: false,
     });
     if (result.canceled) return { canceled: true };

@@ -4,7 +4,7 @@ import type { ImagePicker } from './types';
 
 export const imagePicker: ImagePicker = {
   pickImages: async ({ selectionLimit }) => {
-    const picked = await pickBrowserFiles('image/*');
+    const picked = await pickBrowserFiles('image/*', selectionLimit > 1);
     if (picked === null) return { canceled: true };
     // The browser's dialog has no limit of its own; the extra ones are left out.
     return {

@@ -10,11 +10,13 @@ export type ImagePickResult =
   { canceled: true } | { canceled: false; assets: PickedLibraryImage[] };
 
 export interface ImagePickOptions {
-  /** Most pictures the user may choose at once. */
+  /** Most pictures the user may choose at once; 1 opens a single choice. */
   selectionLimit: number;
+  /** Compression from 0 to 1; full quality when left out. */
+  quality?: number;
 }
 
 export interface ImagePicker {
-  /** The image library: pictures only, several at once, full quality, no base64. */
+  /** The image library: pictures only, without editing, no base64. */
   pickImages(options: ImagePickOptions): Promise<ImagePickResult>;
 }

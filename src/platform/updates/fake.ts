@@ -9,6 +9,10 @@ export interface FakeUpdatesSetup {
   updateId?: string | null;
   runtimeVersion?: string | null;
   emergencyLaunch?: boolean;
+  emergencyLaunchReason?: string | null;
+  embeddedLaunch?: boolean;
+  channel?: string | null;
+  createdAt?: number | null;
   taskManagerAvailable?: boolean;
   backgroundTasksAvailable?: boolean;
 }
@@ -37,6 +41,12 @@ const NATIVE_KEYS: Record<keyof UpdatesLiveState, string> = {
   pending: 'isUpdatePending',
   lastCheckTime: 'lastCheckForUpdateTime',
   restartCount: 'restartCount',
+  updateAvailable: 'isUpdateAvailable',
+  availableUpdate: 'latestManifest',
+  downloadedUpdate: 'downloadedManifest',
+  downloadProgress: 'downloadProgress',
+  checkError: 'checkError',
+  downloadError: 'downloadError',
 };
 
 function initialSetup(): Required<FakeUpdatesSetup> {
@@ -46,6 +56,10 @@ function initialSetup(): Required<FakeUpdatesSetup> {
     updateId: null,
     runtimeVersion: null,
     emergencyLaunch: false,
+    emergencyLaunchReason: null,
+    embeddedLaunch: true,
+    channel: null,
+    createdAt: null,
     taskManagerAvailable: true,
     backgroundTasksAvailable: true,
   };
@@ -86,6 +100,10 @@ export const updates: UpdatesAdapter = {
   updateId: () => setup.updateId,
   runtimeVersion: () => setup.runtimeVersion,
   isEmergencyLaunch: () => setup.emergencyLaunch,
+  emergencyLaunchReason: () => setup.emergencyLaunchReason,
+  isEmbeddedLaunch: () => setup.embeddedLaunch,
+  channel: () => setup.channel,
+  createdAt: () => setup.createdAt,
   liveState: () => readUpdatesState(context),
   subscribe: (listener) => {
     listeners.add(listener);

@@ -14,6 +14,13 @@ export const updates: UpdatesAdapter = {
   updateId: () => present(Updates.updateId),
   runtimeVersion: () => present(Updates.runtimeVersion),
   isEmergencyLaunch: () => Updates.isEmergencyLaunch,
+  emergencyLaunchReason: () => present(Updates.emergencyLaunchReason),
+  isEmbeddedLaunch: () => Updates.isEmbeddedLaunch,
+  channel: () => present(Updates.channel),
+  createdAt: () => {
+    const time = Updates.createdAt?.getTime();
+    return typeof time === 'number' && Number.isFinite(time) ? time : null;
+  },
   // The library keeps the newest context of its native state machine; read it live.
   liveState: () => readUpdatesState(Updates.latestContext),
   subscribe: (listener) => {

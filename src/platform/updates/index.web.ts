@@ -9,6 +9,12 @@ const IDLE: UpdatesLiveState = {
   pending: false,
   lastCheckTime: null,
   restartCount: 0,
+  updateAvailable: false,
+  availableUpdate: null,
+  downloadedUpdate: null,
+  downloadProgress: 0,
+  checkError: null,
+  downloadError: null,
 };
 
 function unavailable(): Promise<never> {
@@ -20,6 +26,10 @@ export const updates: UpdatesAdapter = {
   updateId: () => null,
   runtimeVersion: () => null,
   isEmergencyLaunch: () => false,
+  emergencyLaunchReason: () => null,
+  isEmbeddedLaunch: () => true,
+  channel: () => null,
+  createdAt: () => null,
   liveState: () => IDLE,
   subscribe: () => () => undefined,
   checkForUpdate: unavailable,

@@ -13,6 +13,12 @@ describe('readUpdatesState', () => {
         isUpdatePending: true,
         lastCheckForUpdateTime: new Date(CHECKED_AT),
         restartCount: 2,
+        isUpdateAvailable: true,
+        latestManifest: { id: 'u-2', createdAt: '2026-12-27T09:58:00Z' },
+        downloadedManifest: { id: 'u-2' },
+        downloadProgress: 0.4,
+        checkError: Object.assign(new TypeError('offline'), { code: 'ERR_UPDATES_CHECK' }),
+        downloadError: { name: 'Error', code: 7 },
       }),
     ).toEqual({
       startupRunning: false,
@@ -22,7 +28,20 @@ describe('readUpdatesState', () => {
       pending: true,
       lastCheckTime: CHECKED_AT,
       restartCount: 2,
+      updateAvailable: true,
+      availableUpdate: { kind: 'new', updateId: 'u-2', createdAt: CHECKED_AT },
+      downloadedUpdate: { kind: 'new', updateId: 'u-2', createdAt: null },
+      downloadProgress: 0.4,
+      checkError: { name: 'TypeError', code: 'ERR_UPDATES_CHECK' },
+      downloadError: { name: 'Error', code: null },
     });
+  });
+
+  it('reads a rollback as the available update', () => {
+    expect(
+      readUpdatesState({ rollback: { commitTime: '2026-12-27T09:58:00Z' }, latestManifest: {} })
+        .availableUpdate,
+    ).toEqual({ kind: 'rollback', updateId: null, createdAt: CHECKED_AT });
   });
 
   it.each<[string, unknown, number | null]>([

@@ -1,4 +1,9 @@
-import type { UpdateCheckAnswer, UpdatesLiveState } from './types';
+import type {
+  UpdateCheckAnswer,
+  UpdateDescription,
+  UpdateFailure,
+  UpdatesLiveState,
+} from './types';
 
 function record(raw: unknown): Record<string, unknown> {
   return raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
@@ -25,6 +30,32 @@ function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function manifestOf(raw: unknown): UpdateDescription | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const manifest = record(raw);
+  return { kind: 'new', updateId: textOf(manifest.id), createdAt: timeOf(manifest.createdAt) };
+}
+
+function rollbackOf(raw: unknown): UpdateDescription | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  return { kind: 'rollback', updateId: null, createdAt: timeOf(record(raw).commitTime) };
+}
+
+function failureOf(raw: unknown): UpdateFailure | null {
+  if (raw === null || typeof raw !== 'object') return null;
+  const error = record(raw);
+  const name = textOf(error.name) ?? 'Error';
+  return { name, code: typeof error.code === 'string' ? error.code : null };
+}
+
+function progressOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+}
+
 /** Reads the service's state-machine context, field by field; a bad field takes its default. */
 export function readUpdatesState(raw: unknown): UpdatesLiveState {
   const context = record(raw);
@@ -36,6 +67,12 @@ export function readUpdatesState(raw: unknown): UpdatesLiveState {
     pending: flag(context.isUpdatePending),
     lastCheckTime: timeOf(context.lastCheckForUpdateTime),
     restartCount: countOf(context.restartCount),
+    updateAvailable: flag(context.isUpdateAvailable),
+    availableUpdate: rollbackOf(context.rollback) ?? manifestOf(context.latestManifest),
+    downloadedUpdate: manifestOf(context.downloadedManifest),
+    downloadProgress: progressOf(context.downloadProgress),
+    checkError: failureOf(context.checkError),
+    downloadError: failureOf(context.downloadError),
   };
 }
 

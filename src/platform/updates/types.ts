@@ -10,6 +10,30 @@ export interface UpdatesLiveState {
   readonly lastCheckTime: number | null;
   /** Restarts into another bundle since the cold start. */
   readonly restartCount: number;
+  /** The last check found an update. */
+  readonly updateAvailable: boolean;
+  /** What the last check found, or null. */
+  readonly availableUpdate: UpdateDescription | null;
+  /** What was downloaded and waits for a restart, or null. */
+  readonly downloadedUpdate: UpdateDescription | null;
+  /** The running download's progress, 0 to 1. */
+  readonly downloadProgress: number;
+  readonly checkError: UpdateFailure | null;
+  readonly downloadError: UpdateFailure | null;
+}
+
+/** An update the service offers: a new bundle, or a return to the one built into the app. */
+export interface UpdateDescription {
+  readonly kind: 'new' | 'rollback';
+  readonly updateId: string | null;
+  /** Wall-clock ms of its creation; null when unknown. */
+  readonly createdAt: number | null;
+}
+
+export interface UpdateFailure {
+  readonly name: string;
+  /** The error's code when it has a text one. */
+  readonly code: string | null;
 }
 
 export interface UpdateCheckAnswer {
@@ -29,6 +53,13 @@ export interface UpdatesAdapter {
   runtimeVersion(): string | null;
   /** The running bundle is the service's fallback after a failed launch. */
   isEmergencyLaunch(): boolean;
+  /** Why the service fell back, when it did. */
+  emergencyLaunchReason(): string | null;
+  /** The running bundle is the one built into the app. */
+  isEmbeddedLaunch(): boolean;
+  channel(): string | null;
+  /** Wall-clock ms of the running update's creation; null when unknown. */
+  createdAt(): number | null;
   liveState(): UpdatesLiveState;
   /** Calls `listener` after each change of the live state; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
