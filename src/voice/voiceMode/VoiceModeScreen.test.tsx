@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { storeSession } from '@/core/session/sessionStorage';
+import type { SupportRequestSheetProps } from '@/settings/SupportRequestSheet';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { fakeAnnouncements, setFakeScreenReader } from '@/platform/accessibility/fake';
@@ -35,6 +36,15 @@ const plays = (sound: string) =>
   fakePlayers()
     .filter((player) => player.sources.includes(`sound:${sound}`))
     .reduce((sum, player) => sum + player.plays, 0);
+
+// The report's own form is tested with it; here only what the call gives it and hears from it.
+const mockReport: { props: SupportRequestSheetProps | null } = { props: null };
+jest.mock('@/settings/SupportRequestSheet', () => ({
+  SupportRequestSheet: (props: SupportRequestSheetProps) => {
+    mockReport.props = props;
+    return null;
+  },
+}));
 
 let mockEngine: FakeLiveVoice;
 jest.mock('../useLiveKitVoice', () => ({ useLiveKitVoice: () => mockEngine.useFakeLiveVoice() }));
@@ -350,5 +360,28 @@ describe('VoiceModeScreen', () => {
     const menu = screen.getByTestId('voice.header.menu');
     expect(menu.props.actions.map((action: { id: string }) => action.id)).toEqual(['reportBug']);
     expect(screen.getByTestId('voice.status')).toBeTruthy();
+  });
+
+  it('swallows back while the report is sending, then closes it', async () => {
+    const { props, ui } = draw();
+    await render(ui);
+    await flush();
+    await pressHeaderAction('reportBug');
+    expect(mockReport.props).toMatchObject({
+      category: 'bug',
+      conversationId: 'c-1',
+      visible: true,
+    });
+    await act(async () => mockReport.props?.onSubmittingChange?.(true));
+    await act(async () => {
+      pressBackButton();
+    });
+    expect(mockReport.props?.visible).toBe(true);
+    await act(async () => mockReport.props?.onSubmittingChange?.(false));
+    await act(async () => {
+      pressBackButton();
+    });
+    expect(mockReport.props?.visible).toBe(false);
+    expect(props.onClose).not.toHaveBeenCalled();
   });
 });

@@ -252,6 +252,7 @@ export function VoiceModeScreen(props: VoiceModeScreenProps) {
         conversationId={props.conversationId}
         visible={controls.reportOpen}
         onClose={controls.closeReport}
+        onSubmittingChange={controls.setReportSubmitting}
       />
     </View>
   );
