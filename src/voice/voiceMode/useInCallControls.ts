@@ -128,15 +128,20 @@ export function useInCallControls({
   const announcement = answerAnnouncement(
     shown.health === 'ready' ? (shown.view?.status ?? null) : null,
   );
-  const announced = useRef<{ key: string; message: string } | null>(null);
+  const announceKey = announcement?.key ?? null;
+  const announceMessage = announcement?.message ?? null;
+  const announced = useRef<{ key: string | null; message: string | null }>({
+    key: null,
+    message: null,
+  });
   useEffect(() => {
-    if (!announcement) return;
+    if (announceKey === null || announceMessage === null) return;
     const last = announced.current;
-    if (last && last.key === announcement.key && last.message === announcement.message) return;
-    announced.current = announcement;
-    const text = answerMessageText(announcement.message);
+    if (last.key === announceKey && last.message === announceMessage) return;
+    announced.current = { key: announceKey, message: announceMessage };
+    const text = answerMessageText(announceMessage);
     if (text) accessibility.announce(text);
-  }, [announcement?.key, announcement?.message]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [announceKey, announceMessage]);
   const lostAnnounced = useRef(false);
   useEffect(() => {
     if (engineHealth !== 'unavailable') {

@@ -1,13 +1,12 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- sounds reach the bundler only through require */
 import { soundAsset } from '@/platform/soundAsset';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const FILES = {
   stoppedEn: require('../../../assets/sounds/voice-answer-stopped-en.wav'),
   stoppedAr: require('../../../assets/sounds/voice-answer-stopped-ar.wav'),
   connected: require('../../../assets/sounds/voice-connected.wav'),
   ended: require('../../../assets/sounds/voice-ended.wav'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type VoiceSound = keyof typeof FILES;
 
