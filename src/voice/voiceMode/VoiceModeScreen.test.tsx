@@ -125,6 +125,7 @@ describe('VoiceModeScreen', () => {
 
     await view.rerender(draw({ ...props, visible: false }).ui);
     expect(screen.queryByTestId('voice.screen')).toBeNull();
+    expect(fakeKeepAwakeTags()).toEqual([]);
     await view.rerender(draw({ ...props, conversationId: 'c-2', createdForCall: false }).ui);
     await flush();
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yCloseVoiceMode));
