@@ -10,6 +10,7 @@ import { lastAlert, pressAlertButton } from '@/platform/alerts/fake';
 import { scriptFakeRecordingPrompts } from '@/platform/audio/fake';
 import { fakePlayers } from '@/platform/audio/fakePlayer';
 import { pressBackButton } from '@/platform/backButton/fake';
+import { appSettingsOpenCount } from '@/platform/browser/fake';
 import { fakeBluetoothPrompts, setFakeBluetooth } from '@/platform/bluetoothPermission/fake';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import { fakeKeepAwakeTags } from '@/platform/keepAwake/fake';
@@ -384,5 +385,18 @@ describe('VoiceModeScreen', () => {
     });
     expect(mockReport.props?.visible).toBe(false);
     expect(props.onClose).not.toHaveBeenCalled();
+  });
+
+  it('leaves a start hidden during the Bluetooth choice without effect', async () => {
+    setFakeBluetooth({ apiLevel: 34, answer: 'never_ask_again' });
+    const { props, ui } = draw();
+    const view = await render(ui);
+    await flush();
+    await view.rerender(draw({ ...props, visible: false }).ui);
+    await act(async () => pressAlertButton(chatStrings.voiceBluetoothOpenSettings));
+    await flush();
+    expect(appSettingsOpenCount()).toBe(0);
+    expect(mockEngine.methods.connect).not.toHaveBeenCalled();
+    expect(props.onCallEnded).toHaveBeenCalledTimes(1);
   });
 });
