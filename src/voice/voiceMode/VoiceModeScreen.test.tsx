@@ -18,7 +18,7 @@ import { createFakeLiveVoice, type FakeLiveVoice } from '@/test/fakeLiveVoice';
 import { makeTokenResponse } from '@/test/sessionFixtures';
 import { makeAnswerControlView, makeVoiceInfo } from '@/test/voiceModeFixtures';
 import { PresentationHost } from '@/ui/presentation/PresentationHost';
-import { currentToast } from '@/ui/toast/toastStore';
+import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import type { VoiceModeServices } from './voiceModeServices';
 import { VoiceModeScreen, type VoiceModeScreenProps } from './VoiceModeScreen';
@@ -104,6 +104,7 @@ const controlView = makeAnswerControlView;
 
 beforeEach(async () => {
   mockEngine = createFakeLiveVoice();
+  resetToastStore();
   jest.mocked(track).mockClear();
   metrics.length = 0;
   registerMetricsSink((name, _value, attributes) => metrics.push({ name, attributes }));
@@ -398,5 +399,24 @@ describe('VoiceModeScreen', () => {
     expect(appSettingsOpenCount()).toBe(0);
     expect(mockEngine.methods.connect).not.toHaveBeenCalled();
     expect(props.onCallEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a voice confirmed after the call ended for the next attempt, without a toast', async () => {
+    mockEngine.methods.connect.mockImplementationOnce(async () => mockEngine.methods.fail('Lost'));
+    mockEngine.methods.setVoice.mockResolvedValueOnce('not_live');
+    const { props, ui } = draw();
+    await render(ui);
+    await flush();
+    await pressHeaderAction('voice');
+    await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
+    await fireEvent.press(screen.getByTestId('voice.sheet.confirm'));
+    await flush();
+    expect(props.onSelectVoice).toHaveBeenCalledWith('v-elsra');
+    expect(currentToast()).toBeNull();
+    await fireEvent.press(screen.getByText(chatStrings.voiceTryAgain));
+    await flush();
+    expect(mockEngine.methods.connect).toHaveBeenLastCalledWith(
+      expect.objectContaining({ voiceId: 'v-elsra' }),
+    );
   });
 });
