@@ -57,6 +57,14 @@ const pressHeaderAction = (id: string) =>
     screen.getByTestId('voice.header.menu').props.onPressAction({ nativeEvent: { event: id } });
   });
 
+/** Opens the in-call voice sheet, picks the voice and confirms it. */
+async function confirmVoiceInSheet(voiceId: string) {
+  await pressHeaderAction('voice');
+  await fireEvent.press(screen.getByTestId(`voice.card.${voiceId}`));
+  await fireEvent.press(screen.getByTestId('voice.sheet.confirm'));
+  await flush();
+}
+
 const metrics: { name: string; attributes?: Record<string, unknown> }[] = [];
 const tracked = () => jest.mocked(track).mock.calls.map(([event]) => event);
 const flush = () =>
@@ -309,10 +317,7 @@ describe('VoiceModeScreen', () => {
     const { props, ui } = draw();
     await render(ui);
     await flush();
-    await pressHeaderAction('voice');
-    await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
-    await fireEvent.press(screen.getByTestId('voice.sheet.confirm'));
-    await flush();
+    await confirmVoiceInSheet('v-elsra');
     expect(mockEngine.methods.setVoice).toHaveBeenCalledWith('v-elsra');
     expect(props.onSelectVoice).toHaveBeenNthCalledWith(1, 'v-elsra');
     expect(props.onSelectVoice).toHaveBeenNthCalledWith(2, null);
@@ -407,10 +412,7 @@ describe('VoiceModeScreen', () => {
     const { props, ui } = draw();
     await render(ui);
     await flush();
-    await pressHeaderAction('voice');
-    await fireEvent.press(screen.getByTestId('voice.card.v-elsra'));
-    await fireEvent.press(screen.getByTestId('voice.sheet.confirm'));
-    await flush();
+    await confirmVoiceInSheet('v-elsra');
     expect(props.onSelectVoice).toHaveBeenCalledWith('v-elsra');
     expect(currentToast()).toBeNull();
     await fireEvent.press(screen.getByText(chatStrings.voiceTryAgain));
