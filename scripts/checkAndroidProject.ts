@@ -51,6 +51,8 @@ export const UNLISTED_PLUGINS: Readonly<Record<string, string>> = {
   '@react-native-firebase/auth': 'its config step serves iOS only; Android needs nothing of it',
   '@react-native-firebase/messaging':
     "its Android step reads the same google-services file as the app package's",
+  'expo-asset':
+    'its plugin only embeds assets listed for it; the call sounds load through the bundle',
 };
 
 /** Prebuild output that is not a problem, each with its reason. */

@@ -22,15 +22,24 @@ import { ConversationShareSheet } from '@/sharing/ConversationShareSheet';
 import { SharedArtifactViewer } from '@/sharing/SharedArtifactViewer';
 import { SharedConversationViewer } from '@/sharing/SharedConversationViewer';
 import type { VoiceSelection } from '@/voice/useVoiceSelection';
-import { VoiceModeScreen } from '@/voice/VoiceModeScreen';
+import { VoiceModeScreen } from '@/voice/voiceMode/VoiceModeScreen';
+import type { VoiceModeServices } from '@/voice/voiceMode/voiceModeServices';
+import { DEFAULT_VOICE_MODE_SERVICES } from '@/voice/voiceMode/voiceModeServices';
 
 import { byNewestCreation } from '@/chat/screen/drawer/byNewestCreation';
 import { ConversationSearch } from '@/chat/screen/search/ConversationSearch';
+import { reportMicrophoneRefusal } from '@/chat/screen/dictation/microphoneAccess';
+import { runNativePermissionRequest } from '@/chat/screen/dictation/runNativePermissionRequest';
 import { GuidedTour } from '@/chat/screen/tour/GuidedTour';
 import type { ChatScreenActions } from './useChatScreen';
 import type { VoiceModeOpening } from '@/chat/screen/composer/useOpenVoiceMode';
 
 const DRAWER_SIZE = 10;
+const VOICE_MODE_SERVICES: VoiceModeServices = {
+  ...DEFAULT_VOICE_MODE_SERVICES,
+  runPermissionRequest: runNativePermissionRequest,
+  reportMicrophoneRefusal: (response) => reportMicrophoneRefusal('voice_mode', response),
+};
 const NONE: ConversationSummary[] = [];
 
 const sharedConversationId = (overlay: ChatOverlay) =>
@@ -134,6 +143,7 @@ export function ChatOverlays({
             void chat.syncVoiceConversation(id, created, persisted)
           }
           onClose={() => voiceMode.setVisible(false)}
+          services={VOICE_MODE_SERVICES}
           onSelectVoice={(id) => {
             voice.selectVoice(id);
             voiceMode.setLaunchVoice(id);

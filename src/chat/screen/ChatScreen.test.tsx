@@ -264,12 +264,14 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(screen.getByTestId('voice.screen')).toBeTruthy());
     const id = thread().activeConversationId;
     expect(id).not.toBeNull();
-    expect(blockers()).toBe(1);
+    // The opening's blocker, and the call attempt's own once it has started.
+    expect(blockers()).toBeGreaterThan(0);
     const deletes = () =>
       stand.service.context.requestLog
         .list()
         .filter((entry) => entry.method === 'DELETE' && entry.path === `/api/conversations/${id}`);
-    await fireEvent.press(screen.getByLabelText(chatStrings.a11yCloseVoiceMode));
+    // Its label follows the call's phase ("Cancel" while it connects).
+    await fireEvent.press(screen.getByTestId('voice.close'));
     expect(screen.queryByTestId('voice.screen')).toBeNull();
     expect(deletes()).toHaveLength(0);
     await waitFor(() => expect(deletes()).toHaveLength(1), { timeout: 5000 });

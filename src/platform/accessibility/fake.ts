@@ -3,6 +3,8 @@ import type { AccessibilityAdapter } from './types';
 let reducedMotion = false;
 let unreadable = false;
 let announcements: string[] = [];
+let screenReader: boolean | Error = false;
+let focused: unknown[] = [];
 const listeners = new Set<(enabled: boolean) => void>();
 
 export const accessibility: AccessibilityAdapter = {
@@ -17,7 +19,24 @@ export const accessibility: AccessibilityAdapter = {
   announce: (message) => {
     announcements.push(message);
   },
+  isScreenReaderEnabled: async () => {
+    if (screenReader instanceof Error) throw screenReader;
+    return screenReader;
+  },
+  focus: (target) => {
+    focused.push(target);
+  },
 };
+
+/** Whether later reads see a screen reader, or fail with the given error. */
+export function setFakeScreenReader(value: boolean | Error): void {
+  screenReader = value;
+}
+
+/** The targets focus was moved to, oldest first. */
+export function fakeFocusTargets(): readonly unknown[] {
+  return focused;
+}
 
 /** Changes the setting and tells listeners, as the system does. */
 export function setFakeReducedMotion(enabled: boolean): void {
@@ -40,5 +59,7 @@ export function resetAccessibilityFake(): void {
   reducedMotion = false;
   unreadable = false;
   announcements = [];
+  screenReader = false;
+  focused = [];
   listeners.clear();
 }

@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 import type { AccessibilityAdapter } from './types';
 
@@ -11,4 +11,9 @@ export const accessibility: AccessibilityAdapter = {
     return () => subscription.remove();
   },
   announce: (message) => AccessibilityInfo.announceForAccessibility(message),
+  isScreenReaderEnabled: () => AccessibilityInfo.isScreenReaderEnabled(),
+  focus: (target) => {
+    const node = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  },
 };

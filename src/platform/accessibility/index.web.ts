@@ -49,4 +49,10 @@ export const accessibility: AccessibilityAdapter = {
       target.textContent = message;
     }, 50);
   },
+  // A browser does not tell whether a screen reader runs.
+  isScreenReaderEnabled: async () => false,
+  focus: (target) => {
+    const element = target as { focus?: () => void } | null;
+    if (typeof element?.focus === 'function') element.focus();
+  },
 };

@@ -5,4 +5,8 @@ export interface AccessibilityAdapter {
   onReducedMotionChange(listener: (enabled: boolean) => void): () => void;
   /** Asks screen readers to speak `message` now. */
   announce(message: string): void;
+  /** Whether a screen reader runs now; rejects when the system cannot tell. */
+  isScreenReaderEnabled(): Promise<boolean>;
+  /** Moves the screen reader's focus to the view behind `target` (a ref's current value). */
+  focus(target: unknown): void;
 }

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { FakeAgent, FakePublication, type FakeRpcCall, effectiveRpcTimeout } from './fakeAgent';
 import type {
   AudioRoom,
@@ -240,9 +242,26 @@ export function latestFakeRoom(): FakeRoom {
   return last;
 }
 
+const NO_BANDS: readonly number[] = [];
+let meters = { user: NO_BANDS, agent: NO_BANDS };
+const meterListeners = new Set<() => void>();
+const subscribeMeters = (listener: () => void) => {
+  meterListeners.add(listener);
+  return () => {
+    meterListeners.delete(listener);
+  };
+};
+
+/** The bands the meters give from now on: the user's for a microphone, the agent's otherwise. */
+export function setFakeMeterBands(side: 'user' | 'agent', bands: readonly number[]): void {
+  meters = { ...meters, [side]: bands };
+  for (const listener of [...meterListeners]) listener();
+}
+
 export function resetRoomFake(): void {
   roomScript = defaultScript;
   fakeRooms.length = 0;
+  meters = { user: NO_BANDS, agent: NO_BANDS };
 }
 
 export const room: RoomAdapter = {
@@ -250,5 +269,10 @@ export const room: RoomAdapter = {
     const created = new FakeRoom(options);
     fakeRooms.push(created);
     return created;
+  },
+  useTrackMeter(track) {
+    const current = useSyncExternalStore(subscribeMeters, () => meters);
+    if (!track) return NO_BANDS;
+    return track instanceof FakeMicrophoneTrack ? current.user : current.agent;
   },
 };

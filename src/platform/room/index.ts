@@ -1,3 +1,5 @@
 import { liveKitRoomAdapter } from './livekitRoom';
+import { usePhoneTrackMeter } from './phoneTrackMeter';
+import type { RoomAdapter } from './types';
 
-export const room = liveKitRoomAdapter;
+export const room: RoomAdapter = { ...liveKitRoomAdapter, useTrackMeter: usePhoneTrackMeter };

@@ -1,3 +1,5 @@
 import { liveKitRoomAdapter } from './livekitRoom';
+import type { RoomAdapter } from './types';
+import { useWebTrackMeter } from './webTrackMeter';
 
-export const room = liveKitRoomAdapter;
+export const room: RoomAdapter = { ...liveKitRoomAdapter, useTrackMeter: useWebTrackMeter };

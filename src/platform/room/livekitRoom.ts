@@ -44,6 +44,13 @@ const SOURCES: Partial<Record<Track.Source, RoomTrackSource>> = {
 const audioTracks = new WeakMap<RemoteAudioTrack, RoomRemoteAudioTrack>();
 const publications = new WeakMap<TrackPublication, RoomTrackPublication>();
 const participants = new WeakMap<RemoteParticipant, RoomRemoteParticipant>();
+// The room's own track behind each wrapper, for the meters.
+const roomTracks = new WeakMap<object, LocalAudioTrack | RemoteAudioTrack>();
+
+/** The room client's track behind a wrapper of this module, or null. */
+export function liveKitTrackOf(track: object | null): LocalAudioTrack | RemoteAudioTrack | null {
+  return track ? (roomTracks.get(track) ?? null) : null;
+}
 
 function wrapAudioTrack(track: RemoteAudioTrack): RoomRemoteAudioTrack {
   let found = audioTracks.get(track);
@@ -55,6 +62,7 @@ function wrapAudioTrack(track: RemoteAudioTrack): RoomRemoteAudioTrack {
       setVolume: (volume) => track.setVolume(volume),
     };
     audioTracks.set(track, found);
+    roomTracks.set(found, track);
   }
   return found;
 }
@@ -119,10 +127,10 @@ function wrapParticipant(participant: RemoteParticipant): RoomRemoteParticipant 
   return found;
 }
 
-function wrapMicrophone(track: LocalAudioTrack): RoomLocalMicrophoneTrack & {
-  inner: LocalAudioTrack;
-} {
-  return {
+type WrappedMicrophone = RoomLocalMicrophoneTrack & { inner: LocalAudioTrack };
+
+function wrapMicrophone(track: LocalAudioTrack): WrappedMicrophone {
+  const wrapper: WrappedMicrophone = {
     inner: track,
     get enabled() {
       return track.mediaStreamTrack.enabled;
@@ -138,6 +146,8 @@ function wrapMicrophone(track: LocalAudioTrack): RoomLocalMicrophoneTrack & {
     },
     stop: () => track.stop(),
   };
+  roomTracks.set(wrapper, track);
+  return wrapper;
 }
 
 function createLiveKitRoom(options: { adaptiveStream: boolean; dynacast: boolean }): AudioRoom {
@@ -241,4 +251,6 @@ function createLiveKitRoom(options: { adaptiveStream: boolean; dynacast: boolean
   };
 }
 
-export const liveKitRoomAdapter: RoomAdapter = { createRoom: createLiveKitRoom };
+export const liveKitRoomAdapter: Pick<RoomAdapter, 'createRoom'> = {
+  createRoom: createLiveKitRoom,
+};

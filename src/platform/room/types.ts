@@ -102,6 +102,20 @@ export interface RoomOptions {
   dynacast: boolean;
 }
 
+/** A track whose sound the meters read. */
+export type RoomMeterTrack = RoomRemoteAudioTrack | RoomLocalMicrophoneTrack;
+
+/** The meters: 5 bands between 120 and 6000 Hz, read every 40 ms. */
+export const METER_BANDS = 5;
+export const METER_MIN_HZ = 120;
+export const METER_MAX_HZ = 6000;
+export const METER_INTERVAL_MS = 40;
+
 export interface RoomAdapter {
   createRoom(options: RoomOptions): AudioRoom;
+  /**
+   * A hook: the track's level in each meter band, 0 to 1 as the platform reports it (callers
+   * clamp); no bands while there is no track.
+   */
+  useTrackMeter(track: RoomMeterTrack | null): readonly number[];
 }

@@ -20,7 +20,7 @@ export interface VoiceModeOpening {
   launch: VoiceModeLaunch | null;
   visible: boolean;
   setVisible(visible: boolean): void;
-  setLaunchVoice(voiceId: string): void;
+  setLaunchVoice(voiceId: string | null): void;
   openVoiceMode(): Promise<void>;
 }
 
@@ -75,7 +75,7 @@ export function useOpenVoiceMode({
     }
   }, []);
 
-  const setLaunchVoice = useCallback((voiceId: string) => {
+  const setLaunchVoice = useCallback((voiceId: string | null) => {
     setLaunch((current) => (current ? { ...current, voiceId } : current));
   }, []);
 

@@ -1,0 +1,3 @@
+import { expoSoundAsset } from './expoSoundAsset';
+
+export const soundAsset = expoSoundAsset;
