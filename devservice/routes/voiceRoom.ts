@@ -75,8 +75,10 @@ export function registerVoiceRoomRoutes(context: DevContext): void {
     for (const session of sessions) {
       const agent = session.agents.find((one) => one.identity === body.agent) ?? session.agents[0];
       if (action === 'add_agent') session.addAgent();
-      else if (action === 'drop') session.drop();
-      else if (action === 'end') session.leave();
+      else if (action === 'drop') {
+        rooms.dropped.add(session.token);
+        session.drop();
+      } else if (action === 'end') session.leave();
       else if (!agent) continue;
       else if (action === 'speak') session.speak(agent);
       else if (action === 'mute' || action === 'unmute') session.setMuted(agent, action === 'mute');

@@ -83,7 +83,8 @@ function signature(payload: string): string {
   return createHmac('sha256', ROOM_TOKEN_SECRET).update(payload).digest('base64url');
 }
 
-export function signRoomToken(claims: RoomTokenClaims): string {
+/** `ticket` makes each issued token distinct, so the room can tell one call's token from the next. */
+export function signRoomToken(claims: RoomTokenClaims & { ticket?: string }): string {
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${payload}.${signature(payload)}`;
 }
@@ -161,6 +162,7 @@ function answerToken(context: DevContext, req: DevRequest, res: ServerResponse):
       room: `voice-${conversationId}`,
       identity: grant.subject.userId,
       scenario: typeof config.voice_id === 'string' ? config.voice_id : 'default',
+      ticket: attemptRef,
     }),
     server_url: `ws://${req.headers.host ?? '127.0.0.1'}`,
     conversation_id: conversationId,

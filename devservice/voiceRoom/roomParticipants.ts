@@ -1,14 +1,9 @@
-import {
-  ParticipantInfo,
-  ParticipantInfo_Kind,
-  ParticipantInfo_State,
-  ParticipantPermission,
-  TrackInfo,
-  TrackSource,
-  TrackType,
-} from '@livekit/protocol';
+import type * as Protocol from '@livekit/protocol';
 
 import type { ScriptedAgent } from './scriptedAgent';
+import { lazyModule } from './lazyModule';
+
+const lk = lazyModule<typeof Protocol>('@livekit/protocol');
 
 /** One agent of a scripted room: who it is, its microphone track and its protocol half. */
 export interface RoomAgent {
@@ -19,7 +14,7 @@ export interface RoomAgent {
   script: ScriptedAgent;
 }
 
-const PERMISSION = new ParticipantPermission({
+const PERMISSION = new lk.ParticipantPermission({
   canSubscribe: true,
   canPublish: true,
   canPublishData: true,
@@ -28,24 +23,24 @@ const PERMISSION = new ParticipantPermission({
 export function agentInfo(
   agent: RoomAgent,
   version: number,
-  state = ParticipantInfo_State.ACTIVE,
-): ParticipantInfo {
-  return new ParticipantInfo({
+  state = lk.ParticipantInfo_State.ACTIVE,
+): Protocol.ParticipantInfo {
+  return new lk.ParticipantInfo({
     sid: agent.sid,
     identity: agent.identity,
     name: 'Voice agent',
     state,
-    kind: ParticipantInfo_Kind.AGENT,
+    kind: lk.ParticipantInfo_Kind.AGENT,
     attributes: agent.script.attributes,
     permission: PERMISSION,
     isPublisher: true,
     version,
     joinedAt: BigInt(Math.floor(Date.now() / 1000)),
     tracks: [
-      new TrackInfo({
+      new lk.TrackInfo({
         sid: agent.trackSid,
-        type: TrackType.AUDIO,
-        source: TrackSource.MICROPHONE,
+        type: lk.TrackType.AUDIO,
+        source: lk.TrackSource.MICROPHONE,
         name: 'microphone',
         mimeType: 'audio/opus',
         muted: agent.muted,
@@ -58,14 +53,14 @@ export function agentInfo(
 export function userInfo(
   sid: string,
   identity: string,
-  tracks: TrackInfo[],
+  tracks: Protocol.TrackInfo[],
   version: number,
-): ParticipantInfo {
-  return new ParticipantInfo({
+): Protocol.ParticipantInfo {
+  return new lk.ParticipantInfo({
     sid,
     identity,
-    state: ParticipantInfo_State.ACTIVE,
-    kind: ParticipantInfo_Kind.STANDARD,
+    state: lk.ParticipantInfo_State.ACTIVE,
+    kind: lk.ParticipantInfo_Kind.STANDARD,
     permission: PERMISSION,
     tracks,
     version,

@@ -1,48 +1,15 @@
-import {
-  DataPacket,
-  DataPacket_Kind,
-  DisconnectReason,
-  JoinResponse,
-  LeaveRequest,
-  LeaveRequest_Action,
-  ParticipantInfo_State,
-  ParticipantUpdate,
-  Pong,
-  Room,
-  RpcAck,
-  RpcError,
-  RpcResponse,
-  ServerInfo,
-  ServerInfo_Edition,
-  SessionDescription,
-  SignalRequest,
-  SignalResponse,
-  SignalTarget,
-  SpeakerInfo,
-  SpeakersChanged,
-  TrackInfo,
-  TrackPublishedResponse,
-  TrackSource,
-  TrackType,
-  TrickleRequest,
-} from '@livekit/protocol';
-import type { JoinRequest } from '@livekit/protocol';
-import {
-  MediaStreamTrack,
-  RTCPeerConnection,
-  RTP_EXTENSION_URI,
-  RtpHeader,
-  RtpPacket,
-  useAudioLevelIndication as audioLevelExtension,
-  useSdesMid as sdesMidExtension,
-  type RTCDataChannel,
-} from 'werift';
+import type * as Werift from 'werift';
+import type * as Protocol from '@livekit/protocol';
 import type { WebSocket } from 'ws';
 
 import { agentVoicePackets } from './oggOpus';
 import { agentInfo, userInfo, type RoomAgent } from './roomParticipants';
 import type { RoomCall, RoomScenario } from './scenarios';
 import { ScriptedAgent } from './scriptedAgent';
+import { lazyModule } from './lazyModule';
+
+const lk = lazyModule<typeof Protocol>('@livekit/protocol');
+const rtc = lazyModule<typeof Werift>('werift');
 
 // Negotiated data channel stream ids the room client opens on its publisher connection.
 const RELIABLE_ID = 100;
@@ -72,15 +39,15 @@ export class RoomSession {
   readonly userSid = sid('PA');
   readonly agents: RoomAgent[] = [];
   readonly times: SessionTimes = { agentFirstFrames: [] };
-  private readonly pc: RTCPeerConnection;
-  private reliable: RTCDataChannel | null = null;
+  private readonly pc: Werift.RTCPeerConnection;
+  private reliable: Werift.RTCDataChannel | null = null;
   private version = 1;
-  private userTracks: TrackInfo[] = [];
+  private userTracks: Protocol.TrackInfo[] = [];
   private userSpeaking = false;
   private userLevel = 0;
   private userSilentSince = 0;
   private agentSending: { agent: RoomAgent; timer: NodeJS.Timeout } | null = null;
-  private readonly voiceTracks = new Map<string, MediaStreamTrack>();
+  private readonly voiceTracks = new Map<string, Werift.MediaStreamTrack>();
   private sequence = Math.floor(Math.random() * 0xffff);
   private timestamp = Math.floor(Math.random() * 0xffffffff);
   private closed = false;
@@ -89,18 +56,21 @@ export class RoomSession {
 
   constructor(
     private readonly socket: WebSocket,
+    readonly token: string,
     readonly identity: string,
     readonly roomName: string,
     readonly scenario: RoomScenario,
     private readonly calls: RoomCall[],
     private readonly onClosed: (session: RoomSession) => void,
   ) {
-    this.pc = new RTCPeerConnection({
+    // Plain werift helpers, named so no lint rule takes them for hooks.
+    const { useSdesMid: sdesMid, useAudioLevelIndication: audioLevel } = rtc;
+    this.pc = new rtc.RTCPeerConnection({
       iceServers: [],
       iceUseIpv6: false,
       iceUseTcp: false,
       iceInterfaceAddresses: { udp4: '127.0.0.1' },
-      headerExtensions: { audio: [sdesMidExtension(), audioLevelExtension()] },
+      headerExtensions: { audio: [sdesMid(), audioLevel()] },
     });
     const channel = (label: string, id: number, lossy: boolean) =>
       this.pc.createDataChannel(label, {
@@ -114,7 +84,7 @@ export class RoomSession {
     this.reliable.onMessage.subscribe((data) => this.onData(data));
     this.pc.onTrack.subscribe((track) => {
       track.onReceiveRtp.subscribe((_rtp, extensions) => {
-        const level = extensions?.[RTP_EXTENSION_URI.audioLevelIndication] as
+        const level = extensions?.[rtc.RTP_EXTENSION_URI.audioLevelIndication] as
           { level: number } | undefined;
         if (level) this.noteUserLevel(level.level);
       });
@@ -123,9 +93,9 @@ export class RoomSession {
       if (!candidate) return;
       this.send({
         case: 'trickle',
-        value: new TrickleRequest({
+        value: new lk.TrickleRequest({
           candidateInit: JSON.stringify(candidate.toJSON()),
-          target: SignalTarget.PUBLISHER,
+          target: lk.SignalTarget.PUBLISHER,
         }),
       });
     });
@@ -136,14 +106,14 @@ export class RoomSession {
   }
 
   /** Answers the join: the room, the user and the agents already in it. */
-  join(request: JoinRequest): void {
-    const response = new JoinResponse({
-      room: new Room({ sid: sid('RM'), name: this.roomName }),
+  join(request: Protocol.JoinRequest): void {
+    const response = new lk.JoinResponse({
+      room: new lk.Room({ sid: sid('RM'), name: this.roomName }),
       participant: userInfo(this.userSid, this.identity, this.userTracks, this.version),
       otherParticipants: this.agents.map((agent) => agentInfo(agent, this.version)),
       serverVersion: SERVER_VERSION,
-      serverInfo: new ServerInfo({
-        edition: ServerInfo_Edition.Standard,
+      serverInfo: new lk.ServerInfo({
+        edition: lk.ServerInfo_Edition.Standard,
         version: SERVER_VERSION,
         protocol: PROTOCOL,
       }),
@@ -169,7 +139,7 @@ export class RoomSession {
     };
     this.agents.push(agent);
     agent.script.onAttributes(() => this.announce(agent));
-    const track = new MediaStreamTrack({ kind: 'audio', id: agent.trackSid });
+    const track = new rtc.MediaStreamTrack({ kind: 'audio', id: agent.trackSid });
     this.voiceTracks.set(agent.sid, track);
     if (announce) {
       this.announce(agent);
@@ -190,8 +160,8 @@ export class RoomSession {
     this.version += 1;
     this.send({
       case: 'update',
-      value: new ParticipantUpdate({
-        participants: [agentInfo(agent, this.version, ParticipantInfo_State.DISCONNECTED)],
+      value: new lk.ParticipantUpdate({
+        participants: [agentInfo(agent, this.version, lk.ParticipantInfo_State.DISCONNECTED)],
       }),
     });
   }
@@ -224,8 +194,8 @@ export class RoomSession {
       this.sequence = (this.sequence + 1) & 0xffff;
       this.timestamp = (this.timestamp + SAMPLES_PER_FRAME) >>> 0;
       track.writeRtp(
-        new RtpPacket(
-          new RtpHeader({
+        new rtc.RtpPacket(
+          new rtc.RtpHeader({
             payloadType: 111,
             sequenceNumber: this.sequence,
             timestamp: this.timestamp,
@@ -249,9 +219,9 @@ export class RoomSession {
   leave(): void {
     this.send({
       case: 'leave',
-      value: new LeaveRequest({
-        action: LeaveRequest_Action.DISCONNECT,
-        reason: DisconnectReason.ROOM_DELETED,
+      value: new lk.LeaveRequest({
+        action: lk.LeaveRequest_Action.DISCONNECT,
+        reason: lk.DisconnectReason.ROOM_DELETED,
       }),
     });
     this.socket.close();
@@ -280,14 +250,14 @@ export class RoomSession {
     this.version += 1;
     this.send({
       case: 'update',
-      value: new ParticipantUpdate({ participants: [agentInfo(agent, this.version)] }),
+      value: new lk.ParticipantUpdate({ participants: [agentInfo(agent, this.version)] }),
     });
   }
 
   private speakers(speakers: { sid: string; level: number; active: boolean }[]): void {
     this.send({
       case: 'speakersChanged',
-      value: new SpeakersChanged({ speakers: speakers.map((one) => new SpeakerInfo(one)) }),
+      value: new lk.SpeakersChanged({ speakers: speakers.map((one) => new lk.SpeakerInfo(one)) }),
     });
   }
 
@@ -310,9 +280,9 @@ export class RoomSession {
   }
 
   private onSignal(data: Buffer): void {
-    let request: SignalRequest;
+    let request: Protocol.SignalRequest;
     try {
-      request = SignalRequest.fromBinary(new Uint8Array(data));
+      request = lk.SignalRequest.fromBinary(new Uint8Array(data));
     } catch {
       return;
     }
@@ -327,19 +297,19 @@ export class RoomSession {
         break;
       }
       case 'addTrack': {
-        const track = new TrackInfo({
+        const track = new lk.TrackInfo({
           sid: sid('TR'),
           type: message.value.type,
           source: message.value.source,
           name: message.value.name,
           muted: message.value.muted,
-          mimeType: message.value.type === TrackType.AUDIO ? 'audio/opus' : '',
+          mimeType: message.value.type === lk.TrackType.AUDIO ? 'audio/opus' : '',
         });
-        if (track.source === TrackSource.MICROPHONE || track.type === TrackType.AUDIO)
+        if (track.source === lk.TrackSource.MICROPHONE || track.type === lk.TrackType.AUDIO)
           this.userTracks.push(track);
         this.send({
           case: 'trackPublished',
-          value: new TrackPublishedResponse({ cid: message.value.cid, track }),
+          value: new lk.TrackPublishedResponse({ cid: message.value.cid, track }),
         });
         break;
       }
@@ -354,7 +324,7 @@ export class RoomSession {
       case 'pingReq':
         this.send({
           case: 'pongResp',
-          value: new Pong({
+          value: new lk.Pong({
             lastPingTimestamp: message.value.timestamp,
             timestamp: BigInt(Date.now()),
           }),
@@ -368,7 +338,7 @@ export class RoomSession {
     }
   }
 
-  private answer(offer: SessionDescription): void {
+  private answer(offer: Protocol.SessionDescription): void {
     this.offerChain = this.offerChain
       .then(async () => {
         await this.pc.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
@@ -377,7 +347,7 @@ export class RoomSession {
         await this.pc.setLocalDescription(answer);
         this.send({
           case: 'answer',
-          value: new SessionDescription({
+          value: new lk.SessionDescription({
             type: 'answer',
             sdp: this.pc.localDescription?.sdp ?? answer.sdp,
             id: offer.id,
@@ -414,9 +384,9 @@ export class RoomSession {
 
   private onData(data: string | Buffer): void {
     if (typeof data === 'string') return;
-    let packet: DataPacket;
+    let packet: Protocol.DataPacket;
     try {
-      packet = DataPacket.fromBinary(new Uint8Array(data));
+      packet = lk.DataPacket.fromBinary(new Uint8Array(data));
     } catch {
       return;
     }
@@ -431,24 +401,27 @@ export class RoomSession {
       payload: request.payload,
       at: Date.now(),
     });
-    this.sendData(agent, { case: 'rpcAck', value: new RpcAck({ requestId: request.id }) });
+    this.sendData(agent, { case: 'rpcAck', value: new lk.RpcAck({ requestId: request.id }) });
     const reply = agent.script.answer(request.method, request.payload);
     this.sendData(agent, {
       case: 'rpcResponse',
-      value: new RpcResponse({
+      value: new lk.RpcResponse({
         requestId: request.id,
         value:
           'reply' in reply
             ? { case: 'payload', value: reply.reply }
-            : { case: 'error', value: new RpcError({ code: reply.code, message: reply.message }) },
+            : {
+                case: 'error',
+                value: new lk.RpcError({ code: reply.code, message: reply.message }),
+              },
       }),
     });
   }
 
-  private sendData(agent: RoomAgent, value: DataPacket['value']): void {
+  private sendData(agent: RoomAgent, value: Protocol.DataPacket['value']): void {
     if (!this.reliable || this.reliable.readyState !== 'open') return;
-    const packet = new DataPacket({
-      kind: DataPacket_Kind.RELIABLE,
+    const packet = new lk.DataPacket({
+      kind: lk.DataPacket_Kind.RELIABLE,
       participantIdentity: agent.identity,
       participantSid: agent.sid,
       value,
@@ -456,9 +429,9 @@ export class RoomSession {
     this.reliable.send(Buffer.from(packet.toBinary()));
   }
 
-  private send(message: SignalResponse['message']): void {
+  private send(message: Protocol.SignalResponse['message']): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(new SignalResponse({ message }).toBinary());
+    this.socket.send(new lk.SignalResponse({ message }).toBinary());
   }
 }
 

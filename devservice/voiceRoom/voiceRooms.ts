@@ -2,13 +2,21 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { gunzipSync } from 'node:zlib';
 
+import type * as Protocol from '@livekit/protocol';
+import type * as Ws from 'ws';
+import type { WebSocket } from 'ws';
+
 import type { DevContext } from '../context';
 import { isLoopbackHost } from '../requestGuard';
 import { verifyRoomToken } from '../routes/voiceSpeech';
 import { roomScenario, type RoomCall } from './scenarios';
-import type { RoomSession } from './roomSession';
+import { lazyModule } from './lazyModule';
+import { RoomSession } from './roomSession';
 
 const SIGNAL_PATH = '/rtc/v1';
+
+const lk = lazyModule<typeof Protocol>('@livekit/protocol');
+const wsLibrary = lazyModule<typeof Ws>('ws');
 
 /** The scripted rooms of one stand-in: the clients in them and the calls their agents got. */
 export interface VoiceRooms {
@@ -16,6 +24,8 @@ export interface VoiceRooms {
   calls: RoomCall[];
   /** Scenario names to use for the next joins instead of the token's, oldest first. */
   nextScenarios: string[];
+  /** Tokens whose sessions were dropped: the room takes them no more. */
+  dropped: Set<string>;
 }
 
 const rooms = new WeakMap<DevContext, VoiceRooms>();
@@ -23,7 +33,7 @@ const rooms = new WeakMap<DevContext, VoiceRooms>();
 export function voiceRoomsOf(context: DevContext): VoiceRooms {
   let found = rooms.get(context);
   if (!found) {
-    found = { sessions: new Set(), calls: [], nextScenarios: [] };
+    found = { sessions: new Set(), calls: [], nextScenarios: [], dropped: new Set() };
     rooms.set(context, found);
   }
   return found;
@@ -36,6 +46,7 @@ export function closeVoiceRooms(context: DevContext): void {
   for (const session of [...found.sessions]) session.drop();
   found.calls.length = 0;
   found.nextScenarios.length = 0;
+  found.dropped.clear();
 }
 
 function refuse(socket: Duplex, status: number, text: string): void {
@@ -44,15 +55,22 @@ function refuse(socket: Duplex, status: number, text: string): void {
   );
 }
 
-async function readJoinRequest(encoded: string) {
-  const { JoinRequest, WrappedJoinRequest, WrappedJoinRequest_Compression } =
-    await import('@livekit/protocol');
-  const wrapped = WrappedJoinRequest.fromBinary(Buffer.from(encoded, 'base64url'));
+function refuseResume(ws: WebSocket): void {
+  const leave = new lk.LeaveRequest({
+    action: lk.LeaveRequest_Action.DISCONNECT,
+    reason: lk.DisconnectReason.STATE_MISMATCH,
+  });
+  ws.send(new lk.SignalResponse({ message: { case: 'leave', value: leave } }).toBinary());
+  ws.close();
+}
+
+function readJoinRequest(encoded: string) {
+  const wrapped = lk.WrappedJoinRequest.fromBinary(Buffer.from(encoded, 'base64url'));
   const bytes =
-    wrapped.compression === WrappedJoinRequest_Compression.GZIP
+    wrapped.compression === lk.WrappedJoinRequest_Compression.GZIP
       ? gunzipSync(wrapped.joinRequest)
       : wrapped.joinRequest;
-  return JoinRequest.fromBinary(new Uint8Array(bytes));
+  return lk.JoinRequest.fromBinary(new Uint8Array(bytes));
 }
 
 /**
@@ -68,42 +86,58 @@ export function upgradeVoiceRoom(
 ): boolean {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   if (!url.pathname.startsWith('/rtc')) return false;
-  void (async () => {
-    if (!isLoopbackHost(req.headers.host) || url.pathname !== SIGNAL_PATH) {
-      refuse(socket, 404, 'Not Found');
-      return;
-    }
-    const claims = verifyRoomToken(url.searchParams.get('access_token') ?? '');
-    if (!claims) {
-      refuse(socket, 401, 'Unauthorized');
-      return;
-    }
-    let join;
-    try {
-      join = await readJoinRequest(url.searchParams.get('join_request') ?? '');
-    } catch {
-      refuse(socket, 400, 'Bad Request');
-      return;
-    }
-    const [{ WebSocketServer }, { RoomSession }] = await Promise.all([
-      import('ws'),
-      import('./roomSession'),
-    ]);
-    const server = new WebSocketServer({ noServer: true });
-    server.handleUpgrade(req, socket, head, (ws) => {
-      const found = voiceRoomsOf(context);
-      const scenario = found.nextScenarios.shift() ?? claims.scenario;
-      const session = new RoomSession(
-        ws,
-        claims.identity,
-        claims.room,
-        roomScenario(scenario),
-        found.calls,
-        (closed) => found.sessions.delete(closed),
-      );
-      found.sessions.add(session);
-      session.join(join);
-    });
-  })().catch(() => socket.destroy());
+  try {
+    takeSignalSocket(context, req, socket, head, url);
+  } catch {
+    socket.destroy();
+  }
   return true;
+}
+
+function takeSignalSocket(
+  context: DevContext,
+  req: IncomingMessage,
+  socket: Duplex,
+  head: Buffer,
+  url: URL,
+): void {
+  if (!isLoopbackHost(req.headers.host) || url.pathname !== SIGNAL_PATH) {
+    refuse(socket, 404, 'Not Found');
+    return;
+  }
+  const token = url.searchParams.get('access_token') ?? '';
+  const claims = verifyRoomToken(token);
+  if (!claims) {
+    refuse(socket, 401, 'Unauthorized');
+    return;
+  }
+  let join;
+  try {
+    join = readJoinRequest(url.searchParams.get('join_request') ?? '');
+  } catch {
+    refuse(socket, 400, 'Bad Request');
+    return;
+  }
+  const server = new wsLibrary.WebSocketServer({ noServer: true });
+  server.handleUpgrade(req, socket, head, (ws) => {
+    const found = voiceRoomsOf(context);
+    if (join.reconnect || found.dropped.has(token)) {
+      // A dropped session is gone: the room takes neither its resumption nor a rejoin with
+      // its token, so the client ends the call.
+      refuseResume(ws);
+      return;
+    }
+    const scenario = found.nextScenarios.shift() ?? claims.scenario;
+    const session = new RoomSession(
+      ws,
+      token,
+      claims.identity,
+      claims.room,
+      roomScenario(scenario),
+      found.calls,
+      (closed) => found.sessions.delete(closed),
+    );
+    found.sessions.add(session);
+    session.join(join);
+  });
 }
