@@ -179,17 +179,12 @@ export class RoomSession {
     const packets = agentVoicePackets();
     const track = this.voiceTracks.get(agent.sid);
     if (!track) return;
-    agent.script.setAttributes({ 'lk.agent.state': 'speaking' });
     let index = 0;
-    const timer = setInterval(() => {
+    const sendFrame = () => {
       const payload = packets[index];
       if (!payload || this.closed) {
         this.stopSpeaking();
         return;
-      }
-      if (index === 0) {
-        this.times.agentFirstFrames.push(Date.now());
-        this.speakers([{ sid: agent.sid, level: 0.8, active: true }]);
       }
       this.sequence = (this.sequence + 1) & 0xffff;
       this.timestamp = (this.timestamp + SAMPLES_PER_FRAME) >>> 0;
@@ -204,9 +199,17 @@ export class RoomSession {
           payload,
         ),
       );
+      if (index === 0) {
+        // As a live agent does: its state and its level follow the audio, never lead it.
+        this.times.agentFirstFrames.push(Date.now());
+        agent.script.setAttributes({ 'lk.agent.state': 'speaking' });
+        this.speakers([{ sid: agent.sid, level: 0.8, active: true }]);
+      }
       index += 1;
-    }, FRAME_MS);
+    };
+    const timer = setInterval(sendFrame, FRAME_MS);
     this.agentSending = { agent, timer };
+    sendFrame();
   }
 
   /** Ends the peer connection and the socket at once, as a lost link does. */
