@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { pcmWav } from '../devservice/routes/voiceSpeech';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { median, percentile } from './measure';
 import { runBench, withWebApp } from './webBench';
@@ -16,22 +17,11 @@ const AIMS = { connect: 1500, pause: 150, agentAudio: 250 };
 
 /** Two seconds of silence, so the fake microphone never makes the user the speaker. */
 function silentWav(): string {
-  const samples = 16_000 * 2;
-  const bytes = Buffer.alloc(44 + samples * 2);
-  bytes.write('RIFF', 0, 'latin1');
-  bytes.writeUInt32LE(36 + samples * 2, 4);
-  bytes.write('WAVEfmt ', 8, 'latin1');
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(16_000, 24);
-  bytes.writeUInt32LE(32_000, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write('data', 36, 'latin1');
-  bytes.writeUInt32LE(samples * 2, 40);
   const path = join(tmpdir(), `orvane-bench-silence-${process.pid}.wav`);
-  writeFileSync(path, bytes);
+  writeFileSync(
+    path,
+    pcmWav(16_000 * 2, () => 0),
+  );
   return path;
 }
 
