@@ -36,9 +36,11 @@ import { registerSkillRoutes } from './routes/skills';
 import { registerSsoPageRoutes } from './routes/ssoPages';
 import { registerVoiceRoutes } from './routes/voice';
 import { registerVoiceAgentRoutes } from './routes/voiceAgent';
+import { registerVoiceRoomRoutes } from './routes/voiceRoom';
 import { registerVoiceSpeechRoutes, releaseHeldVoiceTokens } from './routes/voiceSpeech';
 import { sleep } from './sse';
 import { createDevState } from './state';
+import { closeVoiceRooms, upgradeVoiceRoom } from './voiceRoom/voiceRooms';
 
 export type { DevContext, IssuedOneTimeCode } from './context';
 
@@ -72,6 +74,7 @@ const ROUTE_MODULES: ((context: DevContext) => void)[] = [
   registerAccountRoutes,
   registerBugReportRoutes,
   registerPushRoutes,
+  registerVoiceRoomRoutes,
 ];
 
 export interface DevServiceOptions {
@@ -124,6 +127,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     onOneTimeCode: (issued) => options.onOneTimeCode?.(issued),
     reset() {
       releaseHeldVoiceTokens(context.state);
+      closeVoiceRooms(context);
       context.state = createDevState();
       context.faults.clear();
       context.holds.clear();
@@ -141,6 +145,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   };
   const server = createServer(serve);
   const secure = options.tls ? createHttpsServer(options.tls, serve) : null;
+  // The voice room's signalling socket; any other upgrade is refused.
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    if (!upgradeVoiceRoom(context, req, socket, head)) socket.destroy();
+  });
   // Clients drop idle pooled connections after a few seconds; the stand-in keeps them longer,
   // so it never closes one just as a client reuses it (a reset connection, not a reply).
   server.keepAliveTimeout = 65_000;
@@ -251,6 +259,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     httpsUrl,
     context,
     close: async () => {
+      closeVoiceRooms(context);
       await Promise.all([closeOne(server), secure ? closeOne(secure) : Promise.resolve()]);
     },
   };

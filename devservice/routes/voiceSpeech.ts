@@ -9,11 +9,8 @@ import { requireAccessGrant } from '../tokens';
 const SAMPLE_RATE = 16000;
 const MAX_SECONDS = 5;
 
-/** A 440 Hz tone at 16 kHz mono 16-bit: a quarter second per word, at least half, at most 5 s. */
-export function speechTone(text: string): Buffer {
-  const words = text.trim().split(/\s+/).filter(Boolean).length;
-  const seconds = Math.min(MAX_SECONDS, Math.max(0.5, words * 0.25));
-  const samples = Math.round(seconds * SAMPLE_RATE);
+/** A 16 kHz mono 16-bit PCM WAV of `samples` samples, the sample at each index from `sampleAt`. */
+export function pcmWav(samples: number, sampleAt: (index: number) => number): Buffer {
   const bytes = Buffer.alloc(44 + samples * 2);
   bytes.write('RIFF', 0, 'latin1');
   bytes.writeUInt32LE(36 + samples * 2, 4);
@@ -27,13 +24,17 @@ export function speechTone(text: string): Buffer {
   bytes.writeUInt16LE(16, 34);
   bytes.write('data', 36, 'latin1');
   bytes.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i += 1) {
-    bytes.writeInt16LE(
-      Math.round(Math.sin((2 * Math.PI * 440 * i) / SAMPLE_RATE) * 6000),
-      44 + i * 2,
-    );
-  }
+  for (let i = 0; i < samples; i += 1) bytes.writeInt16LE(sampleAt(i), 44 + i * 2);
   return bytes;
+}
+
+/** A 440 Hz tone at 16 kHz mono 16-bit: a quarter second per word, at least half, at most 5 s. */
+export function speechTone(text: string): Buffer {
+  const words = text.trim().split(/\s+/).filter(Boolean).length;
+  const seconds = Math.min(MAX_SECONDS, Math.max(0.5, words * 0.25));
+  return pcmWav(Math.round(seconds * SAMPLE_RATE), (i) =>
+    Math.round(Math.sin((2 * Math.PI * 440 * i) / SAMPLE_RATE) * 6000),
+  );
 }
 
 /** A scripted synthesis reply: a failure status, an empty body or bytes that are not RIFF. */
@@ -83,7 +84,8 @@ function signature(payload: string): string {
   return createHmac('sha256', ROOM_TOKEN_SECRET).update(payload).digest('base64url');
 }
 
-export function signRoomToken(claims: RoomTokenClaims): string {
+/** `ticket` makes each issued token distinct, so the room can tell one call's token from the next. */
+export function signRoomToken(claims: RoomTokenClaims & { ticket?: string }): string {
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${payload}.${signature(payload)}`;
 }
@@ -161,6 +163,7 @@ function answerToken(context: DevContext, req: DevRequest, res: ServerResponse):
       room: `voice-${conversationId}`,
       identity: grant.subject.userId,
       scenario: typeof config.voice_id === 'string' ? config.voice_id : 'default',
+      ticket: attemptRef,
     }),
     server_url: `ws://${req.headers.host ?? '127.0.0.1'}`,
     conversation_id: conversationId,

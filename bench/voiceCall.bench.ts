@@ -1,0 +1,131 @@
+// Live voice in the web export's harness page against the stand-in's scripted room (WebRTC on
+// loopback): Connect to "call_ready", a Pause to the confirmed answer view, and the agent's
+// first voice frame sent by the room to "agent_speaking" shown in the page. Medians and 95th
+// percentiles of 20 calls, beside the aims 1500 ms, 150 ms and 250 ms. Printed, not asserted.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { pcmWav } from '../devservice/routes/voiceSpeech';
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { median, percentile } from './measure';
+import { runBench, withWebApp } from './webBench';
+
+const RUNS = 20;
+const AIMS = { connect: 1500, pause: 150, agentAudio: 250 };
+
+/** Two seconds of silence, so the fake microphone never makes the user the speaker. */
+function silentWav(): string {
+  const path = join(tmpdir(), `orvane-bench-silence-${process.pid}.wav`);
+  writeFileSync(
+    path,
+    pcmWav(16_000 * 2, () => 0),
+  );
+  return path;
+}
+
+// Clicks a harness button and resolves, on the frame after, once `done()` holds: the time taken.
+const PRESS_UNTIL = `(testID, done) => new Promise((resolve) => {
+  const start = performance.now();
+  document.querySelector('[data-testid="' + testID + '"]').click();
+  const check = () => {
+    if (done()) requestAnimationFrame(() => resolve(performance.now() - start));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+// Each call that reaches "call_ready" raises the engine's ready generation.
+const readyGeneration = `() => window.__orvaneVoiceHarness.snapshot().agentReadyGeneration`;
+
+// Watches for the harness to show "agent_speaking"; its wall time lands in a promise.
+const WATCH_AGENT_SPEAKING = `() => { window.__agentSpeakingAt = new Promise((resolve) => {
+  const node = document.querySelector('[data-testid="voice.harness.state"]');
+  const check = () => {
+    if (node.textContent === 'agent_speaking') {
+      observer.disconnect();
+      resolve(Date.now());
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(node, { subtree: true, characterData: true, childList: true });
+}); }`;
+
+async function control(serviceUrl: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json() as Promise<unknown>;
+}
+
+async function oneCall(page: Page, serviceUrl: string) {
+  await control(serviceUrl, 'POST', '/__dev/voice/room', { action: 'scenario', scenario: 'quiet' });
+  const before = (await page.evaluate(`(${readyGeneration})()`)) as number;
+  const connect = (await page.evaluate(
+    `(${PRESS_UNTIL})('voice.harness.connect', () => (${readyGeneration})() > ${before})`,
+  )) as number;
+  await page.evaluate(`(${WATCH_AGENT_SPEAKING})()`);
+  await control(serviceUrl, 'POST', '/__dev/voice/room', { action: 'speak' });
+  const shownAt = (await page.evaluate('window.__agentSpeakingAt')) as number;
+  const room = (await control(serviceUrl, 'GET', '/__dev/voice/room')) as {
+    sessions: { agentFirstFrames: number[] }[];
+  };
+  const sentAt = Math.max(...room.sessions.flatMap((session) => session.agentFirstFrames));
+  const pause = (await page.evaluate(
+    `(${PRESS_UNTIL})('voice.harness.pause', () => document.querySelector('[data-testid="voice.harness.answer"]').textContent.startsWith('paused'))`,
+  )) as number;
+  await page.getByTestId('voice.harness.disconnect').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="voice.harness.state"]')?.textContent === 'idle',
+  );
+  return { connect, pause, agentAudio: shownAt - sentAt };
+}
+
+async function main(): Promise<void> {
+  await withWebApp(
+    async ({ url, service, page }) => {
+      await page.goto(`${url}/?voice-harness`);
+      await page.getByTestId('voice.harness.state').waitFor({ timeout: 60_000 });
+      const tokens = await control(service.url, 'POST', '/__dev/auth/session', {
+        email: DEMO_ACCOUNT.email,
+      });
+      await page.evaluate(`window.__orvaneVoiceHarness.signIn(${JSON.stringify(tokens)})`);
+      const figures = {
+        connect: [] as number[],
+        pause: [] as number[],
+        agentAudio: [] as number[],
+      };
+      for (let run = 0; run < RUNS; run += 1) {
+        const one = await oneCall(page, service.url);
+        figures.connect.push(one.connect);
+        figures.pause.push(one.pause);
+        figures.agentAudio.push(one.agentAudio);
+      }
+      const line = (name: string, values: number[], aim: number) => {
+        const middle = median(values);
+        return `${name}: median ${middle.toFixed(1)} ms, p95 ${percentile(values, 0.95).toFixed(1)} ms (aim: at most ${aim} ms${middle <= aim ? ', met' : ', missed'})`;
+      };
+      console.log(line('connect to call_ready', figures.connect, AIMS.connect));
+      console.log(line('pause to the confirmed view', figures.pause, AIMS.pause));
+      console.log(
+        line('agent first frame sent to agent_speaking', figures.agentAudio, AIMS.agentAudio),
+      );
+    },
+    {
+      browserArgs: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-audio-capture=${silentWav()}`,
+        '--allow-loopback-in-peer-connection',
+        '--disable-features=WebRtcHideLocalIpsWithMdns',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  );
+}
+
+runBench(main);
