@@ -29,7 +29,7 @@ import { DEFAULT_VOICE_MODE_SERVICES } from '@/voice/voiceMode/voiceModeServices
 import { byNewestCreation } from '@/chat/screen/drawer/byNewestCreation';
 import { ConversationSearch } from '@/chat/screen/search/ConversationSearch';
 import { reportMicrophoneRefusal } from '@/chat/screen/dictation/microphoneAccess';
-import { runNativePermissionRequest } from '@/chat/screen/dictation/runNativePermissionRequest';
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 import { GuidedTour } from '@/chat/screen/tour/GuidedTour';
 import type { ChatScreenActions } from './useChatScreen';
 import type { VoiceModeOpening } from '@/chat/screen/composer/useOpenVoiceMode';

@@ -1,7 +1,6 @@
 import type { Profile } from '@/core/session/profile';
+import type { PushPermissionStatus } from '@/push/notificationPermission';
 import type { Memory, Preferences, UsageSummary } from '@/settings/account/accountRecords';
-
-import type { PushPermissionStatus } from './settingsPushPort';
 
 export type SectionStatus = 'loading' | 'ready' | 'error';
 

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { strings } from '@/i18n/catalogue';
 import { appState } from '@/platform/appState';
 import { browser } from '@/platform/browser';
+import { notificationSettingsAction } from '@/push/notificationPermission';
 import { toast } from '@/ui/toast/toastStore';
 
 import type { ControllerGuard, SettingsController } from './settingsController';
-import { notificationSettingsAction, settingsPush } from './settingsPushPort';
+import { settingsPush } from './settingsPushPort';
 
 type NotificationRow = Pick<SettingsController, 'notificationStatus' | 'manageNotifications'>;
 

@@ -9,12 +9,13 @@ import * as telemetry from '@/core/telemetry/telemetry';
 import { pressAlertButton, resetAlertsFake } from '@/platform/alerts/fake';
 import { appSettingsOpenCount, resetBrowserFake } from '@/platform/browser/fake';
 import { failSecureStore, resetSecureStoreFake } from '@/platform/secureStore/fake';
+import type { PushPermissionStatus } from '@/push/notificationPermission';
 import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
 import { toast } from '@/ui/toast/toastStore';
 
 import type { SettingsInput } from './settingsController';
-import { installSettingsPushPort, type PushPermissionStatus } from './settingsPushPort';
+import { installSettingsPushPort } from './settingsPushPort';
 import { useSettings } from './useSettings';
 
 const stand = startSignedInService();
