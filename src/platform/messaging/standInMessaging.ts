@@ -4,7 +4,8 @@ import type { MessagingAdapter, PushMessage } from './types';
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 type Listener = (message: PushMessage) => void;
 
-const POLL_MS = 400;
+// Over half a second apart, so a page that waits for its network to go quiet still sees it.
+const POLL_MS = 1000;
 
 interface Delivery {
   pressed: boolean;
