@@ -1,0 +1,147 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { chatVoiceAr } from '../src/i18n/catalogue/ar/chatVoice';
+import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
+import { saveScreenshot } from './browser';
+import {
+  control,
+  expectAccessible,
+  flagSet,
+  openApp,
+  requestLog,
+  useBrowser,
+  type Locale,
+  type Scheme,
+} from './fixtures';
+
+const FIXTURE = join(__dirname, 'fixtures', 'dictation-16k-mono.wav');
+const SCREEN = '[data-testid="voice.screen"]';
+const GATES = { 'chat-voice-mode': true, 'chat-voice-mode-redesign': true };
+
+interface RoomCall {
+  method: string;
+  payload: string;
+}
+
+const roomCalls = async () =>
+  ((await control('GET', '/__dev/voice/room')) as { calls: RoomCall[] }).calls;
+
+async function waitForCall(method: string, action?: string) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const calls = await roomCalls();
+    const found = calls.find(
+      (call) => call.method === method && (!action || call.payload.includes(`"${action}"`)),
+    );
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`the room never received ${method} ${action ?? ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// Plain text, so the runner's transpiler leaves it alone: notes each heading and status
+// text the call screen shows, first sighting only.
+const WATCH_STATUS = `(() => {
+  const seen = [];
+  window.__voiceStatusSeen = seen;
+  const note = () => {
+    for (const id of ['voice.recovery.heading', 'voice.status']) {
+      const node = document.querySelector('[data-testid="' + id + '"]');
+      const text = node ? node.textContent : null;
+      if (text && !seen.includes(text)) seen.push(text);
+    }
+  };
+  new MutationObserver(note).observe(document.body, {
+    subtree: true, characterData: true, childList: true,
+  });
+})()`;
+
+async function openCall(locale: Locale, scheme: Scheme) {
+  const flags = await flagSet({ gates: GATES });
+  const opened = await openApp({ locale, scheme, flags, signIn: true });
+  await opened.page.evaluate(WATCH_STATUS);
+  await opened.page.getByTestId('chat.composer.voiceMode').click();
+  const strings = locale === 'ar' ? chatVoiceAr : chatVoiceEn;
+  await opened.page
+    .getByTestId('voice.status')
+    .filter({ hasText: strings.voiceModeGreeting('Demo') })
+    .waitFor({ timeout: 15_000 });
+  return opened;
+}
+
+const conversationReads = async () =>
+  (await requestLog()).filter((entry) => entry.method === 'GET' && /conversation/i.test(entry.path))
+    .length;
+
+async function expectMirrored(page: Page) {
+  const boxes = await page.evaluate(() => {
+    const box = (id: string) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left ?? null;
+    return { close: box('voice.close'), menu: box('voice.header.menu') };
+  });
+  expect(boxes.close).not.toBeNull();
+  expect(boxes.menu).not.toBeNull();
+  // The close button leads the header: on the right in Arabic, so after the menu.
+  expect(boxes.close!).toBeGreaterThan(boxes.menu!);
+}
+
+describe('voice mode screen', () => {
+  useBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${FIXTURE}`,
+    '--allow-loopback-in-peer-connection',
+    '--disable-features=WebRtcHideLocalIpsWithMdns',
+  ]);
+
+  it('connects from the voice button, pauses and continues the answer, closes and re-reads', async () => {
+    const { page, errors, context } = await openCall('en', 'light');
+    const seen = (await page.evaluate('window.__voiceStatusSeen')) as string[];
+    expect(seen).toContain(chatVoiceEn.voiceStatusConnecting);
+    expect(seen.indexOf(chatVoiceEn.voiceStatusConnecting)).toBeLessThan(
+      seen.indexOf(chatVoiceEn.voiceModeGreeting('Demo')),
+    );
+    await saveScreenshot(page, 'voiceMode-live-en-light');
+    await expectAccessible(page, SCREEN);
+
+    await page.getByTestId('voice.answer.pause').click();
+    await waitForCall('answer_control', 'pause');
+    await page
+      .getByTestId('voice.answer.message')
+      .filter({ hasText: chatVoiceEn.voiceAnswerPaused })
+      .waitFor();
+    await page.getByTestId('voice.answer.continue').click();
+    await waitForCall('answer_control', 'continue');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
+    const before = await conversationReads();
+    const closedAt = Date.now();
+    for (;;) {
+      if ((await conversationReads()) > before) break;
+      if (Date.now() - closedAt > 6000) throw new Error('the conversation was not re-read');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1000);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it.each([
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ] as const)(
+    'shows the live call in %s %s',
+    async (locale, scheme) => {
+      const { page, errors, context } = await openCall(locale, scheme);
+      await saveScreenshot(page, `voiceMode-live-${locale}-${scheme}`);
+      await expectAccessible(page, SCREEN);
+      if (locale === 'ar') await expectMirrored(page);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    45_000,
+  );
+});
