@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { chatVoiceAr } from '../src/i18n/catalogue/ar/chatVoice';
 import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
 import { saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
 import {
   control,
   expectAccessible,
@@ -17,7 +18,26 @@ import {
 
 const FIXTURE = join(__dirname, 'fixtures', 'dictation-16k-mono.wav');
 const SCREEN = '[data-testid="voice.screen"]';
-const GATES = { 'chat-voice-mode': true, 'chat-voice-mode-redesign': true };
+const GATES = {
+  'chat-voice-mode': true,
+  'chat-voice-mode-redesign': true,
+  'chat-voice-selection': true,
+};
+const PERSONAS = ['Elsra', 'Tavrin', 'Meloq'];
+
+/** The three voices the call's catalogue check and its in-call sheet read. */
+async function publishCatalogue() {
+  const { apiUrl } = e2eEnvironment();
+  await control('POST', `/__dev/firestore/voice_catalogues/${new URL(apiUrl).host}`, {
+    schema_version: 1,
+    source_api_base_url: apiUrl,
+    voices: PERSONAS.map((label, index) => ({
+      id: `v-${label.toLowerCase()}`,
+      labels: { en: label, ar: `${label} ع` },
+      order: index + 1,
+    })),
+  });
+}
 
 interface RoomCall {
   method: string;
@@ -70,6 +90,17 @@ async function openCall(locale: Locale, scheme: Scheme) {
   return opened;
 }
 
+async function settledBox(page: Page, testID: string) {
+  let last = '';
+  for (;;) {
+    const box = await page.getByTestId(testID).boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return box;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
 const conversationReads = async () =>
   (await requestLog()).filter((entry) => entry.method === 'GET' && /conversation/i.test(entry.path))
     .length;
@@ -95,7 +126,9 @@ describe('voice mode screen', () => {
     '--disable-features=WebRtcHideLocalIpsWithMdns',
   ]);
 
-  it('connects from the voice button, pauses and continues the answer, closes and re-reads', async () => {
+  beforeAll(publishCatalogue);
+
+  it('connects from the voice button, pauses and continues the answer, switches the voice, closes and re-reads', async () => {
     const { page, errors, context } = await openCall('en', 'light');
     const seen = (await page.evaluate('window.__voiceStatusSeen')) as string[];
     expect(seen).toContain(chatVoiceEn.voiceStatusConnecting);
@@ -113,6 +146,25 @@ describe('voice mode screen', () => {
       .waitFor();
     await page.getByTestId('voice.answer.continue').click();
     await waitForCall('answer_control', 'continue');
+
+    await page.getByTestId('voice.header.menu').click();
+    await page.getByTestId('voice.header.menu.item.voice').click();
+    // Once the sheet has slid in, the rail's wheel turn (the desktop's swipe) brings the
+    // next voice to the middle.
+    const rail = await settledBox(page, 'voice.carousel.rail');
+    await page.mouse.move(rail.x + rail.width / 2, rail.y + rail.height / 2);
+    await page.mouse.wheel(120, 0);
+    await page.getByTestId('voice.sheet.confirm').click({ timeout: 5000 });
+    const switched = await waitForCall('set_voice');
+    expect(JSON.parse(switched.payload)).toEqual({ voice_id: 'v-tavrin' });
+    // Confirming closes the sheet; opened again, Escape closes it and leaves the call.
+    await page.getByTestId('voice.card.v-tavrin').waitFor({ state: 'hidden' });
+    await page.getByTestId('voice.header.menu').click();
+    await page.getByTestId('voice.header.menu.item.voice').click();
+    await page.getByTestId('voice.card.v-tavrin').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('voice.card.v-tavrin').waitFor({ state: 'hidden' });
+    await expect(page.getByTestId('voice.screen').isVisible()).resolves.toBe(true);
 
     await page.keyboard.press('Escape');
     await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
