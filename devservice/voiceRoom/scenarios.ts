@@ -26,6 +26,7 @@ export const ROOM_SCENARIOS: Record<string, RoomScenario> = {
   session_failed: { ...BASE, agentScript: 'session_failed' },
   no_agent: { ...BASE, agents: 0, greets: false },
   two_agents: { ...BASE, agents: 2 },
+  exhausted: { ...BASE, agentScript: 'exhausted' },
 };
 
 export function roomScenario(name: string): RoomScenario {

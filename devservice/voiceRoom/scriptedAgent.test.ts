@@ -29,6 +29,22 @@ describe('ScriptedAgent', () => {
     expect(agent.calls.map((call) => call.method)).toEqual(['answer_control', 'answer_status']);
   });
 
+  it('starts an exhausted answer that only continues, on a fresh operation', () => {
+    const agent = new ScriptedAgent('exhausted');
+    expect(JSON.parse(agent.attributes['orvane.answer'] ?? '')).toMatchObject({
+      state: 'exhausted',
+      actions: ['continue'],
+    });
+    expect(agent.answer('answer_control', command('continue'))).toEqual({
+      reply: JSON.stringify({ v: 1, revision: 2 }),
+    });
+    expect(JSON.parse(agent.attributes['orvane.answer'] ?? '')).toMatchObject({
+      state: 'continuing',
+      operation_id: 'op-2',
+      actions: ['pause', 'start_over'],
+    });
+  });
+
   it.each([
     ['a version 2 payload', 3000, 'answer_control', '{"v":2}'],
     ['an unknown action', 3000, 'answer_control', command('rewind')],

@@ -8,12 +8,13 @@ export interface AgentCall {
 }
 
 /** How the scripted agent starts, named by the room token's scenario. */
-export type AgentScenario = 'default' | 'no_controls' | 'session_failed';
+export type AgentScenario = 'default' | 'no_controls' | 'session_failed' | 'exhausted';
 
 export const AGENT_SCENARIOS: readonly AgentScenario[] = [
   'default',
   'no_controls',
   'session_failed',
+  'exhausted',
 ];
 
 const ACTION_STATES: Record<string, string> = {
@@ -54,6 +55,9 @@ export class ScriptedAgent {
   private readonly listeners = new Set<(attributes: Record<string, string>) => void>();
 
   constructor(scenario: string) {
+    // An answer whose audio ran out mid-way: it can only be continued.
+    if (scenario === 'exhausted')
+      this.status = { ...this.status, state: 'exhausted', actions: ['continue'] };
     const controls: Record<string, string> =
       scenario === 'no_controls'
         ? {}
