@@ -1,12 +1,11 @@
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { saveScreenshot } from './browser';
 import { control, expectAccessible, openApp, requestLog, useBrowser } from './fixtures';
+import { LIVE_CALL_BROWSER_ARGS } from './voiceFixtures';
 
 const SCREEN = '[data-testid="voice.harness.screen"]';
-const FIXTURE = join(__dirname, 'fixtures', 'dictation-16k-mono.wav');
 
 interface RoomCall {
   method: string;
@@ -68,15 +67,7 @@ const audioPacketsReceived = (page: Page) =>
   })()`) as Promise<number>;
 
 describe('voice harness', () => {
-  // Chromium's fake microphone speaks the dictation fixture; WebRTC stays on loopback, with
-  // no mDNS names, against the stand-in's scripted room.
-  useBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${FIXTURE}`,
-    '--allow-loopback-in-peer-connection',
-    '--disable-features=WebRtcHideLocalIpsWithMdns',
-  ]);
+  useBrowser(LIVE_CALL_BROWSER_ARGS);
 
   it('joins the scripted room, hears the agent, drives its calls and fails on a dropped link', async () => {
     const { page, errors } = await openApp({ params: { 'voice-harness': '' } });

@@ -1,10 +1,8 @@
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { chatVoiceAr } from '../src/i18n/catalogue/ar/chatVoice';
 import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
 import { saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
 import {
   control,
   expectAccessible,
@@ -15,8 +13,8 @@ import {
   type Locale,
   type Scheme,
 } from './fixtures';
+import { LIVE_CALL_BROWSER_ARGS, publishVoiceCatalogue } from './voiceFixtures';
 
-const FIXTURE = join(__dirname, 'fixtures', 'dictation-16k-mono.wav');
 const SCREEN = '[data-testid="voice.screen"]';
 const GATES = {
   'chat-voice-mode': true,
@@ -24,20 +22,6 @@ const GATES = {
   'chat-voice-selection': true,
 };
 const PERSONAS = ['Elsra', 'Tavrin', 'Meloq'];
-
-/** The three voices the call's catalogue check and its in-call sheet read. */
-async function publishCatalogue() {
-  const { apiUrl } = e2eEnvironment();
-  await control('POST', `/__dev/firestore/voice_catalogues/${new URL(apiUrl).host}`, {
-    schema_version: 1,
-    source_api_base_url: apiUrl,
-    voices: PERSONAS.map((label, index) => ({
-      id: `v-${label.toLowerCase()}`,
-      labels: { en: label, ar: `${label} ع` },
-      order: index + 1,
-    })),
-  });
-}
 
 interface RoomCall {
   method: string;
@@ -118,15 +102,9 @@ async function expectMirrored(page: Page) {
 }
 
 describe('voice mode screen', () => {
-  useBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${FIXTURE}`,
-    '--allow-loopback-in-peer-connection',
-    '--disable-features=WebRtcHideLocalIpsWithMdns',
-  ]);
+  useBrowser(LIVE_CALL_BROWSER_ARGS);
 
-  beforeAll(publishCatalogue);
+  beforeAll(() => publishVoiceCatalogue(PERSONAS));
 
   it('connects from the voice button, pauses and continues the answer, switches the voice, closes and re-reads', async () => {
     const { page, errors, context } = await openCall('en', 'light');

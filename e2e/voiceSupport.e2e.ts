@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { png } from '../scripts/pngFile';
 import { settingsDiagnosticsEn } from '../src/i18n/catalogue/en/settingsDiagnostics';
 import { saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
 import {
   control,
   expectAccessible,
@@ -14,24 +13,11 @@ import {
   type Locale,
   type Scheme,
 } from './fixtures';
+import { publishVoiceCatalogue } from './voiceFixtures';
 
 const PICKER = '[data-testid="voicePicker.page"]';
 const SHEET_PAGE = (category: string) => `[data-testid="support.${category}"]`;
 const PERSONAS = ['Elsra', 'Tavrin', 'Meloq', 'Joru'];
-
-async function publishCatalogue() {
-  const { apiUrl } = e2eEnvironment();
-  const host = new URL(apiUrl).host;
-  await control('POST', `/__dev/firestore/voice_catalogues/${host}`, {
-    schema_version: 1,
-    source_api_base_url: apiUrl,
-    voices: PERSONAS.map((label, index) => ({
-      id: `v-${label.toLowerCase()}`,
-      labels: { en: label, ar: `${label} ع` },
-      order: index + 1,
-    })),
-  });
-}
 
 type Probe = { samplesStarted: number; selections: string[]; loadError: string | null };
 const probe = (page: Page) => page.evaluate('window.__orvaneVoicePicker') as Promise<Probe>;
@@ -97,7 +83,7 @@ describe('voice picker and support requests', () => {
   ])(
     'in %s the picker snaps a swipe to the next card and a tap plays a sample',
     async (locale, sign) => {
-      await publishCatalogue();
+      await publishVoiceCatalogue(PERSONAS);
       const { page, errors } = await openPicker(locale, 'light');
       // The first voice is centred; in Arabic it is the rightmost card.
       expect(await centredCardId(page)).toBe('voice.card.v-elsra');
@@ -126,7 +112,7 @@ describe('voice picker and support requests', () => {
   it.each(VARIANTS.filter((variant) => variant.scheme === 'dark'))(
     'draws the picker in $locale, $scheme',
     async ({ locale, scheme }) => {
-      await publishCatalogue();
+      await publishVoiceCatalogue(PERSONAS);
       const { page, errors } = await openPicker(locale, scheme);
       await saveScreenshot(page, `voice-picker-${locale}-${scheme}`);
       await expectAccessible(page, PICKER);
