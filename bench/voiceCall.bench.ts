@@ -2,28 +2,14 @@
 // loopback): Connect to "call_ready", a Pause to the confirmed answer view, and the agent's
 // first voice frame sent by the room to "agent_speaking" shown in the page. Medians and 95th
 // percentiles of 20 calls, beside the aims 1500 ms, 150 ms and 250 ms. Printed, not asserted.
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { pcmWav } from '../devservice/routes/voiceSpeech';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { median, percentile } from './measure';
+import { liveCallBrowserArgs, timingLine } from './liveCallBrowser';
 import { runBench, withWebApp } from './webBench';
 
 const RUNS = 20;
 const AIMS = { connect: 1500, pause: 150, agentAudio: 250 };
-
-/** Two seconds of silence, so the fake microphone never makes the user the speaker. */
-function silentWav(): string {
-  const path = join(tmpdir(), `orvane-bench-silence-${process.pid}.wav`);
-  writeFileSync(
-    path,
-    pcmWav(16_000 * 2, () => 0),
-  );
-  return path;
-}
 
 // Clicks a harness button and resolves, on the frame after, once `done()` holds: the time taken.
 const PRESS_UNTIL = `(testID, done) => new Promise((resolve) => {
@@ -105,25 +91,14 @@ async function main(): Promise<void> {
         figures.pause.push(one.pause);
         figures.agentAudio.push(one.agentAudio);
       }
-      const line = (name: string, values: number[], aim: number) => {
-        const middle = median(values);
-        return `${name}: median ${middle.toFixed(1)} ms, p95 ${percentile(values, 0.95).toFixed(1)} ms (aim: at most ${aim} ms${middle <= aim ? ', met' : ', missed'})`;
-      };
-      console.log(line('connect to call_ready', figures.connect, AIMS.connect));
-      console.log(line('pause to the confirmed view', figures.pause, AIMS.pause));
+      console.log(timingLine('connect to call_ready', figures.connect, AIMS.connect));
+      console.log(timingLine('pause to the confirmed view', figures.pause, AIMS.pause));
       console.log(
-        line('agent first frame sent to agent_speaking', figures.agentAudio, AIMS.agentAudio),
+        timingLine('agent first frame sent to agent_speaking', figures.agentAudio, AIMS.agentAudio),
       );
     },
     {
-      browserArgs: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-audio-capture=${silentWav()}`,
-        '--allow-loopback-in-peer-connection',
-        '--disable-features=WebRtcHideLocalIpsWithMdns',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      browserArgs: liveCallBrowserArgs(),
     },
   );
 }
