@@ -5,22 +5,11 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { liveCallBrowserArgs, timingLine } from './liveCallBrowser';
+import { control, liveCallBrowserArgs, PRESS_UNTIL, timingLine } from './liveCallBrowser';
 import { runBench, withWebApp } from './webBench';
 
 const RUNS = 20;
 const AIMS = { connect: 1500, pause: 150, agentAudio: 250 };
-
-// Clicks a harness button and resolves, on the frame after, once `done()` holds: the time taken.
-const PRESS_UNTIL = `(testID, done) => new Promise((resolve) => {
-  const start = performance.now();
-  document.querySelector('[data-testid="' + testID + '"]').click();
-  const check = () => {
-    if (done()) requestAnimationFrame(() => resolve(performance.now() - start));
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
 
 // Each call that reaches "call_ready" raises the engine's ready generation.
 const readyGeneration = `() => window.__orvaneVoiceHarness.snapshot().agentReadyGeneration`;
@@ -37,16 +26,6 @@ const WATCH_AGENT_SPEAKING = `() => { window.__agentSpeakingAt = new Promise((re
   const observer = new MutationObserver(check);
   observer.observe(node, { subtree: true, characterData: true, childList: true });
 }); }`;
-
-async function control(serviceUrl: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${serviceUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json() as Promise<unknown>;
-}
 
 async function oneCall(page: Page, serviceUrl: string) {
   await control(serviceUrl, 'POST', '/__dev/voice/room', { action: 'scenario', scenario: 'quiet' });

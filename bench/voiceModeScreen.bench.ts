@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
-import { liveCallBrowserArgs, timingLine } from './liveCallBrowser';
+import { control, liveCallBrowserArgs, PRESS_UNTIL, timingLine } from './liveCallBrowser';
 import { openSignedIn, runBench, withWebApp } from './webBench';
 
 const RUNS = 20;
@@ -17,28 +17,8 @@ const GATES = {
   'chat-voice-selection': true,
 };
 
-// Presses a control and resolves, on the frame after `done()` holds, with the time taken.
-const PRESS_UNTIL = `(testID, done) => new Promise((resolve) => {
-  const start = performance.now();
-  document.querySelector('[data-testid="' + testID + '"]').click();
-  const check = () => {
-    if (done()) requestAnimationFrame(() => resolve(performance.now() - start));
-    else requestAnimationFrame(check);
-  };
-  check();
-})`;
-
 const shows = (testID: string, text: string) =>
   `() => document.querySelector('[data-testid="${testID}"]')?.textContent === ${JSON.stringify(text)}`;
-
-async function control(serviceUrl: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${serviceUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-}
 
 async function oneCall(page: Page) {
   await page.getByTestId('chat.composer.voiceMode').waitFor();
