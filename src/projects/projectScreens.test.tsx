@@ -176,6 +176,14 @@ describe('ProjectsListScreen', () => {
     expect(drawn()).toBe(60);
     await screen.rerender(list('p'));
     expect(drawn()).toBe(20);
+    // A window taller than the first step never scrolls: what is drawn asks for more by its size.
+    await fireEvent(screen.getByTestId('projects.list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 1400 } },
+    });
+    await fireEvent(screen.getByTestId('projects.list'), 'contentSizeChange', 800, 1300);
+    expect(drawn()).toBe(40);
+    await fireEvent(screen.getByTestId('projects.list'), 'contentSizeChange', 800, 2900);
+    expect(drawn()).toBe(40);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -25,7 +25,11 @@ export interface GroupedListProps {
   errorText?: string;
   retryLabel?: string;
   placeholder?: ReactNode;
-  /** Called when the reader comes within a screen of the end (a list that draws its rows in steps). */
+  /**
+   * Called when the reader comes within a screen of the end (a list that draws its rows in steps),
+   * and whenever what is drawn is too short to scroll that far: a tall window shows the whole first
+   * step without a scroll event.
+   */
   onEndReached?: () => void;
   testID?: string;
 }
@@ -55,6 +59,13 @@ export function GroupedList({
   const page = useGroupedBackground();
   const card = useGroupedCardBackground();
   const { refreshing, refresh } = useSingleRefresh(onRefresh);
+  // Sizes alone, as if at the top: scrolling itself is checked on each scroll event.
+  const sizes = useRef({ layout: 0, content: 0 });
+  const measure = (next: Partial<{ layout: number; content: number }>) => {
+    sizes.current = { ...sizes.current, ...next };
+    const { layout, content } = sizes.current;
+    if (onEndReached && layout > 0 && content > 0 && content <= layout * 2) onEndReached();
+  };
   const ready = status === 'ready';
   const centred = ready && placeholder !== undefined && placeholder !== null;
 
@@ -105,6 +116,12 @@ export function GroupedList({
               if (nearEnd(event.nativeEvent)) onEndReached();
             }
           : undefined
+      }
+      onLayout={
+        onEndReached ? (event) => measure({ layout: event.nativeEvent.layout.height }) : undefined
+      }
+      onContentSizeChange={
+        onEndReached ? (_width, height) => measure({ content: height }) : undefined
       }
       refreshControl={
         onRefresh && ready ? (
