@@ -20,6 +20,7 @@ import {
   setFakeNotificationPermissionModule,
 } from '@/platform/notificationPermission/fake';
 import { failSecureStore, secureStore } from '@/platform/secureStore/fake';
+import { installSettingsPushPort, settingsPush } from '@/settings/controller/settingsPushPort';
 import { pushHarness } from '@/test/pushHarness';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
@@ -36,6 +37,7 @@ import {
 } from './pushLifecycle';
 import { push } from './pushLifecycleState';
 import { PUSH_PROMPTED_KEY } from './pushPermission';
+import { installPushSettingsPort } from './pushSettingsPort';
 import { notificationPressRoutingState } from './routeNotificationPress';
 
 const harness = pushHarness();
@@ -193,6 +195,18 @@ describe('permission', () => {
     expect(await harness.devices()).toEqual([
       expect.objectContaining({ data: expect.objectContaining({ fcm_token: 'token-refreshed' }) }),
     ]);
+  });
+});
+
+describe('settings', () => {
+  it('reads, asks for and resyncs the permission through push', async () => {
+    installPushSettingsPort();
+    setFakeNotificationAuthorization('notDetermined');
+    setFakeNotificationPermissionModule({ granted: true, answered: true });
+    await expect(settingsPush().status()).resolves.toBe('notDetermined');
+    await expect(settingsPush().request()).resolves.toBe('authorized');
+    await expect(settingsPush().resync()).resolves.toBeUndefined();
+    installSettingsPushPort(null);
   });
 });
 

@@ -33,6 +33,12 @@ export function pushHarness() {
       const response = await fetch(`${stand.service.url}/__dev/push/devices`);
       return (await response.json()) as { id: string; data: Record<string, unknown> }[];
     },
+    /** Lets real and fake time pass in small steps until `done` holds (at most 2 s). */
+    async until(done: () => Promise<boolean> | boolean): Promise<void> {
+      for (let step = 0; step < 100 && !(await done()); step += 1) {
+        await jest.advanceTimersByTimeAsync(20);
+      }
+    },
     requests(path: string): number {
       return stand.service.context.requestLog.list().filter((entry) => entry.path === path).length;
     },
