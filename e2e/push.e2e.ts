@@ -55,6 +55,17 @@ async function devicesWhen(done: (list: DeviceDocument[]) => boolean): Promise<D
   return devices();
 }
 
+/**
+ * Opens the signed-in app once push has started for it: foreground messages that arrive
+ * earlier find no listener, and its registration is the start's last step.
+ */
+async function openWithPush(options: Parameters<typeof openApp>[0] = {}) {
+  const before = (await devices()).length;
+  const app = await openApp({ ...options, signIn: true });
+  await devicesWhen((list) => list.length > before);
+  return app;
+}
+
 async function signInAs(page: Page, account: DevAccount): Promise<void> {
   await page.getByTestId('auth.login').waitFor();
   await page.getByTestId('auth.login.email').fill(account.email);
@@ -102,7 +113,7 @@ describe('push notifications in the browser', () => {
   });
 
   it('announces answers and messages of another conversation and opens it once', async () => {
-    const { context, page, errors } = await openApp({ signIn: true });
+    const { context, page, errors } = await openWithPush();
     opened = context;
     const toast = page.locator(TOAST);
 
@@ -198,7 +209,7 @@ describe('push notifications in the browser', () => {
   }, 120_000);
 
   it.each(LOCALE_SCHEMES)('shows a delivered message in %s, %s', async (locale, scheme) => {
-    const { context, page, errors } = await openApp({ signIn: true, locale, scheme });
+    const { context, page, errors } = await openWithPush({ locale, scheme });
     opened = context;
     await openConversation(page, A);
     await deliver(false, `push-e2e-${locale}-${scheme}`);
