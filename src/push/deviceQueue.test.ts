@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { documentDatabase } from '@/platform/documentDatabase/fake';
-import type { DocumentWrite } from '@/platform/documentDatabase/types';
 import { fakeMessagingCalls } from '@/platform/messaging/fake';
 import { registryAuth } from '@/platform/registryAuth/fake';
 import {
@@ -37,16 +35,6 @@ const storedDeviceKeys = () =>
   Object.fromEntries(
     Object.entries(secureStoreContents()).filter(([key]) => key.includes('registered')),
   );
-
-let commits: (readonly DocumentWrite[])[];
-beforeEach(() => {
-  commits = [];
-  const commit = documentDatabase.commitBatch;
-  jest.spyOn(documentDatabase, 'commitBatch').mockImplementation((writes) => {
-    commits.push(writes);
-    return commit(writes);
-  });
-});
 
 /** An active lifecycle with no registration of its own yet. */
 function activeWithoutSync(): { lifecycle: number; token: number } {
@@ -103,7 +91,7 @@ describe('device queue', () => {
     );
     expect(second).toBe(first);
     await first;
-    expect(commits).toHaveLength(1);
+    expect(harness.commits).toHaveLength(1);
     expect(push).toMatchObject({
       currentDevice: device('token-1'),
       currentDeviceAcknowledged: true,
@@ -126,7 +114,7 @@ describe('device queue', () => {
     teardownPush();
     await detaching;
     await expect(queued).resolves.toBeUndefined();
-    expect(commits.flat().filter((write) => write.kind === 'set')).toEqual([]);
+    expect(harness.commits.flat().filter((write) => write.kind === 'set')).toEqual([]);
   });
 
   it('a registration whose session ended during its custom-token request writes nothing', async () => {
@@ -141,7 +129,7 @@ describe('device queue', () => {
     teardownPush({ clearDeliveredNotifications: true });
     await starting;
     await detaching;
-    expect(commits.flat().filter((write) => write.kind === 'set')).toEqual([]);
+    expect(harness.commits.flat().filter((write) => write.kind === 'set')).toEqual([]);
     expect(await harness.devices()).toEqual([]);
     // The write may have landed as far as the detach knows: it rotates the token.
     expect(harness.counted('Push Device Detach')).toEqual([
@@ -202,7 +190,7 @@ describe('logout detach', () => {
     push.currentDevice = device('live', 'user-gone');
     push.currentDeviceAcknowledged = true;
     await unregisterPushDevice();
-    expect(commits.map((writes) => writes.map((write) => write.id))).toEqual([
+    expect(harness.commits.map((writes) => writes.map((write) => write.id))).toEqual([
       [sha('user-gone:fake-installation')],
       [sha('legacy-token')],
     ]);

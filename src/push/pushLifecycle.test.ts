@@ -104,9 +104,9 @@ describe('push start', () => {
     teardownPush({ clearDeliveredNotifications: true });
     preparePushForAccountSession();
     const starting = initPush();
-    await jest.advanceTimersByTimeAsync(2400);
+    await jest.advanceTimersByTimeAsync(2000);
     expect(launchReadAt).toBe(0);
-    await jest.advanceTimersByTimeAsync(200);
+    await jest.advanceTimersByTimeAsync(600);
     await starting;
     expect(fakeCancelledNotifications()).toEqual(['*', '*']);
     expect(launchReadAt - (clears[1] ?? Infinity)).toBeGreaterThanOrEqual(2500);

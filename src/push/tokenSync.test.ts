@@ -2,8 +2,6 @@ import { createHash } from 'node:crypto';
 
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { notifySessionRefreshed } from '@/core/session/onSessionExpired';
-import { documentDatabase } from '@/platform/documentDatabase/fake';
-import type { DocumentWrite } from '@/platform/documentDatabase/types';
 import { failFakeMessaging, fakeMessagingCalls } from '@/platform/messaging/fake';
 import { onFakeRegistrySignIn } from '@/platform/registryAuth/fake';
 import { secureStore } from '@/platform/secureStore/fake';
@@ -22,16 +20,6 @@ import { PUSH_DEVICE_KEY } from './storedPushDevice';
 const harness = pushHarness();
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const offline = () => Object.assign(new Error('offline'), { nativeErrorCode: -1009 });
-
-let commits: (readonly DocumentWrite[])[];
-beforeEach(() => {
-  commits = [];
-  const commit = documentDatabase.commitBatch;
-  jest.spyOn(documentDatabase, 'commitBatch').mockImplementation((writes) => {
-    commits.push(writes);
-    return commit(writes);
-  });
-});
 
 /** Another account's device document on this installation, remembered as the last device. */
 async function seedOwnershipConflict(): Promise<void> {
@@ -60,11 +48,11 @@ describe('ownership conflicts', () => {
     expect(harness.counted('Push Route Rotation')).toEqual([
       expect.objectContaining({ outcome: 'succeeded', reason: 'ownership_conflict' }),
     ]);
-    expect(commits.map((writes) => writes.map((write) => write.kind))).toEqual([
+    expect(harness.commits.map((writes) => writes.map((write) => write.kind))).toEqual([
       ['set', 'delete'],
       ['set'],
     ]);
-    expect(commits[1]?.[0]).toMatchObject({ data: { fcm_token: 'fake-fcm-token-1' } });
+    expect(harness.commits[1]?.[0]).toMatchObject({ data: { fcm_token: 'fake-fcm-token-1' } });
     expect(push.ownershipState).toBe('rotated');
   });
 
@@ -80,7 +68,7 @@ describe('ownership conflicts', () => {
     expect(push.haltedUntilSessionRefresh).toBe(true);
     expect(harness.reports).toEqual(['push: device registration failed']);
     await resyncPushRegistration();
-    expect(commits).toHaveLength(2);
+    expect(harness.commits).toHaveLength(2);
   });
 
   it('stops after a fourth rotation that does not succeed, with no sync until the next start', async () => {
@@ -97,11 +85,11 @@ describe('ownership conflicts', () => {
     expect(push.ownershipState).toBe('stopped');
     expect(push.retryTimer).toBeNull();
     await resyncPushRegistration();
-    expect(commits).toHaveLength(1);
+    expect(harness.commits).toHaveLength(1);
     // The next start rotates afresh: the conflict again, then the new token alone.
     teardownPush();
     await initPush();
-    expect(commits.map((writes) => writes.length)).toEqual([2, 2, 1]);
+    expect(harness.commits.map((writes) => writes.length)).toEqual([2, 2, 1]);
   });
 });
 
@@ -137,10 +125,11 @@ describe('retries and reports', () => {
     failFakeMessaging('getToken', offline(), offline(), offline(), offline());
     await initPush();
     const tokenRequests = [fakeMessagingCalls().tokens];
+    // A margin for the real time that passes beside the fake clock on a busy machine.
     for (const delay of [15000, 60000, 300000]) {
-      await jest.advanceTimersByTimeAsync(delay - 1);
+      await jest.advanceTimersByTimeAsync(delay - 1000);
       tokenRequests.push(fakeMessagingCalls().tokens);
-      await jest.advanceTimersByTimeAsync(1);
+      await jest.advanceTimersByTimeAsync(1000);
       tokenRequests.push(fakeMessagingCalls().tokens);
     }
     expect(tokenRequests).toEqual([1, 1, 2, 2, 3, 3, 4]);

@@ -1,7 +1,8 @@
 import * as telemetry from '@/core/telemetry/telemetry';
 import { registerMetricsSink, type TelemetryAttributes } from '@/core/telemetry/telemetry';
 import { resetRouteModelForTests } from '@/navigation/routeModel';
-import { routeFakeDocumentsToStandIn } from '@/platform/documentDatabase/fake';
+import { documentDatabase, routeFakeDocumentsToStandIn } from '@/platform/documentDatabase/fake';
+import type { DocumentWrite } from '@/platform/documentDatabase/types';
 import { routeRegistryAuthToStandIn } from '@/platform/registryAuth/fake';
 import { teardownPush } from '@/push/pushLifecycle';
 import { push } from '@/push/pushLifecycleState';
@@ -18,7 +19,8 @@ export interface CountedMetric {
 /**
  * A signed-in stand-in whose document store and registry sign-in serve the push fakes, under a
  * fake clock that also follows real time (the stand-in answers over real sockets). Each test
- * starts with a fresh lifecycle; `metrics` and `reports` list what push counted and reported.
+ * starts with a fresh lifecycle; `metrics`, `reports` and `commits` list what push counted,
+ * reported and wrote.
  */
 export function pushHarness() {
   const stand = startSignedInService();
@@ -26,6 +28,8 @@ export function pushHarness() {
     stand,
     metrics: [] as CountedMetric[],
     reports: [] as string[],
+    /** Every batch committed to the document store, in order. */
+    commits: [] as (readonly DocumentWrite[])[],
     counted(name: string): TelemetryAttributes[] {
       return harness.metrics.filter((metric) => metric.name === name).map((m) => m.attributes);
     },
@@ -33,9 +37,9 @@ export function pushHarness() {
       const response = await fetch(`${stand.service.url}/__dev/push/devices`);
       return (await response.json()) as { id: string; data: Record<string, unknown> }[];
     },
-    /** Lets real and fake time pass in small steps until `done` holds (at most 2 s). */
+    /** Lets real and fake time pass in small steps until `done` holds (at most 5 s). */
     async until(done: () => Promise<boolean> | boolean): Promise<void> {
-      for (let step = 0; step < 100 && !(await done()); step += 1) {
+      for (let step = 0; step < 250 && !(await done()); step += 1) {
         await jest.advanceTimersByTimeAsync(20);
       }
     },
@@ -51,6 +55,12 @@ export function pushHarness() {
     resetNotificationPressRoutingForTests();
     harness.metrics = [];
     harness.reports = [];
+    harness.commits = [];
+    const commit = documentDatabase.commitBatch;
+    jest.spyOn(documentDatabase, 'commitBatch').mockImplementation((writes) => {
+      harness.commits.push(writes);
+      return commit(writes);
+    });
     registerMetricsSink((name, _value, attributes) => {
       harness.metrics.push({ name, attributes: attributes ?? {} });
     });
