@@ -38,6 +38,7 @@ import {
 import { push } from './pushLifecycleState';
 import { PUSH_PROMPTED_KEY } from './pushPermission';
 import { installPushSettingsPort } from './pushSettingsPort';
+import { presentation } from './presentationState';
 import { notificationPressRoutingState } from './routeNotificationPress';
 
 const harness = pushHarness();
@@ -101,8 +102,11 @@ describe('push start', () => {
       launchReadAt = clock.now();
       return { notificationId: 'n1', pushMessageId: null, data: toB };
     });
+    const presentations = presentation.generation;
     teardownPush({ clearDeliveredNotifications: true });
     preparePushForAccountSession();
+    // Four links: each boundary resets presentation, then clears the tray.
+    expect(presentation.generation - presentations).toBe(2);
     const starting = initPush();
     await jest.advanceTimersByTimeAsync(2000);
     expect(launchReadAt).toBe(0);
@@ -185,7 +189,7 @@ describe('permission', () => {
     await secureStore.setItem(PUSH_PROMPTED_KEY, '1');
     await initPush();
     refreshFakeMessagingToken('');
-    expect(push.syncNeeded).toBe(true);
+    expect(push.refreshedToken).toBeNull();
     refreshFakeMessagingToken('token-refreshed');
     await jest.advanceTimersByTimeAsync(0);
     expect(push.refreshedToken).toBe('token-refreshed');
