@@ -18,7 +18,7 @@ import {
   appendPresentationResetLink,
   waitForDeliveredNotificationCleanup,
 } from './deliveredNotificationCleanup';
-import { firebaseReadiness } from './firebaseReadiness';
+import { firebaseReadiness, type FirebaseReadiness } from './firebaseReadiness';
 import { ensureNotificationChannel } from './notificationChannel';
 import { presentForegroundNotification } from './presentForegroundNotification';
 import { devicePlatform } from './pushDeviceRegistry';
@@ -186,11 +186,20 @@ async function startPush(
   }
 }
 
+// A client that cannot even list its apps counts as having none.
+function readinessOrNone(): FirebaseReadiness {
+  try {
+    return firebaseReadiness();
+  } catch {
+    return { ready: false, reason: 'no_app' };
+  }
+}
+
 /** Starts push for the account session on screen; does nothing while it runs. */
 export async function initPush(): Promise<void> {
   if (push.active) return;
   const waiter = push.initialRouteResolution;
-  const { ready, reason } = firebaseReadiness();
+  const { ready, reason } = readinessOrNone();
   countPushMetric('Push Firebase Readiness', {
     outcome: ready ? 'ready' : 'unavailable',
     reason,

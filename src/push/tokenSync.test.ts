@@ -2,7 +2,11 @@ import { createHash } from 'node:crypto';
 
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { notifySessionRefreshed } from '@/core/session/onSessionExpired';
-import { failFakeMessaging, fakeMessagingCalls } from '@/platform/messaging/fake';
+import {
+  failFakeMessaging,
+  fakeMessagingCalls,
+  refreshFakeMessagingToken,
+} from '@/platform/messaging/fake';
 import { onFakeRegistrySignIn } from '@/platform/registryAuth/fake';
 import { secureStore } from '@/platform/secureStore/fake';
 import { postControl } from '@/test/standInControl';
@@ -117,6 +121,23 @@ describe('authentication failures', () => {
     await harness.until(async () => (await harness.devices()).length === 1);
     expect(await harness.devices()).toHaveLength(1);
     expect(push.haltedUntilSessionRefresh).toBe(false);
+  });
+});
+
+describe('token refresh', () => {
+  it('registers a token refreshed during the write in the same sync run', async () => {
+    onFakeRegistrySignIn(() => {
+      onFakeRegistrySignIn(null);
+      refreshFakeMessagingToken('token-2');
+    });
+    await initPush();
+    expect(
+      harness.commits.map((writes) => (writes[0] as { data?: { fcm_token?: string } }).data),
+    ).toEqual([
+      expect.objectContaining({ fcm_token: 'fake-fcm-token' }),
+      expect.objectContaining({ fcm_token: 'token-2' }),
+    ]);
+    expect(push.refreshedToken).toBeNull();
   });
 });
 
