@@ -20,6 +20,7 @@ import {
   wrapRootForTelemetry,
 } from '@/core/telemetry/telemetry';
 import { syncLayoutDirection } from '@/i18n/locale';
+import { installPushSettingsPort } from '@/push/pushSettingsPort';
 import { installTestProbes } from '@/testBuild/testBuildPages';
 
 // Every module above has run: the entry's evaluation ends here.
@@ -30,6 +31,7 @@ installNetworkDiagnostics();
 observeDeviceEnvironment();
 syncLayoutDirection();
 startOpeningChatDatabase();
+installPushSettingsPort();
 // Browser-test probes only exist in the browser-test build; the services above are in place.
 installTestProbes();
 registerRootComponent(telemetryEnabled() ? wrapRootForTelemetry(App) : App);

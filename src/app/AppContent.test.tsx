@@ -76,6 +76,12 @@ afterEach(async () => {
   await closeChatDatabaseForRestart();
 });
 
+/** Profile reads of the shell; the push registration's own token requests are left out. */
+const profileReads = () =>
+  signIn
+    .received('/api/profile')
+    .filter((entry) => entry.headers['x-orvane-push-registration'] !== 'true');
+
 describe('start-up', () => {
   it('restores a stored account over a restart: chat, one identify, one newcomer request', async () => {
     await storeDemoSession();
@@ -105,7 +111,7 @@ describe('start-up', () => {
     expect(screen.queryByTestId('auth.navigator')).toBeNull();
     await returnToForeground();
 
-    const profileRequests = signIn.received('/api/profile');
+    const profileRequests = profileReads();
     expect(profileRequests).toHaveLength(1);
     expect(profileRequests[0]?.headers['x-orvane-newcomer-check']).toBe('true');
   });
@@ -118,7 +124,7 @@ describe('start-up', () => {
     await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
     expect(sessionStore.getState()).toMatchObject({ kind: 'account', profile: null });
     expect(identify).not.toHaveBeenCalled();
-    expect(signIn.received('/api/profile')).toHaveLength(0);
+    expect(profileReads()).toHaveLength(0);
   });
 
   it('asks the native splash to stay up when the root module loads', () => {
@@ -273,7 +279,7 @@ describe('stored session problems', () => {
     const tracked = jest.spyOn(analytics, 'track');
     const properties = jest.spyOn(analytics, 'setNewcomerProperties');
     await startApp();
-    await waitFor(() => expect(signIn.received('/api/profile')).toHaveLength(1));
+    await waitFor(() => expect(profileReads()).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
     expect(tracked.mock.calls.some(([event]) => event.name === 'Account Newness Checked')).toBe(
       false,

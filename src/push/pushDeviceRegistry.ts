@@ -115,14 +115,11 @@ function previousDeviceDocumentId(
   return previous.fcmToken === fcmToken ? releasedTokenDeviceDocumentId(previous.fcmToken) : null;
 }
 
-function ensureCurrent(credentials: SessionCredentials): void {
-  if (currentSessionGeneration() !== credentials.generation) throw new StalePushRegistrationError();
-}
-
 /**
  * Writes this device's document under the registry user the service's token names, deleting the
  * previous device's document in the same batch when it belongs to another user or installation.
- * Work queued by a session that has since ended rejects with `StalePushRegistrationError`.
+ * Work whose session has ended, or that `stillCurrent` disowns, rejects with
+ * `StalePushRegistrationError` at its next step and never reaches the commit.
  */
 export async function registerDevice(
   credentials: SessionCredentials,
@@ -130,15 +127,19 @@ export async function registerDevice(
   installationId: string,
   platform: string,
   previous: PushDeviceRecord | null = null,
+  stillCurrent: () => boolean = () => true,
 ): Promise<PushDeviceRecord> {
+  const current = () => currentSessionGeneration() === credentials.generation && stillCurrent();
+  const ensureCurrent = () => {
+    if (!current()) throw new StalePushRegistrationError();
+  };
   let customToken: string;
   try {
-    ensureCurrent(credentials);
+    ensureCurrent();
     customToken = await fetchFirebaseCustomToken(credentials);
-    ensureCurrent(credentials);
+    ensureCurrent();
   } catch (error) {
-    if (error instanceof StalePushRegistrationError) throw error;
-    if (currentSessionGeneration() !== credentials.generation) {
+    if (error instanceof StalePushRegistrationError || !current()) {
       throw new StalePushRegistrationError();
     }
     throw new PushRegistryError('profile', error);
@@ -154,13 +155,15 @@ export async function registerDevice(
       registryAuth.signInWithCustomToken(customToken),
     );
     if (!uid) throw new PushRegistryContractError('Firebase custom token produced no user id');
-    ensureCurrent(credentials);
+    ensureCurrent();
     step = 'firestore_write';
+    const id = await deviceDocumentId(uid, installationId);
+    ensureCurrent();
     const writes: DocumentWrite[] = [
       {
         kind: 'set',
         collection: PUSH_DEVICES_COLLECTION,
-        id: await deviceDocumentId(uid, installationId),
+        id,
         data: {
           fcm_token: fcmToken,
           firebase_installation_id: installationId,
@@ -175,7 +178,7 @@ export async function registerDevice(
       writes.push({ kind: 'delete', collection: PUSH_DEVICES_COLLECTION, id: await previousId });
       includesPreviousDevice = true;
     }
-    ensureCurrent(credentials);
+    ensureCurrent();
     await withRegistryWriteTimeout('write', () =>
       captureFirebaseRequest('firestore/write-push-device', () =>
         documentDatabase.commitBatch(writes),
@@ -183,7 +186,9 @@ export async function registerDevice(
     );
     return { fcmToken, firebaseInstallationId: installationId, userId: uid };
   } catch (error) {
-    if (error instanceof StalePushRegistrationError) throw error;
+    if (error instanceof StalePushRegistrationError || !current()) {
+      throw new StalePushRegistrationError();
+    }
     throw new PushRegistryError(step, error, { sessionRefreshed, includesPreviousDevice });
   } finally {
     stopWatching();

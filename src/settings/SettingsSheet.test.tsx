@@ -94,8 +94,8 @@ describe('SettingsSheet', () => {
     await mount();
     await waitFor(() =>
       expect(
-        screen.getByLabelText(
-          `${settingsStrings.allowNotifications}, ${settingsStrings.stateUnavailable}`,
+        within(screen.getByTestId('settings.row.notifications')).getByText(
+          settingsStrings.stateUnavailable,
         ),
       ).toBeTruthy(),
     );

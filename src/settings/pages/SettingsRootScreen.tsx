@@ -140,7 +140,6 @@ export function SettingsRootScreen({
             icon="bell"
             label={settingsStrings.allowNotifications}
             value={notification.value}
-            accessibilityLabel={`${settingsStrings.allowNotifications}, ${notification.value}`}
             accessibilityHint={notification.footer}
             onPress={settings.manageNotifications}
             testID="settings.row.notifications"
