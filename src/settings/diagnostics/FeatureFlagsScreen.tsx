@@ -25,7 +25,10 @@ export function flagState(row: FlagDiagnosticRow): string {
 export function FeatureFlagsScreen() {
   const rows = useFlagDiagnostics();
   return (
-    <SettingsList testID="settings.featureFlags">
+    <SettingsList
+      testID="settings.featureFlags"
+      regionLabel={settingsStrings.diagnosticsFeatureFlags}
+    >
       <SettingsSection
         footer={<SectionFooter text={settingsStrings.diagnosticsFeatureFlagsDescription} />}
       >

@@ -89,7 +89,10 @@ export function NetworkRequestScreen({ requestId }: NetworkRequestScreenProps) {
   }
   const http = entry.transport === 'http';
   return (
-    <SettingsList testID="settings.networkRequest">
+    <SettingsList
+      testID="settings.networkRequest"
+      regionLabel={settingsStrings.diagnosticsNetworkRequestDetails}
+    >
       {http && (
         <SettingsSection topMargin={0}>
           <ActionRow
