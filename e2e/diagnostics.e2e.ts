@@ -125,6 +125,8 @@ describe('diagnostics pages', () => {
       await page.getByTestId('diagnostics.featureFlags').click();
       await shown(page, 'settings.featureFlags');
       await page.getByText(`\u2068chat-projects\u2069 · ${t.diagnosticsFeatureFlagGate}`).waitFor();
+      const [chat, projects] = await leftEdges(page, 'featureFlags.projects', ['chat', 'projects']);
+      expect(chat).toBeLessThan(projects!);
       await drawBoth(page, language, 'flags', 'settings.featureFlags');
       await back(page, language, 'settings.featureFlags');
 
