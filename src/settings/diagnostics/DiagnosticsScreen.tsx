@@ -9,7 +9,11 @@ import { ValueRow } from '@/ui/list/ValueRow';
 import { diagnosticsTime } from './diagnosticsTime';
 import { technicalText } from './technicalText';
 import { ErrorRow, UpdateStateSection } from './UpdateStateSection';
-import { useDiagnosticsPage, type DiagnosticsPage } from './useDiagnosticsPage';
+import {
+  useDiagnosticsPage,
+  type DiagnosticsAction,
+  type DiagnosticsPage,
+} from './useDiagnosticsPage';
 
 export interface DiagnosticsScreenProps {
   onOpenFeatureFlags: () => void;
@@ -77,6 +81,36 @@ function RunningNowSection({ page }: { page: DiagnosticsPage }) {
   );
 }
 
+const ACTIONS: readonly {
+  action: DiagnosticsAction;
+  icon: string;
+  label: string;
+  busy: 'checking' | 'downloading' | 'restarting';
+  needsPending: boolean;
+}[] = [
+  {
+    action: 'check',
+    icon: 'arrow.counterclockwise',
+    label: settingsStrings.diagnosticsCheckNow,
+    busy: 'checking',
+    needsPending: false,
+  },
+  {
+    action: 'download',
+    icon: 'arrow.down.doc',
+    label: settingsStrings.diagnosticsDownload,
+    busy: 'downloading',
+    needsPending: false,
+  },
+  {
+    action: 'restart',
+    icon: 'arrow.triangle.2.circlepath',
+    label: settingsStrings.diagnosticsRestart,
+    busy: 'restarting',
+    needsPending: true,
+  },
+];
+
 function ActionsSection({ page }: { page: DiagnosticsPage }) {
   const { enabled, live } = page;
   return (
@@ -93,30 +127,17 @@ function ActionsSection({ page }: { page: DiagnosticsPage }) {
         />
       }
     >
-      <ActionRow
-        icon="arrow.counterclockwise"
-        label={settingsStrings.diagnosticsCheckNow}
-        busy={live.checking}
-        disabled={!enabled}
-        onPress={() => page.run('check')}
-        testID="diagnostics.check"
-      />
-      <ActionRow
-        icon="arrow.down.doc"
-        label={settingsStrings.diagnosticsDownload}
-        busy={live.downloading}
-        disabled={!enabled}
-        onPress={() => page.run('download')}
-        testID="diagnostics.download"
-      />
-      <ActionRow
-        icon="arrow.triangle.2.circlepath"
-        label={settingsStrings.diagnosticsRestart}
-        busy={live.restarting}
-        disabled={!enabled || !live.pending}
-        onPress={() => page.run('restart')}
-        testID="diagnostics.restart"
-      />
+      {ACTIONS.map(({ action, icon, label, busy, needsPending }) => (
+        <ActionRow
+          key={action}
+          icon={icon}
+          label={label}
+          busy={live[busy]}
+          disabled={!enabled || (needsPending && !live.pending)}
+          onPress={() => page.run(action)}
+          testID={`diagnostics.${action}`}
+        />
+      ))}
     </SettingsSection>
   );
 }
