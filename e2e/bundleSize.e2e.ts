@@ -13,6 +13,7 @@ const TEST_ONLY_MARKERS = [
   '__orvaneChatTransport',
   '__orvaneChatHarness',
   '__orvaneOpenUrl',
+  '__orvanePushToken',
   '__orvaneRoutes',
   '__orvaneResearchBench',
   '__orvaneTranscriptFloor',

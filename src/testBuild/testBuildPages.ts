@@ -41,6 +41,7 @@ export function installTestProbes(): void {
     require('./cacheMigration/cacheMigrationProbe').installCacheMigrationProbe();
     require('./routeProbe/routeProbe').installRouteProbe();
     require('./updatesProbe/updatesProbe').installUpdatesProbe();
+    require('./pushTokenProbe/pushTokenProbe').installPushTokenProbe();
   }
 }
 

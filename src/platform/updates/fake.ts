@@ -17,8 +17,11 @@ export interface FakeUpdatesSetup {
   backgroundTasksAvailable?: boolean;
 }
 
-/** Live-state fields as the test wants them; any value may be given, as bad input too. */
-export type FakeUpdatesStateChange = Partial<Record<keyof UpdatesLiveState, unknown>>;
+/**
+ * Live-state fields as the test wants them; any value may be given, as bad input too.
+ * `rollback` is the service's own field for a return to the embedded bundle.
+ */
+export type FakeUpdatesStateChange = Partial<Record<keyof UpdatesLiveState | 'rollback', unknown>>;
 
 interface Held {
   promise: Promise<void>;
@@ -33,7 +36,8 @@ interface Recorded {
   registrations: { name: string; minimumIntervalMinutes: number }[];
 }
 
-const NATIVE_KEYS: Record<keyof UpdatesLiveState, string> = {
+const NATIVE_KEYS: Record<keyof UpdatesLiveState | 'rollback', string> = {
+  rollback: 'rollback',
   startupRunning: 'isStartupProcedureRunning',
   checking: 'isChecking',
   downloading: 'isDownloading',
@@ -90,7 +94,7 @@ async function pass(operation: FakeUpdatesOperation): Promise<void> {
 function change(fields: FakeUpdatesStateChange): void {
   const next = { ...context };
   for (const [key, value] of Object.entries(fields)) {
-    next[NATIVE_KEYS[key as keyof UpdatesLiveState]] = value;
+    next[NATIVE_KEYS[key as keyof typeof NATIVE_KEYS]] = value;
   }
   context = next;
 }

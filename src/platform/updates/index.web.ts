@@ -12,7 +12,7 @@ const IDLE: UpdatesLiveState = {
   updateAvailable: false,
   availableUpdate: null,
   downloadedUpdate: null,
-  downloadProgress: 0,
+  downloadProgress: null,
   checkError: null,
   downloadError: null,
 };

@@ -32,8 +32,8 @@ describe('readUpdatesState', () => {
       availableUpdate: { kind: 'new', updateId: 'u-2', createdAt: CHECKED_AT },
       downloadedUpdate: { kind: 'new', updateId: 'u-2', createdAt: null },
       downloadProgress: 0.4,
-      checkError: { name: 'TypeError', code: 'ERR_UPDATES_CHECK' },
-      downloadError: { name: 'Error', code: null },
+      checkError: { name: 'TypeError', code: 'ERR_UPDATES_CHECK', message: 'offline' },
+      downloadError: { name: 'Error', code: null, message: null },
     });
   });
 
@@ -55,6 +55,16 @@ describe('readUpdatesState', () => {
     ['an object', { at: CHECKED_AT }, null],
   ])('a last check time given as %s reads as %p', (_, value, expected) => {
     expect(readUpdatesState({ lastCheckForUpdateTime: value }).lastCheckTime).toBe(expected);
+  });
+
+  it.each<[unknown, number | null]>([
+    [undefined, null],
+    ['0.5', null],
+    [-0.2, 0],
+    [0.426, 0.426],
+    [3, 1],
+  ])('a download progress of %p reads as %p', (value, expected) => {
+    expect(readUpdatesState({ downloadProgress: value }).downloadProgress).toBe(expected);
   });
 
   it.each<[unknown, number]>([

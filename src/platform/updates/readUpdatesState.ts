@@ -49,11 +49,17 @@ function failureOf(raw: unknown): UpdateFailure | null {
   if (raw === null || typeof raw !== 'object') return null;
   const error = record(raw);
   const name = textOf(error.name) ?? 'Error';
-  return { name, code: typeof error.code === 'string' ? error.code : null };
+  return {
+    name,
+    code: typeof error.code === 'string' ? error.code : null,
+    message: typeof error.message === 'string' ? error.message : null,
+  };
 }
 
-function progressOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+function progressOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value)
+    ? Math.min(Math.max(value, 0), 1)
+    : null;
 }
 
 /** Reads the service's state-machine context, field by field; a bad field takes its default. */

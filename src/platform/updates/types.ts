@@ -16,8 +16,8 @@ export interface UpdatesLiveState {
   readonly availableUpdate: UpdateDescription | null;
   /** What was downloaded and waits for a restart, or null. */
   readonly downloadedUpdate: UpdateDescription | null;
-  /** The running download's progress, 0 to 1. */
-  readonly downloadProgress: number;
+  /** The running download's progress, 0 to 1; null when the service gives none. */
+  readonly downloadProgress: number | null;
   readonly checkError: UpdateFailure | null;
   readonly downloadError: UpdateFailure | null;
 }
@@ -34,6 +34,8 @@ export interface UpdateFailure {
   readonly name: string;
   /** The error's code when it has a text one. */
   readonly code: string | null;
+  /** What the error says, for the diagnostics page; never sent with support requests. */
+  readonly message: string | null;
 }
 
 export interface UpdateCheckAnswer {

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 
 import { chatStrings, settingsStrings, strings } from '@/i18n/catalogue';
 import type { SettingsController } from '@/settings/controller/settingsController';
+import { DiagnosticsScreen } from '@/settings/diagnostics/DiagnosticsScreen';
+import { FeatureFlagsScreen } from '@/settings/diagnostics/FeatureFlagsScreen';
+import { NetworkRequestScreen } from '@/settings/diagnostics/NetworkRequestScreen';
+import { NetworkRequestsScreen } from '@/settings/diagnostics/NetworkRequestsScreen';
 import { AccountScreen } from '@/settings/pages/AccountScreen';
 import { ChangePasswordScreen } from '@/settings/pages/ChangePasswordScreen';
 import { DataControlsScreen } from '@/settings/pages/DataControlsScreen';
@@ -108,6 +112,19 @@ export function detailContent(route: SettingsRoute, inputs: DetailInputs): React
       return <VoiceScreen {...inputs.voicePage} />;
     case 'supportForm':
       return <SupportFormScreen support={inputs.support} />;
+    case 'diagnostics':
+      return (
+        <DiagnosticsScreen
+          onOpenFeatureFlags={inputs.navigation.openFeatureFlags}
+          onOpenNetworkRequests={inputs.navigation.openNetworkRequests}
+        />
+      );
+    case 'featureFlags':
+      return <FeatureFlagsScreen />;
+    case 'networkRequests':
+      return <NetworkRequestsScreen onOpenRequest={inputs.navigation.openNetworkRequest} />;
+    case 'networkRequest':
+      return <NetworkRequestScreen requestId={inputs.navigation.selectedNetworkRequestId} />;
     default:
       return <SettingsList testID={`settings.page.${route}`} />;
   }

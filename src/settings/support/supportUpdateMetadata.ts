@@ -5,6 +5,12 @@ import type {
   UpdatesLiveState,
 } from '@/platform/updates/types';
 
+type UpdateFailureMetadata = Pick<UpdateFailure, 'name' | 'code'>;
+
+// An error's message may echo an address or a token; support gets its name and code only.
+const failureOf = (failure: UpdateFailure | null): UpdateFailureMetadata | null =>
+  failure && { name: failure.name, code: failure.code };
+
 interface UpdateMetadataEntry {
   type: 'new' | 'rollback';
   update_id: string | null;
@@ -26,8 +32,8 @@ export interface SupportUpdateMetadata {
   available_update: UpdateMetadataEntry | null;
   downloaded_update: UpdateMetadataEntry | null;
   last_check_at: string | null;
-  check_error: UpdateFailure | null;
-  download_error: UpdateFailure | null;
+  check_error: UpdateFailureMetadata | null;
+  download_error: UpdateFailureMetadata | null;
 }
 
 /** What the running bundle says of itself. */
@@ -66,7 +72,7 @@ export function supportUpdateMetadata(
     available_update: entryOf(state.availableUpdate),
     downloaded_update: entryOf(state.downloadedUpdate),
     last_check_at: isoOf(state.lastCheckTime),
-    check_error: state.checkError,
-    download_error: state.downloadError,
+    check_error: failureOf(state.checkError),
+    download_error: failureOf(state.downloadError),
   };
 }

@@ -31,6 +31,11 @@ export interface GroupedListProps {
    * step without a scroll event.
    */
   onEndReached?: () => void;
+  /**
+   * Names the page as a keyboard-reachable region, for pages whose rows take no focus: the
+   * keyboard must still reach them to scroll.
+   */
+  regionLabel?: string;
   testID?: string;
 }
 
@@ -53,6 +58,7 @@ export function GroupedList({
   retryLabel,
   placeholder,
   onEndReached,
+  regionLabel,
   testID = 'groupedList',
 }: GroupedListProps) {
   const colors = useColors();
@@ -105,6 +111,9 @@ export function GroupedList({
 
   return (
     <ScrollView
+      {...(regionLabel === undefined
+        ? {}
+        : { role: 'region' as const, 'aria-label': regionLabel, tabIndex: 0 as const })}
       style={[styles.page, { backgroundColor: page }]}
       contentContainerStyle={[styles.content, centred && styles.centred]}
       keyboardDismissMode="on-drag"

@@ -10,14 +10,16 @@ export function ValueRow({
   label,
   value,
   monospacedDigits = false,
+  testID,
 }: {
   label: string;
   value?: string;
   monospacedDigits?: boolean;
+  testID?: string;
 }) {
   const colors = useColors();
   return (
-    <View style={rowBox.box}>
+    <View style={rowBox.box} testID={testID}>
       <RowText label={label} />
       <Text
         selectable
@@ -27,6 +29,7 @@ export function ValueRow({
           { color: colors.onSurfaceVariant },
           monospacedDigits && rowText.tabular,
         ]}
+        testID={testID ? `${testID}.value` : undefined}
       >
         {value}
       </Text>
