@@ -91,6 +91,7 @@ export function UsageScreen({ settings }: { settings: SettingsController }) {
       status={settings.usageStatus}
       onRetry={() => void reloadUsage()}
       {...settingsStatus}
+      regionLabel={settingsStrings.usage}
       testID="settings.usage"
     >
       {usage === null ? (

@@ -27,6 +27,11 @@ export interface GroupedListProps {
   placeholder?: ReactNode;
   /** Called when the reader comes within a screen of the end (a list that draws its rows in steps). */
   onEndReached?: () => void;
+  /**
+   * Names the page as a region the keyboard reaches and scrolls: for a page without a control
+   * that focus could move into.
+   */
+  regionLabel?: string;
   testID?: string;
 }
 
@@ -49,6 +54,7 @@ export function GroupedList({
   retryLabel,
   placeholder,
   onEndReached,
+  regionLabel,
   testID = 'groupedList',
 }: GroupedListProps) {
   const colors = useColors();
@@ -94,6 +100,9 @@ export function GroupedList({
 
   return (
     <ScrollView
+      {...(regionLabel === undefined
+        ? {}
+        : { role: 'region' as const, 'aria-label': regionLabel, tabIndex: 0 as const })}
       style={[styles.page, { backgroundColor: page }]}
       contentContainerStyle={[styles.content, centred && styles.centred]}
       keyboardDismissMode="on-drag"
