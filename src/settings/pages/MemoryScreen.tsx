@@ -9,7 +9,8 @@ import { SwipeableRow } from '@/ui/list/SwipeableRow';
 import { TextFieldRow } from '@/ui/list/TextFieldRow';
 import { ToggleRow } from '@/ui/list/ToggleRow';
 
-import { SettingsList, SettingsSection, settingsStatus } from './settingsList';
+import { SectionPage } from './SectionPage';
+import { SettingsSection } from './settingsList';
 
 function MemorySections({ settings }: { settings: SettingsController }) {
   const { memories, newFact, addFact } = settings;
@@ -80,18 +81,13 @@ function MemorySections({ settings }: { settings: SettingsController }) {
 }
 
 export function MemoryScreen({ settings }: { settings: SettingsController }) {
-  const { reloadMemory } = settings;
-  useEffect(() => {
-    void reloadMemory();
-  }, [reloadMemory]);
   return (
-    <SettingsList
+    <SectionPage
       status={settings.memoryStatus}
-      onRetry={() => void reloadMemory()}
-      {...settingsStatus}
+      reload={settings.reloadMemory}
       testID="settings.memory"
     >
       <MemorySections settings={settings} />
-    </SettingsList>
+    </SectionPage>
   );
 }

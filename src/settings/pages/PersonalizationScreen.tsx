@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { settingsStrings } from '@/i18n/catalogue';
 import type { SettingsController } from '@/settings/controller/settingsController';
 import { useFieldText } from '@/ui/list/fieldText';
@@ -8,7 +6,8 @@ import { SectionFooter } from '@/ui/list/SectionFooter';
 import { TextFieldRow } from '@/ui/list/TextFieldRow';
 
 import { menuSelection, PREFERENCE_MENUS, preferenceValue } from './preferenceMenus';
-import { SettingsList, SettingsSection, settingsStatus } from './settingsList';
+import { SectionPage } from './SectionPage';
+import { SettingsSection } from './settingsList';
 
 /** Shown once the section is ready: the instructions field starts from the draft then. */
 function PreferenceSections({ settings }: { settings: SettingsController }) {
@@ -55,18 +54,13 @@ function PreferenceSections({ settings }: { settings: SettingsController }) {
 }
 
 export function PersonalizationScreen({ settings }: { settings: SettingsController }) {
-  const { reloadPreferences } = settings;
-  useEffect(() => {
-    void reloadPreferences();
-  }, [reloadPreferences]);
   return (
-    <SettingsList
+    <SectionPage
       status={settings.prefsStatus}
-      onRetry={() => void reloadPreferences()}
-      {...settingsStatus}
+      reload={settings.reloadPreferences}
       testID="settings.personalization"
     >
       <PreferenceSections settings={settings} />
-    </SettingsList>
+    </SectionPage>
   );
 }

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settingsStrings } from '@/i18n/catalogue';
@@ -10,7 +9,8 @@ import { StatRow } from '@/ui/list/StatRow';
 import { UsageChart } from '@/ui/list/UsageChart';
 import { ValueRow } from '@/ui/list/ValueRow';
 
-import { SettingsList, SettingsSection, settingsStatus } from './settingsList';
+import { SectionPage } from './SectionPage';
+import { SettingsSection } from './settingsList';
 import {
   formatCount,
   leftToRight,
@@ -82,26 +82,21 @@ function UsageSections({ usage }: { usage: UsageSummary }) {
 }
 
 export function UsageScreen({ settings }: { settings: SettingsController }) {
-  const { reloadUsage, usage } = settings;
-  useEffect(() => {
-    void reloadUsage();
-  }, [reloadUsage]);
   return (
-    <SettingsList
+    <SectionPage
       status={settings.usageStatus}
-      onRetry={() => void reloadUsage()}
-      {...settingsStatus}
+      reload={settings.reloadUsage}
       regionLabel={settingsStrings.usage}
       testID="settings.usage"
     >
-      {usage === null ? (
+      {settings.usage === null ? (
         <SettingsSection>
           <NoteRow text={settingsStrings.usageUnavailable} muted />
         </SettingsSection>
       ) : (
-        <UsageSections usage={usage} />
+        <UsageSections usage={settings.usage} />
       )}
-    </SettingsList>
+    </SectionPage>
   );
 }
 
