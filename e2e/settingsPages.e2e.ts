@@ -78,12 +78,16 @@ async function drawPages(page: Page, language: Locale, scheme: Scheme): Promise<
 describe('settings personalization, memory and usage pages', () => {
   useBrowser();
   let flags = '';
+  const prepare = async () => {
+    flags = await flagSet({ gates: GATES });
+    await publishVoiceCatalogue(['Elsra', 'Tavrin', 'Meloq']);
+  };
+  beforeAll(prepare);
 
   it('keeps a voice chosen on the voice page through a tone saved after it, then draws en light', async () => {
     // From the seed, so a second attempt saves the same changes again.
     await control('POST', '/__dev/reset');
-    flags = await flagSet({ gates: GATES });
-    await publishVoiceCatalogue(['Elsra', 'Tavrin', 'Meloq']);
+    await prepare();
     const { context, page, errors } = await openApp({ signIn: true, locale: 'en', flags });
     await openSettings(page);
 
