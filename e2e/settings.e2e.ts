@@ -13,6 +13,7 @@ import {
   type TestIdBox,
 } from './accessibility';
 import { saveScreenshot } from './browser';
+import { back as leave, openSettings, visit } from './settingsSheet';
 import {
   LOCALE_SCHEMES,
   openApp,
@@ -29,38 +30,8 @@ const texts = {
   ar: { ...settingsAccountAr, ...chatHomeAr },
 };
 
-/** Pages slide in: waits until the page's box stays where it is between two looks. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).waitFor();
-  await page.waitForFunction(
-    (id) => {
-      const node = document.querySelector(`[data-testid="${id}"]`);
-      if (!node) return false;
-      const { left, top } = node.getBoundingClientRect();
-      const scope = window as unknown as { __settledAt?: string };
-      const still = scope.__settledAt === `${id} ${left} ${top}`;
-      scope.__settledAt = `${id} ${left} ${top}`;
-      return still;
-    },
-    testId,
-    { polling: 150 },
-  );
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('chat.header.toggle').click();
-  await page.getByTestId('chat.drawer.settings').click();
-  await settled(page, 'settings.root');
-}
-
-/** Opens a page from the root and waits for it; `back` returns to the root. */
-async function visit(page: Page, row: string, pageId: string): Promise<void> {
-  await page.getByTestId(row).click();
-  await settled(page, pageId);
-}
 async function back(page: Page, language: Locale, pageId: string): Promise<void> {
-  await page.getByRole('button', { name: texts[language].back, exact: true }).click();
-  await page.getByTestId(pageId).waitFor({ state: 'detached' });
+  await leave(page, texts[language].back, pageId);
 }
 
 /** The computed colour of a checklist line, which turns to the strong text colour when met. */

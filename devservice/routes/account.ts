@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevState } from '../state';
 import { profileOf, requireAccessGrant, type TokenGrant } from '../tokens';
+import { ACCOUNT_REPLY_SCRIPTS } from './usageScript';
 
 const PREFERENCE_FIELDS = [
   'preferred_language',
@@ -224,14 +225,20 @@ export function registerAccountRoutes(context: DevContext): void {
 
   // Test controls: the next reply of an account route, raw; and the usage summary.
   router.add('POST', '/__dev/account/replies', (req, res) => {
-    const { method, path, body } = isObject(req.json) ? req.json : {};
+    const { method, path, body, script } = isObject(req.json) ? req.json : {};
     if (typeof path !== 'string' || !path.startsWith('/api/')) {
       sendProblem(res, 400, 'A scripted reply needs the path of an account route.');
       return;
     }
+    // A named script stands for a body too long to send from every test.
+    const scripted = typeof script === 'string' ? ACCOUNT_REPLY_SCRIPTS[script] : undefined;
+    if (script !== undefined && !scripted) {
+      sendProblem(res, 400, 'No such reply script.');
+      return;
+    }
     const key = `${typeof method === 'string' ? method.toUpperCase() : 'GET'} ${path}`;
     const replies = accountStateOf(context.state).scriptedReplies;
-    replies.set(key, [...(replies.get(key) ?? []), body ?? null]);
+    replies.set(key, [...(replies.get(key) ?? []), scripted ? scripted() : (body ?? null)]);
     sendJson(res, 200, { scripted: key });
   });
   router.add('POST', '/__dev/account/usage', (req, res) => {

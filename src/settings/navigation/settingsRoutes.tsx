@@ -10,6 +10,9 @@ import { AccountScreen } from '@/settings/pages/AccountScreen';
 import { ChangePasswordScreen } from '@/settings/pages/ChangePasswordScreen';
 import { DataControlsScreen } from '@/settings/pages/DataControlsScreen';
 import { HelpSupportScreen } from '@/settings/pages/HelpSupportScreen';
+import { MemoryScreen } from '@/settings/pages/MemoryScreen';
+import { PersonalizationScreen } from '@/settings/pages/PersonalizationScreen';
+import { UsageScreen } from '@/settings/pages/UsageScreen';
 import type { SupportCategory } from '@/settings/support/supportScreenshot';
 import { SettingsList } from '@/settings/pages/settingsList';
 import { SupportFormScreen } from '@/settings/support/SupportFormScreen';
@@ -106,6 +109,12 @@ export function detailContent(route: SettingsRoute, inputs: DetailInputs): React
       return <ChangePasswordScreen settings={settings} />;
     case 'dataControls':
       return <DataControlsScreen settings={settings} />;
+    case 'personalization':
+      return <PersonalizationScreen settings={settings} />;
+    case 'memory':
+      return <MemoryScreen settings={settings} />;
+    case 'usage':
+      return <UsageScreen settings={settings} />;
     case 'help':
       return <HelpSupportScreen onOpen={inputs.openSupportForm} />;
     case 'voice':

@@ -27,16 +27,19 @@ export function UsageChart({
     <View style={[styles.box, { height }]} testID={testID}>
       {data.map((entry, index) => (
         <View key={index} style={styles.column}>
-          <View
-            style={[
-              styles.bar,
-              {
-                height: barHeight(entry.value, scale),
-                backgroundColor: color ?? colors.surfacePrimary,
-              },
-            ]}
-            testID={testID ? `${testID}.bar.${index}` : undefined}
-          />
+          {/* Shares are of the room above the label, so the tallest bar leaves its label be. */}
+          <View style={styles.track}>
+            <View
+              style={[
+                styles.bar,
+                {
+                  height: barHeight(entry.value, scale),
+                  backgroundColor: color ?? colors.surfacePrimary,
+                },
+              ]}
+              testID={testID ? `${testID}.bar.${index}` : undefined}
+            />
+          </View>
           <Text numberOfLines={1} style={[styles.label, { color: colors.onSurfaceVariant }]}>
             {entry.label}
           </Text>
@@ -48,7 +51,15 @@ export function UsageChart({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', gap: 4, paddingHorizontal: 16, paddingVertical: 10 },
-  column: { flex: 1, justifyContent: 'flex-end' },
+  column: { flex: 1 },
+  track: { flex: 1, justifyContent: 'flex-end' },
   bar: { width: '100%', borderRadius: 3 },
-  label: { fontSize: M3_TEXT.caption - 2, marginTop: 4, textAlign: 'center' },
+  // A blank label keeps its line, so every bar stands on the same baseline.
+  label: {
+    fontSize: M3_TEXT.caption - 2,
+    lineHeight: M3_TEXT.caption + 2,
+    minHeight: M3_TEXT.caption + 2,
+    marginTop: 4,
+    textAlign: 'center',
+  },
 });

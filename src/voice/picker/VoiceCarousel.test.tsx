@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
 import { fakePlayers, scriptFakePlayer } from '@/platform/audio/fakePlayer';
@@ -146,4 +147,25 @@ it('shows the hint in place of the rail without voices', async () => {
   await mount({ voices: [] });
   expect(screen.getByText(chatStrings.voicesUnavailable)).toBeTruthy();
   expect(screen.queryByTestId('voice.carousel.rail')).toBeNull();
+});
+
+it('on the web, takes no voice from a scroll reported after the rail is gone', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const { props, rerender, unmount } = await mount();
+  const scrolledTo = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+  const report = (x: number) =>
+    (screen.getByTestId('voice.carousel.rail').props.onScroll as (event: unknown) => void)(
+      scrolledTo(x),
+    );
+  report(SLIDE_WIDTH);
+  await wait(200);
+  expect(props.onSelect).toHaveBeenLastCalledWith('v-nour');
+  await fireEvent.press(screen.getByTestId('voice.card.v-joru'));
+  await rerender(<VoiceCarousel {...props} selectedId="v-joru" />);
+  const late = screen.getByTestId('voice.carousel.rail').props.onScroll as (e: unknown) => void;
+  await unmount();
+  // The removed rail reads as scrolled to its start.
+  late(scrolledTo(0));
+  await wait(200);
+  expect(jest.mocked(props.onSelect).mock.calls.map(([id]) => id)).toEqual(['v-nour', 'v-joru']);
 });

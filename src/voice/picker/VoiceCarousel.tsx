@@ -97,12 +97,16 @@ export function VoiceCarousel({
     positioned.current = true;
   }, [active, width, count, voices, selectedId, offset, target]);
 
-  useEffect(
-    () => () => {
+  // The browser's scroll view reports a last scroll 100 ms after the rail stopped, even once it
+  // is gone; read from the removed rail, that offset is 0 and would choose the first voice.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const select = useCallback(
     (voice: VoiceInfo) => {
@@ -138,6 +142,7 @@ export function VoiceCarousel({
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     settle(event.nativeEvent.contentOffset.x);
   const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     const x = event.nativeEvent.contentOffset.x;
     offset.value = x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
