@@ -16,7 +16,7 @@ import {
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { DiagnosticsScreen } from './DiagnosticsScreen';
-import { technicalText } from './technicalText';
+import { technicalText } from '@/i18n/directionIsolates';
 
 beforeEach(() => {
   resetToastStore();

@@ -7,7 +7,7 @@ import { SectionFooter } from '@/ui/list/SectionFooter';
 import { ValueRow } from '@/ui/list/ValueRow';
 
 import { diagnosticsTime } from './diagnosticsTime';
-import { technicalText } from './technicalText';
+import { technicalText } from '@/i18n/directionIsolates';
 import { ErrorRow, UpdateStateSection } from './UpdateStateSection';
 import {
   useDiagnosticsPage,

@@ -4,7 +4,7 @@ import { SettingsList, SettingsSection } from '@/settings/pages/settingsList';
 import { DetailRow } from '@/ui/list/DetailRow';
 import { SectionFooter } from '@/ui/list/SectionFooter';
 
-import { isolatedFlagKey } from './technicalText';
+import { isolatedFlagKey } from '@/i18n/directionIsolates';
 import { useFlagDiagnostics } from './useDiagnosticsSources';
 
 export function flagLabel(row: FlagDiagnosticRow): string {

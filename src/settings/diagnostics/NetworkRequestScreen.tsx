@@ -10,7 +10,7 @@ import { toast } from '@/ui/toast/toastStore';
 import { copyWithToast } from './copyWithToast';
 import { requestOverviewRows } from './RequestOverview';
 import { headerLines } from './requestTexts';
-import { technicalText } from './technicalText';
+import { technicalText } from '@/i18n/directionIsolates';
 import { useNetworkRequestLog } from './useDiagnosticsSources';
 
 export interface NetworkRequestScreenProps {

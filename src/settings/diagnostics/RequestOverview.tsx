@@ -6,7 +6,7 @@ import { DetailRow } from '@/ui/list/DetailRow';
 import { ValueRow } from '@/ui/list/ValueRow';
 
 import { detailTime, requestOutcome } from './requestTexts';
-import { technicalText } from './technicalText';
+import { technicalText } from '@/i18n/directionIsolates';
 
 function statusText(entry: NetworkRequestLog): string {
   const outcome = requestOutcome(entry);

@@ -6,7 +6,7 @@ import { NoteRow } from '@/ui/list/NoteRow';
 import { ValueRow } from '@/ui/list/ValueRow';
 
 import { diagnosticsTime } from './diagnosticsTime';
-import { technicalText } from './technicalText';
+import { technicalText } from '@/i18n/directionIsolates';
 
 const yesNo = (value: boolean) =>
   value ? settingsStrings.diagnosticsYes : settingsStrings.diagnosticsNo;

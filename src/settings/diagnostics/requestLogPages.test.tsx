@@ -17,7 +17,7 @@ import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { NetworkRequestScreen } from './NetworkRequestScreen';
 import { NetworkRequestsScreen } from './NetworkRequestsScreen';
-import { technicalText } from './technicalText';
+import { technicalText } from '@/i18n/directionIsolates';
 
 let service: DevService;
 beforeAll(async () => {

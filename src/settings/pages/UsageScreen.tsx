@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { settingsStrings } from '@/i18n/catalogue';
+import { leftToRight } from '@/i18n/directionIsolates';
 import type { UsageSummary } from '@/settings/account/accountRecords';
 import type { SettingsController } from '@/settings/controller/settingsController';
 import { NoteRow } from '@/ui/list/NoteRow';
@@ -11,13 +12,7 @@ import { ValueRow } from '@/ui/list/ValueRow';
 
 import { SectionPage } from './SectionPage';
 import { SettingsSection } from './settingsList';
-import {
-  formatCount,
-  leftToRight,
-  modelRowText,
-  SHOWN_MODELS,
-  usageChartEntries,
-} from './usage/usageFigures';
+import { formatCount, modelRowText, SHOWN_MODELS, usageChartEntries } from './usage/usageFigures';
 
 function TotalRow({ label, value }: { label: string; value: number }) {
   return <ValueRow label={label} value={leftToRight(formatCount(value))} monospacedDigits />;

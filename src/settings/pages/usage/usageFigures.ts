@@ -1,4 +1,5 @@
 import { settingsStrings } from '@/i18n/catalogue';
+import { leftToRight } from '@/i18n/directionIsolates';
 import type { UsageByModel, UsageDay } from '@/settings/account/accountRecords';
 import type { UsageChartEntry } from '@/ui/list/UsageChart';
 
@@ -6,9 +7,6 @@ import { dayOfMonthLabel } from './dayOfMonthLabel';
 
 export const CHART_DAYS = 14;
 export const SHOWN_MODELS = 6;
-
-/** Figures and technical text keep their left-to-right order inside an Arabic line. */
-export const leftToRight = (text: string): string => `\u2066${text}\u2069`;
 
 /**
  * A count in the device's number format, as the service sent it: a negative or fractional
