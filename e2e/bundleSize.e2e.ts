@@ -13,7 +13,6 @@ const TEST_ONLY_MARKERS = [
   '__orvaneChatTransport',
   '__orvaneChatHarness',
   '__orvaneOpenUrl',
-  '__orvanePushToken',
   '__orvaneRoutes',
   '__orvaneResearchBench',
   '__orvaneTranscriptFloor',

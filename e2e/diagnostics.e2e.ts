@@ -6,7 +6,7 @@ import { settingsAccountEn } from '../src/i18n/catalogue/en/settingsAccount';
 import { settingsDiagnosticsEn } from '../src/i18n/catalogue/en/settingsDiagnostics';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
-import { flagSet, openApp, useBrowser, type Locale, type Scheme } from './fixtures';
+import { control, flagSet, openApp, useBrowser, type Locale, type Scheme } from './fixtures';
 
 const texts = {
   en: { ...settingsAccountEn, ...settingsDiagnosticsEn },
@@ -86,6 +86,16 @@ async function openRegistrationProfile(page: Page, language: Locale): Promise<st
   throw new Error('no push-registration profile request was logged');
 }
 
+const deviceCount = async () => ((await control('GET', '/__dev/push/devices')) as unknown[]).length;
+
+async function deviceRegistered(before: number): Promise<void> {
+  for (let attempt = 0; attempt < 75; attempt += 1) {
+    if ((await deviceCount()) > before) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('push registered no device');
+}
+
 describe('diagnostics pages', () => {
   useBrowser();
 
@@ -93,11 +103,12 @@ describe('diagnostics pages', () => {
     'draws the diagnostics, flag and request pages in %s and copies the report',
     async (language) => {
       const flags = await flagSet({ gates: { 'settings-diagnostics': true } });
+      const before = await deviceCount();
       const { context, page, errors } = await openApp({ signIn: true, locale: language, flags });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const t = texts[language];
-      // Device registration's own request for the registry's sign-in token.
-      expect(await page.evaluate('window.__orvanePushToken.fetch()')).toBe(true);
+      // Push's start ends by registering the device, after its request for the registry's token.
+      await deviceRegistered(before);
 
       await page.getByTestId('chat.header.toggle').click();
       await page.getByTestId('chat.drawer.settings').click();

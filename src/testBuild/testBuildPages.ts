@@ -41,7 +41,6 @@ export function installTestProbes(): void {
     require('./cacheMigration/cacheMigrationProbe').installCacheMigrationProbe();
     require('./routeProbe/routeProbe').installRouteProbe();
     require('./updatesProbe/updatesProbe').installUpdatesProbe();
-    require('./pushTokenProbe/pushTokenProbe').installPushTokenProbe();
   }
 }
 
