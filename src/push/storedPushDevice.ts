@@ -1,6 +1,7 @@
 import { secureStore } from '@/platform/secureStore';
 
 import type { PushDeviceRecord } from './pushDeviceRegistry';
+import { parseJsonText } from '@/core/json/parseJsonText';
 
 export const PUSH_DEVICE_KEY = 'orvane_firestore_push_registered_device_v3';
 export const LEGACY_REGISTERED_TOKEN_KEY = 'orvane_firestore_push_registered_token';
@@ -15,13 +16,7 @@ function boundedText(value: unknown, limit: number): string | null {
 
 /** The record in `text`, or null when it is not one. */
 export function parseStoredDevice(text: string | null | undefined): PushDeviceRecord | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseJsonText(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const fields = value as Record<string, unknown>;
   const fcmToken = boundedText(fields.fcmToken, LIMITS.fcmToken);

@@ -1,3 +1,5 @@
+import { parseJsonText } from '@/core/json/parseJsonText';
+
 /** The agent attributes and remote calls of answer control and voice switching. */
 export const ANSWER_STATUS_ATTRIBUTE = 'orvane.answer';
 export const ANSWER_CONTROL_CAPABILITY_ATTRIBUTE = 'orvane.answer_control';
@@ -52,13 +54,7 @@ const isOutcome = oneOf(ANSWER_OUTCOMES);
 const isAction = oneOf(ANSWER_ACTIONS);
 
 function jsonObject(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseJsonText(text);
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;

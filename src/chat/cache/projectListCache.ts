@@ -7,6 +7,7 @@ import {
 } from '@/projects/project';
 
 import { queueCacheWrite } from './cacheMutationQueue';
+import { parseJsonText } from '@/core/json/parseJsonText';
 
 /** The cache keeps projects exactly as the projects calls return them. */
 export type CachedProject = Project;
@@ -91,13 +92,7 @@ export function encodeCachedProjectList(list: readonly CachedProject[]): string 
 
 /** The stored list, or null when it does not decode or any project, upload or member fails. */
 export function parseCachedProjectList(text: string | null): CachedProject[] | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseJsonText(text);
   return Array.isArray(value) && value.every(isProject) ? (value as CachedProject[]) : null;
 }
 

@@ -2,6 +2,7 @@ import { normalizeBaseUrl } from '@/core/config/normalizeBaseUrl';
 
 import { isJsonObject } from '@/chat/engine/jsonFields';
 import { validModels, type ModelInfo } from './modelInfo';
+import { parseJsonText } from '@/core/json/parseJsonText';
 
 export const CATALOGUE_CACHE_VERSION = 1;
 
@@ -18,13 +19,7 @@ export function catalogueStorageKey(apiBase: string): string {
 }
 
 export function parseCachedCatalogue(text: string | null | undefined): ModelCatalogue | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseJsonText(text);
   if (!isJsonObject(value) || value.version !== CATALOGUE_CACHE_VERSION) return null;
   const { savedAt, models } = value;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || !Array.isArray(models))
