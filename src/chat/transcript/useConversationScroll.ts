@@ -13,6 +13,7 @@ import {
   type ScrollEventLike,
 } from './conversationScrollController';
 import { animationFrames } from './frameSource';
+import { RESTORE_SETTLE_MS } from './restoreSettle';
 
 export interface ConversationScroll extends ConversationScrollOutputs {
   jumpToLatest(): void;
@@ -26,6 +27,7 @@ export interface ConversationScroll extends ConversationScrollOutputs {
 const defaultDeps: ConversationScrollDeps = {
   frames: animationFrames,
   clock: appClock,
+  restoreSettleMs: RESTORE_SETTLE_MS,
   recordDistribution: (name, value, unit, attributes) =>
     recordDistribution(name, value, unit, attributes),
 };
