@@ -16,7 +16,7 @@ function turns(...roles: Role[]): Pick<ChatMessage, 'role'>[] {
 const layout = (height: number) => ({ nativeEvent: { layout: { height } } });
 
 /** A list stand-in: frames run when the test says, and a handed-out spacer is laid out at once. */
-function harness(initial: Partial<ConversationScrollInputs> = {}, restoreSettleMs?: number) {
+function harness(initial: Partial<ConversationScrollInputs> = {}) {
   const queue = new Map<number, () => void>();
   let nextFrame = 1;
   const scrollToEnd = jest.fn();
@@ -52,7 +52,6 @@ function harness(initial: Partial<ConversationScrollInputs> = {}, restoreSettleM
       clock,
       recordDistribution,
       pixelRatio: 2,
-      restoreSettleMs,
     },
     (next) => {
       const spacerChanged = next.spacerHeight !== outputs.spacerHeight;
@@ -245,32 +244,6 @@ describe('retries', () => {
 });
 
 describe('restoring', () => {
-  it.each([
-    [undefined, 50],
-    [0, 0],
-  ])(
-    'with a settle of %s ms, stands at the end %s ms after the last size change and two frames',
-    (settle, ms) => {
-      const list = harness(
-        { messages: turns('user', 'assistant', 'user'), restoreAtEnd: true },
-        settle,
-      );
-      list.view.layout(400);
-      list.view.content(1200);
-      list.rows({ 0: 500, 1: 500, 2: 200 });
-      list.frames();
-      if (ms > 0) {
-        jest.advanceTimersByTime(ms - 1);
-        list.frames();
-        expect(list.controller.phase()).toBe('positioning');
-      }
-      jest.advanceTimersByTime(ms > 0 ? 1 : 0);
-      list.frames();
-      expect(list.controller.phase()).toBe('free');
-      expect(list.view.distanceToEnd()).toBe(0);
-    },
-  );
-
   it.each([
     [2, false],
     [3, true],

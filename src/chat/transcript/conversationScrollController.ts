@@ -52,8 +52,6 @@ export interface ConversationScrollDeps {
     attributes: Record<string, string>,
   ): void;
   pixelRatio?: number;
-  /** How long a restore waits after the last size change before it checks it stands still. */
-  restoreSettleMs?: number;
 }
 
 type SpacerResult = 'pending' | 'changed' | 'stable';
@@ -73,7 +71,6 @@ export function createConversationScroll(
   publish: (outputs: ConversationScrollOutputs) => void,
 ) {
   const { frames, clock } = deps;
-  const restoreSettleMs = deps.restoreSettleMs ?? RESTORE_SETTLE_MS;
   let inputs = initial;
   const metrics = {
     contentHeight: 0,
@@ -243,7 +240,7 @@ export function createConversationScroll(
   };
 
   /**
-   * A restore settles 50 ms (by default) after its last size change; one at the end only once it stands
+   * A restore settles 50 ms after its last size change; one at the end only once it stands
    * there with no change for two more frames (an estimated row height can leave a scroll short,
    * and a row's new size is reported a frame or more after it is drawn). It keeps trying while
    * the list is concealed, or for the quiet period when it is not; past that it stays stalled.
@@ -273,7 +270,7 @@ export function createConversationScroll(
           else retryRestore();
         });
       });
-    }, restoreSettleMs);
+    }, RESTORE_SETTLE_MS);
   };
 
   const retryRestore = () => {

@@ -13,7 +13,6 @@ import {
   type ScrollEventLike,
 } from './conversationScrollController';
 import { animationFrames } from './frameSource';
-import { RESTORE_SETTLE_MS } from './restoreSettle';
 
 export interface ConversationScroll extends ConversationScrollOutputs {
   jumpToLatest(): void;
@@ -27,7 +26,6 @@ export interface ConversationScroll extends ConversationScrollOutputs {
 const defaultDeps: ConversationScrollDeps = {
   frames: animationFrames,
   clock: appClock,
-  restoreSettleMs: RESTORE_SETTLE_MS,
   recordDistribution: (name, value, unit, attributes) =>
     recordDistribution(name, value, unit, attributes),
 };
