@@ -1,5 +1,7 @@
-import { createSentryCrashReports } from './sentryBinding';
+import { deferredCrashReports } from './deferredCrashReports';
 
-// The SDK's web build reports errors, spans, logs and metrics; screen replay is a phone
-// facility, so the browser sets none up.
-export const crashReports = createSentryCrashReports(null);
+// The SDK is a large part of the page's code and draws nothing: it loads once reports start,
+// beside the first screen rather than before it.
+export const crashReports = deferredCrashReports(() =>
+  import('./sentryWeb').then((module) => module.sentryCrashReports),
+);

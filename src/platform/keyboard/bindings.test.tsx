@@ -195,4 +195,12 @@ describe('the web binding', () => {
     moveViewport({ height: 600 });
     expect(log).toEqual([]);
   });
+
+  it('lets the chat scroll view dismiss no keyboard on scroll, which would blur the field', async () => {
+    const { KeyboardChatScrollView } = webKeyboard;
+    const view = await render(
+      <KeyboardChatScrollView keyboardDismissMode="on-drag" testID="list" />,
+    );
+    expect(view.getByTestId('list').props.keyboardDismissMode).toBeUndefined();
+  });
 });

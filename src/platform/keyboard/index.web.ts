@@ -11,13 +11,16 @@ import type {
 
 // A browser keeps its own keyboard out of the layout: the chat scroll view is a plain one with
 // no keyboard lift. What the keyboard covers shows only as a visual viewport shorter than the
-// window; a browser without that interface never counts a keyboard as shown.
+// window; a browser without that interface never counts a keyboard as shown. It dismisses no
+// keyboard on drag: the web's scroll view takes every scroll for a drag, the list following a
+// streamed reply included, and would take the focus off the field the user is typing in.
 function KeyboardChatScrollView({
   keyboardLiftBehavior: _lift,
   extraContentPadding: _extra,
   blankSpace: _blank,
   inverted: _inverted,
   onContentInsetChange: _onInsets,
+  keyboardDismissMode: _dismiss,
   ...rest
 }: KeyboardChatScrollViewProps) {
   return createElement(ScrollView, rest);

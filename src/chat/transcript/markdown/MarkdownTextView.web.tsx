@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { EnrichedMarkdownText } from 'react-native-enriched-markdown';
 
 import { drawnHeights } from './drawnHeights';
+import { ParsedMarkdownText } from './ParsedMarkdownText.web';
 import type { MarkdownTextViewProps } from './markdownTextViewProps';
 
 const BLOCKS = 'p, li, h1, h2, h3, h4, h5, h6, blockquote, th, td';
@@ -101,7 +101,7 @@ export function MarkdownTextView({
   }, []);
   return (
     <div onAuxClickCapture={pressLink} onClickCapture={pressLink} ref={box}>
-      <EnrichedMarkdownText
+      <ParsedMarkdownText
         allowTrailingMargin={selectable}
         dir="auto"
         // An answer's task list shows its state; a press must not change it.

@@ -11,7 +11,7 @@ export function renderToString(expression: string, options?: KatexOptions): stri
   return katex.renderToString(expression, { ...options, ...MATH_LIMITS });
 }
 
-// The web markdown view requires "katex" itself; the bundler hands it this module instead
-// (see metro.config.js), so its math is bounded too.
+// The web markdown view draws its math with this module; any module of the markdown package that
+// requires "katex" itself gets it from the bundler instead (see metro.config.js).
 const boundedKatex = { ...katex, renderToString };
 export default boundedKatex;
