@@ -13,10 +13,8 @@ import {
   rememberNotificationId,
   showNoticeToast,
 } from './presentationState';
-import {
-  completionNotificationConversationTitle,
-  type ChatCompletionNotificationKind,
-} from './shouldNotifyCompletedChatResponse';
+import { completionNotificationConversationTitle } from './noticeText';
+import type { ChatCompletionNotificationKind } from './shouldNotifyCompletedChatResponse';
 
 export interface ChatCompletionNotification {
   conversationId: string;

@@ -1,10 +1,10 @@
 import {
   chatCompletionNotificationKind,
   completionNotificationContentPreview,
-  completionNotificationConversationTitle,
   notificationPreviewText,
   shouldNotifyCompletedChatResponse,
 } from './shouldNotifyCompletedChatResponse';
+import { completionNotificationConversationTitle } from './noticeText';
 
 const clarification = {
   title: 'A few questions',

@@ -1,6 +1,8 @@
 import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
 import type { Clarification } from '@/chat/engine/reply/clarification';
 
+import { cleaned } from './noticeText';
+
 /** The fields of a finished reply that decide its completion notice. */
 export interface CompletedChatReply {
   content?: string;
@@ -47,37 +49,12 @@ export function chatCompletionNotificationKind(
   return reply.clarification ? 'deep-search-questions' : 'response-ready';
 }
 
-export const NOTICE_TITLE_LIMIT = 60;
 export const ANSWER_PREVIEW_LIMIT = 200;
 export const SHORT_PREVIEW_LIMIT = 80;
 
-// Controls, embedding and override marks, and isolates: none may reach a notice.
-const CLEANED_CHARACTERS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
 const MARKDOWN_IMAGE = /!\[([^\]]*)\]\([^)]*\)/g;
 const MARKDOWN_LINK = /\[([^\]]+)\]\([^)]*\)/g;
 const MARK_CHARACTERS = /[`*_~#>]/g;
-
-/** Cuts to `limit` code points: the first limit − 1, trimmed, then an ellipsis. */
-function cut(text: string, limit: number): string {
-  const characters = Array.from(text);
-  if (characters.length <= limit) return text;
-  return `${characters
-    .slice(0, limit - 1)
-    .join('')
-    .trimEnd()}…`;
-}
-
-function cleaned(text: string, limit: number): string | null {
-  const flat = text.replace(CLEANED_CHARACTERS, ' ').replace(/\s+/g, ' ').trim();
-  return flat === '' ? null : cut(flat, limit);
-}
-
-/** A conversation title as a notice title, or null when nothing readable is left. */
-export function completionNotificationConversationTitle(
-  title: string | null | undefined,
-): string | null {
-  return typeof title === 'string' && title !== '' ? cleaned(title, NOTICE_TITLE_LIMIT) : null;
-}
 
 /** The answer's words for the notice body, at most 200 code points. */
 export function responsePreviewText(content: string | null | undefined): string | null {
