@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.ts in turn: `npm run bench` (or `npm run bench -- sqlite`).
+// Runs every bench/*.bench.ts in turn: `npm run bench` (or `npm run bench -- sqlite`, which runs the
+// benches whose file name holds the word).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,10 @@ import { join } from 'node:path';
 
 import { WEB_EXPORT_ENV } from './webBench';
 
-const filter = process.argv[2] ?? '';
+// Names a bench goes by besides its file name.
+const ALIASES: Readonly<Record<string, string>> = { streaming: 'transcriptStream' };
+const asked = process.argv[2] ?? '';
+const filter = ALIASES[asked] ?? asked;
 const files = readdirSync(__dirname)
   .filter((name) => name.endsWith('.bench.ts') && name.includes(filter))
   .sort();
