@@ -56,13 +56,37 @@ async function expectLeftToRightUsage(page: Page): Promise<void> {
   expect(start).toBeLessThan(end);
 }
 
+/** Model names of unlike widths start at the interface's start edge, isolated Latin or not. */
+async function expectStartAlignedModels(page: Page, language: Locale): Promise<void> {
+  const edges = await page.getByTestId('settings.usage.models').evaluate((card, rtl) => {
+    const drawn: number[] = [];
+    for (const name of ['orvane-large', 'orvane-vision', 'orvane-code']) {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent!.includes(name)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        drawn.push(rtl ? box.right : box.left);
+        break;
+      }
+    }
+    return drawn;
+  }, language === 'ar');
+  expect(edges).toHaveLength(3);
+  for (const edge of edges) expect(Math.abs(edge - edges[0]!)).toBeLessThan(1);
+}
+
 async function drawPages(page: Page, language: Locale, scheme: Scheme): Promise<void> {
   const variant = `${language}-${scheme}`;
   for (const [row, pageId, name] of PAGES) {
     if (name === 'usage') await scriptUsage();
     await visit(page, row, pageId);
     await loaded(page, pageId);
-    if (name === 'usage') await expectLeftToRightUsage(page);
+    if (name === 'usage') {
+      await expectLeftToRightUsage(page);
+      await expectStartAlignedModels(page, language);
+    }
     await saveScreenshot(page, `settings-${name}-${variant}`);
     if (name === 'usage') {
       await page.getByTestId('settings.usage.chart').scrollIntoViewIfNeeded();

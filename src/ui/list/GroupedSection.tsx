@@ -2,6 +2,7 @@ import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { M3, M3_TEXT } from '@/ui/modifiers/m3';
+import { startAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
 import { useGroupedCardBackground } from './useGroupedBackground';
@@ -33,7 +34,7 @@ export function GroupedSection({
         <Text
           role="heading"
           {...SECTION_LEVEL}
-          style={[styles.title, { color: colors.onSurfaceVariant }]}
+          style={[styles.title, startAligned, { color: colors.onSurfaceVariant }]}
         >
           {title}
         </Text>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { startAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
 import { rowText } from './rowStyles';
@@ -23,14 +24,14 @@ export function RowText({
     <View style={styles.column}>
       <Text
         numberOfLines={labelLines}
-        style={[rowText.label, { color: color ?? colors.onSurface }]}
+        style={[rowText.label, startAligned, { color: color ?? colors.onSurface }]}
       >
         {label}
       </Text>
       {!!subtitle && (
         <Text
           numberOfLines={subtitleLines}
-          style={[rowText.supporting, { color: colors.onSurfaceVariant }]}
+          style={[rowText.supporting, startAligned, { color: colors.onSurfaceVariant }]}
         >
           {subtitle}
         </Text>

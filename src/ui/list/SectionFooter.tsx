@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { startAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
 import { rowText } from './rowStyles';
@@ -23,12 +24,14 @@ export function SectionFooter({
       {!!text && (
         <Text
           numberOfLines={lines}
-          style={[rowText.footer, { color: colors.onSurfaceVariant }, align]}
+          style={[rowText.footer, startAligned, { color: colors.onSurfaceVariant }, align]}
         >
           {text}
         </Text>
       )}
-      {!!error && <Text style={[rowText.footer, { color: colors.error }, align]}>{error}</Text>}
+      {!!error && (
+        <Text style={[rowText.footer, startAligned, { color: colors.error }, align]}>{error}</Text>
+      )}
     </View>
   );
 }
