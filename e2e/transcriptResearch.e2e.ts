@@ -87,6 +87,10 @@ describe('research, sources and images in the transcript', () => {
       const sources = page.getByTestId('sources.page');
       await sources.waitFor();
       expect(await page.getByTestId('source.row').count()).toBe(9);
+      // The site icons come in once the page's first frame is painted.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="source.favicon"] img').length > 0,
+      );
       await saveScreenshot(page, name('sources', variant));
       await auditAccessibility(page, `sources page ${variant.locale} ${variant.scheme}`, {
         selector: '[data-testid="sources.page"]',

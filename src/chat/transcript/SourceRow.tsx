@@ -38,7 +38,16 @@ export function SourceRow({ result }: { result: SearchResult }) {
   );
   const content = (
     <>
-      {link !== null ? <SourceFavicon fallback={glyph} style={styles.icon} url={link} /> : glyph}
+      {link !== null ? (
+        <SourceFavicon
+          beforePaint={<View style={styles.icon} />}
+          fallback={glyph}
+          style={styles.icon}
+          url={link}
+        />
+      ) : (
+        glyph
+      )}
       <View style={styles.text}>
         <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
           {result.title}

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { useAfterFirstPaint } from '@/ui/paint/useAfterFirstPaint';
+
 import { DEFAULT_FAVICON_SIZE, faviconFor } from './externalHttpUrl';
 
 export interface SourceFaviconProps {
@@ -9,6 +11,17 @@ export interface SourceFaviconProps {
   fetchSize?: number;
   style?: StyleProp<ImageStyle>;
   fallback?: ReactNode;
+  /**
+   * Drawn in the icon's place until the first frame is painted where images cost that frame
+   * (the web), so a long list shows its text first. Without it the icon is drawn at once.
+   */
+  beforePaint?: ReactNode;
+}
+
+interface FaviconProps {
+  address: string;
+  style?: StyleProp<ImageStyle>;
+  fallback: ReactNode;
 }
 
 /** A site's icon; after a load error the fallback for the rest of this element's life. */
@@ -17,10 +30,28 @@ export function SourceFavicon({
   fetchSize = DEFAULT_FAVICON_SIZE,
   style,
   fallback = null,
+  beforePaint,
 }: SourceFaviconProps) {
-  const [loadFailed, setLoadFailed] = useState(false);
   const address = url ? faviconFor(url, fetchSize) : '';
-  if (address === '' || loadFailed) return <>{fallback}</>;
+  if (address === '') return <>{fallback}</>;
+  const icon = <Favicon address={address} fallback={fallback} style={style} />;
+  if (beforePaint === undefined) return icon;
+  return <AfterFirstPaint beforePaint={beforePaint}>{icon}</AfterFirstPaint>;
+}
+
+function AfterFirstPaint({
+  beforePaint,
+  children,
+}: {
+  beforePaint: ReactNode;
+  children: ReactNode;
+}) {
+  return <>{useAfterFirstPaint() ? children : beforePaint}</>;
+}
+
+function Favicon({ address, style, fallback }: FaviconProps) {
+  const [loadFailed, setLoadFailed] = useState(false);
+  if (loadFailed) return <>{fallback}</>;
   return (
     <Image
       accessibilityIgnoresInvertColors
