@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ChatActions } from './chatActions';
+import type { ChatControllerContext } from './chatControllerContext';
 import type { ChatViewer } from './chatControllerHelpers';
-import { useChatEngine, type ChatModels } from './useChatEngine';
+import { useChatEngineWithoutStreamWatch, useStreamWatch, type ChatModels } from './useChatEngine';
 
 const ActionsContext = createContext<ChatActions | null>(null);
 const ModelsContext = createContext<ChatModels | null>(null);
@@ -11,8 +12,7 @@ const StartedContext = createContext(false);
 
 /**
  * Runs the chat controller for the viewer and hands its operations down as one object that
- * never changes. This component redraws with every stream update; its children do not, as
- * they come in from above.
+ * never changes. A streamed update redraws only the stream watch inside it.
  */
 export function ChatActionsProvider({
   viewer,
@@ -21,16 +21,26 @@ export function ChatActionsProvider({
   viewer: ChatViewer;
   children: ReactNode;
 }) {
-  const { actions, models, sendPreparationPending, started } = useChatEngine(viewer);
+  const { actions, models, sendPreparationPending, started } =
+    useChatEngineWithoutStreamWatch(viewer);
   return (
     <ActionsContext.Provider value={actions}>
       <ModelsContext.Provider value={models}>
         <SendPreparationContext.Provider value={sendPreparationPending}>
-          <StartedContext.Provider value={started}>{children}</StartedContext.Provider>
+          <StartedContext.Provider value={started}>
+            {children}
+            <ChatStreamWatch ctx={actions.context} viewer={viewer} />
+          </StartedContext.Provider>
         </SendPreparationContext.Provider>
       </ModelsContext.Provider>
     </ActionsContext.Provider>
   );
+}
+
+/** Draws nothing; redraws for every streamed update so that nothing around it has to. */
+function ChatStreamWatch({ ctx, viewer }: { ctx: ChatControllerContext; viewer: ChatViewer }) {
+  useStreamWatch(ctx, viewer);
+  return null;
 }
 
 function required<T>(value: T | null): T {

@@ -65,8 +65,11 @@ function sameTurns(shown: readonly ChatMessage[], streamed: readonly ChatMessage
   return shown.length === streamed.length && shown.every((turn, index) => turn === streamed[index]);
 }
 
-/** Watches the active conversation's stream and shows it in the thread. */
-function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer) {
+/**
+ * Watches the active conversation's stream and shows it in the thread. It redraws its holder on
+ * every streamed update, so the chat screen runs it in a leaf of its own (`ChatStreamWatch`).
+ */
+export function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer): void {
   const activeId = useChatStore((state) => state.thread.activeConversationId);
   const activeSummary = useChatStore(selectActiveConversation);
   const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
@@ -106,12 +109,20 @@ function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer) {
   }, [ctx, activeId, activeSummary, watched, loadingConversation, ownsActive]);
 }
 
+/** The controller's machinery for one viewer, with the stream watch. */
+export function useChatEngine(viewer: ChatViewer): ChatEngine {
+  const engine = useChatEngineWithoutStreamWatch(viewer);
+  useStreamWatch(engine.actions.context, viewer);
+  return engine;
+}
+
 /**
  * The controller's machinery for one viewer: the context, its stable operations and the effects
- * that keep the account, the history and the streams in step. Subscribes only to what those
- * effects read, so whoever holds it redraws on nothing the screen shows.
+ * that keep the account and the history in step. Subscribes only to what those effects read, so
+ * whoever holds it redraws on nothing the screen shows, not even a streamed update; the stream
+ * watch is its holder's to run (`useStreamWatch`).
  */
-export function useChatEngine(viewer: ChatViewer): ChatEngine {
+export function useChatEngineWithoutStreamWatch(viewer: ChatViewer): ChatEngine {
   const database = useChatDatabase();
   const accountScope = controllerAccountScope(viewer);
   const modelSelection = useModelSelection();
@@ -165,10 +176,7 @@ export function useChatEngine(viewer: ChatViewer): ChatEngine {
     store().composer.setProjectReplyMode('continue');
   }, [activeConversationId]);
 
-  // 4. The stream of the active conversation, shown in the thread.
-  useStreamWatch(ctx, viewer);
-
-  // 5. The account lifecycle: one per database and account scope.
+  // 4. The account lifecycle: one per database and account scope.
   useEffect(() => {
     const lifecycle = beginAccountLifecycle(ctx);
     return () => {
@@ -176,13 +184,13 @@ export function useChatEngine(viewer: ChatViewer): ChatEngine {
     };
   }, [ctx, database, accountScope]);
 
-  // 6. The history, whenever the account or its database changes.
+  // 5. The history, whenever the account or its database changes.
   const { email, userId } = viewer;
   useEffect(() => {
     void refreshConversations(ctx);
   }, [ctx, database, accountScope, email, userId]);
 
-  // 6b. And on every return to the foreground (on the web, to the page), so that chats made
+  // 5b. And on every return to the foreground (on the web, to the page), so that chats made
   // elsewhere in the meantime show in the drawer without waiting for the next send.
   useEffect(() => {
     let away = appState.current() !== 'active';
@@ -197,14 +205,14 @@ export function useChatEngine(viewer: ChatViewer): ChatEngine {
     });
   }, [ctx, database, accountScope]);
 
-  // 7. Streams let go in the background; known runs resume in the foreground. Set up anew when
+  // 6. Streams let go in the background; known runs resume in the foreground. Set up anew when
   // the open conversation or its loading ends, so a run an opening stored is polled at once.
   useEffect(
     () => watchAppStateForStreams(ctx, () => void leaveBackgroundAndResume(ctx)),
     [ctx, activeConversationId, loadingConversation, database, accountScope],
   );
 
-  // 8. Declared last, so it runs after the effects above: what acts on the controller from the
+  // 7. Declared last, so it runs after the effects above: what acts on the controller from the
   // outside (routes) waits for the account's lifecycle to have begun.
   const [started, setStarted] = useState(false);
   useEffect(() => setStarted(true), []);

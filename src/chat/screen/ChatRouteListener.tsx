@@ -44,7 +44,7 @@ export function ChatRouteListener({
   const activeTool = useChatStore((state) => state.composer.activeTool);
   const pendingProjectChat = useChatStore((state) => state.composer.pendingProjectChat);
   const activeConversationId = useChatStore((state) => state.thread.activeConversationId);
-  const messages = useChatStore((state) => state.thread.messages);
+  const messageCount = useChatStore((state) => state.thread.messages.length);
   const drawerOpen = useChatStore((state) => state.drawer.drawerOpen);
   useConversationPageAddress(anonymous ? null : activeConversationId);
 
@@ -64,7 +64,7 @@ export function ChatRouteListener({
       activeTool,
       pendingProjectChat,
       activeConversationId,
-      messages,
+      messageCount,
       sendPreparationPending,
       drawerOpen,
     },

@@ -39,6 +39,9 @@ jest.mock('@/chat/screen/header/ChatHeaderBar', () =>
 jest.mock('@/chat/screen/drawer/ConversationDrawer', () =>
   mockPart('./drawer/ConversationDrawer', 'ConversationDrawer', 'drawer', false),
 );
+jest.mock('./ChatRouteListener', () =>
+  mockPart('./ChatRouteListener', 'ChatRouteListener', 'routes', false),
+);
 jest.mock('./ChatPages', () => mockPart('./ChatPages', 'ChatPages', 'page', false));
 jest.mock('@/chat/transcript/ChatMessages', () =>
   mockPart('@/chat/transcript/ChatMessages', 'ChatMessages', 'transcript', false),
@@ -136,6 +139,17 @@ describe('ChatScreen commits', () => {
     expect(commits('transcript')).toBeGreaterThan(0);
     expect(commits('composer')).toBe(0);
     expect(commits('header')).toBe(0);
+  });
+
+  it('commits no screen part outside the transcript for a streamed update', async () => {
+    await mount();
+    await act(async () => thread().setSending(true));
+    await showTurns([USER, { role: 'assistant', content: 'High', isStreaming: true }]);
+    mockCommits.clear();
+    await showTurns([USER, { role: 'assistant', content: 'High water', isStreaming: true }]);
+    expect(commits('row')).toBeGreaterThan(0);
+    expect(commits('routes')).toBe(0);
+    expect(committed()).toEqual(['transcript', 'row']);
   });
 
   it('commits no transcript row when the settings open', async () => {

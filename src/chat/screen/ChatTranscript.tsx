@@ -2,10 +2,9 @@ import { memo } from 'react';
 
 import { ArtifactVersionsProvider } from '@/artifacts/ArtifactVersionsProvider';
 import { useChatActions } from '@/chat/engine/ChatActionsProvider';
-import { useChatStore } from '@/chat/engine/chatStore';
 import { ChatMessages } from '@/chat/transcript/ChatMessages';
 
-import { useStableArtifactVersions } from './useStableArtifactVersions';
+import { useThreadArtifactVersions } from './useStableArtifactVersions';
 
 /** The transcript with the artifact versions of its messages; redraws only for its inputs. */
 export const ChatTranscript = memo(function ChatTranscript({
@@ -22,8 +21,7 @@ export const ChatTranscript = memo(function ChatTranscript({
   appActive: boolean;
 }) {
   const chat = useChatActions();
-  const messages = useChatStore((state) => state.thread.messages);
-  const artifactVersions = useStableArtifactVersions(messages);
+  const artifactVersions = useThreadArtifactVersions();
   return (
     <ArtifactVersionsProvider versions={artifactVersions}>
       <ChatMessages

@@ -31,7 +31,7 @@ function makeController(initial: Partial<StubState> = {}) {
     activeTool: null,
     pendingProjectChat: null,
     activeConversationId: null,
-    messages: [],
+    messageCount: 0,
     sendPreparationPending: false,
     drawerOpen: false,
     ...initial,
@@ -45,7 +45,7 @@ function makeController(initial: Partial<StubState> = {}) {
     closeDrawer: jest.fn(() => set({ drawerOpen: false })),
     startNewChat: jest.fn(() => {
       const next = state.selectionGeneration + 1;
-      set({ selectionGeneration: next, draft: '', activeConversationId: null, messages: [] });
+      set({ selectionGeneration: next, draft: '', activeConversationId: null, messageCount: 0 });
       return next;
     }),
     setDraft: jest.fn((draft: string) => set({ draft })),

@@ -26,10 +26,12 @@ export type RouteChatController = Pick<
   | 'activeTool'
   | 'pendingProjectChat'
   | 'activeConversationId'
-  | 'messages'
   | 'sendPreparationPending'
   | 'drawerOpen'
->;
+> & {
+  /** Turns in the thread; the routes need no more of them, and a streamed update keeps it. */
+  messageCount: number;
+};
 
 /** What a route changes on the chat screen besides the controller. */
 export interface RouteScreenActions {
@@ -147,9 +149,9 @@ export function useChatScreenRoutes({
     sendPreparationPending,
     sendMessage,
     drawerOpen,
+    messageCount,
   } = controller;
   const attachmentCount = controller.attachments.length;
-  const messageCount = controller.messages.length;
 
   useEffect(() => {
     if (!pendingAutoSend) return;

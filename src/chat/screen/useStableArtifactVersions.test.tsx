@@ -1,8 +1,9 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
 
-import { useStableArtifactVersions } from './useStableArtifactVersions';
+import { useStableArtifactVersions, useThreadArtifactVersions } from './useStableArtifactVersions';
 
 const turn = (content: string): ChatMessage => ({ role: 'assistant', content });
 const ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
@@ -22,5 +23,26 @@ describe('useStableArtifactVersions', () => {
     await hook.rerender({ messages: [turn(`${canvas(2)} Draft, longer`)] });
     expect(hook.result.current).not.toBe(first);
     expect(hook.result.current.get(ID)).toBe(2);
+  });
+
+  it('redraws a reader of the thread only when a version changes, not for streamed text', async () => {
+    const show = (content: string) =>
+      act(async () => chatStore.getSnapshot().thread.setMessages([turn(content)]));
+    await show(`${canvas(1)} Draft`);
+    let renders = 0;
+    const hook = await renderHook(() => {
+      renders += 1;
+      return useThreadArtifactVersions();
+    });
+    const first = hook.result.current;
+    expect(first.get(ID)).toBe(1);
+    await show(`${canvas(1)} Draft, longer`);
+    await show(`${canvas(1)} Draft, longer still`);
+    expect(renders).toBe(1);
+    await show(`${canvas(2)} Draft, longer still`);
+    expect(renders).toBe(2);
+    expect(hook.result.current.get(ID)).toBe(2);
+    await hook.unmount();
+    resetChatStore();
   });
 });

@@ -181,6 +181,24 @@ describe('what shows', () => {
       screen.getByTestId('message.notices', { includeHiddenElements: true }).props.inputs.onRetry,
     ).toBeUndefined();
   });
+
+  it('an answer kept as it was follows a change of its question', async () => {
+    const onRetryMessage = jest.fn();
+    const answer: ChatMessage = { role: 'assistant', content: 'Theirs.', position: 1 };
+    const asked = (senderUserId: string): ChatMessage => ({
+      role: 'user',
+      content: 'Mine?',
+      position: 0,
+      senderUserId,
+    });
+    const retry = () =>
+      screen.getByTestId('message.notices', { includeHiddenElements: true }).props.inputs.onRetry;
+    await step(() => thread().setMessages([asked('u2'), answer]));
+    await show({ onRetryMessage });
+    expect(retry()).toBeUndefined();
+    await step(() => thread().setMessages([asked('u1'), answer]));
+    expect(retry()).toEqual(expect.any(Function));
+  });
 });
 
 it('a row that cannot draw its turn leaves the rest of the transcript', async () => {

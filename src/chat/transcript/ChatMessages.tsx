@@ -47,6 +47,7 @@ import { ConversationMessage } from './ConversationMessage';
 import { JumpToLatestButton } from './JumpToLatestButton';
 import { layoutOncePerFrame } from './layoutOncePerFrame';
 import { TranscriptGreeting } from './TranscriptGreeting';
+import { sameFields, sameItems, useKept } from './useKept';
 import type {
   EditMessage,
   InsertText,
@@ -312,14 +313,26 @@ export function ChatMessages({
   useWebScrollGestures(scrollViewRef, { onDragBegin: dragBegin, onDragEnd });
 
   const { handleRowLayout } = scroll;
-  const dataLength = rowInputs.messages.length;
+  // A text delta changes only the streaming turn, so the cells of the others keep their inputs:
+  // they change with the settings, the turn count and the questions the answers recover from.
+  const { messages: rowTurns, ...rowSettings } = rowInputs;
+  const turnsRef = useRef(rowTurns);
+  turnsRef.current = rowTurns;
+  const questions = useKept(
+    rowTurns.filter((turn) => turn.role === 'user'),
+    sameItems,
+  );
+  const cellInputs = useKept(
+    { ...rowSettings, questions, dataLength: rowTurns.length },
+    sameFields,
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-      const recoveryQuestion = recoveryQuestionFor(rowInputs.messages, index);
+      const recoveryQuestion = recoveryQuestionFor(turnsRef.current, index);
       const mayRetry =
         recoveryQuestion !== null &&
         (!recoveryQuestion.senderUserId ||
-          recoveryQuestion.senderUserId === rowInputs.currentUserId);
+          recoveryQuestion.senderUserId === cellInputs.currentUserId);
       return (
         <TranscriptRow index={index} onRowLayout={handleRowLayout}>
           <RowBoundary turn={item}>
@@ -328,33 +341,33 @@ export function ChatMessages({
                 // Only a row with a question presents a sheet; the others keep their inputs.
                 item.clarification ? clarificationPresentationEnabled : true
               }
-              conversationId={rowInputs.activeConversationId}
-              currentUserId={rowInputs.currentUserId}
-              latest={index === dataLength - 1}
+              conversationId={cellInputs.activeConversationId}
+              currentUserId={cellInputs.currentUserId}
+              latest={index === cellInputs.dataLength - 1}
               message={item}
-              modelId={rowInputs.modelId}
-              onEditMessage={rowInputs.onEditMessage}
-              onInsertText={rowInputs.onInsertText}
-              onNavigateVersion={rowInputs.onNavigateVersion}
-              onRateMessage={rowInputs.onRateMessage}
-              onRetryMessage={mayRetry ? rowInputs.onRetryMessage : undefined}
-              onSubmitClarification={rowInputs.onSubmitClarification}
-              projectConversation={rowInputs.projectConversation}
+              modelId={cellInputs.modelId}
+              onEditMessage={cellInputs.onEditMessage}
+              onInsertText={cellInputs.onInsertText}
+              onNavigateVersion={cellInputs.onNavigateVersion}
+              onRateMessage={cellInputs.onRateMessage}
+              onRetryMessage={mayRetry ? cellInputs.onRetryMessage : undefined}
+              onSubmitClarification={cellInputs.onSubmitClarification}
+              projectConversation={cellInputs.projectConversation}
               recoveryQuestion={recoveryQuestion}
-              retrying={rowInputs.retrying}
-              skillStampScope={rowInputs.skillStampScope}
+              retrying={cellInputs.retrying}
+              skillStampScope={cellInputs.skillStampScope}
               streamHapticsEnabled={
                 item.role !== 'user' && item.isStreaming === true
-                  ? rowInputs.streamHapticsEnabled
+                  ? cellInputs.streamHapticsEnabled
                   : true
               }
-              streamPresentationPaused={rowInputs.streamPresentationPaused}
+              streamPresentationPaused={cellInputs.streamPresentationPaused}
             />
           </RowBoundary>
         </TranscriptRow>
       );
     },
-    [rowInputs, handleRowLayout, clarificationPresentationEnabled, dataLength],
+    [cellInputs, handleRowLayout, clarificationPresentationEnabled],
   );
   const keyExtractor = useCallback(
     (_item: ChatMessage, index: number) => `${conversationKey}-${index}`,
@@ -412,8 +425,8 @@ export function ChatMessages({
               paddingStart: gutterStart,
               paddingEnd: gutterEnd,
             }}
-            data={rowInputs.messages}
-            extraData={rowInputs}
+            data={rowTurns}
+            extraData={cellInputs}
             initialScrollIndex={messages.length > 2 ? messages.length - 1 : undefined}
             key={conversationKey}
             keyExtractor={keyExtractor}
