@@ -55,18 +55,21 @@ async function queryCachedConversation(
   db: SQLiteDatabase,
   conversationId: string,
 ): Promise<CachedConversation | null> {
-  const row = await db.getFirstAsync<Record<string, unknown>>(
-    `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE id = ?`,
-    [conversationId],
-  );
+  // Both asked at once: on the web each statement is several trips to the database's worker.
+  const [row, rows] = await Promise.all([
+    db.getFirstAsync<Record<string, unknown>>(
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE id = ?`,
+      [conversationId],
+    ),
+    // Rows from before `order_index` hold null there, which sorts first and keeps position order.
+    db.getAllAsync<MessageRow>(
+      `SELECT ${MESSAGE_ROW_COLUMNS} FROM messages WHERE conversation_id = ?
+       ORDER BY order_index ASC, position ASC`,
+      [conversationId],
+    ),
+  ]);
   const summary = parseConversationSummary(row);
   if (!summary) return null;
-  // Rows from before `order_index` hold null there, which sorts first and keeps position order.
-  const rows = await db.getAllAsync<MessageRow>(
-    `SELECT ${MESSAGE_ROW_COLUMNS} FROM messages WHERE conversation_id = ?
-     ORDER BY order_index ASC, position ASC`,
-    [conversationId],
-  );
   const messages = rows.flatMap((entry) => {
     const turn = turnFromMessageRow(entry);
     return turn ? [turn] : [];

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
 import { queueCacheWrite } from '@/chat/cache/cacheMutationQueue';
+import { inCacheTransaction } from '@/chat/cache/cacheReadGate';
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
 import { cachePendingChatRun } from '@/chat/cache/pendingChatRuns';
 import { chatStrings } from '@/i18n/catalogue';
@@ -153,6 +154,32 @@ describe('openConversationById', () => {
     await shown;
     expect([loading, cachedBefore]).toEqual([false, []]);
     expect(await cachedTurns()).toEqual([expect.objectContaining({ content: 'Question' })]);
+  });
+
+  it('asks the service for its copy while the cached copy is still being read', async () => {
+    const entry = { ...conversationSummary('c1'), messages: exchangeRows('Question', 'Cached') };
+    await seedServiceConversation(chat, entry);
+    const { result } = await mountChatController(db);
+    // Opened once, so a cached copy is there to read.
+    await act(() => result.current.openConversationById('c1'));
+    await seedServiceConversation(chat, { ...entry, messages: exchangeRows('Question', 'Served') });
+    const before = reads('c1');
+    // A transaction under way holds every cache read until it ends.
+    let release = () => undefined as void;
+    const held = inCacheTransaction(db, () => new Promise<void>((resolve) => (release = resolve)));
+    let opening: Promise<void> = Promise.resolve();
+    await act(async () => {
+      opening = result.current.openConversationById('c1');
+    });
+    const asked = waitFor(() => expect(reads('c1')).toBe(before + 1));
+    await asked.catch(() => undefined);
+    const shownMeanwhile = result.current.messages.length;
+    release();
+    await act(() => Promise.all([held, opening]));
+    await asked;
+    expect(shownMeanwhile).toBe(0);
+    expect(result.current.messages.map((turn) => turn.content)).toEqual(['Question', 'Served']);
+    expect(result.current.loadingConversation).toBe(false);
   });
 
   it.each([

@@ -134,6 +134,13 @@ export async function openConversationById(
   }
 
   thread.setSending(false);
+  // The service's copy is asked for while the cached one is read; it is used only after it.
+  const served = Promise.all([
+    preloadedDetail ?? getConversation(conversationId, lifecycle.signal ?? undefined),
+    listArtifactsForConversation(conversationId, lifecycle.signal ?? undefined),
+  ]);
+  // An opening that stops before it waits for them leaves their failure unread.
+  served.catch(() => undefined);
   const cached = await readOwnCachedCopy(ctx, conversationId);
   if (moved()) return;
   let shownCached = false;
@@ -146,10 +153,7 @@ export async function openConversationById(
   }
 
   try {
-    const [fetched, artifacts] = await Promise.all([
-      preloadedDetail ?? getConversation(conversationId, lifecycle.signal ?? undefined),
-      listArtifactsForConversation(conversationId, lifecycle.signal ?? undefined),
-    ]);
+    const [fetched, artifacts] = await served;
     if (moved()) return;
     const known: Pick<ConversationSummary, 'project_id'> | null = entry?.project_id
       ? entry
