@@ -8,11 +8,8 @@ import {
   KeyboardChatListScrollView,
   type ContentInsetReceiver,
 } from './KeyboardChatListScrollView';
-import {
-  KeyboardLifecycleProvider,
-  useKeyboardLifecycle,
-  type KeyboardLifecycle,
-} from './KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider, type KeyboardLifecycle } from './KeyboardLifecycleProvider';
+import { useKeyboardLifecycle } from './useKeyboardLifecycle';
 
 function Probe({ onLifecycle }: { onLifecycle: (lifecycle: KeyboardLifecycle) => void }) {
   const lifecycle = useKeyboardLifecycle();
