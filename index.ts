@@ -1,5 +1,5 @@
-// Loaded first, for its side effects only: the gesture system hooks in before any view exists.
-import 'react-native-gesture-handler';
+// Loaded first: the gesture system hooks in before any view exists.
+import '@/app/gestureSystem';
 import { registerRootComponent } from 'expo';
 // The phone's WebRTC globals, before the room client's first use.
 import '@/platform/roomGlobals';

@@ -4,6 +4,18 @@ import { join } from 'node:path';
 import { exportWeb } from '../scripts/exportWeb';
 import { E2E_TMP_DIR } from './environment';
 
+/** Text the animation and the gesture libraries carry (their log prefixes). */
+const CHAT_ONLY_MARKERS = ['[Reanimated]', '[react-native-gesture-handler]'];
+
+/** The scripts the page itself names, which load before the first screen. */
+function firstScripts(distDir: string): string {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/\/_expo\/static\/js\/web\/([^"']+\.js)/g)].map((m) => m[1]!);
+  expect(names.length).toBeGreaterThan(0);
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  return names.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n');
+}
+
 /** Text only test-only code carries: gallery testIDs, the probes' globals, the suite's report. */
 const TEST_ONLY_MARKERS = [
   'ui.gallery.kit2.',
@@ -63,5 +75,11 @@ describe('a web export without the test flags', () => {
     // The screens now use most of the kit the gallery shows, so what only tests carry is the
     // gallery's own sections, the probes, the harness and the migration suite.
     expect(saved).toBeGreaterThan(50_000);
+  });
+
+  it('keeps the animation and gesture libraries out of the scripts the first screen loads', () => {
+    expect(CHAT_ONLY_MARKERS.filter((marker) => !plain.text.includes(marker))).toEqual([]);
+    const first = firstScripts(join(E2E_TMP_DIR, 'plain-dist'));
+    expect(CHAT_ONLY_MARKERS.filter((marker) => first.includes(marker))).toEqual([]);
   });
 });

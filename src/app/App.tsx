@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -13,6 +12,7 @@ import { requestedTestPage } from '@/testBuild/testBuildPages';
 import { UiKitHosts, UiKitProviders } from '@/ui/UiKitRoot';
 
 import { AppContent } from './AppContent';
+import { GestureRoot } from './GestureRoot';
 
 // Loading the root keeps the native launch splash up until the shell hides it.
 nativeSplash.preventAutoHide().catch(() => undefined);
@@ -45,7 +45,7 @@ function useReducedMotionDimension(): void {
 export function App() {
   useReducedMotionDimension();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS}>
         <UiKitProviders>
           {TestPage ? (
@@ -58,7 +58,7 @@ export function App() {
           )}
         </UiKitProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

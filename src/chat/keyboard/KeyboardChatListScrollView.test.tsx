@@ -8,11 +8,8 @@ import {
   KeyboardChatListScrollView,
   type ContentInsetReceiver,
 } from './KeyboardChatListScrollView';
-import {
-  KeyboardLifecycleProvider,
-  useKeyboardLifecycle,
-  type KeyboardLifecycle,
-} from './KeyboardLifecycleProvider';
+import { KeyboardLifecycleProvider, type KeyboardLifecycle } from './KeyboardLifecycleProvider';
+import { useKeyboardLifecycle } from './useKeyboardLifecycle';
 
 function Probe({ onLifecycle }: { onLifecycle: (lifecycle: KeyboardLifecycle) => void }) {
   const lifecycle = useKeyboardLifecycle();
@@ -70,5 +67,27 @@ describe('keyboard handling for the transcript', () => {
     expect(received).toEqual([INSETS]);
     await view.unmount();
     expect(lifecycle!.insetCorrection.value).toBe(0);
+  });
+
+  it('hands every reader under one provider the same record, and another provider its own', async () => {
+    const seen: KeyboardLifecycle[] = [];
+    const keep = (lifecycle: KeyboardLifecycle) => {
+      seen.push(lifecycle);
+    };
+    await render(
+      <>
+        <KeyboardLifecycleProvider>
+          <Probe onLifecycle={keep} />
+          <Probe onLifecycle={keep} />
+        </KeyboardLifecycleProvider>
+        <KeyboardLifecycleProvider>
+          <Probe onLifecycle={keep} />
+        </KeyboardLifecycleProvider>
+      </>,
+    );
+    expect(seen).toHaveLength(3);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[2]).not.toBe(seen[0]);
+    expect(seen[2]!.insetCorrection).not.toBe(seen[0]!.insetCorrection);
   });
 });

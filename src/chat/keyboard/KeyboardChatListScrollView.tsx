@@ -5,7 +5,7 @@ import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import { keyboard } from '@/platform/keyboard';
 import type { ContentInsets } from '@/platform/keyboard/types';
 
-import { useKeyboardLifecycle } from './KeyboardLifecycleProvider';
+import { useKeyboardLifecycle } from './useKeyboardLifecycle';
 
 /** The virtualised list's side of the inset report. */
 export interface ContentInsetReceiver {

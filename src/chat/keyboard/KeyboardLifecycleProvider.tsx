@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
-import { useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { createContext, useState, type ReactNode } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
 
 /** The chat scroll view's latest measurement; every member is at least 0. */
 export interface ListMeasurement {
@@ -18,34 +18,21 @@ export interface KeyboardLifecycle {
   clearListMeasurement(): void;
 }
 
-const KeyboardLifecycleContext = createContext<KeyboardLifecycle | null>(null);
-
-/** Mounted once by the root, inside the keyboard controller's provider. */
-export function KeyboardLifecycleProvider({ children }: { children?: ReactNode }) {
-  const insetCorrection = useSharedValue(0);
-  const measurement = useRef<ListMeasurement | null>(null);
-  const value = useMemo<KeyboardLifecycle>(
-    () => ({
-      insetCorrection,
-      reportListMeasurement: (next) => {
-        measurement.current = next;
-      },
-      clearListMeasurement: () => {
-        measurement.current = null;
-        insetCorrection.value = 0;
-      },
-    }),
-    [insetCorrection],
-  );
-  return (
-    <KeyboardLifecycleContext.Provider value={value}>{children}</KeyboardLifecycleContext.Provider>
-  );
+/** Where the provider keeps its lifecycle record, made by the first `useKeyboardLifecycle`. */
+export interface KeyboardLifecycleHolder {
+  current: KeyboardLifecycle | null;
 }
 
-export function useKeyboardLifecycle(): KeyboardLifecycle {
-  const lifecycle = useContext(KeyboardLifecycleContext);
-  if (lifecycle === null) {
-    throw new Error('useKeyboardLifecycle requires KeyboardLifecycleProvider');
-  }
-  return lifecycle;
+export const KeyboardLifecycleContext = createContext<KeyboardLifecycleHolder | null>(null);
+
+/**
+ * Mounted once by the root, inside the keyboard controller's provider. It holds no animated value
+ * itself: the record is made where the chat list first asks for it, so the animation library
+ * loads with the chat screen rather than with the first screen.
+ */
+export function KeyboardLifecycleProvider({ children }: { children?: ReactNode }) {
+  const [holder] = useState<KeyboardLifecycleHolder>(() => ({ current: null }));
+  return (
+    <KeyboardLifecycleContext.Provider value={holder}>{children}</KeyboardLifecycleContext.Provider>
+  );
 }

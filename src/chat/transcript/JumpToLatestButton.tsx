@@ -1,7 +1,7 @@
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { chatStrings } from '@/i18n/catalogue';
-import { keyboard } from '@/platform/keyboard';
+import { keyboardMotion } from '@/platform/keyboardMotion';
 import { LiquidGlassIconButton } from '@/ui/controls/LiquidGlassIconButton';
 
 /**
@@ -9,7 +9,7 @@ import { LiquidGlassIconButton } from '@/ui/controls/LiquidGlassIconButton';
  * keyboard never covers it; only the button moves, touches beside it still reach the list.
  */
 export function JumpToLatestButton({ onPress }: { onPress: () => void }) {
-  const keyboardHeight = keyboard.useKeyboardHeight() as SharedValue<number>;
+  const keyboardHeight = keyboardMotion.useKeyboardHeight() as SharedValue<number>;
   const lift = useAnimatedStyle(() => ({ transform: [{ translateY: 0 - keyboardHeight.value }] }));
   return (
     <Animated.View style={lift} testID="chat.transcript.jumpToLatestLift">

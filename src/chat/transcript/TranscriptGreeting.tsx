@@ -3,6 +3,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { chatStrings } from '@/i18n/catalogue';
 import { keyboard } from '@/platform/keyboard';
+import { keyboardMotion } from '@/platform/keyboardMotion';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
@@ -19,7 +20,7 @@ export function TranscriptGreeting({
   capabilityNoticeHeight: number;
 }) {
   const colors = useColors();
-  const keyboardHeight = keyboard.useKeyboardHeight() as SharedValue<number>;
+  const keyboardHeight = keyboardMotion.useKeyboardHeight() as SharedValue<number>;
   const noticeHeight = Number.isFinite(capabilityNoticeHeight)
     ? Math.max(0, capabilityNoticeHeight)
     : 0;

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { makeMutable } from 'react-native-reanimated';
 import * as controller from 'react-native-keyboard-controller';
 
+import type { KeyboardMotionAdapter } from '../keyboardMotion/types';
 import type { AnimatedNumber, KeyboardAdapter } from './types';
 
 type Listener = (event: { height: number }) => void;
@@ -13,7 +14,7 @@ async function nextFrames() {
 }
 
 /** Renders a component that keeps the adapter's animated height where the test can read it. */
-async function mountHeight(adapter: KeyboardAdapter) {
+async function mountHeight(adapter: KeyboardMotionAdapter) {
   const held: { height?: AnimatedNumber; progress?: AnimatedNumber } = {};
   function Probe() {
     held.height = adapter.useKeyboardHeight();
@@ -32,6 +33,9 @@ afterEach(() => {
 
 describe('the phone binding', () => {
   const { keyboard } = jest.requireActual<{ keyboard: KeyboardAdapter }>('./index');
+  const { keyboardMotion } = jest.requireActual<{ keyboardMotion: KeyboardMotionAdapter }>(
+    '../keyboardMotion/index',
+  );
   const { KeyboardController, KeyboardEvents } = controller;
 
   function captureEvents() {
@@ -77,7 +81,7 @@ describe('the phone binding', () => {
     jest
       .spyOn(controller, 'useReanimatedKeyboardAnimation')
       .mockReturnValue({ progress: makeMutable(1), height: libraryHeight });
-    const probe = await mountHeight(keyboard);
+    const probe = await mountHeight(keyboardMotion);
     expect(probe.value()).toBe(300);
     await act(async () => {
       libraryHeight.value = 0;
@@ -123,6 +127,9 @@ describe('the web binding', () => {
   const { keyboard: webKeyboard } = jest.requireActual<{ keyboard: KeyboardAdapter }>(
     './index.web',
   );
+  const { keyboardMotion: webMotion } = jest.requireActual<{
+    keyboardMotion: KeyboardMotionAdapter;
+  }>('../keyboardMotion/index.web');
 
   afterEach(() => {
     for (const [key, descriptor] of saved) {
@@ -154,7 +161,7 @@ describe('the web binding', () => {
     const stop = keyboard.onHeightChange(heard);
     expect(keyboard.height()).toBe(0);
     expect(keyboard.isVisible()).toBe(false);
-    const probe = await mountHeight(keyboard);
+    const probe = await mountHeight(webMotion);
     expect(probe.value()).toBe(0);
     stop();
     expect(heard).not.toHaveBeenCalled();
@@ -169,7 +176,7 @@ describe('the web binding', () => {
       keyboard.onShow(() => log.push('show')),
       keyboard.onHide(() => log.push('hide')),
     ];
-    const probe = await mountHeight(keyboard);
+    const probe = await mountHeight(webMotion);
 
     await act(async () => moveViewport({ height: 544 }));
     expect(probe.value()).toBe(300);

@@ -98,16 +98,15 @@ export const keyboard: KeyboardAdapter = {
     hideListeners.add(listener);
     return () => hideListeners.delete(listener);
   },
-  useKeyboardProgress,
   height: () => state.height,
   onHeightChange: (listener) => {
     heightListeners.add(listener);
     return () => heightListeners.delete(listener);
   },
-  useKeyboardHeight,
 };
 
-function useKeyboardHeight(): SharedValue<number> {
+/** The fake keyboard's animated height, for the keyboard motion fake. */
+export function useFakeKeyboardHeight(): SharedValue<number> {
   const value = useSharedValue(state.height);
   useEffect(() => {
     heightValues.add(value);
@@ -135,7 +134,8 @@ export function setFakeKeyboardHeight(height: number): void {
   setFakeKeyboardVisible(state.height > 0);
 }
 
-function useKeyboardProgress(): SharedValue<number> {
+/** The fake keyboard's animated progress, for the keyboard motion fake. */
+export function useFakeKeyboardProgress(): SharedValue<number> {
   const value = useSharedValue(progress);
   useEffect(() => {
     progressValues.add(value);

@@ -1,6 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { TextInput } from 'react-native';
-import { useDerivedValue } from 'react-native-reanimated';
 import {
   KeyboardChatScrollView as LibraryChatScrollView,
   KeyboardController,
@@ -8,11 +7,10 @@ import {
   KeyboardGestureArea,
   KeyboardProvider,
   KeyboardStickyView,
-  useReanimatedKeyboardAnimation,
   type KeyboardChatScrollViewProps as LibraryProps,
 } from 'react-native-keyboard-controller';
 
-import type { AnimatedNumber, KeyboardAdapter, KeyboardChatScrollViewProps } from './types';
+import type { KeyboardAdapter, KeyboardChatScrollViewProps } from './types';
 
 // The animated numbers handed in are the animation library's shared values.
 function KeyboardChatScrollView(props: KeyboardChatScrollViewProps) {
@@ -46,7 +44,6 @@ export const keyboard: KeyboardAdapter = {
     const subscription = KeyboardEvents.addListener('keyboardDidHide', () => listener());
     return () => subscription.remove();
   },
-  useKeyboardProgress: () => useReanimatedKeyboardAnimation().progress,
   height: currentHeight,
   onHeightChange: (listener) => {
     let last = currentHeight();
@@ -64,11 +61,4 @@ export const keyboard: KeyboardAdapter = {
       hidden.remove();
     };
   },
-  useKeyboardHeight,
 };
-
-// The library's animated height runs from 0 down to minus the keyboard's height.
-function useKeyboardHeight(): AnimatedNumber {
-  const { height } = useReanimatedKeyboardAnimation();
-  return useDerivedValue(() => (height.value < 0 ? -height.value : 0));
-}

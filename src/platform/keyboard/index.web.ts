@@ -1,9 +1,7 @@
-import { createElement, Fragment, useEffect, useState, type ReactNode } from 'react';
+import { createElement, Fragment, type ReactNode } from 'react';
 import { ScrollView, TextInput, View, type ViewProps } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 
 import type {
-  AnimatedNumber,
   KeyboardAdapter,
   KeyboardChatScrollViewProps,
   KeyboardGestureAreaProps,
@@ -97,21 +95,6 @@ function subscribe<T>(listeners: Set<T>, listener: T): () => void {
   };
 }
 
-// The browser moves its viewport in steps of its own, so the value jumps with each resize.
-// Measured once per mount: reading the viewport forces a layout, and these hooks redraw with
-// every streamed update.
-function useKeyboardHeight(): AnimatedNumber {
-  const [initial] = useState(coveredHeight);
-  const value = useSharedValue(initial);
-  useEffect(() => {
-    value.value = coveredHeight();
-    return subscribe(heightListeners, (height: number) => {
-      value.value = height;
-    });
-  }, [value]);
-  return value;
-}
-
 export const keyboard: KeyboardAdapter = {
   KeyboardProvider,
   KeyboardChatScrollView,
@@ -126,21 +109,6 @@ export const keyboard: KeyboardAdapter = {
   hasFocusedInput: () => TextInput.State.currentlyFocusedInput() != null,
   onShow: (listener) => subscribe(showListeners, listener),
   onHide: (listener) => subscribe(hideListeners, listener),
-  // The keyboard slides over the page without a progress of its own: shown or hidden.
-  useKeyboardProgress,
   height: coveredHeight,
   onHeightChange: (listener) => subscribe(heightListeners, listener),
-  useKeyboardHeight,
 };
-
-function useKeyboardProgress(): AnimatedNumber {
-  const [initial] = useState(() => (coveredHeight() > 0 ? 1 : 0));
-  const value = useSharedValue(initial);
-  useEffect(() => {
-    value.value = coveredHeight() > 0 ? 1 : 0;
-    return subscribe(heightListeners, (height: number) => {
-      value.value = height > 0 ? 1 : 0;
-    });
-  }, [value]);
-  return value;
-}

@@ -49,15 +49,8 @@ export interface KeyboardAdapter {
   /** Returns the unsubscribe function. */
   onShow(listener: () => void): () => void;
   onHide(listener: () => void): () => void;
-  /** A hook: the keyboard's progress, 0 hidden to 1 shown, read on the animation side. */
-  useKeyboardProgress(): AnimatedNumber;
   /** The height the keyboard now covers, in points; 0 while it is hidden. */
   height(): number;
   /** Called with the new height each time the keyboard settles at one; returns the unsubscribe. */
   onHeightChange(listener: (height: number) => void): () => void;
-  /**
-   * A hook: the keyboard's current height in points (0 hidden), read on the animation side; on
-   * the phone it moves frame by frame with the keyboard's own animation.
-   */
-  useKeyboardHeight(): AnimatedNumber;
 }

@@ -1,13 +1,11 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useId,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId } from 'react';
 
-import { presentationStore, ROOT_SURFACE, type PresentationEntry } from './presentationStore';
+import { PresentationEntries } from './PresentationEntries';
+import { providePresentationLayer } from './presentationLayer';
+import { presentationStore, ROOT_SURFACE } from './presentationStore';
+
+// Whatever presents brings the sliding layer along for the host to draw with.
+providePresentationLayer(PresentationEntries);
 
 /** The surface that presenters beneath publish to; nothing provides another one yet. */
 export const PresentationSurfaceContext = createContext(ROOT_SURFACE);
@@ -24,9 +22,4 @@ export function usePresent(visible: boolean, element: ReactNode): void {
     else presentationStore.remove(key);
   });
   useEffect(() => () => presentationStore.remove(key), [key]);
-}
-
-export function usePresentedEntries(surface: string): PresentationEntry[] {
-  const entries = useSyncExternalStore(presentationStore.subscribe, presentationStore.getSnapshot);
-  return entries.filter((entry) => entry.surface === surface);
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native-reanimated';
 
 import { isRTL } from '@/i18n/locale';
-import { keyboard } from '@/platform/keyboard';
+import { keyboardMotion } from '@/platform/keyboardMotion';
 import { useLayoutClass } from '@/ui/theme/useLayoutClass';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
@@ -64,7 +64,7 @@ export function useComposerLayout({
   const [width, setWidth] = useState(0);
   const focusProgress = useSharedValue(0);
   const disclaimerProgress = useSharedValue(0);
-  const keyboardProgress = keyboard.useKeyboardProgress() as SharedValue<number>;
+  const keyboardProgress = keyboardMotion.useKeyboardProgress() as SharedValue<number>;
   const resting = restingBottom(useSafeInsets().bottom, useLayoutClass());
 
   const blank = draft.trim() === '';
