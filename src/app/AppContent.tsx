@@ -218,6 +218,7 @@ export function AppContent() {
           <Suspense fallback={<AvailabilityCheckingScreen branded={false} />}>
             <LazyChatScreen
               key={chatKey}
+              fallback={<AvailabilityCheckingScreen branded={false} />}
               onExternalNavigation={onExternalNavigation}
               onLogout={handlers.onLogout}
               onSignIn={handlers.onSignIn}
