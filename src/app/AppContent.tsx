@@ -218,7 +218,6 @@ export function AppContent() {
           <Suspense fallback={<AvailabilityCheckingScreen branded={false} />}>
             <LazyChatScreen
               key={chatKey}
-              fallback={<AvailabilityCheckingScreen branded={false} />}
               onExternalNavigation={onExternalNavigation}
               onLogout={handlers.onLogout}
               onSignIn={handlers.onSignIn}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { use, useState, type ComponentType } from 'react';
 
 import type { ChatScreenProps } from '@/chat/screen/ChatScreen';
 
@@ -40,35 +40,18 @@ function loadOutcome(): Promise<Screen | Error> {
 }
 
 /**
- * The chat screen once its code is in; until then `fallback`. It waits in state rather than by
- * suspending: React holds a boundary's content back for a while after its fallback showed, which
- * kept the first chat screen off the page well after its code had arrived. A load that failed
- * (the network gone between the page and its second bundle) offers Retry.
+ * The chat screen once its code is in; until then it suspends (the nearest Suspense shows). A
+ * load that failed (the network gone between the page and its second bundle) offers Retry.
  */
-export function LazyChatScreen({
-  fallback = null,
-  ...props
-}: ChatScreenProps & { fallback?: ReactNode }) {
-  const [result, setResult] = useState<Screen | Error | null>(() => loaded);
-  useEffect(() => {
-    if (result !== null) return undefined;
-    let live = true;
-    void loadOutcome().then((settled) => {
-      // A component is a function: set it as the value, not as an updater.
-      if (live) setResult(() => settled);
-    });
-    return () => {
-      live = false;
-    };
-  }, [result]);
-  if (result instanceof Error) {
+export function LazyChatScreen(props: ChatScreenProps) {
+  const [, setAttempt] = useState(0);
+  const Loaded = loaded ?? use(loadOutcome());
+  if (Loaded instanceof Error) {
     const retry = () => {
       outcome = null;
-      setResult(null);
+      setAttempt((attempt) => attempt + 1);
     };
     return <DatabaseErrorScreen onRetry={retry} retrying={false} testID="app.chatLoadError" />;
   }
-  if (result === null) return fallback;
-  const Loaded = result;
   return <Loaded {...props} />;
 }
