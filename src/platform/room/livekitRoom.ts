@@ -13,6 +13,7 @@ import {
   type TrackPublication,
 } from 'livekit-client';
 
+import { roomTracks } from './roomTracks';
 import type {
   AudioRoom,
   RoomActiveSpeaker,
@@ -44,13 +45,6 @@ const SOURCES: Partial<Record<Track.Source, RoomTrackSource>> = {
 const audioTracks = new WeakMap<RemoteAudioTrack, RoomRemoteAudioTrack>();
 const publications = new WeakMap<TrackPublication, RoomTrackPublication>();
 const participants = new WeakMap<RemoteParticipant, RoomRemoteParticipant>();
-// The room's own track behind each wrapper, for the meters.
-const roomTracks = new WeakMap<object, LocalAudioTrack | RemoteAudioTrack>();
-
-/** The room client's track behind a wrapper of this module, or null. */
-export function liveKitTrackOf(track: object | null): LocalAudioTrack | RemoteAudioTrack | null {
-  return track ? (roomTracks.get(track) ?? null) : null;
-}
 
 function wrapAudioTrack(track: RemoteAudioTrack): RoomRemoteAudioTrack {
   let found = audioTracks.get(track);

@@ -1,6 +1,6 @@
 import { useMultibandTrackVolume } from '@livekit/react-native';
 
-import { liveKitTrackOf } from './livekitRoom';
+import { liveKitTrackOf } from './roomTracks';
 import {
   METER_BANDS,
   METER_INTERVAL_MS,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { liveKitTrackOf } from './livekitRoom';
+import { liveKitTrackOf } from './roomTracks';
 import { meterBands } from './meterBands';
 import { METER_INTERVAL_MS, type RoomMeterTrack } from './types';
 

@@ -14,18 +14,27 @@ import {
   markInlineImages,
 } from 'react-native-enriched-markdown/lib/module/web/utils.js';
 
-import boundedKatex from './boundedKatex';
+import type boundedKatex from './boundedKatex';
 
 type Parse = (markdown: string, ...flags: number[]) => string;
 
 let parser: Parse | null = null;
+let math: typeof boundedKatex | null = null;
 let loading: Promise<Parse> | null = null;
 
-/** The parser is WebAssembly fetched once; a failed load is tried again by the next view. */
+/**
+ * The parser is WebAssembly fetched once, with the math renderer beside it (no view draws before
+ * both are in); a failed load is tried again by the next view.
+ */
 function loadParser(): Promise<Parse> {
-  loading ??= import('react-native-enriched-markdown/lib/module/web/wasm/md4c.js')
-    .then((module) => module.default())
-    .then((wasm) => {
+  loading ??= Promise.all([
+    import('react-native-enriched-markdown/lib/module/web/wasm/md4c.js').then((module) =>
+      module.default(),
+    ),
+    import('./boundedKatex').then((module) => module.default),
+  ])
+    .then(([wasm, katex]) => {
+      math = katex;
       const parse = wasm.cwrap('parseMarkdown', 'string', [
         'string',
         'number',
@@ -119,8 +128,8 @@ export function ParsedMarkdownText({
   const lastStyles = useMemo(() => buildStyles(lastStyle), [lastStyle]);
   const callbacks = useMemo(() => ({ onLinkPress }), [onLinkPress]);
   const capabilities = useMemo(
-    () => ({ katex: latexMath ? boundedKatex : null, enableTaskListItemToggle }),
-    [latexMath, enableTaskListItemToggle],
+    () => ({ katex: latexMath && ready ? math : null, enableTaskListItemToggle }),
+    [latexMath, enableTaskListItemToggle, ready],
   );
   const wrapperStyle = useMemo<CSSProperties>(
     () => ({
