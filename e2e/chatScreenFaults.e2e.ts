@@ -238,9 +238,11 @@ describe('chat screen faults a user trips over', () => {
 
   it('offers the jump to the answer that streams below a very long message', async () => {
     const { context, page, errors } = await openApp({ signIn: true });
-    await control('POST', '/__dev/chat/settings', { pacingScale: 3 });
+    // Slow enough that the answer still streams once the long turn has been laid out.
+    await control('POST', '/__dev/chat/settings', { pacingScale: 6 });
     await send(page, 'Tell me about tides. '.repeat(2500));
-    await page.getByTestId('chat.transcript.row.1').waitFor();
+    // The answer's row may already be out of the drawn window below the long turn.
+    await page.getByTestId('chat.composer.stop').waitFor();
     const jump = page.getByTestId('chat.transcript.jumpToLatest');
     await jump.waitFor({ timeout: 10_000 });
     // The answer is still streaming when the control shows.
