@@ -1,5 +1,5 @@
-// The one check command (`npm test`): lint, formatting, both type checks, the generated Android
-// project, unit and component tests, browser tests. It ends with the summed "N passed,
+// The one check command (`npm test`): lint, formatting, both type checks, the dependencies
+// against the SDK, the generated Android project, unit and component tests, browser tests. It ends with the summed "N passed,
 // N failed" line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -27,6 +27,7 @@ const steps: Step[] = [
   { name: 'format', command: bin('prettier'), args: ['--check', '--log-level=warn', '.'] },
   { name: 'types (android)', command: bin('tsc'), args: ['-p', 'tsconfig.android.json'] },
   { name: 'types (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },
+  { name: 'dependencies', command: bin('tsx'), args: ['scripts/checkDependencies.ts'] },
   { name: 'android project', command: bin('tsx'), args: ['scripts/checkAndroidProject.ts'] },
   {
     name: 'unit and component tests',
