@@ -20,7 +20,10 @@ describe('satisfiesSdkRange', () => {
 
 describe('dependencyProblems', () => {
   const sdkVersions = { 'expo-font': '~57.0.4', 'expo-updates': '~57.0.29' };
-  const installedVersions: Record<string, { version: string; peerDependencies?: object }> = {
+  const installedVersions: Record<
+    string,
+    { version: string; peerDependencies?: Record<string, string> }
+  > = {
     '@expo/vector-icons': { version: '15.0.2', peerDependencies: { 'expo-font': '*', react: '*' } },
     'expo-font': { version: '57.0.4' },
     'expo-updates': { version: '57.0.28' },

@@ -47,7 +47,7 @@ function compare(a: [number, number, number], b: [number, number, number]): numb
 /** Whether `version` meets an SDK range: exact, `~x.y.z` or `^x.y.z`; null for another form. */
 export function satisfiesSdkRange(version: string, range: string): boolean | null {
   const have = parseVersion(version);
-  const operator = range.startsWith('~') || range.startsWith('^') ? range[0] : '';
+  const operator = range.startsWith('~') || range.startsWith('^') ? range.charAt(0) : '';
   const want = parseVersion(range.slice(operator.length));
   if (have === null || want === null) return null;
   if (operator === '') return compare(have, want) === 0;

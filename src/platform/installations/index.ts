@@ -1,9 +1,20 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+import {
+  INSTALLATION_ID_MODULE,
+  type InstallationIdNativeModule,
+} from '../../../modules/installation-id';
 import type { InstallationsAdapter } from './types';
 
-// The installations client has no release that matches the messaging client's version yet, so
-// this build reads no id and registration fails at its installation step, where it is retried.
 export const installations: InstallationsAdapter = {
   id: async () => {
-    throw new Error('The installations client is not part of this build');
+    const native = requireOptionalNativeModule<InstallationIdNativeModule>(INSTALLATION_ID_MODULE);
+    // An older build without the module fails the read; registration classifies it and stops.
+    if (!native || typeof native.getId !== 'function') {
+      throw new Error('The installation id module is not part of this build');
+    }
+    const id = await native.getId();
+    // The registry refuses anything but a text of 1 to 128 characters.
+    return typeof id === 'string' ? id : '';
   },
 };
