@@ -1,8 +1,11 @@
 // The static app config lives in app.json; this adds what the build's environment decides:
-// the link schemes and hosts, and the crash-report project.
+// the link schemes and hosts, the crash-report project and the messaging app's configuration.
 // Expo loads this file alone (it cannot import the app's TypeScript), so the settings below are
 // read from the same variables, with the same defaults, as src/core/config/buildSettings.ts;
 // the Android project check compares the generated manifest with buildSettings.
+import { readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest } from 'expo/config-plugins';
 
@@ -76,6 +79,42 @@ export function updatesConfig(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> 
   };
 }
 
+/** The messaging packages whose config plugins need the google-services file. */
+export const MESSAGING_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
+/**
+ * The google-services file named by GOOGLE_SERVICES_FILE (relative to the project), or null
+ * when the build has no messaging app: push then stays inactive. A setting that names no
+ * readable file of the messaging platform fails the build rather than building without push.
+ */
+export function googleServicesFile(projectRoot: string): string | null {
+  const value = process.env.GOOGLE_SERVICES_FILE?.trim() ?? '';
+  if (value === '') return null;
+  const path = resolve(projectRoot, value);
+  let text: string;
+  try {
+    if (!statSync(path).isFile()) throw new Error('not a file');
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new Error(`GOOGLE_SERVICES_FILE names no file: ${value}`);
+  }
+  let projectId: unknown;
+  try {
+    projectId = (JSON.parse(text) as { project_info?: { project_id?: unknown } }).project_info
+      ?.project_id;
+  } catch {
+    projectId = undefined;
+  }
+  if (typeof projectId !== 'string' || projectId.trim() === '') {
+    throw new Error(`GOOGLE_SERVICES_FILE is not a google-services file (no project id): ${value}`);
+  }
+  return path;
+}
+
+function withMessagingApp(plugins: Plugins, configured: boolean): Plugins {
+  return configured ? [...plugins, ...MESSAGING_PLUGINS] : plugins;
+}
+
 /**
  * Android 11 and later answer "cannot open" for web addresses unless the app declares that it
  * asks about them, so answers' links would never open: declare http and https viewers.
@@ -93,8 +132,9 @@ export function withWebLinkQueries(config: ExpoConfig): ExpoConfig {
   });
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const appScheme = typeof config.scheme === 'string' ? config.scheme : 'rozadozuro';
+  const servicesFile = googleServicesFile(projectRoot);
   return withWebLinkQueries({
     ...config,
     name: config.name ?? 'Orvane Chat',
@@ -103,6 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       package: PACKAGE_ID,
+      ...(servicesFile !== null ? { googleServicesFile: servicesFile } : {}),
       intentFilters: [
         {
           action: 'VIEW',
@@ -120,6 +161,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ...updatesConfig(),
-    plugins: withCrashReportProject(config.plugins ?? []),
+    plugins: withMessagingApp(withCrashReportProject(config.plugins ?? []), servicesFile !== null),
   });
 };

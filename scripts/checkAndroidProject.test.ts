@@ -1,8 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import appConfig from '../app.config';
-import { checkAndroidProject, unexpectedOutput } from './checkAndroidProject';
+import appConfig, { MESSAGING_PLUGINS } from '../app.config';
+import {
+  checkAndroidProject,
+  FIXTURE_GOOGLE_SERVICES,
+  prebuildAndroid,
+  unexpectedOutput,
+} from './checkAndroidProject';
 
 // Each case prebuilds a scratch copy (a few seconds, more on a loaded machine).
 jest.setTimeout(180_000);
@@ -45,6 +50,20 @@ describe('checkAndroidProject', () => {
     ],
   ])('fails on %s, naming what changed', async (fixture, problems) => {
     expect(await checkAndroidProject({ appJson: appJsonWith(fixture) })).toEqual(problems);
+  });
+});
+
+describe('the google-services setting', () => {
+  it('fails prebuild with a message naming the setting when it names no file', () => {
+    const result = prebuildAndroid({ googleServicesFile: 'no-such-dir/google-services.json' });
+    try {
+      expect(result.status).not.toBe(0);
+      expect(result.output).toContain(
+        'GOOGLE_SERVICES_FILE names no file: no-such-dir/google-services.json',
+      );
+    } finally {
+      rmSync(result.projectDir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -93,5 +112,41 @@ describe('app config', () => {
   it.each(['https', 'com.orvane/chat', '1app'])('refuses the sibling setting %j', (sibling) => {
     process.env.EXPO_PUBLIC_SIBLING_PACKAGE_ID = sibling;
     expect(() => appConfig(context)).toThrow('EXPO_PUBLIC_SIBLING_PACKAGE_ID');
+  });
+
+  describe('messaging app', () => {
+    const savedFile = process.env.GOOGLE_SERVICES_FILE;
+    afterEach(() => {
+      if (savedFile === undefined) delete process.env.GOOGLE_SERVICES_FILE;
+      else process.env.GOOGLE_SERVICES_FILE = savedFile;
+    });
+
+    it.each(['', '   '])('leaves the messaging app out without the setting (%j)', (value) => {
+      process.env.GOOGLE_SERVICES_FILE = value;
+      const config = appConfig(context);
+      expect(config.android?.googleServicesFile).toBeUndefined();
+      expect(config.plugins).toEqual([]);
+    });
+
+    it('adds the messaging plugins and the file when the setting names one', () => {
+      process.env.GOOGLE_SERVICES_FILE = 'scripts/fixtures/google-services.json';
+      const config = appConfig({ ...context, projectRoot: join(__dirname, '..') });
+      expect(config.android?.googleServicesFile).toBe(FIXTURE_GOOGLE_SERVICES);
+      expect(config.plugins).toEqual(MESSAGING_PLUGINS);
+    });
+
+    it.each([
+      ['a missing file', 'scripts/fixtures/missing.json', 'GOOGLE_SERVICES_FILE names no file'],
+      ['a folder', 'scripts/fixtures', 'GOOGLE_SERVICES_FILE names no file'],
+      ['another JSON file', 'package.json', 'GOOGLE_SERVICES_FILE is not a google-services file'],
+      [
+        'a file that is not JSON',
+        'README.md',
+        'GOOGLE_SERVICES_FILE is not a google-services file',
+      ],
+    ])('refuses %s', (_case, value, message) => {
+      process.env.GOOGLE_SERVICES_FILE = value;
+      expect(() => appConfig({ ...context, projectRoot: join(__dirname, '..') })).toThrow(message);
+    });
   });
 });

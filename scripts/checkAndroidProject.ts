@@ -1,7 +1,9 @@
 // Checks the Android project that Expo generates from the app config: prebuilds into a
 // temporary folder (the native folder is never kept in the repository), fails on prebuild
 // warnings that are not accepted below, and checks the generated manifest, resources and Gradle
-// files. Run alone: `npx tsx scripts/checkAndroidProject.ts`.
+// files and the app's own native modules. It prebuilds twice: without the messaging app's
+// configuration, and with the made-up one in scripts/fixtures/google-services.json.
+// Run alone: `npx tsx scripts/checkAndroidProject.ts`.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -20,6 +22,7 @@ import { getConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { buildSettings } from '../src/core/config/buildSettings';
+import { checkLocalModules, checkMessagingApp } from './androidProjectNative';
 import { palettes } from '../src/ui/theme/palettes';
 
 const repoRoot = join(__dirname, '..');
@@ -47,16 +50,25 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
 /** Installed packages that ship a config plugin the app config leaves out, and why. */
 export const UNLISTED_PLUGINS: Readonly<Record<string, string>> = {
   '@react-native-firebase/app':
-    "its Android step needs the build's google-services file, which comes with the push setup",
+    'added by app.config.ts when GOOGLE_SERVICES_FILE names the google-services file',
   '@react-native-firebase/auth': 'its config step serves iOS only; Android needs nothing of it',
   '@react-native-firebase/messaging':
-    "its Android step reads the same google-services file as the app package's",
+    'added by app.config.ts when GOOGLE_SERVICES_FILE names the google-services file',
   'expo-asset':
     'its plugin only embeds assets listed for it; the call sounds load through the bundle',
 };
 
 /** Prebuild output that is not a problem, each with its reason. */
-export const ACCEPTED_WARNINGS: readonly { pattern: RegExp; reason: string }[] = [];
+export const ACCEPTED_WARNINGS: readonly { pattern: RegExp; reason: string }[] = [
+  {
+    pattern: /^For Android 8\.0 and above, it is necessary to set the notification icon/,
+    reason:
+      "the messaging plugin's default icon; the app names the small icon of each notification",
+  },
+];
+
+/** The made-up messaging app configuration the check prebuilds with. */
+export const FIXTURE_GOOGLE_SERVICES = join(repoRoot, 'scripts/fixtures/google-services.json');
 
 /** Lines prebuild prints while it works. */
 const PROGRESS_LINES = [
@@ -81,15 +93,22 @@ export interface PrebuildResult {
   projectDir: string;
   status: number | null;
   output: string;
+  /** The google-services file the build was given, or null for a build without one. */
+  googleServicesFile: string | null;
 }
 
-/**
- * Copies what prebuild reads into a scratch folder and prebuilds there. `appJson` replaces the
- * repository's app.json (the checker's tests pass altered copies).
- */
-export function prebuildAndroid(options: { appJson?: unknown } = {}): PrebuildResult {
+export interface PrebuildOptions {
+  /** Replaces the repository's app.json (the checker's tests pass altered copies). */
+  appJson?: unknown;
+  /** Prebuilds with GOOGLE_SERVICES_FILE set to this file; unset without it. */
+  googleServicesFile?: string;
+}
+
+/** Copies what prebuild reads into a scratch folder and prebuilds there. */
+export function prebuildAndroid(options: PrebuildOptions = {}): PrebuildResult {
   const projectDir = mkdtempSync(join(tmpdir(), 'orvane-android-'));
-  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins']) {
+  const entries = ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins', 'modules'];
+  for (const entry of entries) {
     const from = join(repoRoot, entry);
     if (existsSync(from)) cpSync(from, join(projectDir, entry), { recursive: true });
   }
@@ -103,11 +122,22 @@ export function prebuildAndroid(options: { appJson?: unknown } = {}): PrebuildRe
     {
       cwd: projectDir,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', NO_COLOR: '1', FORCE_COLOR: '0' },
+      env: {
+        ...process.env,
+        GOOGLE_SERVICES_FILE: options.googleServicesFile ?? '',
+        CI: '1',
+        NO_COLOR: '1',
+        FORCE_COLOR: '0',
+      },
     },
   );
   const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}${result.error ? `\n${result.error.message}` : ''}`;
-  return { projectDir, status: result.status, output };
+  return {
+    projectDir,
+    status: result.status,
+    output,
+    googleServicesFile: options.googleServicesFile ?? null,
+  };
 }
 
 const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
@@ -446,7 +476,12 @@ export async function checkGeneratedProject(result: PrebuildResult): Promise<str
   const manifestPath = join(mainDir, 'AndroidManifest.xml');
   if (!existsSync(manifestPath)) return [...problems, 'no AndroidManifest.xml was generated'];
 
-  problems.push(...checkPlugins(result.projectDir), ...checkGradle(androidDir));
+  problems.push(
+    ...checkPlugins(result.projectDir),
+    ...checkGradle(androidDir),
+    ...checkMessagingApp(androidDir, result.googleServicesFile),
+    ...checkLocalModules(result.projectDir),
+  );
   const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(
     manifestPath,
   )) as unknown as XmlNode;
@@ -472,7 +507,7 @@ export async function checkGeneratedProject(result: PrebuildResult): Promise<str
 }
 
 /** Prebuilds the repository's app config (or `appJson`) and checks it; cleans up after. */
-export async function checkAndroidProject(options: { appJson?: unknown } = {}): Promise<string[]> {
+export async function checkAndroidProject(options: PrebuildOptions = {}): Promise<string[]> {
   const result = prebuildAndroid(options);
   try {
     return await checkGeneratedProject(result);
@@ -481,20 +516,26 @@ export async function checkAndroidProject(options: { appJson?: unknown } = {}): 
   }
 }
 
+async function main(): Promise<void> {
+  const builds: [string, PrebuildOptions][] = [
+    ['without the messaging app', {}],
+    ['with the fixture messaging app', { googleServicesFile: FIXTURE_GOOGLE_SERVICES }],
+  ];
+  for (const [label, options] of builds) {
+    const problems = await checkAndroidProject(options);
+    if (problems.length === 0) {
+      console.log(`Android project (${label}): sound`);
+      continue;
+    }
+    console.error(`Android project (${label}): ${problems.length} problem(s)`);
+    for (const problem of problems) console.error(`  - ${problem}`);
+    process.exitCode = 1;
+  }
+}
+
 if (require.main === module) {
-  void checkAndroidProject().then(
-    (problems) => {
-      if (problems.length === 0) {
-        console.log('Android project: sound');
-        return;
-      }
-      console.error(`Android project: ${problems.length} problem(s)`);
-      for (const problem of problems) console.error(`  - ${problem}`);
-      process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error('Android project check failed to run:', error);
-      process.exitCode = 1;
-    },
-  );
+  main().catch((error: unknown) => {
+    console.error('Android project check failed to run:', error);
+    process.exitCode = 1;
+  });
 }
