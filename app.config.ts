@@ -132,10 +132,38 @@ export function withWebLinkQueries(config: ExpoConfig): ExpoConfig {
   });
 }
 
+/**
+ * The messaging library's own manifest names a default channel and colour too (empty and white
+ * unless its settings file says otherwise); the app's values must win the manifest merge, which
+ * otherwise fails on the differing values.
+ */
+const MESSAGING_META_DATA = new Set([
+  'com.google.firebase.messaging.default_notification_channel_id',
+  'com.google.firebase.messaging.default_notification_color',
+]);
+
+export function withAppNotificationMetaData(config: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$ = { ...manifest.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    for (const application of manifest.application ?? []) {
+      for (const item of application['meta-data'] ?? []) {
+        if (!MESSAGING_META_DATA.has(item.$['android:name'])) continue;
+        const attributes = item.$ as Record<string, string | undefined>;
+        attributes['tools:replace'] =
+          item.$['android:value'] !== undefined ? 'android:value' : 'android:resource';
+      }
+    }
+    return mod;
+  });
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const appScheme = typeof config.scheme === 'string' ? config.scheme : 'rozadozuro';
   const servicesFile = googleServicesFile(projectRoot);
-  return withWebLinkQueries({
+  const withNativeSteps = (next: ExpoConfig) =>
+    withAppNotificationMetaData(withWebLinkQueries(next));
+  return withNativeSteps({
     ...config,
     name: config.name ?? 'Orvane Chat',
     slug: config.slug ?? 'orvane-chat',

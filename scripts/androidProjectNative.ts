@@ -92,3 +92,44 @@ export function checkLocalModules(projectDir: string): string[] {
     .filter(([name]) => !declared.has(name))
     .map(([name, purpose]) => `native modules: ${name} (${purpose}) is not autolinked`);
 }
+
+type XmlElement = { $?: Record<string, string | undefined> } & Record<string, unknown>;
+
+function elements(node: unknown, name: string): XmlElement[] {
+  const value = (node as Record<string, unknown> | undefined)?.[name];
+  return Array.isArray(value) ? (value as XmlElement[]) : [];
+}
+
+const MERGED_ATTRIBUTES = ['android:value', 'android:resource'];
+
+/**
+ * The manifest merge of a Gradle build fails when the app and a library declare one meta-data
+ * with different values, unless the app's entry replaces the library's (`tools:replace`).
+ */
+export function checkMetaDataMerge(
+  application: XmlElement,
+  libraries: readonly [name: string, manifest: XmlElement][],
+): string[] {
+  const problems: string[] = [];
+  for (const entry of elements(application, 'meta-data')) {
+    const name = entry.$?.['android:name'];
+    const replaced = (entry.$?.['tools:replace'] ?? '').split(',').map((part) => part.trim());
+    for (const [library, manifest] of libraries) {
+      const theirs = elements(manifest.manifest, 'application')
+        .flatMap((node) => elements(node, 'meta-data'))
+        .filter((node) => node.$?.['android:name'] === name);
+      for (const node of theirs) {
+        for (const attribute of MERGED_ATTRIBUTES) {
+          const mine = entry.$?.[attribute];
+          const other = node.$?.[attribute];
+          if (mine === undefined || other === undefined || mine === other) continue;
+          if (replaced.includes(attribute)) continue;
+          problems.push(
+            `manifest merge: meta-data ${name ?? '?'} ${attribute} differs from ${library}'s and does not replace it`,
+          );
+        }
+      }
+    }
+  }
+  return problems;
+}

@@ -22,7 +22,7 @@ import { getConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { buildSettings } from '../src/core/config/buildSettings';
-import { checkLocalModules, checkMessagingApp } from './androidProjectNative';
+import { checkLocalModules, checkMessagingApp, checkMetaDataMerge } from './androidProjectNative';
 import { palettes } from '../src/ui/theme/palettes';
 
 const repoRoot = join(__dirname, '..');
@@ -224,13 +224,21 @@ function permissionNames(manifest: XmlNode, removed: boolean): string[] {
     .map((node) => attr(node, 'android:name') ?? '');
 }
 
-/** Permissions the libraries' own manifests bring into the merged manifest. */
-async function libraryPermissions(projectRoot: string): Promise<Map<string, string[]>> {
-  const byPermission = new Map<string, string[]>();
+/** The manifests of the libraries the app depends on, by package name. */
+async function libraryManifests(projectRoot: string): Promise<[string, XmlNode][]> {
+  const manifests: [string, XmlNode][] = [];
   for (const [dir, name] of dependencyDirs(projectRoot)) {
     const path = join(dir, 'android/src/main/AndroidManifest.xml');
-    if (!existsSync(path)) continue;
-    for (const permission of permissionNames(await readXml(path), false)) {
+    if (existsSync(path)) manifests.push([name, await readXml(path)]);
+  }
+  return manifests;
+}
+
+/** Permissions the libraries' own manifests bring into the merged manifest. */
+function libraryPermissions(libraries: [string, XmlNode][]): Map<string, string[]> {
+  const byPermission = new Map<string, string[]>();
+  for (const [name, manifest] of libraries) {
+    for (const permission of permissionNames(manifest, false)) {
       byPermission.set(permission, [...(byPermission.get(permission) ?? []), name]);
     }
   }
@@ -356,10 +364,10 @@ function checkLinks(activity: XmlNode): string[] {
   return problems;
 }
 
-async function checkPermissions(projectDir: string, manifest: XmlNode): Promise<string[]> {
+function checkPermissions(manifest: XmlNode, libraries: [string, XmlNode][]): string[] {
   const declared = permissionNames(manifest, false);
   const removed = new Set(permissionNames(manifest, true));
-  const fromLibraries = await libraryPermissions(projectDir);
+  const fromLibraries = libraryPermissions(libraries);
   const merged = new Set([...declared, ...fromLibraries.keys()].filter((p) => !removed.has(p)));
   const problems: string[] = [];
   for (const permission of [...merged].sort()) {
@@ -496,8 +504,10 @@ export async function checkGeneratedProject(result: PrebuildResult): Promise<str
     join(mainDir, 'res'),
     ...(secureStoreRes ? [join(secureStoreRes, 'android/src/main/res')] : []),
   ];
+  const libraries = await libraryManifests(result.projectDir);
   problems.push(
-    ...(await checkPermissions(result.projectDir, manifest)),
+    ...checkPermissions(manifest, libraries),
+    ...checkMetaDataMerge(application, libraries),
     ...checkLinks(activity),
     ...checkLinkQueries(manifest),
     ...(await checkBackupRules(application, resDirs)),
