@@ -1,6 +1,6 @@
 // The one check command (`npm test`): lint, formatting, both type checks, the generated Android
-// project, unit and component tests, browser tests. It ends with the summed "N passed,
-// N failed" line.
+// project, every bench loading, unit and component tests, browser tests. It ends with the summed
+// "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +28,12 @@ const steps: Step[] = [
   { name: 'types (android)', command: bin('tsc'), args: ['-p', 'tsconfig.android.json'] },
   { name: 'types (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },
   { name: 'android project', command: bin('tsx'), args: ['scripts/checkAndroidProject.ts'] },
+  {
+    name: 'benches load',
+    command: bin('tsx'),
+    args: ['--tsconfig', 'bench/tsconfig.json', 'bench/checkLoad.ts'],
+    minutes: 2,
+  },
   {
     name: 'unit and component tests',
     command: bin('jest'),
