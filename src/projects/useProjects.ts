@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import {
@@ -314,16 +314,19 @@ export function useProjects({ userEmail, userId }: ProjectViewer): ProjectsState
     [dropper],
   );
 
+  // The lists follow the field a render behind it: the keystroke commits alone, and the
+  // filtered lists after it.
+  const shownSearch = useDeferredValue(search);
   const split = useMemo(
-    () => splitProjects(projects, search, { userEmail, userId }),
-    [projects, search, userEmail, userId],
+    () => splitProjects(projects, shownSearch, { userEmail, userId }),
+    [projects, shownSearch, userEmail, userId],
   );
 
   return {
     projects,
     status,
     creating,
-    search,
+    search: shownSearch,
     setSearch,
     ...split,
     refresh,
