@@ -48,16 +48,14 @@ const PIECE_AT = new RegExp(TOKEN_PATTERN.source, 'y');
 const LONGEST_KEYWORD = Math.max(...[...SOURCE_KEYWORDS].map((word) => word.length));
 
 const code = (text: string) => text.charCodeAt(0);
-const [SLASH, STAR, HYPHEN, BANG, LESS, HASH, DIGIT_0, DIGIT_9] = [
-  '/',
-  '*',
-  '-',
-  '!',
-  '<',
-  '#',
-  '0',
-  '9',
-].map(code);
+const SLASH = code('/');
+const STAR = code('*');
+const HYPHEN = code('-');
+const BANG = code('!');
+const LESS = code('<');
+const HASH = code('#');
+const DIGIT_0 = code('0');
+const DIGIT_9 = code('9');
 const QUOTES = new Set(['`', '"', "'"].map(code));
 
 function isWordStart(char: number): boolean {
