@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import {
@@ -314,19 +314,16 @@ export function useProjects({ userEmail, userId }: ProjectViewer): ProjectsState
     [dropper],
   );
 
-  // The lists follow the field a render behind it: the keystroke commits alone, and the
-  // filtered lists after it.
-  const shownSearch = useDeferredValue(search);
   const split = useMemo(
-    () => splitProjects(projects, shownSearch, { userEmail, userId }),
-    [projects, shownSearch, userEmail, userId],
+    () => splitProjects(projects, search, { userEmail, userId }),
+    [projects, search, userEmail, userId],
   );
 
   return {
     projects,
     status,
     creating,
-    search: shownSearch,
+    search,
     setSearch,
     ...split,
     refresh,

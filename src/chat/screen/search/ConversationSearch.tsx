@@ -1,14 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
@@ -52,7 +43,7 @@ export interface ConversationSearchProps {
 
 const dismissKeyboard = () => void keyboard.dismiss();
 
-/** The results alone: a keystroke whose results are not in yet leaves them untouched. */
+/** The results alone, with props of stable identity: only new rows redraw it. */
 const SearchResultsList = memo(function SearchResultsList({
   rows,
   renderRow,
@@ -103,12 +94,9 @@ export function ConversationSearchModal({
   const insets = useSafeInsets();
   const [query, setQuery] = useState('');
   const input = useRef<TextInput>(null);
-  // The results follow the field a render behind it: the keystroke's own commit draws the
-  // field alone, and the filtered list commits after it without holding the key back.
-  const shownQuery = useDeferredValue(query);
   const search = useConversationSearch(
     conversations,
-    shownQuery,
+    query,
     visible,
     orderByCreation ? 'creation' : 'activity',
   );
@@ -198,7 +186,7 @@ export function ConversationSearchModal({
               style={[styles.input, type.bodyLargeRegular, { color: colors.onSurface }]}
               testID="chat.search.input"
             />
-            {query.trim() !== '' && (
+            {trimmed !== '' && (
               <Pressable
                 role="button"
                 aria-label={chatStrings.a11yClearSearch}
