@@ -39,6 +39,15 @@ export function searchRows(
   return rows;
 }
 
+type Colors = ReturnType<typeof useColors>;
+
+const tileStyle =
+  (colors: Colors) =>
+  ({ pressed }: { pressed: boolean }) => [
+    styles.tile,
+    { backgroundColor: pressed ? colors.surfaceContainerHighest : colors.surfaceContainerHigh },
+  ];
+
 // Each row takes only its own item and the one pick handler, so a keystroke that keeps a row
 // redraws nothing in it.
 
@@ -68,12 +77,7 @@ export const SearchChatRow = memo(function SearchChatRow({
       role="button"
       aria-label={inProject ? chatStrings.inProjectChat(title) : title}
       onPress={() => onPick(conversation.id, title)}
-      style={({ pressed }) => [
-        styles.tile,
-        {
-          backgroundColor: pressed ? colors.surfaceContainerHighest : colors.surfaceContainerHigh,
-        },
-      ]}
+      style={tileStyle(colors)}
       testID={`chat.search.row.${rowKey}`}
     >
       <View style={styles.line}>
@@ -106,12 +110,7 @@ export const SearchMessageRow = memo(function SearchMessageRow({
     <Pressable
       role="button"
       onPress={() => onPick(hit.conversationId, title)}
-      style={({ pressed }) => [
-        styles.tile,
-        {
-          backgroundColor: pressed ? colors.surfaceContainerHighest : colors.surfaceContainerHigh,
-        },
-      ]}
+      style={tileStyle(colors)}
       testID={`chat.search.row.${rowKey}`}
     >
       <View style={styles.line}>
