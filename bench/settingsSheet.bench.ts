@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { DevService } from '../devservice/server';
 import { median } from './measure';
-import { openSignedIn, runBench, withWebApp } from './webBench';
+import { openSignedIn, PHONE, runBench, withWebApp } from './webBench';
 
 const OPENS = 7;
 const REQUESTS = 1000;
@@ -77,10 +77,15 @@ async function pressToPaint(page: Page, press: string, shown: string, count = 1)
 
 /** Opens the drawer unless it already is (closing the sheet leaves it open). */
 async function openDrawer(page: Page): Promise<void> {
-  if (!(await page.getByTestId('chat.sideMenu.scrim').isVisible())) {
+  const settings = page.getByTestId('chat.drawer.settings');
+  // A closed drawer keeps its controls in the page, inert.
+  const closed = () => settings.evaluate((node) => node.closest('[inert]') !== null);
+  if ((await settings.count()) === 0 || (await closed())) {
     await page.getByTestId('chat.header.toggle').click();
   }
-  await page.getByTestId('chat.drawer.settings').waitFor();
+  await settings.waitFor();
+  const deadline = Date.now() + 10_000;
+  while ((await closed()) && Date.now() < deadline) await page.waitForTimeout(50);
 }
 
 async function closeSettings(page: Page): Promise<void> {
@@ -144,7 +149,7 @@ async function requestLogOpens(page: Page, service: DevService) {
 }
 
 async function main(): Promise<void> {
-  await withWebApp(async ({ url, service, page }) => {
+  await withWebApp(async ({ url, service, browser, page }) => {
     await fetch(`${service.url}/__dev/flags?set=${FLAG_SET}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -157,7 +162,12 @@ async function main(): Promise<void> {
         `plain block (floor) ${open.floor.toFixed(1)} ms; ${(open.sheet / open.floor).toFixed(2)} × ` +
         `the floor; medians of ${OPENS}`,
     );
-    const requests = await requestLogOpens(page, service);
+    // A page of its own: the sheet opened and closed above leaves the drawer's controls inert.
+    const context = await browser.newContext({ viewport: PHONE });
+    const fresh = await context.newPage();
+    await openSignedIn(fresh, `${url}/?flagSet=${FLAG_SET}`);
+    const requests = await requestLogOpens(fresh, service);
+    await context.close();
     console.log(
       `(b) request log after ${REQUESTS.toLocaleString('en')} requests (${requests.count} rows ` +
         `kept), press to rows painted ${requests.log.toFixed(1)} ms (first open ` +
