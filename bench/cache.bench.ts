@@ -15,6 +15,7 @@ import type { ChatMessage } from '../src/chat/engine/conversations/chatMessage';
 import type { ConversationSummary } from '../src/chat/engine/conversations/conversation';
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { medianMs } from './measure';
+import { runBench } from './runBench';
 
 const RUNS = 7;
 const TURNS = 1_000;
@@ -138,4 +139,4 @@ async function main() {
   line(`search ${cached.toLocaleString('en')} cached turns`, searchMs, rawSearchMs);
 }
 
-void main();
+runBench(main);

@@ -9,6 +9,7 @@ import { messageMarkdownToPlainText } from '../src/chat/transcript/markdown/mess
 import { messageSegments } from '../src/chat/transcript/markdown/messageSegments';
 import { HOSTILE_SHAPES } from './hostileMarkdown';
 import { medianMs } from './measure';
+import { runBench } from './runBench';
 
 const RUNS = 15;
 const WARM_UP_PASSES = 5;
@@ -105,4 +106,4 @@ async function hostileRows(): Promise<void> {
   }
 }
 
-void main();
+runBench(main);

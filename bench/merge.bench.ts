@@ -5,6 +5,7 @@
 import type { ChatMessage } from '../src/chat/engine/conversations/chatMessage';
 import { mergeDurableLocalFields } from '../src/chat/engine/conversations/mergeDurableLocalFields';
 import { medianMs } from './measure';
+import { runBench } from './runBench';
 
 const RUNS = 21;
 const REPEAT = 50;
@@ -103,4 +104,4 @@ async function main() {
   if (sink === 0) console.log('no turns merged');
 }
 
-void main();
+runBench(main);

@@ -7,6 +7,7 @@ import { unzipSync } from 'fflate';
 import { parseXlsxPreview } from '../src/artifacts/parseXlsxPreview';
 import { xlsxFile } from '../src/test/officeFixtures';
 import { median, medianMs } from './measure';
+import { runBench } from './runBench';
 
 const PAIRS = 15;
 const NEEDED = new Set([
@@ -78,4 +79,4 @@ async function main() {
   );
 }
 
-void main();
+runBench(main);

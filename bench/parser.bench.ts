@@ -8,6 +8,7 @@ import { createSseLineSplitter } from '../src/chat/engine/stream/sseLineSplitter
 import { createStreamParser } from '../src/chat/engine/stream/streamParser';
 import { median, medianMs } from './measure';
 import { seededRandom } from '../devservice/seededRandom';
+import { runBench } from './runBench';
 
 const MB = 1_000_000;
 const RUNS = 7;
@@ -393,4 +394,4 @@ async function main() {
   growthTable();
 }
 
-void main();
+runBench(main);

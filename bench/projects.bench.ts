@@ -15,6 +15,7 @@ import {
 } from '../src/chat/cache/projectListCache';
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { medianMs } from './measure';
+import { runBench } from './runBench';
 
 const RUNS = 15;
 const SCOPE = 'email:bench@example.com';
@@ -99,4 +100,4 @@ async function main() {
   );
 }
 
-void main();
+runBench(main);

@@ -30,6 +30,7 @@ import { storeSession } from '../src/core/session/sessionStorage';
 import { chatStrings } from '../src/i18n/catalogue';
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { median } from './measure';
+import { runBench } from './runBench';
 
 const POLLS = 50;
 const PAIRS = 9;
@@ -158,7 +159,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

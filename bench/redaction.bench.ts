@@ -8,6 +8,7 @@ import { isValidEmail } from '../src/core/session/isValidEmail';
 import { parseInlineMarkdown } from '../src/ui/declarative/inlineMarkdown';
 import { seededRandom } from '../devservice/seededRandom';
 import { medianMs } from './measure';
+import { runBench } from './runBench';
 
 const KB = 1024;
 const RUNS = 7;
@@ -147,4 +148,4 @@ async function main(): Promise<void> {
   console.log(`e-mail check on 80,000 characters: ${emailMs.toFixed(3)} ms (aim: under 1 ms)`);
 }
 
-void main();
+runBench(main);

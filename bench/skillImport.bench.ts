@@ -6,6 +6,7 @@ import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
 import { verifyArchive } from '../src/skills/verifyArchive';
 import { median, medianMs } from './measure';
+import { runBench } from './runBench';
 
 const PAIRS = 11;
 const FILES = 100;
@@ -76,4 +77,4 @@ async function main() {
   );
 }
 
-void main();
+runBench(main);

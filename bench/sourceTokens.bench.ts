@@ -4,6 +4,7 @@
 // floor, and x4 +-25 % time for x4 size.
 import { tokenizeSource } from '../src/artifacts/preview/sourceTokens';
 import { median } from './measure';
+import { runBench } from './runBench';
 
 const ROUNDS = 21;
 const BLOCK = [
@@ -71,4 +72,4 @@ function main() {
   );
 }
 
-main();
+runBench(main);

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { medianMs } from './measure';
+import { runBench } from './runBench';
 
 const ROWS = 10_000;
 const RUNS = 7;
@@ -54,4 +55,4 @@ async function main() {
   console.log(`ratio adapter/raw: ${(adapterMs / rawMs).toFixed(2)}`);
 }
 
-void main();
+runBench(main);

@@ -1,7 +1,8 @@
 // The transcript in the web export, in Chromium, against the stand-in: (a) opening a stored
-// conversation of 1,000 turns until the veil is gone and its last rows are painted, against the
-// floor of the same rows as plain text in the same list (the test build's `?transcript-floor`
-// page), with where the time goes; (c) rows mounted and JS heap after scrolling the 1,000 turns
+// conversation of 1,000 turns until the veil is gone and its last rows are painted, first in a
+// fresh page that has opened nothing before (what loads at idle has had the first screen's
+// time), then again after a 50-turn chat, against the floor of the same rows as plain text in
+// the same list (the test build's `?transcript-floor` page), with where the time goes; (c) rows mounted and JS heap after scrolling the 1,000 turns
 // end → start → end, against the 50-turn chat. Printed beside the aims, not asserted.
 
 import type { Browser, Page } from 'playwright-core';
@@ -134,12 +135,32 @@ async function floorRuns(browser: Browser, url: string): Promise<number[]> {
   return figures;
 }
 
+const FRESH_RUNS = 3;
+// What a reader spends on the first screen before the tap: long enough for what loads at idle.
+const FIRST_SCREEN_MS = 1500;
+
+/** The large conversation opened first, in a page of its own that has opened nothing before. */
+async function freshOpens(browser: Browser, url: string): Promise<number[]> {
+  const totals: number[] = [];
+  for (let run = 0; run < FRESH_RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await page.addInitScript(MILESTONES_SCRIPT);
+    await openSignedIn(page, url);
+    await page.waitForTimeout(FIRST_SCREEN_MS);
+    totals.push((await openTimed(page, 'bench-1000', LARGE)).total);
+    await context.close();
+  }
+  return totals;
+}
+
 const ms = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)}`);
 
 async function main() {
   await withWebApp(async ({ url, service, browser, page }) => {
     await seed(service.url, 'bench-1000', LARGE);
     await seed(service.url, 'bench-50', SMALL);
+    const fresh = await freshOpens(browser, url);
     await page.addInitScript(MILESTONES_SCRIPT);
     await openSignedIn(page, url);
 
@@ -165,8 +186,14 @@ async function main() {
     const typical = opens[totals.indexOf(median(totals))] ?? opens[0]!;
     const floor = median(floors);
     const large = median(totals);
+    const firstOpen = median(fresh);
     console.log(
-      `(a) open ${LARGE} turns to last rows painted, veil gone: median ${Math.round(large)} ms of ` +
+      `(a) first open of ${LARGE} turns in a fresh page, signed in, nothing opened before: ` +
+        `median ${Math.round(firstOpen)} ms of ${FRESH_RUNS} (${fresh.map(Math.round).join(', ')}); ` +
+        `aim ≤ ${AIM_MS} ms${firstOpen <= AIM_MS ? ', met' : ', missed'}`,
+    );
+    console.log(
+      `    opened again after the ${SMALL}-turn chat, to last rows painted, veil gone: median ${Math.round(large)} ms of ` +
         `${RUNS} (${totals.map(Math.round).join(', ')}; first open ${Math.round(totals[0]!)} ms)`,
     );
     console.log(

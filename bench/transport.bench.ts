@@ -8,6 +8,7 @@ import { sendChatMessage } from '../src/chat/engine/turns/sendChatMessage';
 import { setApiBaseUrl } from '../src/core/config/config';
 import { storeSession } from '../src/core/session/sessionStorage';
 import { median } from './measure';
+import { runBench } from './runBench';
 
 const RUNS = 9;
 const REPLY_BYTES = 500_000;
@@ -146,7 +147,4 @@ async function main() {
   );
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

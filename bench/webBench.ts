@@ -85,10 +85,4 @@ export async function openSignedIn(page: Page, url: string): Promise<void> {
   await signInDemo(page);
 }
 
-/** Runs a bench's main, failing the process on any error. */
-export function runBench(main: () => Promise<void>): void {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+export { runBench } from './runBench';

@@ -1,6 +1,6 @@
 // The one check command (`npm test`): lint, formatting, both type checks, the dependencies
-// against the SDK, the generated Android project, unit and component tests, browser tests. It ends with the summed "N passed,
-// N failed" line.
+// against the SDK, the generated Android project, every bench loading, unit and component tests,
+// browser tests. It ends with the summed "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +29,12 @@ const steps: Step[] = [
   { name: 'types (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },
   { name: 'dependencies', command: bin('tsx'), args: ['scripts/checkDependencies.ts'] },
   { name: 'android project', command: bin('tsx'), args: ['scripts/checkAndroidProject.ts'] },
+  {
+    name: 'benches load',
+    command: bin('tsx'),
+    args: ['--tsconfig', 'bench/tsconfig.json', 'bench/checkLoad.ts'],
+    minutes: 2,
+  },
   {
     name: 'unit and component tests',
     command: bin('jest'),

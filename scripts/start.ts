@@ -18,7 +18,7 @@ const HEARTBEAT_MS = 5000;
 /** Runs the export, passing its lines through and saying it is still busy when it goes quiet. */
 function buildWebApp(outDir: string, apiBaseUrl: string): Promise<void> {
   const settings = startBuildEnv(apiBaseUrl, { flagSet, gallery });
-  const { command, args, env } = exportWebCommand(outDir, apiBaseUrl, settings);
+  const { command, args, env, onBuilt } = exportWebCommand(outDir, apiBaseUrl, settings);
   const started = Date.now();
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
   let quietSince = Date.now();
@@ -44,6 +44,7 @@ function buildWebApp(outDir: string, apiBaseUrl: string): Promise<void> {
     child.once('close', (code) => {
       clearInterval(heartbeat);
       if (code === 0) {
+        onBuilt();
         console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
         resolve();
       } else reject(new Error(`The web build failed (exit ${code}):\n${tail.join('\n')}`));

@@ -44,12 +44,23 @@ export function splitProjects(
   viewer: ProjectViewer,
 ): ProjectSplit {
   const term = search.trim().toLocaleLowerCase(locale);
-  const matching = projects.filter(
-    (project) => term === '' || project.name.toLocaleLowerCase(locale).includes(term),
-  );
-  return {
-    owned: matching.filter((project) => isOwnedBy(project, viewer)),
-    shared: matching.filter((project) => !isOwnedBy(project, viewer)),
-    noMatches: projects.length > 0 && matching.length === 0,
-  };
+  const owned: Project[] = [];
+  const shared: Project[] = [];
+  for (const project of projects) {
+    if (term !== '' && !searchName(project).includes(term)) continue;
+    (isOwnedBy(project, viewer) ? owned : shared).push(project);
+  }
+  return { owned, shared, noMatches: projects.length > 0 && owned.length + shared.length === 0 };
+}
+
+// Lowered once per record: a keystroke in a list of a thousand compares, and lowers nothing.
+const searchNames = new WeakMap<Project, string>();
+
+function searchName(project: Project): string {
+  let name = searchNames.get(project);
+  if (name === undefined) {
+    name = project.name.toLocaleLowerCase(locale);
+    searchNames.set(project, name);
+  }
+  return name;
 }

@@ -43,35 +43,77 @@ const TOKEN_PATTERN = new RegExp(
   'g',
 );
 const PUNCTUATION_ONLY = /^[{}()[\].,;:+*%=!?&|<>/-]+$/;
+// Tried at one position at a time, so a match hands back no record: only its end.
+const PIECE_AT = new RegExp(TOKEN_PATTERN.source, 'y');
+const LONGEST_KEYWORD = Math.max(...[...SOURCE_KEYWORDS].map((word) => word.length));
 
-function kindOf(value: string, markup: boolean): SourceTokenKind {
-  const first = value[0];
-  if (/^(?:<!--|\/\*|\/\/|--)/.test(value)) return 'comment';
-  if (first === '#') return markup ? 'plain' : 'comment';
-  if (first === '`' || first === '"' || first === "'") return 'string';
-  if (first !== undefined && first >= '0' && first <= '9') return 'number';
-  if (markup && first === '<') return 'tag';
-  if (SOURCE_KEYWORDS.has(value.toLowerCase())) return 'keyword';
-  if (PUNCTUATION_ONLY.test(value)) return 'punctuation';
-  return 'plain';
+const code = (text: string) => text.charCodeAt(0);
+const SLASH = code('/');
+const STAR = code('*');
+const HYPHEN = code('-');
+const BANG = code('!');
+const LESS = code('<');
+const HASH = code('#');
+const DIGIT_0 = code('0');
+const DIGIT_9 = code('9');
+const QUOTES = new Set(['`', '"', "'"].map(code));
+
+function isWordStart(char: number): boolean {
+  // A-Z, a-z, "_" and "$", as the word branch starts.
+  return (char >= 65 && char <= 90) || (char >= 97 && char <= 122) || char === 95 || char === 36;
+}
+
+function isSpace(char: number): boolean {
+  return char === 32 || (char >= 9 && char <= 13) || char === 160 || char > 0x1fff;
+}
+
+/** The kind of the piece from `from` to `to`; it reads the piece's text only where it must. */
+function kindAt(source: string, from: number, to: number, markup: boolean): SourceTokenKind {
+  const first = source.charCodeAt(from);
+  const second = to - from > 1 ? source.charCodeAt(from + 1) : -1;
+  if (first === SLASH && (second === STAR || second === SLASH)) return 'comment';
+  if (first === HYPHEN && second === HYPHEN) return 'comment';
+  if (first === LESS && second === BANG && source.startsWith('<!--', from)) return 'comment';
+  if (first === HASH) return markup ? 'plain' : 'comment';
+  if (QUOTES.has(first)) return 'string';
+  if (first >= DIGIT_0 && first <= DIGIT_9) return 'number';
+  if (markup && first === LESS) return 'tag';
+  if (isWordStart(first)) {
+    if (to - from > LONGEST_KEYWORD) return 'plain';
+    return SOURCE_KEYWORDS.has(source.slice(from, to).toLowerCase()) ? 'keyword' : 'plain';
+  }
+  return PUNCTUATION_ONLY.test(source.slice(from, to)) ? 'punctuation' : 'plain';
 }
 
 /** The source cut into coloured pieces; neighbouring plain pieces are joined. */
 export function tokenizeSource(source: string, language: string): SourceToken[] {
   const markup = MARKUP_LANGUAGES.has(language.toLowerCase());
   const tokens: SourceToken[] = [];
-  const push = (kind: SourceTokenKind, value: string) => {
-    const last = tokens[tokens.length - 1];
-    if (kind === 'plain' && last?.kind === 'plain') last.value += value;
-    else tokens.push({ kind, value });
-  };
-  const pattern = new RegExp(TOKEN_PATTERN);
-  let end = 0;
-  for (let match = pattern.exec(source); match; match = pattern.exec(source)) {
-    if (match.index > end) push('plain', source.slice(end, match.index));
-    push(kindOf(match[0], markup), match[0]);
-    end = pattern.lastIndex;
+  const pattern = new RegExp(PIECE_AT);
+  // Everything between two coloured pieces is one plain piece, cut from the source once; the
+  // pieces are found one position at a time, as a global search would try them.
+  let plainFrom = 0;
+  let at = 0;
+  while (at < source.length) {
+    const char = source.charCodeAt(at);
+    if (isSpace(char) && /\s/.test(source[at]!)) {
+      at += 1;
+      continue;
+    }
+    pattern.lastIndex = at;
+    if (!pattern.test(source)) {
+      at += 1;
+      continue;
+    }
+    const to = pattern.lastIndex;
+    const kind = kindAt(source, at, to, markup);
+    if (kind !== 'plain') {
+      if (at > plainFrom) tokens.push({ kind: 'plain', value: source.slice(plainFrom, at) });
+      tokens.push({ kind, value: source.slice(at, to) });
+      plainFrom = to;
+    }
+    at = to;
   }
-  if (end < source.length) push('plain', source.slice(end));
+  if (plainFrom < source.length) tokens.push({ kind: 'plain', value: source.slice(plainFrom) });
   return tokens;
 }

@@ -12,6 +12,7 @@ import { ChatScreenDrawer } from '@/chat/screen/drawer/ChatScreenDrawer';
 import { ChatScreenFrame } from './ChatScreenFrame';
 import { SideMenu } from '@/chat/screen/drawer/SideMenu';
 import { useChatScreen, useChatViewer } from './useChatScreen';
+import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
 
 export type { ChatPage, ConversationSearchMode } from '@/chat/engine/chatSurfaceStore';
 
@@ -39,6 +40,7 @@ function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreen
   const profile = useSessionStore((state) => state.profile);
   const { actions, anonymous, docked, gates, page, viewer } = screen;
   const account = !anonymous;
+  useMarkdownPreload();
 
   return (
     <ChatScreenFrame voiceId={screen.voice.selectedVoiceId}>

@@ -1,8 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { CachedMessageHit } from '@/chat/cache/searchCachedMessages';
 import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
@@ -16,7 +15,14 @@ import { type } from '@/ui/theme/type';
 import { useColors, useIsDark, useKeyboardAppearance } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
-import { snippetAround } from './snippetAround';
+import {
+  SearchChatRow,
+  SearchHeaderRow,
+  SearchMessageRow,
+  searchRows,
+  type PickSearchRow,
+  type SearchRow,
+} from './SearchResultRows';
 import { useConversationSearch } from './useConversationSearch';
 
 export const SEARCH_FOCUS_DELAY_MS = 250;
@@ -35,31 +41,39 @@ export interface ConversationSearchProps {
   onOpenConversation: (conversation: SearchPick) => unknown;
 }
 
-type SearchRow =
-  | { type: 'header'; key: string; label: string }
-  | { type: 'chat'; key: string; conversation: ConversationSummary }
-  | { type: 'message'; key: string; hit: CachedMessageHit };
+const dismissKeyboard = () => void keyboard.dismiss();
 
-function searchRows(
-  chats: readonly ConversationSummary[],
-  messages: readonly CachedMessageHit[],
-  trimmed: string,
-  idleSectionTitle: string | undefined,
-): SearchRow[] {
-  const rows: SearchRow[] = [];
-  const chatsLabel = trimmed !== '' ? chatStrings.searchSectionChats : (idleSectionTitle ?? '');
-  if (chats.length > 0 && chatsLabel !== '')
-    rows.push({ type: 'header', key: 'h-chats', label: chatsLabel });
-  for (const conversation of chats)
-    rows.push({ type: 'chat', key: `c-${conversation.id}`, conversation });
-  if (trimmed !== '' && messages.length > 0) {
-    rows.push({ type: 'header', key: 'h-messages', label: chatStrings.searchSectionMessages });
-    for (const hit of messages) {
-      rows.push({ type: 'message', key: `m-${hit.conversationId}-${hit.position}`, hit });
-    }
-  }
-  return rows;
-}
+/** The results alone, with props of stable identity: only new rows redraw it. */
+const SearchResultsList = memo(function SearchResultsList({
+  rows,
+  renderRow,
+  bottomInset,
+}: {
+  rows: SearchRow[];
+  renderRow: (info: { item: SearchRow }) => ReactElement;
+  bottomInset: number;
+}) {
+  const contentStyle = useMemo(
+    () => ({ paddingHorizontal: 12, paddingBottom: bottomInset + 24 }),
+    [bottomInset],
+  );
+  return (
+    <FlashList
+      data={rows}
+      keyExtractor={rowKey}
+      getItemType={rowType}
+      renderItem={renderRow}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      onScrollBeginDrag={dismissKeyboard}
+      contentContainerStyle={contentStyle}
+      testID="chat.search.list"
+    />
+  );
+});
+
+const rowKey = (row: SearchRow) => row.key;
+const rowType = (row: SearchRow) => row.type;
 
 /** Full-screen search over the given conversations' titles and the cached turns. */
 export function ConversationSearch(props: ConversationSearchProps) {
@@ -111,90 +125,26 @@ export function ConversationSearchModal({
     });
   }, [visible, onClose]);
 
-  const pick = (id: string, title: string) => {
+  // One handler for the whole list, reading the latest props, so rows keep their identity.
+  const picked = useRef({ conversations, onClose, onOpenConversation });
+  picked.current = { conversations, onClose, onOpenConversation };
+  const pick = useCallback<PickSearchRow>((id, title) => {
     void keyboard.dismiss();
-    onOpenConversation(conversations.find((c) => c.id === id) ?? { id, title });
-    onClose();
-  };
+    const latest = picked.current;
+    latest.onOpenConversation(latest.conversations.find((c) => c.id === id) ?? { id, title });
+    latest.onClose();
+  }, []);
 
-  const renderRow = ({ item }: { item: SearchRow }) => {
-    if (item.type === 'header') {
-      return (
-        <Text style={[styles.header, type.labelSmallMedium, { color: colors.onSurfaceVariant }]}>
-          {item.label.toLocaleUpperCase()}
-        </Text>
-      );
-    }
-    if (item.type === 'chat') {
-      const { conversation } = item;
-      const title =
-        conversation.title.trim() !== '' ? conversation.title : chatStrings.untitledChat;
-      const inProject = conversation.project_id !== null;
-      return (
-        <Pressable
-          role="button"
-          aria-label={inProject ? chatStrings.inProjectChat(title) : title}
-          onPress={() => pick(conversation.id, title)}
-          style={({ pressed }) => [
-            styles.tile,
-            {
-              backgroundColor: pressed
-                ? colors.surfaceContainerHighest
-                : colors.surfaceContainerHigh,
-            },
-          ]}
-          testID={`chat.search.row.${item.key}`}
-        >
-          <View style={styles.line}>
-            {inProject && (
-              <AppIcon name="folder-outline" size={16} color={colors.onSurfaceVariant} />
-            )}
-            <Text
-              numberOfLines={1}
-              style={[styles.title, type.bodyLargeRegular, { color: colors.onSurface }]}
-            >
-              {title}
-            </Text>
-          </View>
-        </Pressable>
-      );
-    }
-    const { hit } = item;
-    const title = hit.conversationTitle?.trim() ? hit.conversationTitle : chatStrings.untitledChat;
-    return (
-      <Pressable
-        role="button"
-        onPress={() => pick(hit.conversationId, title)}
-        style={({ pressed }) => [
-          styles.tile,
-          {
-            backgroundColor: pressed ? colors.surfaceContainerHighest : colors.surfaceContainerHigh,
-          },
-        ]}
-        testID={`chat.search.row.${item.key}`}
-      >
-        <View style={styles.line}>
-          <AppIcon
-            name={hit.role === 'user' ? 'person-outline' : 'sparkles-outline'}
-            size={16}
-            color={colors.onSurfaceVariant}
-          />
-          <Text
-            numberOfLines={1}
-            style={[styles.title, type.bodyMediumMedium, { color: colors.onSurface }]}
-          >
-            {title}
-          </Text>
-        </View>
-        <Text
-          numberOfLines={2}
-          style={[styles.snippet, type.bodyMediumRegular, { color: colors.onSurfaceVariant }]}
-        >
-          {snippetAround(hit.content, terms)}
-        </Text>
-      </Pressable>
-    );
-  };
+  const renderRow = useCallback(
+    ({ item }: { item: SearchRow }) => {
+      if (item.type === 'header') return <SearchHeaderRow label={item.label} />;
+      if (item.type === 'chat') {
+        return <SearchChatRow conversation={item.conversation} onPick={pick} rowKey={item.key} />;
+      }
+      return <SearchMessageRow hit={item.hit} onPick={pick} rowKey={item.key} terms={terms} />;
+    },
+    [pick, terms],
+  );
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
@@ -265,17 +215,7 @@ export function ConversationSearchModal({
             </Text>
           </View>
         ) : (
-          <FlashList
-            data={rows}
-            keyExtractor={(row) => row.key}
-            getItemType={(row) => row.type}
-            renderItem={renderRow}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            onScrollBeginDrag={() => void keyboard.dismiss()}
-            contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: insets.bottom + 24 }}
-            testID="chat.search.list"
-          />
+          <SearchResultsList bottomInset={insets.bottom} renderRow={renderRow} rows={rows} />
         )}
       </View>
     </Modal>
@@ -302,19 +242,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   input: { flex: 1, minHeight: 44, paddingVertical: 0 },
-  header: { paddingHorizontal: 8, paddingTop: 16, paddingBottom: 6 },
-  tile: {
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginVertical: 3,
-    minHeight: 48,
-    gap: 4,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // Titles and snippets in either script line up with the interface's start edge.
-  title: { flex: 1, textAlign: isRTL ? 'right' : 'left' },
-  snippet: { textAlign: isRTL ? 'right' : 'left' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
   centred: { textAlign: 'center' },
 });

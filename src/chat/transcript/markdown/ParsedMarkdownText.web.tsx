@@ -54,6 +54,12 @@ function loadParser(): Promise<Parse> {
   return loading;
 }
 
+/** Starts the parser's and the math renderer's fetch, so the first answer drawn need not wait. */
+export function preloadMarkdownParser(): void {
+  // A failed load is tried again by the first view that needs it.
+  loadParser().catch(() => undefined);
+}
+
 const isNode = (value: unknown): value is ASTNode =>
   typeof value === 'object' && value !== null && typeof (value as ASTNode).type === 'string';
 

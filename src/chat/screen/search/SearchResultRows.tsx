@@ -1,0 +1,153 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CachedMessageHit } from '@/chat/cache/searchCachedMessages';
+import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import { chatStrings } from '@/i18n/catalogue';
+import { isRTL } from '@/i18n/locale';
+import { AppIcon } from '@/ui/icons/AppIcon';
+import { type } from '@/ui/theme/type';
+import { useColors } from '@/ui/theme/useColors';
+
+import { snippetAround } from './snippetAround';
+
+export type SearchRow =
+  | { type: 'header'; key: string; label: string }
+  | { type: 'chat'; key: string; conversation: ConversationSummary }
+  | { type: 'message'; key: string; hit: CachedMessageHit };
+
+export type PickSearchRow = (id: string, title: string) => void;
+
+export function searchRows(
+  chats: readonly ConversationSummary[],
+  messages: readonly CachedMessageHit[],
+  trimmed: string,
+  idleSectionTitle: string | undefined,
+): SearchRow[] {
+  const rows: SearchRow[] = [];
+  const chatsLabel = trimmed !== '' ? chatStrings.searchSectionChats : (idleSectionTitle ?? '');
+  if (chats.length > 0 && chatsLabel !== '')
+    rows.push({ type: 'header', key: 'h-chats', label: chatsLabel });
+  for (const conversation of chats)
+    rows.push({ type: 'chat', key: `c-${conversation.id}`, conversation });
+  if (trimmed !== '' && messages.length > 0) {
+    rows.push({ type: 'header', key: 'h-messages', label: chatStrings.searchSectionMessages });
+    for (const hit of messages) {
+      rows.push({ type: 'message', key: `m-${hit.conversationId}-${hit.position}`, hit });
+    }
+  }
+  return rows;
+}
+
+type Colors = ReturnType<typeof useColors>;
+
+const tileStyle =
+  (colors: Colors) =>
+  ({ pressed }: { pressed: boolean }) => [
+    styles.tile,
+    { backgroundColor: pressed ? colors.surfaceContainerHighest : colors.surfaceContainerHigh },
+  ];
+
+// Each row takes only its own item and the one pick handler, so a keystroke that keeps a row
+// redraws nothing in it.
+
+export const SearchHeaderRow = memo(function SearchHeaderRow({ label }: { label: string }) {
+  const colors = useColors();
+  return (
+    <Text style={[styles.header, type.labelSmallMedium, { color: colors.onSurfaceVariant }]}>
+      {label.toLocaleUpperCase()}
+    </Text>
+  );
+});
+
+export const SearchChatRow = memo(function SearchChatRow({
+  rowKey,
+  conversation,
+  onPick,
+}: {
+  rowKey: string;
+  conversation: ConversationSummary;
+  onPick: PickSearchRow;
+}) {
+  const colors = useColors();
+  const title = conversation.title.trim() !== '' ? conversation.title : chatStrings.untitledChat;
+  const inProject = conversation.project_id !== null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={inProject ? chatStrings.inProjectChat(title) : title}
+      onPress={() => onPick(conversation.id, title)}
+      style={tileStyle(colors)}
+      testID={`chat.search.row.${rowKey}`}
+    >
+      <View style={styles.line}>
+        {inProject && <AppIcon name="folder-outline" size={16} color={colors.onSurfaceVariant} />}
+        <Text
+          numberOfLines={1}
+          style={[styles.title, type.bodyLargeRegular, { color: colors.onSurface }]}
+        >
+          {title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export const SearchMessageRow = memo(function SearchMessageRow({
+  rowKey,
+  hit,
+  terms,
+  onPick,
+}: {
+  rowKey: string;
+  hit: CachedMessageHit;
+  terms: readonly string[];
+  onPick: PickSearchRow;
+}) {
+  const colors = useColors();
+  const title = hit.conversationTitle?.trim() ? hit.conversationTitle : chatStrings.untitledChat;
+  return (
+    <Pressable
+      role="button"
+      onPress={() => onPick(hit.conversationId, title)}
+      style={tileStyle(colors)}
+      testID={`chat.search.row.${rowKey}`}
+    >
+      <View style={styles.line}>
+        <AppIcon
+          name={hit.role === 'user' ? 'person-outline' : 'sparkles-outline'}
+          size={16}
+          color={colors.onSurfaceVariant}
+        />
+        <Text
+          numberOfLines={1}
+          style={[styles.title, type.bodyMediumMedium, { color: colors.onSurface }]}
+        >
+          {title}
+        </Text>
+      </View>
+      <Text
+        numberOfLines={2}
+        style={[styles.snippet, type.bodyMediumRegular, { color: colors.onSurfaceVariant }]}
+      >
+        {snippetAround(hit.content, terms)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 8, paddingTop: 16, paddingBottom: 6 },
+  tile: {
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginVertical: 3,
+    minHeight: 48,
+    gap: 4,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Titles and snippets in either script line up with the interface's start edge.
+  title: { flex: 1, textAlign: isRTL ? 'right' : 'left' },
+  snippet: { textAlign: isRTL ? 'right' : 'left' },
+});
