@@ -100,3 +100,25 @@ export function listArtifactStorageKeys(db: SQLiteDatabase, artifactId: string):
     return isCurrent() ? rows.map((row) => row.storage_key) : [];
   });
 }
+
+/**
+ * Moves the values of store `from` to store `to` when `to` holds none yet: a saved artifact's
+ * values were once kept under its bare id, and move to its conversation's store once that
+ * store is confirmed as its own.
+ */
+export function adoptArtifactStorage(db: SQLiteDatabase, from: string, to: string): Promise<void> {
+  return queueArtifactStorageOperation(db, async (isCurrent) => {
+    if (!isCurrent()) return;
+    await inExclusiveTransaction(db, async (txn) => {
+      const held = await txn.getFirstAsync<{ found: number }>(
+        'SELECT 1 AS found FROM artifact_storage WHERE artifact_id = ? LIMIT 1',
+        [to],
+      );
+      if (held || !isCurrent()) return;
+      await txn.runAsync('UPDATE artifact_storage SET artifact_id = ? WHERE artifact_id = ?', [
+        to,
+        from,
+      ]);
+    });
+  });
+}
