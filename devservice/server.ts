@@ -171,7 +171,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const secure = options.tls ? createHttpsServer(options.tls, serve) : null;
   // The voice room's signalling socket; any other upgrade is refused.
   server.on('upgrade', (req, socket, head: Buffer) => {
-    if (!upgradeVoiceRoom(context, req, socket, head)) socket.destroy();
+    const fromApp = (origin: string) => isControlReadOrigin(origin, cors.appOrigins);
+    if (!upgradeVoiceRoom(context, req, socket, head, fromApp)) socket.destroy();
   });
   // Clients drop idle pooled connections after a few seconds; the stand-in keeps them longer,
   // so it never closes one just as a client reuses it (a reset connection, not a reply).
