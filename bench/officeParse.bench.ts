@@ -1,11 +1,13 @@
 // `parseXlsxPreview` on workbooks of 10,000 and 40,000 rows by five columns (shared strings and
 // numbers, well under the inflate limit), against the floor of fflate inflating the same
 // entries alone. Both sides are warmed, then timed in interleaved pairs; the figures are
-// medians. Aims: at most 3x the floor, and x4 +-25 % time for x4 rows.
+// medians. Aims: at most 3x the floor, and x4 +-25 % time for x4 rows. Then hostile shapes, a
+// sheet row and a document paragraph of N unclosed start tags: x4 +-25 % time for x4 tags.
 import { unzipSync } from 'fflate';
 
+import { parseDocxText } from '../src/artifacts/parseDocxText';
 import { parseXlsxPreview } from '../src/artifacts/parseXlsxPreview';
-import { xlsxFile } from '../src/test/officeFixtures';
+import { docxFile, xlsxFile } from '../src/test/officeFixtures';
 import { median, medianMs } from './measure';
 import { runBench } from './runBench';
 
@@ -60,6 +62,47 @@ async function paired(
   return { parseMs: median(parses), floorMs: median(floors), ratio: median(ratios) };
 }
 
+const HOSTILE_RUNS = 9;
+const HOSTILE_SHAPES: readonly {
+  name: string;
+  file: (count: number) => Uint8Array;
+  parse: (bytes: Uint8Array) => unknown;
+}[] = [
+  {
+    name: "sheet row of '<c '",
+    file: (count) => xlsxFile({ rows: `<row>${'<c '.repeat(count)}</row>` }),
+    parse: parseXlsxPreview,
+  },
+  {
+    name: "document paragraph of '<w:t '",
+    file: (count) => docxFile(`<w:p>${'<w:t '.repeat(count)}<w:t>x</w:t></w:p>`),
+    parse: parseDocxText,
+  },
+];
+
+function growthVerdict(growth: number): string {
+  return growth >= 3 && growth <= 5 ? 'ok' : 'OFF';
+}
+
+async function hostileShapes(): Promise<void> {
+  // Sizes large enough that the scan, not the unzip, sets the time.
+  const counts = [100_000, 400_000];
+  for (const shape of HOSTILE_SHAPES) {
+    const times: number[] = [];
+    for (const count of counts) {
+      const bytes = shape.file(count);
+      for (let warm = 0; warm < 3; warm += 1) shape.parse(bytes);
+      times.push(await medianMs(HOSTILE_RUNS, () => void shape.parse(bytes)));
+    }
+    const growth = times[1]! / times[0]!;
+    console.log(
+      `${shape.name}: ${counts[0]!.toLocaleString('en')} tags ${times[0]!.toFixed(1)} ms, ` +
+        `${counts[1]!.toLocaleString('en')} tags ${times[1]!.toFixed(1)} ms, growth x${growth.toFixed(2)} ` +
+        `(aim: x4 +-25 %, 3.00 to 5.00) ${growthVerdict(growth)}`,
+    );
+  }
+}
+
 async function main() {
   const results = new Map<number, Awaited<ReturnType<typeof paired>>>();
   for (const rowCount of [10_000, 40_000]) {
@@ -73,10 +116,10 @@ async function main() {
     );
   }
   const growth = results.get(40_000)!.parseMs / results.get(10_000)!.parseMs;
-  const verdict = growth >= 3 && growth <= 5 ? 'ok' : 'OFF';
   console.log(
-    `growth 10,000 -> 40,000 rows: x${growth.toFixed(2)} (aim: x4 +-25 %, 3.00 to 5.00) ${verdict}`,
+    `growth 10,000 -> 40,000 rows: x${growth.toFixed(2)} (aim: x4 +-25 %, 3.00 to 5.00) ${growthVerdict(growth)}`,
   );
+  await hostileShapes();
 }
 
 runBench(main);

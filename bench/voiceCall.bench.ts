@@ -59,6 +59,8 @@ async function main(): Promise<void> {
         email: DEMO_ACCOUNT.email,
       });
       await page.evaluate(`window.__orvaneVoiceHarness.signIn(${JSON.stringify(tokens)})`);
+      // The harness calls in this conversation; the service opens rooms only for one it holds.
+      await control(service.url, 'POST', '/__dev/conversations', { id: 'voice-harness' });
       const figures = {
         connect: [] as number[],
         pause: [] as number[],

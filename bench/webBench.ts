@@ -67,6 +67,7 @@ export async function withWebApp<T>(
     pointExport(built, dist, service.url);
     const web = await serveWeb(dist);
     closers.push(() => web.close());
+    service.allowAppOrigin(new URL(web.url).origin);
     const browser = await launchBrowser(options.browserArgs);
     closers.push(() => browser.close());
     const context = await browser.newContext({ viewport: PHONE });

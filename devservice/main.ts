@@ -1,10 +1,13 @@
 import { seedDemoProjects } from './routes/projectDemo';
+import { loopbackOrigins } from './requestGuard';
 import { startDevService } from './server';
 import { DEMO_ACCOUNT } from './state';
 
 const port = Number(process.env.DEVSERVICE_PORT ?? 8787);
+// The web app `npm start` serves beside it may read its controls.
+const appOrigins = loopbackOrigins(Number(process.env.WEB_PORT ?? 8788));
 
-startDevService({ port }).then(
+startDevService({ port, appOrigins }).then(
   (service) => {
     seedDemoProjects(service.context);
     console.log(`[devservice] listening on ${service.url}`);

@@ -16,6 +16,19 @@ export function isAllowedOrigin(origin: string, allowed: readonly string[] | und
   return allowed ? allowed.includes(origin) : LOOPBACK_ORIGIN.test(origin);
 }
 
+/** The origins of a web app served on this machine at `port`. */
+export function loopbackOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
+/**
+ * Whether a browser page of `origin` may read a "/__dev" reply: the request log holds tokens
+ * and passwords, so only the web app's own origin may, and no other page on this machine.
+ */
+export function isControlReadOrigin(origin: string, appOrigins: ReadonlySet<string>): boolean {
+  return appOrigins.has(origin);
+}
+
 /**
  * Why a write to a "/__dev" control is refused, or null. A browser page of another site can
  * send a form or a text body without asking first; JSON it cannot, and its origin shows.

@@ -9,7 +9,7 @@ import { openEventStream } from './sse';
 let service: DevService;
 
 beforeAll(async () => {
-  service = await startDevService({ quiet: true });
+  service = await startDevService({ quiet: true, appOrigins: ['http://127.0.0.1:8788'] });
   service.context.router.add('GET', '/test/stream', async (req, res) => {
     const stream = openEventStream(req, res);
     for (let i = 1; i <= 3; i += 1) if (!stream.send({ n: i })) return;
@@ -180,6 +180,25 @@ describe('who the stand-in answers', () => {
       headers: { Origin: 'https://attacker.example' },
     });
     expect(foreign.status).toBe(403);
+  });
+
+  it.each([
+    ['another page on this machine', 'http://127.0.0.1:9999', null],
+    ['the web app', 'http://127.0.0.1:8788', 'http://127.0.0.1:8788'],
+    ['a web app origin given after the start', 'http://localhost:5555', 'http://localhost:5555'],
+  ])('lets %s read the controls cross-origin: %s', async (_name, origin, allowed) => {
+    service.allowAppOrigin('http://localhost:5555');
+    for (const path of ['/__dev/requests', '/__dev/auth/otps']) {
+      const read = await fetch(url(path), { headers: { Origin: origin } });
+      const preflight = await fetch(url(path), {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Headers': 'content-type' },
+      });
+      expect(read.headers.get('access-control-allow-origin')).toBe(allowed);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    }
+    const api = await fetch(url('/health'), { headers: { Origin: origin } });
+    expect(api.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it('still answers the API with any body type', async () => {

@@ -7,7 +7,12 @@ import { FaultControls } from './faults';
 import { ReplyHolds } from './holds';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import { RequestLog } from './requestLog';
-import { controlWriteRefusal, isAllowedOrigin, isLoopbackHost } from './requestGuard';
+import {
+  controlWriteRefusal,
+  isAllowedOrigin,
+  isControlReadOrigin,
+  isLoopbackHost,
+} from './requestGuard';
 import { Router } from './router';
 import { registerAccountRoutes } from './routes/account';
 import { registerAiCompletionRoutes } from './routes/aiCompletion';
@@ -82,6 +87,8 @@ export interface DevServiceOptions {
   host?: string;
   /** Origins allowed by CORS; by default any http origin on this machine. */
   allowedOrigins?: string[];
+  /** The web app's origins: the only ones whose pages may read the "/__dev" controls. */
+  appOrigins?: string[];
   quiet?: boolean;
   /** Told each one-time code issued; by default no one is. */
   onOneTimeCode?: (issued: IssuedOneTimeCode) => void;
@@ -95,12 +102,25 @@ export interface DevService {
   /** The https listener's address, when `tls` was given. */
   httpsUrl: string | null;
   context: DevContext;
+  /** Lets pages of the web app at `origin` read the "/__dev" controls (served after the start). */
+  allowAppOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
-function applyCors(req: IncomingMessage, res: ServerResponse, allowed: string[] | undefined): void {
+interface CorsRules {
+  allowed: string[] | undefined;
+  appOrigins: Set<string>;
+}
+
+function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  isControl: boolean,
+  rules: CorsRules,
+): void {
   const origin = req.headers.origin;
-  if (!origin || !isAllowedOrigin(origin, allowed)) return;
+  if (!origin || !isAllowedOrigin(origin, rules.allowed)) return;
+  if (isControl && !isControlReadOrigin(origin, rules.appOrigins)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -118,6 +138,10 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const router = new Router();
+  const cors: CorsRules = {
+    allowed: options.allowedOrigins,
+    appOrigins: new Set(options.appOrigins),
+  };
   const context: DevContext = {
     router,
     state: createDevState(),
@@ -147,7 +171,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const secure = options.tls ? createHttpsServer(options.tls, serve) : null;
   // The voice room's signalling socket; any other upgrade is refused.
   server.on('upgrade', (req, socket, head: Buffer) => {
-    if (!upgradeVoiceRoom(context, req, socket, head)) socket.destroy();
+    const fromApp = (origin: string) => isControlReadOrigin(origin, cors.appOrigins);
+    if (!upgradeVoiceRoom(context, req, socket, head, fromApp)) socket.destroy();
   });
   // Clients drop idle pooled connections after a few seconds; the stand-in keeps them longer,
   // so it never closes one just as a client reuses it (a reset connection, not a reply).
@@ -159,9 +184,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       sendProblem(res, 403, 'The stand-in answers only loopback host names.');
       return;
     }
-    applyCors(req, res, options.allowedOrigins);
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const isControl = url.pathname.startsWith('/__dev');
+    applyCors(req, res, isControl, cors);
     if (method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       const asked = req.headers['access-control-request-headers'];
@@ -172,7 +198,6 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return;
     }
     const body = await readBody(req);
-    const isControl = url.pathname.startsWith('/__dev');
     const refusal = isControl
       ? controlWriteRefusal(req, body.length, options.allowedOrigins)
       : null;
@@ -258,6 +283,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     url: `http://${host}:${port}`,
     httpsUrl,
     context,
+    allowAppOrigin(origin) {
+      cors.appOrigins.add(origin);
+    },
     close: async () => {
       closeVoiceRooms(context);
       await Promise.all([closeOne(server), secure ? closeOne(secure) : Promise.resolve()]);

@@ -31,6 +31,7 @@ beforeAll(async () => {
   pointExportOverHttps(join(E2E_TMP_DIR, 'e2e-dist'), dist, service.httpsUrl ?? '');
   const web = await serveWeb(dist);
   stops.unshift(() => web.close());
+  service.allowAppOrigin(new URL(web.url).origin);
   webUrl = web.url;
 }, 120_000);
 

@@ -214,6 +214,7 @@ export function serveStartBuild(): () => StartBuild {
     );
     const web = await serveWeb(dist);
     stops.unshift(() => web.close());
+    service.allowAppOrigin(new URL(web.url).origin);
     build = { service, webUrl: web.url, terminal };
   }, 900_000);
   afterAll(async () => {

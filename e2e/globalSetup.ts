@@ -33,6 +33,7 @@ export default async function globalSetup(globalConfig: { maxWorkers: number }) 
       pointExport(distDir, workerDist, service.url);
       const web = await serveWeb(workerDist);
       stops.push(() => web.close());
+      service.allowAppOrigin(new URL(web.url).origin);
       workers.push({ webUrl: web.url, apiUrl: service.url });
     }
     mkdirSync(OUTPUT_DIR, { recursive: true });

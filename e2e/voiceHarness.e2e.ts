@@ -48,6 +48,25 @@ declare global {
   }
 }
 
+const diagnosticCount = (page: Page, event: string) =>
+  page.evaluate(
+    (name) =>
+      (window.__orvaneVoiceHarness?.diagnostics() as string[]).filter((one) => one === name).length,
+    event,
+  );
+
+/** Waits until the harness has recorded `event` `times` times. */
+async function waitForDiagnostic(page: Page, event: string, times: number) {
+  // An object, not a pair: the page cannot run the transpiled destructuring's helper.
+  await page.waitForFunction(
+    (wanted) =>
+      (window.__orvaneVoiceHarness?.diagnostics() as string[]).filter((one) => one === wanted.event)
+        .length === wanted.times,
+    { event, times },
+    { timeout: 10_000 },
+  );
+}
+
 async function waitForState(page: Page, state: string, timeout = 10_000) {
   await page.waitForFunction((wanted) => window.__voiceStatesSeen?.includes(wanted), state, {
     timeout,
@@ -75,7 +94,11 @@ describe('voice harness', () => {
     page.on('websocket', (socket) => sockets.push(new URL(socket.url()).pathname));
     await page.getByTestId('voice.harness.state').waitFor();
     await page.evaluate(WATCH_PAGE);
-    const tokens = await control('POST', '/__dev/auth/session', { email: DEMO_ACCOUNT.email });
+    const tokens = await control('POST', '/__dev/auth/session', {
+      email: DEMO_ACCOUNT.email,
+    });
+    // The harness calls in this conversation; the service opens rooms only for one it holds.
+    await control('POST', '/__dev/conversations', { id: 'voice-harness' });
     // A text script, so no helper of the test runner leaks into the page.
     await page.evaluate(`window.__orvaneVoiceHarness.signIn(${JSON.stringify(tokens)})`);
     expect(await text(page, 'voice.harness.state')).toBe('idle');
@@ -130,7 +153,10 @@ describe('voice harness', () => {
     );
     const calls = await roomCalls();
     expect(calls.map((call) => call.method)).toEqual(['answer_control', 'set_voice']);
-    expect(JSON.parse(calls[0]?.payload ?? '{}')).toMatchObject({ action: 'pause', v: 1 });
+    expect(JSON.parse(calls[0]?.payload ?? '{}')).toMatchObject({
+      action: 'pause',
+      v: 1,
+    });
     expect(JSON.parse(calls[1]?.payload ?? '{}')).toEqual({ voice_id: 'nova' });
 
     await page.getByTestId('voice.harness.disconnect').click();
@@ -144,18 +170,22 @@ describe('voice harness', () => {
     // A second call, whose link the room drops: the client cannot resume, and the recovery
     // deadline ends the call with the failure text.
     await page.getByTestId('voice.harness.connect').click();
-    await page.waitForFunction(
-      () =>
-        (window.__orvaneVoiceHarness?.diagnostics() as string[]).filter(
-          (event) => event === 'call_ready',
-        ).length === 2,
-      undefined,
-      { timeout: 10_000 },
-    );
+    await waitForDiagnostic(page, 'call_ready', 2);
     await control('POST', '/__dev/voice/room', { action: 'drop' });
     await waitForState(page, 'reconnecting');
     await page.getByTestId('voice.harness.error').waitFor({ timeout: 20_000 });
     expect(await text(page, 'voice.harness.error')).toBe('Voice mode is unavailable right now.');
+
+    // A third call whose token is past its time: the room refuses it and the call fails.
+    const connected = await diagnosticCount(page, 'room_connected');
+    await control('POST', '/__dev/voice/token', 'expired');
+    // The dropped call's states are forgotten, so the error waited for is this call's.
+    await page.evaluate('window.__voiceStatesSeen.splice(0)');
+    await page.getByTestId('voice.harness.connect').click();
+    await waitForDiagnostic(page, 'session_credentials', 3);
+    await waitForState(page, 'error', 30_000);
+    await page.getByTestId('voice.harness.error').waitFor();
+    expect(await diagnosticCount(page, 'room_connected')).toBe(connected);
     expect(errors).toEqual([]);
-  }, 60_000);
+  }, 90_000);
 });

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 
 import { startDevService } from '../devservice/server';
+import { loopbackOrigins } from '../devservice/requestGuard';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWebCommand } from './exportWeb';
 import { serveWeb } from './serveWeb';
@@ -75,6 +76,7 @@ async function main() {
   const service = await listenOn('stand-in service', apiPort, 'DEVSERVICE_PORT', () =>
     startDevService({
       port: apiPort,
+      appOrigins: loopbackOrigins(webPort),
       onOneTimeCode: (issued) => console.log(oneTimeCodeLine(issued)),
     }),
   );

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { sendJson, sendProblem } from '../http';
+import { verifyRoomToken } from '../voiceRoom/roomTokens';
 import { ROOM_SCENARIOS } from '../voiceRoom/scenarios';
 import { voiceRoomsOf } from '../voiceRoom/voiceRooms';
 
@@ -28,6 +29,20 @@ const record = (value: unknown): Record<string, unknown> | null =>
  */
 export function registerVoiceRoomRoutes(context: DevContext): void {
   const { router } = context;
+
+  // The room client asks here why its socket was refused: a token the room does not take is
+  // told apart (401) so that the client ends the call instead of trying other paths.
+  for (const path of ['/rtc/validate', '/rtc/v1/validate']) {
+    router.add('GET', path, (req, res) => {
+      const claims = verifyRoomToken(req.url.searchParams.get('access_token') ?? '');
+      if (!claims || claims.expiresAt <= Date.now()) {
+        res.writeHead(401, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(claims ? 'token has expired' : 'invalid token');
+        return;
+      }
+      sendProblem(res, 404, `No route for GET ${path}.`);
+    });
+  }
 
   router.add('GET', '/__dev/voice/room', (_req, res) => {
     const rooms = voiceRoomsOf(context);

@@ -1,10 +1,10 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
+import { ROOM_TOKEN_LIFETIME_MS, signRoomToken } from '../voiceRoom/roomTokens';
 
 const SAMPLE_RATE = 16000;
 const MAX_SECONDS = 5;
@@ -42,7 +42,13 @@ export type SynthesisScript = { status: number } | { body: 'empty' | 'garbage' }
 
 /** A scripted token reply, taken by the next token request. */
 export type TokenScript =
-  'retiring' | 'no_attempt_ref' | 'no_echo' | 'wrong_echo' | 'other_conversation' | 'hold_body';
+  | 'retiring'
+  | 'no_attempt_ref'
+  | 'no_echo'
+  | 'wrong_echo'
+  | 'other_conversation'
+  | 'hold_body'
+  | 'expired';
 
 const TOKEN_SCRIPTS: readonly TokenScript[] = [
   'retiring',
@@ -51,6 +57,7 @@ const TOKEN_SCRIPTS: readonly TokenScript[] = [
   'wrong_echo',
   'other_conversation',
   'hold_body',
+  'expired',
 ];
 
 interface SpeechState {
@@ -69,44 +76,6 @@ function speechState(state: DevState): SpeechState {
     states.set(state, found);
   }
   return found;
-}
-
-// The room of the stand-in checks these; the key lives for the process unless set.
-const ROOM_TOKEN_SECRET = process.env.DEV_ROOM_TOKEN_SECRET || randomBytes(32).toString('hex');
-
-export interface RoomTokenClaims {
-  room: string;
-  identity: string;
-  scenario: string;
-}
-
-function signature(payload: string): string {
-  return createHmac('sha256', ROOM_TOKEN_SECRET).update(payload).digest('base64url');
-}
-
-/** `ticket` makes each issued token distinct, so the room can tell one call's token from the next. */
-export function signRoomToken(claims: RoomTokenClaims & { ticket?: string }): string {
-  const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
-  return `${payload}.${signature(payload)}`;
-}
-
-/** The claims of a token this stand-in signed, or null. */
-export function verifyRoomToken(token: string): RoomTokenClaims | null {
-  const [payload, signed, extra] = token.split('.');
-  if (!payload || !signed || extra !== undefined) return null;
-  const expected = Buffer.from(signature(payload));
-  const given = Buffer.from(signed);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
-  try {
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as unknown;
-    if (typeof claims !== 'object' || claims === null) return null;
-    const { room, identity, scenario } = claims as Record<string, unknown>;
-    if (typeof room !== 'string' || typeof identity !== 'string' || typeof scenario !== 'string')
-      return null;
-    return { room, identity, scenario };
-  } catch {
-    return null;
-  }
 }
 
 const record = (value: unknown): Record<string, unknown> | null =>
@@ -143,6 +112,12 @@ function answerToken(context: DevContext, req: DevRequest, res: ServerResponse):
     sendProblem(res, 400, problem ?? 'Invalid body.', { code: 'error.api.validation.invalid' });
     return;
   }
+  // As the service does: a room only for a conversation of the signed-in account.
+  const owned = context.state.conversations.get(body.conversation_id as string);
+  if (!owned || owned.user_id !== grant.subject.userId) {
+    sendProblem(res, 404, 'No such conversation.', { code: 'error.api.not_found' });
+    return;
+  }
   const speech = speechState(context.state);
   const script = speech.tokens.shift();
   if (script === 'retiring') {
@@ -164,6 +139,8 @@ function answerToken(context: DevContext, req: DevRequest, res: ServerResponse):
       identity: grant.subject.userId,
       scenario: typeof config.voice_id === 'string' ? config.voice_id : 'default',
       ticket: attemptRef,
+      // An "expired" script gives a token whose time is already up.
+      expiresAt: Date.now() + (script === 'expired' ? -1 : ROOM_TOKEN_LIFETIME_MS),
     }),
     server_url: `ws://${req.headers.host ?? '127.0.0.1'}`,
     conversation_id: conversationId,

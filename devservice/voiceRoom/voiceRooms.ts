@@ -8,7 +8,7 @@ import type { WebSocket } from 'ws';
 
 import type { DevContext } from '../context';
 import { isLoopbackHost } from '../requestGuard';
-import { verifyRoomToken } from '../routes/voiceSpeech';
+import { verifyRoomToken } from './roomTokens';
 import { roomScenario, type RoomCall } from './scenarios';
 import { lazyModule } from './lazyModule';
 import { RoomSession } from './roomSession';
@@ -26,6 +26,8 @@ export interface VoiceRooms {
   nextScenarios: string[];
   /** Tokens whose sessions were dropped: the room takes them no more. */
   dropped: Set<string>;
+  /** Tokens that joined once: a token opens one session. */
+  joined: Set<string>;
 }
 
 const rooms = new WeakMap<DevContext, VoiceRooms>();
@@ -33,7 +35,13 @@ const rooms = new WeakMap<DevContext, VoiceRooms>();
 export function voiceRoomsOf(context: DevContext): VoiceRooms {
   let found = rooms.get(context);
   if (!found) {
-    found = { sessions: new Set(), calls: [], nextScenarios: [], dropped: new Set() };
+    found = {
+      sessions: new Set(),
+      calls: [],
+      nextScenarios: [],
+      dropped: new Set(),
+      joined: new Set(),
+    };
     rooms.set(context, found);
   }
   return found;
@@ -47,6 +55,7 @@ export function closeVoiceRooms(context: DevContext): void {
   found.calls.length = 0;
   found.nextScenarios.length = 0;
   found.dropped.clear();
+  found.joined.clear();
 }
 
 function refuse(socket: Duplex, status: number, text: string): void {
@@ -76,16 +85,22 @@ function readJoinRequest(encoded: string) {
 /**
  * Takes the room client's signalling socket; false for any other upgrade. Only the single
  * peer connection path is spoken: the client falls back to nothing else, as this room's
- * validate answer tells it.
+ * validate answer tells it. A browser's socket comes only from the web app's origin.
  */
 export function upgradeVoiceRoom(
   context: DevContext,
   req: IncomingMessage,
   socket: Duplex,
   head: Buffer,
+  isAppOrigin: (origin: string) => boolean,
 ): boolean {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   if (!url.pathname.startsWith('/rtc')) return false;
+  const { origin } = req.headers;
+  if (origin !== undefined && !isAppOrigin(origin)) {
+    refuse(socket, 403, 'Forbidden');
+    return true;
+  }
   try {
     takeSignalSocket(context, req, socket, head, url);
   } catch {
@@ -107,7 +122,7 @@ function takeSignalSocket(
   }
   const token = url.searchParams.get('access_token') ?? '';
   const claims = verifyRoomToken(token);
-  if (!claims) {
+  if (!claims || claims.expiresAt <= Date.now()) {
     refuse(socket, 401, 'Unauthorized');
     return;
   }
@@ -121,12 +136,13 @@ function takeSignalSocket(
   const server = new wsLibrary.WebSocketServer({ noServer: true });
   server.handleUpgrade(req, socket, head, (ws) => {
     const found = voiceRoomsOf(context);
-    if (join.reconnect || found.dropped.has(token)) {
-      // A dropped session is gone: the room takes neither its resumption nor a rejoin with
-      // its token, so the client ends the call.
+    if (join.reconnect || found.dropped.has(token) || found.joined.has(token)) {
+      // A dropped session is gone, and a token joins once: the room takes neither a
+      // resumption nor a rejoin with a used token, so the client ends the call.
       refuseResume(ws);
       return;
     }
+    found.joined.add(token);
     const scenario = found.nextScenarios.shift() ?? claims.scenario;
     const session = new RoomSession(
       ws,

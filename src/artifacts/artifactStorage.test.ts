@@ -2,6 +2,7 @@ import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 
 import {
+  ARTIFACT_STORAGE_MAX_KEYS,
   ARTIFACT_STORAGE_QUOTA_BYTES,
   deleteArtifactStorageValue,
   getArtifactStorageValue,
@@ -50,6 +51,21 @@ describe('artifact page storage', () => {
       QUOTA_TEXT,
     );
     expect(await listArtifactStorageKeys(db, 'a')).toEqual(['a']);
+  });
+
+  it('refuses a new key past 1,000 keys in one store with the quota text, and takes a replacement', async () => {
+    await setArtifactStorageValue(db, 'a', 'first', '');
+    await db.execAsync(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${ARTIFACT_STORAGE_MAX_KEYS - 1})
+       INSERT INTO artifact_storage (artifact_id, storage_key, value, byte_size, updated_at)
+       SELECT 'a', 'k' || i, '', 0, 0 FROM n`,
+    );
+    await expect(setArtifactStorageValue(db, 'a', 'one more', '')).rejects.toThrow(QUOTA_TEXT);
+    await setArtifactStorageValue(db, 'a', 'first', 'replaced');
+    await setArtifactStorageValue(db, 'b', 'one more', '');
+    expect(await getArtifactStorageValue(db, 'a', 'one more')).toBeNull();
+    expect(await getArtifactStorageValue(db, 'a', 'first')).toBe('replaced');
+    expect(await rowCount()).toBe(ARTIFACT_STORAGE_MAX_KEYS + 1);
   });
 
   it.each([

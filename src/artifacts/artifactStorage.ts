@@ -7,6 +7,9 @@ import { utf8ByteLength } from './utf8ByteLength';
 
 /** The most one artifact may keep, summed over its values in UTF-8 bytes; keys do not count. */
 export const ARTIFACT_STORAGE_QUOTA_BYTES = 5_242_880;
+/** Keys do not count toward the bytes, so their number has a bound of its own. */
+export const ARTIFACT_STORAGE_MAX_KEYS = 1_000;
+const QUOTA_EXCEEDED = 'Artifact storage quota exceeded (5 MB).';
 const MAX_KEY_UNITS = 1024;
 
 function checkKey(key: string): void {
@@ -46,15 +49,26 @@ export async function setArtifactStorageValue(
     if (!isCurrent()) return;
     await inExclusiveTransaction(db, async (txn) => {
       if (!isCurrent()) return;
-      const usage = await txn.getFirstAsync<{ total: number; own: number }>(
+      const usage = await txn.getFirstAsync<{
+        total: number;
+        own: number;
+        keys: number;
+        held: number;
+      }>(
         `SELECT COALESCE(SUM(byte_size), 0) AS total,
-           COALESCE(SUM(CASE WHEN storage_key = ? THEN byte_size END), 0) AS own
+           COALESCE(SUM(CASE WHEN storage_key = ? THEN byte_size END), 0) AS own,
+           COUNT(*) AS keys,
+           COUNT(CASE WHEN storage_key = ? THEN 1 END) AS held
          FROM artifact_storage WHERE artifact_id = ?`,
-        [key, artifactId],
+        [key, key, artifactId],
       );
       const others = (usage?.total ?? 0) - (usage?.own ?? 0);
-      if (others + size > ARTIFACT_STORAGE_QUOTA_BYTES) {
-        throw new Error('Artifact storage quota exceeded (5 MB).');
+      const newKey = (usage?.held ?? 0) === 0;
+      if (
+        others + size > ARTIFACT_STORAGE_QUOTA_BYTES ||
+        (newKey && (usage?.keys ?? 0) >= ARTIFACT_STORAGE_MAX_KEYS)
+      ) {
+        throw new Error(QUOTA_EXCEEDED);
       }
       if (!isCurrent()) return;
       // A replaced row gets a new rowid, which orders writes of the same millisecond.
@@ -98,5 +112,27 @@ export function listArtifactStorageKeys(db: SQLiteDatabase, artifactId: string):
       [artifactId],
     );
     return isCurrent() ? rows.map((row) => row.storage_key) : [];
+  });
+}
+
+/**
+ * Moves the values of store `from` to store `to` when `to` holds none yet: a saved artifact's
+ * values were once kept under its bare id, and move to its conversation's store once that
+ * store is confirmed as its own.
+ */
+export function adoptArtifactStorage(db: SQLiteDatabase, from: string, to: string): Promise<void> {
+  return queueArtifactStorageOperation(db, async (isCurrent) => {
+    if (!isCurrent()) return;
+    await inExclusiveTransaction(db, async (txn) => {
+      const held = await txn.getFirstAsync<{ found: number }>(
+        'SELECT 1 AS found FROM artifact_storage WHERE artifact_id = ? LIMIT 1',
+        [to],
+      );
+      if (held || !isCurrent()) return;
+      await txn.runAsync('UPDATE artifact_storage SET artifact_id = ? WHERE artifact_id = ?', [
+        to,
+        from,
+      ]);
+    });
   });
 }

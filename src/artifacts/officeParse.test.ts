@@ -7,7 +7,7 @@ import { parseDocxText } from './parseDocxText';
 import { parseXlsxPreview, resolveSheetPath } from './parseXlsxPreview';
 import { readZipEntries, ZIP_INFLATE_SLICE_BYTES } from './readZipEntries';
 import { columnIndex, columnLabel } from './tablePreview';
-import { attr, decodeXml } from './xmlScan';
+import { attr, decodeXml, forEachElement } from './xmlScan';
 
 const row = (number: number, cells: string) => `<row r="${number}">${cells}</row>`;
 
@@ -226,6 +226,28 @@ describe('scan helpers', () => {
       null,
     ]);
     expect(columnIndex('7')).toBe(0);
+  });
+
+  it.each([
+    ['an unclosed tag', '<c <c r="A1"/>', ['<c r="A1"/>']],
+    ['a quoted value', `<c a="<c r='A1'/>"/>`, ["<c r='A1'/>"]],
+    ['many unclosed tags', `${'<c '.repeat(3)}<c r="B2"/>`, ['<c r="B2"/>']],
+  ])('never lets a start tag run over "<" (%s)', (_case, xml, tags) => {
+    const seen: string[] = [];
+    forEachElement(xml, 'c', (tag) => {
+      seen.push(tag);
+    });
+    expect(seen).toEqual(tags);
+  });
+
+  it('reads the cell after unclosed cell tags in a sheet', () => {
+    const rows = `<row>${'<c '.repeat(2000)}<c r="A1"><v>5</v></c></row>`;
+    expect(parseXlsxPreview(xlsxFile({ rows }))?.rows).toEqual([['5']]);
+  });
+
+  it('reads the text after unclosed text tags in a document', () => {
+    const body = `<w:p>${'<w:t '.repeat(2000)}<w:t>After</w:t></w:p>`;
+    expect(parseDocxText(docxFile(body))).toBe('After');
   });
 
   it('decodes named entities in lower case only', () => {

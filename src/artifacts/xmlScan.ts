@@ -2,8 +2,9 @@
 // or without a namespace prefix, in any case, and only where the name ends.
 
 const PREFIX = '(?:[A-Za-z0-9_]+:)?';
-// Attribute values may hold ">" inside their quotes.
-const TAG_REST = `(?:[^>"']|"[^"]*"|'[^']*')*>`;
+// Attribute values may hold ">" inside their quotes. No part of a tag runs over "<" (which XML
+// allows in neither), so a failed match stops at the next "<" and a scan stays linear in the text.
+const TAG_REST = `(?:[^<>"']|"[^<"]*"|'[^<']*')*>`;
 
 const startTags = new Map<string, RegExp>();
 const endTags = new Map<string, RegExp>();

@@ -7,9 +7,18 @@ export interface SharedAsset {
   mimeType: string | null;
 }
 
+// A server that decodes these before routing would climb out of the prefix checked here. The URL
+// as given is read too: the parser turns an encoded ".." into a step up before the check sees it.
+const ENCODED_SEPARATOR = /%(?:2f|5c|2e)/i;
+
+function pathPart(url: string): string {
+  return url.split(/[?#]/, 1)[0]!;
+}
+
 /**
  * The absolute URL of a shared asset, or an error with `refusal` when it lies outside the API
- * origin or outside `pathPrefix`: the session's token goes only to share paths of the API.
+ * origin or outside `pathPrefix`, or its path holds an encoded "/", "\" or ".": the session's
+ * token goes only to share paths of the API.
  */
 export function scopedShareUrl(url: string, pathPrefix: string, refusal: string): string {
   let resolved: URL;
@@ -20,7 +29,12 @@ export function scopedShareUrl(url: string, pathPrefix: string, refusal: string)
   } catch {
     throw new Error(refusal);
   }
-  if (resolved.origin !== base.origin || !resolved.pathname.startsWith(pathPrefix)) {
+  if (
+    resolved.origin !== base.origin ||
+    !resolved.pathname.startsWith(pathPrefix) ||
+    ENCODED_SEPARATOR.test(resolved.pathname) ||
+    ENCODED_SEPARATOR.test(pathPart(url))
+  ) {
     throw new Error(refusal);
   }
   return resolved.href;

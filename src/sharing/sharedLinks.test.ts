@@ -56,6 +56,22 @@ describe('shared asset scope', () => {
       'a path that climbs out',
       () => fetchSharedConversationAsset('/api/shares/../conversations/c1'),
     ],
+    [
+      'an encoded slash',
+      () =>
+        fetchSharedConversationAsset(
+          '/api/shares/s1/attachments/..%2F..%2F..%2Fconversations%2Fc1',
+        ),
+    ],
+    [
+      'an encoded backslash',
+      () => fetchSharedConversationAsset('/api/shares/s1/files/..%5c..%5Cconversations'),
+    ],
+    ['an encoded dot', () => fetchSharedConversationAsset('/api/shares/s1/files/%2e%2E/a')],
+    [
+      'an encoded separator in an artifact share',
+      () => fetchSharedArtifactAsset('/api/artifact-shares/t1/..%2fshares%2fs1'),
+    ],
     ['a URL that does not parse', () => fetchSharedConversationAsset('http://[broken')],
     [
       'an artifact loader on a conversation share',

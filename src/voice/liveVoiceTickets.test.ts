@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { seedConversation } from '../../devservice/routes/conversations';
 import { PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
 import { storeSession } from '@/core/session/sessionStorage';
@@ -37,13 +38,14 @@ async function scriptTokens(...scripts: string[]) {
   expect(response.status).toBe(200);
 }
 
-async function storedRequest() {
+async function storedRequest(conversationId = 'c1') {
   const session = await storedSessionCredentials();
   if (!session) throw new Error('No session stored.');
-  return connectRequest({ conversationId: 'c1', session });
+  return connectRequest({ conversationId, session });
 }
 
 beforeEach(() => {
+  stand.service.context.state.conversations.set('c1', seedConversation({ id: 'c1' })!);
   resetVoiceAttemptSlots();
   clearVoiceDiagnostics();
 });
@@ -89,7 +91,9 @@ describe('retirement tickets against the stand-in', () => {
     expect(voiceAttemptSlots.ticket()).not.toBeNull();
     await storeSession(stand.service.context.state.tokens.issue(PROJECT_OWNER_ACCOUNT));
     expect(voiceAttemptSlots.ticket()).toBeNull();
-    await engine.connect(await storedRequest());
+    const theirs = seedConversation({ id: 'c-owner', user_id: PROJECT_OWNER_ACCOUNT.userId })!;
+    stand.service.context.state.conversations.set(theirs.id, theirs);
+    await engine.connect(await storedRequest(theirs.id));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(engine.getSnapshot().state).toBe('connected');
     const [, second] = stand.service.context.requestLog

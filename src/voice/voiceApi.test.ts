@@ -1,10 +1,13 @@
 /**
  * @jest-environment node
  */
+import WebSocket from 'ws';
+
 import { startDevService, type DevService } from '../../devservice/server';
 import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { readWavHeader } from '../../devservice/routes/voice';
-import { verifyRoomToken } from '../../devservice/routes/voiceSpeech';
+import { seedConversation } from '../../devservice/routes/conversations';
+import { verifyRoomToken } from '../../devservice/voiceRoom/roomTokens';
 import { setApiBaseUrl } from '@/core/config/config';
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
 import {
@@ -26,6 +29,15 @@ import {
 
 const stand = startSignedInService();
 const TOKEN_PATH = '/api/voice/livekit/token';
+// The service opens a room only for a conversation of the signed-in account.
+beforeEach(() => {
+  const { conversations } = stand.service.context.state;
+  conversations.set('c1', seedConversation({ id: 'c1' })!);
+  conversations.set(
+    'theirs',
+    seedConversation({ id: 'theirs', user_id: PROJECT_OWNER_ACCOUNT.userId })!,
+  );
+});
 const logOf = (path: string) =>
   stand.service.context.requestLog.list().filter((entry) => entry.path === path);
 
@@ -43,6 +55,10 @@ async function credentials(): Promise<SessionCredentials> {
   if (!stored) throw new Error('No session stored.');
   return stored;
 }
+
+/** Credentials for a call without model, voice or retirement. */
+const plainToken = async (conversationId = 'c1') =>
+  fetchVoiceSessionCredentials(await credentials(), conversationId, null, null, undefined);
 
 const ownerOf = (session: SessionCredentials, accountId: string | null): VoiceAttemptOwner => ({
   apiBaseUrl: session.apiBaseUrl,
@@ -98,6 +114,7 @@ describe('fetchVoiceSessionCredentials', () => {
       room: 'voice-c1',
       identity: DEMO_ACCOUNT.userId,
       scenario: 'v1',
+      expiresAt: expect.any(Number),
     });
     expect(logOf(TOKEN_PATH)[0]?.body).toEqual({
       conversation_id: 'c1',
@@ -110,14 +127,7 @@ describe('fetchVoiceSessionCredentials', () => {
     ['another conversation', 'other_conversation', 'att-c1-other-1', 'c1-other'],
   ])('%s', async (_name, script, attemptRef, conversationId) => {
     await control('/__dev/voice/token', script);
-    const reply = await fetchVoiceSessionCredentials(
-      await credentials(),
-      'c1',
-      null,
-      null,
-      undefined,
-    );
-    expect(reply).toMatchObject({ attemptRef, conversationId });
+    expect(await plainToken()).toMatchObject({ attemptRef, conversationId });
   });
 
   it.each([
@@ -142,6 +152,27 @@ describe('fetchVoiceSessionCredentials', () => {
       attempt_ref: attemptRef,
     };
     expect(parseVoiceTokenReply(reply, null).attemptRef).toBe(expected);
+  });
+
+  it.each([
+    ['a conversation of another account', 'theirs'],
+    ['a conversation the service does not hold', 'nowhere'],
+  ])('is refused a token for %s', async (_name, conversationId) => {
+    await expect(plainToken(conversationId)).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('is refused the room with a token past its time', async () => {
+    await control('/__dev/voice/token', 'expired');
+    const reply = await plainToken();
+    // The room reads the token before the join request, so none is needed here.
+    const params = new URLSearchParams({ access_token: reply.token });
+    const status = await new Promise<number>((resolve, reject) => {
+      const socket = new WebSocket(`${reply.serverUrl}/rtc/v1?${params}`);
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on('open', () => reject(new Error('The room took an expired token.')));
+      socket.on('error', reject);
+    });
+    expect(status).toBe(401);
   });
 
   it('gives the retiring code of a 409 as an ApiError', async () => {

@@ -15,8 +15,9 @@ export function fnv1a32(text: string): number {
 }
 
 /**
- * The id an artifact page stamps on its messages and that keys its storage and AI limit:
- * the saved artifact's id, else the card's own. Two cards of one artifact share it.
+ * The id an artifact page stamps on its messages and that keys its AI limit: the saved
+ * artifact's id, else the card's own. Two cards of one artifact share it. Storage is keyed
+ * apart (`pageStorageId`): this id is the answer's to choose and its short form is forgeable.
  */
 export function artifactBridgeId(artifact: Pick<Artifact, 'id' | 'reference'>): string {
   const id = artifact.reference?.artifactId ?? artifact.id;

@@ -29,6 +29,8 @@ export type ArtifactBridgeReply = {
 export interface ArtifactBridgeContext {
   /** The page's bridge id. */
   artifactId: string;
+  /** The store the page's storage requests use (`pageStorageId`); a rejection fails them. */
+  storageId: () => Promise<string>;
   database: SQLiteDatabase;
   modelId: string | null;
   /** Receives a height already clamped to 100..3000. */

@@ -38,6 +38,7 @@ function handle(message: unknown, modelId: string | null = null): Promise<boolea
     typeof message === 'string' ? message : JSON.stringify(message),
     {
       artifactId: BRIDGE_ID,
+      storageId: () => Promise.resolve(BRIDGE_ID),
       database: db,
       modelId,
       onResize: (height) => resized.push(height),
@@ -193,6 +194,7 @@ describe('bridge handler: storage', () => {
       }),
       {
         artifactId: BRIDGE_ID,
+        storageId: () => Promise.resolve(BRIDGE_ID),
         database: db,
         modelId: null,
         postMessage: () => {

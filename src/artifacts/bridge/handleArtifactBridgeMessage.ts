@@ -30,11 +30,12 @@ function cutPrompt(text: string): string {
   return text.trim().slice(0, MAX_PROMPT_UNITS);
 }
 
-function runStorageOperation(
+async function runStorageOperation(
   message: JsonObject,
   context: ArtifactBridgeContext,
 ): Promise<unknown> {
-  const { database, artifactId } = context;
+  const { database } = context;
+  const artifactId = await context.storageId();
   if (message.op === 'list') return listArtifactStorageKeys(database, artifactId);
   const key = message.key;
   if (typeof key !== 'string') return Promise.reject(new Error('Invalid storage key.'));

@@ -18,6 +18,7 @@ import { ArtifactBody } from '../preview/ArtifactBody';
 import { PreviewLoadingPanel, PreviewUnavailablePanel } from '../preview/PreviewPanels';
 import { SourcePreview } from '../preview/SourcePreview';
 import { ArtifactShareSheet } from '../share/ArtifactShareSheet';
+import { usePageStorageId } from './usePageStorageId';
 import { ViewerHeader } from './ViewerHeader';
 import { artifactCodeText, hasArtifactPreview } from './viewerRules';
 
@@ -41,11 +42,13 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
   const { onSendPrompt } = props;
   const { close } = card;
   const modelId = card.skillContext.modelId;
+  const storageId = usePageStorageId(database, card.skillContext.conversationId, view);
 
   const handleInteractiveMessage = useCallback(
     (text: string, resize: (height: number) => void) => {
       void handleArtifactBridgeMessage(text, {
         artifactId: bridgeId,
+        storageId,
         database,
         modelId,
         onResize: resize,
@@ -58,7 +61,7 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
         postMessage: (message) => webViewRef.current?.postMessage(JSON.stringify(message)),
       });
     },
-    [bridgeId, close, database, modelId, onSendPrompt],
+    [bridgeId, close, database, modelId, onSendPrompt, storageId],
   );
 
   const codeText = artifactCodeText(view, derived.sourceText);

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
+import { pageStorageId } from '@/artifacts/bridge/pageStorageId';
+import { listArtifactVersions } from '@/artifacts/artifactsApi';
 import { handleArtifactBridgeMessage } from '@/artifacts/bridge/handleArtifactBridgeMessage';
 import { ArtifactBody } from '@/artifacts/preview/ArtifactBody';
 import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
@@ -64,6 +66,8 @@ export function ArtifactPreviewPage() {
         onInteractiveMessage={(text) =>
           void handleArtifactBridgeMessage(text, {
             artifactId: artifactBridgeId(artifact),
+            storageId: () =>
+              pageStorageId({ conversationId: null, artifact }, listArtifactVersions),
             database,
             modelId: null,
             postMessage: (reply) => page.current?.postMessage(JSON.stringify(reply)),

@@ -1,5 +1,7 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { seedConversation } from '../../../devservice/routes/conversations';
+
 import { chatStrings } from '@/i18n/catalogue';
 import { latestFakeRoom, type FakeAgent } from '@/platform/room/fake';
 import { startSignedInService } from '@/test/signedInService';
@@ -9,7 +11,14 @@ import { VoiceHarnessPage } from './VoiceHarnessPage';
 
 const stand = startSignedInService();
 
-beforeEach(() => resetVoiceAttemptSlots());
+beforeEach(() => {
+  resetVoiceAttemptSlots();
+  // The page calls in this conversation; the stand-in opens rooms only for one it holds.
+  stand.service.context.state.conversations.set(
+    'voice-harness',
+    seedConversation({ id: 'voice-harness' })!,
+  );
+});
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
