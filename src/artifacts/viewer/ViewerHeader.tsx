@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
 import { locale } from '@/i18n/locale';
+import { accessibility } from '@/platform/accessibility';
 import type { AppIconName } from '@/ui/icons/glyphs';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
@@ -34,6 +36,12 @@ export function ViewerHeader({
 }) {
   const colors = useColors();
   const { state, derived, readOnlyView, binary, controller } = card;
+  const closeButton = useRef<View>(null);
+  // The window opens on its close button, not in the title field (a keyboard would rise).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => accessibility.focus(closeButton.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const editable = isTitleEditable(state, derived);
   const dirty = isTitleDirty(state, derived);
   const saved =
@@ -65,7 +73,6 @@ export function ViewerHeader({
             aria-label={copy.title}
             editable={editable}
             maxLength={MAX_TITLE}
-            onBlur={() => void commitRename(controller, controller.state().titleDraft)}
             onChangeText={(text) => card.patch({ titleDraft: text })}
             onSubmitEditing={(event) => void commitRename(controller, event.nativeEvent.text)}
             returnKeyType="done"
@@ -101,6 +108,7 @@ export function ViewerHeader({
             glyph="close"
             label={chatStrings.artifactClose}
             onPress={card.closeViewer}
+            ref={closeButton}
             testID="artifact.viewer.close"
           />
         </View>
