@@ -1,15 +1,31 @@
 import type { Page } from 'playwright-core';
 
-import { control, openApp, requestLog, send, useBrowser } from './fixtures';
+import { auditAccessibility } from './accessibility';
+import { saveScreenshot } from './browser';
+import {
+  control,
+  openApp,
+  requestLog,
+  send,
+  useBrowser,
+  type Locale,
+  type Scheme,
+} from './fixtures';
 
 const row = (page: Page, n: number) => page.getByTestId(`chat.transcript.row.${n}`);
 
-async function openPageArtifact(page: Page) {
+async function openPageArtifact(page: Page, locale: Locale = 'en') {
+  // The conversation's artifact list read after the answer may renew the card: typing waits.
+  const listed = page.waitForResponse(
+    (response) => response.url().includes('/api/artifacts?conversation_id='),
+    { timeout: 30_000 },
+  );
   await send(page, 'artifact page');
   await row(page, 1).getByTestId('message.actions').waitFor({ timeout: 30_000 });
+  await listed;
   await row(page, 1).getByTestId('artifact.card.open').click();
   await page.getByTestId('artifact.viewer').waitFor();
-  await page.getByText('Version 1 of 1').waitFor();
+  await page.getByText(locale === 'ar' ? 'الإصدار 1 من 1' : 'Version 1 of 1').waitFor();
 }
 
 const versionPosts = async () =>
@@ -76,4 +92,41 @@ describe('the artifact viewer title', () => {
     );
     await context.close();
   }, 90_000);
+});
+
+describe('the artifact viewer version row', () => {
+  useBrowser();
+
+  it.each<[Locale, Scheme, string]>([
+    ['en', 'light', 'Version 1 of 2'],
+    ['ar', 'dark', 'الإصدار 1 من 2'],
+  ])(
+    'keeps the position on one line at 390 wide in %s, %s',
+    async (locale, scheme, text) => {
+      const { context, page, errors } = await openApp({ locale, scheme, signIn: true });
+      await openPageArtifact(page, locale);
+      const title = page.getByTestId('artifact.viewer.title');
+      await title.fill(locale === 'ar' ? 'المحيّي' : 'Renamed greeter');
+      await title.press('Enter');
+      await page.getByTestId('artifact.viewer.next').waitFor();
+      await page.getByTestId('artifact.viewer.previous').click();
+      await page.getByTestId('artifact.viewer.restore').waitFor();
+      const position = page.getByTestId('artifact.viewer.position');
+      expect(await position.textContent()).toBe(text);
+      const cut = await position.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+      expect(cut).toBe(false);
+      // Previous sits at the start side: left in English, right in Arabic.
+      const previous = (await page.getByTestId('artifact.viewer.previous').boundingBox())!;
+      const next = (await page.getByTestId('artifact.viewer.next').boundingBox())!;
+      if (locale === 'ar') expect(previous.x).toBeGreaterThan(next.x);
+      else expect(previous.x).toBeLessThan(next.x);
+      await saveScreenshot(page, `artifact-viewer-older-version-${locale}-${scheme}`);
+      await auditAccessibility(page, `artifact-viewer-older-version-${locale}-${scheme}`, {
+        selector: '[data-testid="artifact.viewer"]',
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
 });
