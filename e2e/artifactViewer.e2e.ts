@@ -34,8 +34,12 @@ describe('the artifact card and viewer', () => {
     const { context, page, errors } = await openApp({ signIn: true });
     await ask(page, 'artifact page', 1);
     const card = row(page, 1).getByTestId('artifact.card.open');
-    // The tile's spoken name holds its visible "Open" and title.
-    expect(await card.getAttribute('aria-label')).toBe('Open: Greeter');
+    // On the web the tile's name is its own visible texts: title, type line and "Open".
+    expect(await card.getAttribute('aria-label')).toBeNull();
+    await page
+      .getByRole('button', { name: /^Greeter\b.*Open$/ })
+      .first()
+      .waitFor();
 
     await openCard(page, 1);
     expect(
@@ -61,9 +65,6 @@ describe('the artifact card and viewer', () => {
     await page.getByTestId('chat.transcript.list').evaluate((list) => list.scrollTo(0, 0));
     await row(page, 1).getByTestId('artifact.card.updated').waitFor();
     expect(await row(page, 1).getByTestId('artifact.card.type').textContent()).toContain('UPDATED');
-    expect(await row(page, 1).getByTestId('artifact.card.open').getAttribute('aria-label')).toBe(
-      'Open: Greeter. Updated',
-    );
     await shoot(page, 'artifact-card-updated-en-light', CARD);
 
     await openCard(page, 1);

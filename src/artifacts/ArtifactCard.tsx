@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatStrings, skillStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
@@ -27,6 +27,14 @@ export interface ArtifactCardProps {
   supersededTurnVersion?: number;
 }
 
+/**
+ * The tile's spoken name. On the web a button's name must hold its visible text, which the
+ * label leaves out (type line, "Open"), so there the name comes from the tile's own texts.
+ */
+function openLabel(label: string) {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: label, 'aria-label': label };
+}
+
 /** One artifact as a tile; Open shows its full-screen viewer. */
 export function ArtifactCard(props: ArtifactCardProps) {
   const { artifact, loading = false, supersededTurnVersion } = props;
@@ -45,9 +53,7 @@ export function ArtifactCard(props: ArtifactCardProps) {
       testID={`artifact.card.${artifact.id}`}
     >
       <Pressable
-        // "Open: <title>" holds the tile's visible title and marker, so it keeps label-in-name.
-        accessibilityLabel={label}
-        aria-label={label}
+        {...openLabel(label)}
         accessibilityRole="button"
         accessibilityState={{ busy: loading, expanded: state.viewerOpen, disabled: loading }}
         aria-busy={loading}
