@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { Text as TextType } from 'react-native';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { Artifact } from '@/chat/engine/reply/artifact';
@@ -28,7 +29,7 @@ const saved: Artifact = {
 
 // Each glyph shows its name, so a test can tell which way an arrow points.
 jest.mock('@/ui/icons/AppIcon', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<{ Text: typeof TextType }>('react-native');
   return { AppIcon: ({ name }: { name: string }) => <Text>{`glyph:${name}`}</Text> };
 });
 
