@@ -82,7 +82,14 @@ describe('artifact previews on the web', () => {
     const opened = ['top', 'plain', 'opened'].map((path) =>
       context.waitForEvent('request', (r) => {
         if (r.url() !== `https://127.0.0.1:9/${path}`) return false;
-        if (r.frame().page() === page) throw new Error(`${path} loaded in the app's page`);
+        // A new window's first request comes before its frame exists; one in the app's page not.
+        let inApp = false;
+        try {
+          inApp = r.frame().page() === page;
+        } catch {
+          inApp = false;
+        }
+        if (inApp) throw new Error(`${path} loaded in the app's page`);
         return true;
       }),
     );

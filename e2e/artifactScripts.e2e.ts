@@ -40,7 +40,8 @@ describe('the scripted artifacts the README offers', () => {
       expect(address).toMatch(/\/chat\/[^/]+$/);
       await page.reload();
       await signInDemo(page);
-      if (page.url() !== address) await page.goto(address);
+      // Signed in again, the page stays on the conversation it was reloaded on.
+      await page.waitForURL(address);
       await row(page, 1).getByTestId('artifact.card.title').first().waitFor({ timeout: 30_000 });
       expect((await cardTitles(page)).sort()).toEqual([...titles].sort());
       expect(errors).toEqual([]);
@@ -48,6 +49,34 @@ describe('the scripted artifacts the README offers', () => {
     },
     120_000,
   );
+
+  it('keeps a retried save, so a reload shows the artifact saved', async () => {
+    const { context, page, errors } = await openApp({ signIn: true });
+    await askAndSettle(page, 'artifact unsaved');
+    const open = (title: string) =>
+      row(page, 1).getByTestId('artifact.card.open').filter({ hasText: title }).click();
+    for (const title of ['Retry page', 'New page']) {
+      await open(title);
+      await page.getByTestId('artifact.viewer.retry').click();
+      await page.getByTestId('artifact.viewer.position').waitFor();
+      await page.getByTestId('artifact.viewer.close').click();
+      await page.getByTestId('artifact.viewer').waitFor({ state: 'detached' });
+    }
+    const address = page.url();
+    await page.reload();
+    await signInDemo(page);
+    await page.waitForURL(address);
+    for (const title of ['Retry page', 'New page']) {
+      await row(page, 1).getByTestId('artifact.card.open').filter({ hasText: title }).waitFor();
+      await open(title);
+      await page.getByTestId('artifact.viewer.position').waitFor();
+      expect(await page.getByTestId('artifact.viewer.status').count()).toBe(0);
+      await page.getByTestId('artifact.viewer.close').click();
+      await page.getByTestId('artifact.viewer').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 
   it.each([
     ['phone', undefined],

@@ -50,7 +50,7 @@ describe('the artifact viewer title', () => {
 
   it.each([
     ['the close button', (page: Page) => page.getByTestId('artifact.viewer.close').click()],
-    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['Escape', (page: Page) => page.getByTestId('artifact.viewer.title').press('Escape')],
   ])(
     'sends nothing when an edited title is discarded by %s',
     async (_, leave) => {
