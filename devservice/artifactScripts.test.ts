@@ -12,7 +12,7 @@ function turn(prompt: string, state: ReturnType<typeof createDevState>) {
     firstTurn: false,
     lastArtifact: lastConversationArtifact(state, 'c1'),
   });
-  storeScriptArtifacts(state, 'c1', 'u1', script.artifacts);
+  storeScriptArtifacts(state, 'c1', 'u1', script.artifacts, 1);
   return script;
 }
 
@@ -34,6 +34,8 @@ describe('artifact scripts', () => {
     const retryId = /artifact_retry_id="([^"]+)"/.exec(reply)?.[1];
     expect(reply.match(/artifact_status="unsaved"/g)).toHaveLength(2);
     expect(artifactsOf(state).has(retryId!)).toBe(true);
+    // Held before the turn: the answer does not list it as its own.
+    expect(artifactsOf(state).get(retryId!)?.message_position).toBeUndefined();
   });
 
   it('"artifact docx" saves a Word document whose rendering comes late', () => {
@@ -41,6 +43,7 @@ describe('artifact scripts', () => {
     turn('artifact docx', state);
     const [artifact] = [...artifactsOf(state).values()];
     expect(artifact?.kind).toBe('docx');
+    expect(artifact?.message_position).toBe(1);
     expect(artifact?.versions[0]).toMatchObject({ previewPending: 3, extension: '.docx' });
     expect(artifact?.versions[0]?.source.subarray(0, 2).toString()).toBe('PK');
   });

@@ -17,6 +17,8 @@ export interface ScriptArtifact {
   extension?: string;
   preview_pdf_base64?: string;
   preview_pending?: number;
+  /** An artifact the service held before the turn, which the answer does not list as its own. */
+  held?: boolean;
 }
 
 /** The conversation's latest saved artifact, which "artifact update" adds a version to. */
@@ -109,7 +111,14 @@ export function artifactUnsavedSteps(): ArtifactScript {
     steps: textSteps(block, 300),
     // The retry id names an artifact the service already holds.
     artifacts: [
-      { artifact_id: retryId, kind: 'html', title: 'Retry page', version: 1, source: '' },
+      {
+        artifact_id: retryId,
+        kind: 'html',
+        title: 'Retry page',
+        version: 1,
+        source: '',
+        held: true,
+      },
     ],
   };
 }
@@ -166,6 +175,41 @@ export function artifactDocxSteps(): ArtifactScript {
   };
 }
 
+// A square 8 × 8 PNG, so a preview that loses the proportions shows.
+const SQUARE_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR42mOQqziBFTEMLQkABkZXgW0sEx8AAAAASUVORK5CYII=';
+
+/** A square picture saved as an image artifact. */
+export function artifactImageSteps(): ArtifactScript {
+  const artifact: ScriptArtifact = {
+    artifact_id: randomUUID(),
+    kind: 'image',
+    title: 'Square.png',
+    version: 1,
+    source_base64: SQUARE_PNG,
+    content_type: 'image/png',
+    extension: '.png',
+  };
+  return {
+    block: '',
+    artifacts: [artifact],
+    steps: [
+      {
+        pauseMs: 30,
+        event: {
+          type: 'artifact',
+          kind: 'image',
+          id: artifact.artifact_id,
+          title: artifact.title,
+          artifact_id: artifact.artifact_id,
+          version: 1,
+          extension: '.png',
+        },
+      },
+    ],
+  };
+}
+
 /** The turn's artifact family: the first keyword after "artifact" that names one. */
 export function artifactScript(
   has: (word: string) => boolean,
@@ -176,6 +220,7 @@ export function artifactScript(
   if (has('artifact update')) return artifactUpdateSteps(topic, last);
   if (has('artifact unsaved')) return artifactUnsavedSteps();
   if (has('artifact docx')) return artifactDocxSteps();
+  if (has('artifact image')) return artifactImageSteps();
   return artifactSteps(topic);
 }
 

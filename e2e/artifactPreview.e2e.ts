@@ -37,6 +37,13 @@ const ESCAPE_PAGE = `<p id="marker">Home</p>
   catch (error) { document.body.dataset.parent = 'threw'; }
 </script>`;
 
+const LINKS_PAGE = `<p id="marker">Links</p>
+<a id="top" href="https://127.0.0.1:9/top" target="_top">Top</a>
+<a id="plain" href=" https://127.0.0.1:9/plain ">Plain</a>
+<a id="ftp" href="ftp://127.0.0.1:9/file" target="_top">FTP</a>
+<button id="file" onclick="window.open('file:///etc/hosts')">File</button>
+<button id="open" onclick="window.open('https://127.0.0.1:9/opened')">Open</button>`;
+
 describe('artifact previews on the web', () => {
   useBrowser();
 
@@ -51,13 +58,52 @@ describe('artifact previews on the web', () => {
     const frame = await show(page, htmlArtifact('page-c'), ESCAPE_PAGE);
     await frame.locator('body[data-parent="threw"]').waitFor();
     const pagesBefore = context.pages().length;
+    // A window the page opens goes out through the app's link gate, as on the phone.
+    const popup = context.waitForEvent('request', (r) => r.url() === 'https://127.0.0.1:9/popup');
     await frame.locator('#popup').dispatchEvent('click');
+    await popup;
     await frame.locator('#leave').dispatchEvent('click');
     // The frame is put back on its document; no other page or address takes its place.
     await page.waitForTimeout(1500);
     await frame.locator('#marker').waitFor();
-    expect(context.pages()).toHaveLength(pagesBefore);
+    expect(context.pages()).toHaveLength(pagesBefore + 1);
     expect(page.url()).toContain('artifact-preview');
+    await context.close();
+  }, 90_000);
+
+  it('hands the links and windows of a page to the link gate, refusing other schemes', async () => {
+    const { context, page, errors } = await openApp({ params: { 'artifact-preview': '' } });
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(request.url()));
+    const frame = await show(page, htmlArtifact('links'), LINKS_PAGE);
+    await frame.locator('#marker').waitFor();
+    const pagesBefore = context.pages().length;
+    // Each goes out in a window of its own, never in the app's page or the artifact's frame.
+    const opened = ['top', 'plain', 'opened'].map((path) =>
+      context.waitForEvent('request', (r) => {
+        if (r.url() !== `https://127.0.0.1:9/${path}`) return false;
+        // A new window's first request comes before its frame exists; one in the app's page not.
+        let inApp = false;
+        try {
+          inApp = r.frame().page() === page;
+        } catch {
+          inApp = false;
+        }
+        if (inApp) throw new Error(`${path} loaded in the app's page`);
+        return true;
+      }),
+    );
+    // The refused ones go first: by the time the last allowed one is out, they had their turn.
+    for (const id of ['#ftp', '#file', '#top', '#plain', '#open']) {
+      await frame.locator(id).dispatchEvent('click');
+    }
+    await Promise.all(opened);
+    expect(context.pages().length).toBeGreaterThan(pagesBefore);
+    expect(asked.filter((url) => /^(ftp|file):/.test(url))).toEqual([]);
+    // The page keeps its document, and the app its address.
+    await frame.locator('#marker').waitFor();
+    expect(page.url()).toContain('artifact-preview');
+    expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
 

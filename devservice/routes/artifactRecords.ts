@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import { requireAccessGrant } from '../tokens';
+import { markRetriedSave } from './retriedSaves';
 import {
   artifactsOf,
   latestVersion,
@@ -70,6 +71,7 @@ export function registerArtifactRecordRoutes(context: DevContext): void {
     };
     addVersion(artifact, body);
     artifactsOf(context.state).set(artifact.artifact_id, artifact);
+    markRetriedSave(context.state, artifact, 1, { title: artifact.title });
     sendJson(res, 201, {
       artifact_id: artifact.artifact_id,
       current_version: 1,
@@ -103,6 +105,9 @@ export function registerArtifactRecordRoutes(context: DevContext): void {
     const found = ownArtifact(context, req, res);
     if (!found) return;
     const version = addVersion(found.artifact, objectOf(req.json));
+    markRetriedSave(context.state, found.artifact, version.version, {
+      retryId: found.artifact.artifact_id,
+    });
     sendJson(res, 201, versionRecord(found.artifact, version));
   });
 

@@ -31,6 +31,8 @@ export interface DevArtifact {
   title: string;
   user_id: string;
   conversation_id: string | null;
+  /** The answer that made it, for the conversation's artifact list. */
+  message_position?: number;
   /** In the order stored, which need not be version order. */
   versions: DevArtifactVersion[];
   shares: DevArtifactShare[];

@@ -4,7 +4,7 @@ import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
-import { artifactFrom, artifactsOf, objectOf } from './artifactStore';
+import { artifactFrom, artifactsOf, latestVersion, objectOf, versionRecord } from './artifactStore';
 import { registerArtifactRecordRoutes } from './artifactRecords';
 import type { DevConversation } from './conversations';
 
@@ -54,6 +54,40 @@ function storedArtifacts(conversation: DevConversation): Record<string, unknown>
   return rows;
 }
 
+/** The artifacts scripted answers saved without a canvas tag naming them, such as files. */
+function scriptedArtifacts(
+  state: DevState,
+  conversationId: string,
+  tagged: readonly Record<string, unknown>[],
+): Record<string, unknown>[] {
+  const named = new Set(tagged.map((row) => row.artifact_id));
+  return [...artifactsOf(state).values()].flatMap((artifact) => {
+    const latest = latestVersion(artifact);
+    if (
+      artifact.conversation_id !== conversationId ||
+      artifact.message_position === undefined ||
+      named.has(artifact.artifact_id) ||
+      !latest
+    ) {
+      return [];
+    }
+    return [
+      {
+        kind: artifact.kind,
+        artifact_id: artifact.artifact_id,
+        current_version: latest.version,
+        title: artifact.title,
+        metadata: latest.metadata ?? {},
+        user_id: artifact.user_id,
+        source_url: versionRecord(artifact, latest).source_url,
+        extension: latest.extension,
+        created_at: latest.created_at,
+        message_position: artifact.message_position,
+      },
+    ];
+  });
+}
+
 /** GET "/api/artifacts?conversation_id=" (the caller's own conversations only), then the rest. */
 export function registerArtifactRoutes(context: DevContext): void {
   registerArtifactRecordRoutes(context);
@@ -71,8 +105,13 @@ export function registerArtifactRoutes(context: DevContext): void {
       sendJson(res, 200, seeds.replies.get(id));
       return;
     }
+    const tagged = storedArtifacts(conversation);
     sendJson(res, 200, {
-      items: [...storedArtifacts(conversation), ...(seeds.rows.get(id) ?? [])],
+      items: [
+        ...tagged,
+        ...scriptedArtifacts(context.state, id, tagged),
+        ...(seeds.rows.get(id) ?? []),
+      ],
     });
   });
 

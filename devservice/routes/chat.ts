@@ -232,7 +232,6 @@ async function chat(context: DevContext, req: DevRequest, res: ServerResponse, g
     host: req.headers.host,
     lastArtifact: lastConversationArtifact(context.state, conversation.id),
   });
-  storeScriptArtifacts(context.state, conversation.id, grant.subject.userId, script.artifacts);
   if (!script.unsaved) {
     const attachments = storedAttachments(context, last.attachments);
     conversation.messages.push({
@@ -243,6 +242,14 @@ async function chat(context: DevContext, req: DevRequest, res: ServerResponse, g
       ...(attachments.length > 0 ? { attachments } : {}),
     });
   }
+  // The answer takes the next position once it is stored.
+  storeScriptArtifacts(
+    context.state,
+    conversation.id,
+    grant.subject.userId,
+    script.artifacts,
+    nextPosition(conversation),
+  );
   await streamScript(context, req, res, conversation, generation, script);
 }
 

@@ -15,6 +15,7 @@ import {
 import { nonBlank } from '@/core/session/profile';
 import { useSessionStore, type SessionStoreState } from '@/core/session/sessionStore';
 import { recordCount } from '@/core/telemetry/telemetry';
+import { sweepShareFilesAtLaunch } from '@/sharing/sweepShareFilesAtLaunch';
 import { keyboard } from '@/platform/keyboard';
 import { nativeSplash } from '@/platform/splash';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
@@ -160,6 +161,7 @@ export function AppContent() {
   }, [restoring]);
   // Started at bundle start already; a root mounted without that entry starts it here.
   useEffect(() => startOpeningChatDatabase(), []);
+  useEffect(() => void sweepShareFilesAtLaunch(), []);
   // With a session, or a guest one coming (the gate on), the first screen is the chat: its code
   // loads beside the availability check or the guest bootstrap. Otherwise it loads once the
   // sign-in screen is up, off that screen's path.

@@ -11,6 +11,7 @@ import {
   ARTIFACT_KIND_EXTENSIONS,
   ARTIFACT_MIME_TYPES,
   ARTIFACT_TYPE_IDENTIFIERS,
+  KIND_TITLE_EXTENSIONS,
   KNOWN_ARTIFACT_EXTENSIONS,
 } from './artifactFileTables';
 
@@ -24,14 +25,19 @@ const TEXT_EXTENSIONS: readonly string[] = TEXT_ARTIFACT_EXTENSIONS;
 const UNSAFE_NAME_CHARACTERS = /[<>:"/\\|?*\u0000-\u001f]/g;
 const MAX_NAME_UNITS = 120;
 
-/** The extension the artifact names itself (reference first, then file name or title), or "". */
+/**
+ * The extension the artifact names itself (reference first, then file name or title), or "".
+ * A named one counts only when it fits the kind: markdown titled "notes.pdf" is no PDF.
+ */
 export function knownArtifactExtension(artifact: Artifact): string {
   const own = artifact.reference?.extension?.trim().toLowerCase().replace(/^\./, '') ?? '';
   if (own !== '') return `.${own}`;
   const named = firstString(artifact.metadata?.filename, artifact.title);
   const match = named === undefined ? null : TRAILING_EXTENSION.exec(named);
   const extension = match ? `.${match[1]!.toLowerCase()}` : '';
-  return KNOWN_ARTIFACT_EXTENSIONS.has(extension) ? extension : '';
+  if (!KNOWN_ARTIFACT_EXTENSIONS.has(extension)) return '';
+  const fitting = KIND_TITLE_EXTENSIONS[artifact.kind];
+  return fitting === undefined || fitting.has(extension) ? extension : '';
 }
 
 /** The extension the artifact's file takes; never empty. */

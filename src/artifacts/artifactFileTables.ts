@@ -77,3 +77,34 @@ export const ARTIFACT_TYPE_IDENTIFIERS: Readonly<Record<string, string>> = {
   '.webp': 'org.webmproject.webp',
   '.xlsx': 'org.openxmlformats.spreadsheetml.sheet',
 };
+
+const TEXT_TITLE_EXTENSIONS: ReadonlySet<string> = new Set([
+  ...TEXT_ARTIFACT_EXTENSIONS,
+  '.markdown',
+  '.mermaid',
+]);
+const IMAGE_TITLE_EXTENSIONS: ReadonlySet<string> = new Set(Object.keys(IMAGE_ARTIFACT_MIME_TYPES));
+
+/**
+ * The extensions a title or file name may give each kind: one that fits how the source is
+ * stored. A kind without a row ("file", unknown kinds) takes any known extension.
+ */
+export const KIND_TITLE_EXTENSIONS: Readonly<Record<string, ReadonlySet<string>>> = {
+  audio: new Set(['.aac', '.flac', '.m4a', '.mp3', '.ogg', '.wav']),
+  chart: TEXT_TITLE_EXTENSIONS,
+  code_execution: TEXT_TITLE_EXTENSIONS,
+  docx: new Set(['.doc', '.docx', '.rtf']),
+  html: TEXT_TITLE_EXTENSIONS,
+  image: IMAGE_TITLE_EXTENSIONS,
+  markdown: TEXT_TITLE_EXTENSIONS,
+  mermaid: TEXT_TITLE_EXTENSIONS,
+  pdf: new Set(['.pdf']),
+  pptx: new Set(['.key', '.ppt', '.pptx']),
+  python: TEXT_TITLE_EXTENSIONS,
+  react: TEXT_TITLE_EXTENSIONS,
+  svg: TEXT_TITLE_EXTENSIONS,
+  table: TEXT_TITLE_EXTENSIONS,
+  video: new Set(['.avi', '.mov', '.mp4', '.webm']),
+  // The service files delimited tables under this kind too.
+  xlsx: new Set(['.csv', '.tsv', '.xls', '.xlsm', '.xlsx']),
+};

@@ -31,7 +31,8 @@ export interface ArtifactSaveFields {
   language?: string;
   kind?: string;
   title?: string;
-  conversation_id?: string;
+  /** Null saves the artifact outside any conversation. */
+  conversation_id?: string | null;
   extension?: string | null;
   message_id?: string;
   metadata?: JsonObject;

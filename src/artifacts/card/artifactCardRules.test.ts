@@ -35,7 +35,9 @@ describe('artifact card rules', () => {
     [artifact('chart', '.xml'), 'bar-chart-outline'],
     [artifact('file'), 'document-attach-outline'],
     [artifact('code_execution'), 'document-text-outline'],
-    [artifact('markdown', undefined, 'Quarterly.pdf'), 'pdf-outline'],
+    // A title's extension that does not fit the kind names nothing.
+    [artifact('markdown', undefined, 'Quarterly.pdf'), 'logo-markdown'],
+    [artifact('file', undefined, 'Quarterly.pdf'), 'pdf-outline'],
     [artifact('image'), 'image-outline'],
     [artifact('react', '.tsx'), 'logo-react'],
   ])('glyph of %o is %s', (given, glyph) => {

@@ -6,6 +6,7 @@ import { artifactFileExtension } from '@/artifacts/artifactFileRules';
 import type { Artifact } from '@/chat/engine/reply/artifact';
 import { artifactSourceLanguage } from '@/chat/engine/reply/artifactKinds';
 import type { WebViewHandle, WebViewScroll } from '@/platform/webView/types';
+import { isRTL } from '@/i18n/locale';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
@@ -115,13 +116,19 @@ export function ArtifactBody(props: ArtifactBodyProps) {
   }
 }
 
+// A Latin sheet name in Arabic would otherwise take the side its own letters read from.
+const startAligned = {
+  textAlign: isRTL ? 'right' : 'left',
+  writingDirection: isRTL ? 'rtl' : 'ltr',
+} as const;
+
 function TableChoice({ choice }: { choice: Extract<ArtifactPreviewChoice, { kind: 'table' }> }) {
   const colors = useColors();
   return (
     <View>
       {choice.title !== undefined ? (
         <Text
-          style={[styles.sheetName, { color: colors.onSurfaceMuted }]}
+          style={[styles.sheetName, startAligned, { color: colors.onSurfaceMuted }]}
           testID="artifact.preview.sheetName"
         >
           {choice.title}

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { MessageMarkdown } from '@/chat/transcript/MessageMarkdown';
 import { useColors } from '@/ui/theme/useColors';
 
+import { parseImageLoadSize } from './imageLoadSize';
 import type { PreviewScrollHandler } from './SourcePreview';
 
 interface ImagePreviewProps {
@@ -28,8 +29,19 @@ export function ImagePreview({ data, label, onFailed, onScroll }: ImagePreviewPr
         accessibilityRole="image"
         onError={onFailed}
         onLoad={(event) => {
-          const { width, height } = event.nativeEvent.source;
-          if (width > 0 && height > 0) setRatio(width / height);
+          const size = parseImageLoadSize(event);
+          if (size !== null) {
+            setRatio(size.width / size.height);
+            return;
+          }
+          // The web's load event no longer names its image: ask for the natural size.
+          Image.getSize(
+            data,
+            (width, height) => {
+              if (width > 0 && height > 0) setRatio(width / height);
+            },
+            () => undefined,
+          );
         }}
         resizeMode="contain"
         source={{ uri: data }}

@@ -29,7 +29,7 @@ export function TablePreview({ columns, rows }: TablePreviewProps) {
   const body = rows.length > 0 ? rows : [headers.map(() => NO_ROWS)];
   const border = { borderColor: colors.surfaceOutlineVariant };
   return (
-    <ScrollView horizontal testID="artifact.preview.table">
+    <ScrollView contentContainerStyle={styles.inset} horizontal testID="artifact.preview.table">
       <View>
         <View
           accessibilityRole="header"
@@ -59,6 +59,8 @@ export function TablePreview({ columns, rows }: TablePreviewProps) {
 }
 
 const styles = StyleSheet.create({
+  // The grid keeps off the window's sides, as the sheet name above it does.
+  inset: { paddingHorizontal: 12 },
   row: { flexDirection: 'row' },
   cell: {
     ...type.bodyMediumRegular,

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type View } from 'react-native';
 
 import type { AppIconName } from '@/ui/icons/glyphs';
 import { AppIcon } from '@/ui/icons/AppIcon';
@@ -29,6 +30,7 @@ export interface ArtifactIconButtonProps {
   busy?: boolean;
   color?: string;
   size?: number;
+  ref?: Ref<View>;
 }
 
 /** A 48-point glyph button of the viewer and its sheet; a spinner while busy. */
@@ -41,12 +43,14 @@ export function ArtifactIconButton({
   busy = false,
   color,
   size = 22,
+  ref,
 }: ArtifactIconButtonProps) {
   const colors = useColors();
   return (
     <Pressable
       {...buttonA11y(label, { disabled, busy })}
       onPress={onPress}
+      ref={ref}
       style={[styles.button, disabled && styles.dimmed]}
       testID={testID}
     >

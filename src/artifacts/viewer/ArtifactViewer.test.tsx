@@ -168,6 +168,28 @@ describe('ArtifactViewer', () => {
     }
   });
 
+  it('saves an unsaved artifact outside any conversation with conversation_id null', async () => {
+    await render(
+      <ChatDatabaseProvider database={database}>
+        <ArtifactCard
+          artifact={{
+            kind: 'html',
+            id: 'raw-tag',
+            title: 'Draft',
+            source: '<p>draft</p>',
+            artifactStatus: 'unsaved',
+          }}
+          currentUserId="u1"
+        />
+      </ChatDatabaseProvider>,
+    );
+    await fireEvent.press(screen.getByTestId('artifact.card.open'));
+    await fireEvent.press(screen.getByTestId('artifact.viewer.retry'));
+    await waitFor(() => expect(screen.getByTestId('artifact.viewer.position')).toBeTruthy());
+    const body = posted('/api/artifacts').at(-1)?.body as Record<string, unknown>;
+    expect(body).toHaveProperty('conversation_id', null);
+  });
+
   it('asks before closing over a typed title, and Cancel keeps the viewer', async () => {
     await seedReport();
     await openViewer();

@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
-import { locale } from '@/i18n/locale';
+import { isRTL, locale } from '@/i18n/locale';
+import { accessibility } from '@/platform/accessibility';
 import type { AppIconName } from '@/ui/icons/glyphs';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
@@ -34,6 +36,12 @@ export function ViewerHeader({
 }) {
   const colors = useColors();
   const { state, derived, readOnlyView, binary, controller } = card;
+  const closeButton = useRef<View>(null);
+  // The window opens on its close button, not in the title field (a keyboard would rise).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => accessibility.focus(closeButton.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const editable = isTitleEditable(state, derived);
   const dirty = isTitleDirty(state, derived);
   const saved =
@@ -53,6 +61,7 @@ export function ViewerHeader({
     : derived.olderShown
       ? copy.oldVersion
       : null;
+  const versionsPending = state.versionsLoading && state.versions.length === 0;
   const stateLine = saved ? savedLine(derived.shownRecord?.created_at) : null;
 
   return (
@@ -65,7 +74,6 @@ export function ViewerHeader({
             aria-label={copy.title}
             editable={editable}
             maxLength={MAX_TITLE}
-            onBlur={() => void commitRename(controller, controller.state().titleDraft)}
             onChangeText={(text) => card.patch({ titleDraft: text })}
             onSubmitEditing={(event) => void commitRename(controller, event.nativeEvent.text)}
             returnKeyType="done"
@@ -101,13 +109,14 @@ export function ViewerHeader({
             glyph="close"
             label={chatStrings.artifactClose}
             onPress={card.closeViewer}
+            ref={closeButton}
             testID="artifact.viewer.close"
           />
         </View>
       </View>
       {showVersions ? (
         <View style={styles.versionRow} testID="artifact.viewer.versions">
-          {state.versionsLoading && state.versions.length === 0 ? (
+          {versionsPending ? (
             <View style={styles.versionNav}>
               <ActivityIndicator color={colors.onSurfaceMuted} size="small" />
               <Text style={[styles.small, { color: colors.onSurfaceVariant }]}>
@@ -118,36 +127,25 @@ export function ViewerHeader({
             <View style={styles.versionNav}>
               <ArtifactIconButton
                 disabled={derived.previousVersion === undefined}
-                glyph="chevron-back"
+                glyph={isRTL ? 'chevron-forward' : 'chevron-back'}
                 label={copy.previousVersion}
                 onPress={() => card.goToVersion(derived.previousVersion)}
                 testID="artifact.viewer.previous"
               />
               <Text
                 numberOfLines={1}
-                style={[styles.small, { color: colors.onSurface }]}
+                style={[styles.small, styles.position, { color: colors.onSurface }]}
                 testID="artifact.viewer.position"
               >
                 {copy.version(state.shownVersion!, derived.latestVersion)}
               </Text>
               <ArtifactIconButton
                 disabled={derived.nextVersion === undefined}
-                glyph="chevron-forward"
+                glyph={isRTL ? 'chevron-back' : 'chevron-forward'}
                 label={copy.nextVersion}
                 onPress={() => card.goToVersion(derived.nextVersion)}
                 testID="artifact.viewer.next"
               />
-              {derived.olderShown ? (
-                <TextButton
-                  busy={state.restoring}
-                  disabled={state.restoring}
-                  glyph="git-branch-outline"
-                  label={copy.restore}
-                  onPress={() => void restoreVersion(controller)}
-                  testID="artifact.viewer.restore"
-                  text={state.restoring ? copy.restoring : copy.restore}
-                />
-              ) : null}
             </View>
           )}
           {card.shareLinksOn ? (
@@ -159,6 +157,20 @@ export function ViewerHeader({
               testID="artifact.viewer.publicLink"
             />
           ) : null}
+        </View>
+      ) : null}
+      {showVersions && derived.olderShown && !versionsPending ? (
+        // A line of its own, so "Version N of M" keeps its row whole on a phone.
+        <View style={styles.restoreRow}>
+          <TextButton
+            busy={state.restoring}
+            disabled={state.restoring}
+            glyph="git-branch-outline"
+            label={copy.restore}
+            onPress={() => void restoreVersion(controller)}
+            testID="artifact.viewer.restore"
+            text={state.restoring ? copy.restoring : copy.restore}
+          />
         </View>
       ) : null}
       {saved ? (
@@ -277,6 +289,8 @@ const styles = StyleSheet.create({
   titleColumn: { alignItems: 'center', flex: 1, minWidth: 0 },
   titleField: {
     ...type.titleSmallBold,
+    // The underline keeps clear of the type line under it.
+    marginBottom: 4,
     minHeight: 48,
     paddingVertical: 4,
     textAlign: 'center',
@@ -292,6 +306,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   versionNav: { alignItems: 'center', flexDirection: 'row', flexShrink: 1, gap: 2 },
+  position: { flexShrink: 0 },
+  restoreRow: { alignItems: 'center', paddingBottom: 2 },
   small: { ...type.labelMediumMedium },
   textButton: {
     alignItems: 'center',

@@ -186,12 +186,13 @@ export async function retrySave(card: CardController): Promise<void> {
         };
       } else {
         const title = state.titleDraft.trim() || artifact.title;
-        const conversationId = card.conversationId();
+        // Sent as null when there is none: the service then keeps it outside any conversation.
+        const conversationId = card.conversationId() || null;
         const created = await createArtifact({
           ...fields,
           kind: view.kind,
           title,
-          ...(conversationId ? { conversation_id: conversationId } : {}),
+          conversation_id: conversationId,
         });
         change = {
           shownArtifactId: created.artifact_id,

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 
+import { NAVIGATION_SHIM, parseFramedNavigation } from './framedNavigation';
 import type { AppWebViewProps } from './types';
 
 // The phone's message channel, placed before everything else in the page so its scripts find it.
@@ -12,12 +13,18 @@ const MAX_RESTORES = 3;
 // refuses every inline script and library of the page.
 const FRAME_DOCUMENT = '/artifact-frame.html';
 
-/** The page with the message shim first, after a leading doctype so the page keeps standards mode. */
-export function framedPageText(html: string): string {
+/**
+ * The page with the message shim first, after a leading doctype so the page keeps standards mode;
+ * with `askNavigations`, also the shim that hands its links and windows to the app.
+ */
+export function framedPageText(html: string, askNavigations = false): string {
+  const shims = askNavigations ? MESSAGE_SHIM + NAVIGATION_SHIM : MESSAGE_SHIM;
   const doctype = LEADING_DOCTYPE.exec(html);
-  if (!doctype) return MESSAGE_SHIM + html;
-  return doctype[0] + MESSAGE_SHIM + html.slice(doctype[0].length);
+  if (!doctype) return shims + html;
+  return doctype[0] + shims + html.slice(doctype[0].length);
 }
+
+const ASKED_LOAD = { topFrame: true, initialDocument: false };
 
 interface TextPageFrameProps extends AppWebViewProps {
   html: string;
@@ -55,6 +62,12 @@ export function TextPageFrame(props: TextPageFrameProps) {
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (typeof event.data !== 'string') return;
+      const asked = latest.current.onShouldStartLoad ? parseFramedNavigation(event.data) : null;
+      if (asked !== null) {
+        // The frame cannot be navigated from here: the decider's answer is all that counts.
+        latest.current.onShouldStartLoad?.(asked, ASKED_LOAD);
+        return;
+      }
       latest.current.onMessage?.({ data: event.data, url: null, origin: null });
     };
     window.addEventListener('message', onMessage);
@@ -80,7 +93,11 @@ export function TextPageFrame(props: TextPageFrameProps) {
   const onLoad = () => {
     loads.current += 1;
     if (loads.current === 1) {
-      frame.current?.contentWindow?.postMessage(framedPageText(latest.current.html), '*');
+      const { html: text, onShouldStartLoad } = latest.current;
+      frame.current?.contentWindow?.postMessage(
+        framedPageText(text, onShouldStartLoad !== undefined),
+        '*',
+      );
       return;
     }
     if (loads.current === 2) {
