@@ -18,6 +18,7 @@ import {
   shouldRecoverPostDispatchChatRun,
 } from '@/chat/engine/recovery/chatGenerationRecovery';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import { ChatRequestNotSentError } from '@/chat/engine/stream/ChatRequestNotSentError';
 import {
   chatStreamWasCancelled,
   finishChatStream,
@@ -53,6 +54,8 @@ export async function handleTurnFailure(
   const { database, accountScope } = ctx.inputs;
   const { noun } = run.plan;
   const signal = run.controller.signal;
+  // Handed to the client but refused before it left the device: nothing went out.
+  if (failure instanceof ChatRequestNotSentError) run.requestStarted = false;
 
   // A run recorded whose request never went out.
   if (run.preparedRunConversationId && !run.requestStarted) {
@@ -192,13 +195,16 @@ async function giveBack(
     await cacheConversationMessages(database, currentId, previous);
     return;
   }
-  if (currentId) {
-    finishChatStream(currentId, previous, run.sessionId ?? undefined);
-    await cacheConversationMessages(database, currentId, previous);
-  }
+  if (currentId) finishChatStream(currentId, previous, run.sessionId ?? undefined);
+  // The thread and the input come back first: the failure may be the cache's own.
   if (selectionUnchanged(ctx, run)) {
     store().thread.setError(getErrorMessage(failure));
     store().thread.setMessages(previous);
     giveInputBack?.('failed', failure);
+  }
+  if (currentId) {
+    await cacheConversationMessages(database, currentId, previous).catch(
+      warnAndRecord(`Failed to cache a failed ${run.plan.noun} turn`, 'chat-run:cache-failed'),
+    );
   }
 }
