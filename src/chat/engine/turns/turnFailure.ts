@@ -11,6 +11,7 @@ import {
   getErrorMessage,
   isBackgroundDetach,
   isLifecycleAbort,
+  rateLimitDetail,
 } from '@/chat/engine/chatControllerHelpers';
 import { scheduleTitleRecheck } from '@/chat/engine/chatControllerSteps';
 import {
@@ -28,6 +29,7 @@ import {
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
 import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
+import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
 import { recoverPendingRun } from '@/chat/engine/recovery/recoverPendingRun';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
 import { markFailedTurnRetryable } from './retryTurn';
@@ -81,6 +83,19 @@ export async function handleTurnFailure(
       warnAndRecord(`Failed to clear a rejected ${noun} run`, 'chat-run:clear-failed'),
     );
   }
+  // The conversation was deleted elsewhere: it is gone, as an opening that finds it so.
+  if (refused && failure.status === 404 && conversationId && run.requestStarted) {
+    const shown = selectionUnchanged(ctx, run);
+    await forgetLostConversation(ctx, {
+      conversationId,
+      database,
+      accountScope,
+      failure,
+      stillSelected: () => shown,
+    });
+    if (shown) run.plan.giveBack?.('failed', failure);
+    return;
+  }
   // Decided on the original failure: the undo below may abort the turn's own signal.
   const cancelled =
     signal.aborted ||
@@ -122,7 +137,8 @@ export async function handleTurnFailure(
     id: run.sessionId ?? run.runId,
     truncateAfterPosition: run.plan.boundary,
   };
-  const marked = markFailedTurnRetryable(settleFailedStream(baseList(run)), mark);
+  const failedText = rateLimitDetail(failure) ?? undefined;
+  const marked = markFailedTurnRetryable(settleFailedStream(baseList(run), failedText), mark);
   finishChatStream(currentId, marked, run.sessionId ?? undefined);
   if (selectionUnchanged(ctx, run)) {
     store().thread.setMessages(marked);
