@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
 import { saveScreenshot } from './browser';
-import { openApp, requestLog, seedConversation, send, useBrowser } from './fixtures';
+import {
+  appUrl,
+  openApp,
+  requestLog,
+  seedConversation,
+  send,
+  signInDemo,
+  until,
+  useBrowser,
+} from './fixtures';
 
 let seeded = 0;
 
@@ -38,16 +47,32 @@ async function chatPosts(id: string) {
   );
 }
 
-/** Polls the stand-in until `check` holds; the stand-in is the clock here, not a margin. */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, budgetMs = 20_000) {
-  const deadline = Date.now() + budgetMs;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error('The stand-in never reached the state waited for.');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+/**
+ * Overwrites pages of the chat cache in the origin's private storage and counts the files hit.
+ * Text, so the test build's transforms never reach the page. The file pool keeps each file's
+ * path in its first 512 bytes and its data from byte 4096.
+ */
+const DAMAGE_CACHE = `(async () => {
+  const found = [];
+  const walk = async (dir) => {
+    for await (const entry of dir.values()) {
+      if (entry.kind === 'directory') await walk(entry);
+      else found.push(entry);
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  let count = 0;
+  for (const handle of found) {
+    const file = await handle.getFile();
+    const path = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
+    if (!path.includes('orvane-chat.db') || path.includes('-journal') || file.size < 4096 * 3) continue;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: 4096 + 100, data: new Uint8Array(8192).fill(0x5a) });
+    await writable.close();
+    count += 1;
   }
-}
+  return count;
+})()`;
 
 describe('chat reliability in the browser', () => {
   useBrowser();
@@ -125,4 +150,27 @@ describe('chat reliability in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it('starts an empty cache over a damaged file, says so once, and reaches the chat', async () => {
+    const id = await seedExchange();
+    const { context, page, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    const origin = new URL(page.url()).origin;
+    await page.close();
+    // With the app closed its files are free: damage the cache's pages in the private storage.
+    const damager = await context.newPage();
+    await damager.goto(`${origin}/favicon.ico`);
+    const damaged = await damager.evaluate(DAMAGE_CACHE);
+    expect(damaged).toBe(1);
+    await damager.goto(appUrl());
+    await signInDemo(damager);
+    await damager.getByText(stringsEn.chatCacheStartedAnew).waitFor();
+    await damager.getByTestId('chat.composer.input').waitFor();
+    expect(await damager.getByTestId('app.databaseError').count()).toBe(0);
+    await saveScreenshot(damager, 'chat-reliability-cache-started-anew');
+    // The service refills the empty cache.
+    await openConversation(damager, id);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });
