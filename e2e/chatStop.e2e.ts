@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
-import { useBrowser } from './fixtures';
+import { until, useBrowser } from './fixtures';
 import { control, openHarness, seedGreeting, signInHarness } from './harnessSession';
 
 const CONVERSATION = 'stop-harness';
@@ -31,17 +31,6 @@ async function stopRequests(): Promise<Logged[]> {
     (entry) =>
       entry.method === 'POST' && entry.path === '/api/chat' && entry.body?.stream === false,
   );
-}
-
-/** Polls the stand-in until `check` holds; the stand-in is the clock here, not a margin. */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, budgetMs = 20_000) {
-  const deadline = Date.now() + budgetMs;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > deadline) throw new Error('The stand-in never reached the state waited for.');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe('stopping a reply in the browser', () => {

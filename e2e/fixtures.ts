@@ -242,6 +242,21 @@ export async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat.composer.send').click();
 }
 
+/** Polls the stand-in until `check` holds; the stand-in is the clock here, not a margin. */
+export async function until<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  budgetMs = 20_000,
+): Promise<T> {
+  const deadline = Date.now() + budgetMs;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) throw new Error('The stand-in never reached the state waited for.');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Holds every request to `pattern` until the returned release runs. */
 export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
   let release!: () => void;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { DEMO_ACCOUNT } from '../../devservice/state';
@@ -29,7 +29,7 @@ import { CHAT_DATABASE_NAME } from '@/chat/cache/chatSchema';
 import { fakeSplash } from '@/platform/splash/fake';
 import type * as SplashFake from '@/platform/splash/fake';
 import { strings } from '@/i18n/catalogue';
-import { resetToastStore } from '@/ui/toast/toastStore';
+import { resetToastStore, toast } from '@/ui/toast/toastStore';
 import { startSignInService } from '@/test/signInService';
 
 import { App } from './App';
@@ -315,21 +315,51 @@ describe('chat database', () => {
     failSQLiteOpen(null);
   });
 
-  it('deletes a file that is not a database before the retry, and records it', async () => {
-    // Where the test binding keeps its files: beside a scratch database.
+  /** Where the test binding keeps its files: beside a scratch database. */
+  async function chatDatabaseFile(): Promise<string> {
     const scratch = await sqlite.openDatabase('scratch-folder-probe.db');
     const rows = await scratch.getAllAsync<{ file: string }>('PRAGMA database_list');
     await scratch.closeAsync();
-    writeFileSync(
-      join(dirname(rows[0]!.file), CHAT_DATABASE_NAME),
-      'this is no database'.repeat(80),
-    );
+    return join(dirname(rows[0]!.file), CHAT_DATABASE_NAME);
+  }
+
+  async function damagePages(file: string): Promise<void> {
+    const db = await sqlite.openDatabase(CHAT_DATABASE_NAME);
+    await db.execAsync('CREATE TABLE filler (text TEXT)');
+    for (let row = 0; row < 200; row += 1) {
+      await db.runAsync('INSERT INTO filler VALUES (?)', ['x'.repeat(200)]);
+    }
+    await db.closeAsync();
+    const bytes = readFileSync(file);
+    bytes.fill(0x5a, 4096 + 100, 4096 * 4);
+    writeFileSync(file, bytes);
+  }
+
+  it.each([
+    ['a file that is not a database', (file: string) => writeFileSync(file, 'no db'.repeat(80))],
+    ['a database whose pages are damaged', damagePages],
+  ])('over %s starts an empty cache at once and says so once', async (_name, damage) => {
+    await damage(await chatDatabaseFile());
     const recorded = jest.spyOn(telemetry, 'recordHandledError');
+    const notice = jest.spyOn(toast, 'info');
 
     await storeDemoSession();
     await startApp();
+    await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
+    expect(screen.queryByTestId('app.databaseError')).toBeNull();
+    expect(recorded).toHaveBeenCalledWith(expect.any(Error), 'db.open:damaged');
+    expect(notice.mock.calls).toEqual([[strings.chatCacheStartedAnew]]);
+  });
+
+  it('keeps the error screen when no cache can be created at all', async () => {
+    await writeFileSync(await chatDatabaseFile(), 'no db'.repeat(80));
+    const deleting = jest
+      .spyOn(sqlite, 'deleteDatabase')
+      .mockRejectedValue(new Error('read-only file system'));
+    await storeDemoSession();
+    await startApp();
     await waitFor(() => expect(screen.getByTestId('app.databaseError')).toBeTruthy());
-    expect(recorded).toHaveBeenCalledWith(expect.any(Error), 'db.open:not-a-database');
+    deleting.mockRestore();
     await fireEvent.press(screen.getByTestId('app.databaseError.retry'));
     await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
   });

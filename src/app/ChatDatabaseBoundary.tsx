@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import { strings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { toast } from '@/ui/toast/toastStore';
 
 import {
   firstChatDatabaseOpen,
   openChatDatabaseOnce,
   readyChatDatabase,
+  takeChatCacheStartedAnew,
 } from './chatDatabaseHandle';
 import { DatabaseErrorScreen } from './screens/DatabaseErrorScreen';
 
@@ -53,6 +56,11 @@ export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBounda
       alive.current = false;
     };
   }, [open]);
+
+  useEffect(() => {
+    // A damaged cache was started anew: said once, when the app first shows over it.
+    if (database && takeChatCacheStartedAnew()) toast.info(strings.chatCacheStartedAnew);
+  }, [database]);
 
   if (database) return <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>;
   if (failed) return <DatabaseErrorScreen onRetry={() => open()} retrying={opening} />;

@@ -12,15 +12,45 @@ let opened: SQLiteDatabase | null = null;
 let opening: Promise<SQLiteDatabase> | null = null;
 /** Counts restarts, so an open that outlives one is dropped. */
 let generation = 0;
-/** The last failure found a file that is not a database; the next open deletes it first. */
-let discardBeforeNextOpen = false;
+/** This process found the cache damaged and started an empty one; the user is told once. */
+let startedAnew = false;
 
-/** SQLite's answer for a file that is no database, by message or by code. */
-export function isNotADatabaseError(error: unknown): boolean {
+/** SQLite's answer for a damaged file (no database, malformed, failing its check), by message or code. */
+export function isDamagedDatabaseError(error: unknown): boolean {
   return errorChain(error).errors.some((link) => {
     const code = (link as { code?: unknown }).code;
-    return code === 'SQLITE_NOTADB' || /not a database/i.test(link.message);
+    return (
+      code === 'SQLITE_NOTADB' ||
+      code === 'SQLITE_CORRUPT' ||
+      link.name === 'ChatCacheDamagedError' ||
+      /not a database|malformed/i.test(link.message)
+    );
   });
+}
+
+/** True once after the cache was started anew, so the notice shows a single time. */
+export function takeChatCacheStartedAnew(): boolean {
+  const was = startedAnew;
+  startedAnew = false;
+  return was;
+}
+
+/**
+ * The cache holds nothing the service does not also have: a damaged file is deleted and an
+ * empty cache started at once. Only a cache that cannot be created fails.
+ */
+async function openOrStartAnew(): Promise<SQLiteDatabase> {
+  try {
+    return await openChatDatabase();
+  } catch (error) {
+    if (!isDamagedDatabaseError(error)) throw error;
+    recordHandledError(error, 'db.open:damaged');
+    await sqlite.deleteDatabase(CHAT_DATABASE_NAME);
+    logWarn('Chat cache started anew: the file was damaged');
+    const db = await openChatDatabase();
+    startedAnew = true;
+    return db;
+  }
 }
 
 /** The next open empties the cache before anyone reads it. */
@@ -78,12 +108,7 @@ export function openChatDatabaseOnce(): Promise<SQLiteDatabase> {
   opening ??= (async () => {
     const run = generation;
     try {
-      if (discardBeforeNextOpen) {
-        discardBeforeNextOpen = false;
-        await sqlite.deleteDatabase(CHAT_DATABASE_NAME);
-        logWarn('Chat cache deleted: the file was not a database');
-      }
-      const db = await openChatDatabase();
+      const db = await openOrStartAnew();
       if (run !== generation) {
         // Closed for a restart while it opened: this connection belongs to no one.
         await db.closeAsync().catch(() => undefined);
@@ -97,10 +122,6 @@ export function openChatDatabaseOnce(): Promise<SQLiteDatabase> {
       return db;
     } catch (error) {
       recordHandledError(error, 'db.open');
-      if (isNotADatabaseError(error)) {
-        discardBeforeNextOpen = true;
-        recordHandledError(error, 'db.open:not-a-database');
-      }
       throw error;
     } finally {
       if (run === generation) opening = null;
@@ -144,7 +165,7 @@ export async function closeChatDatabaseForRestart(): Promise<void> {
   opening = null;
   earlyOpen = null;
   clearing = null;
-  discardBeforeNextOpen = false;
+  startedAnew = false;
   clearAtOpen = false;
   await db?.closeAsync().catch(() => undefined);
   await pending?.catch(() => undefined);

@@ -44,7 +44,12 @@ export function getErrorMessage(
   error: unknown,
   fallback: string = chatStrings.somethingWentWrong,
 ): string | null {
-  return userMessage(error, fallback);
+  return rateLimitDetail(error) ?? userMessage(error, fallback);
+}
+
+/** A refusal for too many requests says in its problem detail when to try again. */
+export function rateLimitDetail(error: unknown): string | null {
+  return error instanceof ApiError && error.status === 429 && error.detail ? error.detail : null;
 }
 
 function abortedWith(signal: AbortSignal | null | undefined, reasons: readonly string[]) {

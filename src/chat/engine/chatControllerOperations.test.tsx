@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { getCachedConversations } from '@/chat/cache/conversationCacheReads';
-import { cacheConversations } from '@/chat/cache/conversationCacheWrites';
+import { cacheConversationDetail, cacheConversations } from '@/chat/cache/conversationCacheWrites';
 import * as analytics from '@/core/analytics/analytics';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import { secureStoreContents } from '@/platform/secureStore/fake';
@@ -174,6 +174,18 @@ describe('openRoutedConversation', () => {
       await routed;
     });
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens an unlisted conversation with a cached copy without reading it first', async () => {
+    const { result } = await mount();
+    await cacheConversationDetail(db, {
+      ...summary('cached'),
+      messages: [{ role: 'user', content: 'Hello', position: 0 }],
+    });
+    const open = jest.fn(async () => undefined);
+    await act(() => openRoutedConversation(result.current.context, 'cached', open));
+    expect(open).toHaveBeenCalledWith('cached', undefined);
+    expect(chat.received('GET', '/api/conversations/cached')).toHaveLength(0);
   });
 
   it('shows the failure of the read and opens nothing', async () => {

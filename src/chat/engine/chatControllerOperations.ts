@@ -17,6 +17,7 @@ import { requestRunCancellation } from './chatControllerSteps';
 import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
 import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from './chatStore';
+import { readOwnCachedCopy } from '@/chat/engine/conversations/readOwnCachedCopy';
 import type { PendingProjectChat } from './composerSlice';
 import type { ConversationDetail } from '@/chat/engine/conversations/conversation';
 import {
@@ -142,13 +143,18 @@ export async function openRoutedConversation(
     const selection = ctx.refs.selectionGeneration;
     const overtaken = () =>
       !isCurrentLifecycle(ctx, lifecycle) || ctx.refs.selectionGeneration !== selection;
-    try {
-      detail = await getConversation(id, lifecycle.signal ?? undefined);
-    } catch (error) {
-      if (!overtaken()) store().thread.setError(getErrorMessage(error));
-      return;
-    }
+    // A cached copy opens as a listed conversation does: at once, whether the service answers.
+    const cached = await readOwnCachedCopy(ctx, id);
     if (overtaken()) return;
+    if (!cached) {
+      try {
+        detail = await getConversation(id, lifecycle.signal ?? undefined);
+      } catch (error) {
+        if (!overtaken()) store().thread.setError(getErrorMessage(error));
+        return;
+      }
+      if (overtaken()) return;
+    }
   }
   await openConversationById(id, detail);
   if (!listed) await refreshConversations(ctx);

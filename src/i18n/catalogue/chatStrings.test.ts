@@ -11,7 +11,7 @@ import type { CatalogueTable } from './types';
 type Builder = (...args: unknown[]) => string;
 
 const parts: [string, CatalogueTable, CatalogueTable, number, number][] = [
-  ['home', chatHomeEn, chatHomeAr, 93, 9],
+  ['home', chatHomeEn, chatHomeAr, 94, 10],
   ['research', chatResearchEn, chatResearchAr, 77, 19],
   ['sharing', chatSharingEn, chatSharingAr, 75, 11],
   ['voice', chatVoiceEn, chatVoiceAr, 91, 4],
@@ -51,9 +51,9 @@ describe('chatStrings parts', () => {
     },
   );
 
-  it('adds up to 336 keys and 43 builders without a key in two parts', () => {
-    expect(Object.keys(en)).toHaveLength(336);
-    expect(Object.values(en).filter((v) => typeof v === 'function')).toHaveLength(43);
+  it('adds up to 337 keys and 44 builders without a key in two parts', () => {
+    expect(Object.keys(en)).toHaveLength(337);
+    expect(Object.values(en).filter((v) => typeof v === 'function')).toHaveLength(44);
   });
 
   it.each([

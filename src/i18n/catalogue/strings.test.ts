@@ -8,8 +8,8 @@ const tables: [string, CatalogueTable][] = [
 ];
 
 describe('strings', () => {
-  it('has the same 96 keys in the same order, with exactly the two builders, in both languages', () => {
-    expect(Object.keys(stringsEn)).toHaveLength(96);
+  it('has the same 97 keys in the same order, with exactly the two builders, in both languages', () => {
+    expect(Object.keys(stringsEn)).toHaveLength(97);
     expect(Object.keys(stringsAr)).toEqual(Object.keys(stringsEn));
     for (const [, table] of tables) {
       const builders = Object.entries(table).filter(([, value]) => typeof value === 'function');

@@ -23,12 +23,16 @@ function statementsOf(db: ExpoSQLite.SQLiteDatabase): SQLiteStatements {
   };
 }
 
-/** The same connection as an exclusive transaction's handle, for builds that have one only. */
-async function exclusiveOnSameConnection(
+/**
+ * A transaction on the connection itself. A failed BEGIN leaves nothing to roll back, and a
+ * failed ROLLBACK (SQLite may already have rolled back) never hides the failure that caused it.
+ */
+async function transactionOnSameConnection(
   statements: SQLiteStatements,
+  begin: string,
   task: (txn: SQLiteStatements) => Promise<void>,
 ): Promise<void> {
-  await statements.execAsync('BEGIN EXCLUSIVE');
+  await statements.execAsync(begin);
   try {
     await task(statements);
     await statements.execAsync('COMMIT');
@@ -42,12 +46,12 @@ function wrap(db: ExpoSQLite.SQLiteDatabase, ownTransactionConnection: boolean):
   const statements = statementsOf(db);
   return {
     ...statements,
-    withTransactionAsync: (task) => db.withTransactionAsync(task),
+    withTransactionAsync: (task) => transactionOnSameConnection(statements, 'BEGIN', () => task()),
     // expo-sqlite opens a connection for the transaction on the phone; its browser build has none.
     withExclusiveTransactionAsync: (task) =>
       ownTransactionConnection
         ? db.withExclusiveTransactionAsync((txn) => task(statementsOf(txn)))
-        : exclusiveOnSameConnection(statements, task),
+        : transactionOnSameConnection(statements, 'BEGIN EXCLUSIVE', task),
     closeAsync: () => db.closeAsync(),
   };
 }

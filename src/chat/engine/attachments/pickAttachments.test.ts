@@ -166,6 +166,14 @@ const cases: PickCase[] = [
     before: [old('o1'), old('o2'), old('o3')],
     picked: [1, 2, 3, 4].map((n) => photo({ fileName: `n${n}.png` })),
     added: [{ name: 'o1' }, { name: 'o2' }, { name: 'o3' }, { name: 'n1.jpg' }, { name: 'n2.jpg' }],
+    error: chatStrings.attachmentsOverLimit(5),
+  },
+  {
+    name: 'twenty files keep the first five and say the rest were not added',
+    pick: 'files',
+    picked: Array.from({ length: 20 }, (_, n) => doc(`notes-${n + 1}.pdf`)),
+    added: [1, 2, 3, 4, 5].map((n) => ({ name: `notes-${n}.pdf` })),
+    error: chatStrings.attachmentsOverLimit(5),
   },
 ];
 

@@ -62,8 +62,12 @@ async function addPicked(
   try {
     const built = await pick();
     if (built === null || ctx.refs.selectionGeneration !== selection) return;
+    const room = MAX_ATTACHMENTS - store().composer.attachments.length;
     store().composer.addAttachments(built);
-    store().thread.setError(null);
+    // The composer keeps the first ones that fit; the user hears of the others.
+    store().thread.setError(
+      built.length > room ? chatStrings.attachmentsOverLimit(MAX_ATTACHMENTS) : null,
+    );
   } catch (error) {
     if (error instanceof SelectionMoved) return;
     if (ctx.refs.selectionGeneration === selection)

@@ -32,6 +32,18 @@ describe('canonical transcript behind', () => {
     ['the same turns', [u('a'), a('b')], [u('a'), a('b')], false],
     ['no local user turn', [a('b')], [a('b')], false],
     ['a hidden local turn only', [u('a')], [u('a'), a('t', { hidden: true })], false],
+    [
+      'a reply stopped before its first word, which the service never stores',
+      [u('a', { position: 0 }), u('c', { position: 1 }), a('d', { position: 2 })],
+      [u('a', { position: 0 }), a('', { interrupted: true }), u('c'), a('d')],
+      false,
+    ],
+    [
+      'a stopped reply with words, which the service stores',
+      [u('a'), u('c'), a('d')],
+      [u('a'), a('par', { interrupted: true }), u('c'), a('d')],
+      true,
+    ],
   ])('%s: %s', (_name, server, local, behind) => {
     expect(canonicalTranscriptIsBehind(deepFreeze(server), deepFreeze(local))).toBe(behind);
   });
@@ -161,5 +173,36 @@ describe('durable local fields', () => {
     const merged = mergeCanonicalGenerationCompletion(server, local);
     expect(merged[1]).toBe(server[1]);
     expect(merged[0]!.attachments).toEqual([picture]);
+  });
+});
+
+describe('after a reply stopped before its first word', () => {
+  it('takes every position from the service’s rows', () => {
+    const server = deepFreeze([
+      u('a', { position: 0 }),
+      a('b', { position: 1 }),
+      u('c', { position: 2 }),
+      u('e', { position: 3 }),
+      a('f', { position: 4 }),
+    ]);
+    const local = deepFreeze([
+      u('a', { position: 0 }),
+      a('b', { position: 1 }),
+      u('c', { position: 2 }),
+      a('', { interrupted: true, finishReason: 'cancelled' }),
+      u('e'),
+      a('f'),
+    ]);
+    const merged = mergeDurableLocalFields(server, local);
+    expect(merged.map((turn) => [turn.role, turn.content, turn.position])).toEqual([
+      ['user', 'a', 0],
+      ['assistant', 'b', 1],
+      ['user', 'c', 2],
+      ['user', 'e', 3],
+      ['assistant', 'f', 4],
+    ]);
+    expect(mergeCanonicalGenerationCompletion(server, local).map((t) => t.position)).toEqual([
+      0, 1, 2, 3, 4,
+    ]);
   });
 });

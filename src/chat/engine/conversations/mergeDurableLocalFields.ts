@@ -9,6 +9,24 @@ export function visibleTurns(messages: readonly ChatMessage[]): ChatMessage[] {
   return messages.filter(isVisible);
 }
 
+/** A reply stopped before its first word: the service stores no row for it. */
+function isUnstoredStop(turn: ChatMessage): boolean {
+  return (
+    turn.role === 'assistant' &&
+    turn.interrupted === true &&
+    typeof turn.position !== 'number' &&
+    turn.content === '' &&
+    !turn.artifacts?.length &&
+    !turn.generatedImages?.length &&
+    !turn.clarification
+  );
+}
+
+/** The local turns the service's rows pair with, one for one. */
+function storedLocalTurns(messages: readonly ChatMessage[]): ChatMessage[] {
+  return visibleTurns(messages).filter((turn) => !isUnstoredStop(turn));
+}
+
 function lastOfRole(turns: readonly ChatMessage[], role: ChatMessage['role']) {
   for (let index = turns.length - 1; index >= 0; index -= 1) {
     if (turns[index]!.role === role) return turns[index];
@@ -22,7 +40,7 @@ export function canonicalTranscriptIsBehind(
   localMessages: readonly ChatMessage[],
 ): boolean {
   const server = visibleTurns(serverMessages);
-  const local = visibleTurns(localMessages);
+  const local = storedLocalTurns(localMessages);
   if (server.length < local.length) return true;
   const localUser = lastOfRole(local, 'user');
   if (!localUser) return false;
@@ -206,7 +224,7 @@ export function mergeDurableLocalFields(
   serverMessages: readonly ChatMessage[],
   localMessages: readonly ChatMessage[],
 ): ChatMessage[] {
-  const local = visibleTurns(localMessages);
+  const local = storedLocalTurns(localMessages);
   const merged = mergePaired(serverMessages, local, mergeStreamOnlyFields);
   const server = visibleTurns(serverMessages);
   if (!transcriptsAgree(server, local)) return merged;
@@ -232,5 +250,5 @@ export function mergeCanonicalGenerationCompletion(
   serverMessages: readonly ChatMessage[],
   localMessages: readonly ChatMessage[],
 ): ChatMessage[] {
-  return mergePaired(serverMessages, visibleTurns(localMessages), (server) => server);
+  return mergePaired(serverMessages, storedLocalTurns(localMessages), (server) => server);
 }

@@ -1,9 +1,5 @@
 import { listArtifactsForConversation } from '@/artifacts/listArtifactsForConversation';
-import {
-  getCachedConversation,
-  getCachedConversations,
-  type CachedConversation,
-} from '@/chat/cache/conversationCacheReads';
+import { getCachedConversations } from '@/chat/cache/conversationCacheReads';
 import {
   cacheConversationDetail,
   deleteCachedProjectConversations,
@@ -57,6 +53,7 @@ import {
   visibleTurns,
 } from './mergeDurableLocalFields';
 import { forgetLostConversation } from './forgetLostConversation';
+import { readOwnCachedCopy } from './readOwnCachedCopy';
 import { invalidateHistoryRefresh } from './refreshConversations';
 
 const store = () => chatStore.getSnapshot();
@@ -82,19 +79,6 @@ export function recoveryProgressText(
   const parsed = serverNow ? Date.parse(serverNow) : Number.NaN;
   const now = Number.isFinite(parsed) ? parsed : clock.now();
   return chatStrings[recoveryLabelKey(recovery, now)];
-}
-
-async function readOwnCachedCopy(
-  ctx: ChatControllerContext,
-  conversationId: string,
-): Promise<CachedConversation | null> {
-  try {
-    const cached = await getCachedConversation(ctx.inputs.database, conversationId);
-    return cached && conversationBelongsToViewer(cached, ctx.inputs.viewer) ? cached : null;
-  } catch {
-    // An unreadable copy is no copy: the server's transcript will show.
-    return null;
-  }
 }
 
 /**
@@ -148,6 +132,8 @@ export async function openConversationById(
     const visible = visibleTurns(cached.messages);
     if (visible.length > 0) {
       store().thread.setMessages(visible);
+      // The copy shows at once, however long the service takes to answer.
+      store().thread.setLoadingConversation(false);
       shownCached = true;
     }
   }

@@ -1,5 +1,6 @@
 import { apiFailure } from '@/core/http/apiFailure';
-import { isCancellation } from '@/core/http/errorClassification';
+import { connectivityStore } from '@/core/connectivity/connectivityStore';
+import { isCancellation, isOfflineError } from '@/core/http/errorClassification';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
 import { contentChange, streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
 import { leaveBreadcrumb, type ChatStreamAttempt } from '@/core/telemetry/telemetry';
@@ -7,6 +8,7 @@ import { clock } from '@/platform/clock';
 
 import type { ChatStreamResult } from './chatStreamResult';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import { ChatRequestNotSentError } from './ChatRequestNotSentError';
 import { createChatStreamPacer, generationStopped } from './chatStreamPacer';
 import type { PersistRecoveryOptions } from '@/chat/engine/turns/persistedTurnState';
 import { readChatStreamBody } from './readChatStreamBody';
@@ -28,6 +30,10 @@ export interface ChatStreamAttemptInput {
 async function openChatStream(input: ChatStreamAttemptInput): Promise<Response> {
   const { signal, telemetry } = input;
   let dispatched = false;
+  if (connectivityStore.getSnapshot() === 'offline') {
+    telemetry.recordOutcome('cut', 0);
+    throw new ChatRequestNotSentError();
+  }
   try {
     return await authorizedFetch(
       input.url,
@@ -45,6 +51,8 @@ async function openChatStream(input: ChatStreamAttemptInput): Promise<Response> 
     telemetry.recordOutcome('cut', 0);
     // Before dispatch nothing reached the service; after it, the run may be going on there.
     if (!dispatched) throw error;
+    // The platform refuses a request for want of a connection before it sends a byte.
+    if (isOfflineError(error)) throw new ChatRequestNotSentError(error);
     leaveBreadcrumb('chat-stream: cut before response headers');
     throw new ChatGenerationDetachedError({ idle: false, cause: error });
   }

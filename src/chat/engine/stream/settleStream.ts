@@ -30,7 +30,11 @@ function settledWaves(waves: readonly ResearchWave[], ending: Ending): ResearchW
   }));
 }
 
-function settleLast(messages: readonly ChatMessage[], ending: Ending): ChatMessage[] {
+function settleLast(
+  messages: readonly ChatMessage[],
+  ending: Ending,
+  failedText: string = chatStrings.loadingFailed,
+): ChatMessage[] {
   const last = messages.at(-1);
   if (!last || last.role !== 'assistant') return [...messages];
   const turn: ChatMessage = {
@@ -42,7 +46,7 @@ function settleLast(messages: readonly ChatMessage[], ending: Ending): ChatMessa
     progress: '',
     pendingArtifact: null,
   };
-  if (ending === 'failed' && last.content === '') turn.content = chatStrings.loadingFailed;
+  if (ending === 'failed' && last.content === '') turn.content = failedText;
   if (last.activitySteps) turn.activitySteps = settledSteps(last.activitySteps, ending);
   if (last.connectorStatus) turn.connectorStatus = { ...last.connectorStatus, isComplete: true };
   if (last.researchWaves) turn.researchWaves = settledWaves(last.researchWaves, ending);
@@ -59,6 +63,9 @@ export function settleInterruptedStream(messages: readonly ChatMessage[]): ChatM
 }
 
 /** The last assistant turn as a failed one; an empty answer gets the loading-failed text. */
-export function settleFailedStream(messages: readonly ChatMessage[]): ChatMessage[] {
-  return settleLast(messages, 'failed');
+export function settleFailedStream(
+  messages: readonly ChatMessage[],
+  failedText?: string,
+): ChatMessage[] {
+  return settleLast(messages, 'failed', failedText);
 }

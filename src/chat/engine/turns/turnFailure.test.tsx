@@ -352,3 +352,38 @@ describe('a failed turn, by kind', () => {
     },
   );
 });
+
+describe('a send into a conversation deleted elsewhere', () => {
+  it('treats the 404 as the conversation gone: it leaves the list and the draft comes back', async () => {
+    const { result } = await open('refused');
+    faults().add({ method: 'POST', pathPrefix: '/api/chat', status: 404 });
+    await act(async () => store().composer.setDraft('Third question'));
+    await act(() => result.current.sendMessage());
+
+    expect(store().thread.activeConversationId).toBeNull();
+    expect(store().thread.messages).toEqual([]);
+    expect(store().conversations.conversations.map((entry) => entry.id)).not.toContain('c1');
+    expect(store().thread.error).not.toBeNull();
+    expect(store().thread.error).not.toBe(chatStrings.loadingFailed);
+    expect(store().composer.draft).toBe('Third question');
+    const cached = await db.getAllAsync("SELECT id FROM conversations WHERE id = 'c1'");
+    expect(cached).toEqual([]);
+  });
+});
+
+describe('a send refused for too many requests', () => {
+  it('shows the problem detail the service sent', async () => {
+    const { result } = await open('refused');
+    const detail = 'You have sent too many messages. Try again in 30 seconds.';
+    faults().add({
+      method: 'POST',
+      pathPrefix: '/api/chat',
+      status: 429,
+      headers: { 'retry-after': '30' },
+      problem: { detail },
+    });
+    await act(async () => store().composer.setDraft('Third question'));
+    await act(() => result.current.sendMessage());
+    expect(store().thread.messages.at(-1)).toMatchObject({ role: 'assistant', content: detail });
+  });
+});

@@ -11,6 +11,7 @@ import {
   getErrorMessage,
   isBackgroundDetach,
   isLifecycleAbort,
+  rateLimitDetail,
 } from '@/chat/engine/chatControllerHelpers';
 import { scheduleTitleRecheck } from '@/chat/engine/chatControllerSteps';
 import {
@@ -18,6 +19,7 @@ import {
   shouldRecoverPostDispatchChatRun,
 } from '@/chat/engine/recovery/chatGenerationRecovery';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import { ChatRequestNotSentError } from '@/chat/engine/stream/ChatRequestNotSentError';
 import {
   chatStreamWasCancelled,
   finishChatStream,
@@ -27,6 +29,7 @@ import {
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
 import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
+import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
 import { recoverPendingRun } from '@/chat/engine/recovery/recoverPendingRun';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
 import { markFailedTurnRetryable } from './retryTurn';
@@ -53,6 +56,8 @@ export async function handleTurnFailure(
   const { database, accountScope } = ctx.inputs;
   const { noun } = run.plan;
   const signal = run.controller.signal;
+  // Handed to the client but refused before it left the device: nothing went out.
+  if (failure instanceof ChatRequestNotSentError) run.requestStarted = false;
 
   // A run recorded whose request never went out.
   if (run.preparedRunConversationId && !run.requestStarted) {
@@ -77,6 +82,19 @@ export async function handleTurnFailure(
     await deletePendingChatRun(database, accountScope, conversationId, run.runId).catch(
       warnAndRecord(`Failed to clear a rejected ${noun} run`, 'chat-run:clear-failed'),
     );
+  }
+  // The conversation was deleted elsewhere: it is gone, as an opening that finds it so.
+  if (refused && failure.status === 404 && conversationId && run.requestStarted) {
+    const shown = selectionUnchanged(ctx, run);
+    await forgetLostConversation(ctx, {
+      conversationId,
+      database,
+      accountScope,
+      failure,
+      stillSelected: () => shown,
+    });
+    if (shown) run.plan.giveBack?.('failed', failure);
+    return;
   }
   // Decided on the original failure: the undo below may abort the turn's own signal.
   const cancelled =
@@ -119,7 +137,8 @@ export async function handleTurnFailure(
     id: run.sessionId ?? run.runId,
     truncateAfterPosition: run.plan.boundary,
   };
-  const marked = markFailedTurnRetryable(settleFailedStream(baseList(run)), mark);
+  const failedText = rateLimitDetail(failure) ?? undefined;
+  const marked = markFailedTurnRetryable(settleFailedStream(baseList(run), failedText), mark);
   finishChatStream(currentId, marked, run.sessionId ?? undefined);
   if (selectionUnchanged(ctx, run)) {
     store().thread.setMessages(marked);
@@ -192,13 +211,16 @@ async function giveBack(
     await cacheConversationMessages(database, currentId, previous);
     return;
   }
-  if (currentId) {
-    finishChatStream(currentId, previous, run.sessionId ?? undefined);
-    await cacheConversationMessages(database, currentId, previous);
-  }
+  if (currentId) finishChatStream(currentId, previous, run.sessionId ?? undefined);
+  // The thread and the input come back first: the failure may be the cache's own.
   if (selectionUnchanged(ctx, run)) {
     store().thread.setError(getErrorMessage(failure));
     store().thread.setMessages(previous);
     giveInputBack?.('failed', failure);
+  }
+  if (currentId) {
+    await cacheConversationMessages(database, currentId, previous).catch(
+      warnAndRecord(`Failed to cache a failed ${run.plan.noun} turn`, 'chat-run:cache-failed'),
+    );
   }
 }

@@ -38,6 +38,8 @@ export const chatHomeAr: SameShape<typeof chatHomeEn> = {
   retryUpload: 'إعادة محاولة الرفع',
   removeAllAttachments: 'إزالة الكل',
   uploadFailed: 'فشل الرفع',
+  attachmentsOverLimit: (limit: number) =>
+    `لا تتّسع الرسالة الواحدة لأكثر من ${limit} مرفقات؛ لم تُضَف البقية.`,
   unsupportedFileType: (fileName: string) => `نوع الملف ${fileName} غير مسموح به.`,
   heicUnsupported: (fileName: string) =>
     `صيغة ${fileName} غير مدعومة حالياً. اختر صورة PNG أو JPEG بدلاً منها.`,

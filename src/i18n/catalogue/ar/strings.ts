@@ -103,6 +103,8 @@ export const stringsAr: SameShape<typeof stringsEn> = {
   otpTooManyWrongCodes: 'أُدخل رمز خاطئ مرات كثيرة. اطلب رمزًا جديدًا.',
   requestFailed: (httpStatus: number) => `فشل الطلب (${httpStatus}).`,
   somethingWentWrong: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
+  chatCacheStartedAnew:
+    'تعذّرت قراءة المحادثات المحفوظة على هذا الجهاز فمُسحت. ستُحمَّل من الخادم من جديد.',
   signInFailed: 'تعذّر تسجيل الدخول. يرجى المحاولة مرة أخرى.',
   invalidCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
   verificationCodeSendFailed: 'تعذّر إرسال رمز التحقق. يرجى المحاولة مرة أخرى.',

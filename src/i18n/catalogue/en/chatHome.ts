@@ -36,6 +36,8 @@ export const chatHomeEn = {
   retryUpload: 'Retry upload',
   removeAllAttachments: 'Remove all',
   uploadFailed: 'Upload failed',
+  attachmentsOverLimit: (limit: number) =>
+    `Only ${limit} attachments fit in one message; the rest were not added.`,
   unsupportedFileType: (fileName: string) => `${fileName} is not an allowed file type.`,
   heicUnsupported: (fileName: string) =>
     `${fileName} is not supported yet. Choose a PNG or JPEG image instead.`,

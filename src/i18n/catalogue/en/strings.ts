@@ -103,6 +103,8 @@ export const stringsEn = {
   otpTooManyWrongCodes: 'Too many wrong codes. Request a new code.',
   requestFailed: (httpStatus: number) => `Request failed (${httpStatus}).`,
   somethingWentWrong: 'Something went wrong. Please try again.',
+  chatCacheStartedAnew:
+    'The chats saved on this device could not be read, so they were cleared. They load again from the server.',
   signInFailed: 'Could not sign in. Please try again.',
   invalidCredentials: 'The email or password is incorrect.',
   verificationCodeSendFailed: 'Could not send a verification code. Please try again.',

@@ -1,0 +1,176 @@
+import type { Page } from 'playwright-core';
+
+import { stringsEn } from '../src/i18n/catalogue/en/strings';
+import { saveScreenshot } from './browser';
+import {
+  appUrl,
+  openApp,
+  requestLog,
+  seedConversation,
+  send,
+  signInDemo,
+  until,
+  useBrowser,
+} from './fixtures';
+
+let seeded = 0;
+
+/** A stored conversation of one question and its answer. */
+async function seedExchange(): Promise<string> {
+  seeded += 1;
+  const id = `reliability-${process.pid}-${seeded}`;
+  await seedConversation(
+    {
+      id,
+      title: `Reliability ${seeded}`,
+      updated_at: new Date(Date.now() + seeded * 1000).toISOString(),
+    },
+    ['What is a tide?', 'The rise and fall of the sea.'],
+  );
+  return id;
+}
+
+async function openConversation(page: Page, id: string) {
+  await page.getByTestId('chat.header.toggle').click();
+  await page.getByTestId(`chat.drawer.conversation.${id}`).click();
+  await page.getByText('The rise and fall of the sea.').waitFor();
+  await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached' });
+}
+
+/** The chat requests the stand-in received for the conversation. */
+async function chatPosts(id: string) {
+  return (await requestLog()).filter(
+    (entry) =>
+      entry.method === 'POST' &&
+      entry.path === '/api/chat' &&
+      (entry.body as { conversation_id?: string } | undefined)?.conversation_id === id,
+  );
+}
+
+/**
+ * Overwrites pages of the chat cache in the origin's private storage and counts the files hit.
+ * Text, so the test build's transforms never reach the page. The file pool keeps each file's
+ * path in its first 512 bytes and its data from byte 4096.
+ */
+const DAMAGE_CACHE = `(async () => {
+  const found = [];
+  const walk = async (dir) => {
+    for await (const entry of dir.values()) {
+      if (entry.kind === 'directory') await walk(entry);
+      else found.push(entry);
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  let count = 0;
+  for (const handle of found) {
+    const file = await handle.getFile();
+    const path = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer());
+    if (!path.includes('orvane-chat.db') || path.includes('-journal') || file.size < 4096 * 3) continue;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.write({ type: 'write', position: 4096 + 100, data: new Uint8Array(8192).fill(0x5a) });
+    await writable.close();
+    count += 1;
+  }
+  return count;
+})()`;
+
+describe('chat reliability in the browser', () => {
+  useBrowser();
+
+  it('fails a send made offline in a stored conversation before dispatch and gives the draft back', async () => {
+    const id = await seedExchange();
+    const { context, page, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    await context.setOffline(true);
+    await send(page, 'Are tides daily?');
+    await page.getByText(stringsEn.networkError).waitFor();
+    expect(await page.getByTestId('chat.composer.input').inputValue()).toBe('Are tides daily?');
+    expect(await page.getByText(/responding in the background/).count()).toBe(0);
+    await saveScreenshot(page, 'chat-reliability-offline-send');
+    expect(await chatPosts(id)).toEqual([]);
+    // Back online, the draft goes out once: nothing of the offline send was queued or sent.
+    await context.setOffline(false);
+    await page.getByTestId('chat.composer.send').click();
+    await until(
+      () => chatPosts(id),
+      (posts) => posts.length > 0,
+    );
+    await page.getByTestId('chat.composer.stop').waitFor({ state: 'detached' });
+    const posts = await chatPosts(id);
+    expect(posts).toHaveLength(1);
+    expect(JSON.stringify(posts[0]!.body)).toContain('Are tides daily?');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('shows a cached conversation at once while the service’s read hangs', async () => {
+    const id = await seedExchange();
+    const { page, context, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId('chat.drawer.newChat').click();
+    await page.getByTestId('chat.greeting').waitFor();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === `/api/conversations/${id}`,
+      async (route) => {
+        await released;
+        await route.continue().catch(() => undefined);
+      },
+    );
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId(`chat.drawer.conversation.${id}`).click();
+    // Well inside the read's own 30 s deadline: the copy does not wait for it.
+    await page.getByText('The rise and fall of the sea.').waitFor({ timeout: 15_000 });
+    await page.getByTestId('chat.transcript.veil').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.getByTestId('chat.transcript.loading').count()).toBe(0);
+    await saveScreenshot(page, 'chat-reliability-cached-while-read-hangs');
+    release();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('fails a send whose cache write fails and gives the thread and the draft back', async () => {
+    const id = await seedExchange();
+    const { context, page, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    // The origin's storage is full: every write of the chat database fails.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: 1024,
+    });
+    await send(page, 'Are tides daily?');
+    await page.getByText(stringsEn.somethingWentWrong).waitFor();
+    await saveScreenshot(page, 'chat-reliability-cache-full');
+    expect(await page.getByTestId('chat.composer.input').inputValue()).toBe('Are tides daily?');
+    expect(await page.getByTestId('chat.transcript').getByText('Are tides daily?').count()).toBe(0);
+    expect(await chatPosts(id)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('starts an empty cache over a damaged file, says so once, and reaches the chat', async () => {
+    const id = await seedExchange();
+    const { context, page, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    const origin = new URL(page.url()).origin;
+    await page.close();
+    // With the app closed its files are free: damage the cache's pages in the private storage.
+    const damager = await context.newPage();
+    await damager.goto(`${origin}/favicon.ico`);
+    const damaged = await damager.evaluate(DAMAGE_CACHE);
+    expect(damaged).toBe(1);
+    await damager.goto(appUrl());
+    await signInDemo(damager);
+    await damager.getByText(stringsEn.chatCacheStartedAnew).waitFor();
+    await damager.getByTestId('chat.composer.input').waitFor();
+    expect(await damager.getByTestId('app.databaseError').count()).toBe(0);
+    await saveScreenshot(damager, 'chat-reliability-cache-started-anew');
+    // The service refills the empty cache.
+    await openConversation(damager, id);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
