@@ -13,6 +13,7 @@ import {
   useBrowser,
   type Locale,
   type Scheme,
+  stillBox,
 } from './fixtures';
 
 // A long answer gets the stand-in's longest tone (5 s); the short one fails when scripted.
@@ -88,9 +89,9 @@ describe('read-aloud on the web', () => {
     await speaker(page, 1).click();
     await page.getByTestId('readAloud.bar').waitFor();
     // The bar lies over the chat area, not over the header's buttons.
-    const header = await page.getByTestId('chat.header').first().boundingBox();
-    const bar = await page.getByTestId('readAloud.bar').boundingBox();
-    expect(bar!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+    const header = await stillBox(page.getByTestId('chat.header').first());
+    const bar = await stillBox(page.getByTestId('readAloud.bar'));
+    expect(bar.y).toBeGreaterThanOrEqual(header.y + header.height);
     await speaker(page, 1).click();
     release();
     await waitForTime(page, /\/ 0:05$/);
