@@ -29,6 +29,7 @@ import {
   CARD_HEIGHT,
   carouselPadding,
   indexForOffset,
+  isOnCard,
   offsetForIndex,
   orderedForDisplay,
   SLIDE_WIDTH,
@@ -47,8 +48,11 @@ export interface VoiceCarouselProps {
   onPlayingChange?: (id: string | null) => void;
 }
 
-// A browser reports no end of momentum: the rail counts as settled once its scrolling pauses.
+// A browser reports no end of momentum: the rail counts as settled once its scrolling pauses
+// on a card. A pause between cards is a snap still under way on a busy page (its frames come
+// late), so it waits longer, up to a few times, before it takes the voice nearest.
 const WEB_SETTLE_MS = 140;
+const WEB_SETTLE_WAITS_BETWEEN_CARDS = 6;
 // Browsers snap with CSS; the phone snaps to the interval itself.
 const WEB_SNAP = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as object) : null;
 const WEB_CARD_SNAP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null;
@@ -141,12 +145,19 @@ export function VoiceCarousel({
   };
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     settle(event.nativeEvent.contentOffset.x);
+  const settleWhenOnCard = (x: number, waits: number) => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      if (!isOnCard(x, SLIDE_WIDTH) && waits < WEB_SETTLE_WAITS_BETWEEN_CARDS) {
+        settleWhenOnCard(x, waits + 1);
+      } else settle(x);
+    }, WEB_SETTLE_MS);
+  };
   const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!mounted.current) return;
     const x = event.nativeEvent.contentOffset.x;
     offset.value = x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
+    settleWhenOnCard(x, 0);
   };
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
