@@ -149,6 +149,16 @@ it('shows the hint in place of the rail without voices', async () => {
   expect(screen.queryByTestId('voice.carousel.rail')).toBeNull();
 });
 
+it('takes no voice from the rail coming to rest where it was placed, with none selected', async () => {
+  const { props } = await mount({ selectedId: null });
+  await settleAt(0);
+  expect(props.onSelect).not.toHaveBeenCalled();
+  expect(fakePlayers()[0]?.plays ?? 0).toBe(0);
+  await settleAt(SLIDE_WIDTH);
+  await settleAt(0);
+  expect(jest.mocked(props.onSelect).mock.calls).toEqual([['v-nour'], ['v-elsra']]);
+});
+
 it('on the web, takes no voice from a pause between cards while the snap is still under way', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   const { props } = await mount();

@@ -74,6 +74,9 @@ export function VoiceCarousel({
   const target = useSharedValue(0);
   const programmatic = useRef(false);
   const positioned = useRef(false);
+  // The catalogue index the rail was last put at or came to rest on. The scroll that places the
+  // rail at its first card (in Arabic it scrolls) ends there too, and is no choice of a voice.
+  const restedIndex = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const samples = useVoiceSamplePlayer(active, onPlayingChange);
   const count = voices.length;
@@ -98,6 +101,7 @@ export function VoiceCarousel({
     );
     target.value = offset.value;
     target.value = offsetForIndex(index, SLIDE_WIDTH, count, isRTL);
+    restedIndex.current = index;
     positioned.current = true;
   }, [active, width, count, voices, selectedId, offset, target]);
 
@@ -128,6 +132,7 @@ export function VoiceCarousel({
   const tap = (voice: VoiceInfo) => {
     const index = voices.findIndex((entry) => entry.id === voice.id);
     if (index < 0) return;
+    restedIndex.current = index;
     select(voice);
     programmatic.current = true;
     target.value = offset.value;
@@ -140,7 +145,10 @@ export function VoiceCarousel({
 
   const settle = (x: number) => {
     if (programmatic.current) return;
-    const voice = voices[indexForOffset(x, SLIDE_WIDTH, count, isRTL)];
+    const index = indexForOffset(x, SLIDE_WIDTH, count, isRTL);
+    if (index === restedIndex.current) return;
+    restedIndex.current = index;
+    const voice = voices[index];
     if (voice && voice.id !== selectedId) select(voice);
   };
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
