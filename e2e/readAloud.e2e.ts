@@ -62,8 +62,8 @@ async function waitForTime(page: Page, pattern: RegExp) {
 
 /** A mouse drag along the rail from `from` to `to`, as fractions of its width from the left. */
 async function dragRail(page: Page, from: number, to: number) {
-  const box = await page.getByTestId('readAloud.bar.rail').boundingBox();
-  if (!box) throw new Error('The rail is not drawn.');
+  // Measured at rest: a drag aimed at a rail still moving lands at another time.
+  const box = await stillBox(page.getByTestId('readAloud.bar.rail'));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
