@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
-import { openApp, send, useBrowser, type Locale, type Scheme } from './fixtures';
+import { openApp, send, useBrowser, type Locale, type Scheme, stillBox } from './fixtures';
 
 const PAGE_FRAME = '[data-testid="artifact.viewer"] [data-testid="artifact.preview.page"] iframe';
 
@@ -88,8 +88,8 @@ describe('the artifact card and viewer', () => {
       await ask(page, 'artifact page', 1);
       const card = row(page, 1).getByTestId('artifact.card.open');
       // The tile keeps its glyph on the reading side: left in English, right in Arabic.
-      const cardBox = (await card.boundingBox())!;
-      const glyphBox = (await card.getByTestId('artifact.card.glyph').boundingBox())!;
+      const cardBox = await stillBox(card);
+      const glyphBox = await stillBox(card.getByTestId('artifact.card.glyph'));
       const glyphCentre = glyphBox.x + glyphBox.width / 2;
       const middle = cardBox.x + cardBox.width / 2;
       if (locale === 'ar') expect(glyphCentre).toBeGreaterThan(middle);

@@ -13,6 +13,7 @@ import {
   useBrowser,
   type Locale,
   type Scheme,
+  stillBox,
 } from './fixtures';
 
 const SCREEN = '[data-testid="chat.screen"]';
@@ -59,16 +60,7 @@ async function expectNoSeriousFindings(page: Page) {
 
 /** The overlay drawer's left edge once it has stopped moving. */
 async function restingLeft(page: Page, selector: string) {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i += 1) {
-    const left = await page.evaluate(
-      `Math.round(document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect().left)`,
-    );
-    if (left === last) return left as number;
-    last = left as number;
-    await page.waitForTimeout(100);
-  }
-  return last;
+  return Math.round((await stillBox(page.locator(selector))).x);
 }
 
 describe('the chat screen with keyboard, mouse and screen reader', () => {
@@ -122,8 +114,8 @@ describe('the chat screen with keyboard, mouse and screen reader', () => {
     await current.waitFor();
     expect(await current.count()).toBe(1);
     // The word-mark keeps its distance from the top edge, level with the search button.
-    const logo = (await page.getByTestId('chat.drawer.logo').boundingBox())!;
-    const search = (await page.getByTestId('chat.drawer.search').boundingBox())!;
+    const logo = await stillBox(page.getByTestId('chat.drawer.logo'));
+    const search = await stillBox(page.getByTestId('chat.drawer.search'));
     expect(logo.y).toBeGreaterThanOrEqual(12);
     expect(Math.abs(logo.y + logo.height / 2 - (search.y + search.height / 2))).toBeLessThan(1);
     await restingLeft(page, OVERLAY);

@@ -16,6 +16,7 @@ import {
   requestLog,
   useBrowser,
   LOCALE_SCHEMES,
+  stillBox,
 } from './fixtures';
 
 const FIXTURE = join(__dirname, 'fixtures', 'dictation-16k-mono.wav');
@@ -140,11 +141,9 @@ describe('composer on the web', () => {
     const sent = transcript.getByTestId('attachments.message');
     await sent.getByText('notes.txt').waitFor();
     await sent.getByText('2 KB').waitFor();
-    const cardBox = await sent.boundingBox();
-    const textBox = await transcript
-      .getByText('Summarise the notes', { exact: true })
-      .boundingBox();
-    expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(textBox!.y + 1);
+    const cardBox = await stillBox(sent);
+    const textBox = await stillBox(transcript.getByText('Summarise the notes', { exact: true }));
+    expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(textBox.y + 1);
     expect(await sent.getByRole('button').count()).toBe(0);
     expect(await page.getByTestId('attachments.composer').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -12,7 +12,14 @@ import { connectorStringsEn } from '../src/i18n/catalogue/en/connectorStrings';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
 import { E2E_TMP_DIR } from './environment';
-import { LOCALE_SCHEMES, openApp, useBrowser, type Locale, type Scheme } from './fixtures';
+import {
+  LOCALE_SCHEMES,
+  openApp,
+  stillBox,
+  useBrowser,
+  type Locale,
+  type Scheme,
+} from './fixtures';
 
 /*
  * The callback address must be https on the API base's origin, so this file serves the app a
@@ -130,14 +137,11 @@ describe('connectors on the web', () => {
       const { context, page, errors } = await openConnectors(locale, scheme);
       await page.getByText(strings.connectedCount(2)).waitFor();
       // The tile leads the row: on the right under Arabic.
-      const icon = await page.getByTestId('connectors.icon.notion').boundingBox();
-      const name = await page
-        .getByTestId('connectors.row.notion')
-        .getByText('Notion')
-        .boundingBox();
-      expect(icon && name).toBeTruthy();
-      if (locale === 'ar') expect(icon!.x).toBeGreaterThan(name!.x);
-      else expect(icon!.x).toBeLessThan(name!.x);
+      // Measured once the screen has slid in and stopped.
+      const icon = await stillBox(page.getByTestId('connectors.icon.notion'));
+      const name = await stillBox(page.getByTestId('connectors.row.notion').getByText('Notion'));
+      if (locale === 'ar') expect(icon.x).toBeGreaterThan(name.x);
+      else expect(icon.x).toBeLessThan(name.x);
       if (locale === 'ar') {
         // A description the service gives only in English keeps its own direction.
         const direction = (name: string) =>

@@ -6,6 +6,7 @@ import { axeViolations } from './accessibility';
 import { saveScreenshot } from './browser';
 import {
   control,
+  daysAgo,
   requestLog,
   openApp,
   PHONE,
@@ -17,9 +18,9 @@ import {
 } from './fixtures';
 
 const SEEDED = [
-  { id: 'drawer-e2e-a', title: 'Lisbon trip ideas', updated_at: '2026-12-20T10:00:00.000Z' },
-  { id: 'drawer-e2e-b', title: 'Garden planning', updated_at: '2026-12-21T10:00:00.000Z' },
-  { id: 'drawer-e2e-c', title: 'Tax questions', updated_at: '2026-12-22T10:00:00.000Z' },
+  { id: 'drawer-e2e-a', title: 'Lisbon trip ideas', updated_at: daysAgo(4) },
+  { id: 'drawer-e2e-b', title: 'Garden planning', updated_at: daysAgo(3) },
+  { id: 'drawer-e2e-c', title: 'Tax questions', updated_at: daysAgo(2) },
 ];
 
 const drawerOpen = async (page: Page, locale: 'en' | 'ar') => {
@@ -76,7 +77,7 @@ describe('conversation drawer on the web', () => {
 
   it('deletes a chat after a long press and the confirmation', async () => {
     await control('POST', '/__dev/conversations', [
-      { id: 'drawer-e2e-doomed', title: 'Doomed chat', updated_at: '2026-12-23T10:00:00.000Z' },
+      { id: 'drawer-e2e-doomed', title: 'Doomed chat', updated_at: daysAgo(1) },
     ]);
     const { context, page, errors } = await openApp({ signIn: true });
     await page.getByTestId('chat.header.toggle').click();

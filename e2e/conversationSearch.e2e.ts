@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { axeViolations } from './accessibility';
 import { saveScreenshot } from './browser';
-import { control, requestLog, openApp, useBrowser, LOCALE_SCHEMES } from './fixtures';
+import { control, requestLog, openApp, useBrowser, LOCALE_SCHEMES, stillBox } from './fixtures';
 
 const ANSWER_WORD = 'quokkas';
 const TARGET = {
@@ -98,8 +98,8 @@ describe('conversation search on the web', () => {
       expect(text).toContain(ANSWER_WORD);
 
       // The back arrow sits at the start edge: left in English, right in Arabic.
-      const back = (await page.getByTestId('chat.search.close').boundingBox())!;
-      const field = (await page.getByTestId('chat.search.input').boundingBox())!;
+      const back = await stillBox(page.getByTestId('chat.search.close'));
+      const field = await stillBox(page.getByTestId('chat.search.input'));
       if (locale === 'en') expect(back.x).toBeLessThan(field.x);
       else expect(back.x).toBeGreaterThan(field.x);
 

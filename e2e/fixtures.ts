@@ -2,7 +2,7 @@
 // opened in a fresh context, the demo sign-in, flag sets and the accessibility expectation.
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import { startDevService, type DevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
@@ -68,6 +68,14 @@ export async function seedConversation(
       position,
     })),
   });
+}
+
+/**
+ * The moment `days` days before now, as the service writes dates: seeded conversations keep
+ * their age and order whatever day the tests run, so none drifts into an older date group.
+ */
+export function daysAgo(days: number): string {
+  return new Date(Date.now() - days * 86_400_000).toISOString();
 }
 
 /** One request as the stand-in logged it. */
@@ -270,17 +278,51 @@ export async function holdRequests(page: Page, pattern: string): Promise<() => v
   return release;
 }
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Frames a box may keep changing before `stillBox` gives up: a screen that never settles. */
+const STILL_BOX_FRAME_LIMIT = 1200;
+
+/**
+ * The locator's box once the layout is still: unchanged over two animation frames. A screen
+ * sliding in, a toast's entrance or a list measuring its rows moves boxes for a while after the
+ * element is there, and a box read then compares positions from different moments. Like
+ * `boundingBox()`, it is in the viewport of the element's frame (the page's, for the page).
+ */
+export async function stillBox(locator: Locator): Promise<Box> {
+  await locator.waitFor({ state: 'attached' });
+  const box = await locator.evaluate(
+    (element, limit) =>
+      new Promise<Box | string>((resolve) => {
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const step = () => {
+          const rect = element.getBoundingClientRect();
+          const key = [rect.x, rect.y, rect.width, rect.height].join(' ');
+          still = key === last ? still + 1 : 0;
+          last = key;
+          frames += 1;
+          if (still >= 2) resolve({ x: rect.x, y: rect.y, width: rect.width, height: rect.height });
+          else if (frames > limit) resolve(`kept moving for ${limit} frames (last box ${key})`);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    STILL_BOX_FRAME_LIMIT,
+  );
+  if (typeof box === 'string') throw new Error(`${locator.toString()} ${box}`);
+  return box;
+}
+
 /** The overlay menu's left edge, once its animation has come to rest. */
 export async function settledMenuLeft(page: Page): Promise<number> {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i += 1) {
-    const box = await page.getByTestId('chat.sideMenu.overlay').boundingBox();
-    const left = Math.round(box?.x ?? Number.NaN);
-    if (left === last) return left;
-    last = left;
-    await page.waitForTimeout(100);
-  }
-  return last;
+  return Math.round((await stillBox(page.getByTestId('chat.sideMenu.overlay'))).x);
 }
 
 export interface AccessibleOptions extends Pick<TreeWalkOptions, 'smallTargetsAllowed'> {

@@ -6,7 +6,15 @@ import { projectStringsAr } from '../src/i18n/catalogue/ar/projectStrings';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
-import { control, flagSet, holdRequests, LOCALE_SCHEMES, openApp, useBrowser } from './fixtures';
+import {
+  control,
+  flagSet,
+  holdRequests,
+  LOCALE_SCHEMES,
+  openApp,
+  useBrowser,
+  stillBox,
+} from './fixtures';
 
 /** The page of the stack that shows now; the ones under it are hidden. */
 const topPage = (page: Page): Locator =>
@@ -49,9 +57,8 @@ async function back(page: Page) {
 
 /** The icon leads the label: at the left in English, at the right in Arabic. */
 async function expectRowDirection(row: Locator, label: string, rtl: boolean) {
-  const box = await row.boundingBox();
-  const text = await row.getByText(label, { exact: true }).boundingBox();
-  expect(box && text).toBeTruthy();
+  const box = await stillBox(row);
+  const text = await stillBox(row.getByText(label, { exact: true }));
   const centre = box!.x + box!.width / 2;
   if (rtl) {
     expect(text!.x + text!.width).toBeGreaterThan(centre);

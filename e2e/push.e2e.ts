@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT, type DevAccount } from '../devserv
 import { saveScreenshot } from './browser';
 import {
   control,
+  daysAgo,
   expectAccessible,
   holdRequests,
   LOCALE_SCHEMES,
@@ -95,8 +96,8 @@ describe('push notifications in the browser', () => {
 
   beforeAll(async () => {
     for (const [conversation, at] of [
-      [A, '2026-12-21T10:00:00.000Z'],
-      [B, '2026-12-20T10:00:00.000Z'],
+      [A, daysAgo(1)],
+      [B, daysAgo(2)],
     ] as const) {
       await seedConversation(
         {
@@ -127,7 +128,8 @@ describe('push notifications in the browser', () => {
     expect(await toast.textContent()).toContain(B.title);
     await page.getByTestId('toast.notification.open').click();
     await showsConversation(page, B);
-    expect(await toast.count()).toBe(0);
+    // The pressed toast fades out (its exit runs on after B is drawn), then is gone.
+    await toast.waitFor({ state: 'detached' });
 
     // A message delivered in the foreground shows the same.
     await openConversation(page, A);

@@ -13,6 +13,7 @@ import {
   useBrowser,
   type Locale,
   type Scheme,
+  stillBox,
 } from './fixtures';
 
 // A long answer gets the stand-in's longest tone (5 s); the short one fails when scripted.
@@ -61,8 +62,8 @@ async function waitForTime(page: Page, pattern: RegExp) {
 
 /** A mouse drag along the rail from `from` to `to`, as fractions of its width from the left. */
 async function dragRail(page: Page, from: number, to: number) {
-  const box = await page.getByTestId('readAloud.bar.rail').boundingBox();
-  if (!box) throw new Error('The rail is not drawn.');
+  // Measured at rest: a drag aimed at a rail still moving lands at another time.
+  const box = await stillBox(page.getByTestId('readAloud.bar.rail'));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
@@ -88,9 +89,9 @@ describe('read-aloud on the web', () => {
     await speaker(page, 1).click();
     await page.getByTestId('readAloud.bar').waitFor();
     // The bar lies over the chat area, not over the header's buttons.
-    const header = await page.getByTestId('chat.header').first().boundingBox();
-    const bar = await page.getByTestId('readAloud.bar').boundingBox();
-    expect(bar!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+    const header = await stillBox(page.getByTestId('chat.header').first());
+    const bar = await stillBox(page.getByTestId('readAloud.bar'));
+    expect(bar.y).toBeGreaterThanOrEqual(header.y + header.height);
     await speaker(page, 1).click();
     release();
     await waitForTime(page, /\/ 0:05$/);

@@ -13,6 +13,7 @@ import {
   useBrowser,
   type Locale,
   type Scheme,
+  stillBox,
 } from './fixtures';
 import { back, openSettings, visit } from './settingsSheet';
 import { publishVoiceCatalogue } from './voiceFixtures';
@@ -36,9 +37,9 @@ async function loaded(page: Page, pageId: string): Promise<void> {
 
 /** The usage page keeps its figures and its time axis left to right in either language. */
 async function expectLeftToRightUsage(page: Page): Promise<void> {
-  const first = await page.getByTestId('settings.usage.chart.bar.0').boundingBox();
-  const last = await page.getByTestId('settings.usage.chart.bar.13').boundingBox();
-  expect(first!.x).toBeLessThan(last!.x);
+  const first = await stillBox(page.getByTestId('settings.usage.chart.bar.0'));
+  const last = await stillBox(page.getByTestId('settings.usage.chart.bar.13'));
+  expect(first.x).toBeLessThan(last.x);
   const total = page.getByTestId('settings.usage.totals').getByText('1,234,567');
   expect(await total.textContent()).toBe('\u20661,234,567\u2069');
   const caption = page.getByTestId('settings.usage.models').getByText('420,000 / 180,000');

@@ -11,6 +11,7 @@ import {
   openApp,
   seedConversation,
   useBrowser,
+  stillBox,
 } from './fixtures';
 
 const PHOTO = { id: 'photo', name: 'photo.png', mime_type: 'image/png' };
@@ -60,13 +61,7 @@ const openUrl = (page: Page, url: string) =>
 
 /** Waits until the sheet has slid into place, so its screenshot shows it at rest. */
 async function settled(page: Page, testId: string): Promise<void> {
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i += 1) {
-    const top = Math.round((await page.getByTestId(testId).boundingBox())?.y ?? Number.NaN);
-    if (top === last) return;
-    last = top;
-    await page.waitForTimeout(100);
-  }
+  await stillBox(page.getByTestId(testId));
 }
 
 async function audit(page: Page, label: string, selector: string): Promise<void> {
@@ -76,11 +71,10 @@ async function audit(page: Page, label: string, selector: string): Promise<void>
 
 /** The close button sits at the line's end: the right in English, the left in Arabic. */
 async function expectCloseAtEnd(page: Page, cover: string, rtl: boolean): Promise<void> {
-  const close = await page.getByTestId(`${cover}.close`).boundingBox();
-  const header = await page.getByTestId(`${cover}`).getByRole('heading').first().boundingBox();
-  expect(close && header).toBeTruthy();
-  if (rtl) expect(close!.x).toBeLessThan(header!.x);
-  else expect(close!.x).toBeGreaterThan(header!.x);
+  const close = await stillBox(page.getByTestId(`${cover}.close`));
+  const header = await stillBox(page.getByTestId(`${cover}`).getByRole('heading').first());
+  if (rtl) expect(close.x).toBeLessThan(header.x);
+  else expect(close.x).toBeGreaterThan(header.x);
 }
 
 describe('sharing on the web', () => {

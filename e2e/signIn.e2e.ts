@@ -15,6 +15,7 @@ import {
   PHONE,
   useBrowser,
   type OpenAppOptions,
+  stillBox,
 } from './fixtures';
 
 let accountCount = 0;
@@ -233,9 +234,9 @@ describe('sign-in on the web', () => {
     await page.getByTestId('auth.verifyOtp').waitFor();
     await page.getByTestId('auth.otp').click();
     await page.getByTestId('auth.otp.input').fill('12');
-    const first = await page.getByTestId('auth.otp.box.0').boundingBox();
-    const last = await page.getByTestId('auth.otp.box.5').boundingBox();
-    expect(first!.x).toBeLessThan(last!.x);
+    const first = await stillBox(page.getByTestId('auth.otp.box.0'));
+    const last = await stillBox(page.getByTestId('auth.otp.box.5'));
+    expect(first.x).toBeLessThan(last.x);
     expect(await page.getByTestId('auth.otp.box.0').textContent()).toBe('1');
     await saveScreenshot(page, 'sign-in-code-ar-dark');
     await context.close();

@@ -12,6 +12,7 @@ import {
   VARIANTS,
   type Locale,
   type Scheme,
+  stillBox,
 } from './fixtures';
 import { publishVoiceCatalogue } from './voiceFixtures';
 
@@ -87,9 +88,9 @@ describe('voice picker and support requests', () => {
       const { page, errors } = await openPicker(locale, 'light');
       // The first voice is centred; in Arabic it is the rightmost card.
       expect(await centredCardId(page)).toBe('voice.card.v-elsra');
-      const elsra = await page.getByTestId('voice.card.v-elsra').boundingBox();
-      const tavrin = await page.getByTestId('voice.card.v-tavrin').boundingBox();
-      expect(Math.sign((tavrin?.x ?? 0) - (elsra?.x ?? 0))).toBe(sign);
+      const elsra = await stillBox(page.getByTestId('voice.card.v-elsra'));
+      const tavrin = await stillBox(page.getByTestId('voice.card.v-tavrin'));
+      expect(Math.sign(tavrin.x - elsra.x)).toBe(sign);
 
       await swipeRail(page, sign * 120);
       await waitForSelections(page, 1);

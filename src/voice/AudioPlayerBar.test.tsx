@@ -89,6 +89,17 @@ it('plays a cached answer from the speaker button, without redrawing the row as 
   await fireEvent(rail, 'responderGrant', touch(50));
   await fireEvent(rail, 'responderTerminate', touch(50));
   expect(fakePlayers()[0]?.seeks).toEqual([75.9]);
+  // A drag released before the bar has drawn its moves seeks to where it ended.
+  const handlers = screen.getByTestId('readAloud.bar.rail').props as Record<
+    string,
+    (event: unknown) => void
+  >;
+  await act(async () => {
+    handlers.onResponderGrant!(touch(20));
+    handlers.onResponderMove!(touch(100));
+    handlers.onResponderRelease!(touch(100));
+  });
+  expect(fakePlayers()[0]?.seeks).toEqual([75.9, 37.95]);
 
   await fireEvent.press(screen.getByTestId('readAloud.bar.stop'));
   expect(screen.queryByTestId('readAloud.bar')).toBeNull();

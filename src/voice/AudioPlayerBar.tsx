@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -30,6 +30,9 @@ export function AudioPlayerBar() {
   const state = useReadAloud();
   const [railWidth, setRailWidth] = useState(0);
   const [dragAt, setDragAt] = useState<number | null>(null);
+  // The release reads where the drag is now, not the last drawn point: on a busy page it can
+  // come before the screen has drawn the final move.
+  const dragging = useRef<number | null>(null);
   const drawer = useDrawerGestureControl();
   if (state.activeKey === null) return null;
 
@@ -43,16 +46,20 @@ export function AudioPlayerBar() {
     if (railWidth <= 0 || !(state.duration > 0)) return;
     const x = Math.min(Math.max(event.nativeEvent.locationX, 0), railWidth);
     const offset = isRTL ? railWidth - x : x;
-    setDragAt((offset / railWidth) * state.duration);
+    dragging.current = (offset / railWidth) * state.duration;
+    setDragAt(dragging.current);
   };
   // The rail's drag is horizontal too: the drawer's swipe stays off while it lasts.
   const grant = (event: GestureResponderEvent) => {
     drawer.setChildGestureActive(true);
+    dragging.current = null;
     dragTo(event);
   };
   const end = (seek: boolean) => {
     drawer.setChildGestureActive(false);
-    if (seek && dragAt !== null) state.seekTo(dragAt);
+    const at = dragging.current;
+    dragging.current = null;
+    if (seek && at !== null) state.seekTo(at);
     setDragAt(null);
   };
 

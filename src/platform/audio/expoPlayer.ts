@@ -3,12 +3,19 @@ import { createAudioPlayer } from 'expo-audio';
 import { playerStatusOf } from './playerStatus';
 import type { AudioPlayer, PlayerOptions, PlayerStatus } from './types';
 
-/** The player of both targets: the library's, with the end of playback kept until it plays. */
-export function createExpoPlayer(options: PlayerOptions): AudioPlayer {
+/**
+ * The player of both targets: the library's, with the end of playback kept until it plays.
+ * `adopt` sees the library's player once, when it is made (the web guards its media elements).
+ */
+export function createExpoPlayer(
+  options: PlayerOptions,
+  adopt: (libraryPlayer: unknown) => void = () => undefined,
+): AudioPlayer {
   const player = createAudioPlayer(null, {
     updateInterval: options.updateIntervalMs,
     keepAudioSessionActive: options.keepAudioSessionActive ?? false,
   });
+  adopt(player);
   let finished = false;
   let latest = playerStatusOf({}, false);
   const listeners = new Set<(status: PlayerStatus) => void>();

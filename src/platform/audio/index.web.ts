@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { createExpoPlayer } from './expoPlayer';
+import { catchInterruptedPlays } from './interruptedPlay';
 import type { Audio, DictationRecorder, RecorderStatus, RecordingPermission } from './types';
 import { encodeWav, levelDecibels, resampleLinear } from './wavFile';
 
@@ -162,7 +163,8 @@ export const audio: Audio = {
     }
   },
   useDictationRecorder,
-  createPlayer: createExpoPlayer,
+  // A sample paused before its play() settled is no page error.
+  createPlayer: (options) => createExpoPlayer(options, catchInterruptedPlays),
   // A browser has no audio session to switch.
   setAudioSessionMode: async () => undefined,
 };

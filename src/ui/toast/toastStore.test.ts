@@ -100,6 +100,28 @@ describe('toast store', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it('opens a notification pressed while it fades out after its time ran out, once', () => {
+    const { seen } = host();
+    const action = jest.fn();
+    const id = toast.notification({ title: 'Answer ready', onPress: action });
+    jest.advanceTimersByTime(5000);
+    expect(seen.last).toBeNull();
+    pressToast(id!);
+    pressToast(id!);
+    expect(action).toHaveBeenCalledTimes(1);
+
+    // One dismissed, or replaced by a newer toast, takes no press.
+    const dismissed = toast.notification({ title: 'Dismissed', onPress: action });
+    jest.advanceTimersByTime(5000);
+    dismissToast(dismissed!);
+    pressToast(dismissed!);
+    const replaced = toast.notification({ title: 'Replaced', onPress: action });
+    jest.advanceTimersByTime(5000);
+    toast.info('newer');
+    pressToast(replaced!);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('elects the active host of highest priority, the latest among equals', () => {
     const first = host();
     const second = host();

@@ -42,6 +42,9 @@ const DISPLAY_MS: Readonly<Record<Toast['kind'], number>> = {
 };
 
 let current: Toast | null = null;
+// The toast whose time ran out last: its host still draws it while it fades, and a press that
+// lands then is the person's answer to what they see, so it still counts, once.
+let expired: Toast | null = null;
 let expiry: ReturnType<typeof setTimeout> | null = null;
 let lastId = 0;
 let hosts: ToastHostEntry[] = [];
@@ -69,11 +72,13 @@ function show(build: (id: number) => Toast): number {
   lastId += 1;
   const next = build(lastId);
   current = next;
+  expired = null;
   cancelExpiry();
   expiry = setTimeout(() => {
     if (current?.id !== next.id) return;
     expiry = null;
     current = null;
+    expired = next;
     publish();
   }, DISPLAY_MS[next.kind]);
   publish();
@@ -91,6 +96,7 @@ function showMessage(kind: MessageToastKind, text: string): void {
 function close(): void {
   cancelExpiry();
   current = null;
+  expired = null;
   publish();
 }
 
@@ -108,6 +114,7 @@ export const toast = {
     return show((id) => ({ ...input, id, kind: 'notification', title, text, onPress }));
   },
   dismiss(): void {
+    expired = null;
     if (current !== null) close();
   },
 };
@@ -127,16 +134,22 @@ export function onToast(
   };
 }
 
-/** Closes the toast with this id, then runs its action, so an action that shows a toast keeps it. */
+/**
+ * Closes the toast with this id, then runs its action, so an action that shows a toast keeps it.
+ * A toast still fading out after its time ran out takes the press too.
+ */
 export function pressToast(id: number): void {
-  if (current?.id !== id) return;
-  const action = current.kind === 'notification' ? current.onPress : null;
-  close();
+  const pressed = current?.id === id ? current : expired?.id === id ? expired : null;
+  if (!pressed) return;
+  const action = pressed.kind === 'notification' ? pressed.onPress : null;
+  if (pressed === current) close();
+  else expired = null;
   action?.();
 }
 
 /** Closes the toast with this id only; an old id never removes a newer toast. */
 export function dismissToast(id: number): void {
+  if (expired?.id === id) expired = null;
   if (current?.id === id) close();
 }
 
@@ -148,6 +161,7 @@ export function currentToast(): Toast | null {
 export function resetToastStore(): void {
   cancelExpiry();
   current = null;
+  expired = null;
   lastId = 0;
   hosts = [];
 }

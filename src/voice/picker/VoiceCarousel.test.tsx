@@ -149,6 +149,37 @@ it('shows the hint in place of the rail without voices', async () => {
   expect(screen.queryByTestId('voice.carousel.rail')).toBeNull();
 });
 
+it('takes no voice from the rail coming to rest where it was placed, with none selected', async () => {
+  const { props } = await mount({ selectedId: null });
+  await settleAt(0);
+  expect(props.onSelect).not.toHaveBeenCalled();
+  expect(fakePlayers()[0]?.plays ?? 0).toBe(0);
+  await settleAt(SLIDE_WIDTH);
+  await settleAt(0);
+  expect(jest.mocked(props.onSelect).mock.calls).toEqual([['v-nour'], ['v-elsra']]);
+});
+
+it('on the web, takes no voice from a pause between cards while the snap is still under way', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const { props } = await mount();
+  const report = (x: number) =>
+    (screen.getByTestId('voice.carousel.rail').props.onScroll as (event: unknown) => void)({
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+  // A busy page's snap stalls short of the second card, then ends on the third.
+  report(SLIDE_WIDTH * 0.6);
+  await wait(500);
+  expect(props.onSelect).not.toHaveBeenCalled();
+  report(SLIDE_WIDTH * 2);
+  await wait(200);
+  expect(jest.mocked(props.onSelect).mock.calls).toEqual([['v-joru']]);
+
+  // A rail that rests between cards for good still takes the voice nearest.
+  report(SLIDE_WIDTH * 1.2);
+  await wait(2000);
+  expect(props.onSelect).toHaveBeenLastCalledWith('v-nour');
+});
+
 it('on the web, takes no voice from a scroll reported after the rail is gone', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   const { props, rerender, unmount } = await mount();

@@ -29,6 +29,7 @@ import {
   CARD_HEIGHT,
   carouselPadding,
   indexForOffset,
+  isOnCard,
   offsetForIndex,
   orderedForDisplay,
   SLIDE_WIDTH,
@@ -47,8 +48,11 @@ export interface VoiceCarouselProps {
   onPlayingChange?: (id: string | null) => void;
 }
 
-// A browser reports no end of momentum: the rail counts as settled once its scrolling pauses.
+// A browser reports no end of momentum: the rail counts as settled once its scrolling pauses
+// on a card. A pause between cards is a snap still under way on a busy page (its frames come
+// late), so it waits longer, up to a few times, before it takes the voice nearest.
 const WEB_SETTLE_MS = 140;
+const WEB_SETTLE_WAITS_BETWEEN_CARDS = 6;
 // Browsers snap with CSS; the phone snaps to the interval itself.
 const WEB_SNAP = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as object) : null;
 const WEB_CARD_SNAP = Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as object) : null;
@@ -70,6 +74,9 @@ export function VoiceCarousel({
   const target = useSharedValue(0);
   const programmatic = useRef(false);
   const positioned = useRef(false);
+  // The catalogue index the rail was last put at or came to rest on. The scroll that places the
+  // rail at its first card (in Arabic it scrolls) ends there too, and is no choice of a voice.
+  const restedIndex = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const samples = useVoiceSamplePlayer(active, onPlayingChange);
   const count = voices.length;
@@ -94,6 +101,7 @@ export function VoiceCarousel({
     );
     target.value = offset.value;
     target.value = offsetForIndex(index, SLIDE_WIDTH, count, isRTL);
+    restedIndex.current = index;
     positioned.current = true;
   }, [active, width, count, voices, selectedId, offset, target]);
 
@@ -124,6 +132,7 @@ export function VoiceCarousel({
   const tap = (voice: VoiceInfo) => {
     const index = voices.findIndex((entry) => entry.id === voice.id);
     if (index < 0) return;
+    restedIndex.current = index;
     select(voice);
     programmatic.current = true;
     target.value = offset.value;
@@ -136,17 +145,27 @@ export function VoiceCarousel({
 
   const settle = (x: number) => {
     if (programmatic.current) return;
-    const voice = voices[indexForOffset(x, SLIDE_WIDTH, count, isRTL)];
+    const index = indexForOffset(x, SLIDE_WIDTH, count, isRTL);
+    if (index === restedIndex.current) return;
+    restedIndex.current = index;
+    const voice = voices[index];
     if (voice && voice.id !== selectedId) select(voice);
   };
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     settle(event.nativeEvent.contentOffset.x);
+  const settleWhenOnCard = (x: number, waits: number) => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      if (!isOnCard(x, SLIDE_WIDTH) && waits < WEB_SETTLE_WAITS_BETWEEN_CARDS) {
+        settleWhenOnCard(x, waits + 1);
+      } else settle(x);
+    }, WEB_SETTLE_MS);
+  };
   const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!mounted.current) return;
     const x = event.nativeEvent.contentOffset.x;
     offset.value = x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
+    settleWhenOnCard(x, 0);
   };
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

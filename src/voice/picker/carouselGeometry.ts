@@ -37,6 +37,13 @@ export function indexForOffset(
   return rtl ? count - 1 - position : position;
 }
 
+/** Whether the rail's `offset` rests on a card (within a pixel of one), not between two. */
+export function isOnCard(offset: number, slideWidth: number): boolean {
+  if (slideWidth <= 0) return true;
+  const between = Math.abs(offset - Math.round(offset / slideWidth) * slideWidth);
+  return between <= 1;
+}
+
 /**
  * Paddings that centre the first and last cards; each card carries its gap after it, so the end
  * padding is that much shorter and the last card can be centred and no further.
