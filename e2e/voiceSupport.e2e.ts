@@ -45,6 +45,23 @@ async function waitForSelections(page: Page, count: number) {
   );
 }
 
+/**
+ * Waits until the rail has not moved for longer than the picker takes to count a pause as a
+ * settled swipe, so whatever that pause would choose has been chosen.
+ */
+async function railAtRest(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const rail = document.querySelector('[data-testid="voice.carousel.rail"]');
+        const start = rail?.scrollLeft;
+        setTimeout(() => resolve(rail?.scrollLeft === start), 500);
+      }),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 async function centredCardId(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const rail = document.querySelector('[data-testid="voice.carousel.rail"]');
@@ -104,6 +121,55 @@ describe('voice picker and support requests', () => {
       await page.waitForTimeout(400);
       expect(await centredCardId(page)).toBe('voice.card.v-joru');
       await saveScreenshot(page, `voice-picker-${locale}-light`);
+      await expectAccessible(page, PICKER);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each<Locale>(['en', 'ar'])(
+    'in %s keyboard focus on the cards scrolls the rail and selects nothing; a press selects',
+    async (locale) => {
+      await publishVoiceCatalogue(PERSONAS);
+      const { page, errors } = await openPicker(locale, 'light');
+      const scrollLeft = () =>
+        page.getByTestId('voice.carousel.rail').evaluate((rail) => rail.scrollLeft);
+      const before = await scrollLeft();
+      // The cards in drawn order, left to right: in Arabic the first voice is the last.
+      const drawn = locale === 'ar' ? [...PERSONAS].reverse() : PERSONAS;
+      await page.getByTestId(`voice.card.v-${drawn[0]!.toLowerCase()}`).focus();
+      for (let i = 1; i < drawn.length; i += 1) await page.keyboard.press('Tab');
+      const last = `voice.card.v-${drawn.at(-1)!.toLowerCase()}`;
+      expect(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      ).toBe(last);
+      // The browser scrolled the rail to bring the focused cards into view.
+      await page.waitForFunction(
+        (start) =>
+          document.querySelector('[data-testid="voice.carousel.rail"]')?.scrollLeft !== start,
+        before,
+      );
+      expect(await scrollLeft()).not.toBe(before);
+      await railAtRest(page);
+      expect((await probe(page)).selections).toEqual([]);
+      expect(await page.locator('[role="radio"][aria-checked="true"]').count()).toBe(0);
+
+      // Enter on the focused card is a press.
+      await page.keyboard.press('Enter');
+      await waitForSelections(page, 1);
+      await page.locator(`[data-testid="${last}"][aria-checked="true"]`).waitFor();
+      await page.getByTestId('voice.card.v-tavrin').click();
+      await waitForSelections(page, 2);
+      await railAtRest(page);
+      expect((await probe(page)).selections).toEqual([
+        last.slice('voice.card.'.length),
+        'v-tavrin',
+      ]);
+      expect(
+        await page.locator('[data-testid="voice.card.v-tavrin"]').getAttribute('aria-checked'),
+      ).toBe('true');
+      expect(await page.locator(`[data-testid="${last}"]`).getAttribute('aria-checked')).toBe(
+        'false',
+      );
       await expectAccessible(page, PICKER);
       expect(errors).toEqual([]);
     },

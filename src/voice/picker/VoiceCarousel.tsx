@@ -71,6 +71,9 @@ export function VoiceCarousel({
   const programmatic = useRef(false);
   const positioned = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The browser also scrolls the rail to bring a focused card into view; only a scroll the
+  // user's wheel or pointer moved counts as a swipe, so focus alone selects nothing.
+  const swiping = useRef(false);
   const samples = useVoiceSamplePlayer(active, onPlayingChange);
   const count = voices.length;
   const padding = carouselPadding(width);
@@ -124,6 +127,8 @@ export function VoiceCarousel({
   const tap = (voice: VoiceInfo) => {
     const index = voices.findIndex((entry) => entry.id === voice.id);
     if (index < 0) return;
+    // A press began with the pointer down on the rail; it is no swipe.
+    swiping.current = false;
     select(voice);
     programmatic.current = true;
     target.value = offset.value;
@@ -136,6 +141,10 @@ export function VoiceCarousel({
 
   const settle = (x: number) => {
     if (programmatic.current) return;
+    if (Platform.OS === 'web') {
+      if (!swiping.current) return;
+      swiping.current = false;
+    }
     const voice = voices[indexForOffset(x, SLIDE_WIDTH, count, isRTL)];
     if (voice && voice.id !== selectedId) select(voice);
   };
@@ -147,6 +156,10 @@ export function VoiceCarousel({
     offset.value = x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), WEB_SETTLE_MS);
+  };
+
+  const startSwipe = () => {
+    swiping.current = true;
   };
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -172,6 +185,9 @@ export function VoiceCarousel({
             scrollEventThrottle={16}
             onScroll={Platform.OS === 'web' ? onWebScroll : onScroll}
             onMomentumScrollEnd={onMomentumScrollEnd}
+            {...(Platform.OS === 'web' ? { onWheel: startSwipe, onPointerDown: startSwipe } : null)}
+            role="radiogroup"
+            accessibilityLabel={chatStrings.a11yVoiceChoices}
             style={[
               styles.rail,
               WEB_SNAP,
