@@ -157,6 +157,8 @@ describe('voice picker and support requests', () => {
       await page.keyboard.press('Enter');
       await waitForSelections(page, 1);
       await page.locator(`[data-testid="${last}"][aria-checked="true"]`).waitFor();
+      // Its sample plays before the next press replaces it.
+      await page.getByTestId(`${last}.wave`).waitFor();
       await page.getByTestId('voice.card.v-tavrin').click();
       await waitForSelections(page, 2);
       await railAtRest(page);
