@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { png } from '../scripts/pngFile';
+import { settingsDiagnosticsAr } from '../src/i18n/catalogue/ar/settingsDiagnostics';
 import { settingsDiagnosticsEn } from '../src/i18n/catalogue/en/settingsDiagnostics';
 import { saveScreenshot } from './browser';
 import {
@@ -237,6 +238,14 @@ describe('voice picker and support requests', () => {
     async ({ locale, scheme }) => {
       const { page, errors } = await openApp({ locale, scheme, signIn: true });
       await openSupport(page, 'reportBug', 'bug');
+      // The hint is a sentence of the interface, though it starts with "PNG": its full stop
+      // stands at the interface's end.
+      const hint = locale === 'ar' ? settingsDiagnosticsAr : settingsDiagnosticsEn;
+      expect(
+        await page
+          .getByText(hint.supportScreenshotHint, { exact: true })
+          .evaluate((node) => getComputedStyle(node).direction),
+      ).toBe(locale === 'ar' ? 'rtl' : 'ltr');
       await saveScreenshot(page, `support-bug-${locale}-${scheme}`);
       await expectAccessible(page, SHEET_PAGE('bug'));
       expect(errors).toEqual([]);
