@@ -236,6 +236,30 @@ describe('chat screen faults a user trips over', () => {
     await context.close();
   }, 60_000);
 
+  it('one press of the jump brings the settled answer below a very long message into view', async () => {
+    const { context, page, errors } = await openApp({ signIn: true });
+    await send(page, 'Tell me about tides. '.repeat(2500));
+    await page.getByTestId('chat.composer.stop').waitFor();
+    await page.getByTestId('chat.composer.stop').waitFor({ state: 'detached', timeout: 30_000 });
+    const jump = page.getByTestId('chat.transcript.jumpToLatest');
+    await jump.waitFor({ timeout: 10_000 });
+    await jump.click();
+    // The answer's action row, its end, comes fully into view without a second press.
+    await page.waitForFunction(
+      (height) => {
+        const row = document.querySelector('[data-testid="chat.transcript.row.1"]');
+        const actions = row?.querySelector('[data-testid="message.actions"]');
+        const box = actions?.getBoundingClientRect();
+        return box !== undefined && box.top >= 0 && box.bottom <= height;
+      },
+      PHONE.height,
+      { timeout: 15_000 },
+    );
+    await saveScreenshot(page, name('jump-settled-answer', PHONE, 'en', 'light'));
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
   it('offers the jump to the answer that streams below a very long message', async () => {
     const { context, page, errors } = await openApp({ signIn: true });
     // Slow enough that the answer still streams once the long turn has been laid out.

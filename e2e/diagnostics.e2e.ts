@@ -169,6 +169,22 @@ describe('diagnostics pages', () => {
       });
       // Hours, minutes and seconds read left to right: the first colon stands left of the last.
       expect(started).toBeLessThan(lastColon);
+      // The localized date is no technical text: no isolate forces its order.
+      const startedText =
+        (await page.getByTestId('networkRequest.started.value').textContent()) ?? '';
+      expect(startedText).not.toMatch(/[\u2066-\u2069]/);
+      // "No body" is a sentence of the interface: its font and direction, not the payload's.
+      const fallback = await page
+        .getByTestId('networkRequest.requestBody.value')
+        .evaluate((node) => {
+          const style = getComputedStyle(node);
+          return { text: node.textContent, font: style.fontFamily, direction: style.direction };
+        });
+      expect(fallback).toEqual({
+        text: t.diagnosticsNetworkNoBody,
+        font: expect.not.stringContaining('monospace'),
+        direction: language === 'ar' ? 'rtl' : 'ltr',
+      });
       await drawBoth(page, language, 'request', 'settings.networkRequest');
       expect(errors).toEqual([]);
       await context.close();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import { startDevService, type DevService } from '../devservice/server';
+import { publishDemoVoices } from '../devservice/demoVoices';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/serveWeb';
@@ -214,6 +215,7 @@ export function serveStartBuild(): () => StartBuild {
       onOneTimeCode: (issued) => terminal.push(oneTimeCodeLine(issued)),
     });
     stops.unshift(() => service.close());
+    publishDemoVoices(service.context.state, service.url);
     const dist = join(E2E_TMP_DIR, 'start-dist');
     exportWeb(
       dist,

@@ -73,6 +73,30 @@ async function dragRail(page: Page, from: number, to: number) {
   await page.mouse.up();
 }
 
+/** The bar's own background is solid: nothing of the transcript shows through it. */
+async function expectOpaqueBar(page: Page) {
+  const alpha = await page.getByTestId('readAloud.bar').evaluate((node) => {
+    const colour = getComputedStyle(node).backgroundColor;
+    const parts = /rgba?\(([^)]+)\)/.exec(colour)?.[1]?.split(',') ?? [];
+    return parts.length === 4 ? Number(parts[3]) : parts.length === 3 ? 1 : 0;
+  });
+  expect(alpha).toBe(1);
+}
+
+/** A failed preparation shows no time and an empty rail, and its whole title. */
+async function expectFailedBar(page: Page) {
+  expect(await page.getByTestId('readAloud.bar.time').count()).toBe(0);
+  const fill = await page.getByTestId('readAloud.bar.fill').boundingBox();
+  expect(fill?.width ?? 0).toBeLessThan(1);
+  const cut = await page
+    .getByTestId('readAloud.bar.title')
+    .evaluate(
+      (node) =>
+        node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+    );
+  expect(cut).toBe(false);
+}
+
 async function startReading(page: Page) {
   await speaker(page, 1).click();
   await page.getByTestId('readAloud.bar.title').waitFor();
@@ -124,6 +148,9 @@ describe('read-aloud on the web', () => {
     await speaker(page, 3).click();
     await page.getByText(chatVoiceEn.couldntPlayAnswer).waitFor();
     await page.getByTestId('message.actions.readAloud.error').waitFor();
+    // The answer read before it had played to 0:04 of 0:05; none of that shows here.
+    await expectFailedBar(page);
+    await expectOpaqueBar(page);
     await saveScreenshot(page, 'read-aloud-failed-en-light');
     await expectAccessible(page, BAR);
     await speaker(page, 3).click();
@@ -157,8 +184,17 @@ describe('read-aloud on the web', () => {
     const { page } = await openSeeded(locale, scheme);
     await startReading(page);
     await saveScreenshot(page, `read-aloud-playing-${locale}-${scheme}`);
+    await expectOpaqueBar(page);
     await page.getByTestId('readAloud.bar.playPause').click();
     expect(await timeText(page)).toMatch(/^0:0\d \/ 0:05$/);
+    await expectAccessible(page, BAR);
+    await page.getByTestId('readAloud.bar.stop').click();
+    await page.getByTestId('readAloud.bar').waitFor({ state: 'detached' });
+    await control('POST', '/__dev/voice/synthesize', { status: 503 });
+    await speaker(page, 3).click();
+    await page.getByTestId('message.actions.readAloud.error').waitFor();
+    await expectFailedBar(page);
+    await saveScreenshot(page, `read-aloud-failed-${locale}-${scheme}`);
     await expectAccessible(page, BAR);
   });
 });

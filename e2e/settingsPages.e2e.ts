@@ -100,6 +100,18 @@ async function drawPages(page: Page, language: Locale, scheme: Scheme): Promise<
   }
 }
 
+/** In Arabic the e-mail address, Latin as it is, starts at the right under its label. */
+async function expectEmailAtStart(page: Page): Promise<void> {
+  await visit(page, 'settings.profile', 'settings.account');
+  const [glyphs, row] = await page.getByTestId('settings.account.email.text').evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return [range.getBoundingClientRect().right, node.getBoundingClientRect().right];
+  });
+  expect(Math.abs(row! - glyphs!)).toBeLessThan(2);
+  await back(page, texts.ar.back, 'settings.account');
+}
+
 describe('settings personalization, memory and usage pages', () => {
   useBrowser();
   let flags = '';
@@ -175,6 +187,31 @@ describe('settings personalization, memory and usage pages', () => {
     await context.close();
   });
 
+  it("keeps a long memory entry's delete button at the top of its row", async () => {
+    const { context, page, errors } = await openApp({ signIn: true, locale: 'en', flags });
+    await openSettings(page);
+    await visit(page, 'settings.row.memory', 'settings.memory');
+    await loaded(page, 'settings.memory');
+    const long = `I keep long notes. ${'A sentence about tides and harbours. '.repeat(80)}`.slice(
+      0,
+      3000,
+    );
+    await page.getByTestId('settings.memory.newFact').fill(long);
+    await page.getByTestId('settings.memory.newFact.trailing').click();
+    const row = page
+      .locator('[data-testid^="settings.memory.item."]:not([data-testid$=".action"])')
+      .filter({ hasText: 'I keep long notes.' });
+    await row.waitFor();
+    await row.scrollIntoViewIfNeeded();
+    const rowBox = (await row.boundingBox())!;
+    const button = (await row.locator('[data-testid$=".action"]').boundingBox())!;
+    expect(rowBox.height).toBeGreaterThan(600);
+    expect(button.y - rowBox.y).toBeLessThan(16);
+    await saveScreenshot(page, 'settings-memory-long-en-light');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(LOCALE_SCHEMES.filter(([language, scheme]) => `${language}-${scheme}` !== 'en-light'))(
     'draws the pages in %s %s',
     async (language, scheme) => {
@@ -185,6 +222,7 @@ describe('settings personalization, memory and usage pages', () => {
         flags,
       });
       await openSettings(page);
+      if (language === 'ar') await expectEmailAtStart(page);
       await drawPages(page, language, scheme as Scheme);
       expect(errors).toEqual([]);
       await context.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { png } from '../scripts/pngFile';
+import { settingsDiagnosticsAr } from '../src/i18n/catalogue/ar/settingsDiagnostics';
 import { settingsDiagnosticsEn } from '../src/i18n/catalogue/en/settingsDiagnostics';
 import { saveScreenshot } from './browser';
 import {
@@ -43,6 +44,23 @@ async function waitForSelections(page: Page, count: number) {
       ((window as unknown as { __orvaneVoicePicker?: Probe }).__orvaneVoicePicker?.selections
         .length ?? 0) >= n,
     count,
+  );
+}
+
+/**
+ * Waits until the rail has not moved for longer than the picker takes to count a pause as a
+ * settled swipe, so whatever that pause would choose has been chosen.
+ */
+async function railAtRest(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const rail = document.querySelector('[data-testid="voice.carousel.rail"]');
+        const start = rail?.scrollLeft;
+        setTimeout(() => resolve(rail?.scrollLeft === start), 500);
+      }),
+    undefined,
+    { polling: 'raf' },
   );
 }
 
@@ -110,6 +128,57 @@ describe('voice picker and support requests', () => {
     },
   );
 
+  it.each<Locale>(['en', 'ar'])(
+    'in %s keyboard focus on the cards scrolls the rail and selects nothing; a press selects',
+    async (locale) => {
+      await publishVoiceCatalogue(PERSONAS);
+      const { page, errors } = await openPicker(locale, 'light');
+      const scrollLeft = () =>
+        page.getByTestId('voice.carousel.rail').evaluate((rail) => rail.scrollLeft);
+      const before = await scrollLeft();
+      // The cards in drawn order, left to right: in Arabic the first voice is the last.
+      const drawn = locale === 'ar' ? [...PERSONAS].reverse() : PERSONAS;
+      await page.getByTestId(`voice.card.v-${drawn[0]!.toLowerCase()}`).focus();
+      for (let i = 1; i < drawn.length; i += 1) await page.keyboard.press('Tab');
+      const last = `voice.card.v-${drawn.at(-1)!.toLowerCase()}`;
+      expect(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+      ).toBe(last);
+      // The browser scrolled the rail to bring the focused cards into view.
+      await page.waitForFunction(
+        (start) =>
+          document.querySelector('[data-testid="voice.carousel.rail"]')?.scrollLeft !== start,
+        before,
+      );
+      expect(await scrollLeft()).not.toBe(before);
+      await railAtRest(page);
+      expect((await probe(page)).selections).toEqual([]);
+      expect(await page.locator('[role="radio"][aria-checked="true"]').count()).toBe(0);
+
+      // Enter on the focused card is a press.
+      await page.keyboard.press('Enter');
+      await waitForSelections(page, 1);
+      await page.locator(`[data-testid="${last}"][aria-checked="true"]`).waitFor();
+      // Its sample plays before the next press replaces it.
+      await page.getByTestId(`${last}.wave`).waitFor();
+      await page.getByTestId('voice.card.v-tavrin').click();
+      await waitForSelections(page, 2);
+      await railAtRest(page);
+      expect((await probe(page)).selections).toEqual([
+        last.slice('voice.card.'.length),
+        'v-tavrin',
+      ]);
+      expect(
+        await page.locator('[data-testid="voice.card.v-tavrin"]').getAttribute('aria-checked'),
+      ).toBe('true');
+      expect(await page.locator(`[data-testid="${last}"]`).getAttribute('aria-checked')).toBe(
+        'false',
+      );
+      await expectAccessible(page, PICKER);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it.each(VARIANTS.filter((variant) => variant.scheme === 'dark'))(
     'draws the picker in $locale, $scheme',
     async ({ locale, scheme }) => {
@@ -170,6 +239,14 @@ describe('voice picker and support requests', () => {
     async ({ locale, scheme }) => {
       const { page, errors } = await openApp({ locale, scheme, signIn: true });
       await openSupport(page, 'reportBug', 'bug');
+      // The hint is a sentence of the interface, though it starts with "PNG": its full stop
+      // stands at the interface's end.
+      const hint = locale === 'ar' ? settingsDiagnosticsAr : settingsDiagnosticsEn;
+      expect(
+        await page
+          .getByText(hint.supportScreenshotHint, { exact: true })
+          .evaluate((node) => getComputedStyle(node).direction),
+      ).toBe(locale === 'ar' ? 'rtl' : 'ltr');
       await saveScreenshot(page, `support-bug-${locale}-${scheme}`);
       await expectAccessible(page, SHEET_PAGE('bug'));
       expect(errors).toEqual([]);

@@ -7,7 +7,10 @@ import type { DevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { saveScreenshot } from './browser';
 import { E2E_TMP_DIR } from './environment';
+import { connectorStringsEn } from '../src/i18n/catalogue/en/connectorStrings';
+import { FAKE_WORKSPACE } from '../devservice/routes/connectors';
 import { openApp, send, serveStartBuild, useBrowser, type OpenedApp } from './fixtures';
+import { openSettings, visit } from './settingsSheet';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 
@@ -103,6 +106,39 @@ describe('the app as `npm start` builds it', () => {
     await page.reload();
     await page.getByText('Hi, Demo').waitFor();
   }, 90_000);
+
+  it("shows the voice picker and the notification row, over the stand-in's document database", async () => {
+    const { page } = signedIn;
+    await openSettings(page);
+    await page.getByTestId('settings.row.notifications').waitFor();
+    await visit(page, 'settings.row.voice', 'settings.voice');
+    await page.getByTestId('voice.card.v-elsra').waitFor();
+    expect(await page.getByTestId('voice.card.v-pallo').count()).toBe(1);
+    await saveScreenshot(page, 'web-build-voices');
+    await page.reload();
+    await page.getByText('Hi, Demo').waitFor();
+    expect(signedIn.errors).toEqual([]);
+  }, 60_000);
+
+  it("links a connector through the stand-in's provider page over loopback http", async () => {
+    const { page } = signedIn;
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId('chat.drawer.nav.plugins').click();
+    await page.getByTestId('connectors.row.notion').click();
+    const detail = page.locator('[data-testid^="stack.page."]:visible').last();
+    await detail.getByTestId('connectors.detail.action').click();
+    const provider = page.frameLocator('[data-testid="connectors.auth.page"] iframe');
+    // As in the connectors tests, the pointer's hit check never settles on this frame; the
+    // element's own click submits the same form.
+    await provider.locator('#allow').evaluate((button) => (button as HTMLElement).click());
+    await page.getByText(connectorStringsEn.connectedToName(FAKE_WORKSPACE)).waitFor();
+    await detail.getByText(connectorStringsEn.connectedAsName(FAKE_WORKSPACE)).waitFor();
+    expect(await page.getByText(connectorStringsEn.connectFailed('Notion')).count()).toBe(0);
+    await saveScreenshot(page, 'web-build-connector-linked');
+    await page.reload();
+    await page.getByText('Hi, Demo').waitFor();
+    expect(signedIn.errors).toEqual([]);
+  }, 60_000);
 
   it('downloads a generated image as a PNG under its name with "Save"', async () => {
     const { page } = signedIn;

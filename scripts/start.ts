@@ -2,6 +2,7 @@
 // the UI kit gallery).
 import { spawn } from 'node:child_process';
 
+import { publishDemoVoices } from '../devservice/demoVoices';
 import { startDevService } from '../devservice/server';
 import { loopbackOrigins } from '../devservice/requestGuard';
 import { DEMO_ACCOUNT } from '../devservice/state';
@@ -80,6 +81,7 @@ async function main() {
       onOneTimeCode: (issued) => console.log(oneTimeCodeLine(issued)),
     }),
   );
+  publishDemoVoices(service.context.state, service.url);
   console.log(`Stand-in service: ${service.url} (health: ${service.url}/health)`);
   console.log(
     `Feature flags: the stand-in's set "${flagSet}" (pick another with FLAG_SET=<name>).`,

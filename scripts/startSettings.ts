@@ -8,7 +8,10 @@ export const START_FLAG_SET = 'demo';
  * these point the rest of the app at the stand-in too. The flag client key only turns the flag
  * client on; with a set named it reads the stand-in's "/__dev/flags". Single sign-on runs on
  * the stand-in: its broker page at its own address, the callback page under "localhost", so the
- * two are different origins as they are in production. The test build's probes stay out.
+ * two are different origins as they are in production. The document database and messaging app
+ * are the stand-in's too, as in the browser-test build, so the voice catalogue and the
+ * notification row work. Every connector's provider page is the stand-in's, under "localhost",
+ * so a connector links end to end. The test build's probes stay out.
  */
 export function startBuildEnv(
   serviceUrl: string,
@@ -23,8 +26,19 @@ export function startBuildEnv(
     EXPO_PUBLIC_FAVICON_SERVICE_BASE: serviceUrl,
     EXPO_PUBLIC_UI_GALLERY: options.gallery ? '1' : '',
     EXPO_PUBLIC_E2E: '',
+    EXPO_PUBLIC_STAND_IN_APPS: '1',
+    ...connectorProviderEnv(`http://localhost:${port}`),
     ...artifactLibraryEnv(serviceUrl),
   };
+}
+
+const CONNECTOR_PROVIDERS = ['NOTION', 'SLACK', 'GITHUB', 'TODOIST', 'ASANA', 'TEAMS'];
+
+/** Every connector provider's sign-in page at `origin` (the stand-in serves each one's path). */
+export function connectorProviderEnv(origin: string): Record<string, string> {
+  return Object.fromEntries(
+    CONNECTOR_PROVIDERS.map((provider) => [`EXPO_PUBLIC_${provider}_AUTHORIZE_ORIGIN`, origin]),
+  );
 }
 
 /** The artifact pages load their libraries from the stand-in, which serves the CDN's paths. */

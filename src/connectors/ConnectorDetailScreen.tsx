@@ -25,6 +25,7 @@ import { useColors } from '@/ui/theme/useColors';
 import type { Connector } from './connector';
 import { ConnectorIcon } from './ConnectorIcon';
 import { connectorCapabilities, connectorDescription } from './connectorSearch';
+import { linkingNeedsSecureService } from './connectorUrls';
 
 export interface ConnectorDetailScreenProps {
   connector: Connector;
@@ -186,7 +187,14 @@ export function ConnectorDetailScreen({
           </View>
         </GroupedSection>
       )}
-      <GroupedSection>
+      <GroupedSection
+        footer={
+          linkingNeedsSecureService() && connector.status !== 'connected' ? (
+            <SectionFooter text={connectorStrings.connectNeedsHttps(connector.display_name)} />
+          ) : undefined
+        }
+        testID="connectors.detail.actionSection"
+      >
         <ConnectorAction
           connector={connector}
           busy={busy}

@@ -1,4 +1,4 @@
-import { parseUrl, singleParam } from './connectorUrls';
+import { isLinkingProtocol, parseUrl, singleParam } from './connectorUrls';
 
 export type CallbackKind = 'success' | 'cancelled' | 'failed';
 
@@ -38,8 +38,12 @@ export function sameUrl(a: string, b: string): boolean {
   return first !== null && second !== null && first.toString() === second.toString();
 }
 
-/** The sign-in page loads only https pages (and the blank page); the rest is refused quietly. */
+/**
+ * The sign-in page loads only https pages (loopback ones too beside a loopback API, see
+ * `isLinkingProtocol`) and the blank page; the rest is refused quietly.
+ */
 export function isSignInLoadable(url: string): boolean {
   if (url === 'about:blank') return true;
-  return parseUrl(url)?.protocol === 'https:';
+  const parsed = parseUrl(url);
+  return parsed !== null && isLinkingProtocol(parsed);
 }

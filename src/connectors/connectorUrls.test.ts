@@ -1,6 +1,12 @@
 import { setApiBaseUrl } from '@/core/config/config';
 
-import { carriesOnlyState, connectorCallbackUrl, isConnectorAuthorizeUrl } from './connectorUrls';
+import { isSignInLoadable } from './callbackRules';
+import {
+  carriesOnlyState,
+  connectorCallbackUrl,
+  isConnectorAuthorizeUrl,
+  linkingNeedsSecureService,
+} from './connectorUrls';
 
 const NOTION = 'https://api.notion.com/v1/oauth/authorize';
 const TEAMS = 'https://login.microsoftonline.com';
@@ -74,6 +80,29 @@ describe('connectorCallbackUrl', () => {
     const http = 'http://chat.example/api/connectors/notion/callback';
     expect(connectorCallbackUrl(authorize(CALLBACK), 'notion')).toBeNull();
     expect(connectorCallbackUrl(authorize(http), 'notion')).toBeNull();
+  });
+
+  it.each(['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787'])(
+    'beside the loopback API base %s, takes its plain-http callback',
+    async (base) => {
+      await setApiBaseUrl(base);
+      const callback = `${base}/api/connectors/notion/callback`;
+      expect(connectorCallbackUrl(authorize(callback), 'notion')).toBe(callback);
+      expect(isSignInLoadable(`${base}/v1/oauth/authorize`)).toBe(true);
+      expect(linkingNeedsSecureService()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a plain-http host elsewhere', 'http://192.168.1.20:8787', true],
+    ['a loopback-looking name', 'http://127.0.0.1.example:8787', true],
+    ['https', 'https://chat.example', false],
+  ])('beside %s (%s) takes no plain-http callback', async (_case, base, needsSecure) => {
+    await setApiBaseUrl(base);
+    const callback = `${base.replace('https:', 'http:')}/api/connectors/notion/callback`;
+    expect(connectorCallbackUrl(authorize(callback), 'notion')).toBeNull();
+    expect(isSignInLoadable('http://localhost:8787/v1/oauth/authorize')).toBe(false);
+    expect(linkingNeedsSecureService()).toBe(needsSecure);
   });
 
   it('encodes the name as the path carries it', () => {

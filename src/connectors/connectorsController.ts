@@ -4,7 +4,12 @@ import { toast } from '@/ui/toast/toastStore';
 
 import type { Connector } from './connector';
 import { disconnectConnector, getAuthorizeUrl, listConnectors } from './connectorsApi';
-import { carriesOnlyState, connectorCallbackUrl, isConnectorAuthorizeUrl } from './connectorUrls';
+import {
+  carriesOnlyState,
+  connectorCallbackUrl,
+  isConnectorAuthorizeUrl,
+  linkingNeedsSecureService,
+} from './connectorUrls';
 
 /** The one pending in-app authorization. */
 export interface ConnectorAuthorization {
@@ -157,7 +162,11 @@ export function createConnectorsController() {
       try {
         return await authorize(connector);
       } catch {
-        toast.error(connectorStrings.connectFailed(connector.display_name));
+        toast.error(
+          linkingNeedsSecureService()
+            ? connectorStrings.connectNeedsHttps(connector.display_name)
+            : connectorStrings.connectFailed(connector.display_name),
+        );
         return false;
       } finally {
         release();

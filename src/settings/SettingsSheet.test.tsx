@@ -157,6 +157,18 @@ describe('account page', () => {
   });
 });
 
+describe('root page', () => {
+  it('names the account as saved, not as the account page draft reads', async () => {
+    await mount();
+    await fireEvent.press(screen.getByTestId('settings.profile'));
+    await fireEvent.changeText(await screen.findByTestId('settings.account.name'), 'Nadia   R');
+    await fireEvent.press(screen.getByRole('button', { name: settingsStrings.back }));
+    const row = within(await screen.findByTestId('settings.profile'));
+    expect(row.getByText('Demo User')).toBeTruthy();
+    expect(row.queryByText('Nadia   R')).toBeNull();
+  });
+});
+
 describe('data controls page', () => {
   it('asks before deleting and shows a failed deletion under the row', async () => {
     await mount();

@@ -105,7 +105,7 @@ it('plays a cached answer from the speaker button, without redrawing the row as 
   expect(screen.queryByTestId('readAloud.bar')).toBeNull();
 });
 
-it('shows a failed answer with its label', async () => {
+it('shows a failed answer with its label and no position', async () => {
   scriptFakePlayer({ replaceError: new Error('cannot decode') });
   await files.writeCacheFile(
     speechCacheFileName(hashText(TEXT), 'nova'),
@@ -123,4 +123,7 @@ it('shows a failed answer with its label', async () => {
   expect(screen.getByTestId('readAloud.bar.title')).toHaveTextContent('Could not play this answer');
   expect(screen.getByTestId('readAloud.bar.label')).toHaveTextContent(TEXT);
   expect(screen.getByTestId('message.actions.readAloud.error')).toBeTruthy();
+  // Nothing of a position: the failed answer has no audio.
+  expect(screen.queryByTestId('readAloud.bar.time')).toBeNull();
+  expect(screen.getByTestId('readAloud.bar.fill')).toHaveStyle({ width: '0%' });
 });

@@ -15,7 +15,7 @@ import { AppIcon } from '@/ui/icons/AppIcon';
 import { useDrawerGestureControl } from '@/ui/presentation/drawerGesture';
 import { type } from '@/ui/theme/type';
 
-import { useColors, useIsDark } from '@/ui/theme/useColors';
+import { useColors } from '@/ui/theme/useColors';
 import { AudioWave } from '@/ui/waves/AudioWave';
 
 import { formatPlaybackTime, progressFraction } from './playbackTime';
@@ -26,7 +26,6 @@ const THUMB = 12;
 /** The read-aloud mini player over the top of the chat area, while a text is active. */
 export function AudioPlayerBar() {
   const colors = useColors();
-  const dark = useIsDark();
   const state = useReadAloud();
   const [railWidth, setRailWidth] = useState(0);
   const [dragAt, setDragAt] = useState<number | null>(null);
@@ -36,14 +35,16 @@ export function AudioPlayerBar() {
   const drawer = useDrawerGestureControl();
   if (state.activeKey === null) return null;
 
+  // A failed preparation has no audio of its own: what the player last held is not its position.
+  const failed = state.error;
   const elapsed = dragAt ?? state.position;
-  const fraction = progressFraction(elapsed, state.duration);
+  const fraction = failed ? 0 : progressFraction(elapsed, state.duration);
   const playLabel = state.playing ? chatStrings.a11yPause : chatStrings.a11yPlay;
-  const title = state.error ? chatStrings.couldntPlayAnswer : chatStrings.readingAnswer;
+  const title = failed ? chatStrings.couldntPlayAnswer : chatStrings.readingAnswer;
 
   // The rail runs from the start edge, so it fills and drags from the right in Arabic.
   const dragTo = (event: GestureResponderEvent) => {
-    if (railWidth <= 0 || !(state.duration > 0)) return;
+    if (failed || railWidth <= 0 || !(state.duration > 0)) return;
     const x = Math.min(Math.max(event.nativeEvent.locationX, 0), railWidth);
     const offset = isRTL ? railWidth - x : x;
     dragging.current = (offset / railWidth) * state.duration;
@@ -75,7 +76,8 @@ export function AudioPlayerBar() {
       style={[
         styles.card,
         {
-          backgroundColor: dark ? 'rgba(28, 28, 30, 0.97)' : 'rgba(250, 250, 251, 0.97)',
+          // No blur here: a solid card, so the transcript never shows through it.
+          backgroundColor: colors.surfaceContainerLow,
           borderColor: colors.surfaceOutlineVariant,
         },
       ]}
@@ -116,7 +118,7 @@ export function AudioPlayerBar() {
               pulse={state.playing}
             />
             <Text
-              numberOfLines={1}
+              numberOfLines={failed ? 2 : 1}
               style={[type.labelLargeMedium, styles.title, { color: colors.onSurface }]}
               testID="readAloud.bar.title"
             >
@@ -131,12 +133,14 @@ export function AudioPlayerBar() {
             {state.activeLabel}
           </Text>
         </View>
-        <Text
-          style={[type.labelMediumMedium, styles.time, { color: colors.onSurfaceVariant }]}
-          testID="readAloud.bar.time"
-        >
-          {`${formatPlaybackTime(elapsed)} / ${formatPlaybackTime(state.duration)}`}
-        </Text>
+        {failed ? null : (
+          <Text
+            style={[type.labelMediumMedium, styles.time, { color: colors.onSurfaceVariant }]}
+            testID="readAloud.bar.time"
+          >
+            {`${formatPlaybackTime(elapsed)} / ${formatPlaybackTime(state.duration)}`}
+          </Text>
+        )}
         <Pressable
           accessibilityLabel={chatStrings.a11yStopReading}
           accessibilityRole="button"

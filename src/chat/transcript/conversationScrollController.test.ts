@@ -418,21 +418,71 @@ describe('restoring', () => {
   });
 });
 
-it('jump to latest scrolls to the end with animation and settles after 400 ms', () => {
+it('jump to latest scrolls to the end with animation and settles once it stands there', () => {
   const list = settledConversation();
-  list.controller.handleScroll({
-    nativeEvent: {
-      contentSize: { height: 2000 },
-      layoutMeasurement: { height: 800 },
-      contentOffset: { y: 0 },
-    },
-  });
+  list.view.layout(844);
+  list.view.content(2000);
+  list.frames();
   expect(list.outputs().showJumpToLatest).toBe(true);
   list.controller.jumpToLatest();
   expect(list.outputs().showJumpToLatest).toBe(false);
   list.frames();
   expect(list.scrollToEnd).toHaveBeenCalledWith(true);
   jest.advanceTimersByTime(400);
-  expect(list.controller.phase()).toBe('free');
   expect(list.scrollToEnd).toHaveBeenLastCalledWith(false);
+  expect(list.controller.phase()).toBe('positioning');
+  jest.advanceTimersByTime(50);
+  list.frames();
+  expect(list.controller.phase()).toBe('free');
+  expect(list.outputs().showJumpToLatest).toBe(false);
+});
+
+it('one jump reaches an end that grows as the rows on the way are drawn', () => {
+  const list = settledConversation();
+  list.view.layout(844);
+  list.view.content(6000);
+  list.frames();
+  // Each arrival draws the rows there, whose real heights move the end further down.
+  const ends = [20_000, 52_000];
+  list.view.onLanded(() => {
+    const next = ends.shift();
+    if (next !== undefined) list.view.content(next);
+  });
+  list.controller.handleScroll({
+    nativeEvent: {
+      contentSize: { height: 6000 },
+      layoutMeasurement: { height: 844 },
+      contentOffset: { y: 0 },
+    },
+  });
+  expect(list.outputs().showJumpToLatest).toBe(true);
+  list.controller.jumpToLatest();
+  list.frames();
+  for (let step = 0; step < 20 && list.controller.phase() !== 'free'; step += 1) {
+    jest.advanceTimersByTime(50);
+    list.frames();
+  }
+  expect(list.controller.phase()).toBe('free');
+  expect(list.view.contentHeight()).toBe(52_000);
+  expect(list.view.distanceToEnd()).toBe(0);
+  expect(list.outputs().showJumpToLatest).toBe(false);
+});
+
+it('a jump stops following an end that keeps moving after the quiet period', () => {
+  const list = settledConversation();
+  list.view.layout(844);
+  list.view.content(6000);
+  list.frames();
+  let end = 6000;
+  list.view.onLanded(() => {
+    end += 500;
+    list.view.content(end);
+  });
+  list.controller.jumpToLatest();
+  list.frames();
+  for (let step = 0; step < 80 && list.controller.phase() !== 'free'; step += 1) {
+    jest.advanceTimersByTime(50);
+    list.frames();
+  }
+  expect(list.controller.phase()).toBe('free');
 });

@@ -94,6 +94,8 @@ export function createConversationScroll(
   // A restore at the end is positioning until it stands at the end with no size change.
   let restoringToEnd = false;
   let restoreStartedAt = 0;
+  // A jump to the latest follows the end as a restore does, but gives up into the free phase.
+  let jumping = false;
   let lastSizeChangeAt: number | null = null;
   let anchorTimer: TimerHandle | undefined;
   let settleTimer: TimerHandle | undefined;
@@ -277,10 +279,17 @@ export function createConversationScroll(
     if (opened || clock.now() - restoreStartedAt < CONCEALMENT_QUIET_PERIOD) {
       scrollToEndSoon(false, true);
       settleRestore();
+    } else if (jumping) {
+      // An end that keeps moving (a streaming answer) is not followed past the quiet period.
+      jumping = false;
+      restoringToEnd = false;
+      phase = 'free';
+      updateJumpToLatest();
     }
   };
 
   const finishRestore = () => {
+    jumping = false;
     cancelScrollFrame();
     phase = 'free';
     updateConcealment();
@@ -333,6 +342,7 @@ export function createConversationScroll(
 
   const startAnchoring = (index: number) => {
     restoringToEnd = false;
+    jumping = false;
     turnStart = index;
     rowHeights = new Map();
     turnWasSent = true;
@@ -351,6 +361,7 @@ export function createConversationScroll(
 
   const resetForConversation = (start: number) => {
     restoringToEnd = false;
+    jumping = false;
     restoreStartedAt = clock.now();
     turnStart = start;
     rowHeights = new Map();
@@ -446,17 +457,24 @@ export function createConversationScroll(
       scheduleEvaluate();
     },
     jumpToLatest() {
-      restoringToEnd = false;
       anchorTimer = cancelTimer(anchorTimer);
       settleTimer = cancelTimer(settleTimer);
       cancelScrollFrame();
+      cancelConfirmFrame();
       phase = 'positioning';
+      // Far below, the end the list knows is an estimate until the rows on the way are drawn:
+      // after the animated scroll, follow the end as a restore does until it stands there.
+      restoringToEnd = true;
+      jumping = true;
+      restoreStartedAt = clock.now();
       emit({ showJumpToLatest: false });
       scrollToEndSoon(true);
-      settleAfter(POSITION_SETTLE_MS, () => {
+      settleTimer = clock.setTimeout(() => {
+        settleTimer = undefined;
+        if (phase !== 'positioning') return;
         settleAtEnd();
-        updateJumpToLatest();
-      });
+        settleRestore();
+      }, POSITION_SETTLE_MS);
     },
     handleScroll(event: ScrollEventLike) {
       const { contentSize, layoutMeasurement, contentInset, contentOffset } = event.nativeEvent;
@@ -469,6 +487,7 @@ export function createConversationScroll(
     },
     handleScrollBeginDrag() {
       restoringToEnd = false;
+      jumping = false;
       anchorTimer = cancelTimer(anchorTimer);
       settleTimer = cancelTimer(settleTimer);
       cancelScrollFrame();

@@ -20,9 +20,9 @@ const groups: [
   builders: number,
 ][] = [
   ['strings', stringsEn, stringsAr, 97, 2],
-  ['chatStrings', chatStringsEn, chatStringsAr, 373, 47],
+  ['chatStrings', chatStringsEn, chatStringsAr, 374, 47],
   ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
-  ['connectorStrings', connectorStringsEn, connectorStringsAr, 30, 10],
+  ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
   ['settingsStrings', settingsStringsEn, settingsStringsAr, 225, 9],
 ];
@@ -51,10 +51,10 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 927 keys, 97 builders and 38 accessibility labels in all', () => {
+  it('holds 929 keys, 98 builders and 39 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(927);
-    expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(97);
-    expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(38);
+    expect(keys).toHaveLength(929);
+    expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(98);
+    expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(39);
   });
 });

@@ -14,7 +14,7 @@ const LRM = '\u200e';
 
 const groups: [string, Table, Table, number, number][] = [
   ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
-  ['connectorStrings', connectorStringsEn, connectorStringsAr, 30, 10],
+  ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
   ['settingsStrings', settingsStringsEn, settingsStringsAr, 225, 9],
 ];

@@ -14,8 +14,11 @@ export interface SettingsInput {
 
 /** Everything a settings page shows and does; the pages hold no logic of their own. */
 export interface SettingsController {
+  /** The name field's draft. */
   name: string;
   setName: (name: string) => void;
+  /** The name as the service holds it (trimmed, single blanks), not as typed. */
+  savedName: string;
   email: string;
   profileDirty: boolean;
   savingProfile: boolean;

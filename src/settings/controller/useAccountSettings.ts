@@ -24,6 +24,7 @@ export type AccountSettings = Pick<
   SettingsController,
   | 'name'
   | 'setName'
+  | 'savedName'
   | 'email'
   | 'profileDirty'
   | 'savingProfile'
@@ -107,6 +108,8 @@ export function useAccountSettings(
       if (!guard.mounted()) return;
       track(AnalyticsEvents.auth.profileUpdated(['name']));
       latest.current.onProfileChange(next);
+      // The field shows the name as saved, as the root and the account page above it do.
+      if (returned.name) setName(returned.name);
       setProfileSaved(true);
       setTimeout(() => {
         if (guard.mounted()) setProfileSaved(false);
@@ -203,6 +206,7 @@ export function useAccountSettings(
   return {
     name,
     setName,
+    savedName: profile?.name ?? '',
     email,
     profileDirty,
     savingProfile,

@@ -93,6 +93,8 @@ describe('name', () => {
     });
     expect(tracked).toContain('Profile Updated');
     expect(result.current.profileSaved).toBe(true);
+    // The draft now reads as the service holds the name.
+    expect(result.current.name).toBe('Nadia Rahman');
     await act(() => jest.advanceTimersByTime(1999));
     expect(result.current.profileSaved).toBe(true);
     await act(() => jest.advanceTimersByTime(1));

@@ -47,7 +47,8 @@ function PayloadSection({
     <SettingsSection title={title}>
       <DetailRow
         value={shown === null ? fallback : technicalText(shown)}
-        monospaced
+        // The code font and the isolate are for the payload; the fallback is a sentence.
+        monospaced={shown !== null}
         selectable
         testID={testID}
       />

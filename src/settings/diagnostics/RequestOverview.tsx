@@ -53,7 +53,8 @@ export function requestOverviewRows(entry: NetworkRequestLog): ReactElement[] {
     <ValueRow
       key="started"
       label={settingsStrings.diagnosticsNetworkStarted}
-      value={technicalText(detailTime(entry.startedAt))}
+      // A localized date reads in the interface's own direction: no isolate.
+      value={detailTime(entry.startedAt)}
       testID="networkRequest.started"
     />,
     <ValueRow

@@ -70,14 +70,14 @@ export function SettingsRootScreen({
 }: SettingsRootScreenProps) {
   const gates = useFeatureGates();
   const theme = useThemePreference();
-  const shownName = settings.name.trim() === '' ? settings.email : settings.name;
+  const shownName = settings.savedName.trim() === '' ? settings.email : settings.savedName;
   const voice = voices.find((entry) => entry.id === selectedVoiceId);
   const notification = notificationRowTexts(settings.notificationStatus);
   return (
     <SettingsList testID="settings.root">
       <SettingsSection>
         <ProfileRow
-          initials={profileInitials(settings.name, settings.email)}
+          initials={profileInitials(settings.savedName, settings.email)}
           name={shownName}
           subtitle={settingsStrings.account}
           onPress={() => onNavigate('account')}

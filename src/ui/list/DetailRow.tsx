@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { M3 } from '@/ui/modifiers/m3';
+import { startAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
 import { RowIcon } from './RowIcon';
@@ -53,6 +54,7 @@ export function DetailRow({
           labelled ? rowText.supporting : rowText.label,
           { color: tone === 'error' ? colors.error : colors.onSurfaceVariant },
           monospaced && rowText.mono,
+          startAligned,
           indent,
         ]}
         testID={testID ? `${testID}.value` : undefined}
@@ -60,7 +62,9 @@ export function DetailRow({
         {value}
       </Text>
       {caption !== undefined && (
-        <Text style={[rowText.caption, { color: colors.onSurfaceVariant }, indent]}>{caption}</Text>
+        <Text style={[rowText.caption, startAligned, { color: colors.onSurfaceVariant }, indent]}>
+          {caption}
+        </Text>
       )}
     </View>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { startAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
 import { RowIcon } from './RowIcon';
@@ -42,6 +43,8 @@ export function NoteRow({
         <Text
           style={[
             titled ? rowText.supporting : rowText.label,
+            // An address or a name in another script still starts at the interface's start.
+            startAligned,
             { color: titled || muted ? colors.onSurfaceVariant : colors.onSurface },
           ]}
           testID={testID ? `${testID}.text` : undefined}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isRTL } from '@/i18n/locale';
 import { startAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
@@ -19,18 +20,29 @@ export function SectionFooter({
 }) {
   const colors = useColors();
   const align = centered && styles.centred;
+  // A sentence of the interface's language, whatever script it starts with ("PNG or JPEG…"):
+  // its full stop belongs at the interface's end.
+  const direction = { writingDirection: isRTL ? 'rtl' : 'ltr' } as const;
   return (
     <View style={[styles.column, centered && { alignItems: 'center' }]}>
       {!!text && (
         <Text
           numberOfLines={lines}
-          style={[rowText.footer, startAligned, { color: colors.onSurfaceVariant }, align]}
+          style={[
+            rowText.footer,
+            startAligned,
+            direction,
+            { color: colors.onSurfaceVariant },
+            align,
+          ]}
         >
           {text}
         </Text>
       )}
       {!!error && (
-        <Text style={[rowText.footer, startAligned, { color: colors.error }, align]}>{error}</Text>
+        <Text style={[rowText.footer, startAligned, direction, { color: colors.error }, align]}>
+          {error}
+        </Text>
       )}
     </View>
   );

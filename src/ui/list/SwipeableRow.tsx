@@ -49,7 +49,8 @@ export function SwipeableRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The button stays at the row's top: under a long text it would sit far below the screen.
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
   content: { flex: 1 },
   button: { width: 48, height: 48, marginEnd: 4, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },

@@ -23,9 +23,10 @@ export function VoiceCard({ voice, selected, playing, onPress }: VoiceCardProps)
   const gender = voice.show_gender ? voice.gender_names?.[locale] : undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={chatStrings.a11yPlayVoiceSample(name)}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       testID={`voice.card.${voice.id}`}
       style={({ pressed }) => [

@@ -60,14 +60,15 @@ const settleAt = (x: number) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('shows each card as a selectable button named for its sample, with the gender when asked', async () => {
+it('shows each card as a choice named for its sample, with the gender when asked', async () => {
   await mount();
-  const card = screen.getByRole('button', { name: chatStrings.a11yPlayVoiceSample('Elsra') });
-  expect(card.props.accessibilityState).toMatchObject({ selected: true });
+  expect(
+    screen.getByRole('radio', { name: chatStrings.a11yPlayVoiceSample('Elsra'), checked: true }),
+  ).toBeTruthy();
   expect(screen.getByText('Female')).toBeTruthy();
-  expect(screen.getByTestId('voice.card.v-nour').props.accessibilityState).toMatchObject({
-    selected: false,
-  });
+  expect(
+    screen.getByRole('radio', { name: chatStrings.a11yPlayVoiceSample('Nour'), checked: false }),
+  ).toBeTruthy();
 });
 
 it('a tap selects the voice and plays its sample after stopping other audio', async () => {
@@ -188,6 +189,7 @@ it('on the web, takes no voice from a scroll reported after the rail is gone', a
     (screen.getByTestId('voice.carousel.rail').props.onScroll as (event: unknown) => void)(
       scrolledTo(x),
     );
+  (screen.getByTestId('voice.carousel.rail').props.onWheel as () => void)();
   report(SLIDE_WIDTH);
   await wait(200);
   expect(props.onSelect).toHaveBeenLastCalledWith('v-nour');
@@ -200,3 +202,28 @@ it('on the web, takes no voice from a scroll reported after the rail is gone', a
   await wait(200);
   expect(jest.mocked(props.onSelect).mock.calls.map(([id]) => id)).toEqual(['v-nour', 'v-joru']);
 });
+
+it.each(['onWheel', 'onPointerDown'])(
+  'on the web, selects from a scroll only after the %s of a swipe, not from focus scrolling',
+  async (gesture) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { props } = await mount();
+    const rail = () => screen.getByTestId('voice.carousel.rail');
+    const report = (x: number) =>
+      (rail().props.onScroll as (event: unknown) => void)({
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    // The browser brings a focused card into view.
+    report(SLIDE_WIDTH * 2);
+    await wait(200);
+    expect(props.onSelect).not.toHaveBeenCalled();
+    (rail().props[gesture] as () => void)();
+    report(SLIDE_WIDTH);
+    await wait(200);
+    expect(props.onSelect).toHaveBeenCalledWith('v-nour');
+    // The swipe is spent: the next focus scroll again selects nothing.
+    report(SLIDE_WIDTH * 2);
+    await wait(200);
+    expect(props.onSelect).toHaveBeenCalledTimes(1);
+  },
+);

@@ -78,6 +78,9 @@ export function VoiceCarousel({
   // rail at its first card (in Arabic it scrolls) ends there too, and is no choice of a voice.
   const restedIndex = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The browser also scrolls the rail to bring a focused card into view; only a scroll the
+  // user's wheel or pointer moved counts as a swipe, so focus alone selects nothing.
+  const swiping = useRef(false);
   const samples = useVoiceSamplePlayer(active, onPlayingChange);
   const count = voices.length;
   const padding = carouselPadding(width);
@@ -133,6 +136,8 @@ export function VoiceCarousel({
     const index = voices.findIndex((entry) => entry.id === voice.id);
     if (index < 0) return;
     restedIndex.current = index;
+    // A press began with the pointer down on the rail; it is no swipe.
+    swiping.current = false;
     select(voice);
     programmatic.current = true;
     target.value = offset.value;
@@ -145,6 +150,10 @@ export function VoiceCarousel({
 
   const settle = (x: number) => {
     if (programmatic.current) return;
+    if (Platform.OS === 'web') {
+      if (!swiping.current) return;
+      swiping.current = false;
+    }
     const index = indexForOffset(x, SLIDE_WIDTH, count, isRTL);
     if (index === restedIndex.current) return;
     restedIndex.current = index;
@@ -166,6 +175,10 @@ export function VoiceCarousel({
     const x = event.nativeEvent.contentOffset.x;
     offset.value = x;
     settleWhenOnCard(x, 0);
+  };
+
+  const startSwipe = () => {
+    swiping.current = true;
   };
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -191,6 +204,9 @@ export function VoiceCarousel({
             scrollEventThrottle={16}
             onScroll={Platform.OS === 'web' ? onWebScroll : onScroll}
             onMomentumScrollEnd={onMomentumScrollEnd}
+            {...(Platform.OS === 'web' ? { onWheel: startSwipe, onPointerDown: startSwipe } : null)}
+            role="radiogroup"
+            accessibilityLabel={chatStrings.a11yVoiceChoices}
             style={[
               styles.rail,
               WEB_SNAP,

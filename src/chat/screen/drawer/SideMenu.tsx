@@ -71,7 +71,8 @@ export function SideMenu({
   const dockedShown = docked && dockedMenuVisible;
 
   const progress = useSharedValue(effectiveOpen ? 1 : 0);
-  useDrawerLifecycle(effectiveOpen, progress, !docked);
+  const dragging = useSharedValue(false);
+  useDrawerLifecycle(effectiveOpen, progress, !docked, dragging);
 
   const showDocked = () => onDockedMenuVisibleChange?.(true);
   const hideDocked = () => onDockedMenuVisibleChange?.(false);
@@ -84,6 +85,7 @@ export function SideMenu({
     windowWidth,
     sidebarWidth: width,
     closeZoneWidth: docked ? dockedWidth : undefined,
+    dragging,
   });
 
   useEffect(() => {

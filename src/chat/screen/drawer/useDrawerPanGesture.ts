@@ -17,6 +17,8 @@ export interface DrawerPanGestureOptions {
   sidebarWidth: number;
   /** Docked mode: a closing swipe must start within this distance of the start edge. */
   closeZoneWidth?: number;
+  /** Set while a swipe moves the drawer, from its activation to its end. */
+  dragging?: SharedValue<boolean>;
 }
 
 export interface DrawerPanGesture {
@@ -34,8 +36,11 @@ export function useDrawerPanGesture({
   windowWidth,
   sidebarWidth,
   closeZoneWidth,
+  dragging: draggingOption,
 }: DrawerPanGestureOptions): DrawerPanGesture {
   const childGestureActive = useSharedValue(false);
+  const ownDragging = useSharedValue(false);
+  const dragging = draggingOption ?? ownDragging;
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
 
@@ -91,11 +96,15 @@ export function useDrawerPanGesture({
           if (decision === 'activate') manager.activate();
           else if (decision === 'fail') manager.fail();
         })
+        .onStart(() => {
+          dragging.value = true;
+        })
         .onUpdate((event) => {
           if (childGestureActive.value) return;
           progress.value = swipeProgress(open, event.translationX, sidebarWidth, dirSign);
         })
         .onEnd((event, success) => {
+          dragging.value = false;
           if (!success || childGestureActive.value) {
             progress.value = withSpring(open ? 1 : 0, SPRING);
             return;
@@ -109,6 +118,12 @@ export function useDrawerPanGesture({
           );
           progress.value = withSpring(shouldOpen ? 1 : 0, SPRING);
           if (shouldOpen !== open) runOnJS(settle)(shouldOpen);
+        })
+        .onFinalize(() => {
+          // A swipe torn down without its end (its detector replaced mid-drag) goes back to rest.
+          if (!dragging.value) return;
+          dragging.value = false;
+          progress.value = withSpring(open ? 1 : 0, SPRING);
         }),
     [
       gesturesEnabled,
@@ -121,6 +136,7 @@ export function useDrawerPanGesture({
       childGestureActive,
       startX,
       startY,
+      dragging,
     ],
   );
 

@@ -16,6 +16,7 @@ export const chatVoiceAr: SameShape<typeof chatVoiceEn> = {
   a11yPause: 'إيقاف مؤقت',
   a11yPlay: 'تشغيل',
   a11yChangeVoice: 'تغيير الصوت',
+  a11yVoiceChoices: 'الأصوات',
   a11yPlayVoiceSample: (voiceName: string) => `تشغيل عيّنة من ${voiceName}`,
   voiceDefault: 'الصوت الافتراضي',
   voicesUnavailable: 'الأصوات غير متاحة حاليًا. ستستمر المكالمة بالصوت الحالي.',

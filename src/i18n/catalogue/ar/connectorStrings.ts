@@ -30,6 +30,8 @@ export const connectorStringsAr: SameShape<typeof connectorStringsEn> = {
     `هل تريد قطع الاتصال بـ \u200e${name}\u200e؟ ستحتاج إلى إعادة الاتصال لاستخدامه مرة أخرى.`,
   connectedToName: (name: string) => `متصل بـ \u200e${name}\u200e`,
   connectFailed: (name: string) => `تعذّر الاتصال بـ \u200e${name}\u200e. يرجى المحاولة مرة أخرى.`,
+  connectNeedsHttps: (name: string) =>
+    `لا يمكن ربط \u200e${name}\u200e هنا: يصل هذا التطبيق إلى خدمته عبر http غير المشفّر، والربط يتطلّب https (أو عنوان هذا الحاسوب نفسه).`,
   disconnectedName: (name: string) => `تم قطع الاتصال بـ \u200e${name}\u200e`,
   disconnectFailed: (name: string) =>
     `تعذّر قطع الاتصال بـ \u200e${name}\u200e. يرجى المحاولة مرة أخرى.`,

@@ -14,6 +14,7 @@ export const chatVoiceEn = {
   a11yPause: 'Pause',
   a11yPlay: 'Play',
   a11yChangeVoice: 'Change voice',
+  a11yVoiceChoices: 'Voices',
   a11yPlayVoiceSample: (voiceName: string) => `Play a sample of ${voiceName}`,
   voiceDefault: 'Default voice',
   voicesUnavailable: 'Voices are unavailable right now. The call continues in the current voice.',

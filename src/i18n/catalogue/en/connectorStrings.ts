@@ -28,6 +28,8 @@ export const connectorStringsEn = {
     `Disconnect ${name}? You’ll need to reconnect to use it again.`,
   connectedToName: (name: string) => `Connected to ${name}`,
   connectFailed: (name: string) => `Could not connect to ${name}. Please try again.`,
+  connectNeedsHttps: (name: string) =>
+    `${name} cannot be connected here: this app reaches its service over plain http, and connecting needs https (or this computer's own address).`,
   disconnectedName: (name: string) => `Disconnected ${name}`,
   disconnectFailed: (name: string) => `Could not disconnect ${name}. Please try again.`,
   workingWithName: (names: string) => `Working with ${names}…`,
