@@ -167,7 +167,9 @@ it('on the web, takes no voice from a pause between cards while the snap is stil
     (screen.getByTestId('voice.carousel.rail').props.onScroll as (event: unknown) => void)({
       nativeEvent: { contentOffset: { x, y: 0 } },
     });
+  const swipe = () => (screen.getByTestId('voice.carousel.rail').props.onWheel as () => void)();
   // A busy page's snap stalls short of the second card, then ends on the third.
+  swipe();
   report(SLIDE_WIDTH * 0.6);
   await wait(500);
   expect(props.onSelect).not.toHaveBeenCalled();
@@ -176,6 +178,7 @@ it('on the web, takes no voice from a pause between cards while the snap is stil
   expect(jest.mocked(props.onSelect).mock.calls).toEqual([['v-joru']]);
 
   // A rail that rests between cards for good still takes the voice nearest.
+  swipe();
   report(SLIDE_WIDTH * 1.2);
   await wait(2000);
   expect(props.onSelect).toHaveBeenLastCalledWith('v-nour');
