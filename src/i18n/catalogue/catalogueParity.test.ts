@@ -20,7 +20,7 @@ const groups: [
   builders: number,
 ][] = [
   ['strings', stringsEn, stringsAr, 96, 2],
-  ['chatStrings', chatStringsEn, chatStringsAr, 372, 46],
+  ['chatStrings', chatStringsEn, chatStringsAr, 373, 46],
   ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 30, 10],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
@@ -51,9 +51,9 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 925 keys, 96 builders and 38 accessibility labels in all', () => {
+  it('holds 926 keys, 96 builders and 38 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(925);
+    expect(keys).toHaveLength(926);
     expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(96);
     expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(38);
   });

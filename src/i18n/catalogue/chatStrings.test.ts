@@ -14,7 +14,7 @@ const parts: [string, CatalogueTable, CatalogueTable, number, number][] = [
   ['home', chatHomeEn, chatHomeAr, 93, 9],
   ['research', chatResearchEn, chatResearchAr, 77, 19],
   ['sharing', chatSharingEn, chatSharingAr, 75, 11],
-  ['voice', chatVoiceEn, chatVoiceAr, 91, 4],
+  ['voice', chatVoiceEn, chatVoiceAr, 92, 4],
 ];
 
 const en = { ...chatHomeEn, ...chatResearchEn, ...chatSharingEn, ...chatVoiceEn };
@@ -51,8 +51,8 @@ describe('chatStrings parts', () => {
     },
   );
 
-  it('adds up to 336 keys and 43 builders without a key in two parts', () => {
-    expect(Object.keys(en)).toHaveLength(336);
+  it('adds up to 337 keys and 43 builders without a key in two parts', () => {
+    expect(Object.keys(en)).toHaveLength(337);
     expect(Object.values(en).filter((v) => typeof v === 'function')).toHaveLength(43);
   });
 
