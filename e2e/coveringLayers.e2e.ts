@@ -70,14 +70,14 @@ describe('layers over the chat', () => {
 
   beforeAll(() => publishVoiceCatalogue(['Elsra', 'Tavrin']));
 
-  it.each<[string, Viewport, Locale, Scheme]>([
-    ['390', PHONE, 'en', 'light'],
-    ['390', PHONE, 'ar', 'dark'],
-    ['1024', TABLET, 'en', 'dark'],
-    ['1024', TABLET, 'ar', 'light'],
+  it.each<[string, Locale, Scheme, Viewport]>([
+    ['390', 'en', 'light', PHONE],
+    ['390', 'ar', 'dark', PHONE],
+    ['1024', 'en', 'dark', TABLET],
+    ['1024', 'ar', 'light', TABLET],
   ])(
     'at %s in %s (%s): a page and the settings sheet keep Tab and the reader to themselves',
-    async (width, viewport, locale, scheme) => {
+    async (width, locale, scheme, viewport) => {
       const flags = await flagSet({ gates: PAGE_GATES });
       const { context, page, errors } = await openApp({
         signIn: true,
