@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 
 import { startDevService } from '../devservice/server';
+import { seedDemoProjects } from '../devservice/routes/projectDemo';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWebCommand } from './exportWeb';
 import { serveWeb } from './serveWeb';
@@ -77,6 +78,8 @@ async function main() {
       onOneTimeCode: (issued) => console.log(oneTimeCodeLine(issued)),
     }),
   );
+  // The demo workspace the README describes: projects, their chats, links and join tokens.
+  seedDemoProjects(service.context);
   console.log(`Stand-in service: ${service.url} (health: ${service.url}/health)`);
   console.log(
     `Feature flags: the stand-in's set "${flagSet}" (pick another with FLAG_SET=<name>).`,

@@ -23,6 +23,8 @@ export function startBuildEnv(
     EXPO_PUBLIC_FAVICON_SERVICE_BASE: serviceUrl,
     EXPO_PUBLIC_UI_GALLERY: options.gallery ? '1' : '',
     EXPO_PUBLIC_E2E: '',
+    // Shares, artifact links and invitations open on the web app's own paths.
+    EXPO_PUBLIC_LINK_ORIGIN: 'page',
     ...artifactLibraryEnv(serviceUrl),
   };
 }
