@@ -20,7 +20,7 @@ import { settled } from './settingsSheet';
 import { LIVE_CALL_BROWSER_ARGS, publishVoiceCatalogue } from './voiceFixtures';
 
 const PAGE_LAYER = '[data-testid="chat.pageLayer"]';
-const ENTRY = '[data-testid="presentation.entry"]';
+const ENTRY = '[data-testid="presentation.host"]';
 const CALL = '[data-testid="voice.screen"]';
 const DOCKED = '[data-testid="chat.sideMenu.docked"]';
 const PAGE_GATES = { 'chat-skills': true, 'chat-projects': true };
@@ -97,7 +97,9 @@ describe('layers over the chat', () => {
       expect(await axeViolations(page, PAGE_LAYER)).toEqual([]);
       await saveScreenshot(page, `${name}-skills`);
 
-      await openFromDrawer(page, viewport, 'chat.drawer.settings');
+      // From a page, the side menu opens by the page's own menu button on a phone.
+      if (viewport === PHONE) await page.locator(PAGE_LAYER).getByTestId('stack.leading').click();
+      await page.getByTestId('chat.drawer.settings').click();
       await settled(page, 'settings.root');
       await waitForFocusIn(page, ENTRY);
       const dialog = page.getByRole('dialog', { name: strings.title, exact: true });

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { backButton } from '@/platform/backButton';
+import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { useColors } from '@/ui/theme/useColors';
 
 import type { NativeModalSheetProps } from './nativeModalSheetProps';
@@ -30,18 +30,7 @@ export function NativeModalSheet({
   }, [offset]);
 
   // The sheet is the top layer: Escape dismisses it (when it may be) and nothing beneath.
-  const dismiss = useRef(() => undefined as void);
-  dismiss.current = () => {
-    if (dismissible) onDismissRequest();
-  };
-  useEffect(
-    () =>
-      backButton.addListener(() => {
-        dismiss.current();
-        return true;
-      }),
-    [],
-  );
+  useBackCloses(true, () => dismissible && onDismissRequest());
 
   useImperativeHandle(ref, () => ({
     expand: () => setExpanded(true),

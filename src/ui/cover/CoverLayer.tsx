@@ -33,6 +33,7 @@ export function CoverLayer({
   return (
     <View
       ref={layer}
+      tabIndex={-1}
       style={style ?? StyleSheet.absoluteFill}
       role={dialog ? 'dialog' : undefined}
       aria-modal={(dialog && modal) || undefined}

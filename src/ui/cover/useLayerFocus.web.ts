@@ -34,8 +34,9 @@ export function useLayerFocus(layer: RefObject<View | null>, shown: boolean): vo
   useEffect(() => {
     const node = layer.current as unknown as HTMLElement | null;
     if (!shown || !node) return;
+    // A layer whose controls are not drawn yet takes focus itself (it is focusable by script).
     if (!node.contains(document.activeElement)) {
-      node.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+      (node.querySelector<HTMLElement>(FOCUSABLE) ?? node).focus({ preventScroll: true });
     }
     return () => {
       const back = opener.current;

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { isRTL } from '@/i18n/locale';
-import { backButton } from '@/platform/backButton';
+import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { M3 } from '@/ui/modifiers/m3';
 
 import { MenuActionItem } from './MenuActionItem';
@@ -63,14 +63,7 @@ export function MenuView({
     open();
   };
   useImperativeHandle(ref, () => ({ show }));
-  // The open menu is the top layer: Escape closes it and nothing beneath.
-  useEffect(() => {
-    if (!expanded) return undefined;
-    return backButton.addListener(() => {
-      close();
-      return true;
-    });
-  }, [expanded, close]);
+  useBackCloses(expanded, close);
 
   return (
     <View style={style}>
