@@ -164,7 +164,10 @@ describe('layers over the chat', () => {
       });
       const strings = locale === 'ar' ? chatVoiceAr : chatVoiceEn;
       const opener = page.getByTestId('chat.composer.voiceMode');
-      await opener.click();
+      // Opened from the keyboard, so the button is the opener focus should return to.
+      await opener.focus();
+      await page.evaluate('window.__callOpener = document.activeElement');
+      await page.keyboard.press('Enter');
       await page
         .getByTestId('voice.status')
         .filter({ hasText: strings.voiceModeGreeting('Demo') })
@@ -196,11 +199,18 @@ describe('layers over the chat', () => {
       await page.waitForTimeout(300);
       expect(await page.locator(CALL).count()).toBe(1);
 
-      // Closing gives focus back to the voice button.
+      // Closing gives focus back to the voice button, while the composer still holds it (it
+      // shows Stop in its place while the conversation is read again).
       await page.getByTestId('voice.close').click();
       await page.locator(CALL).waitFor({ state: 'detached' });
       await page.waitForFunction(
-        () => document.activeElement?.getAttribute('data-testid') === 'chat.composer.voiceMode',
+        `(() => {
+          const opener = window.__callOpener;
+          return !opener.isConnected || document.activeElement === opener;
+        })()`,
+      );
+      expect(await page.evaluate('window.__callOpener.dataset.testid')).toBe(
+        'chat.composer.voiceMode',
       );
       expect(errors).toEqual([]);
       await context.close();

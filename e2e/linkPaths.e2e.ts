@@ -4,7 +4,6 @@ import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { axeViolations } from './accessibility';
 import { saveScreenshot } from './browser';
-import { e2eEnvironment } from './environment';
 import { control, flagSet, openApp, useBrowser } from './fixtures';
 
 const GATES = {
@@ -38,8 +37,12 @@ async function seedShares() {
   ]);
 }
 
-/** Pastes `path` into the address bar of the web app. */
-const visit = (page: Page, path: string) => page.goto(`${e2eEnvironment().webUrl}${path}`);
+/** Pastes `path` into the address bar of the web app, keeping its query (the flag set). */
+async function visit(page: Page, path: string) {
+  const address = new URL(page.url());
+  address.pathname = path;
+  await page.goto(address.href);
+}
 
 describe('links on the web page’s own paths', () => {
   useBrowser();
