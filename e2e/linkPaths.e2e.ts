@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
+import { DEMO_ACCOUNT } from '../devservice/state';
 import { axeViolations } from './accessibility';
 import { saveScreenshot } from './browser';
 import { control, flagSet, openApp, useBrowser } from './fixtures';
@@ -44,6 +45,16 @@ async function visit(page: Page, path: string) {
   await page.goto(address.href);
 }
 
+/** Where the page keeps no session across the visit, the destination waits for the sign-in. */
+async function signInIfAsked(page: Page, destination: Locator) {
+  const login = page.getByTestId('auth.login');
+  await login.or(destination).first().waitFor({ timeout: 15_000 });
+  if ((await login.count()) === 0) return;
+  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('auth.login.submit').click();
+}
+
 describe('links on the web page’s own paths', () => {
   useBrowser();
 
@@ -81,10 +92,12 @@ describe('links on the web page’s own paths', () => {
 
     await visit(page, '/project-share/demo-revoked-token');
     const invite = page.getByTestId('projects.invite');
+    await signInIfAsked(page, invite);
     await invite.getByText(projectStringsEn.projectLinkUnavailable).waitFor({ timeout: 15_000 });
     await saveScreenshot(page, 'linkPaths-invite-revoked');
 
     await visit(page, '/share/paths-share');
+    await signInIfAsked(page, page.getByTestId('sharing.sharedConversation'));
     await page
       .getByTestId('sharing.sharedConversation')
       .getByText('Start early at the Siq.')
