@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { publishDemoVoices } from '../devservice/demoVoices';
 import { startDevService } from '../devservice/server';
 import { loopbackOrigins } from '../devservice/requestGuard';
+import { seedDemoProjects } from '../devservice/routes/projectDemo';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWebCommand } from './exportWeb';
 import { serveWeb } from './serveWeb';
@@ -82,6 +83,8 @@ async function main() {
     }),
   );
   publishDemoVoices(service.context.state, service.url);
+  // The demo workspace the README describes: projects, their chats, links and join tokens.
+  seedDemoProjects(service.context);
   console.log(`Stand-in service: ${service.url} (health: ${service.url}/health)`);
   console.log(
     `Feature flags: the stand-in's set "${flagSet}" (pick another with FLAG_SET=<name>).`,

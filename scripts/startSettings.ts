@@ -28,6 +28,8 @@ export function startBuildEnv(
     EXPO_PUBLIC_E2E: '',
     EXPO_PUBLIC_STAND_IN_APPS: '1',
     ...connectorProviderEnv(`http://localhost:${port}`),
+    // Shares, artifact links and invitations open on the web app's own paths.
+    EXPO_PUBLIC_LINK_ORIGIN: 'page',
     ...artifactLibraryEnv(serviceUrl),
   };
 }

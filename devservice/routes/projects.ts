@@ -252,6 +252,10 @@ export function registerProjectRoutes(context: DevContext): void {
     const found = access(context, req, res, 'owner');
     if (!found) return;
     context.state.projects = records(context).filter((entry) => entry !== found.project);
+    // The project's chats go with it, as the service deletes them.
+    for (const [id, conversation] of context.state.conversations) {
+      if (conversation.project_id === found.project.id) context.state.conversations.delete(id);
+    }
     res.writeHead(204).end();
   });
 

@@ -4,6 +4,7 @@ import {
   pagePathFor,
   parseDeepLink,
   routeFromNotificationData,
+  routeFromPagePath,
   routeRequiresAccount,
 } from './appRoute';
 
@@ -149,5 +150,21 @@ describe('pagePathFor', () => {
     ['a?b', '/'],
   ])('gives %p the path %p', (conversationId, path) => {
     expect(pagePathFor(conversationId)).toBe(path);
+  });
+});
+
+describe('routeFromPagePath', () => {
+  it.each([
+    ['/chat/c-1', { kind: 'conversation', conversationId: 'c-1' }],
+    ['/share/s-1', { kind: 'shared-conversation', shareId: 's-1' }],
+    ['/a/tok_2', { kind: 'artifact-share', token: 'tok_2' }],
+    ['/project-share/join-3', { kind: 'project-share', token: 'join-3' }],
+    ['/project/p-1', null],
+    ['/share/s-1/more', null],
+    ['/share/bad%20id', null],
+    ['/', null],
+    [null, null],
+  ])('reads %p as %j', (path, route) => {
+    expect(routeFromPagePath(path)).toEqual(route);
   });
 });

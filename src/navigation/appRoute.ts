@@ -90,12 +90,29 @@ export function pagePathFor(conversationId: string | null): string {
     : '/';
 }
 
-/** The destination a web page's own path names (only a conversation), or null. */
+const PAGE_PATH_HEADS: ReadonlySet<string> = new Set(['chat', 'share', 'a', 'project-share']);
+
+/** The destination a web page's own path names (a conversation or a link's), or null. */
 export function routeFromPagePath(path: string | null): AppRoute | null {
   if (path === null) return null;
   const segments = path.split('/').filter((s) => s !== '');
-  if (segments.length !== 2 || segments[0] !== 'chat') return null;
-  return routeFromSegments(segments[0], segments[1] ?? '');
+  const [head, id] = segments;
+  if (segments.length !== 2 || head === undefined || !PAGE_PATH_HEADS.has(head)) return null;
+  return routeFromSegments(head, id ?? '');
+}
+
+/** The page path of a link's destination on the web page's own origin, or null. */
+export function pagePathOfLink(route: AppRoute): string | null {
+  switch (route.kind) {
+    case 'shared-conversation':
+      return `/share/${route.shareId}`;
+    case 'artifact-share':
+      return `/a/${route.token}`;
+    case 'project-share':
+      return `/project-share/${route.token}`;
+    default:
+      return null;
+  }
 }
 
 /** The destination a link names, or null for every link the app does not follow. */

@@ -1,3 +1,5 @@
+import { linkOnOwnOrigin } from '@/navigation/linkOnOwnOrigin';
+
 /** One source of a project. */
 export interface ProjectUpload {
   /** The document id or the dataset id. */
@@ -173,7 +175,7 @@ export function parseProjectShareLink(raw: unknown): ProjectShareLink | null {
   const orNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
   return {
     id: raw.id,
-    url: text(raw.url),
+    url: linkOnOwnOrigin(text(raw.url)),
     token_suffix: text(raw.token_suffix),
     expires_at: orNull(raw.expires_at),
     use_count:

@@ -12,6 +12,7 @@ import type { SupportCategory } from '@/settings/support/supportScreenshot';
 import { SettingsRootScreen } from '@/settings/pages/SettingsRootScreen';
 import { useSupportRequest } from '@/settings/support/useSupportRequest';
 import { NavigationStack } from '@/ui/presentation/NavigationStack';
+import { topTitle } from '@/ui/presentation/NavigationSheet';
 import { usePresent } from '@/ui/presentation/usePresent';
 import { useReadAloudSelector } from '@/voice/ReadAloudProvider';
 import type { VoiceInfo } from '@/voice/voiceInfo';
@@ -135,15 +136,17 @@ export function SettingsSheet(props: SettingsSheetProps) {
       />
     ),
   };
+  const stack = stackPages(pushed, { settings, support, openSupportForm, navigation, voicePage });
   usePresent(
     visible,
     <NavigationStack
       root={root}
-      stack={stackPages(pushed, { settings, support, openSupportForm, navigation, voicePage })}
+      stack={stack}
       onPop={popTo}
       close={{ icon: 'close', label: settingsStrings.close, onPress: onClose }}
       onBackAtRoot={support.submitting ? undefined : onClose}
     />,
+    topTitle(root, stack),
   );
   return null;
 }

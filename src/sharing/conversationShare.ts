@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/chat/engine/jsonFields';
+import { linkOnOwnOrigin } from '@/navigation/linkOnOwnOrigin';
 
 /** The one share link of a conversation, as the service keeps it. */
 export interface ConversationShare {
@@ -36,7 +37,7 @@ function lastMessageId(value: unknown): string | null {
 export function parseConversationShare(raw: unknown): ConversationShare | null {
   if (!isJsonObject(raw) || typeof raw.url !== 'string' || raw.url === '') return null;
   return {
-    url: raw.url,
+    url: linkOnOwnOrigin(raw.url),
     created_at: typeof raw.created_at === 'string' ? raw.created_at : '',
     include_attachments: raw.include_attachments === true,
     last_message_id: lastMessageId(raw.last_message_id),

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useChatActions } from '@/chat/engine/ChatActionsProvider';
 import { clearRequestedProject, showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
@@ -9,6 +9,7 @@ import type { FeatureGates } from '@/core/flags/featureGates';
 import { skillStrings } from '@/i18n/catalogue';
 import { ProjectsPage } from '@/projects/ProjectsPage';
 import { SkillsPage } from '@/skills/SkillsPage';
+import { CoverLayer } from '@/ui/cover/CoverLayer';
 import { useColors } from '@/ui/theme/useColors';
 
 import type { ChatScreenActions } from './useChatScreen';
@@ -40,7 +41,8 @@ export function ChatPages({
   );
   if (page === 'chat') return null;
   return (
-    <View
+    <CoverLayer
+      key={page}
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}
       testID="chat.pageLayer"
     >
@@ -78,6 +80,6 @@ export function ChatPages({
       {page === 'plugins' && gates.plugins && (
         <ConnectorsPage onExit={actions.backToChat} onOpenMenu={actions.sidebarToggle} />
       )}
-    </View>
+    </CoverLayer>
   );
 }

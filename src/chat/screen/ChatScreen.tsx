@@ -2,6 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChatActionsProvider, useChatEngineStarted } from '@/chat/engine/ChatActionsProvider';
 import { useSessionStore } from '@/core/session/sessionStore';
+import { CoveredView } from '@/ui/cover/CoveredView';
+import { ROOT_SURFACE } from '@/ui/presentation/presentationStore';
+import { useAnyPresented } from '@/ui/presentation/usePresentedEntries';
 import { useColors } from '@/ui/theme/useColors';
 
 import { ChatColumn } from './ChatColumn';
@@ -41,6 +44,8 @@ function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreen
   const { actions, anonymous, docked, gates, page, viewer } = screen;
   const account = !anonymous;
   useMarkdownPreload();
+  const presented = useAnyPresented(ROOT_SURFACE);
+  const callShown = screen.voiceMode.visible && screen.voiceMode.launch !== null;
 
   return (
     <ChatScreenFrame voiceId={screen.voice.selectedVoiceId}>
@@ -53,66 +58,67 @@ function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreen
           launchFocus={screen.launchFocus}
         />
       ) : null}
-      <SideMenu
-        gesturesEnabled={screen.gesturesEnabled}
-        docked={docked}
-        dockedMenuVisible={!screen.dockedHidden}
-        onDockedMenuVisibleChange={(visible) => screen.setDockedHidden(!visible)}
-        open={account && screen.drawerOpen}
-        onOpen={account ? screen.openDrawer : () => undefined}
-        onClose={screen.closeDrawer}
-        menu={
-          anonymous ? (
-            <View />
-          ) : (
-            <ChatScreenDrawer
-              viewer={viewer}
-              gates={gates}
-              projectNames={screen.projects.projectNames}
-              actions={actions}
-            />
-          )
-        }
-      >
-        <View style={[styles.root, { backgroundColor: colors.surface }]} testID="chat.screen">
-          <View
-            style={styles.root}
-            aria-hidden={page !== 'chat'}
-            importantForAccessibility={page === 'chat' ? 'auto' : 'no-hide-descendants'}
+      {/* A presented sheet covers everything here; the call covers the side menu, docked too. */}
+      <CoveredView covered={presented} style={styles.root}>
+        <CoveredView covered={callShown} style={styles.root}>
+          <SideMenu
+            gesturesEnabled={screen.gesturesEnabled}
+            docked={docked}
+            dockedMenuVisible={!screen.dockedHidden}
+            onDockedMenuVisibleChange={(visible) => screen.setDockedHidden(!visible)}
+            open={account && screen.drawerOpen}
+            onOpen={account ? screen.openDrawer : () => undefined}
+            onClose={screen.closeDrawer}
+            menu={
+              anonymous ? (
+                <View />
+              ) : (
+                <ChatScreenDrawer
+                  viewer={viewer}
+                  gates={gates}
+                  projectNames={screen.projects.projectNames}
+                  actions={actions}
+                />
+              )
+            }
           >
-            <ChatColumn
-              viewer={viewer}
-              anonymous={anonymous}
-              firstName={screen.firstName}
-              gates={gates}
-              menuOpen={docked && !screen.dockedHidden}
-              chatInFront={screen.chatInFront}
-              appActive={screen.appActive}
-              autoFocusOnLaunch={screen.autoFocusOnLaunch}
-              focusRequest={screen.focusRequest}
-              projectLabel={screen.activeProjectId !== null ? screen.projects.label : null}
-              actions={actions}
-            />
-          </View>
-          <ChatPages
-            gates={gates}
-            userId={viewer.userId ?? null}
-            email={viewer.email ?? null}
-            actions={actions}
-            rememberProject={screen.projects.rememberProject}
-          />
-          <ChatOverlays
-            profile={profile}
-            email={viewer.email ?? null}
-            firstName={screen.firstName}
-            gates={gates}
-            voice={screen.voice}
-            voiceMode={screen.voiceMode}
-            actions={actions}
-            onLogout={onLogout}
-          />
-        </View>
-      </SideMenu>
+            <View style={[styles.root, { backgroundColor: colors.surface }]} testID="chat.screen">
+              <CoveredView covered={page !== 'chat'} style={styles.root}>
+                <ChatColumn
+                  viewer={viewer}
+                  anonymous={anonymous}
+                  firstName={screen.firstName}
+                  gates={gates}
+                  menuOpen={docked && !screen.dockedHidden}
+                  chatInFront={screen.chatInFront}
+                  appActive={screen.appActive}
+                  autoFocusOnLaunch={screen.autoFocusOnLaunch}
+                  focusRequest={screen.focusRequest}
+                  projectLabel={screen.activeProjectId !== null ? screen.projects.label : null}
+                  actions={actions}
+                />
+              </CoveredView>
+              <ChatPages
+                gates={gates}
+                userId={viewer.userId ?? null}
+                email={viewer.email ?? null}
+                actions={actions}
+                rememberProject={screen.projects.rememberProject}
+              />
+            </View>
+          </SideMenu>
+        </CoveredView>
+        <ChatOverlays
+          profile={profile}
+          email={viewer.email ?? null}
+          firstName={screen.firstName}
+          gates={gates}
+          voice={screen.voice}
+          voiceMode={screen.voiceMode}
+          actions={actions}
+          onLogout={onLogout}
+        />
+      </CoveredView>
     </ChatScreenFrame>
   );
 }

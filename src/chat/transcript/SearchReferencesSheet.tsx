@@ -27,6 +27,7 @@ export const SearchReferencesSheet = forwardRef<
     <SourcesSurface closeLabel={closeLabel} onClose={close} title={title}>
       {children}
     </SourcesSurface>,
+    title,
   );
   return null;
 });

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, type PressableProps, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
 import { alerts } from '@/platform/alerts';
+import { contextMenuTriggers } from '@/ui/menu/contextMenuTriggers';
 
 import { messageMarkdownToPlainText } from './markdown/messageMarkdownToPlainText';
 import { copyMessageText, shareMessageText } from './messageClipboard';
@@ -17,18 +18,6 @@ export interface UserMessageMenuProps {
 }
 
 export const USER_MESSAGE_LONG_PRESS_MS = 350;
-
-/**
- * A mouse has no long press: on the web the context-menu click (right button, or the menu key)
- * opens the same menu in place of the browser's own. The phone never sends the event.
- */
-function contextMenuAsLongPress(open: () => void): Partial<PressableProps> {
-  const onContextMenu = (event: { preventDefault(): void }) => {
-    event.preventDefault();
-    open();
-  };
-  return { onContextMenu } as Partial<PressableProps>;
-}
 
 /** Wraps a user bubble: a long press offers copy, share and more (edit, select text). */
 export function UserMessageMenu({ content, onEdit, children }: UserMessageMenuProps) {
@@ -64,7 +53,7 @@ export function UserMessageMenu({ content, onEdit, children }: UserMessageMenuPr
         accessibilityHint={chatStrings.a11yMoreMessageActions}
         delayLongPress={USER_MESSAGE_LONG_PRESS_MS}
         onLongPress={open}
-        {...contextMenuAsLongPress(open)}
+        {...contextMenuTriggers(open)}
         style={styles.wrap}
         testID="message.userMenu"
       >

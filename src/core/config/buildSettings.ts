@@ -38,6 +38,7 @@ const env = {
   uiGallery: process.env.EXPO_PUBLIC_UI_GALLERY,
   e2e: process.env.EXPO_PUBLIC_E2E,
   faviconServiceBase: process.env.EXPO_PUBLIC_FAVICON_SERVICE_BASE,
+  linkOrigin: process.env.EXPO_PUBLIC_LINK_ORIGIN,
   notionAuthorizeOrigin: process.env.EXPO_PUBLIC_NOTION_AUTHORIZE_ORIGIN,
   slackAuthorizeOrigin: process.env.EXPO_PUBLIC_SLACK_AUTHORIZE_ORIGIN,
   githubAuthorizeOrigin: process.env.EXPO_PUBLIC_GITHUB_AUTHORIZE_ORIGIN,
@@ -92,6 +93,11 @@ export const buildSettings = {
     .filter((domain) => domain !== ''),
   /** Base address of the site-icon service; blank requests no icons. */
   faviconServiceBase: optional(env.faviconServiceBase).replace(/\/+$/, ''),
+  /**
+   * Where the links the app shows (shares, artifact links, project invitations) point: empty
+   * keeps the service's own, "page" the web page's origin, else an origin.
+   */
+  linkOrigin: optional(env.linkOrigin).replace(/\/+$/, ''),
   /** The https origins of the connector providers' OAuth authorization pages. */
   connectorAuthorizeOrigins: {
     notion: setting(env.notionAuthorizeOrigin, 'https://api.notion.com'),

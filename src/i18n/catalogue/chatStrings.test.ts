@@ -14,7 +14,7 @@ const parts: [string, CatalogueTable, CatalogueTable, number, number][] = [
   ['home', chatHomeEn, chatHomeAr, 94, 10],
   ['research', chatResearchEn, chatResearchAr, 77, 19],
   ['sharing', chatSharingEn, chatSharingAr, 75, 11],
-  ['voice', chatVoiceEn, chatVoiceAr, 92, 4],
+  ['voice', chatVoiceEn, chatVoiceAr, 93, 4],
 ];
 
 const en = { ...chatHomeEn, ...chatResearchEn, ...chatSharingEn, ...chatVoiceEn };
@@ -51,8 +51,8 @@ describe('chatStrings parts', () => {
     },
   );
 
-  it('adds up to 338 keys and 44 builders without a key in two parts', () => {
-    expect(Object.keys(en)).toHaveLength(338);
+  it('adds up to 339 keys and 44 builders without a key in two parts', () => {
+    expect(Object.keys(en)).toHaveLength(339);
     expect(Object.values(en).filter((v) => typeof v === 'function')).toHaveLength(44);
   });
 

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { groupedSurfaces, M3, M3_TEXT } from '@/ui/modifiers/m3';
@@ -30,6 +31,8 @@ export function BottomMenu({
   const colors = useColors();
   const card = groupedSurfaces(colors, useIsDark()).card;
   const { bottom } = useSafeInsets();
+  // The open menu is the top layer: back closes it, never the page beneath as well.
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { useColors } from '@/ui/theme/useColors';
 
 import type { NativeModalSheetProps } from './nativeModalSheetProps';
@@ -27,6 +28,9 @@ export function NativeModalSheet({
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
   }, [offset]);
+
+  // The sheet is the top layer: Escape dismisses it (when it may be) and nothing beneath.
+  useBackCloses(true, () => dismissible && onDismissRequest());
 
   useImperativeHandle(ref, () => ({
     expand: () => setExpanded(true),

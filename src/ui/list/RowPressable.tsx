@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { contextMenuTriggers } from '@/ui/menu/contextMenuTriggers';
 import { M3 } from '@/ui/modifiers/m3';
 
 import { rowBox } from './rowStyles';
@@ -16,6 +17,8 @@ export interface RowPressableProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+const LONG_PRESS_ACTION = [{ name: 'longpress' as const }];
 
 /** A pressable row box: ripple only, no presses while busy or disabled, dimmed only when disabled. */
 export function RowPressable({
@@ -39,6 +42,10 @@ export function RowPressable({
       disabled={disabled || busy}
       onPress={onPress}
       onLongPress={onLongPress}
+      // A row with a menu offers it to the screen reader and, on the web, to mouse and keys.
+      accessibilityActions={onLongPress ? LONG_PRESS_ACTION : undefined}
+      onAccessibilityAction={onLongPress}
+      {...contextMenuTriggers(onLongPress)}
       android_ripple={{ color: M3.stateLayer }}
       style={[rowBox.box, style, disabled && !busy && rowBox.disabled]}
       testID={testID}

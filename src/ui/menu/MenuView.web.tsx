@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { isRTL } from '@/i18n/locale';
+import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { M3 } from '@/ui/modifiers/m3';
 
 import { MenuActionItem } from './MenuActionItem';
@@ -62,6 +63,7 @@ export function MenuView({
     open();
   };
   useImperativeHandle(ref, () => ({ show }));
+  useBackCloses(expanded, close);
 
   return (
     <View style={style}>

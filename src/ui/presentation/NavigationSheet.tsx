@@ -17,6 +17,11 @@ export interface NavigationSheetProps {
   snapPoint?: unknown;
 }
 
+/** The page in front names the sheet. */
+export function topTitle(root: StackPage, stack?: readonly StackPage[]): string {
+  return stack?.[stack.length - 1]?.title ?? root.title;
+}
+
 /** A page stack presented over the whole window; it draws nothing in place. */
 export function NavigationSheet({
   visible,
@@ -40,6 +45,6 @@ export function NavigationSheet({
         : undefined,
     onBackAtRoot: dismissEnabled ? onClose : undefined,
   };
-  usePresent(visible, <NavigationStack {...stackProps} />);
+  usePresent(visible, <NavigationStack {...stackProps} />, topTitle(root, stack));
   return null;
 }

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
 
+import { CoverLayer } from '@/ui/cover/CoverLayer';
+
 import type { PresentationEntry } from './presentationStore';
 
 const ENTER = SlideInDown.duration(280);
@@ -14,17 +16,17 @@ export function PresentationEntries({
   entries: readonly PresentationEntry[];
   background: string;
 }) {
-  return entries.map((entry) => (
+  return entries.map((entry, index) => (
     <Animated.View
       key={entry.key}
       entering={ENTER}
       exiting={EXIT}
-      aria-modal
-      accessibilityViewIsModal
       style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
       testID="presentation.entry"
     >
-      {entry.element}
+      <CoverLayer label={entry.label} covered={index < entries.length - 1}>
+        {entry.element}
+      </CoverLayer>
     </Animated.View>
   ));
 }

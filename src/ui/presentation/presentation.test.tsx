@@ -9,7 +9,7 @@ import { usePresent } from './usePresent';
 
 function Presenter({ name, visible }: { name: string; visible: boolean }) {
   const [count] = useState(0);
-  usePresent(visible, <Text>{`${name}${count}`}</Text>);
+  usePresent(visible, <Text>{`${name}${count}`}</Text>, `Sheet ${name}`);
   return null;
 }
 
@@ -80,6 +80,7 @@ describe('presentation', () => {
           <Text>{label}</Text>
           <Counter />
         </>,
+        label,
       );
       return null;
     }
@@ -98,6 +99,25 @@ describe('presentation', () => {
     );
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.getByTestId('counter')).toHaveTextContent('1');
+  });
+});
+
+describe('presented layers', () => {
+  it('are modal dialogs named by their titles, each hidden under the one above it', async () => {
+    await render(
+      <>
+        <Presenter name="a" visible />
+        <Presenter name="b" visible />
+        <PresentationHost />
+      </>,
+    );
+    const lower = screen.getByLabelText('Sheet a', { includeHiddenElements: true });
+    const upper = screen.getByLabelText('Sheet b');
+    expect(upper.props.role).toBe('dialog');
+    expect(upper.props['aria-modal']).toBe(true);
+    expect(lower.props['aria-hidden']).toBe(true);
+    expect(upper.props['aria-hidden']).toBeUndefined();
+    expect(screen.queryByLabelText('Sheet a')).toBeNull();
   });
 });
 

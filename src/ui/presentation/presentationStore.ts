@@ -6,6 +6,8 @@ export interface PresentationEntry {
   key: string;
   element: ReactNode;
   surface: string;
+  /** The layer's title, its name as a dialog. */
+  label: string;
 }
 
 type Listener = () => void;

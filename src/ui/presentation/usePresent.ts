@@ -11,14 +11,15 @@ providePresentationLayer(PresentationEntries);
 export const PresentationSurfaceContext = createContext(ROOT_SURFACE);
 
 /**
- * Shows `element` above every screen while `visible`; the caller draws nothing in place for it.
- * Every redraw republishes, so the host draws the presenter's latest element.
+ * Shows `element` above every screen while `visible`, as a dialog named `label` (its title);
+ * the caller draws nothing in place for it. Every redraw republishes, so the host draws the
+ * presenter's latest element.
  */
-export function usePresent(visible: boolean, element: ReactNode): void {
+export function usePresent(visible: boolean, element: ReactNode, label: string): void {
   const key = useId();
   const surface = useContext(PresentationSurfaceContext);
   useEffect(() => {
-    if (visible) presentationStore.publish({ key, element, surface });
+    if (visible) presentationStore.publish({ key, element, surface, label });
     else presentationStore.remove(key);
   });
   useEffect(() => () => presentationStore.remove(key), [key]);

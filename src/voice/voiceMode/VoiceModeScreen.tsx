@@ -6,6 +6,7 @@ import { track } from '@/core/analytics/analytics';
 import { chatStrings, settingsStrings } from '@/i18n/catalogue';
 import { room } from '@/platform/room';
 import { SupportRequestSheet } from '@/settings/SupportRequestSheet';
+import { CoverLayer } from '@/ui/cover/CoverLayer';
 import { type } from '@/ui/theme/type';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
@@ -141,7 +142,9 @@ export function VoiceModeScreen(props: VoiceModeScreenProps) {
   });
 
   return (
-    <View
+    <CoverLayer
+      label={chatStrings.voiceModeTitle}
+      modal={false}
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}
       testID="voice.screen"
     >
@@ -254,7 +257,7 @@ export function VoiceModeScreen(props: VoiceModeScreenProps) {
         onClose={controls.closeReport}
         onSubmittingChange={controls.setReportSubmitting}
       />
-    </View>
+    </CoverLayer>
   );
 }
 

@@ -1,12 +1,18 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useInert } from '@/ui/cover/useInert';
+import { useLayerFocus } from '@/ui/cover/useLayerFocus';
+
 /**
- * The phone hides a closed drawer from assistive technology by its accessibility props and has
- * no keyboard focus to move; the web build moves focus in and out (see the web file).
+ * A hidden drawer is inert, so its controls leave the Tab order along with the reading order;
+ * the open overlay takes focus and gives it back to its toggle when it closes.
  */
 export function useDrawerFocus(
-  _menu: RefObject<View | null>,
-  _overlayShown: boolean,
-  _hidden: boolean,
-): void {}
+  menu: RefObject<View | null>,
+  overlayShown: boolean,
+  hidden: boolean,
+): void {
+  useInert(menu, hidden);
+  useLayerFocus(menu, overlayShown);
+}

@@ -5,6 +5,7 @@ export const chatVoiceAr: SameShape<typeof chatVoiceEn> = {
   a11yStartVoiceMode: 'بدء وضع الصوت',
   a11yStopReading: 'إيقاف القراءة',
   a11yCloseVoiceMode: 'إغلاق وضع الصوت',
+  voiceModeTitle: 'وضع الصوت',
   a11yPreparingSpokenAnswer: 'جارٍ تجهيز الإجابة الصوتية',
   a11yPauseReading: 'إيقاف القراءة مؤقتًا',
   a11yReadAloud: 'قراءة الإجابة بصوت عالٍ',

@@ -3,6 +3,7 @@ export const chatVoiceEn = {
   a11yStartVoiceMode: 'Start voice mode',
   a11yStopReading: 'Stop reading',
   a11yCloseVoiceMode: 'Close voice mode',
+  voiceModeTitle: 'Voice mode',
   a11yPreparingSpokenAnswer: 'Preparing spoken answer',
   a11yPauseReading: 'Pause reading',
   a11yReadAloud: 'Read answer aloud',

@@ -1,0 +1,108 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
+import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
+import { DEMO_ACCOUNT } from '../devservice/state';
+import { axeViolations } from './accessibility';
+import { saveScreenshot } from './browser';
+import { control, flagSet, openApp, useBrowser } from './fixtures';
+
+const GATES = {
+  'anonymous-auth': true,
+  'chat-projects': true,
+  'chat-project-share-links': true,
+};
+
+async function seedShares() {
+  await control('POST', '/__dev/shares', [
+    {
+      id: 'paths-share',
+      view: {
+        title: 'Trip to Petra',
+        created_at: '2026-05-01T10:00:00Z',
+        model_id: null,
+        messages: [
+          { role: 'user', content: 'Plan a day in Petra', position: 0 },
+          { role: 'assistant', content: 'Start early at the Siq.', position: 1 },
+        ],
+      },
+    },
+    { id: 'paths-revoked', view: { title: 'Gone', messages: [] }, revoked: true },
+    {
+      token: 'paths-token',
+      view: { id: 'paths-artifact', kind: 'markdown', title: 'Packing list', version: 2 },
+      assets: {
+        '/api/artifact-shares/paths-token/source': { type: 'text/markdown', text: '# Pack' },
+      },
+    },
+  ]);
+}
+
+/** Pastes `path` into the address bar of the web app, keeping its query (the flag set). */
+async function visit(page: Page, path: string) {
+  const address = new URL(page.url());
+  address.pathname = path;
+  await page.goto(address.href);
+}
+
+/** Where the page keeps no session across the visit, the destination waits for the sign-in. */
+async function signInIfAsked(page: Page, destination: Locator) {
+  const login = page.getByTestId('auth.login');
+  await login.or(destination).first().waitFor({ timeout: 15_000 });
+  if ((await login.count()) === 0) return;
+  await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('auth.login.submit').click();
+}
+
+describe('links on the web page’s own paths', () => {
+  useBrowser();
+
+  beforeAll(seedShares);
+
+  it('open a shared conversation and an artifact link for a guest, and say when one is revoked', async () => {
+    const flags = await flagSet({ gates: GATES });
+    const { context, page, errors } = await openApp({ flags });
+    await page.getByTestId('chat.greeting').waitFor();
+
+    await visit(page, '/share/paths-share');
+    const shared = page.getByTestId('sharing.sharedConversation');
+    await shared.getByText('Start early at the Siq.').waitFor({ timeout: 15_000 });
+    expect(await axeViolations(page, '[data-testid="sharing.sharedConversation"]')).toEqual([]);
+    await saveScreenshot(page, 'linkPaths-share-guest');
+
+    await visit(page, '/share/paths-revoked');
+    await page.getByText(chatSharingEn.sharedConversationRevoked).waitFor({ timeout: 15_000 });
+
+    await visit(page, '/a/paths-token');
+    await page
+      .getByTestId('sharing.sharedArtifact')
+      .getByText('Packing list')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'linkPaths-artifact-guest');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('open a project invitation signed in, with the text of a revoked link', async () => {
+    await control('POST', '/__dev/projects/demo');
+    const flags = await flagSet({ gates: { ...GATES, 'anonymous-auth': false } });
+    const { context, page, errors } = await openApp({ flags, signIn: true });
+
+    await visit(page, '/project-share/demo-revoked-token');
+    const invite = page.getByTestId('projects.invite');
+    await signInIfAsked(page, invite);
+    await invite.getByText(projectStringsEn.projectLinkUnavailable).waitFor({ timeout: 15_000 });
+    await saveScreenshot(page, 'linkPaths-invite-revoked');
+
+    await visit(page, '/share/paths-share');
+    await signInIfAsked(page, page.getByTestId('sharing.sharedConversation'));
+    await page
+      .getByTestId('sharing.sharedConversation')
+      .getByText('Start early at the Siq.')
+      .waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
