@@ -19,7 +19,7 @@ const groups: [
   keys: number,
   builders: number,
 ][] = [
-  ['strings', stringsEn, stringsAr, 97, 2],
+  ['strings', stringsEn, stringsAr, 98, 2],
   ['chatStrings', chatStringsEn, chatStringsAr, 373, 47],
   ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 30, 10],
@@ -51,9 +51,9 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 927 keys, 97 builders and 38 accessibility labels in all', () => {
+  it('holds 928 keys, 97 builders and 38 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(927);
+    expect(keys).toHaveLength(928);
     expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(97);
     expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(38);
   });
