@@ -9,6 +9,7 @@ import {
   seedConversation,
   send,
   signInDemo,
+  submitDemoSignIn,
   until,
   useBrowser,
 } from './fixtures';
@@ -171,6 +172,36 @@ describe('chat reliability in the browser', () => {
     // The service refills the empty cache.
     await openConversation(damager, id);
     expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('says the app is open in another tab and takes the database over once that tab closes', async () => {
+    const { context, page: first, errors } = await openApp({ signIn: true });
+    const second = await context.newPage();
+    const secondErrors: string[] = [];
+    second.on('pageerror', (error) => secondErrors.push(error.message));
+    await second.goto(appUrl());
+    const screen = second.getByTestId('app.databaseError');
+    // The test build starts each page signed out; the chat then needs the database.
+    await submitDemoSignIn(second);
+    await screen.getByText(stringsEn.chatOpenInAnotherTab).waitFor();
+    await saveScreenshot(second, 'chat-reliability-open-in-another-tab');
+    // Retry while the first tab still holds the database says the same, not a generic failure.
+    await second.getByTestId('app.databaseError.retry').click();
+    await screen.getByText(stringsEn.chatOpenInAnotherTab).waitFor();
+    expect(await second.getByText(stringsEn.somethingWentWrong).count()).toBe(0);
+    await first.close();
+    // The second tab was waiting for the database: it opens the chat without another Retry.
+    await second.getByTestId('chat.composer.input').waitFor();
+    expect(await second.getByTestId('app.databaseError').count()).toBe(0);
+    await send(second, 'Are tides daily?');
+    await second.getByTestId('chat.transcript').getByText('Are tides daily?').waitFor();
+    // A reload of the tab that holds the database gets it back from the page it replaces.
+    await second.reload();
+    await signInDemo(second);
+    expect(await second.getByTestId('app.databaseError').count()).toBe(0);
+    expect(errors).toEqual([]);
+    expect(secondErrors).toEqual([]);
     await context.close();
   }, 120_000);
 });

@@ -237,12 +237,17 @@ export function serveStartBuild(): () => StartBuild {
   };
 }
 
-/** Signs the stand-in's demo account in from the sign-in screen and waits for the chat. */
-export async function signInDemo(page: Page): Promise<void> {
+/** Submits the stand-in's demo account on the sign-in screen. */
+export async function submitDemoSignIn(page: Page): Promise<void> {
   await page.getByTestId('auth.login').waitFor();
   await page.getByTestId('auth.login.email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('auth.login.password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('auth.login.submit').click();
+}
+
+/** Signs the stand-in's demo account in from the sign-in screen and waits for the chat. */
+export async function signInDemo(page: Page): Promise<void> {
+  await submitDemoSignIn(page);
   await page.getByTestId('chat.composer.input').waitFor();
 }
 

@@ -24,6 +24,7 @@ import { secureStore } from '@/platform/secureStore';
 import { failSecureStore, secureStoreContents } from '@/platform/secureStore/fake';
 import { sqlite } from '@/platform/sqlite';
 import { failSQLiteOpen } from '@/platform/sqlite/fake';
+import { SQLiteDatabaseInUseError } from '@/platform/sqlite/types';
 import * as telemetry from '@/core/telemetry/telemetry';
 import { CHAT_DATABASE_NAME } from '@/chat/cache/chatSchema';
 import { fakeSplash } from '@/platform/splash/fake';
@@ -304,6 +305,34 @@ describe('chat database', () => {
     await fireEvent.press(screen.getByTestId('app.databaseError.retry'));
     await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
     expect(screen.queryByTestId('app.databaseError')).toBeNull();
+  });
+
+  it('says the app is open in another tab, opens once that tab lets go, and Retry works too', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    failSQLiteOpen(new SQLiteDatabaseInUseError(released));
+    await storeDemoSession();
+    await startApp();
+    await waitFor(() => expect(screen.getByText(strings.chatOpenInAnotherTab)).toBeTruthy());
+    expect(screen.queryByText(strings.somethingWentWrong)).toBeNull();
+    // Retry while the other tab holds it says the same.
+    await fireEvent.press(screen.getByTestId('app.databaseError.retry'));
+    await waitFor(() => expect(screen.getByText(strings.chatOpenInAnotherTab)).toBeTruthy());
+
+    failSQLiteOpen(null);
+    release();
+    await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
+    expect(screen.queryByTestId('app.databaseError')).toBeNull();
+  });
+
+  it('opens on Retry after the other tab let go', async () => {
+    failSQLiteOpen(new SQLiteDatabaseInUseError(new Promise<void>(() => undefined)));
+    await storeDemoSession();
+    await startApp();
+    await waitFor(() => expect(screen.getByText(strings.chatOpenInAnotherTab)).toBeTruthy());
+    failSQLiteOpen(null);
+    await fireEvent.press(screen.getByTestId('app.databaseError.retry'));
+    await waitFor(() => expect(screen.getByTestId('chat.screen')).toBeTruthy());
   });
 
   it('shows sign-in without waiting for the cache, which opens beside it', async () => {

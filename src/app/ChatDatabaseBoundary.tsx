@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import { errorChain } from '@/core/http/errorChain';
 import { strings } from '@/i18n/catalogue';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { SQLiteDatabaseInUseError, type SQLiteDatabase } from '@/platform/sqlite/types';
 import { toast } from '@/ui/toast/toastStore';
 
 import {
@@ -12,6 +13,11 @@ import {
   takeChatCacheStartedAnew,
 } from './chatDatabaseHandle';
 import { DatabaseErrorScreen } from './screens/DatabaseErrorScreen';
+
+function inUseError(error: unknown): SQLiteDatabaseInUseError | null {
+  const found = errorChain(error).errors.find((link) => link instanceof SQLiteDatabaseInUseError);
+  return (found as SQLiteDatabaseInUseError | undefined) ?? null;
+}
 
 export interface ChatDatabaseBoundaryProps {
   children?: ReactNode;
@@ -25,9 +31,11 @@ export interface ChatDatabaseBoundaryProps {
  */
 export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBoundaryProps) {
   const [database, setDatabase] = useState<SQLiteDatabase | null>(readyChatDatabase);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<'error' | 'inAnotherTab' | null>(null);
   const [opening, setOpening] = useState(false);
   const alive = useRef(true);
+  /** The other tab's release this boundary waits on, so it opens once when that tab closes. */
+  const awaitedRelease = useRef<Promise<void> | null>(null);
   const failure = useRef(onFailure);
   failure.current = onFailure;
 
@@ -37,14 +45,21 @@ export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBounda
       (db) => {
         if (!alive.current) return;
         setOpening(false);
-        setFailed(false);
+        setFailed(null);
         setDatabase(db);
       },
-      () => {
+      (error: unknown) => {
         if (!alive.current) return;
         setOpening(false);
-        setFailed(true);
+        const inUse = inUseError(error);
+        setFailed(inUse ? 'inAnotherTab' : 'error');
         failure.current();
+        if (!inUse || awaitedRelease.current === inUse.released) return;
+        // Closing the other tab hands the database to this one: open without waiting for Retry.
+        awaitedRelease.current = inUse.released;
+        void inUse.released.then(() => {
+          if (alive.current && readyChatDatabase() === null) open();
+        });
       },
     );
   }, []);
@@ -63,6 +78,14 @@ export function ChatDatabaseBoundary({ children, onFailure }: ChatDatabaseBounda
   }, [database]);
 
   if (database) return <ChatDatabaseProvider database={database}>{children}</ChatDatabaseProvider>;
-  if (failed) return <DatabaseErrorScreen onRetry={() => open()} retrying={opening} />;
+  if (failed) {
+    return (
+      <DatabaseErrorScreen
+        message={failed === 'inAnotherTab' ? strings.chatOpenInAnotherTab : undefined}
+        onRetry={() => open()}
+        retrying={opening}
+      />
+    );
+  }
   return null;
 }

@@ -7,10 +7,12 @@ import { useColors } from '@/ui/theme/useColors';
 
 /** The chat cache (or the chat screen's code) could not be loaded; Retry tries again. */
 export function DatabaseErrorScreen({
+  message = strings.somethingWentWrong,
   onRetry,
   retrying,
   testID = 'app.databaseError',
 }: {
+  message?: string;
   onRetry: () => void;
   retrying: boolean;
   testID?: string;
@@ -23,7 +25,7 @@ export function DatabaseErrorScreen({
       testID={testID}
     >
       <Text style={[type.bodyLargeRegular, styles.centred, { color: colors.onSurface }]}>
-        {strings.somethingWentWrong}
+        {message}
       </Text>
       <View style={styles.button}>
         <PillButton

@@ -44,3 +44,18 @@ export interface SQLiteDriver {
 export class SQLiteAdapterError extends Error {
   override name = 'SQLiteAdapterError';
 }
+
+/**
+ * Another page of the same browser profile holds the database (the browser's file system lets
+ * one page at a time write it). `released` settles once that page has let go and this one holds
+ * it; opening again then succeeds.
+ */
+export class SQLiteDatabaseInUseError extends SQLiteAdapterError {
+  override name = 'SQLiteDatabaseInUseError';
+  constructor(
+    readonly released: Promise<void>,
+    options?: { cause?: unknown },
+  ) {
+    super('The database is open in another tab', options);
+  }
+}

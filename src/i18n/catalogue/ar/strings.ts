@@ -105,6 +105,8 @@ export const stringsAr: SameShape<typeof stringsEn> = {
   somethingWentWrong: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
   chatCacheStartedAnew:
     'تعذّرت قراءة المحادثات المحفوظة على هذا الجهاز فمُسحت. ستُحمَّل من الخادم من جديد.',
+  chatOpenInAnotherTab:
+    'أورفان مفتوح في علامة تبويب أخرى. أغلق تلك العلامة لاستخدامه هنا، أو اضغط على إعادة المحاولة بعد إغلاقها.',
   signInFailed: 'تعذّر تسجيل الدخول. يرجى المحاولة مرة أخرى.',
   invalidCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
   verificationCodeSendFailed: 'تعذّر إرسال رمز التحقق. يرجى المحاولة مرة أخرى.',

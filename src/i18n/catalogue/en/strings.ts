@@ -105,6 +105,8 @@ export const stringsEn = {
   somethingWentWrong: 'Something went wrong. Please try again.',
   chatCacheStartedAnew:
     'The chats saved on this device could not be read, so they were cleared. They load again from the server.',
+  chatOpenInAnotherTab:
+    'Orvane is open in another tab. Close that tab to use it here, or tap Retry once it is closed.',
   signInFailed: 'Could not sign in. Please try again.',
   invalidCredentials: 'The email or password is incorrect.',
   verificationCodeSendFailed: 'Could not send a verification code. Please try again.',
