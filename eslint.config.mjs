@@ -111,6 +111,8 @@ export default tseslint.config(
       '.tmp/**',
       'coverage/**',
       'e2e/output/**',
+      // Files that break the rules on purpose, for the tests of this configuration.
+      'scripts/fixtures/**',
       '*.config.js',
       'babel.config.js',
       'metro.config.js',
@@ -121,6 +123,8 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
+      // no-cycle parses each imported file itself, so it needs the TypeScript parser as well.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {

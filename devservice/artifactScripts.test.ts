@@ -1,7 +1,7 @@
 import { scriptFor } from './chatScripts';
+import { createDevState } from './createDevState';
 import { artifactsOf, latestVersion } from './routes/artifactStore';
 import { lastConversationArtifact, storeScriptArtifacts } from './routes/scriptArtifacts';
-import { createDevState } from './state';
 
 function turn(prompt: string, state: ReturnType<typeof createDevState>) {
   const script = scriptFor({

@@ -3,6 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import type { DevContext, IssuedOneTimeCode } from './context';
+import { createDevState } from './createDevState';
 import { FaultControls } from './faults';
 import { ReplyHolds } from './holds';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
@@ -44,7 +45,6 @@ import { registerVoiceAgentRoutes } from './routes/voiceAgent';
 import { registerVoiceRoomRoutes } from './routes/voiceRoom';
 import { registerVoiceSpeechRoutes, releaseHeldVoiceTokens } from './routes/voiceSpeech';
 import { sleep } from './sse';
-import { createDevState } from './state';
 import { closeVoiceRooms, upgradeVoiceRoom } from './voiceRoom/voiceRooms';
 
 export type { DevContext, IssuedOneTimeCode } from './context';

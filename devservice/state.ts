@@ -1,13 +1,12 @@
-import { createChatState, type DevChatState } from './routes/chat';
+import type { DevChatState } from './routes/chat';
 import type { DevConversation } from './routes/conversations';
 import type { DevDocument, ExtractionScript } from './routes/documents';
-import { createFlagState, type DevFlagState } from './routes/flags';
-import { DEV_MODELS } from './routes/models';
-import { createNewcomerState, type DevNewcomerState } from './routes/newcomer';
-import { createProjectSpace, createProjectState, type DevProjectSpace } from './routes/projects';
-import { createSharingState, type DevSharingState } from './routes/sharing';
-import { createSignInState, type SignInState } from './routes/signIn';
-import { DevTokenStore } from './tokens';
+import type { DevFlagState } from './routes/flags';
+import type { DevNewcomerState } from './routes/newcomer';
+import type { DevProjectSpace } from './routes/projects';
+import type { DevSharingState } from './routes/sharing';
+import type { SignInState } from './routes/signIn';
+import type { DevTokenStore } from './tokens';
 
 export interface DevAccount {
   userId: string;
@@ -65,25 +64,3 @@ export const PROJECT_OWNER_ACCOUNT: DevAccount = {
   firstName: 'Project',
   emailVerified: true,
 };
-
-export function createDevState(): DevState {
-  return {
-    accounts: new Map([
-      [DEMO_ACCOUNT.email, { ...DEMO_ACCOUNT }],
-      [PROJECT_OWNER_ACCOUNT.email, { ...PROJECT_OWNER_ACCOUNT }],
-    ]),
-    tokens: new DevTokenStore(),
-    documents: new Map(),
-    documentCounter: 0,
-    extractionScripts: [],
-    models: structuredClone(DEV_MODELS),
-    conversations: new Map(),
-    signIn: createSignInState(),
-    chat: createChatState(),
-    flags: createFlagState(),
-    newcomer: createNewcomerState([DEMO_ACCOUNT.email]),
-    projects: createProjectState(),
-    projectSpace: createProjectSpace(),
-    sharing: createSharingState(),
-  };
-}

@@ -6,14 +6,20 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-function lint(filename: string, source: string) {
+function eslint(args: string[], input?: string) {
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/eslint/bin/eslint.js'), '--stdin', '--stdin-filename', filename],
-    { cwd: root, input: source, encoding: 'utf8' },
+    [join(root, 'node_modules/eslint/bin/eslint.js'), ...args],
+    { cwd: root, input, encoding: 'utf8' },
   );
   return { status: result.status, output: result.stdout + result.stderr };
 }
+
+const lint = (filename: string, source: string) =>
+  eslint(['--stdin', '--stdin-filename', filename], source);
+
+/** Lints files on disk: the cycle check reads the modules an import leads to. */
+const lintFiles = (...files: string[]) => eslint(['--no-ignore', ...files]);
 
 const NATIVE_IMPORT = "import * as SecureStore from 'expo-secure-store';\nvoid SecureStore;\n";
 
@@ -32,5 +38,27 @@ describe('native library boundary', () => {
     const source = "import { View } from 'react-native';\nvoid View;\n";
     expect(lint('src/chat/engine/x.ts', source).output).toContain('Keep UI out of engine code');
     expect(lint('src/ui/x.ts', source).status).toBe(0);
+  });
+});
+
+describe('import cycles', () => {
+  const fixtures = 'scripts/fixtures/importCycle';
+
+  it('rejects two modules that import values from each other', () => {
+    const { status, output } = lintFiles(`${fixtures}/cycleA.ts`, `${fixtures}/cycleB.ts`);
+    expect(status).toBe(1);
+    expect(output).toContain('cycleA.ts');
+    expect(output).toContain('cycleB.ts');
+    expect(output.match(/import-x\/no-cycle/g)).toHaveLength(2);
+  });
+
+  it('allows a loop of type-only imports, which leaves nothing to run', () => {
+    const { status, output } = lintFiles(`${fixtures}/typeOnlyA.ts`, `${fixtures}/typeOnlyB.ts`);
+    expect(output).toBe('');
+    expect(status).toBe(0);
+  });
+
+  it('keeps the fixtures out of the normal lint run', () => {
+    expect(eslint([`${fixtures}/cycleA.ts`]).output).toContain('File ignored');
   });
 });

@@ -1,7 +1,7 @@
 import { sendJson } from '../http';
 import type { DevContext } from '../context';
 import { requireAccessGrant } from '../tokens';
-import { findProject } from './projects';
+import { findProject } from './projectRecords';
 
 const INTRODUCTION_VERSION = 'projects-introduction-v1';
 

@@ -7,8 +7,7 @@ import { requireAccessGrant, type TokenSubject } from '../tokens';
 import { seedDemoProjects } from './projectDemo';
 import { createOnboardingState, registerProjectOnboardingRoutes } from './projectOnboarding';
 import type { DevOnboardingState } from './projectOnboarding';
-
-type DevRecord = Record<string, unknown>;
+import { findProject, isRecord, type DevRecord } from './projectRecords';
 
 export interface DevShareLink {
   id: string;
@@ -35,17 +34,9 @@ export function createProjectSpace(): DevProjectSpace {
   return { counter: 0, links: [], onboarding: createOnboardingState() };
 }
 
-const isRecord = (value: unknown): value is DevRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function records(context: DevContext): DevRecord[] {
   if (!Array.isArray(context.state.projects)) context.state.projects = [];
   return context.state.projects as DevRecord[];
-}
-
-export function findProject(projects: unknown, id: string): DevRecord | undefined {
-  if (!Array.isArray(projects)) return undefined;
-  return projects.find((entry: unknown): entry is DevRecord => isRecord(entry) && entry.id === id);
 }
 
 const membersOf = (project: DevRecord): DevRecord[] =>

@@ -1,4 +1,4 @@
-import { createDevState } from '../state';
+import { createDevState } from '../createDevState';
 import { artifactFrom } from './artifactStore';
 import type { DevConversation } from './conversations';
 import { markRetriedSave } from './retriedSaves';

@@ -45,11 +45,9 @@ import { deliverRunCancellation } from './deliverRunCancellation';
 import { visibleTurns } from '@/chat/engine/conversations/mergeDurableLocalFields';
 import { recoveryProgressText } from '@/chat/engine/conversations/openConversation';
 import { settleStopped, settleAccessGone, giveUp, finishWithServer } from './recoverySettle';
+import { sameRun } from './sameRun';
 
 const store = () => chatStore.getSnapshot();
-
-export const sameRun = (a: string | null | undefined, b: string) =>
-  typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /** The thread already shows exactly the visible turns of the list. */
 function threadShows(list: readonly ChatMessage[]): boolean {

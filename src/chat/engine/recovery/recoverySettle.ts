@@ -31,7 +31,8 @@ import {
   visibleTurns,
 } from '@/chat/engine/conversations/mergeDurableLocalFields';
 import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
-import { sameRun, type Recovery } from './recoveryRun';
+import type { Recovery } from './recoveryRun';
+import { sameRun } from './sameRun';
 import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
 import { markFailedTurnRetryable } from '@/chat/engine/turns/retryTurn';
