@@ -27,7 +27,6 @@ import {
 import Animated, {
   Easing,
   FadeIn,
-  FadeOut,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -458,9 +457,10 @@ export function ChatMessages({
           </View>
         ) : null}
         {scroll.showJumpToLatest ? (
+          // No fade-out: a control hidden and shown again within the fade would stand twice, the
+          // leaving copy still pressable beside the new one.
           <Animated.View
             entering={FadeIn.duration(160)}
-            exiting={FadeOut.duration(120)}
             pointerEvents="box-none"
             style={styles.jumpRow}
           >
