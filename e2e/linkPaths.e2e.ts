@@ -85,6 +85,25 @@ describe('links on the web page’s own paths', () => {
     await context.close();
   });
 
+  it('open the viewer or join screen of a malformed link for a guest, saying it is invalid', async () => {
+    const flags = await flagSet({ gates: GATES });
+    const { context, page, errors } = await openApp({ flags });
+    await page.getByTestId('chat.greeting').waitFor();
+
+    const malformed: [string, string, string][] = [
+      ['/share/bad.id', 'sharing.sharedConversation', chatSharingEn.sharedConversationNotFound],
+      ['/a/bad%20token', 'sharing.sharedArtifact', chatSharingEn.sharedArtifactNotFound],
+      ['/project-share/bad!token', 'projects.invite', projectStringsEn.projectLinkUnavailable],
+    ];
+    for (const [path, screen, text] of malformed) {
+      await visit(page, path);
+      await page.getByTestId(screen).getByText(text).waitFor({ timeout: 15_000 });
+    }
+    await saveScreenshot(page, 'linkPaths-invite-malformed');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('open a project invitation signed in, with the text of a revoked link', async () => {
     await control('POST', '/__dev/projects/demo');
     const flags = await flagSet({ gates: { ...GATES, 'anonymous-auth': false } });

@@ -92,6 +92,9 @@ describe('serveWeb', () => {
     ['/..%2f..%2fpackage.json', 403],
     ['/chat/some-conversation', 200],
     ['/settings/', 200],
+    ['/share/bad.id', 200],
+    ['/a/tok.png', 200],
+    ['/project-share/join.me', 200],
   ])(
     '%s gets %i (paths without an extension load the app, none leaves the root)',
     async (path, status) => {

@@ -86,9 +86,13 @@ function acceptsGzip(req: IncomingMessage): boolean {
   });
 }
 
+// A link's page, whatever its token reads like (a malformed one too): the app says what it is.
+const LINK_PAGE = /^\/(share|a|project-share|chat)\//;
+
 /**
- * Serves the web export. Paths without an extension get index.html so deep links load the app;
- * a missing file with an extension is a 404, and an address that does not decode is a 400.
+ * Serves the web export. Paths without an extension, and links' pages, get index.html so deep
+ * links load the app; another missing file with an extension is a 404, and an address that does
+ * not decode is a 400.
  */
 export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
   const base = resolve(root);
@@ -129,7 +133,7 @@ export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
     }
     let stats = fileAt(path);
     if (!stats) {
-      if (extname(pathname) !== '') {
+      if (extname(pathname) !== '' && !LINK_PAGE.test(pathname)) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
         return;
       }

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
 import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { linkOnOwnOrigin } from '@/navigation/linkOnOwnOrigin';
 
 /** One saved version of an artifact. */
 export interface ArtifactVersion {
@@ -93,7 +94,11 @@ export function parseArtifactShares(raw: unknown): ArtifactShareLink[] {
       continue;
     }
     if (typeof entry.version !== 'number' || !Number.isInteger(entry.version)) continue;
-    const link: ArtifactShareLink = { id: entry.id, url: entry.url, version: entry.version };
+    const link: ArtifactShareLink = {
+      id: entry.id,
+      url: linkOnOwnOrigin(entry.url),
+      version: entry.version,
+    };
     if (typeof entry.status === 'string') link.status = entry.status;
     links.push(link);
   }

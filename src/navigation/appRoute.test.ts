@@ -160,11 +160,29 @@ describe('routeFromPagePath', () => {
     ['/a/tok_2', { kind: 'artifact-share', token: 'tok_2' }],
     ['/project-share/join-3', { kind: 'project-share', token: 'join-3' }],
     ['/project/p-1', null],
-    ['/share/s-1/more', null],
-    ['/share/bad%20id', null],
+    ['/chat/bad%20id', null],
+    ['/Share/s-1', null],
     ['/', null],
     [null, null],
   ])('reads %p as %j', (path, route) => {
     expect(routeFromPagePath(path)).toEqual(route);
+  });
+
+  // The id or token never reaches the route: the screen only says the link is invalid.
+  it.each([
+    ['/share/bad%20id', 'shared-conversation'],
+    ['/share/s-1/more', 'shared-conversation'],
+    ['/share', 'shared-conversation'],
+    [`/a/${id128}b`, 'artifact-share'],
+    ['/a/tok.2', 'artifact-share'],
+    ['/project-share/join%2F3', 'project-share'],
+    ['/project-share/', 'project-share'],
+  ])('reads the malformed link %p as a malformed %s link', (path, link) => {
+    expect(routeFromPagePath(path)).toEqual({ kind: 'malformed-link', link });
+  });
+
+  it('lets a guest open a malformed invitation without an account', () => {
+    const route = routeFromPagePath('/project-share/bad!');
+    expect(route && routeRequiresAccount(route)).toBe(false);
   });
 });

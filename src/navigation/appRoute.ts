@@ -9,7 +9,11 @@ export type AppRoute =
   | { kind: 'project'; projectId: string }
   | { kind: 'project-share'; token: string }
   | { kind: 'shared-conversation'; shareId: string }
-  | { kind: 'artifact-share'; token: string };
+  | { kind: 'artifact-share'; token: string }
+  | { kind: 'malformed-link'; link: LinkRouteKind };
+
+/** The destinations a share or invitation link names. */
+export type LinkRouteKind = 'shared-conversation' | 'artifact-share' | 'project-share';
 
 export type AppRouteKind = AppRoute['kind'];
 
@@ -90,15 +94,26 @@ export function pagePathFor(conversationId: string | null): string {
     : '/';
 }
 
-const PAGE_PATH_HEADS: ReadonlySet<string> = new Set(['chat', 'share', 'a', 'project-share']);
+const LINK_PATH_HEADS: Readonly<Record<string, LinkRouteKind>> = {
+  share: 'shared-conversation',
+  a: 'artifact-share',
+  'project-share': 'project-share',
+};
 
-/** The destination a web page's own path names (a conversation or a link's), or null. */
+/**
+ * The destination a web page's own path names (a conversation or a link's), or null. A link's
+ * path whose id or token could not be one still opens its screen, to say the link is invalid.
+ */
 export function routeFromPagePath(path: string | null): AppRoute | null {
   if (path === null) return null;
   const segments = path.split('/').filter((s) => s !== '');
   const [head, id] = segments;
-  if (segments.length !== 2 || head === undefined || !PAGE_PATH_HEADS.has(head)) return null;
-  return routeFromSegments(head, id ?? '');
+  if (head === undefined) return null;
+  const route = segments.length === 2 ? routeFromSegments(head, id ?? '') : null;
+  if (head === 'chat') return route;
+  const link = Object.hasOwn(LINK_PATH_HEADS, head) ? LINK_PATH_HEADS[head] : undefined;
+  if (link === undefined) return null;
+  return route ?? { kind: 'malformed-link', link };
 }
 
 /** The page path of a link's destination on the web page's own origin, or null. */

@@ -9,6 +9,7 @@ describe('linkOnOwnOrigin', () => {
     // Not a link's destination, or no valid token: left as the service gave it.
     ['https://chat.orvane.app/chat/c-1', 'https://chat.orvane.app/chat/c-1'],
     ['https://chat.orvane.app/share/bad%20id', 'https://chat.orvane.app/share/bad%20id'],
+    ['http://127.0.0.1:8787/a/bad.tok', 'http://127.0.0.1:8787/a/bad.tok'],
     ['', ''],
   ])('moves %s onto the named origin', (url, moved) => {
     expect(linkOnOwnOrigin(url, 'http://127.0.0.1:8788')).toBe(moved);

@@ -96,6 +96,18 @@ describe('ProjectInviteJoinScreen', () => {
     await waitFor(() => expect(joins()).toHaveLength(2));
   });
 
+  it('says a malformed link is unavailable, joining nothing and offering no retry', async () => {
+    await render(
+      <ProjectInviteJoinScreen token={null} malformed onClose={jest.fn()} onJoined={jest.fn()} />,
+    );
+    expect(screen.getByText('Project link unavailable')).toBeTruthy();
+    expect(
+      screen.getByText('Could not join this project. The link may be expired or revoked.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(joins()).toHaveLength(0);
+  });
+
   it('shows the offline text when the join fails offline, and joins on "Try again"', async () => {
     setFakeFetch(async () => {
       throw new Error('connect ENETUNREACH: network is unreachable');

@@ -18,6 +18,8 @@ import { joinProjectShareLink } from './projectsApi';
 
 export interface ProjectInviteJoinScreenProps {
   token: string | null;
+  /** The link's token could not be one: the screen says the link is unavailable, joining nothing. */
+  malformed?: boolean;
   onClose: () => void;
   onJoined: (project: Project) => void;
 }
@@ -28,16 +30,18 @@ export interface ProjectInviteJoinScreenProps {
  */
 export function ProjectInviteJoinScreen({
   token,
+  malformed = false,
   onClose,
   onJoined,
 }: ProjectInviteJoinScreenProps) {
   const colors = useColors();
   const insets = useSafeInsets();
-  const [error, setError] = useState<string | null>(null);
+  const [joinError, setError] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const latest = useRef({ onJoined });
   latest.current = { onJoined };
-  const visible = !!token;
+  const visible = !!token || malformed;
+  const error = malformed ? projectStrings.joinProjectFailed : joinError;
 
   useEffect(() => {
     if (!token) return undefined;
@@ -118,7 +122,7 @@ export function ProjectInviteJoinScreen({
           >
             {failed ? error : projectStrings.joiningProjectDescription}
           </Text>
-          {failed ? (
+          {malformed ? null : failed ? (
             <Pressable
               accessibilityRole="button"
               onPress={() => setAttempt((count) => count + 1)}

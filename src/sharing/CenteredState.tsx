@@ -22,7 +22,8 @@ export function CenteredState({
 }: {
   kind: ViewerStateKind;
   texts: ViewerStateTexts;
-  onRetry: () => void;
+  /** Left out where trying again cannot help. */
+  onRetry?: () => void;
 }) {
   const colors = useColors();
   return (
@@ -38,7 +39,7 @@ export function CenteredState({
       >
         {texts[kind]}
       </Text>
-      {RETRIES.has(kind) && (
+      {RETRIES.has(kind) && onRetry && (
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}

@@ -15,6 +15,8 @@ import { SharedSummaryCard } from './ViewOnlyBadge';
 
 export interface SharedArtifactViewerProps {
   token: string | null;
+  /** The link's token could not be one: show the link as not found, asking nothing. */
+  malformed?: boolean;
   onClose: () => void;
 }
 
@@ -34,8 +36,12 @@ export function sharedArtifactOf(view: SharedArtifactView): Artifact {
 }
 
 /** One pinned artifact version from a share link, read-only. */
-export function SharedArtifactViewer({ token, onClose }: SharedArtifactViewerProps) {
-  const { state, retry } = useSharedRecord(token, fetchSharedArtifact);
+export function SharedArtifactViewer({
+  token,
+  malformed = false,
+  onClose,
+}: SharedArtifactViewerProps) {
+  const { state, retry } = useSharedRecord(token, fetchSharedArtifact, malformed);
   const view = useMemo(
     () => (state.kind === 'ok' ? parseSharedArtifactView(state.view) : null),
     [state],
@@ -67,7 +73,7 @@ export function SharedArtifactViewer({ token, onClose }: SharedArtifactViewerPro
   }
   return (
     <FullScreenCover
-      visible={token !== null}
+      visible={token !== null || malformed}
       title={chatStrings.sharedArtifact}
       closeLabel={chatStrings.sharedArtifactClose}
       onClose={onClose}

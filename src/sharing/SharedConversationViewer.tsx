@@ -22,6 +22,8 @@ import { SharedSummaryCard } from './ViewOnlyBadge';
 
 export interface SharedConversationViewerProps {
   shareId: string | null;
+  /** The link's id could not be one: show the link as not found, asking nothing. */
+  malformed?: boolean;
   models: readonly ModelInfo[];
   onClose: () => void;
 }
@@ -34,11 +36,12 @@ const keyOf = (entry: SharedRowEntry) => entry.key;
 /** The read-only snapshot behind a conversation share link. */
 export function SharedConversationViewer({
   shareId,
+  malformed = false,
   models,
   onClose,
 }: SharedConversationViewerProps) {
   const colors = useColors();
-  const { state, retry } = useSharedRecord(shareId, fetchSharedConversation);
+  const { state, retry } = useSharedRecord(shareId, fetchSharedConversation, malformed);
   const view = useMemo(
     () => (state.kind === 'ok' ? parseSharedConversationView(state.view) : null),
     [state],
@@ -86,7 +89,7 @@ export function SharedConversationViewer({
   }
   return (
     <FullScreenCover
-      visible={shareId !== null}
+      visible={shareId !== null || malformed}
       title={chatStrings.sharedConversation}
       closeLabel={chatStrings.sharedConversationClose}
       onClose={onClose}

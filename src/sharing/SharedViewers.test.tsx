@@ -157,3 +157,32 @@ describe('SharedArtifactViewer', () => {
     expect(await screen.findByText(chatStrings.sharedArtifactRevoked)).toBeTruthy();
   });
 });
+
+describe('a malformed link', () => {
+  const shareRequests = () =>
+    stand.service.context.requestLog
+      .list()
+      .filter(({ path }) => path.startsWith('/api/shares') || path.startsWith('/api/artifact-'));
+
+  it.each([
+    [
+      'conversation',
+      chatStrings.sharedConversationNotFound,
+      () => <SharedConversationViewer shareId={null} malformed models={[]} onClose={jest.fn()} />,
+    ],
+    [
+      'artifact',
+      chatStrings.sharedArtifactNotFound,
+      () => <SharedArtifactViewer token={null} malformed onClose={jest.fn()} />,
+    ],
+  ])(
+    'opens the %s viewer as not found, asking nothing and offering no retry',
+    async (_, text, ui) => {
+      const before = shareRequests().length;
+      await render(ui());
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('sharing.state.retry')).toBeNull();
+      expect(shareRequests()).toHaveLength(before);
+    },
+  );
+});

@@ -16,9 +16,10 @@ export type ChatOverlay =
   | { kind: 'bugReport' }
   | { kind: 'help' }
   | { kind: 'share'; conversation: ConversationSummary }
-  | { kind: 'sharedConversation'; shareId: string }
-  | { kind: 'artifactShare'; token: string }
-  | { kind: 'projectInvite'; token: string }
+  // A null id or token stands for a malformed link.
+  | { kind: 'sharedConversation'; shareId: string | null }
+  | { kind: 'artifactShare'; token: string | null }
+  | { kind: 'projectInvite'; token: string | null }
   | { kind: 'voiceCall' }
   | { kind: 'tour' }
   | { kind: 'search'; mode: 'chats' | 'search' };

@@ -111,16 +111,19 @@ export function ChatOverlays({
       <SharedConversationViewer
         key={`shared-${shareId ?? ''}`}
         shareId={shareId}
+        malformed={overlay.kind === 'sharedConversation' && overlay.shareId === null}
         models={models}
         onClose={() => closeOverlay('sharedConversation')}
       />
       <SharedArtifactViewer
         key={`artifact-${artifactToken ?? ''}`}
         token={artifactToken}
+        malformed={overlay.kind === 'artifactShare' && overlay.token === null}
         onClose={() => closeOverlay('artifactShare')}
       />
       <ProjectInviteJoinScreen
         token={inviteToken(overlay)}
+        malformed={overlay.kind === 'projectInvite' && overlay.token === null}
         onClose={() => closeOverlay('projectInvite')}
         onJoined={(project) => {
           closeOverlay('projectInvite');

@@ -1,12 +1,25 @@
 import { useEffect } from 'react';
 
 import { useChatActions, useSendPreparationPending } from '@/chat/engine/ChatActionsProvider';
-import { openOverlay, resetSurface, showPage } from '@/chat/engine/chatSurfaceStore';
+import {
+  openOverlay,
+  resetSurface,
+  showPage,
+  type ChatOverlay,
+} from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
+import type { LinkRouteKind } from '@/navigation/appRoute';
 import { keyboard } from '@/platform/keyboard';
 
 import { type RouteScreenActions, useChatScreenRoutes } from './useChatScreenRoutes';
 import { useConversationPageAddress } from './useConversationPageAddress';
+
+// A null id or token: the screen says the link is invalid and asks the service nothing.
+const MALFORMED_LINK_OVERLAYS: Readonly<Record<LinkRouteKind, ChatOverlay>> = {
+  'shared-conversation': { kind: 'sharedConversation', shareId: null },
+  'artifact-share': { kind: 'artifactShare', token: null },
+  'project-share': { kind: 'projectInvite', token: null },
+};
 
 // A route lands on a bare chat: whatever covers it closes first.
 const ROUTE_SCREEN: RouteScreenActions = {
@@ -18,6 +31,7 @@ const ROUTE_SCREEN: RouteScreenActions = {
   showProjectInvite: (token) => openOverlay({ kind: 'projectInvite', token }),
   showSharedConversation: (shareId) => openOverlay({ kind: 'sharedConversation', shareId }),
   showArtifactShare: (token) => openOverlay({ kind: 'artifactShare', token }),
+  showMalformedLink: (link) => openOverlay(MALFORMED_LINK_OVERLAYS[link]),
 };
 
 /**

@@ -70,6 +70,7 @@ function makeScreen(): RouteScreenActions & { [K in keyof RouteScreenActions]: j
     showProjectInvite: jest.fn(),
     showSharedConversation: jest.fn(),
     showArtifactShare: jest.fn(),
+    showMalformedLink: jest.fn(),
   };
 }
 
@@ -106,6 +107,8 @@ describe('anonymous sessions', () => {
     { kind: 'local-completion', conversationId: 'c1' },
     { kind: 'shared-conversation', shareId: 's1' },
     { kind: 'artifact-share', token: 't1' },
+    // Nothing to join: a guest sees at once that the invitation is invalid.
+    { kind: 'malformed-link', link: 'project-share' },
   ];
   const deferred: AppRoute[] = [
     { kind: 'new-conversation', prompt: 'hi' },
@@ -149,6 +152,7 @@ describe('route effects', () => {
     [{ kind: 'project-share', token: 't1' }, 'showProjectInvite', 't1'],
     [{ kind: 'shared-conversation', shareId: 's1' }, 'showSharedConversation', 's1'],
     [{ kind: 'artifact-share', token: 'a1' }, 'showArtifactShare', 'a1'],
+    [{ kind: 'malformed-link', link: 'artifact-share' }, 'showMalformedLink', 'artifact-share'],
   ])('%j resets the screen, then opens its page', async (next, action, value) => {
     const onExternalNavigation = jest.fn();
     const { screen, stub } = await mountRoutes({ onExternalNavigation });

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type AppRoute, routeRequiresAccount } from '@/navigation/appRoute';
+import { type AppRoute, type LinkRouteKind, routeRequiresAccount } from '@/navigation/appRoute';
 import { waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
 import { deferRoute, onRoute } from '@/navigation/routeModel';
 import type { ChatController } from '@/chat/engine/useChatController';
@@ -41,6 +41,8 @@ export interface RouteScreenActions {
   showProjectInvite(token: string): void;
   showSharedConversation(shareId: string): void;
   showArtifactShare(token: string): void;
+  /** Opens the viewer or join screen of a link whose id or token is malformed. */
+  showMalformedLink(link: LinkRouteKind): void;
 }
 
 export interface ChatScreenRoutesOptions {
@@ -134,6 +136,9 @@ export function useChatScreenRoutes({
           break;
         case 'artifact-share':
           view.showArtifactShare(route.token);
+          break;
+        case 'malformed-link':
+          view.showMalformedLink(route.link);
           break;
       }
     };
