@@ -131,7 +131,9 @@ export function SideMenu({
   const menuHidden = !overlayShown && !dockedShown;
   const menuRef = useRef<View>(null);
   useDrawerFocus(menuRef, overlayShown, menuHidden);
-  const scrimTakesTouches = scrimActive && !docked;
+  // A closing drawer's scrim is already out of reach: it fades for a while, and Tab or a tap meant
+  // for what opened in its place must not land on it.
+  const scrimTakesTouches = scrimActive && overlayShown;
 
   return (
     <DrawerGestureProvider setChildGestureActive={setChildGestureActive}>
