@@ -61,6 +61,18 @@ const WATCH_STATUS = `(() => {
   });
 })()`;
 
+// Notes each busy sign the chat shows while the conversation is re-read after a call.
+const WATCH_REREAD = `(() => {
+  const seen = [];
+  window.__rereadSeen = seen;
+  const note = () => {
+    for (const id of ['chat.composer.stop', 'chat.transcript.loading', 'chat.transcript.veil']) {
+      if (document.querySelector('[data-testid="' + id + '"]') && !seen.includes(id)) seen.push(id);
+    }
+  };
+  new MutationObserver(note).observe(document.body, { subtree: true, childList: true });
+})()`;
+
 async function openCall(locale: Locale, scheme: Scheme) {
   const flags = await flagSet({ gates: GATES });
   const opened = await openApp({ locale, scheme, flags, signIn: true });
@@ -144,6 +156,8 @@ describe('voice mode screen', () => {
     await page.getByTestId('voice.card.v-tavrin').waitFor({ state: 'hidden' });
     await expect(page.getByTestId('voice.screen').isVisible()).resolves.toBe(true);
 
+    // The re-read after the call keeps the chat as it stands: no spinner, no Stop button.
+    await page.evaluate(WATCH_REREAD);
     await page.keyboard.press('Escape');
     await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
     const before = await conversationReads();
@@ -154,6 +168,10 @@ describe('voice mode screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1000);
+    await page
+      .locator('[data-testid="chat.composer.voiceMode"]:not([aria-disabled="true"])')
+      .waitFor();
+    await expect(page.evaluate('window.__rereadSeen')).resolves.toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);

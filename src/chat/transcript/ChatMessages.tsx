@@ -186,6 +186,7 @@ export function ChatMessages({
     Boolean(selectActiveConversation(state)?.project_id),
   );
   const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const rereading = useChatStore((state) => state.thread.rereadingConversation);
   const messages = useChatStore((state) => state.thread.messages);
   const sending = useChatStore((state) => state.thread.sending);
   const insertDraftText = useChatStore((state) => state.composer.insertDraftText);
@@ -226,7 +227,8 @@ export function ChatMessages({
   const scrollViewRef = useRef<ScrollView | null>(null);
   const scroll = useConversationScroll({
     conversationKey,
-    opening: loadingConversation,
+    // A re-read in place keeps the transcript drawn; its new turns arrive as a sent turn's do.
+    opening: loadingConversation && !rereading,
     messages,
     restoreAtEnd: messages.length > 2,
     bottomPadding: BOTTOM_PADDING,
@@ -403,7 +405,7 @@ export function ChatMessages({
   );
 
   let body: ReactNode;
-  if (loadingConversation) {
+  if (loadingConversation && !rereading) {
     body = (
       <View style={styles.centred} testID="chat.transcript.loading">
         <ActivityIndicator color={colors.onSurface} />

@@ -169,6 +169,7 @@ export function ChatComposer({
   const activeTool = useChatStore((state) => state.composer.activeTool);
   const sending = useChatStore((state) => state.thread.sending);
   const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const rereading = useChatStore((state) => state.thread.rereadingConversation);
 
   const input = useRef<TextInput>(null);
   const picking = useRef(false);
@@ -221,7 +222,7 @@ export function ChatComposer({
   };
 
   let trailing: ReactNode = null;
-  if (busy) {
+  if (busy && !rereading) {
     trailing = (
       <CircleButton
         label={chatStrings.stopResponding}
