@@ -176,6 +176,45 @@ describe('voice mode screen', () => {
     await context.close();
   }, 60_000);
 
+  it.each<Locale>(['en', 'ar'])(
+    "keeps the caption under the failed call's close button on one line at phone width in %s",
+    async (locale) => {
+      const flags = await flagSet({ gates: GATES });
+      const { page, errors, context } = await openApp({
+        locale,
+        scheme: 'light',
+        flags,
+        signIn: true,
+      });
+      // Credentials for another conversation are refused, so the call fails at once.
+      await control('POST', '/__dev/voice/token', 'other_conversation');
+      await page.getByTestId('chat.composer.voiceMode').click();
+      const strings = locale === 'ar' ? chatVoiceAr : chatVoiceEn;
+      const caption = page.getByTestId('voice.close.caption');
+      await caption.filter({ hasText: strings.voiceBackToChat }).waitFor({ timeout: 20_000 });
+      const measured = await caption.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return {
+          height: box.height,
+          font: parseFloat(getComputedStyle(node).fontSize),
+          left: box.left,
+          right: box.right,
+          clipped: node.scrollWidth > node.clientWidth + 1,
+        };
+      });
+      // Two lines would stand at least twice the font size high.
+      expect(measured.height).toBeLessThan(measured.font * 1.8);
+      expect(measured.clipped).toBe(false);
+      expect(measured.left).toBeGreaterThanOrEqual(0);
+      expect(measured.right).toBeLessThanOrEqual(390);
+      await saveScreenshot(page, `voiceMode-failed-${locale}`);
+      await expectAccessible(page, SCREEN);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    45_000,
+  );
+
   it.each([
     ['en', 'dark'],
     ['ar', 'light'],
