@@ -10,6 +10,7 @@ import {
   flagSet,
   openApp,
   PHONE,
+  stillBox,
   TABLET,
   useBrowser,
   type Locale,
@@ -124,6 +125,36 @@ describe('layers over the chat', () => {
         );
       }
       expect(await axeViolations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each<[string, Viewport]>([
+    ['390', PHONE],
+    ['1024', TABLET],
+  ])(
+    "at %s the drawer's Settings button opens the sheet again after it closed, by Escape and by its close control",
+    async (_width, viewport) => {
+      const { context, page, errors } = await openApp({ signIn: true, viewport });
+      const inertAbove = () =>
+        page.evaluate(
+          `!!document.querySelector('[data-testid="chat.drawer.settings"]').closest('[inert]')`,
+        );
+      for (const close of ['escape', 'control', 'escape'] as const) {
+        // On a phone the menu may have closed with the sheet: opened again when off screen.
+        const box = await page.getByTestId('chat.drawer.settings').boundingBox();
+        if (viewport === PHONE && (!box || box.x < 0 || box.x + box.width > PHONE.width)) {
+          await page.getByTestId('chat.header.toggle').click();
+          await stillBox(page.getByTestId('chat.drawer.settings'));
+        }
+        await page.getByTestId('chat.drawer.settings').click({ timeout: 5000 });
+        await settled(page, 'settings.root');
+        if (close === 'escape') await page.keyboard.press('Escape');
+        else await page.locator(ENTRY).getByTestId('stack.leading').first().click();
+        await page.getByTestId('settings.root').waitFor({ state: 'detached' });
+        if (viewport === TABLET) await expect(inertAbove()).resolves.toBe(false);
+      }
       expect(errors).toEqual([]);
       await context.close();
     },
