@@ -8,7 +8,9 @@ import {
   expectAccessible,
   flagSet,
   openApp,
+  PHONE,
   requestLog,
+  send,
   useBrowser,
   type Locale,
   type Scheme,
@@ -175,6 +177,42 @@ describe('voice mode screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it('after a call in a new chat, offers the jump to an answer streaming below a very long message, and one press reaches its end', async () => {
+    const { page, errors, context } = await openCall('en', 'light');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
+    await page
+      .locator('[data-testid="chat.composer.voiceMode"]:not([aria-disabled="true"])')
+      .waitFor();
+    // Slow enough that the answer still streams once the long turn has been laid out.
+    await control('POST', '/__dev/chat/settings', { pacingScale: 6 });
+    try {
+      await send(page, 'Tell me about tides. '.repeat(2500));
+      await page.getByTestId('chat.composer.stop').waitFor();
+      // While one fades out a new one may fade in: the last drawn is the live one.
+      const jump = page.getByTestId('chat.transcript.jumpToLatest').last();
+      await jump.waitFor({ timeout: 10_000 });
+      expect(await page.getByTestId('chat.composer.stop').isVisible()).toBe(true);
+      await page.getByTestId('chat.composer.stop').waitFor({ state: 'detached', timeout: 60_000 });
+      if (!(await jump.isVisible())) await jump.waitFor({ timeout: 10_000 });
+      await jump.click();
+      await page.waitForFunction(
+        (height) => {
+          const rows = document.querySelectorAll('[data-testid^="chat.transcript.row."]');
+          const actions = rows[rows.length - 1]?.querySelector('[data-testid="message.actions"]');
+          const box = actions?.getBoundingClientRect();
+          return box !== undefined && box.top >= 0 && box.bottom <= height;
+        },
+        PHONE.height,
+        { timeout: 15_000 },
+      );
+    } finally {
+      await control('POST', '/__dev/chat/settings', { pacingScale: 1 });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 
   it.each<Locale>(['en', 'ar'])(
     "keeps the caption under the failed call's close button on one line at phone width in %s",
