@@ -230,16 +230,14 @@ describe('layers over the chat', () => {
       await page.waitForTimeout(300);
       expect(await page.locator(CALL).count()).toBe(1);
 
-      // Closing gives focus back to the voice button, while the composer still holds it (it
-      // shows Stop in its place while the conversation is read again).
+      // Closing gives focus back to the voice button, which stays in its place while the
+      // conversation is read again.
       await page.getByTestId('voice.close').click();
       await page.locator(CALL).waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        `(() => {
-          const opener = window.__callOpener;
-          return !opener.isConnected || document.activeElement === opener;
-        })()`,
-      );
+      await page.waitForFunction(() => {
+        const opener = (window as unknown as { __callOpener: Element }).__callOpener;
+        return document.activeElement === opener;
+      });
       expect(await page.evaluate('window.__callOpener.dataset.testid')).toBe(
         'chat.composer.voiceMode',
       );

@@ -10,7 +10,6 @@ import {
   openApp,
   PHONE,
   requestLog,
-  send,
   useBrowser,
   type Locale,
   type Scheme,
@@ -170,9 +169,9 @@ describe('voice mode screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1000);
-    await page
-      .locator('[data-testid="chat.composer.voiceMode"]:not([aria-disabled="true"])')
-      .waitFor();
+    // The send control comes back once the re-read is over.
+    await page.getByTestId('chat.composer.input').fill('After the call');
+    await page.getByTestId('chat.composer.send').waitFor();
     await expect(page.evaluate('window.__rereadSeen')).resolves.toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
@@ -182,13 +181,19 @@ describe('voice mode screen', () => {
     const { page, errors, context } = await openCall('en', 'light');
     await page.keyboard.press('Escape');
     await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
-    await page
-      .locator('[data-testid="chat.composer.voiceMode"]:not([aria-disabled="true"])')
-      .waitFor();
     // Slow enough that the answer still streams once the long turn has been laid out.
     await control('POST', '/__dev/chat/settings', { pacingScale: 6 });
     try {
-      await send(page, 'Tell me about tides. '.repeat(2500));
+      // Until the call's empty conversation is read and dropped, the draft may be taken with it.
+      for (;;) {
+        await page.getByTestId('chat.composer.input').fill('Tell me about tides. '.repeat(2500));
+        const sent = await page
+          .getByTestId('chat.composer.send')
+          .click({ timeout: 3000 })
+          .then(() => true)
+          .catch(() => false);
+        if (sent) break;
+      }
       await page.getByTestId('chat.composer.stop').waitFor();
       // While one fades out a new one may fade in: the last drawn is the live one.
       const jump = page.getByTestId('chat.transcript.jumpToLatest').last();

@@ -254,7 +254,11 @@ export function ChatComposer({
         >
           <AppIcon name="mic-outline" size={22} color={colors.onSurface} style={styles.slot} />
         </Pressable>
-        {onVoiceMode && <VoiceModeButton disabled={busy} onPress={() => void onVoiceMode()} />}
+        {/* Left enabled through a re-read after a call, so the call's close can give it focus
+            back; a press then waits, as the opener takes none while the chat loads. */}
+        {onVoiceMode && (
+          <VoiceModeButton disabled={busy && !rereading} onPress={() => void onVoiceMode()} />
+        )}
       </>
     );
   }
