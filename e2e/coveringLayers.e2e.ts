@@ -10,6 +10,7 @@ import {
   flagSet,
   openApp,
   PHONE,
+  stillBox,
   TABLET,
   useBrowser,
   type Locale,
@@ -129,6 +130,36 @@ describe('layers over the chat', () => {
     },
   );
 
+  it.each<[string, Viewport]>([
+    ['390', PHONE],
+    ['1024', TABLET],
+  ])(
+    "at %s the drawer's Settings button opens the sheet again after it closed, by Escape and by its close control",
+    async (_width, viewport) => {
+      const { context, page, errors } = await openApp({ signIn: true, viewport });
+      const inertAbove = () =>
+        page.evaluate(
+          `!!document.querySelector('[data-testid="chat.drawer.settings"]').closest('[inert]')`,
+        );
+      for (const close of ['escape', 'control', 'escape'] as const) {
+        // On a phone the menu may have closed with the sheet: opened again when off screen.
+        const box = await page.getByTestId('chat.drawer.settings').boundingBox();
+        if (viewport === PHONE && (!box || box.x < 0 || box.x + box.width > PHONE.width)) {
+          await page.getByTestId('chat.header.toggle').click();
+          await stillBox(page.getByTestId('chat.drawer.settings'));
+        }
+        await page.getByTestId('chat.drawer.settings').click({ timeout: 5000 });
+        await settled(page, 'settings.root');
+        if (close === 'escape') await page.keyboard.press('Escape');
+        else await page.locator(ENTRY).getByTestId('stack.leading').first().click();
+        await page.getByTestId('settings.root').waitFor({ state: 'detached' });
+        if (viewport === TABLET) await expect(inertAbove()).resolves.toBe(false);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('one Escape closes the icon menu over a new project, not the page', async () => {
     const flags = await flagSet({ gates: PAGE_GATES });
     const { context, page, errors } = await openApp({ signIn: true, viewport: PHONE, flags });
@@ -199,16 +230,14 @@ describe('layers over the chat', () => {
       await page.waitForTimeout(300);
       expect(await page.locator(CALL).count()).toBe(1);
 
-      // Closing gives focus back to the voice button, while the composer still holds it (it
-      // shows Stop in its place while the conversation is read again).
+      // Closing gives focus back to the voice button, which stays in its place while the
+      // conversation is read again.
       await page.getByTestId('voice.close').click();
       await page.locator(CALL).waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        `(() => {
-          const opener = window.__callOpener;
-          return !opener.isConnected || document.activeElement === opener;
-        })()`,
-      );
+      await page.waitForFunction(() => {
+        const opener = (window as unknown as { __callOpener: Element }).__callOpener;
+        return document.activeElement === opener;
+      });
       expect(await page.evaluate('window.__callOpener.dataset.testid')).toBe(
         'chat.composer.voiceMode',
       );

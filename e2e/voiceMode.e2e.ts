@@ -8,6 +8,7 @@ import {
   expectAccessible,
   flagSet,
   openApp,
+  PHONE,
   requestLog,
   useBrowser,
   type Locale,
@@ -59,6 +60,18 @@ const WATCH_STATUS = `(() => {
   new MutationObserver(note).observe(document.body, {
     subtree: true, characterData: true, childList: true,
   });
+})()`;
+
+// Notes each busy sign the chat shows while the conversation is re-read after a call.
+const WATCH_REREAD = `(() => {
+  const seen = [];
+  window.__rereadSeen = seen;
+  const note = () => {
+    for (const id of ['chat.composer.stop', 'chat.transcript.loading', 'chat.transcript.veil']) {
+      if (document.querySelector('[data-testid="' + id + '"]') && !seen.includes(id)) seen.push(id);
+    }
+  };
+  new MutationObserver(note).observe(document.body, { subtree: true, childList: true });
 })()`;
 
 async function openCall(locale: Locale, scheme: Scheme) {
@@ -144,6 +157,8 @@ describe('voice mode screen', () => {
     await page.getByTestId('voice.card.v-tavrin').waitFor({ state: 'hidden' });
     await expect(page.getByTestId('voice.screen').isVisible()).resolves.toBe(true);
 
+    // The re-read after the call keeps the chat as it stands: no spinner, no Stop button.
+    await page.evaluate(WATCH_REREAD);
     await page.keyboard.press('Escape');
     await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
     const before = await conversationReads();
@@ -154,9 +169,94 @@ describe('voice mode screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1000);
+    // The send control comes back once the re-read is over.
+    await page.getByTestId('chat.composer.input').fill('After the call');
+    await page.getByTestId('chat.composer.send').waitFor();
+    await expect(page.evaluate('window.__rereadSeen')).resolves.toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it('after a call in a new chat, offers the jump to an answer streaming below a very long message, and one press reaches its end', async () => {
+    const { page, errors, context } = await openCall('en', 'light');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
+    // Slow enough that the answer still streams once the long turn has been laid out.
+    await control('POST', '/__dev/chat/settings', { pacingScale: 6 });
+    try {
+      // Until the call's empty conversation is read and dropped, the draft may be taken with it.
+      for (;;) {
+        await page.getByTestId('chat.composer.input').fill('Tell me about tides. '.repeat(2500));
+        const sent = await page
+          .getByTestId('chat.composer.send')
+          .click({ timeout: 3000 })
+          .then(() => true)
+          .catch(() => false);
+        if (sent) break;
+      }
+      await page.getByTestId('chat.composer.stop').waitFor();
+      // While one fades out a new one may fade in: the last drawn is the live one.
+      const jump = page.getByTestId('chat.transcript.jumpToLatest').last();
+      await jump.waitFor({ timeout: 10_000 });
+      expect(await page.getByTestId('chat.composer.stop').isVisible()).toBe(true);
+      await page.getByTestId('chat.composer.stop').waitFor({ state: 'detached', timeout: 60_000 });
+      if (!(await jump.isVisible())) await jump.waitFor({ timeout: 10_000 });
+      await jump.click();
+      await page.waitForFunction(
+        (height) => {
+          const rows = document.querySelectorAll('[data-testid^="chat.transcript.row."]');
+          const actions = rows[rows.length - 1]?.querySelector('[data-testid="message.actions"]');
+          const box = actions?.getBoundingClientRect();
+          return box !== undefined && box.top >= 0 && box.bottom <= height;
+        },
+        PHONE.height,
+        { timeout: 15_000 },
+      );
+    } finally {
+      await control('POST', '/__dev/chat/settings', { pacingScale: 1 });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it.each<Locale>(['en', 'ar'])(
+    "keeps the caption under the failed call's close button on one line at phone width in %s",
+    async (locale) => {
+      const flags = await flagSet({ gates: GATES });
+      const { page, errors, context } = await openApp({
+        locale,
+        scheme: 'light',
+        flags,
+        signIn: true,
+      });
+      // Credentials for another conversation are refused, so the call fails at once.
+      await control('POST', '/__dev/voice/token', 'other_conversation');
+      await page.getByTestId('chat.composer.voiceMode').click();
+      const strings = locale === 'ar' ? chatVoiceAr : chatVoiceEn;
+      const caption = page.getByTestId('voice.close.caption');
+      await caption.filter({ hasText: strings.voiceBackToChat }).waitFor({ timeout: 20_000 });
+      const measured = await caption.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        return {
+          height: box.height,
+          font: parseFloat(getComputedStyle(node).fontSize),
+          left: box.left,
+          right: box.right,
+          clipped: node.scrollWidth > node.clientWidth + 1,
+        };
+      });
+      // Two lines would stand at least twice the font size high.
+      expect(measured.height).toBeLessThan(measured.font * 1.8);
+      expect(measured.clipped).toBe(false);
+      expect(measured.left).toBeGreaterThanOrEqual(0);
+      expect(measured.right).toBeLessThanOrEqual(390);
+      await saveScreenshot(page, `voiceMode-failed-${locale}`);
+      await expectAccessible(page, SCREEN);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    45_000,
+  );
 
   it.each([
     ['en', 'dark'],

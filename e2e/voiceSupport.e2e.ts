@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { png } from '../scripts/pngFile';
+import { connectorStringsEn } from '../src/i18n/catalogue/en/connectorStrings';
 import { settingsDiagnosticsAr } from '../src/i18n/catalogue/ar/settingsDiagnostics';
 import { settingsDiagnosticsEn } from '../src/i18n/catalogue/en/settingsDiagnostics';
 import { saveScreenshot } from './browser';
@@ -213,6 +214,8 @@ describe('voice picker and support requests', () => {
     await page.getByTestId('stack.action').click();
     await page.getByText(settingsDiagnosticsEn.supportSubmitting).waitFor();
     await page.keyboard.press('Escape');
+    // The sheet's close control, the web's touch way out, waits for the submission too.
+    await page.getByTestId('stack.leading').click();
     await page.waitForTimeout(300);
     expect(await page.locator(SHEET_PAGE('bug')).isVisible()).toBe(true);
     release();
@@ -231,6 +234,24 @@ describe('voice picker and support requests', () => {
 
     await openSupport(page, 'help', 'support');
     await page.getByText(settingsDiagnosticsEn.supportContact).first().waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('closes the bug report by touch from its close control, the draft not kept', async () => {
+    const { page, errors } = await openApp({
+      locale: 'en',
+      scheme: 'light',
+      signIn: true,
+      hasTouch: true,
+    });
+    await openSupport(page, 'reportBug', 'bug');
+    await page.getByTestId('support.title').fill('Left unsent');
+    const close = page.getByTestId('stack.leading');
+    await expect(close.getAttribute('aria-label')).resolves.toBe(connectorStringsEn.close);
+    await close.tap();
+    await page.locator(SHEET_PAGE('bug')).waitFor({ state: 'detached' });
+    await openSupport(page, 'reportBug', 'bug');
+    await expect(page.getByTestId('support.title').inputValue()).resolves.toBe('');
     expect(errors).toEqual([]);
   });
 

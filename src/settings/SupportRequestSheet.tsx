@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { connectorStrings } from '@/i18n/catalogue';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
@@ -47,7 +47,9 @@ export function SupportRequestSheet({
         if (!submitting) onClose();
       }}
       closeLabel={connectorStrings.close}
-      showsClose={false}
+      // The web has no hardware back, so a touch needs a control to leave the form by; it
+      // follows back's rule and does nothing while the request is on its way.
+      showsClose={Platform.OS === 'web'}
       root={{
         id: `support-${category}`,
         title: support.formTitle,

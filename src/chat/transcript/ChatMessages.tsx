@@ -185,6 +185,7 @@ export function ChatMessages({
     Boolean(selectActiveConversation(state)?.project_id),
   );
   const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const rereading = useChatStore((state) => state.thread.rereadingConversation);
   const messages = useChatStore((state) => state.thread.messages);
   const sending = useChatStore((state) => state.thread.sending);
   const insertDraftText = useChatStore((state) => state.composer.insertDraftText);
@@ -225,7 +226,8 @@ export function ChatMessages({
   const scrollViewRef = useRef<ScrollView | null>(null);
   const scroll = useConversationScroll({
     conversationKey,
-    opening: loadingConversation,
+    // A re-read in place keeps the transcript drawn; its new turns arrive as a sent turn's do.
+    opening: loadingConversation && !rereading,
     messages,
     restoreAtEnd: messages.length > 2,
     bottomPadding: BOTTOM_PADDING,
@@ -402,7 +404,7 @@ export function ChatMessages({
   );
 
   let body: ReactNode;
-  if (loadingConversation) {
+  if (loadingConversation && !rereading) {
     body = (
       <View style={styles.centred} testID="chat.transcript.loading">
         <ActivityIndicator color={colors.onSurface} />

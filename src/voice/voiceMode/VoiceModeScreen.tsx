@@ -189,7 +189,8 @@ export function VoiceModeScreen(props: VoiceModeScreenProps) {
             />
           )}
           <View style={[styles.buttons, { paddingBottom: look.bottom }]}>
-            <View style={[styles.buttonColumn, { width: look.column }]}>
+            {/* The caption widens its column rather than wrap ("Back to chat"). */}
+            <View style={[styles.buttonColumn, { minWidth: look.column }]}>
               <CircleButton
                 icon="close"
                 label={closeLabel}
@@ -203,7 +204,9 @@ export function VoiceModeScreen(props: VoiceModeScreenProps) {
                   accessible={false}
                   importantForAccessibility="no"
                   aria-hidden
+                  numberOfLines={1}
                   style={[styles.caption, type.labelLargeMedium, { color: colors.onSurface }]}
+                  testID="voice.close.caption"
                 >
                   {closeLabel}
                 </Text>

@@ -171,6 +171,8 @@ describe('syncVoiceConversation', () => {
       syncing = mounted.result.current.syncVoiceConversation('c1', false, true);
     });
     expect(mounted.result.current.loadingConversation).toBe(true);
+    // Read in place: the transcript and the composer stay drawn.
+    expect(store().thread.rereadingConversation).toBe(true);
     await act(async () => jest.advanceTimersByTime(1_499));
     expect(chat.received('GET', '/api/conversations/c1')).toHaveLength(0);
     await act(async () => {
@@ -183,6 +185,7 @@ describe('syncVoiceConversation', () => {
       'Spoken answer',
     ]);
     expect(mounted.result.current.loadingConversation).toBe(false);
+    expect(store().thread.rereadingConversation).toBe(false);
     expect((await getCachedConversation(db, 'c1'))?.messages).toHaveLength(3);
   });
 

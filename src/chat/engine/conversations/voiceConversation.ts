@@ -224,7 +224,7 @@ export async function syncVoiceConversation(
     refs.selectionGeneration === selection &&
     store().thread.activeConversationId === conversationId;
   const refresh = () => (current() ? refreshConversations(ctx) : Promise.resolve());
-  if (stillReading()) store().thread.setLoadingConversation(true);
+  if (stillReading()) store().thread.setLoadingConversation(true, true);
   try {
     if (!(await waitOrAbort(VOICE_REREAD_DELAY_MS, signal)) || !current()) return;
     let detail;

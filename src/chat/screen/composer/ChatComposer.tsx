@@ -169,6 +169,7 @@ export function ChatComposer({
   const activeTool = useChatStore((state) => state.composer.activeTool);
   const sending = useChatStore((state) => state.thread.sending);
   const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const rereading = useChatStore((state) => state.thread.rereadingConversation);
 
   const input = useRef<TextInput>(null);
   const picking = useRef(false);
@@ -221,7 +222,7 @@ export function ChatComposer({
   };
 
   let trailing: ReactNode = null;
-  if (busy) {
+  if (busy && !rereading) {
     trailing = (
       <CircleButton
         label={chatStrings.stopResponding}
@@ -253,7 +254,11 @@ export function ChatComposer({
         >
           <AppIcon name="mic-outline" size={22} color={colors.onSurface} style={styles.slot} />
         </Pressable>
-        {onVoiceMode && <VoiceModeButton disabled={busy} onPress={() => void onVoiceMode()} />}
+        {/* Left enabled through a re-read after a call, so the call's close can give it focus
+            back; a press then waits, as the opener takes none while the chat loads. */}
+        {onVoiceMode && (
+          <VoiceModeButton disabled={busy && !rereading} onPress={() => void onVoiceMode()} />
+        )}
       </>
     );
   }
