@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { isRTL, locale } from '@/i18n/locale';
 import { accessibility } from '@/platform/accessibility';
+import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
@@ -36,6 +37,9 @@ export function GuidedTour({ visible, onFinish }: GuidedTourProps) {
   useEffect(() => {
     if (visible) accessibility.announce(tourAnnouncement(slide, progress));
   }, [visible, slide, progress]);
+
+  // The tour is the top layer: back (Escape) leaves it, not a layer beneath such as the menu.
+  useBackCloses(visible, onFinish);
 
   const back = () => setIndex((current) => Math.max(0, current - 1));
   const next = () => setIndex((current) => Math.min(slides.length - 1, current + 1));
