@@ -50,7 +50,14 @@ describe('the artifact viewer title', () => {
 
   it.each([
     ['the close button', (page: Page) => page.getByTestId('artifact.viewer.close').click()],
-    ['Escape', (page: Page) => page.getByTestId('artifact.viewer.title').press('Escape')],
+    [
+      'Escape',
+      async (page: Page) => {
+        // Escape from the window's own controls, as a keyboard user leaves the field first.
+        await page.getByTestId('artifact.viewer.close').focus();
+        await page.keyboard.press('Escape');
+      },
+    ],
   ])(
     'sends nothing when an edited title is discarded by %s',
     async (_, leave) => {
