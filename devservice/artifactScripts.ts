@@ -138,6 +138,20 @@ function docxBytes(text: string): Uint8Array {
   });
 }
 
+/** A binary artifact the answer announces by an artifact event, with no canvas block. */
+function announced(artifact: ScriptArtifact): ArtifactScript {
+  const event = {
+    type: 'artifact',
+    kind: artifact.kind,
+    id: artifact.artifact_id,
+    title: artifact.title,
+    artifact_id: artifact.artifact_id,
+    version: artifact.version,
+    extension: artifact.extension,
+  };
+  return { block: '', artifacts: [artifact], steps: [{ pauseMs: 30, event }] };
+}
+
 const MINIMAL_PDF =
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
   '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
@@ -155,24 +169,7 @@ export function artifactDocxSteps(): ArtifactScript {
     preview_pdf_base64: Buffer.from(MINIMAL_PDF).toString('base64'),
     preview_pending: 3,
   };
-  return {
-    block: '',
-    artifacts: [artifact],
-    steps: [
-      {
-        pauseMs: 30,
-        event: {
-          type: 'artifact',
-          kind: 'docx',
-          id: artifact.artifact_id,
-          title: artifact.title,
-          artifact_id: artifact.artifact_id,
-          version: 1,
-          extension: '.docx',
-        },
-      },
-    ],
-  };
+  return announced(artifact);
 }
 
 // A square 8 × 8 PNG, so a preview that loses the proportions shows.
@@ -190,24 +187,7 @@ export function artifactImageSteps(): ArtifactScript {
     content_type: 'image/png',
     extension: '.png',
   };
-  return {
-    block: '',
-    artifacts: [artifact],
-    steps: [
-      {
-        pauseMs: 30,
-        event: {
-          type: 'artifact',
-          kind: 'image',
-          id: artifact.artifact_id,
-          title: artifact.title,
-          artifact_id: artifact.artifact_id,
-          version: 1,
-          extension: '.png',
-        },
-      },
-    ],
-  };
+  return announced(artifact);
 }
 
 /** The turn's artifact family: the first keyword after "artifact" that names one. */
