@@ -1,4 +1,4 @@
-import type { StoredArtifactRow } from '@/chat/engine/reply/artifact';
+import type { StoredArtifactRow } from '@/chat/records/artifact';
 import { isJsonObject } from '@/chat/engine/jsonFields';
 import { request } from '@/core/http/request';
 

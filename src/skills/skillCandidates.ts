@@ -1,4 +1,4 @@
-import type { Artifact, StoredArtifactRow } from '@/chat/engine/reply/artifact';
+import type { Artifact, StoredArtifactRow } from '@/chat/records/artifact';
 import { isJsonObject } from '@/chat/engine/jsonFields';
 
 import { parseSkillMarkdown } from './parseSkillMarkdown';

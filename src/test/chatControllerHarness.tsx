@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT } from '../../devservice/state';
 import type { DevMessageRow } from '../../devservice/routes/conversations';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { useChatController } from '@/chat/engine/useChatController';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 

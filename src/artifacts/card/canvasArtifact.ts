@@ -1,4 +1,4 @@
-import type { Artifact, ArtifactReference } from '@/chat/engine/reply/artifact';
+import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
 import { canvasArtifactReference } from '@/chat/engine/reply/canvasTags';
 import { withDefined } from '@/chat/engine/jsonFields';
 import { chatStrings } from '@/i18n/catalogue';

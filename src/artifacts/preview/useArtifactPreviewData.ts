@@ -4,12 +4,12 @@ import { officePreviewKind } from '@/artifacts/artifactFileRules';
 import { parseDelimitedPreview } from '@/artifacts/parseDelimitedPreview';
 import { parseDocxText } from '@/artifacts/parseDocxText';
 import { parseXlsxPreview } from '@/artifacts/parseXlsxPreview';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import {
   artifactTableData,
   DELIMITED_ARTIFACT_SEPARATORS,
   IMAGE_ARTIFACT_MIME_TYPES,
-} from '@/chat/engine/reply/artifactKinds';
+} from '@/chat/records/artifactKinds';
 import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
 
 import { artifactPageSource } from './artifactPageSource';

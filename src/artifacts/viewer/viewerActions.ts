@@ -1,8 +1,8 @@
 import type { MutableRefObject } from 'react';
 
 import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { artifactSourceLanguage } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact } from '@/chat/records/artifact';
+import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
 import { leaveBreadcrumb, recordHandledError } from '@/core/telemetry/telemetry';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';

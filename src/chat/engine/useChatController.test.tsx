@@ -13,7 +13,7 @@ import { chatDatabaseWrapper } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { controllerAccountScope, type ChatViewer } from './chatControllerHelpers';
 import {
   chatStreamsStore,
@@ -23,7 +23,7 @@ import {
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { deliverRunCancellation } from '@/chat/engine/recovery/deliverRunCancellation';
 import { useChatController } from './useChatController';
 

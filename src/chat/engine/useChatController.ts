@@ -1,9 +1,9 @@
 import { useChatStore, selectActiveConversation } from './chatStore';
 import type { ChatActions } from './chatActions';
-import type { MessageAttachment, ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment, ChatMessage } from '@/chat/records/chatMessage';
 import { conversationBelongsToViewer, type ChatViewer } from './chatControllerHelpers';
 import type { PendingProjectChat, ProjectReplyMode } from './composerSlice';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { useChatEngine } from './useChatEngine';
 

@@ -20,7 +20,7 @@ import {
   type ChatViewer,
 } from './chatControllerHelpers';
 import { playCompletionHaptic } from './chatControllerSteps';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { createChatStreamBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
 import {
   chatStreamsStore,

@@ -12,7 +12,7 @@ import {
   useChatSurface,
   type ChatPage,
 } from '@/chat/engine/chatSurfaceStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';

@@ -6,7 +6,7 @@ import type {
   ActivityStep,
   ResearchWave,
   SearchResult,
-} from '@/chat/engine/stream/chatStreamResult';
+} from '@/chat/records/chatStreamResult';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { track } from '@/core/analytics/analytics';
 import { chatStrings } from '@/i18n/catalogue';

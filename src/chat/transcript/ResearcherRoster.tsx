@@ -15,7 +15,7 @@ import type {
   ResearchWorkerStatus,
   ResearchWorkerStep,
   SearchResult,
-} from '@/chat/engine/stream/chatStreamResult';
+} from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';

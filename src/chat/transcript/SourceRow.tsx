@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { SearchResult } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';

@@ -5,7 +5,7 @@ import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';
 
 import { AttachmentFailureError } from './attachmentFailure';
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { filePart } from './filePart';
 import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
 

@@ -12,7 +12,7 @@ import {
   type ConversationDetail,
   type ConversationSummary,
   type ConversationVisibility,
-} from './conversation';
+} from '@/chat/records/conversation';
 import { resolveModelId } from '@/chat/engine/models/modelsApi';
 import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
 

@@ -1,5 +1,5 @@
-import { isArtifactId, type ArtifactReference } from './artifact';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import { isArtifactId, type ArtifactReference } from '@/chat/records/artifact';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { withDefined } from '@/chat/engine/jsonFields';
 
 /** What a canvas tag says about its artifact. */

@@ -2,12 +2,16 @@ import { recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { compactionStepId } from '@/chat/engine/reply/activitySteps';
-import type { ActivityStep, ChatStreamResult, ContextCompactionState } from './chatStreamResult';
+import type {
+  ActivityStep,
+  ChatStreamResult,
+  ContextCompactionState,
+} from '@/chat/records/chatStreamResult';
 import {
   parseContextFailure,
   parseRecoveryState,
   recoveryLabelKey,
-} from '@/chat/engine/reply/contextFailure';
+} from '@/chat/records/contextFailure';
 import { numberOrUndefined, type JsonObject } from '@/chat/engine/jsonFields';
 import { textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';

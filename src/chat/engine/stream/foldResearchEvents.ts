@@ -5,7 +5,7 @@ import type {
   ResearchWorkerStatus,
   ResearchWorkerStep,
   SearchResult,
-} from './chatStreamResult';
+} from '@/chat/records/chatStreamResult';
 import {
   isJsonObject,
   numberOrUndefined,

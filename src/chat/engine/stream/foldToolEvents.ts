@@ -1,8 +1,8 @@
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ActivityStep, SearchResult } from './chatStreamResult';
-import { parseClarificationToolResult } from '@/chat/engine/reply/clarification';
-import { connectorDisplayName, mergeConnectorName } from '@/chat/engine/reply/connectorNames';
+import type { ActivityStep, SearchResult } from '@/chat/records/chatStreamResult';
+import { parseClarificationToolResult } from '@/chat/records/clarification';
+import { connectorDisplayName, mergeConnectorName } from '@/chat/records/connectorNames';
 import {
   isJsonObject,
   numberOrUndefined,
@@ -10,7 +10,7 @@ import {
   withDefined,
   type JsonObject,
 } from '@/chat/engine/jsonFields';
-import { parseSearchResults } from '@/chat/engine/reply/searchResults';
+import { parseSearchResults } from '@/chat/records/searchResults';
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

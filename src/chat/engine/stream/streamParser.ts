@@ -4,7 +4,7 @@ import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 
 import { ActivitySteps } from '@/chat/engine/reply/activitySteps';
-import type { ChatStreamResult } from './chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { finishRunningSteps, foldCompletionMarker } from './foldContextEvents';
 import { foldEventRow } from './foldStreamEvent';
 import { isJsonObject } from '@/chat/engine/jsonFields';

@@ -3,7 +3,7 @@ import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';
 
 import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
-import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 
 /** One turn as the caller hands it to the transport. */
 export interface ChatRequestTurn {

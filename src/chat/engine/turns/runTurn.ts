@@ -6,7 +6,7 @@ import {
   markProjectRunInitiated,
 } from '@/projects/projectObservation';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { captureLifecycle, type ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { isLifecycleAbort } from '@/chat/engine/chatControllerHelpers';
 import {

@@ -1,5 +1,5 @@
 import type { ChatMessage } from './chatMessage';
-import { parseRecoveryState, type ContextRecoveryState } from '@/chat/engine/reply/contextFailure';
+import { parseRecoveryState, type ContextRecoveryState } from './contextFailure';
 import { isJsonObject } from '@/chat/engine/jsonFields';
 import {
   normalizeMessages,

@@ -1,4 +1,4 @@
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { SearchResult } from './chatStreamResult';
 import { isJsonObject } from '@/chat/engine/jsonFields';
 
 // The service nests its tool output at most this deep.
