@@ -5,7 +5,7 @@ import {
   IMAGE_ARTIFACT_MIME_TYPES,
   TEXT_ARTIFACT_EXTENSIONS,
 } from '@/chat/records/artifactKinds';
-import { firstString } from '@/chat/engine/jsonFields';
+import { firstString } from '@/core/json/jsonFields';
 
 import {
   ARTIFACT_KIND_EXTENSIONS,

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/chat/records/chatMessage';
-import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
 import type { GeneratedImage } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';

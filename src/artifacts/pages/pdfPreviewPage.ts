@@ -1,5 +1,5 @@
 import { artifactHeightReporterScript } from '@/artifacts/bridge/artifactHeightReporterScript';
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
+import { bytesToBase64 } from '@/core/encoding/bytesToBase64';
 import { scriptJsonLiteral } from '@/artifacts/bridge/scriptJsonLiteral';
 import { chatStrings } from '@/i18n/catalogue';
 

@@ -10,7 +10,7 @@ import {
   DELIMITED_ARTIFACT_SEPARATORS,
   IMAGE_ARTIFACT_MIME_TYPES,
 } from '@/chat/records/artifactKinds';
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
+import { bytesToBase64 } from '@/core/encoding/bytesToBase64';
 
 import { artifactPageSource } from './artifactPageSource';
 

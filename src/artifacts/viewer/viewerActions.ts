@@ -1,6 +1,6 @@
 import type { MutableRefObject } from 'react';
 
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
+import { bytesToBase64 } from '@/core/encoding/bytesToBase64';
 import type { Artifact } from '@/chat/records/artifact';
 import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
 import { leaveBreadcrumb, recordHandledError } from '@/core/telemetry/telemetry';

@@ -1,6 +1,6 @@
 import type { ChatMessage } from './chatMessage';
 import { parseRecoveryState, type ContextRecoveryState } from './contextFailure';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject } from '@/core/json/jsonFields';
 import {
   normalizeMessages,
   type ConversationParticipants,

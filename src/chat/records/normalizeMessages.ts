@@ -7,7 +7,7 @@ import {
 } from './clarification';
 import { connectorDisplayName, mergeConnectorName } from './connectorNames';
 import { parseContextFailure } from './contextFailure';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject } from '@/core/json/jsonFields';
 import { parseSearchResults, uniqueResults } from './searchResults';
 import type { ServerAttachment, ServerMessageRow, ServerToolCall } from './serverMessageRow';
 

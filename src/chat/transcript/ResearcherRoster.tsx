@@ -25,7 +25,7 @@ import type { ColorPalette } from '@/ui/theme/palettes';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { hostOf } from './links/externalHttpUrl';
+import { hostOf } from '@/ui/links/externalHttpUrl';
 import { SourceFavicon } from './links/SourceFavicon';
 import { MessageMarkdown } from './MessageMarkdown';
 import { useReducedMotion } from './useReducedMotion';

@@ -6,7 +6,7 @@ import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { hostOf, isExternalHttpUrl } from './links/externalHttpUrl';
+import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
 import { SourceFavicon } from './links/SourceFavicon';
 import { pressSource } from './ResearchBlock';
 import { SOURCE_LABELS } from './sourceLabels';

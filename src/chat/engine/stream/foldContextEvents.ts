@@ -12,7 +12,7 @@ import {
   parseRecoveryState,
   recoveryLabelKey,
 } from '@/chat/records/contextFailure';
-import { numberOrUndefined, type JsonObject } from '@/chat/engine/jsonFields';
+import { numberOrUndefined, type JsonObject } from '@/core/json/jsonFields';
 import { textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 import { createStreamingArtifactSplitter } from '@/chat/engine/reply/streamingArtifactSplitter';

@@ -8,7 +8,7 @@ import {
   textOrUndefined,
   withDefined,
   type JsonObject,
-} from '@/chat/engine/jsonFields';
+} from '@/core/json/jsonFields';
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

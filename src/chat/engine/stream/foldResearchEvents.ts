@@ -12,7 +12,7 @@ import {
   textOrUndefined,
   withDefined,
   type JsonObject,
-} from '@/chat/engine/jsonFields';
+} from '@/core/json/jsonFields';
 import { listField, taskIdField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

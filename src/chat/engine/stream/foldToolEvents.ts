@@ -9,7 +9,7 @@ import {
   textOrUndefined,
   withDefined,
   type JsonObject,
-} from '@/chat/engine/jsonFields';
+} from '@/core/json/jsonFields';
 import { parseSearchResults } from '@/chat/records/searchResults';
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';

@@ -2,7 +2,7 @@ import { UserFacingError } from '@/core/http/userFacingError';
 import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';
 
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
+import { bytesToBase64 } from '@/core/encoding/bytesToBase64';
 import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 
 /** One turn as the caller hands it to the transport. */
