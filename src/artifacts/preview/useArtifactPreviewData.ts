@@ -10,7 +10,7 @@ import {
   DELIMITED_ARTIFACT_SEPARATORS,
   IMAGE_ARTIFACT_MIME_TYPES,
 } from '@/chat/records/artifactKinds';
-import { bytesToBase64 } from '@/core/encoding/bytesToBase64';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 
 import { artifactPageSource } from './artifactPageSource';
 
@@ -39,7 +39,7 @@ export function useArtifactPreviewData(
   const imageType =
     IMAGE_ARTIFACT_MIME_TYPES[extension] ?? (artifact.kind === 'image' ? 'image/png' : undefined);
   const imageData = useMemo(
-    () => (imageType && bytes ? `data:${imageType};base64,${bytesToBase64(bytes)}` : null),
+    () => (imageType && bytes ? `data:${imageType};base64,${arrayBufferToBase64(bytes)}` : null),
     [imageType, bytes],
   );
   const separator = DELIMITED_ARTIFACT_SEPARATORS[extension];

@@ -1,6 +1,6 @@
 import type { MutableRefObject } from 'react';
 
-import { bytesToBase64 } from '@/core/encoding/bytesToBase64';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 import type { Artifact } from '@/chat/records/artifact';
 import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
 import { leaveBreadcrumb, recordHandledError } from '@/core/telemetry/telemetry';
@@ -49,7 +49,7 @@ async function latestSource(
     const loaded = olderShown ? undefined : card.state().binarySourceBytes;
     const bytes =
       loaded ?? (await fetchArtifactSourceBytes({ artifactId, version: latestVersion }));
-    return bytesToBase64(bytes);
+    return arrayBufferToBase64(bytes);
   }
   if (!olderShown && sourceText !== undefined) return sourceText;
   return fetchArtifactSourceText({
