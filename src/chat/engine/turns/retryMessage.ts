@@ -13,7 +13,7 @@ import {
   type RetryTarget,
   type RetryTurn,
 } from './retryTurn';
-import { placeholderFor } from './retryTurnRecords';
+import { placeholderFor } from './turnRecords';
 import { runTurn } from './runTurn';
 import type { TurnPlan } from './turnPlan';
 

@@ -23,7 +23,7 @@ import { chatStore } from '@/chat/engine/chatStore';
 import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
 import { prepareAttachments } from '@/chat/engine/attachments/prepareAttachments';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
-import { finalTurn, streamingTurn } from './retryTurnRecords';
+import { finalTurn, streamingTurn } from './turnRecords';
 import { sendChatMessage } from './sendChatMessage';
 import { listedProjectId, settleCompletedTurn } from './settleCompletedTurn';
 import { openDestination } from './turnDestination';

@@ -11,7 +11,7 @@ import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
 import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
 import { formatClarificationAnswers } from '@/chat/records/clarification';
 import { hasUnresolvedLocalRetry } from './retryTurn';
-import { placeholderFor } from './retryTurnRecords';
+import { placeholderFor } from './turnRecords';
 import { runTurn } from './runTurn';
 import { persistenceBoundaryPosition, type TurnDestination, type TurnPlan } from './turnPlan';
 
