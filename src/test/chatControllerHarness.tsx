@@ -6,7 +6,7 @@ import type { DevMessageRow } from '../../devservice/routes/conversations';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import type { ConversationSummary } from '@/chat/records/conversation';
-import { useChatController } from '@/chat/engine/useChatController';
+import { useChatController } from './chatControllerRecord';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import type { ChatService } from './chatService';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { useChatActions, useChatModels } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions, useChatModels } from '@/chat/engine/ChatControllerProvider';
 import {
   closeOverlay,
   openOverlay,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useChatActions } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import { clearRequestedProject, showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
 import type { ConversationSummary } from '@/chat/records/conversation';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChatActionsProvider, useChatEngineStarted } from '@/chat/engine/ChatActionsProvider';
+import { ChatActionsProvider, useChatEngineStarted } from '@/chat/engine/ChatControllerProvider';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { CoveredView } from '@/ui/cover/CoveredView';
 import { ROOT_SURFACE } from '@/ui/presentation/presentationStore';

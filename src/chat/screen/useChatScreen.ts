@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
-import { useChatActions } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import {
   openOverlay,

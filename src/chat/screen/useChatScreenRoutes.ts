@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppRoute, type LinkRouteKind, routeRequiresAccount } from '@/navigation/appRoute';
 import { waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
 import { deferRoute, onRoute } from '@/navigation/routeModel';
-import type { ChatController } from '@/chat/engine/useChatController';
+import type { ChatController } from '@/test/chatControllerRecord';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { keyboard } from '@/platform/keyboard';
 

@@ -5,7 +5,7 @@ import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
-import { useChatController, type ChatController } from '@/chat/engine/useChatController';
+import { useChatController, type ChatController } from '@/test/chatControllerRecord';
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
 import { storeSession } from '@/core/session/sessionStorage';
 import type { TokenResponse } from '@/core/session/tokenResponse';

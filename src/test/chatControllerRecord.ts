@@ -1,11 +1,11 @@
-import { useChatStore, selectActiveConversation } from './chatStore';
-import type { ChatActions } from './chatActions';
+import { useChatStore, selectActiveConversation } from '@/chat/engine/chatStore';
+import type { ChatActions } from '@/chat/engine/chatActions';
 import type { MessageAttachment, ChatMessage } from '@/chat/records/chatMessage';
-import { conversationBelongsToViewer, type ChatViewer } from './chatControllerHelpers';
-import type { PendingProjectChat, ProjectReplyMode } from './composerSlice';
+import { conversationBelongsToViewer, type ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import type { PendingProjectChat, ProjectReplyMode } from '@/chat/engine/composerSlice';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
-import { useChatEngine } from './useChatEngine';
+import { useChatEngine } from '@/chat/engine/useChatEngine';
 
 /** The chat screen's state and operations. Opening, resume, sending and the turn operations
  * join this record as they are built; each is plain TypeScript over the controller context. */
