@@ -5,7 +5,7 @@ import { conversationBelongsToViewer, type ChatViewer } from '@/chat/engine/chat
 import type { PendingProjectChat, ProjectReplyMode } from '@/chat/engine/composerSlice';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
-import { useChatEngine } from '@/chat/engine/useChatEngine';
+import { useChatEngine } from '@/chat/engine/useChatController';
 
 /** The chat screen's state and operations. Opening, resume, sending and the turn operations
  * join this record as they are built; each is plain TypeScript over the controller context. */

@@ -3,7 +3,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ChatActions } from './chatActions';
 import type { ChatControllerContext } from './chatControllerContext';
 import type { ChatViewer } from './chatControllerHelpers';
-import { useChatEngineWithoutStreamWatch, useStreamWatch, type ChatModels } from './useChatEngine';
+import {
+  useChatEngineWithoutStreamWatch,
+  useStreamWatch,
+  type ChatModels,
+} from './useChatController';
 
 const ActionsContext = createContext<ChatActions | null>(null);
 const ModelsContext = createContext<ChatModels | null>(null);
