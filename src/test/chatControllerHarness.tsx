@@ -6,7 +6,7 @@ import type { DevMessageRow } from '../../devservice/routes/conversations';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import type { ConversationSummary } from '@/chat/records/conversation';
-import { useChatController } from './chatControllerRecord';
+import { useChatControllerRecord } from './chatControllerRecord';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import type { ChatService } from './chatService';
@@ -33,7 +33,7 @@ export async function mountChatController(
   viewer = demoViewer,
   { untilModels = true }: { untilModels?: boolean } = {},
 ) {
-  const mounted = await renderHook(() => useChatController(viewer), {
+  const mounted = await renderHook(() => useChatControllerRecord(viewer), {
     wrapper: chatDatabaseWrapper(database),
   });
   await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));

@@ -5,11 +5,10 @@ import { conversationBelongsToViewer, type ChatViewer } from '@/chat/engine/chat
 import type { PendingProjectChat, ProjectReplyMode } from '@/chat/engine/composerSlice';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
-import { useChatEngine } from '@/chat/engine/useChatController';
+import { useChatController } from '@/chat/engine/useChatController';
 
-/** The chat screen's state and operations. Opening, resume, sending and the turn operations
- * join this record as they are built; each is plain TypeScript over the controller context. */
-export interface ChatController extends ChatActions {
+/** The chat controller's operations with the chat state they act on, in one record for tests. */
+export interface ChatControllerRecord extends ChatActions {
   activeConversationId: string | null;
   activeConversation: ConversationSummary | null;
   activeModel: ModelInfo | null;
@@ -35,11 +34,11 @@ export interface ChatController extends ChatActions {
 }
 
 /**
- * The whole controller in one record, redrawn on every change of the chat state. The chat
- * screen's children read their own slices instead (`useChatActions` and `useChatStore`).
+ * `useChatController` with the chat state read beside it, redrawn on every change of that state.
+ * The chat screen's children read their own slices instead (`useChatActions` and `useChatStore`).
  */
-export function useChatController(viewer: ChatViewer): ChatController {
-  const { actions: operations, models, sendPreparationPending } = useChatEngine(viewer);
+export function useChatControllerRecord(viewer: ChatViewer): ChatControllerRecord {
+  const { actions: operations, models, sendPreparationPending } = useChatController(viewer);
   const ctx = operations.context;
   const drawerOpen = useChatStore((state) => state.drawer.drawerOpen);
   const composer = useChatStore((state) => state.composer);

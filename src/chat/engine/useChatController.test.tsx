@@ -25,7 +25,7 @@ import { chatStore, resetChatStore } from './chatStore';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import { deliverRunCancellation } from '@/chat/engine/recovery/deliverRunCancellation';
-import { useChatController } from '@/test/chatControllerRecord';
+import { useChatControllerRecord } from '@/test/chatControllerRecord';
 
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email, name: 'Demo' };
@@ -77,7 +77,7 @@ const turns: ChatMessage[] = [
 ];
 
 function mount(initial: ChatViewer = viewer) {
-  return renderHook((props: { viewer: ChatViewer }) => useChatController(props.viewer), {
+  return renderHook((props: { viewer: ChatViewer }) => useChatControllerRecord(props.viewer), {
     wrapper: chatDatabaseWrapper(db),
     initialProps: { viewer: initial },
   });

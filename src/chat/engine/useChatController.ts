@@ -43,7 +43,7 @@ export interface ChatModels {
   modelLocked: boolean;
 }
 
-export interface ChatEngine {
+export interface ChatController {
   actions: ChatActions;
   models: ChatModels;
   sendPreparationPending: boolean;
@@ -110,10 +110,10 @@ export function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer): 
 }
 
 /** The controller's machinery for one viewer, with the stream watch. */
-export function useChatEngine(viewer: ChatViewer): ChatEngine {
-  const engine = useChatEngineWithoutStreamWatch(viewer);
-  useStreamWatch(engine.actions.context, viewer);
-  return engine;
+export function useChatController(viewer: ChatViewer): ChatController {
+  const controller = useChatControllerWithoutStreamWatch(viewer);
+  useStreamWatch(controller.actions.context, viewer);
+  return controller;
 }
 
 /**
@@ -122,7 +122,7 @@ export function useChatEngine(viewer: ChatViewer): ChatEngine {
  * whoever holds it redraws on nothing the screen shows, not even a streamed update; the stream
  * watch is its holder's to run (`useStreamWatch`).
  */
-export function useChatEngineWithoutStreamWatch(viewer: ChatViewer): ChatEngine {
+export function useChatControllerWithoutStreamWatch(viewer: ChatViewer): ChatController {
   const database = useChatDatabase();
   const accountScope = controllerAccountScope(viewer);
   const modelSelection = useModelSelection();
