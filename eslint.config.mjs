@@ -174,6 +174,29 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The records are the chat's bottom floor: plain TypeScript over core and i18n only.
+    files: ['src/chat/records/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeImportRule.paths,
+            { name: 'react-native', message: 'Records are plain TypeScript.' },
+          ],
+          patterns: [
+            ...appImportRule.patterns,
+            {
+              // Their tests may read the stored turns that the engine's tests share.
+              regex: `^@/(chat/(engine/(?!fixtures/)|cache/|transcript/|screen/|keyboard/|attachments/)|ui/|app/|(${FEATURES.join('|')})/)`,
+              message: 'Records sit below the rest of the chat, the UI kit and the features.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The layers, bottom up: chat engine and cache, the feature folders and the transcript, the
   // chat screen, the app. Nothing imports a layer above its own.
   layerRule(

@@ -7,7 +7,7 @@
 // its floor, not asserted.
 import type { Frame, Page } from 'playwright-core';
 
-import type { Artifact } from '../src/chat/engine/reply/artifact';
+import type { Artifact } from '../src/chat/records/artifact';
 import { median } from './measure';
 import { runBench, withWebApp } from './webBench';
 

@@ -11,8 +11,8 @@ import { getCachedConversation } from '../src/chat/cache/conversationCacheReads'
 import { cacheConversationDetail } from '../src/chat/cache/conversationCacheWrites';
 import { migrateDatabase } from '../src/chat/cache/migrateDatabase';
 import { likePattern, searchCachedMessages } from '../src/chat/cache/searchCachedMessages';
-import type { ChatMessage } from '../src/chat/engine/conversations/chatMessage';
-import type { ConversationSummary } from '../src/chat/engine/conversations/conversation';
+import type { ChatMessage } from '../src/chat/records/chatMessage';
+import type { ConversationSummary } from '../src/chat/records/conversation';
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { medianMs } from './measure';
 import { runBench } from './runBench';

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import type { Artifact } from '../src/chat/engine/reply/artifact';
+import type { Artifact } from '../src/chat/records/artifact';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
 import { LOCALE_SCHEMES, openApp, useBrowser } from './fixtures';

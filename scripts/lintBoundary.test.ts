@@ -62,3 +62,27 @@ describe('import cycles', () => {
     expect(eslint([`${fixtures}/cycleA.ts`]).output).toContain('File ignored');
   });
 });
+
+describe('chat records', () => {
+  const importing = (from: string) => `import { x } from '${from}';\nvoid x;\n`;
+
+  it.each([
+    '@/chat/engine/chatStore',
+    '@/chat/cache/chatCache',
+    '@/chat/transcript/ChatMessages',
+    '@/chat/screen/ChatScreen',
+    '@/ui/toast/toastStore',
+    '@/skills/skillsApi',
+  ])('keep %s out of a record', (from) => {
+    const { status, output } = lint('src/chat/records/x.ts', importing(from));
+    expect(status).toBe(1);
+    expect(output).toContain('Records sit below the rest of the chat');
+  });
+
+  it.each(['@/core/json/jsonFields', '@/i18n/catalogue', './artifact'])(
+    'let a record import %s',
+    (from) => {
+      expect(lint('src/chat/records/x.ts', importing(from)).status).toBe(0);
+    },
+  );
+});

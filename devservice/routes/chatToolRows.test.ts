@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ChatMessage } from '../../src/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '../../src/chat/records/chatMessage';
 import { mergeDurableLocalFields } from '../../src/chat/engine/conversations/mergeDurableLocalFields';
-import { normalizeMessages } from '../../src/chat/engine/conversations/normalizeMessages';
-import { parseServerMessageRows } from '../../src/chat/engine/conversations/serverMessageRow';
+import { normalizeMessages } from '../../src/chat/records/normalizeMessages';
+import { parseServerMessageRows } from '../../src/chat/records/serverMessageRow';
 import { createStreamParser } from '../../src/chat/engine/stream/streamParser';
 
 import { startDevService, type DevService } from '../server';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
 import { clearSkillListCache, createCustomSkill, deleteCustomSkill } from '@/skills/skillsApi';
 import { stampSkillMarkdownId } from '@/skills/stampSkillMarkdownId';

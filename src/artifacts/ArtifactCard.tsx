@@ -12,7 +12,7 @@ import { useArtifactCard, type ArtifactCardModel } from './card/useArtifactCard'
 import { buttonA11y } from './viewer/ArtifactIconButton';
 import { artifactViewerCopy } from './viewer/artifactViewerCopy';
 import { ArtifactViewer } from './viewer/ArtifactViewer';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 
 export type { FetchSharedAsset };
 

@@ -1,4 +1,4 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { ARTIFACT_ID as ID, makeArtifact as artifact } from '@/test/artifactFixtures';
 
 import {

@@ -1,11 +1,11 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { isBinaryArtifactKind } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
+import { isBinaryArtifactKind } from '@/chat/records/artifact';
 import {
   DELIMITED_ARTIFACT_SEPARATORS,
   IMAGE_ARTIFACT_MIME_TYPES,
   TEXT_ARTIFACT_EXTENSIONS,
-} from '@/chat/engine/reply/artifactKinds';
-import { firstString } from '@/chat/engine/jsonFields';
+} from '@/chat/records/artifactKinds';
+import { firstString } from '@/core/json/jsonFields';
 
 import {
   ARTIFACT_KIND_EXTENSIONS,

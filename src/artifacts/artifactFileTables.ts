@@ -1,7 +1,4 @@
-import {
-  IMAGE_ARTIFACT_MIME_TYPES,
-  TEXT_ARTIFACT_EXTENSIONS,
-} from '@/chat/engine/reply/artifactKinds';
+import { IMAGE_ARTIFACT_MIME_TYPES, TEXT_ARTIFACT_EXTENSIONS } from '@/chat/records/artifactKinds';
 
 /** The extension of each artifact kind; any other kind has none. */
 export const ARTIFACT_KIND_EXTENSIONS: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { isArtifactId } from '@/chat/engine/reply/artifact';
+import { isArtifactId } from '@/chat/records/artifact';
 
 /** The path of an artifact, after its id passed the check; nothing is sent for a bad id. */
 export function artifactPath(artifactId: unknown, rest = ''): string {

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { linkOnOwnOrigin } from '@/navigation/linkOnOwnOrigin';
 
 /** One saved version of an artifact. */

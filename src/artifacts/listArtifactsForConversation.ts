@@ -1,5 +1,5 @@
-import type { StoredArtifactRow } from '@/chat/engine/reply/artifact';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import type { StoredArtifactRow } from '@/chat/records/artifact';
+import { isJsonObject } from '@/core/json/jsonFields';
 import { request } from '@/core/http/request';
 
 /** The reply's `items`: [] when it has no list, entries that are no record dropped. */

@@ -1,6 +1,6 @@
 import { strFromU8 } from 'fflate';
 
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { files } from '@/platform/files';
 import {
   ARTIFACT_ID as ID,

@@ -1,7 +1,7 @@
 import { strToU8 } from 'fflate';
 
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { artifactPreviewHtml } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact } from '@/chat/records/artifact';
+import { artifactPreviewHtml } from '@/chat/records/artifactKinds';
 import { clock } from '@/platform/clock';
 import { crypto } from '@/platform/crypto';
 import { files } from '@/platform/files';

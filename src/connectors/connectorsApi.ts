@@ -1,4 +1,4 @@
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { request } from '@/core/http/request';
 
 import {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings, projectStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { appIconFor } from '@/ui/icons/appIconFor';

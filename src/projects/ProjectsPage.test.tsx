@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { lastAlert, pressAlertButton, resetAlertsFake } from '@/platform/alerts/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { useFeatureGates } from '@/core/flags/featureGates';
 import { catalogue, chatStrings, projectStrings } from '@/i18n/catalogue';
 import { alerts } from '@/platform/alerts';

@@ -1,4 +1,4 @@
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { projectStrings } from '@/i18n/catalogue';
 
 import type { PendingProjectSource } from './pendingProjectSource';

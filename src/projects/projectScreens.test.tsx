@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { formatFileSize } from '@/ui/files/formatFileSize';
 
 import type { PendingProjectSource } from './pendingProjectSource';

@@ -1,4 +1,4 @@
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { request, requestOk } from '@/core/http/request';
 import { selectAccountId, sessionStore } from '@/core/session/sessionStore';

@@ -1,6 +1,6 @@
 import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { setFakeAppState } from '@/platform/appState/fake';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 

@@ -1,5 +1,5 @@
 import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
-import type { Clarification } from '@/chat/engine/reply/clarification';
+import type { Clarification } from '@/chat/records/clarification';
 
 import { cleaned } from './noticeText';
 

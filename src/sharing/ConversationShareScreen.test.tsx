@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../devservice/state';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import * as analytics from '@/core/analytics/analytics';
 import type { Profile } from '@/core/session/profile';
 import { sessionStore } from '@/core/session/sessionStore';

@@ -1,4 +1,4 @@
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import { ActionRow } from '@/ui/list/ActionRow';
 import { DetailRow } from '@/ui/list/DetailRow';

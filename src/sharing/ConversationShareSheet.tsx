@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
 

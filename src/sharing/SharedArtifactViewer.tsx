@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ArtifactCard } from '@/artifacts/ArtifactCard';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { fetchSharedArtifact, fetchSharedArtifactAsset } from './artifactShareApi';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject } from '@/core/json/jsonFields';
 import { linkOnOwnOrigin } from '@/navigation/linkOnOwnOrigin';
 
 /** The one share link of a conversation, as the service keeps it. */

@@ -1,7 +1,7 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
-import type { Artifact, ArtifactReference } from '@/chat/engine/reply/artifact';
-import type { GeneratedImage } from '@/chat/engine/stream/chatStreamResult';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
+import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
+import type { GeneratedImage } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 
 import {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 
 /** A snapshot of a shared conversation, its lists read per turn index. */
 export interface SharedConversationView {

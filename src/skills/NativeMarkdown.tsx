@@ -1,4 +1,4 @@
-import { openExternalLink } from '@/chat/transcript/links/openExternalLink';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import { VStack } from '@/ui/declarative/HStack';
 import { Text } from '@/ui/declarative/Text';
 import { SECONDARY } from '@/ui/list/rowStyles';

@@ -1,5 +1,5 @@
-import type { Artifact, StoredArtifactRow } from '@/chat/engine/reply/artifact';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import type { Artifact, StoredArtifactRow } from '@/chat/records/artifact';
+import { isJsonObject } from '@/core/json/jsonFields';
 
 import { parseSkillMarkdown } from './parseSkillMarkdown';
 

@@ -1,4 +1,4 @@
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { apiFailure } from '@/core/http/apiFailure';
 import { apiUrl } from '@/core/http/apiUrl';
 import { request, requestOk } from '@/core/http/request';

@@ -5,8 +5,8 @@ import { DEMO_ACCOUNT } from '../../devservice/state';
 import type { DevMessageRow } from '../../devservice/routes/conversations';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
-import { useChatController } from '@/chat/engine/useChatController';
+import type { ConversationSummary } from '@/chat/records/conversation';
+import { useChatControllerRecord } from './chatControllerRecord';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import type { ChatService } from './chatService';
@@ -33,7 +33,7 @@ export async function mountChatController(
   viewer = demoViewer,
   { untilModels = true }: { untilModels?: boolean } = {},
 ) {
-  const mounted = await renderHook(() => useChatController(viewer), {
+  const mounted = await renderHook(() => useChatControllerRecord(viewer), {
     wrapper: chatDatabaseWrapper(database),
   });
   await waitFor(() => expect(mounted.result.current.projectHistoryAuthenticated).toBe(true));

@@ -1,5 +1,5 @@
 import { filePart } from '@/chat/engine/attachments/filePart';
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { apiFailure } from '@/core/http/apiFailure';
 import { apiUrl } from '@/core/http/apiUrl';
 import { authorizedFetch } from '@/core/session/authorizedFetch';

@@ -1,4 +1,4 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 
 const MAX_BRIDGE_ID_UNITS = 200;
 const FNV_OFFSET_BASIS = 2166136261;

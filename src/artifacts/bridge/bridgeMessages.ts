@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { MAX_BRIDGE_MESSAGE_UNITS, MAX_REQUEST_ID_UNITS } from './bridgeLimits';

@@ -1,5 +1,5 @@
 import { userMessage } from '@/core/http/userMessage';
-import type { JsonObject } from '@/chat/engine/jsonFields';
+import type { JsonObject } from '@/core/json/jsonFields';
 import { chatStrings } from '@/i18n/catalogue';
 
 import {

@@ -1,5 +1,5 @@
 import { createSseLineSplitter } from '@/chat/engine/stream/sseLineSplitter';
-import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import { ApiError } from '@/core/http/apiError';
 import { chatStrings } from '@/i18n/catalogue';
 

@@ -1,4 +1,4 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 
 import {
   artifactDisplayTitle,

@@ -1,5 +1,5 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { IMAGE_ARTIFACT_MIME_TYPES } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact } from '@/chat/records/artifact';
+import { IMAGE_ARTIFACT_MIME_TYPES } from '@/chat/records/artifactKinds';
 import type { AppIconName } from '@/ui/icons/glyphs';
 
 import { artifactFileExtension, knownArtifactExtension } from '../artifactFileRules';

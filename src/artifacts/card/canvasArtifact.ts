@@ -1,6 +1,6 @@
-import type { Artifact, ArtifactReference } from '@/chat/engine/reply/artifact';
+import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
 import { canvasArtifactReference } from '@/chat/engine/reply/canvasTags';
-import { withDefined } from '@/chat/engine/jsonFields';
+import { withDefined } from '@/core/json/jsonFields';
 import { chatStrings } from '@/i18n/catalogue';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
 import { plainSkillMetadata } from '@/skills/plainSkillMetadata';

@@ -1,5 +1,5 @@
-import type { Artifact, ArtifactReference } from '@/chat/engine/reply/artifact';
-import { inlineArtifactSource } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
+import { inlineArtifactSource } from '@/chat/records/artifactKinds';
 
 import type { ArtifactVersion } from '../artifactRecords';
 import { artifactDisplayTitle } from './artifactCardRules';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useFeatureGates } from '@/core/flags/featureGates';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { inlineArtifactSource } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact } from '@/chat/records/artifact';
+import { inlineArtifactSource } from '@/chat/records/artifactKinds';
 import { alerts } from '@/platform/alerts';
 import { backButton } from '@/platform/backButton';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { strFromU8 } from 'fflate';
 
-import type { ArtifactReference } from '@/chat/engine/reply/artifact';
+import type { ArtifactReference } from '@/chat/records/artifact';
 
 import { fetchArtifactSourceText } from '../artifactSources';
 import type { FetchSharedAsset } from './fetchSharedAsset';

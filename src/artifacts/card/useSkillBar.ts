@@ -3,7 +3,7 @@ import { useEffect, useMemo, type MutableRefObject } from 'react';
 import { ApiError } from '@/core/http/apiError';
 import { userMessage } from '@/core/http/userMessage';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { skillStrings } from '@/i18n/catalogue';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
 import { saveGeneratedSkill } from '@/skills/saveGeneratedSkill';

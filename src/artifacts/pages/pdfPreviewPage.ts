@@ -1,5 +1,5 @@
 import { artifactHeightReporterScript } from '@/artifacts/bridge/artifactHeightReporterScript';
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 import { scriptJsonLiteral } from '@/artifacts/bridge/scriptJsonLiteral';
 import { chatStrings } from '@/i18n/catalogue';
 
@@ -132,7 +132,7 @@ export function pdfPreviewPage(bytes: Uint8Array): string {
     `var ERROR_TEXT = ${scriptJsonLiteral(chatStrings.artifactPreviewUnavailable)};\n` +
     `var LIBRARY_URL = ${scriptJsonLiteral(artifactLibraryUrl('pdf'))};\n` +
     `var WORKER_URL = ${scriptJsonLiteral(artifactLibraryUrl('pdfWorker'))};\n` +
-    `var PDF_DATA = ${scriptJsonLiteral(bytesToBase64(bytes))};\n`;
+    `var PDF_DATA = ${scriptJsonLiteral(arrayBufferToBase64(bytes))};\n`;
   return (
     `<!doctype html><html><head>${PAGE_VIEWPORT}<style>${STYLE}</style></head><body>` +
     `<div id="pdf-status" dir="auto">${escapeHtml(chatStrings.artifactRenderingPresentation)}</div>` +

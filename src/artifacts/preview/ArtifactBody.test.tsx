@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { artifactLibraryUrl } from '@/artifacts/pages/artifactPageLibraries';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { openedPages } from '@/platform/browser/fake';
 import {
   currentWebView,

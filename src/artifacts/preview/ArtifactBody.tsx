@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
 import { artifactFileExtension } from '@/artifacts/artifactFileRules';
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { artifactSourceLanguage } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact } from '@/chat/records/artifact';
+import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
 import type { WebViewHandle, WebViewScroll } from '@/platform/webView/types';
 import { isRTL } from '@/i18n/locale';
 import { type } from '@/ui/theme/type';

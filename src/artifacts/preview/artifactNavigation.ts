@@ -1,4 +1,4 @@
-import { openExternalLink } from '@/chat/transcript/links/openExternalLink';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import type { WebViewLoadRequest } from '@/platform/webView/types';
 
 const WEB_ADDRESS = /^https?:/i;

@@ -1,5 +1,5 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { artifactPreviewHtml, isRenderableHtmlArtifact } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact } from '@/chat/records/artifact';
+import { artifactPreviewHtml, isRenderableHtmlArtifact } from '@/chat/records/artifactKinds';
 
 // What makes a chart's source text a page of its own rather than the program that drew it.
 const PAGE_MARKUP = /<!doctype\s+html|<(?:html|body|script|svg)[\s>]/i;

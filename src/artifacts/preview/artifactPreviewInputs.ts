@@ -1,7 +1,7 @@
 import type { OfficePreviewKind } from '@/artifacts/artifactFileRules';
 import type { TablePreviewData } from '@/artifacts/tablePreview';
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import type { ArtifactTable } from '@/chat/engine/reply/artifactKinds';
+import type { Artifact } from '@/chat/records/artifact';
+import type { ArtifactTable } from '@/chat/records/artifactKinds';
 
 /** What the preview has derived from the viewer's inputs before choosing. */
 export interface ArtifactPreviewInputs {

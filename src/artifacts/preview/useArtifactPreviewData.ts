@@ -4,13 +4,13 @@ import { officePreviewKind } from '@/artifacts/artifactFileRules';
 import { parseDelimitedPreview } from '@/artifacts/parseDelimitedPreview';
 import { parseDocxText } from '@/artifacts/parseDocxText';
 import { parseXlsxPreview } from '@/artifacts/parseXlsxPreview';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import {
   artifactTableData,
   DELIMITED_ARTIFACT_SEPARATORS,
   IMAGE_ARTIFACT_MIME_TYPES,
-} from '@/chat/engine/reply/artifactKinds';
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
+} from '@/chat/records/artifactKinds';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 
 import { artifactPageSource } from './artifactPageSource';
 
@@ -39,7 +39,7 @@ export function useArtifactPreviewData(
   const imageType =
     IMAGE_ARTIFACT_MIME_TYPES[extension] ?? (artifact.kind === 'image' ? 'image/png' : undefined);
   const imageData = useMemo(
-    () => (imageType && bytes ? `data:${imageType};base64,${bytesToBase64(bytes)}` : null),
+    () => (imageType && bytes ? `data:${imageType};base64,${arrayBufferToBase64(bytes)}` : null),
     [imageType, bytes],
   );
   const separator = DELIMITED_ARTIFACT_SEPARATORS[extension];

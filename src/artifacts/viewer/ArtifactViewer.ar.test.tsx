@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { Text as TextType } from 'react-native';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { ARTIFACT_ID, seedArtifacts } from '@/test/artifactFixtures';
 import { startSignedInService } from '@/test/signedInService';

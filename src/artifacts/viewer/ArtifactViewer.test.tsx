@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { DEFAULT_FEATURE_GATES, getFeatureGates, setFeatureGates } from '@/core/flags/featureGates';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { lastAlert, pressAlertButton } from '@/platform/alerts/fake';

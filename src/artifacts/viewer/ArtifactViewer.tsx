@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
-import { artifactSourceLanguage } from '@/chat/engine/reply/artifactKinds';
+import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
 import type { WebViewHandle } from '@/platform/webView/types';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
 import { useColors, useIsDark } from '@/ui/theme/useColors';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { recordHandledError } from '@/core/telemetry/telemetry';
 import { lastAlert, shownAlerts } from '@/platform/alerts/fake';
 import { files } from '@/platform/files';

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { ArtifactReference } from '@/chat/engine/reply/artifact';
+import type { ArtifactReference } from '@/chat/records/artifact';
 
 import type { OfficePreviewKind } from '../artifactFileRules';
 import { fetchArtifactPreviewPdf, fetchArtifactSourceBytes } from '../artifactSources';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { listArtifactVersions } from '../artifactsApi';

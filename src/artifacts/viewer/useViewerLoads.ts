@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ArtifactReference } from '@/chat/engine/reply/artifact';
+import type { ArtifactReference } from '@/chat/records/artifact';
 
 import type { OfficePreviewKind } from '../artifactFileRules';
 import { listArtifactVersions } from '../artifactsApi';

@@ -1,8 +1,8 @@
 import type { MutableRefObject } from 'react';
 
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import { artifactSourceLanguage } from '@/chat/engine/reply/artifactKinds';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
+import type { Artifact } from '@/chat/records/artifact';
+import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
 import { leaveBreadcrumb, recordHandledError } from '@/core/telemetry/telemetry';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
@@ -49,7 +49,7 @@ async function latestSource(
     const loaded = olderShown ? undefined : card.state().binarySourceBytes;
     const bytes =
       loaded ?? (await fetchArtifactSourceBytes({ artifactId, version: latestVersion }));
-    return bytesToBase64(bytes);
+    return arrayBufferToBase64(bytes);
   }
   if (!olderShown && sourceText !== undefined) return sourceText;
   return fetchArtifactSourceText({

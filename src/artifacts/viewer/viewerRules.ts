@@ -1,10 +1,10 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import {
   artifactPreviewHtml,
   artifactTableData,
   IMAGE_ARTIFACT_MIME_TYPES,
   isRenderableHtmlArtifact,
-} from '@/chat/engine/reply/artifactKinds';
+} from '@/chat/records/artifactKinds';
 
 import {
   artifactFileExtension,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { AttachmentPreviewList } from './AttachmentPreviewList';

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStrings } from '@/i18n/catalogue';
 import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';

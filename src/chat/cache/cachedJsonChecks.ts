@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject } from '@/core/json/jsonFields';
 
 // Stored JSON is trusted for nothing: each reader states what its value must look like.
 export type Check = (value: unknown) => boolean;

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { ActivityStep, ChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ActivityStep, ChatStreamResult } from '@/chat/records/chatStreamResult';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 

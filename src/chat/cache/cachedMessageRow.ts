@@ -1,6 +1,6 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { Artifact } from '@/chat/records/artifact';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
+import type { SearchResult } from '@/chat/records/chatStreamResult';
 import type { SQLiteBindValue } from '@/platform/sqlite/types';
 
 import { isText, listOf } from './cachedJsonChecks';

@@ -1,8 +1,5 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import {
-  parseConversationSummary,
-  type ConversationSummary,
-} from '@/chat/engine/conversations/conversation';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { parseConversationSummary, type ConversationSummary } from '@/chat/records/conversation';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { MESSAGE_ROW_COLUMNS, turnFromMessageRow, type MessageRow } from './cachedMessageRow';

@@ -1,4 +1,4 @@
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import type { SQLiteBindValue, SQLiteDatabase } from '@/platform/sqlite/types';
 
 export const CONVERSATION_COLUMNS = `id, title, model_id, user_id, project_id, creator_email,

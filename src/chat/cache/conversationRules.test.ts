@@ -1,5 +1,5 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 import {
   canShareConversationWithViewer,

@@ -1,7 +1,7 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { ActivityStep } from '@/chat/engine/stream/chatStreamResult';
-import { parseContextFailure } from '@/chat/engine/reply/contextFailure';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ActivityStep } from '@/chat/records/chatStreamResult';
+import { parseContextFailure } from '@/chat/records/contextFailure';
+import { isJsonObject } from '@/core/json/jsonFields';
 
 import { isBoolean, isNumber, isText, listOf, oneOf, type Check } from './cachedJsonChecks';
 import {

@@ -1,4 +1,4 @@
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { clock } from '@/platform/clock';
 
 import { hasConversationTitle } from './conversationTitles';

@@ -16,12 +16,9 @@ import {
   startProjectChat,
 } from './chatControllerOperations';
 import { chatStore } from './chatStore';
-import type { Clarification, ClarificationAnswers } from '@/chat/engine/reply/clarification';
+import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
 import type { PendingProjectChat, ProjectReplyMode } from './composerSlice';
-import type {
-  ConversationDetail,
-  ConversationSummary,
-} from '@/chat/engine/conversations/conversation';
+import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
 import {
   forgetProjectConversations,
   openConversation,

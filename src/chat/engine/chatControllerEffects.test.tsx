@@ -8,7 +8,7 @@ import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { createChatControllerContext } from './chatControllerContext';
 import type { ChatViewer } from './chatControllerHelpers';
 import {
@@ -28,7 +28,7 @@ import {
   updateChatStream,
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };

@@ -4,12 +4,9 @@ import { ApiError } from '@/core/http/apiError';
 import { userMessage } from '@/core/http/userMessage';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
-import type {
-  ConversationDetail,
-  ConversationSummary,
-} from '@/chat/engine/conversations/conversation';
+import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
 
 /** The signed-in user as the chat screen passes it. */
 export interface ChatViewer {

@@ -20,7 +20,7 @@ import {
   startChatStream,
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { MODEL_PREFERENCE_KEY } from '@/chat/engine/models/useModelSelection';
 
 const chat = startChatService();

@@ -19,7 +19,7 @@ import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from './chatStore';
 import { readOwnCachedCopy } from '@/chat/engine/conversations/readOwnCachedCopy';
 import type { PendingProjectChat } from './composerSlice';
-import type { ConversationDetail } from '@/chat/engine/conversations/conversation';
+import type { ConversationDetail } from '@/chat/records/conversation';
 import {
   deleteConversation,
   getConversation,

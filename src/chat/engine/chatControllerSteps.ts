@@ -12,7 +12,7 @@ import { clock } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
 import type { HapticEvent } from '@/platform/haptics/types';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,

@@ -1,6 +1,6 @@
 import { isOtaChatIdle } from '@/core/telemetry/otaReloadBlockers';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   chatStore,
   leaveChatSession,
@@ -13,7 +13,7 @@ import {
   getChatStream,
   startChatStream,
 } from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { byLastActivity } from './conversationsSlice';
 
 const state = () => chatStore.getSnapshot();

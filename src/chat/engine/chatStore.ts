@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { createComposerSlice, type ComposerSlice } from './composerSlice';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { createConversationsSlice, type ConversationsSlice } from './conversationsSlice';
 import { createDrawerSlice, type DrawerSlice } from './drawerSlice';
 import type { SliceFields, SliceSetter } from './sliceSetter';

@@ -14,7 +14,7 @@ import {
   type ChatPage,
   type ChatSurfaceState,
 } from './chatSurfaceStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 const conversation = { id: 'c1' } as ConversationSummary;
 const PAGES: ChatPage[] = ['chat', 'projects', 'skills', 'plugins'];

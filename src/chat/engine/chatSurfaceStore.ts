@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 /** The page in front of the chat screen. */
 export type ChatPage = 'chat' | 'projects' | 'skills' | 'plugins';

@@ -1,4 +1,4 @@
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import type { SliceSetter } from './sliceSetter';
 
 /** Most attachments of one turn; the pickers use it as their selection limit too. */

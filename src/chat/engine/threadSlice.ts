@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { SliceSetter } from './sliceSetter';
 
 export interface ThreadSlice {

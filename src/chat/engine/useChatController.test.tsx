@@ -13,7 +13,7 @@ import { chatDatabaseWrapper } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { controllerAccountScope, type ChatViewer } from './chatControllerHelpers';
 import {
   chatStreamsStore,
@@ -23,9 +23,9 @@ import {
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { deliverRunCancellation } from '@/chat/engine/recovery/deliverRunCancellation';
-import { useChatController } from './useChatController';
+import { useChatControllerRecord } from '@/test/chatControllerRecord';
 
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email, name: 'Demo' };
@@ -77,7 +77,7 @@ const turns: ChatMessage[] = [
 ];
 
 function mount(initial: ChatViewer = viewer) {
-  return renderHook((props: { viewer: ChatViewer }) => useChatController(props.viewer), {
+  return renderHook((props: { viewer: ChatViewer }) => useChatControllerRecord(props.viewer), {
     wrapper: chatDatabaseWrapper(db),
     initialProps: { viewer: initial },
   });

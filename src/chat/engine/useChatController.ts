@@ -1,80 +1,227 @@
-import { useChatStore, selectActiveConversation } from './chatStore';
-import type { ChatActions } from './chatActions';
-import type { MessageAttachment, ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import { conversationBelongsToViewer, type ChatViewer } from './chatControllerHelpers';
-import type { PendingProjectChat, ProjectReplyMode } from './composerSlice';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
-import type { ModelInfo } from '@/chat/engine/models/modelInfo';
-import { useChatEngine } from './useChatEngine';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-/** The chat screen's state and operations. Opening, resume, sending and the turn operations
- * join this record as they are built; each is plain TypeScript over the controller context. */
-export interface ChatController extends ChatActions {
-  activeConversationId: string | null;
-  activeConversation: ConversationSummary | null;
+import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
+import { setTelemetryDimension } from '@/core/telemetry/telemetry';
+import { appState } from '@/platform/appState';
+
+import {
+  beginAccountLifecycle,
+  endAccountLifecycle,
+} from '@/chat/engine/conversations/accountLifecycle';
+import { createChatActions, type ChatActions } from './chatActions';
+import {
+  createChatControllerContext,
+  type ChatControllerContext,
+  type ChatControllerInputs,
+} from './chatControllerContext';
+import {
+  conversationBelongsToViewer,
+  controllerAccountScope,
+  type ChatViewer,
+} from './chatControllerHelpers';
+import { playCompletionHaptic } from './chatControllerSteps';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { createChatStreamBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
+import {
+  chatStreamsStore,
+  getChatStream,
+  pauseChatStreamAttachment,
+} from '@/chat/engine/stream/chatStreamsStore';
+import { chatStore, selectActiveConversation, useChatStore } from './chatStore';
+import type { ModelInfo } from '@/chat/engine/models/modelInfo';
+import { leaveBackgroundAndResume } from '@/chat/engine/recovery/recoverPendingRun';
+import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { resolveActiveModel } from '@/chat/engine/models/resolveActiveModel';
+import { useChatStream } from '@/chat/engine/stream/useChatStream';
+import { useModelSelection } from '@/chat/engine/models/useModelSelection';
+import { watchAppStateForStreams } from '@/chat/engine/stream/watchAppStateForStreams';
+
+/** The model list and the model the next turn uses. */
+export interface ChatModels {
+  models: ModelInfo[];
   activeModel: ModelInfo | null;
   modelLocked: boolean;
-  models: ModelInfo[];
-  activeTool: string | null;
-  attachments: MessageAttachment[];
-  conversations: ConversationSummary[];
-  draft: string;
-  drawerOpen: boolean;
-  error: string | null;
-  loadingConversation: boolean;
-  loadingHistory: boolean;
-  messages: ChatMessage[];
-  sending: boolean;
-  projectHistoryAuthenticated: boolean;
-  projectReplyMode: ProjectReplyMode;
-  pendingProjectChat: PendingProjectChat | null;
-  isForeignProjectConversation: boolean;
-  isPrivateProjectBranch: boolean;
-  selectionGeneration: number;
+}
+
+export interface ChatController {
+  actions: ChatActions;
+  models: ChatModels;
   sendPreparationPending: boolean;
+  /** The mount's effects have run (the account lifecycle has begun). */
+  started: boolean;
+}
+
+const store = () => chatStore.getSnapshot();
+
+function useControllerContext(inputs: ChatControllerInputs): ChatControllerContext {
+  const ref = useRef<ChatControllerContext | null>(null);
+  if (ref.current === null) ref.current = createChatControllerContext(inputs);
+  // Operations read the latest database, viewer and scope when they run.
+  ref.current.inputs = inputs;
+  return ref.current;
+}
+
+function sameTurns(shown: readonly ChatMessage[], streamed: readonly ChatMessage[]): boolean {
+  return shown.length === streamed.length && shown.every((turn, index) => turn === streamed[index]);
 }
 
 /**
- * The whole controller in one record, redrawn on every change of the chat state. The chat
- * screen's children read their own slices instead (`useChatActions` and `useChatStore`).
+ * Watches the active conversation's stream and shows it in the thread. It redraws its holder on
+ * every streamed update, so the chat screen runs it in a leaf of its own (`ChatStreamWatch`).
  */
-export function useChatController(viewer: ChatViewer): ChatController {
-  const { actions: operations, models, sendPreparationPending } = useChatEngine(viewer);
-  const ctx = operations.context;
-  const drawerOpen = useChatStore((state) => state.drawer.drawerOpen);
-  const composer = useChatStore((state) => state.composer);
-  const conversationsSlice = useChatStore((state) => state.conversations);
-  const thread = useChatStore((state) => state.thread);
-  const activeConversation = useChatStore(selectActiveConversation);
-  const { activeModel, modelLocked } = models;
+export function useStreamWatch(ctx: ChatControllerContext, viewer: ChatViewer): void {
+  const activeId = useChatStore((state) => state.thread.activeConversationId);
+  const activeSummary = useChatStore(selectActiveConversation);
+  const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const watched = useChatStream(activeId);
+  const ownsActive = activeSummary ? conversationBelongsToViewer(activeSummary, viewer) : false;
+  useEffect(() => {
+    if (!activeId) return;
+    const mayShow =
+      activeSummary !== null && (activeSummary.project_id ? !loadingConversation : ownsActive);
+    const { thread } = store();
+    // The session as it stands now, not as this drawing saw it: the sender may have moved the
+    // thread on since (a settled turn), and an older snapshot would draw the reply going back.
+    const session = getChatStream(activeId);
+    if (!session?.running) {
+      thread.setSending(false);
+      const shown = ctx.refs.shownStream;
+      if (
+        session &&
+        mayShow &&
+        shown?.conversationId === activeId &&
+        shown.sessionId === session.sessionId
+      ) {
+        thread.setMessages(session.messages.filter((turn) => !turn.hidden));
+        const last = session.messages.at(-1);
+        if (last?.role === 'assistant' && ctx.refs.dispatchedSessions.has(session.sessionId)) {
+          playCompletionHaptic(ctx, session.sessionId, last);
+        }
+      }
+      return;
+    }
+    if (!mayShow) return;
+    ctx.refs.shownStream = { conversationId: activeId, sessionId: session.sessionId };
+    // The sender usually put these very turns in the thread already; a second copy would redraw
+    // the whole screen once more for every streamed update.
+    if (!sameTurns(thread.messages, session.messages)) thread.setMessages([...session.messages]);
+    if (!thread.sending) thread.setSending(true);
+  }, [ctx, activeId, activeSummary, watched, loadingConversation, ownsActive]);
+}
 
-  const ownsActive = activeConversation
-    ? conversationBelongsToViewer(activeConversation, viewer)
-    : false;
-  const inProject = activeConversation?.project_id != null;
-  return {
-    activeConversationId: thread.activeConversationId,
-    activeConversation,
-    activeModel,
-    modelLocked,
-    models: models.models,
-    activeTool: composer.activeTool,
-    attachments: composer.attachments,
-    conversations: conversationsSlice.conversations,
-    draft: composer.draft,
-    drawerOpen,
-    error: thread.error,
-    loadingConversation: thread.loadingConversation,
-    loadingHistory: conversationsSlice.loadingHistory,
-    messages: thread.messages,
-    sending: thread.sending,
-    projectHistoryAuthenticated: conversationsSlice.projectHistoryAuthenticated,
-    projectReplyMode: composer.projectReplyMode,
-    pendingProjectChat: composer.pendingProjectChat,
-    isForeignProjectConversation: inProject && !ownsActive,
-    isPrivateProjectBranch: inProject && activeConversation?.visibility === 'private' && ownsActive,
-    selectionGeneration: ctx.refs.selectionGeneration,
-    sendPreparationPending,
-    ...operations,
-  };
+/** The controller's machinery for one viewer, with the stream watch. */
+export function useChatController(viewer: ChatViewer): ChatController {
+  const controller = useChatControllerWithoutStreamWatch(viewer);
+  useStreamWatch(controller.actions.context, viewer);
+  return controller;
+}
+
+/**
+ * The controller's machinery for one viewer: the context, its stable operations and the effects
+ * that keep the account and the history in step. Subscribes only to what those effects read, so
+ * whoever holds it redraws on nothing the screen shows, not even a streamed update; the stream
+ * watch is its holder's to run (`useStreamWatch`).
+ */
+export function useChatControllerWithoutStreamWatch(viewer: ChatViewer): ChatController {
+  const database = useChatDatabase();
+  const accountScope = controllerAccountScope(viewer);
+  const modelSelection = useModelSelection();
+  const [sendPreparationPending, setSendPreparationPending] = useState(false);
+  const ctx = useControllerContext({
+    database,
+    viewer,
+    accountScope,
+    selectPreferredModel: modelSelection.selectModel,
+    setSendPreparationPending,
+  });
+
+  const activeConversationId = useChatStore((state) => state.thread.activeConversationId);
+  const loadingConversation = useChatStore((state) => state.thread.loadingConversation);
+  const conversationModelId = useChatStore(
+    (state) => selectActiveConversation(state)?.model_id || null,
+  );
+  const { model: activeModel, locked: modelLocked } = resolveActiveModel({
+    models: modelSelection.models,
+    preferredModelId: modelSelection.preferredModelId,
+    hasConversation: activeConversationId !== null,
+    conversationModelId,
+  });
+
+  // 1. The background runtime lives as long as the screen.
+  useEffect(() => {
+    const runtime = createChatStreamBackgroundRuntime({
+      getSessions: () => chatStreamsStore.getSnapshot().sessions.values(),
+      detach: ({ conversationId, sessionId }) => {
+        pauseChatStreamAttachment(conversationId, sessionId);
+      },
+    });
+    ctx.refs.backgroundRuntime = runtime;
+    return () => {
+      if (ctx.refs.backgroundRuntime === runtime) ctx.refs.backgroundRuntime = null;
+      void runtime.dispose();
+    };
+  }, [ctx]);
+
+  // 2. The active model, copied for operations and telemetry.
+  const activeModelId = activeModel?.id ?? null;
+  const supportsImages = activeModel?.supports_image_input === true;
+  useEffect(() => {
+    ctx.refs.activeModelSupportsImages = supportsImages;
+    ctx.refs.activeModelId = activeModelId;
+    setTelemetryDimension('llm_model', activeModelId ?? 'default');
+  }, [ctx, activeModelId, supportsImages]);
+
+  // 3. Each conversation starts in the "continue" reply mode.
+  useEffect(() => {
+    store().composer.setProjectReplyMode('continue');
+  }, [activeConversationId]);
+
+  // 4. The account lifecycle: one per database and account scope.
+  useEffect(() => {
+    const lifecycle = beginAccountLifecycle(ctx);
+    return () => {
+      void endAccountLifecycle(ctx, lifecycle);
+    };
+  }, [ctx, database, accountScope]);
+
+  // 5. The history, whenever the account or its database changes.
+  const { email, userId } = viewer;
+  useEffect(() => {
+    void refreshConversations(ctx);
+  }, [ctx, database, accountScope, email, userId]);
+
+  // 5b. And on every return to the foreground (on the web, to the page), so that chats made
+  // elsewhere in the meantime show in the drawer without waiting for the next send.
+  useEffect(() => {
+    let away = appState.current() !== 'active';
+    return appState.subscribe((status) => {
+      if (status !== 'active') {
+        away = true;
+        return;
+      }
+      if (!away) return;
+      away = false;
+      void refreshConversations(ctx);
+    });
+  }, [ctx, database, accountScope]);
+
+  // 6. Streams let go in the background; known runs resume in the foreground. Set up anew when
+  // the open conversation or its loading ends, so a run an opening stored is polled at once.
+  useEffect(
+    () => watchAppStateForStreams(ctx, () => void leaveBackgroundAndResume(ctx)),
+    [ctx, activeConversationId, loadingConversation, database, accountScope],
+  );
+
+  // 7. Declared last, so it runs after the effects above: what acts on the controller from the
+  // outside (routes) waits for the account's lifecycle to have begun.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
+
+  const actions = useMemo(() => createChatActions(ctx), [ctx]);
+  const { models } = modelSelection;
+  const chatModels = useMemo(
+    () => ({ models, activeModel, modelLocked }),
+    [models, activeModel, modelLocked],
+  );
+  return { actions, models: chatModels, sendPreparationPending, started };
 }

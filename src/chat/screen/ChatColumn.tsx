@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { canShareConversationWithViewer } from '@/chat/cache/conversationRules';
-import { useChatActions, useChatModels } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions, useChatModels } from '@/chat/engine/ChatControllerProvider';
 import { conversationBelongsToViewer, type ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { openOverlay } from '@/chat/engine/chatSurfaceStore';
 import { chatStore, selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { useChatActions, useChatModels } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions, useChatModels } from '@/chat/engine/ChatControllerProvider';
 import {
   closeOverlay,
   openOverlay,
@@ -10,7 +10,7 @@ import {
   type ChatOverlay,
 } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import type { FeatureGates } from '@/core/flags/featureGates';
 import type { Profile } from '@/core/session/profile';
 import { sessionStore } from '@/core/session/sessionStore';

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { useChatActions } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import { clearRequestedProject, showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { ConnectorsPage } from '@/connectors/ConnectorsPage';
 import type { FeatureGates } from '@/core/flags/featureGates';
 import { skillStrings } from '@/i18n/catalogue';

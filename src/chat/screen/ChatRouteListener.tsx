@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useChatActions, useSendPreparationPending } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions, useSendPreparationPending } from '@/chat/engine/ChatControllerProvider';
 import {
   openOverlay,
   resetSurface,

@@ -1,6 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ChatActionsProvider, useChatEngineStarted } from '@/chat/engine/ChatActionsProvider';
+import {
+  ChatControllerProvider,
+  useChatControllerStarted,
+} from '@/chat/engine/ChatControllerProvider';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { CoveredView } from '@/ui/cover/CoveredView';
 import { ROOT_SURFACE } from '@/ui/presentation/presentationStore';
@@ -29,9 +32,9 @@ export interface ChatScreenProps {
 /** The main surface of a session: header, transcript and composer, and all they open. */
 export function ChatScreen(props: ChatScreenProps) {
   return (
-    <ChatActionsProvider viewer={useChatViewer()}>
+    <ChatControllerProvider viewer={useChatViewer()}>
       <ChatScreenView {...props} />
-    </ChatActionsProvider>
+    </ChatControllerProvider>
   );
 }
 
@@ -39,7 +42,7 @@ function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreen
   const colors = useColors();
   const screen = useChatScreen({ onSignIn });
   // A held route opens only once the controller has begun its account's lifecycle.
-  const started = useChatEngineStarted();
+  const started = useChatControllerStarted();
   const profile = useSessionStore((state) => state.profile);
   const { actions, anonymous, docked, gates, page, viewer } = screen;
   const account = !anonymous;

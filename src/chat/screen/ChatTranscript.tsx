@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { ArtifactVersionsProvider } from '@/artifacts/ArtifactVersionsProvider';
-import { useChatActions } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import { ChatMessages } from '@/chat/transcript/ChatMessages';
 
 import { useThreadArtifactVersions } from './useStableArtifactVersions';

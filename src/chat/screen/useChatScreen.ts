@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
-import { useChatActions } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import {
   openOverlay,
@@ -12,7 +12,7 @@ import {
   useChatSurface,
   type ChatPage,
 } from '@/chat/engine/chatSurfaceStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';

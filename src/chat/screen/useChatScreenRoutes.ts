@@ -3,7 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type AppRoute, type LinkRouteKind, routeRequiresAccount } from '@/navigation/appRoute';
 import { waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
 import { deferRoute, onRoute } from '@/navigation/routeModel';
-import type { ChatController } from '@/chat/engine/useChatController';
+import type { ChatActions } from '@/chat/engine/chatActions';
+import type { PendingProjectChat } from '@/chat/engine/composerSlice';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { keyboard } from '@/platform/keyboard';
 
@@ -14,21 +16,17 @@ export interface PendingAutoSend {
 }
 
 export type RouteChatController = Pick<
-  ChatController,
-  | 'closeDrawer'
-  | 'startNewChat'
-  | 'setDraft'
-  | 'openRoutedConversation'
-  | 'sendMessage'
-  | 'selectionGeneration'
-  | 'draft'
-  | 'attachments'
-  | 'activeTool'
-  | 'pendingProjectChat'
-  | 'activeConversationId'
-  | 'sendPreparationPending'
-  | 'drawerOpen'
+  ChatActions,
+  'closeDrawer' | 'startNewChat' | 'setDraft' | 'openRoutedConversation' | 'sendMessage'
 > & {
+  selectionGeneration: number;
+  draft: string;
+  attachments: MessageAttachment[];
+  activeTool: string | null;
+  pendingProjectChat: PendingProjectChat | null;
+  activeConversationId: string | null;
+  sendPreparationPending: boolean;
+  drawerOpen: boolean;
   /** Turns in the thread; the routes need no more of them, and a streamed update keeps it. */
   messageCount: number;
 };

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 
 import { useStableArtifactVersions, useThreadArtifactVersions } from './useStableArtifactVersions';
 

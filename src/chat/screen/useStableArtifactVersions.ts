@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useChatStore } from '@/chat/engine/chatStore';
 import { latestArtifactVersions } from '@/chat/engine/reply/canvasTags';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 
 type VersionsReader = (messages: readonly ChatMessage[]) => ReadonlyMap<string, number>;
 

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
-import { normalizeMessages } from '@/chat/engine/conversations/normalizeMessages';
-import type { ServerMessageRow } from '@/chat/engine/conversations/serverMessageRow';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
+import { normalizeMessages } from '@/chat/records/normalizeMessages';
+import type { ServerMessageRow } from '@/chat/records/serverMessageRow';
 import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import * as analytics from '@/core/analytics/analytics';
 import { sessionStore } from '@/core/session/sessionStore';

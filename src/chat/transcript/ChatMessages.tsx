@@ -32,7 +32,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
 import { KeyboardChatListScrollView } from '@/chat/keyboard/KeyboardChatListScrollView';
 import { streamDiagnostics } from '@/core/telemetry/streamDiagnostics';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import type { ReactNode } from 'react';
 
-import type { Clarification } from '@/chat/engine/reply/clarification';
+import type { Clarification } from '@/chat/records/clarification';
 import { recordCount } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import type { NativeModalSheetProps } from '@/ui/bottomSheet/nativeModalSheetProps';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Clarification, ClarificationAnswers } from '@/chat/engine/reply/clarification';
+import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
 import { recordCount } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';

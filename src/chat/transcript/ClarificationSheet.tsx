@@ -20,7 +20,7 @@ import type {
   Clarification,
   ClarificationAnswers,
   ClarificationQuestion,
-} from '@/chat/engine/reply/clarification';
+} from '@/chat/records/clarification';
 import { chatStrings } from '@/i18n/catalogue';
 import { dirSign, isRTL } from '@/i18n/locale';
 import { clock } from '@/platform/clock';

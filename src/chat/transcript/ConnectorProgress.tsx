@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ConnectorStatus } from '@/chat/engine/stream/chatStreamResult';
+import type { ConnectorStatus } from '@/chat/records/chatStreamResult';
 import { connectorStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';

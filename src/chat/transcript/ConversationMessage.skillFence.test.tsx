@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 
 import { ConversationMessage } from './ConversationMessage';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { Artifact } from '@/chat/records/artifact';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 
 import { ConversationMessage, type ConversationMessageProps } from './ConversationMessage';

@@ -20,14 +20,11 @@ import {
   type CustomTagRenderer,
 } from '@/artifacts/chatCustomTagRenderers';
 import { SkillArtifactProvider } from '@/artifacts/SkillArtifactProvider';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import { artifactIdsInCanvasTags } from '@/chat/engine/reply/canvasTags';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { ClarificationAnswers } from '@/chat/engine/reply/clarification';
-import {
-  contextFailureAction,
-  contextFailureDisplayContent,
-} from '@/chat/engine/reply/contextFailure';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ClarificationAnswers } from '@/chat/records/clarification';
+import { contextFailureAction, contextFailureDisplayContent } from '@/chat/records/contextFailure';
 import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
 import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
 import { chatStrings } from '@/i18n/catalogue';

@@ -7,7 +7,7 @@ import {
   generatedImageFileName,
   GENERATED_IMAGE_PREFIX,
 } from '@/chat/cache/generatedImageFiles';
-import type { GeneratedImage } from '@/chat/engine/stream/chatStreamResult';
+import type { GeneratedImage } from '@/chat/records/chatStreamResult';
 import { setApiBaseUrl } from '@/core/config/config';
 import { storeSession } from '@/core/session/sessionStorage';
 import { chatStrings } from '@/i18n/catalogue';

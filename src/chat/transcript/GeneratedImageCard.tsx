@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allowedImageType } from '@/chat/cache/generatedImageType';
-import type { GeneratedImage } from '@/chat/engine/stream/chatStreamResult';
+import type { GeneratedImage } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { shareSheet } from '@/platform/shareSheet';

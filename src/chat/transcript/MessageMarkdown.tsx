@@ -6,7 +6,7 @@ import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 
-import { openExternalLink } from './links/openExternalLink';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import { markdownStyleFor, type MessageMarkdownVariant } from './markdown/assistantMarkdownStyle';
 import { exceedsNestingLimit, hasTableDelimiterRow } from './markdown/cleanMarkdown';
 import { CodeBlock } from './markdown/CodeBlock';

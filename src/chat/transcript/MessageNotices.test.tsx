@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { contextFailureCopy } from '@/i18n/contextFailureCopy';
 
 import { messageNoticeAction, messageNotices, MessageNotices } from './MessageNotices';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import { contextFailureAction, contextFailureNotice } from '@/chat/engine/reply/contextFailure';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { contextFailureAction, contextFailureNotice } from '@/chat/records/contextFailure';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';

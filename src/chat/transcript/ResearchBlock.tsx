@@ -6,7 +6,7 @@ import type {
   ActivityStep,
   ResearchWave,
   SearchResult,
-} from '@/chat/engine/stream/chatStreamResult';
+} from '@/chat/records/chatStreamResult';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { track } from '@/core/analytics/analytics';
 import { chatStrings } from '@/i18n/catalogue';
@@ -16,8 +16,8 @@ import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
-import { hostOf, isExternalHttpUrl } from './links/externalHttpUrl';
-import { openExternalLink } from './links/openExternalLink';
+import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import { SourceFavicon } from './links/SourceFavicon';
 import { MessageMarkdown } from './MessageMarkdown';
 import { ResearcherRoster } from './ResearcherRoster';

@@ -1,11 +1,7 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type {
-  ResearchWave,
-  ResearchWorker,
-  SearchResult,
-} from '@/chat/engine/stream/chatStreamResult';
+import type { ResearchWave, ResearchWorker, SearchResult } from '@/chat/records/chatStreamResult';
 import deepSearch from '@/chat/engine/fixtures/deep-search.expected.json';
 import { chatStrings } from '@/i18n/catalogue';
 

@@ -15,7 +15,7 @@ import type {
   ResearchWorkerStatus,
   ResearchWorkerStep,
   SearchResult,
-} from '@/chat/engine/stream/chatStreamResult';
+} from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';
@@ -25,7 +25,7 @@ import type { ColorPalette } from '@/ui/theme/palettes';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { hostOf } from './links/externalHttpUrl';
+import { hostOf } from '@/ui/links/externalHttpUrl';
 import { SourceFavicon } from './links/SourceFavicon';
 import { MessageMarkdown } from './MessageMarkdown';
 import { useReducedMotion } from './useReducedMotion';

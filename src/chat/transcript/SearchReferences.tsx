@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { SearchResult } from '@/chat/records/chatStreamResult';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { chatStrings } from '@/i18n/catalogue';

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { SearchResult } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { hostOf, isExternalHttpUrl } from './links/externalHttpUrl';
+import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
 import { SourceFavicon } from './links/SourceFavicon';
 import { pressSource } from './ResearchBlock';
 import { SOURCE_LABELS } from './sourceLabels';

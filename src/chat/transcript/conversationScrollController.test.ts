@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { clock } from '@/platform/clock';
 
 import {

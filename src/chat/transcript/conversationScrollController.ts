@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { Clock, TimerHandle } from '@/platform/clock/types';
 
 import {

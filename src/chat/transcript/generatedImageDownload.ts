@@ -4,7 +4,7 @@ import {
   imageTypeOfBytes,
   type GeneratedImageType,
 } from '@/chat/cache/generatedImageType';
-import type { GeneratedImage } from '@/chat/engine/stream/chatStreamResult';
+import type { GeneratedImage } from '@/chat/records/chatStreamResult';
 import { urlOrigin } from '@/core/config/apiBaseUrl';
 import { config } from '@/core/config/config';
 import { apiUrl } from '@/core/http/apiUrl';

@@ -1,6 +1,6 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { ActivityStep, SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { Artifact } from '@/chat/records/artifact';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ActivityStep, SearchResult } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 
 const NO_RESULTS: SearchResult[] = [];

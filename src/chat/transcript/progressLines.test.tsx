@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import type { ConnectorStatus } from '@/chat/engine/stream/chatStreamResult';
+import type { ConnectorStatus } from '@/chat/records/chatStreamResult';
 import { setFakeReducedMotion } from '@/platform/accessibility/fake';
 
 import { ConnectorProgress } from './ConnectorProgress';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { ContextRecoveryState } from '@/chat/engine/reply/contextFailure';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ContextRecoveryState } from '@/chat/records/contextFailure';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { recoveryStatusOf, useRecoveryStatus } from './useRecoveryStatus';

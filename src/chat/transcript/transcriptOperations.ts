@@ -1,4 +1,4 @@
-import type { Clarification, ClarificationAnswers } from '@/chat/engine/reply/clarification';
+import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
 import type { RetryTarget } from '@/chat/engine/turns/retryTurn';
 
 // Results are ignored: the chat controller reports its own failures as toasts.

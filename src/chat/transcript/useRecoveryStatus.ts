@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import { recoveryLabelKey } from '@/chat/engine/reply/contextFailure';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { recoveryLabelKey } from '@/chat/records/contextFailure';
 import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 

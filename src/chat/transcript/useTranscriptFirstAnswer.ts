@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { config } from '@/core/config/config';
 import {

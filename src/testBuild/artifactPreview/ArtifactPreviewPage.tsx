@@ -7,7 +7,7 @@ import { listArtifactVersions } from '@/artifacts/artifactsApi';
 import { handleArtifactBridgeMessage } from '@/artifacts/bridge/handleArtifactBridgeMessage';
 import { ArtifactBody } from '@/artifacts/preview/ArtifactBody';
 import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
-import type { Artifact } from '@/chat/engine/reply/artifact';
+import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import type { WebViewHandle } from '@/platform/webView/types';
 import { useColors } from '@/ui/theme/useColors';

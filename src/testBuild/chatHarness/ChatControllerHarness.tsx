@@ -5,7 +5,7 @@ import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
-import { useChatController, type ChatController } from '@/chat/engine/useChatController';
+import { useChatControllerRecord, type ChatControllerRecord } from '@/test/chatControllerRecord';
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
 import { storeSession } from '@/core/session/sessionStorage';
 import type { TokenResponse } from '@/core/session/tokenResponse';
@@ -24,7 +24,7 @@ declare global {
 }
 
 function HarnessScreen({ viewer, onSignOut }: { viewer: ChatViewer; onSignOut(): void }) {
-  const controller = useChatController(viewer);
+  const controller = useChatControllerRecord(viewer);
   return (
     <View style={styles.screen} testID="chat.harness.screen">
       <View style={styles.bar}>
@@ -132,7 +132,7 @@ interface HarnessButtonProps {
 }
 
 /** Stop, and the turn actions on the last exchange: regenerate, rate, edit with the draft. */
-function TurnActions({ controller }: { controller: ChatController }) {
+function TurnActions({ controller }: { controller: ChatControllerRecord }) {
   const { messages } = controller;
   const answer = [...messages].reverse().find((turn) => turn.role === 'assistant');
   const prompt = [...messages].reverse().find((turn) => turn.role === 'user');

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { activityStepsWithRecovery, webResultsOf } from '@/chat/transcript/messageRowValues';
 import { MessageMarkdown } from '@/chat/transcript/MessageMarkdown';
 import { ResearchBlock, sourceKeys } from '@/chat/transcript/ResearchBlock';

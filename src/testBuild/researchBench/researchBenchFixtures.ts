@@ -1,9 +1,5 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type {
-  ResearchWave,
-  ResearchWorker,
-  SearchResult,
-} from '@/chat/engine/stream/chatStreamResult';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ResearchWave, ResearchWorker, SearchResult } from '@/chat/records/chatStreamResult';
 import deepSearch from '@/chat/engine/fixtures/deep-search.expected.json';
 import webSearch from '@/chat/engine/fixtures/web-search.expected.json';
 

@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
-import { openExternalLink } from '@/chat/transcript/links/openExternalLink';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 
 import { type ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';

@@ -1,6 +1,6 @@
 import { UserFacingError } from '@/core/http/userFacingError';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 
 export const ATTACHMENT_FAILURE_REASONS = [
   'read-failed',

@@ -4,7 +4,7 @@ import { clock } from '@/platform/clock';
 import { imageEncoder } from '@/platform/imageEncoder';
 
 import { conversionFailureKind } from './attachmentKinds';
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 
 /** Pictures travel as JPEG at this quality, inline or uploaded. */
 export const PICKED_IMAGE_JPEG_QUALITY = 0.85;

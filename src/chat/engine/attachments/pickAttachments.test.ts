@@ -11,7 +11,7 @@ import type { PickedLibraryImage } from '@/platform/imagePicker/types';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { startSignedInService } from '@/test/signedInService';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   createChatControllerContext,
   type ChatControllerContext,

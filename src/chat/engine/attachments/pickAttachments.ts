@@ -12,7 +12,7 @@ import {
   isBlockedAttachment,
   isSupportedAttachment,
 } from './attachmentKinds';
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,

@@ -9,7 +9,7 @@ import { chatStrings } from '@/i18n/catalogue';
 import { makeFakeFileUnreadable, putFakeFile } from '@/platform/files/fake';
 
 import { AttachmentPreparationError } from './attachmentFailure';
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { prepareAttachments } from './prepareAttachments';
 import { MAX_DOCUMENT_UPLOAD_BYTES } from './uploadDocument';
 import { startSignedInService } from '@/test/signedInService';

@@ -13,7 +13,7 @@ import {
   shouldReportAttachmentFailure,
   type AttachmentFailureReason,
 } from './attachmentFailure';
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { uploadDocument } from './uploadDocument';
 import { uploadStopped, waitForDocumentExtraction } from './waitForDocumentExtraction';
 

@@ -5,9 +5,9 @@ import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';
 
 import { AttachmentFailureError } from './attachmentFailure';
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { filePart } from './filePart';
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 
 export const MAX_DOCUMENT_UPLOAD_BYTES = 52_428_800;
 /** The same limit in the unit the messages state it in. */

@@ -8,7 +8,7 @@ import { clock } from '@/platform/clock';
 
 import { AttachmentFailureError, isTransientExtractionPollStatus } from './attachmentFailure';
 import { parseUploadedDocument, type UploadedDocument } from './uploadDocument';
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 
 /** How long the service may take to extract a document's text. */
 export const EXTRACTION_BUDGET_MS = 600_000;

@@ -12,9 +12,9 @@ import {
   type ConversationDetail,
   type ConversationSummary,
   type ConversationVisibility,
-} from './conversation';
+} from '@/chat/records/conversation';
 import { resolveModelId } from '@/chat/engine/models/modelsApi';
-import { MalformedReplyError } from '@/chat/engine/stream/malformedReplyError';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 
 /** Who is signed in, as the chat screen knows it; the stored profile fills what is blank. */
 export interface ConversationViewer {

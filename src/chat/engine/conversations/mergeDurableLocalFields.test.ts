@@ -1,6 +1,6 @@
 import { deepFreeze } from '@/test/deepFreeze';
 
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   canonicalTranscriptIsBehind,
   mergeCanonicalGenerationCompletion,

@@ -1,5 +1,5 @@
 import { adoptStreamedClarification } from '@/chat/engine/reply/adoptStreamedClarification';
-import type { ChatMessage, MessageAttachment } from './chatMessage';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 
 const isVisible = (turn: ChatMessage) =>
   !turn.hidden && (turn.role === 'user' || turn.role === 'assistant');

@@ -16,7 +16,7 @@ import {
 
 import { adoptStreamedClarification } from '@/chat/engine/reply/adoptStreamedClarification';
 import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
-import type { ChatMessage } from './chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,
@@ -34,7 +34,7 @@ import {
   chatGenerationWaitingMessages,
   pendingChatRunFromSnapshot,
 } from '@/chat/engine/recovery/chatGenerationRecovery';
-import type { ConnectorStatus } from '@/chat/engine/stream/chatStreamResult';
+import type { ConnectorStatus } from '@/chat/records/chatStreamResult';
 import {
   discardChatStream,
   finishChatStream,
@@ -43,8 +43,8 @@ import {
   startChatStream,
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
-import { parseRecoveryState, recoveryLabelKey } from '@/chat/engine/reply/contextFailure';
-import type { ConversationDetail, ConversationSummary } from './conversation';
+import { parseRecoveryState, recoveryLabelKey } from '@/chat/records/contextFailure';
+import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
 import { getConversation } from './conversationsApi';
 import {
   canonicalTranscriptIsBehind,

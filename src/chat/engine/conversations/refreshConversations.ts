@@ -26,7 +26,7 @@ import {
 import { requestRunCancellation } from '@/chat/engine/chatControllerSteps';
 import { chatStreamsStore, discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from './conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { byLastActivity } from '@/chat/engine/conversationsSlice';
 import { getConversation, listConversations } from './conversationsApi';
 

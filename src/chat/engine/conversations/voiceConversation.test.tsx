@@ -10,7 +10,7 @@ import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/ch
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from './conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import type { VoiceCallConversation } from './voiceConversation';
 
 const chat = startChatService();

@@ -24,7 +24,7 @@ import {
 import { startNewChat } from '@/chat/engine/chatControllerOperations';
 import { discardChatStream, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from './conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import {
   branchConversation,
   createConversation,

@@ -1,6 +1,6 @@
 import { normalizeBaseUrl } from '@/core/config/normalizeBaseUrl';
 
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject } from '@/core/json/jsonFields';
 import { validModels, type ModelInfo } from './modelInfo';
 import { parseJsonText } from '@/core/json/parseJsonText';
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject } from '@/core/json/jsonFields';
 
 /** One model the service offers. */
 export interface ModelInfo {

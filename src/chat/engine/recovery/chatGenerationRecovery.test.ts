@@ -1,6 +1,6 @@
 import { deepFreeze } from '@/test/deepFreeze';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   canonicalGenerationFallback,
   canonicalGenerationHasAssistantResponse,
@@ -14,8 +14,8 @@ import {
   shouldWaitForUnknownChatGeneration,
   waitForChatGenerationPoll,
 } from './chatGenerationRecovery';
-import type { ContextRecoveryState } from '@/chat/engine/reply/contextFailure';
-import type { ChatGeneration } from '@/chat/engine/conversations/conversation';
+import type { ContextRecoveryState } from '@/chat/records/contextFailure';
+import type { ChatGeneration } from '@/chat/records/conversation';
 
 const RUN = '6f1c2a4e-8b3d-4c5e-9f60-1a2b3c4d5e6f';
 const recovery: ContextRecoveryState = deepFreeze({

@@ -1,6 +1,6 @@
 import { abortReason } from '@/core/http/abortReason';
 
-import type { ChatStreamResult, PersistFailure } from '@/chat/engine/stream/chatStreamResult';
+import type { ChatStreamResult, PersistFailure } from '@/chat/records/chatStreamResult';
 import {
   persistedTurnState,
   type PersistedTurnState,

@@ -30,7 +30,7 @@ import {
   type CanonicalGenerationFallback,
   type ChatGenerationRecoveryState,
 } from './chatGenerationRecovery';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { chatStore } from '@/chat/engine/chatStore';
 import {
   getChatStream,
@@ -39,7 +39,7 @@ import {
   updateChatStream,
   type ChatStreamSession,
 } from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationDetail } from '@/chat/engine/conversations/conversation';
+import type { ConversationDetail } from '@/chat/records/conversation';
 import { getConversation } from '@/chat/engine/conversations/conversationsApi';
 import { deliverRunCancellation } from './deliverRunCancellation';
 import { visibleTurns } from '@/chat/engine/conversations/mergeDurableLocalFields';

@@ -17,14 +17,14 @@ import {
   chatGenerationWaitingMessages,
   type ChatGenerationRecoveryState,
 } from './chatGenerationRecovery';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { chatStore } from '@/chat/engine/chatStore';
 import {
   finishChatStream,
   getChatStream,
   type ChatStreamSession,
 } from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationDetail } from '@/chat/engine/conversations/conversation';
+import type { ConversationDetail } from '@/chat/records/conversation';
 import {
   mergeCanonicalGenerationCompletion,
   mergeDurableLocalFields,

@@ -9,7 +9,7 @@ import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import {
   markStreamDispatched,
@@ -22,7 +22,7 @@ import {
   markChatStreamWaiting,
 } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 const RUN = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 const chat = startChatService();

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 
 /** The turn, with the local turn's clarification when it has none of its own. */
 export function adoptStreamedClarification(turn: ChatMessage, local?: ChatMessage): ChatMessage {

@@ -1,20 +1,24 @@
-import { buildArtifactFromEvent, buildArtifactFromStoredRow, type Artifact } from './artifact';
+import {
+  buildArtifactFromEvent,
+  buildArtifactFromStoredRow,
+  type Artifact,
+} from '@/chat/records/artifact';
 import {
   artifactPreviewHtml,
   artifactSourceLanguage,
   artifactTableData,
   inlineArtifactSource,
   isRenderableHtmlArtifact,
-} from './artifactKinds';
+} from '@/chat/records/artifactKinds';
 import { attachStoredArtifacts } from './attachStoredArtifacts';
 import {
   artifactIdsInCanvasTags,
   canvasArtifactReference,
   latestArtifactVersions,
 } from './canvasTags';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { CODE_MASK, maskMarkdownCode } from './maskMarkdownCode';
-import { createChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
+import { createChatStreamResult } from '@/chat/records/chatStreamResult';
 import { mergeArtifactBlock } from './mergeArtifactBlock';
 import { ReplyArtifacts } from './replyArtifacts';
 import { ReplyLists } from './replyLists';

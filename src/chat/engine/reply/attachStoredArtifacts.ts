@@ -3,8 +3,8 @@ import {
   isBinaryArtifactKind,
   normalizedTitle,
   type StoredArtifactRow,
-} from './artifact';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+} from '@/chat/records/artifact';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { mergeArtifactBlock } from './mergeArtifactBlock';
 
 function createdAt(row: StoredArtifactRow): string {

@@ -1,6 +1,6 @@
-import { isArtifactId, type ArtifactReference } from './artifact';
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import { withDefined } from '@/chat/engine/jsonFields';
+import { isArtifactId, type ArtifactReference } from '@/chat/records/artifact';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { withDefined } from '@/core/json/jsonFields';
 
 /** What a canvas tag says about its artifact. */
 export interface CanvasArtifactState {

@@ -1,4 +1,4 @@
-import { isBinaryArtifactKind, normalizedTitle, type Artifact } from './artifact';
+import { isBinaryArtifactKind, normalizedTitle, type Artifact } from '@/chat/records/artifact';
 
 function matches(entry: Artifact, incoming: Artifact): boolean {
   if (entry.reference && incoming.reference) {

@@ -1,4 +1,4 @@
-import { isBinaryArtifactKind, normalizedTitle, type Artifact } from './artifact';
+import { isBinaryArtifactKind, normalizedTitle, type Artifact } from '@/chat/records/artifact';
 import { mergedArtifact } from './mergeArtifactBlock';
 import type { ReplyLists } from './replyLists';
 

@@ -1,7 +1,4 @@
-import {
-  createChatStreamResult,
-  type ChatStreamResult,
-} from '@/chat/engine/stream/chatStreamResult';
+import { createChatStreamResult, type ChatStreamResult } from '@/chat/records/chatStreamResult';
 
 export const REPLY_LIST_FIELDS = [
   'searchResults',

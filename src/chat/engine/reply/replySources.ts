@@ -1,6 +1,6 @@
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { SearchResult } from '@/chat/records/chatStreamResult';
 import type { ReplyLists } from './replyLists';
-import { isKeyedByPlace, resultKey, uniqueResults } from './searchResults';
+import { isKeyedByPlace, resultKey, uniqueResults } from '@/chat/records/searchResults';
 
 /**
  * Adds sources to a reply as `uniqueResults` of the held and the new ones would, without

@@ -1,14 +1,14 @@
 import { seededRandom } from '../../../../devservice/seededRandom';
 
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
-import { connectorDisplayName, mergeConnectorName } from './connectorNames';
+import type { SearchResult } from '@/chat/records/chatStreamResult';
+import { connectorDisplayName, mergeConnectorName } from '@/chat/records/connectorNames';
 import { ReplyLists } from './replyLists';
 import { ReplySources } from './replySources';
-import { parseSearchResults, uniqueResults } from './searchResults';
+import { parseSearchResults, uniqueResults } from '@/chat/records/searchResults';
 import { splitStreamingArtifact } from './splitStreamingArtifact';
 import { createSseLineSplitter, SseLineTooLongError } from '@/chat/engine/stream/sseLineSplitter';
 import { createStreamingArtifactSplitter } from './streamingArtifactSplitter';
-import { createChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
+import { createChatStreamResult } from '@/chat/records/chatStreamResult';
 
 describe('splitStreamingArtifact', () => {
   it('holds back an open block and reads its attributes', () => {

@@ -1,4 +1,4 @@
-import type { PendingArtifact } from '@/chat/engine/stream/chatStreamResult';
+import type { PendingArtifact } from '@/chat/records/chatStreamResult';
 import { maskMarkdownCode } from './maskMarkdownCode';
 
 export interface StreamingArtifactSplit {

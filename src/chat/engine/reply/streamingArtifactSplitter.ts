@@ -7,7 +7,7 @@ import {
   type StreamingArtifactSplit,
 } from './splitStreamingArtifact';
 import type { CompletedTagAt, TagCandidate } from './tagScan';
-import type { PendingArtifact } from '@/chat/engine/stream/chatStreamResult';
+import type { PendingArtifact } from '@/chat/records/chatStreamResult';
 
 /**
  * `splitStreamingArtifact` of a text that only grows, at a cost per delta that does not grow

@@ -6,7 +6,7 @@ import { contentChange, streamDiagnostics } from '@/core/telemetry/streamDiagnos
 import { leaveBreadcrumb, type ChatStreamAttempt } from '@/core/telemetry/telemetry';
 import { clock } from '@/platform/clock';
 
-import type { ChatStreamResult } from './chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import { ChatRequestNotSentError } from './ChatRequestNotSentError';
 import { createChatStreamPacer, generationStopped } from './chatStreamPacer';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   cancelAndClearAllChatStreams,
   cancelChatStream,

@@ -2,13 +2,17 @@ import { recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { compactionStepId } from '@/chat/engine/reply/activitySteps';
-import type { ActivityStep, ChatStreamResult, ContextCompactionState } from './chatStreamResult';
+import type {
+  ActivityStep,
+  ChatStreamResult,
+  ContextCompactionState,
+} from '@/chat/records/chatStreamResult';
 import {
   parseContextFailure,
   parseRecoveryState,
   recoveryLabelKey,
-} from '@/chat/engine/reply/contextFailure';
-import { numberOrUndefined, type JsonObject } from '@/chat/engine/jsonFields';
+} from '@/chat/records/contextFailure';
+import { numberOrUndefined, type JsonObject } from '@/core/json/jsonFields';
 import { textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 import { createStreamingArtifactSplitter } from '@/chat/engine/reply/streamingArtifactSplitter';

@@ -1,14 +1,14 @@
 import { chatStrings } from '@/i18n/catalogue';
 
-import { buildArtifactFromEvent } from '@/chat/engine/reply/artifact';
-import type { ActiveSkill, GeneratedImage, MemoryUpdate } from './chatStreamResult';
-import { conversationTitleFromStreamEvent } from '@/chat/engine/conversations/conversationTitle';
+import { buildArtifactFromEvent } from '@/chat/records/artifact';
+import type { ActiveSkill, GeneratedImage, MemoryUpdate } from '@/chat/records/chatStreamResult';
+import { conversationTitleFromStreamEvent } from '@/chat/records/conversationTitle';
 import {
   isJsonObject,
   textOrUndefined,
   withDefined,
   type JsonObject,
-} from '@/chat/engine/jsonFields';
+} from '@/core/json/jsonFields';
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

@@ -5,14 +5,14 @@ import type {
   ResearchWorkerStatus,
   ResearchWorkerStep,
   SearchResult,
-} from './chatStreamResult';
+} from '@/chat/records/chatStreamResult';
 import {
   isJsonObject,
   numberOrUndefined,
   textOrUndefined,
   withDefined,
   type JsonObject,
-} from '@/chat/engine/jsonFields';
+} from '@/core/json/jsonFields';
 import { listField, taskIdField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

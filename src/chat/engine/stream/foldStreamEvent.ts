@@ -28,7 +28,7 @@ import {
   foldToolResult,
   foldToolStart,
 } from './foldToolEvents';
-import type { JsonObject } from '@/chat/engine/jsonFields';
+import type { JsonObject } from '@/core/json/jsonFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 
 type EventRow = (state: StreamFoldState, event: JsonObject) => FoldOutcome;

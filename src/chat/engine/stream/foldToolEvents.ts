@@ -1,16 +1,16 @@
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ActivityStep, SearchResult } from './chatStreamResult';
-import { parseClarificationToolResult } from '@/chat/engine/reply/clarification';
-import { connectorDisplayName, mergeConnectorName } from '@/chat/engine/reply/connectorNames';
+import type { ActivityStep, SearchResult } from '@/chat/records/chatStreamResult';
+import { parseClarificationToolResult } from '@/chat/records/clarification';
+import { connectorDisplayName, mergeConnectorName } from '@/chat/records/connectorNames';
 import {
   isJsonObject,
   numberOrUndefined,
   textOrUndefined,
   withDefined,
   type JsonObject,
-} from '@/chat/engine/jsonFields';
-import { parseSearchResults } from '@/chat/engine/reply/searchResults';
+} from '@/core/json/jsonFields';
+import { parseSearchResults } from '@/chat/records/searchResults';
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

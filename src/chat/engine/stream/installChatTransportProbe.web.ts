@@ -4,7 +4,7 @@ import type { TokenResponse } from '@/core/session/tokenResponse';
 import { clock } from '@/platform/clock';
 
 import { createChatRunId } from '@/chat/engine/turns/chatRunId';
-import type { ChatStreamResult } from './chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { sendChatMessage } from '@/chat/engine/turns/sendChatMessage';
 
 /** What a browser test reads back from one send. */

@@ -1,7 +1,11 @@
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
-import type { ActivityStep, ResearchWave, ResearchWorkerStatus } from './chatStreamResult';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type {
+  ActivityStep,
+  ResearchWave,
+  ResearchWorkerStatus,
+} from '@/chat/records/chatStreamResult';
 
 type Ending = 'interrupted' | 'failed';
 

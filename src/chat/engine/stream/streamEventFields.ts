@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 
 /** A field of a stream event that has the wrong kind where the fold needs it. */
 export class StreamEventFault extends Error {

@@ -1,5 +1,5 @@
 import type { ActivitySteps } from '@/chat/engine/reply/activitySteps';
-import type { ChatStreamResult } from './chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import type { ReplyArtifacts } from '@/chat/engine/reply/replyArtifacts';
 import type { ReplyLists } from '@/chat/engine/reply/replyLists';
 import type { ReplySources } from '@/chat/engine/reply/replySources';

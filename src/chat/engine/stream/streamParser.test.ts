@@ -5,7 +5,7 @@ import * as telemetry from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { parseSseBody, sseLines, textEvent, type Chunking } from '@/test/sseStream';
 
-import type { ChatStreamResult } from './chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { createSseFrameAccumulator } from './sseFrames';
 import { createStreamParser } from './streamParser';
 

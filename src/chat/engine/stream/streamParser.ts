@@ -4,10 +4,10 @@ import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 
 import { ActivitySteps } from '@/chat/engine/reply/activitySteps';
-import type { ChatStreamResult } from './chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { finishRunningSteps, foldCompletionMarker } from './foldContextEvents';
 import { foldEventRow } from './foldStreamEvent';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { isJsonObject } from '@/core/json/jsonFields';
 import { ReplyArtifacts } from '@/chat/engine/reply/replyArtifacts';
 import { createLiveReplyRecord, REPLY_LIST_FIELDS } from '@/chat/engine/reply/replyLists';
 import { ReplySources } from '@/chat/engine/reply/replySources';

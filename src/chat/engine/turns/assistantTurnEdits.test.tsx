@@ -7,7 +7,7 @@ import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';

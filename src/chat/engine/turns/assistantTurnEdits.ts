@@ -1,7 +1,7 @@
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,

@@ -2,7 +2,7 @@ import { UserFacingError } from '@/core/http/userFacingError';
 import { chatStrings } from '@/i18n/catalogue';
 import { makeFakeFileUnreadable, putFakeFile } from '@/platform/files/fake';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   assertAttachmentsCarried,
   buildChatRequestBody,

@@ -2,8 +2,8 @@ import { UserFacingError } from '@/core/http/userFacingError';
 import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';
 
-import { bytesToBase64 } from '@/chat/engine/attachments/bytesToBase64';
-import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 
 /** One turn as the caller hands it to the transport. */
 export interface ChatRequestTurn {
@@ -50,7 +50,7 @@ async function imageDataUrl(image: MessageAttachment): Promise<string> {
     (failed as { cause?: unknown }).cause = error;
     throw failed;
   }
-  return `data:${image.mimeType || 'image/jpeg'};base64,${bytesToBase64(bytes)}`;
+  return `data:${image.mimeType || 'image/jpeg'};base64,${arrayBufferToBase64(bytes)}`;
 }
 
 export async function serializeMessage(turn: ChatRequestTurn): Promise<ChatRequestMessage> {

@@ -1,12 +1,9 @@
 import { abortReason } from '@/core/http/abortReason';
 import { request } from '@/core/http/request';
 
-import type { PersistFailure } from '@/chat/engine/stream/chatStreamResult';
-import { isJsonObject } from '@/chat/engine/jsonFields';
-import {
-  parseServerMessageRows,
-  type ServerMessageRow,
-} from '@/chat/engine/conversations/serverMessageRow';
+import type { PersistFailure } from '@/chat/records/chatStreamResult';
+import { isJsonObject } from '@/core/json/jsonFields';
+import { parseServerMessageRows, type ServerMessageRow } from '@/chat/records/serverMessageRow';
 
 /** What the service's copy of the conversation says about an unsaved turn. */
 export type PersistedTurnState = 'present' | 'absent' | 'missing-assistant' | 'unknown';

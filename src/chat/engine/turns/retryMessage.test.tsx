@@ -14,7 +14,7 @@ import {
 } from '@/test/chatControllerHarness';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { messageRetryTarget } from './retryTurn';

@@ -2,7 +2,7 @@ import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { conversationBelongsToViewer, hasPendingUpload } from '@/chat/engine/chatControllerHelpers';
 import { isChatStreamRunning } from '@/chat/engine/stream/chatStreamsStore';
@@ -13,7 +13,7 @@ import {
   type RetryTarget,
   type RetryTurn,
 } from './retryTurn';
-import { placeholderFor } from './retryTurnRecords';
+import { placeholderFor } from './turnRecords';
 import { runTurn } from './runTurn';
 import type { TurnPlan } from './turnPlan';
 

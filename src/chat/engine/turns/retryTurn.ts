@@ -1,8 +1,4 @@
-import type {
-  ChatMessage,
-  LocalMessageRetry,
-  MessageAttachment,
-} from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage, LocalMessageRetry, MessageAttachment } from '@/chat/records/chatMessage';
 
 /** Which assistant turn a retry regenerates: by server position, or by its local retry mark. */
 export type RetryTarget = { kind: 'server'; position: number } | { kind: 'local'; id: string };

@@ -6,7 +6,7 @@ import {
   markProjectRunInitiated,
 } from '@/projects/projectObservation';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { captureLifecycle, type ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { isLifecycleAbort } from '@/chat/engine/chatControllerHelpers';
 import {
@@ -23,7 +23,7 @@ import { chatStore } from '@/chat/engine/chatStore';
 import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
 import { prepareAttachments } from '@/chat/engine/attachments/prepareAttachments';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
-import { finalTurn, streamingTurn } from './retryTurnRecords';
+import { finalTurn, streamingTurn } from './turnRecords';
 import { sendChatMessage } from './sendChatMessage';
 import { listedProjectId, settleCompletedTurn } from './settleCompletedTurn';
 import { openDestination } from './turnDestination';

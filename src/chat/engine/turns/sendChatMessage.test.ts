@@ -19,7 +19,7 @@ import {
 import type { DevChunking } from '../../../../devservice/rawReplies';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import { createChatRunId } from './chatRunId';
-import type { ChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { sendChatMessage, type SendChatMessageOptions } from './sendChatMessage';
 import { WEB_SEARCH_TURN_ROLES } from '@/test/storedRows';
 

@@ -10,7 +10,7 @@ import {
 } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   assertAttachmentsCarried,
   buildChatRequestBody,
@@ -19,7 +19,7 @@ import {
 } from './chatRequestBody';
 import { chatGenerationIdentityHeaderValue } from './chatRunId';
 import { runChatStreamAttempt } from '@/chat/engine/stream/chatStreamAttempt';
-import type { ChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import { resolveModelId } from '@/chat/engine/models/modelsApi';
 

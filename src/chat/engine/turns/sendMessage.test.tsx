@@ -28,7 +28,7 @@ import {
   type ProjectObservationScope,
 } from '@/projects/projectObservation';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import * as runIds from './chatRunId';
 import { cancelAndClearAllChatStreams, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';

@@ -3,15 +3,15 @@ import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { AttachmentPreparationError } from '@/chat/engine/attachments/attachmentFailure';
-import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { conversationBelongsToViewer } from '@/chat/engine/chatControllerHelpers';
 import { isChatStreamRunning } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
-import type { Clarification, ClarificationAnswers } from '@/chat/engine/reply/clarification';
-import { formatClarificationAnswers } from '@/chat/engine/reply/clarification';
+import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
+import { formatClarificationAnswers } from '@/chat/records/clarification';
 import { hasUnresolvedLocalRetry } from './retryTurn';
-import { placeholderFor } from './retryTurnRecords';
+import { placeholderFor } from './turnRecords';
 import { runTurn } from './runTurn';
 import { persistenceBoundaryPosition, type TurnDestination, type TurnPlan } from './turnPlan';
 

@@ -6,10 +6,10 @@ import {
   type ProjectObservationScope,
 } from '@/projects/projectObservation';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { completeBackgroundGrace, playCompletionHaptic } from '@/chat/engine/chatControllerSteps';
-import type { ChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { finishChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
 import { notifyCompletedResponseLocally } from './notifyCompletedResponseLocally';

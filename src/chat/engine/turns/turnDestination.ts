@@ -11,7 +11,7 @@ import type { ChatControllerContext } from '@/chat/engine/chatControllerContext'
 import { getErrorMessage } from '@/chat/engine/chatControllerHelpers';
 import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import {
   branchConversation,
   createConversation,

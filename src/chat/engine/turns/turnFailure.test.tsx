@@ -15,7 +15,7 @@ import {
 } from '@/test/chatControllerHarness';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage, MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 import * as runIds from './chatRunId';
 import { cancelAndClearAllChatStreams, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';

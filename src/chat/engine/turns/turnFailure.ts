@@ -5,7 +5,7 @@ import { isCancellation } from '@/core/http/errorClassification';
 import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ChatMessage } from '@/chat/engine/conversations/chatMessage';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import {
   getErrorMessage,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';

@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { useChatStore } from '@/chat/engine/chatStore';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { useFeatureGates } from '@/core/flags/featureGates';

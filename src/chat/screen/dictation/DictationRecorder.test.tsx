@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { track } from '@/core/analytics/analytics';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { DEFAULT_TRANSCRIPT } from '../../../../devservice/routes/voice';
-import type { MessageAttachment } from '@/chat/engine/conversations/chatMessage';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { emitFakeRecorderStatus, setFakeRecordingPermission } from '@/platform/audio/fake';

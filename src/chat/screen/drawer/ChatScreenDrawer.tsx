@@ -4,7 +4,7 @@ import {
   canPreviewCachedConversation,
   canShareConversationWithViewer,
 } from '@/chat/cache/conversationRules';
-import { useChatActions } from '@/chat/engine/ChatActionsProvider';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { openOverlay } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';

@@ -2,10 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import {
-  type ConversationSummary,
-  parseConversationSummary,
-} from '@/chat/engine/conversations/conversation';
+import { type ConversationSummary, parseConversationSummary } from '@/chat/records/conversation';
 import * as analytics from '@/core/analytics/analytics';
 import { chatStrings } from '@/i18n/catalogue';
 import { lastAlert, pressAlertButton, shownAlerts } from '@/platform/alerts/fake';

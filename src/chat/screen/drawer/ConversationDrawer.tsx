@@ -12,7 +12,7 @@ import {
 import { MERIDAN_LOGO_HEIGHT, MeridanLogo } from '@/auth/MeridanLogo';
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import { useChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { chatStrings } from '@/i18n/catalogue';

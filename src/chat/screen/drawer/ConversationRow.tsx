@@ -1,7 +1,7 @@
 import { Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationPreview } from '@/chat/cache/conversationCacheReads';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL, locale } from '@/i18n/locale';
 import { alerts } from '@/platform/alerts';

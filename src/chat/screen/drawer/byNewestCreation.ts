@@ -1,4 +1,4 @@
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 type Created = Pick<ConversationSummary, 'id' | 'created_at'>;
 

@@ -1,6 +1,6 @@
 import type { ConversationPreview } from '@/chat/cache/conversationCacheReads';
 import { deriveConversationTitle, hasConversationTitle } from '@/chat/cache/conversationTitles';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 
 /** A row's title: its own, else one derived from its cached preview, else "Untitled chat". */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { type ConversationPreview, getCachedPreviews } from '@/chat/cache/conversationCacheReads';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 const NO_PREVIEWS: ReadonlyMap<string, ConversationPreview> = new Map();

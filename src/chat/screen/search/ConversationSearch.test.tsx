@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
-import { parseConversationSummary } from '@/chat/engine/conversations/conversation';
+import { parseConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';

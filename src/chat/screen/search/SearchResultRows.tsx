@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CachedMessageHit } from '@/chat/cache/searchCachedMessages';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { AppIcon } from '@/ui/icons/AppIcon';

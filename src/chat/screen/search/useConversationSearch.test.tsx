@@ -1,10 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
-import {
-  type ConversationSummary,
-  parseConversationSummary,
-} from '@/chat/engine/conversations/conversation';
+import { type ConversationSummary, parseConversationSummary } from '@/chat/records/conversation';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { providersWrapper } from '@/test/render';

@@ -6,7 +6,7 @@ import {
   type CachedSearchOrder,
   searchCachedMessages,
 } from '@/chat/cache/searchCachedMessages';
-import type { ConversationSummary } from '@/chat/engine/conversations/conversation';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 export const SEARCH_DELAY_MS = 200;
 export const SEARCH_HIT_LIMIT = 50;

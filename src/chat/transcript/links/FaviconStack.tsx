@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { faviconFor, hostOf } from './externalHttpUrl';
+import { faviconFor, hostOf } from '@/ui/links/externalHttpUrl';
 
 export interface FaviconStackProps {
   urls: readonly string[];

@@ -3,7 +3,7 @@ import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useAfterFirstPaint } from '@/ui/paint/useAfterFirstPaint';
 
-import { DEFAULT_FAVICON_SIZE, faviconFor } from './externalHttpUrl';
+import { DEFAULT_FAVICON_SIZE, faviconFor } from '@/ui/links/externalHttpUrl';
 
 export interface SourceFaviconProps {
   url: string | null | undefined;

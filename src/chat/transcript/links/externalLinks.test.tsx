@@ -10,9 +10,9 @@ import {
   hostOf,
   isExternalHttpUrl,
   openExternalHttpUrl,
-} from './externalHttpUrl';
+} from '@/ui/links/externalHttpUrl';
 import { FaviconStack } from './FaviconStack';
-import { openExternalLink } from './openExternalLink';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import { SourceFavicon } from './SourceFavicon';
 
 jest.mock('@/core/telemetry/telemetry', () => ({

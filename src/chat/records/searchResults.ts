@@ -1,5 +1,5 @@
-import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import type { SearchResult } from './chatStreamResult';
+import { isJsonObject } from '@/core/json/jsonFields';
 
 // The service nests its tool output at most this deep.
 const MAX_NESTED_PARSES = 2;

@@ -1,6 +1,6 @@
 import type { FirstAnswerDelivery } from '@/core/flags/firstAnswerMilestone';
 
-import type { ChatStreamResult } from '@/chat/engine/stream/chatStreamResult';
+import type { ChatStreamResult } from './chatStreamResult';
 
 /** A picture sent inline, or a document uploaded before the turn is sent. */
 export interface MessageAttachment {

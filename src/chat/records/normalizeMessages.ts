@@ -1,14 +1,14 @@
 import type { ChatMessage, MessageAttachment } from './chatMessage';
-import type { ConnectorStatus, SearchResult } from '@/chat/engine/stream/chatStreamResult';
+import type { ConnectorStatus, SearchResult } from './chatStreamResult';
 import {
   parseClarificationAnswers,
   parseClarificationToolResult,
   type Clarification,
-} from '@/chat/engine/reply/clarification';
-import { connectorDisplayName, mergeConnectorName } from '@/chat/engine/reply/connectorNames';
-import { parseContextFailure } from '@/chat/engine/reply/contextFailure';
-import { isJsonObject } from '@/chat/engine/jsonFields';
-import { parseSearchResults, uniqueResults } from '@/chat/engine/reply/searchResults';
+} from './clarification';
+import { connectorDisplayName, mergeConnectorName } from './connectorNames';
+import { parseContextFailure } from './contextFailure';
+import { isJsonObject } from '@/core/json/jsonFields';
+import { parseSearchResults, uniqueResults } from './searchResults';
 import type { ServerAttachment, ServerMessageRow, ServerToolCall } from './serverMessageRow';
 
 export type MessageFeedback = Readonly<Record<string, 1 | -1>>;

@@ -1,5 +1,5 @@
 import { isBinaryArtifactKind, type Artifact } from './artifact';
-import { firstString } from '@/chat/engine/jsonFields';
+import { firstString } from '@/core/json/jsonFields';
 
 export const TEXT_ARTIFACT_EXTENSIONS = [
   '.css',

@@ -1,6 +1,6 @@
 import type { ChatMessage } from './chatMessage';
-import { parseRecoveryState, type ContextRecoveryState } from '@/chat/engine/reply/contextFailure';
-import { isJsonObject } from '@/chat/engine/jsonFields';
+import { parseRecoveryState, type ContextRecoveryState } from './contextFailure';
+import { isJsonObject } from '@/core/json/jsonFields';
 import {
   normalizeMessages,
   type ConversationParticipants,

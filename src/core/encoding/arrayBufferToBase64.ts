@@ -1,7 +1,11 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Standard base64 with padding; the platforms differ on `btoa`, so it is written out here. */
-export function bytesToBase64(bytes: Uint8Array): string {
+/**
+ * Standard base64 with padding of every byte of the buffer; a view gives only its own bytes.
+ * The platforms differ on `btoa`, so it is written out here.
+ */
+export function arrayBufferToBase64(buffer: ArrayBuffer | Uint8Array): string {
+  const bytes = buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer);
   const parts: string[] = [];
   let chunk = '';
   for (let index = 0; index < bytes.length; index += 3) {

@@ -3,7 +3,7 @@ import {
   parseClarificationAnswers,
   parseClarificationToolResult,
 } from './clarification';
-import { conversationTitleFromStreamEvent } from '@/chat/engine/conversations/conversationTitle';
+import { conversationTitleFromStreamEvent } from './conversationTitle';
 
 const TOOL = 'request_research_clarification';
 

@@ -1,6 +1,6 @@
-import type { Artifact } from '@/chat/engine/reply/artifact';
-import type { Clarification } from '@/chat/engine/reply/clarification';
-import type { ContextFailure, ContextRecoveryState } from '@/chat/engine/reply/contextFailure';
+import type { Artifact } from './artifact';
+import type { Clarification } from './clarification';
+import type { ContextFailure, ContextRecoveryState } from './contextFailure';
 
 /** One source of a reply: a web page, or a place in one of the user's documents. */
 export interface SearchResult {

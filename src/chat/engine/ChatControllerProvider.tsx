@@ -3,7 +3,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ChatActions } from './chatActions';
 import type { ChatControllerContext } from './chatControllerContext';
 import type { ChatViewer } from './chatControllerHelpers';
-import { useChatEngineWithoutStreamWatch, useStreamWatch, type ChatModels } from './useChatEngine';
+import {
+  useChatControllerWithoutStreamWatch,
+  useStreamWatch,
+  type ChatModels,
+} from './useChatController';
 
 const ActionsContext = createContext<ChatActions | null>(null);
 const ModelsContext = createContext<ChatModels | null>(null);
@@ -14,7 +18,7 @@ const StartedContext = createContext(false);
  * Runs the chat controller for the viewer and hands its operations down as one object that
  * never changes. A streamed update redraws only the stream watch inside it.
  */
-export function ChatActionsProvider({
+export function ChatControllerProvider({
   viewer,
   children,
 }: {
@@ -22,7 +26,7 @@ export function ChatActionsProvider({
   children: ReactNode;
 }) {
   const { actions, models, sendPreparationPending, started } =
-    useChatEngineWithoutStreamWatch(viewer);
+    useChatControllerWithoutStreamWatch(viewer);
   return (
     <ActionsContext.Provider value={actions}>
       <ModelsContext.Provider value={models}>
@@ -44,7 +48,7 @@ function ChatStreamWatch({ ctx, viewer }: { ctx: ChatControllerContext; viewer: 
 }
 
 function required<T>(value: T | null): T {
-  if (value === null) throw new Error('Chat actions are read inside ChatActionsProvider only');
+  if (value === null) throw new Error('Chat actions are read inside ChatControllerProvider only');
   return value;
 }
 
@@ -65,6 +69,6 @@ export function useSendPreparationPending(): boolean {
  * The controller's mount effects have run. Children's effects run before their parent's, so a
  * child that acts on the controller at mount (the route listener) waits for this.
  */
-export function useChatEngineStarted(): boolean {
+export function useChatControllerStarted(): boolean {
   return useContext(StartedContext);
 }
