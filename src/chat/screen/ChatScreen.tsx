@@ -10,6 +10,7 @@ import { useColors } from '@/ui/theme/useColors';
 import { ChatColumn } from './ChatColumn';
 import { ChatOverlays } from './ChatOverlays';
 import { ChatPages } from './ChatPages';
+import { installChatFeaturePorts } from './chatFeaturePorts';
 import { ChatRouteListener } from './ChatRouteListener';
 import { ChatScreenDrawer } from '@/chat/screen/drawer/ChatScreenDrawer';
 import { ChatScreenFrame } from './ChatScreenFrame';
@@ -18,6 +19,9 @@ import { useChatScreen, useChatViewer } from './useChatScreen';
 import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
 
 export type { ChatPage, ConversationSearchMode } from '@/chat/engine/chatSurfaceStore';
+
+// The engine reaches the features only through its ports, plugged in before any engine runs.
+installChatFeaturePorts();
 
 export interface ChatScreenProps {
   onLogout: () => void;
