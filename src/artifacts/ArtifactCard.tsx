@@ -7,7 +7,7 @@ import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
 import { artifactGlyph, artifactTypeLabel } from './card/artifactCardRules';
-import type { FetchSharedAsset } from './card/fetchSharedAsset';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import { useArtifactCard, type ArtifactCardModel } from './card/useArtifactCard';
 import { buttonA11y } from './viewer/ArtifactIconButton';
 import { artifactViewerCopy } from './viewer/artifactViewerCopy';

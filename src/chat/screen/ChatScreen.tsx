@@ -11,12 +11,14 @@ import { ChatColumn } from './ChatColumn';
 import { ChatOverlays } from './ChatOverlays';
 import { ChatPages } from './ChatPages';
 import { installChatFeaturePorts } from './chatFeaturePorts';
+import { chatMessageParts } from './chatMessageParts';
 import { ChatRouteListener } from './ChatRouteListener';
 import { ChatScreenDrawer } from '@/chat/screen/drawer/ChatScreenDrawer';
 import { ChatScreenFrame } from './ChatScreenFrame';
 import { SideMenu } from '@/chat/screen/drawer/SideMenu';
 import { useChatScreen, useChatViewer } from './useChatScreen';
 import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
+import { MessagePartsProvider } from '@/chat/transcript/messageParts';
 
 export type { ChatPage, ConversationSearchMode } from '@/chat/engine/chatSurfaceStore';
 
@@ -34,7 +36,9 @@ export interface ChatScreenProps {
 export function ChatScreen(props: ChatScreenProps) {
   return (
     <ChatActionsProvider viewer={useChatViewer()}>
-      <ChatScreenView {...props} />
+      <MessagePartsProvider parts={chatMessageParts}>
+        <ChatScreenView {...props} />
+      </MessagePartsProvider>
     </ChatActionsProvider>
   );
 }
