@@ -61,6 +61,67 @@ const FEATURES = [
   'settings',
 ];
 
+/**
+ * Each feature's port: the only files of it another feature may import (paths inside the
+ * feature's folder). A feature not listed offers none.
+ */
+const FEATURE_PORTS = {
+  artifacts: [
+    'ArtifactCard.tsx',
+    'artifactSources.ts',
+    'listArtifactsForConversation.ts',
+    'materializeArtifactFile.ts',
+    'readZipEntries.ts',
+    'sweepCachedShareFiles.ts',
+  ],
+  skills: [
+    'parseSkillMarkdown.ts',
+    'plainSkillMetadata.ts',
+    'saveGeneratedSkill.ts',
+    'skillCandidates.ts',
+    'skillsApi.ts',
+    'stampSkillMarkdownId.ts',
+  ],
+  sharing: ['ConversationShareScreen.tsx'],
+  voice: ['ReadAloudProvider.tsx', 'voiceInfo.ts', 'picker/VoiceScreen.tsx'],
+  push: ['firebaseReadiness.ts', 'notificationPermission.ts'],
+  settings: ['SupportRequestSheet.tsx', 'account/accountApi.ts', 'controller/settingsPushPort.ts'],
+};
+
+/** The floors below the features: they import no feature, nor anything above the features. */
+const BELOW_FEATURES = ['chat/records', 'chat/cache', 'chat/engine', 'chat/transcript', 'ui'];
+const ABOVE_FEATURES = [...FEATURES, 'chat/screen', 'app', 'auth', 'testBuild'];
+
+const belowFeatureZones = BELOW_FEATURES.flatMap((floor) =>
+  ABOVE_FEATURES.map((above) => ({
+    target: `./src/${floor}`,
+    from: `./src/${above}`,
+    message: `src/${floor} sits below the features: take what it needs through a port it owns (a setter or a context), plugged in from chat/screen or at start-up.`,
+  })),
+);
+
+// The UI kit sits under all of chat/. Its link opener is the one file it still takes from there.
+const uiZone = {
+  target: './src/ui',
+  from: './src/chat',
+  except: ['./transcript/links/openExternalLink.ts'],
+  message: 'The UI kit imports nothing of chat/.',
+};
+
+const featurePortZones = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/${feature}`,
+    from: `./src/${other}`,
+    except: (FEATURE_PORTS[other] ?? []).map((file) => `./${file}`),
+    message: `Features import one another only through a port: the files FEATURE_PORTS in eslint.config.mjs lists for ${other}.`,
+  })),
+);
+
+const restrictedPaths = (zones) => [
+  'error',
+  { basePath: import.meta.dirname, zones: [...zones, ...featurePortZones] },
+];
+
 const nativeImportRule = {
   paths: NATIVE_LIBRARIES.map(([name, adapter]) => ({
     name,
@@ -145,9 +206,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', nativeImportRule] },
   },
   {
-    // Adapters are where native libraries belong.
+    // Adapters are where native libraries belong; test-only code still comes through its door.
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_BUILD_DOOR] }] },
   },
   {
     // Plain TypeScript that Node can run: no React Native UI here.
@@ -218,6 +279,15 @@ export default tseslint.config(
     ['@/app/*', ...FEATURES.map((feature) => `@/${feature}/*`)],
     'Render feature views from ChatPages or ChatOverlays, not the chat screen.',
   ),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([...belowFeatureZones, uiZone]) },
+  },
+  {
+    // A lower floor's tests may compose features, as the chat screen does.
+    files: ['src/chat/{records,cache,engine,transcript}/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([]) },
+  },
   {
     // Tooling outside the app may use Node and test drivers freely.
     files: ['devservice/**', 'e2e/**', 'bench/**', 'scripts/**'],

@@ -12,7 +12,7 @@ import {
   cacheProjects,
   getCachedProjects,
   type CachedProject,
-} from '../src/chat/cache/projectListCache';
+} from '../src/projects/projectListCache';
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { medianMs } from './measure';
 import { runBench } from './runBench';

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -85,4 +86,38 @@ describe('chat records', () => {
       expect(lint('src/chat/records/x.ts', importing(from)).status).toBe(0);
     },
   );
+});
+
+describe('layers', () => {
+  const fixture = (name: string) =>
+    readFileSync(join(root, 'scripts/fixtures/layerBoundary', `${name}.ts`), 'utf8');
+  /** Lints a fixture as if it were the file `filename`. */
+  const lintAs = (filename: string, name: string) => lint(filename, fixture(name));
+  const BELOW = 'sits below the features';
+  const OFF_PORT = 'only through a port';
+
+  it.each([
+    ['src/chat/records/x.ts', 'importsFeature', BELOW],
+    ['src/chat/cache/x.ts', 'importsFeature', BELOW],
+    ['src/chat/engine/turns/x.ts', 'importsFeature', BELOW],
+    ['src/chat/transcript/x.tsx', 'importsFeatureRelative', BELOW],
+    ['src/ui/controls/x.tsx', 'importsFeature', BELOW],
+    ['src/ui/controls/x.tsx', 'importsChat', 'The UI kit imports nothing of chat/'],
+    ['src/skills/x.ts', 'featureOffPort', OFF_PORT],
+    ['src/platform/localNotifications/x.ts', 'testBuildBackDoor', 'through its one door'],
+  ])('rejects %s importing as %s does', (filename, name, message) => {
+    const { status, output } = lintAs(filename, name);
+    expect(output).toContain(message);
+    expect(status).toBe(1);
+  });
+
+  it.each([
+    ["a feature through the other feature's port", 'src/skills/x.ts', 'featureThroughPort'],
+    ['the chat screen importing a feature', 'src/chat/screen/x.ts', 'importsFeature'],
+    ["a lower floor's test composing a feature", 'src/chat/engine/x.test.ts', 'importsFeature'],
+  ])('allows %s', (_case, filename, name) => {
+    const { status, output } = lintAs(filename, name);
+    expect(output).toBe('');
+    expect(status).toBe(0);
+  });
 });

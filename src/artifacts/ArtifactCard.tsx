@@ -7,22 +7,16 @@ import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
 import { artifactGlyph, artifactTypeLabel } from './card/artifactCardRules';
-import type { FetchSharedAsset } from './card/fetchSharedAsset';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
+import type { ArtifactCardPartProps } from '@/chat/transcript/messageParts';
 import { useArtifactCard, type ArtifactCardModel } from './card/useArtifactCard';
 import { buttonA11y } from './viewer/ArtifactIconButton';
 import { artifactViewerCopy } from './viewer/artifactViewerCopy';
 import { ArtifactViewer } from './viewer/ArtifactViewer';
-import type { Artifact } from '@/chat/records/artifact';
 
 export type { FetchSharedAsset };
 
-export interface ArtifactCardProps {
-  artifact: Artifact;
-  currentUserId?: string | null;
-  fetchSharedAsset?: FetchSharedAsset;
-  loading?: boolean;
-  onSendPrompt?: (text: string) => void;
-  readOnly?: boolean;
+export interface ArtifactCardProps extends ArtifactCardPartProps {
   /** The version the turn itself made, when a later one exists further down. */
   supersededTurnVersion?: number;
 }

@@ -8,7 +8,7 @@ import {
   createProjectAdoptionObserver,
   type ProjectAdoptionOperations,
 } from './projectAdoptionObserver';
-import type { ProjectObservationScope } from './projectObservation';
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 
 const RUN = { projectId: 'p-1', conversationId: 'c-1', runId: 'run-1' };
 

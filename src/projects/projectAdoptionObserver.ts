@@ -4,7 +4,7 @@ import type {
   ProjectProgress,
   ProjectRun,
 } from './projectAdoptionApi';
-import type { ProjectObservationScope } from './projectObservation';
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 
 export type AdoptionEventKind = 'eligibility' | 'enrollment' | 'completed' | 'recovered';
 

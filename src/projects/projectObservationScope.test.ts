@@ -7,7 +7,7 @@ import type { Profile } from '@/core/session/profile';
 import { sessionStore } from '@/core/session/sessionStore';
 import { startSignedInService } from '@/test/signedInService';
 
-import { captureProjectObservationScope } from './projectObservation';
+import { captureProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 import { startProjectAdoptionObserving } from './startProjectAdoptionObserving';
 
 // The stand-in is set as an API base override here, as a developer would point the app at it.

@@ -24,7 +24,7 @@ import {
   captureProjectObservationScope,
   markProjectRunInitiated,
   observeProjectRunCompletion,
-} from './projectObservation';
+} from '@/chat/engine/ports/projectRunObserver';
 import { postControl } from '@/test/standInControl';
 import { startProjectAdoptionObserving } from './startProjectAdoptionObserving';
 

@@ -15,7 +15,7 @@ import {
   setProjectRunObserver,
   type ProjectObservationScope,
   type ProjectRunObserver,
-} from './projectObservation';
+} from '@/chat/engine/ports/projectRunObserver';
 
 export const PROGRESS_READ_PAUSE_MS = 2000;
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
-import { cacheProjects, getCachedProjects } from '@/chat/cache/projectListCache';
+import { cacheProjects, getCachedProjects } from '@/projects/projectListCache';
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';

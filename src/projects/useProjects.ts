@@ -5,7 +5,7 @@ import {
   cacheProjects,
   getCachedProjects,
   projectListCacheScope,
-} from '@/chat/cache/projectListCache';
+} from '@/projects/projectListCache';
 import {
   connectivityStore,
   shouldRetryAfterReconnect,

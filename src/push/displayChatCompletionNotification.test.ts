@@ -1,11 +1,15 @@
 import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
+import { setCompletionNotice } from '@/chat/engine/ports/completionNotice';
 import { setFakeAppState } from '@/platform/appState/fake';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { resetNotificationPresentation } from './resetNotificationPresentation';
 import { setActiveConversation } from './setActiveConversation';
+import { showCompletionNotice } from './showCompletionNotice';
+
+setCompletionNotice(showCompletionNotice);
 
 beforeEach(async () => {
   await resetNotificationPresentation();

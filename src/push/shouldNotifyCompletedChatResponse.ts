@@ -1,21 +1,7 @@
 import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
-import type { Clarification } from '@/chat/records/clarification';
+import type { CompletedChatReply } from '@/chat/engine/ports/completionNotice';
 
 import { cleaned } from './noticeText';
-
-/** The fields of a finished reply that decide its completion notice. */
-export interface CompletedChatReply {
-  content?: string;
-  artifacts?: readonly { title?: string }[];
-  generatedImages?: readonly { prompt?: string }[];
-  clarification?: Clarification;
-  finishReason?: string;
-  interrupted?: boolean;
-  persistFailure?: unknown;
-  contextOverflow?: boolean;
-  guardrailBlocked?: boolean;
-  truncated?: boolean;
-}
 
 export type ChatCompletionNotificationKind = 'deep-search-questions' | 'response-ready';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ConversationMessage } from '@/chat/transcript/ConversationMessage';
 
 import { fetchSharedConversationArtifactAsset } from './conversationShareApi';
-import type { FetchSharedAsset } from '@/artifacts/ArtifactCard';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import { SharedAttachment } from './SharedAttachment';
 import type { SharedRowEntry } from './sharedConversationRows';
 

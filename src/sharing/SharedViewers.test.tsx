@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import { chatStrings } from '@/i18n/catalogue';
 import { fakeCacheFileNames, fakeDeletedFiles } from '@/platform/files/fake';
 import { sharedFiles } from '@/platform/shareSheet/fake';
@@ -55,7 +56,9 @@ const sharedNames = () =>
 
 describe('SharedConversationViewer', () => {
   it('shows the snapshot rows under a header that counts them', async () => {
-    await render(<SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />);
+    await renderWithMessageParts(
+      <SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />,
+    );
     const details = await screen.findByTestId('sharing.sharedConversation.header.details');
     expect(details).toHaveTextContent(/^3 messages · Shared .+$/);
     expect(screen.getByText(chatStrings.untitledChat)).toBeTruthy();
@@ -75,7 +78,9 @@ describe('SharedConversationViewer', () => {
     'shows %s as its text, with a retry only where one can help',
     async (_case, spec, text, retry) => {
       await fault({ method: 'GET', pathPrefix: '/api/shares/s1', ...spec });
-      await render(<SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />);
+      await renderWithMessageParts(
+        <SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />,
+      );
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByText(chatStrings.sharedConversationRetry) !== null).toBe(retry);
       if (!retry) return;
@@ -85,7 +90,7 @@ describe('SharedConversationViewer', () => {
   );
 
   it('keeps a file handed to the share sheet until it is swept ten minutes later', async () => {
-    const view = await render(
+    const view = await renderWithMessageParts(
       <SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />,
     );
     await fireEvent.press(await screen.findByTestId('sharing.attachment.file.n'));
@@ -109,7 +114,7 @@ describe('SharedConversationViewer', () => {
 
   it('writes nothing for an image whose view went before its reply', async () => {
     const hold = stand.service.context.holds.add({ method: 'GET', pathPrefix: PHOTO.url });
-    const view = await render(
+    const view = await renderWithMessageParts(
       <SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />,
     );
     await hold.arrived();
@@ -127,7 +132,7 @@ describe('SharedConversationViewer', () => {
   });
 
   it('keeps a shown image once it was opened', async () => {
-    const view = await render(
+    const view = await renderWithMessageParts(
       <SharedConversationViewer shareId="s1" models={[]} onClose={jest.fn()} />,
     );
     const image = await screen.findByTestId('sharing.attachment.image.p');
@@ -142,7 +147,7 @@ describe('SharedConversationViewer', () => {
 describe('SharedArtifactViewer', () => {
   it('shows the pinned version read-only', async () => {
     const onClose = jest.fn();
-    await render(<SharedArtifactViewer token="t1" onClose={onClose} />);
+    await renderWithMessageParts(<SharedArtifactViewer token="t1" onClose={onClose} />);
     expect(await screen.findByText(chatStrings.sharedArtifactVersion(2))).toBeTruthy();
     // The summary and the read-only card both name an untitled artifact so.
     expect(screen.getAllByText(chatStrings.interactiveArtifact)).toHaveLength(2);
@@ -153,7 +158,7 @@ describe('SharedArtifactViewer', () => {
 
   it('shows the revoked text for a revoked link', async () => {
     await postControl(stand.service.url, '/__dev/shares/revoke', { id: 't1' });
-    await render(<SharedArtifactViewer token="t1" onClose={jest.fn()} />);
+    await renderWithMessageParts(<SharedArtifactViewer token="t1" onClose={jest.fn()} />);
     expect(await screen.findByText(chatStrings.sharedArtifactRevoked)).toBeTruthy();
   });
 });
@@ -179,7 +184,7 @@ describe('a malformed link', () => {
     'opens the %s viewer as not found, asking nothing and offering no retry',
     async (_, text, ui) => {
       const before = shareRequests().length;
-      await render(ui());
+      await renderWithMessageParts(ui());
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.queryByTestId('sharing.state.retry')).toBeNull();
       expect(shareRequests()).toHaveLength(before);

@@ -7,9 +7,13 @@ import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import { useChatControllerRecord } from './chatControllerRecord';
+import { installChatFeaturePorts } from '@/chat/screen/chatFeaturePorts';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import type { ChatService } from './chatService';
+
+// As the chat screen does: the engine reaches the features through its ports.
+installChatFeaturePorts();
 
 export const demoViewer: ChatViewer = {
   userId: DEMO_ACCOUNT.userId,

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a conditional require is what lets the bundler drop a module */
 import type { ComponentType } from 'react';
 
+import type { LocalNotificationsAdapter } from '@/platform/localNotifications/types';
+
 /*
  * The one door from the app to test-only code. Each `require` sits behind its build flag,
  * written out in full so the bundler inlines the flag and drops the branch, with every module
@@ -42,6 +44,13 @@ export function installTestProbes(): void {
     require('./routeProbe/routeProbe').installRouteProbe();
     require('./updatesProbe/updatesProbe').installUpdatesProbe();
   }
+}
+
+/** The browser-test build's notification tray, which tests press; null in any other build. */
+export function testNotificationTray(): LocalNotificationsAdapter | null {
+  return process.env.EXPO_PUBLIC_E2E === '1'
+    ? require('./notificationTray/trayNotifications').createTrayNotifications()
+    : null;
 }
 
 /** The test page the address asks for, or null (always null in a build without test pages). */

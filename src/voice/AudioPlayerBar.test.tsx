@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { ReadAloudButton } from '@/chat/transcript/ReadAloudButton';
+import { ReadAloudButton } from './ReadAloudButton';
 import { scriptFakePlayer, fakePlayers } from '@/platform/audio/fakePlayer';
 import { encodeWav } from '@/platform/audio/wavFile';
 import { files } from '@/platform/files/fake';

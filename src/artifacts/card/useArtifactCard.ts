@@ -23,7 +23,7 @@ import {
   resetCardState,
   type CardState,
 } from './cardState';
-import type { FetchSharedAsset } from './fetchSharedAsset';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import { useCardSource } from './useCardSource';
 import { useSkillBar } from './useSkillBar';
 

@@ -4,7 +4,7 @@ import { strFromU8 } from 'fflate';
 import type { ArtifactReference } from '@/chat/records/artifact';
 
 import { fetchArtifactSourceText } from '../artifactSources';
-import type { FetchSharedAsset } from './fetchSharedAsset';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import type { CardState } from './cardState';
 
 type Patch = (change: Partial<CardState>) => void;

@@ -5,7 +5,7 @@ import type { ArtifactReference } from '@/chat/records/artifact';
 import type { OfficePreviewKind } from '../artifactFileRules';
 import { fetchArtifactPreviewPdf, fetchArtifactSourceBytes } from '../artifactSources';
 import type { CardState } from '../card/cardState';
-import type { FetchSharedAsset } from '../card/fetchSharedAsset';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import { useBinaryAssets, type ByteInputs } from './useViewerLoads';
 
 jest.mock('../artifactSources', () => ({

@@ -7,7 +7,7 @@ import { listArtifactVersions } from '../artifactsApi';
 import { fetchArtifactPreviewPdf, fetchArtifactSourceBytes } from '../artifactSources';
 import { mergeArtifactVersions, titleFromVersion } from '../card/artifactCardRules';
 import type { CardState } from '../card/cardState';
-import type { FetchSharedAsset } from '../card/fetchSharedAsset';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 
 type Patch = (change: Partial<CardState> | ((state: CardState) => Partial<CardState>)) => void;
 

@@ -13,14 +13,20 @@ import { useColors } from '@/ui/theme/useColors';
 import { ChatColumn } from './ChatColumn';
 import { ChatOverlays } from './ChatOverlays';
 import { ChatPages } from './ChatPages';
+import { installChatFeaturePorts } from './chatFeaturePorts';
+import { chatMessageParts } from './chatMessageParts';
 import { ChatRouteListener } from './ChatRouteListener';
 import { ChatScreenDrawer } from '@/chat/screen/drawer/ChatScreenDrawer';
 import { ChatScreenFrame } from './ChatScreenFrame';
 import { SideMenu } from '@/chat/screen/drawer/SideMenu';
 import { useChatScreen, useChatViewer } from './useChatScreen';
 import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
+import { MessagePartsProvider } from '@/chat/transcript/messageParts';
 
 export type { ChatPage, ConversationSearchMode } from '@/chat/engine/chatSurfaceStore';
+
+// The engine reaches the features only through its ports, plugged in before any engine runs.
+installChatFeaturePorts();
 
 export interface ChatScreenProps {
   onLogout: () => void;
@@ -33,7 +39,9 @@ export interface ChatScreenProps {
 export function ChatScreen(props: ChatScreenProps) {
   return (
     <ChatControllerProvider viewer={useChatViewer()}>
-      <ChatScreenView {...props} />
+      <MessagePartsProvider parts={chatMessageParts}>
+        <ChatScreenView {...props} />
+      </MessagePartsProvider>
     </ChatControllerProvider>
   );
 }

@@ -40,7 +40,6 @@ import { keyboard } from '@/platform/keyboard';
 import { readableGutter, TRANSCRIPT_GUTTER } from '@/ui/theme/layout';
 import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
-import { useReadAloudSelector, type ReadAloudState } from '@/voice/ReadAloudProvider';
 
 import { ConversationMessage } from './ConversationMessage';
 import { JumpToLatestButton } from './JumpToLatestButton';
@@ -55,6 +54,7 @@ import type {
   RetryMessage,
   SubmitClarification,
 } from './transcriptOperations';
+import { useMessageParts } from './messageParts';
 import { useConversationScroll } from './useConversationScroll';
 import { useStreamPresentationPause } from './useStreamPresentationPause';
 import { useTranscriptFirstAnswer } from './useTranscriptFirstAnswer';
@@ -100,9 +100,6 @@ const REVEAL_MS = 180;
 const SCROLL_EVENT_INTERVAL_MS = 32;
 
 // Marks a failure before the failing turn is known.
-const selectReading = (state: ReadAloudState) => state.activeKey !== null;
-const selectToolbarHeight = (state: ReadAloudState) => state.toolbarHeight;
-
 const FAILING: ChatMessage = { role: 'assistant', content: '' };
 
 /** A row that throws draws nothing rather than emptying the transcript, until its turn changes. */
@@ -189,8 +186,7 @@ export function ChatMessages({
   const messages = useChatStore((state) => state.thread.messages);
   const sending = useChatStore((state) => state.thread.sending);
   const insertDraftText = useChatStore((state) => state.composer.insertDraftText);
-  const reading = useReadAloudSelector(selectReading);
-  const toolbarHeight = useReadAloudSelector(selectToolbarHeight);
+  const { reading, toolbarHeight } = useMessageParts().useReadAloudLayout();
 
   const conversationKey = activeConversationId ?? 'draft';
   const streaming = messages[messages.length - 1]?.isStreaming === true;

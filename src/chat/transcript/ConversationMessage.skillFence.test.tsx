@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 
 import { ConversationMessage } from './ConversationMessage';
@@ -7,7 +8,7 @@ import { ConversationMessage } from './ConversationMessage';
 const FENCE = '```markdown\n---\nname: Greeting\ndescription: Says hello\n---\nSay hello.\n```';
 
 async function answer(extra: Partial<ChatMessage>) {
-  await render(
+  await renderWithMessageParts(
     <ConversationMessage
       conversationId="c1"
       currentUserId="u1"

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import type { Artifact } from '@/chat/records/artifact';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import { hapticsPlayed } from '@/platform/haptics/fake';
@@ -40,7 +41,7 @@ const operations = {
 };
 
 async function row(props: Partial<ConversationMessageProps> & { message: ChatMessage }) {
-  return render(
+  return renderWithMessageParts(
     <ConversationMessage
       conversationId="c1"
       currentUserId="u1"

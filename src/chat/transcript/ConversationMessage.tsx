@@ -11,16 +11,6 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ArtifactCanvas } from '@/artifacts/ArtifactCanvas';
-import { ArtifactCard, type FetchSharedAsset } from '@/artifacts/ArtifactCard';
-import { artifactKindFromAttributes } from '@/artifacts/artifactKindFromAttributes';
-import {
-  chatCustomTagRenderers,
-  type CustomTagElement,
-  type CustomTagRenderer,
-} from '@/artifacts/chatCustomTagRenderers';
-import { SkillArtifactProvider } from '@/artifacts/SkillArtifactProvider';
-import type { Artifact } from '@/chat/records/artifact';
 import { artifactIdsInCanvasTags } from '@/chat/engine/reply/canvasTags';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ClarificationAnswers } from '@/chat/records/clarification';
@@ -28,17 +18,18 @@ import { contextFailureAction, contextFailureDisplayContent } from '@/chat/recor
 import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
 import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
 import { chatStrings } from '@/i18n/catalogue';
-import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
-import { plainSkillMetadata } from '@/skills/plainSkillMetadata';
 import { useColors } from '@/ui/theme/useColors';
 
 import { ClarificationCard } from './ClarificationCard';
 import { ConnectorProgress } from './ConnectorProgress';
+import type { CustomTagElement, CustomTagRenderer } from './customTags';
+import type { FetchSharedAsset } from './fetchSharedAsset';
 import { GeneratedImageCard } from './GeneratedImageCard';
 import { MessageActions } from './MessageActions';
 import { MessageEditSheet } from './MessageEditSheet';
 import { MessageMarkdown, type CodeFence } from './MessageMarkdown';
 import { MessageNotices } from './MessageNotices';
+import { useMessageParts, type MessageParts } from './messageParts';
 import { MessageProgress } from './MessageProgress';
 import {
   activityStepsWithRecovery,
@@ -79,6 +70,7 @@ const RowCanvasContext = createContext<RowCanvasSettings | null>(null);
  */
 function RowCanvas(element: CustomTagElement) {
   const settings = useContext(RowCanvasContext);
+  const { ArtifactCanvas } = useMessageParts();
   return (
     <ArtifactCanvas
       {...element}
@@ -93,10 +85,17 @@ function RowCanvas(element: CustomTagElement) {
   );
 }
 
-const ROW_TAG_RENDERERS: Readonly<Record<string, CustomTagRenderer>> = {
-  ...chatCustomTagRenderers,
-  canvas: RowCanvas,
-};
+const rowTagRenderers = new WeakMap<MessageParts, Readonly<Record<string, CustomTagRenderer>>>();
+
+/** The parts' tag renderers with the row's canvas; one object per parts, so rows keep it. */
+function rowTagRenderersOf(parts: MessageParts): Readonly<Record<string, CustomTagRenderer>> {
+  let renderers = rowTagRenderers.get(parts);
+  if (!renderers) {
+    renderers = { ...parts.tagRenderers, canvas: RowCanvas };
+    rowTagRenderers.set(parts, renderers);
+  }
+  return renderers;
+}
 
 export interface ConversationMessageProps {
   message: ChatMessage;
@@ -146,6 +145,8 @@ function ConversationMessageView({
   streamHapticsEnabled = true,
 }: ConversationMessageProps) {
   const colors = useColors();
+  const parts = useMessageParts();
+  const { ArtifactCard, SkillScope } = parts;
   const held = useRef(message);
   if (!streamPresentationPaused) held.current = message;
   const M = held.current;
@@ -197,18 +198,12 @@ function ConversationMessageView({
   const skillCreatorLoaded = M.skillCreatorLoaded === true;
   const renderCodeFence = useCallback(
     (fence: CodeFence): ReactNode | null => {
-      const skill = parseSkillMarkdown(fence.body);
-      if (!skill || skill.body.trim() === '') return null;
-      const artifact: Artifact = {
-        id: `generated-skill-${messagePosition ?? 'draft'}-${fence.segmentKey}`,
-        kind: 'markdown',
-        title: 'SKILL.md',
-        source: fence.body,
-        metadata: { ...plainSkillMetadata },
-      };
+      const skill = parts.skillFenceArtifact(fence.body);
+      if (!skill) return null;
+      const id = `generated-skill-${messagePosition ?? 'draft'}-${fence.segmentKey}`;
       return (
         <ArtifactCard
-          artifact={artifact}
+          artifact={{ ...skill, id }}
           currentUserId={currentUserId}
           fetchSharedAsset={fetchSharedArtifactAsset}
           onSendPrompt={onInsertText}
@@ -216,7 +211,15 @@ function ConversationMessageView({
         />
       );
     },
-    [artifactReadOnly, currentUserId, fetchSharedArtifactAsset, messagePosition, onInsertText],
+    [
+      ArtifactCard,
+      artifactReadOnly,
+      currentUserId,
+      fetchSharedArtifactAsset,
+      messagePosition,
+      onInsertText,
+      parts,
+    ],
   );
 
   if (M.hidden) return null;
@@ -233,7 +236,7 @@ function ConversationMessageView({
               )
             : shownText
         }
-        customTagRenderers={ROW_TAG_RENDERERS}
+        customTagRenderers={rowTagRenderersOf(parts)}
         renderCodeFence={!isUser && skillCreatorLoaded ? renderCodeFence : undefined}
         streaming={streamingAssistant && markdownStreaming}
         variant={isUser ? 'user' : 'assistant'}
@@ -248,14 +251,14 @@ function ConversationMessageView({
 
   const wrap = (children: ReactNode) => (
     <RowCanvasContext.Provider value={canvasSettings}>
-      <SkillArtifactProvider
+      <SkillScope
         conversationId={conversationId}
         modelId={modelId}
         skillCreatorLoaded={skillCreatorLoaded}
         stampScope={skillStampScope || null}
       >
         {children}
-      </SkillArtifactProvider>
+      </SkillScope>
     </RowCanvasContext.Provider>
   );
 
@@ -338,7 +341,7 @@ function ConversationMessageView({
           <ArtifactCard
             artifact={{
               id: `pending-${pendingTitle || 'artifact'}`,
-              kind: artifactKindFromAttributes(pending.attributes),
+              kind: parts.artifactKindFromAttributes(pending.attributes),
               title: pendingTitle || chatStrings.interactiveArtifact,
             }}
             currentUserId={currentUserId}

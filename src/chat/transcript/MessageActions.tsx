@@ -14,8 +14,8 @@ import { useColors, useIsDark } from '@/ui/theme/useColors';
 import { ACTION_ROW_HEIGHT, actionSlot } from './actionSlot';
 import { messageMarkdownToPlainText } from './markdown/messageMarkdownToPlainText';
 import { copyMessageText, shareMessageText } from './messageClipboard';
+import { useMessageParts } from './messageParts';
 import { MessageTextSelectionSheet } from './MessageTextSelectionSheet';
-import { ReadAloudButton } from './ReadAloudButton';
 import { toggleStateProps } from './toggleStateProps';
 import type {
   InsertText,
@@ -105,6 +105,7 @@ export function MessageActions({
 }: MessageActionsProps) {
   const colors = useColors();
   const isDark = useIsDark();
+  const parts = useMessageParts();
   const [pendingRating, setPendingRating] = useState<1 | -1 | null>(null);
   const [selecting, setSelecting] = useState(false);
   const plainText = useMemo(
@@ -227,7 +228,7 @@ export function MessageActions({
           onPress={copy}
           testID="message.actions.copy"
         />
-        <ReadAloudButton text={plainText} />
+        <parts.ReadAloudButton text={plainText} />
         {thumb(1)}
         {thumb(-1)}
         <IconSlot

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CustomTagRenderer } from '@/artifacts/chatCustomTagRenderers';
+import type { CustomTagRenderer } from './customTags';
 import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';
 import { useColors, useIsDark } from '@/ui/theme/useColors';

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
@@ -47,7 +48,7 @@ beforeEach(() => {
 });
 
 function renderActions(props: Partial<MessageActionsProps> = {}) {
-  return render(
+  return renderWithMessageParts(
     <MessageActions
       content="**Tea** is *good*"
       conversationId="c1"
@@ -249,7 +250,7 @@ describe('ReadAloudButton', () => {
 
 describe('UserMessageMenu', () => {
   const bubble = (onEdit?: (text: string) => void) =>
-    render(
+    renderWithMessageParts(
       <UserMessageMenu content="Hello **there**" onEdit={onEdit}>
         <></>
       </UserMessageMenu>,
@@ -314,7 +315,9 @@ describe('UserMessageMenu', () => {
 describe('sheets', () => {
   it('cannot save a blank edit', async () => {
     const onSave = jest.fn();
-    await render(<MessageEditSheet initialText="x" onClose={jest.fn()} onSave={onSave} visible />);
+    await renderWithMessageParts(
+      <MessageEditSheet initialText="x" onClose={jest.fn()} onSave={onSave} visible />,
+    );
     await fireEvent.changeText(screen.getByLabelText('Edit message'), '   ');
     const save = screen.getByRole('button', { name: 'Save edited message' });
     expect(save.props.accessibilityState).toMatchObject({ disabled: true });
@@ -336,7 +339,7 @@ describe('sheets', () => {
   it('inserts the selected part and closes; without onInsert has no button', async () => {
     const onInsert = jest.fn();
     const onClose = jest.fn();
-    await render(
+    await renderWithMessageParts(
       <MessageTextSelectionSheet onClose={onClose} onInsert={onInsert} text="One two" visible />,
     );
     await fireEvent(screen.getByLabelText('Message text'), 'selectionChange', {
@@ -345,7 +348,9 @@ describe('sheets', () => {
     await fireEvent.press(screen.getByTestId('message.selectionSheet.insert'));
     expect(onInsert).toHaveBeenCalledWith('two');
     expect(onClose).toHaveBeenCalled();
-    await render(<MessageTextSelectionSheet onClose={onClose} text="One two" visible />);
+    await renderWithMessageParts(
+      <MessageTextSelectionSheet onClose={onClose} text="One two" visible />,
+    );
     expect(screen.queryByTestId('message.selectionSheet.insert')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
 import type { ReadAloudState } from '@/voice/ReadAloudProvider';
@@ -68,7 +69,7 @@ it('keeps room for the player only once the list is back at its top', async () =
       { role: 'assistant', content: 'Two', position: 1 },
     ]),
   );
-  const view = await render(tree());
+  const view = await renderWithMessageParts(tree());
   await wait(50);
   const list = screen.getByTestId('chat.transcript.list');
   await act(async () => fireEvent.scroll(list, scrolled(300)));

@@ -1,4 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the flag drops the tray from a normal export */
+import { testNotificationTray } from '@/testBuild/testBuildPages';
+
 import type { LocalNotificationsAdapter, NotificationAuthorization } from './types';
 
 function browserAuthorization(): NotificationAuthorization {
@@ -28,6 +29,4 @@ const browserNotifications: LocalNotificationsAdapter = {
 };
 
 export const localNotifications: LocalNotificationsAdapter =
-  process.env.EXPO_PUBLIC_E2E === '1'
-    ? require('@/testBuild/notificationTray/trayNotifications').createTrayNotifications()
-    : browserNotifications;
+  testNotificationTray() ?? browserNotifications;

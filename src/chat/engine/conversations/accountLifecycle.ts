@@ -1,13 +1,12 @@
-import { clearArtifactStorage } from '@/artifacts/clearArtifactStorage';
 import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
 import { deleteGeneratedImageFiles } from '@/chat/cache/generatedImageFiles';
-import { deleteSpeechFiles } from '@/voice/speechCache';
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, leaveChatSession } from '@/chat/engine/chatStore';
+import { runSignOutWipes } from '@/chat/engine/ports/signOutWipes';
 
 const BOUNDARY: ChatAbortReason = 'account-boundary';
 
@@ -58,9 +57,8 @@ export async function endAccountLifecycle(
   leaveChatSession();
   const cleared = Promise.all([
     clearChatCache(lifecycle.database, lifecycle.accountScope).catch(() => undefined),
-    clearArtifactStorage(lifecycle.database).catch(() => undefined),
     deleteGeneratedImageFiles().catch(() => undefined),
-    deleteSpeechFiles().catch(() => undefined),
+    runSignOutWipes(lifecycle.database),
   ]).then(() => undefined);
   refs.lifecycle.clearing(cleared);
   await cleared;

@@ -1,4 +1,3 @@
-import { listArtifactsForConversation } from '@/artifacts/listArtifactsForConversation';
 import { getCachedConversations } from '@/chat/cache/conversationCacheReads';
 import {
   cacheConversationDetail,
@@ -12,8 +11,9 @@ import { clock } from '@/platform/clock';
 import {
   observeProjectRunCompletion,
   type ProjectObservationScope,
-} from '@/projects/projectObservation';
+} from '@/chat/engine/ports/projectRunObserver';
 
+import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
 import { adoptStreamedClarification } from '@/chat/engine/reply/adoptStreamedClarification';
 import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
 import type { ChatMessage } from '@/chat/records/chatMessage';
@@ -121,7 +121,7 @@ export async function openConversationById(
   // The service's copy is asked for while the cached one is read; it is used only after it.
   const served = Promise.all([
     preloadedDetail ?? getConversation(conversationId, lifecycle.signal ?? undefined),
-    listArtifactsForConversation(conversationId, lifecycle.signal ?? undefined),
+    listConversationArtifacts(conversationId, lifecycle.signal ?? undefined),
   ]);
   // An opening that stops before it waits for them leaves their failure unread.
   served.catch(() => undefined);
@@ -254,7 +254,7 @@ export async function finalizeFromServer(
     const streamed = streamedIndex >= 0 ? local[streamedIndex] : undefined;
     const [detail, artifacts] = await Promise.all([
       getConversation(conversationId, lifecycle.signal ?? undefined),
-      listArtifactsForConversation(conversationId, lifecycle.signal ?? undefined),
+      listConversationArtifacts(conversationId, lifecycle.signal ?? undefined),
     ]);
     if (!isCurrentLifecycle(ctx, lifecycle)) return;
     const server = attachStoredArtifacts(detail.messages, artifacts);

@@ -1,4 +1,3 @@
-import { listArtifactsForConversation } from '@/artifacts/listArtifactsForConversation';
 import {
   cacheConversationDetail,
   cacheConversationSummary,
@@ -8,6 +7,7 @@ import { retainKnownProject } from '@/chat/cache/conversationRules';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { chatStrings } from '@/i18n/catalogue';
 
+import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
 import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
 import {
   captureLifecycle,
@@ -231,7 +231,7 @@ export async function syncVoiceConversation(
     try {
       const [fetched, artifacts] = await Promise.all([
         getConversation(conversationId, signal),
-        listArtifactsForConversation(conversationId, signal),
+        listConversationArtifacts(conversationId, signal),
       ]);
       const listed = store().conversations.conversations.find(
         (entry) => entry.id === conversationId,

@@ -10,7 +10,7 @@ import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 import { appState } from '@/platform/appState';
-import { captureProjectObservationScope } from '@/projects/projectObservation';
+import { captureProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 
 import {
   captureLifecycle,

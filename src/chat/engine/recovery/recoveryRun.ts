@@ -1,4 +1,3 @@
-import { listArtifactsForConversation } from '@/artifacts/listArtifactsForConversation';
 import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
 import type { PendingChatRun } from '@/chat/cache/pendingChatRun';
@@ -6,7 +5,8 @@ import { getPendingChatRun } from '@/chat/cache/pendingChatRuns';
 import { isCancellation } from '@/core/http/errorClassification';
 import { recordCount } from '@/core/telemetry/telemetry';
 import { appState } from '@/platform/appState';
-import type { ProjectObservationScope } from '@/projects/projectObservation';
+import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 
 import {
   isCurrentLifecycle,
@@ -222,9 +222,9 @@ export class Recovery {
           continue;
         }
       }
-      let artifacts: Awaited<ReturnType<typeof listArtifactsForConversation>> = [];
+      let artifacts: Awaited<ReturnType<typeof listConversationArtifacts>> = [];
       try {
-        artifacts = await listArtifactsForConversation(
+        artifacts = await listConversationArtifacts(
           this.conversationId,
           this.ctx.refs.lifecycle.signal ?? undefined,
         );

@@ -7,7 +7,7 @@ import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
 import { markLastAnswer } from '@/core/flags/firstAnswerMilestone';
 import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
 import { chatStrings } from '@/i18n/catalogue';
-import { observeProjectRunCompletion } from '@/projects/projectObservation';
+import { observeProjectRunCompletion } from '@/chat/engine/ports/projectRunObserver';
 
 import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
 import { summaryFromDetail } from '@/chat/engine/chatControllerHelpers';

@@ -1,12 +1,5 @@
-import { displayChatCompletionNotification } from '@/push/displayChatCompletionNotification';
-import {
-  chatCompletionNotificationKind,
-  completionNotificationContentPreview,
-  shouldNotifyCompletedChatResponse,
-  type CompletedChatReply,
-} from '@/push/shouldNotifyCompletedChatResponse';
-
 import { chatStore } from '@/chat/engine/chatStore';
+import { completionNotice, type CompletedChatReply } from '@/chat/engine/ports/completionNotice';
 
 export type CompletedReplyNotice = CompletedChatReply & { conversationTitle?: string | null };
 
@@ -18,21 +11,15 @@ export async function notifyCompletedResponseLocally(
   isCurrent: () => boolean,
 ): Promise<void> {
   try {
-    if (!isCurrent() || !shouldNotifyCompletedChatResponse(reply)) return;
+    const show = completionNotice();
+    if (!show || !isCurrent()) return;
     const own = reply.conversationTitle?.trim() ?? '';
     const listed = chatStore
       .getSnapshot()
       .conversations.conversations.find((entry) => entry.id === conversationId)
       ?.title.trim();
     const title = own !== '' ? own : listed || undefined;
-    await displayChatCompletionNotification({
-      conversationId,
-      conversationPreview: completionNotificationContentPreview(reply) ?? undefined,
-      conversationTitle: title,
-      notificationKind: chatCompletionNotificationKind(reply),
-      runId,
-      isCurrent,
-    });
+    await show({ conversationId, runId, reply, conversationTitle: title, isCurrent });
   } catch {
     // A notice that could not be shown changes nothing else.
   }

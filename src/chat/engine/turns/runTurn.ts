@@ -4,7 +4,7 @@ import { haptics } from '@/platform/haptics';
 import {
   captureProjectObservationScope,
   markProjectRunInitiated,
-} from '@/projects/projectObservation';
+} from '@/chat/engine/ports/projectRunObserver';
 
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import { captureLifecycle, type ChatControllerContext } from '@/chat/engine/chatControllerContext';

@@ -26,7 +26,7 @@ import {
   captureProjectObservationScope,
   setProjectRunObserver,
   type ProjectObservationScope,
-} from '@/projects/projectObservation';
+} from '@/chat/engine/ports/projectRunObserver';
 
 import type { MessageAttachment } from '@/chat/records/chatMessage';
 import * as runIds from './chatRunId';

@@ -4,7 +4,7 @@ import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
 import {
   observeProjectRunCompletion,
   type ProjectObservationScope,
-} from '@/projects/projectObservation';
+} from '@/chat/engine/ports/projectRunObserver';
 
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';

@@ -1,4 +1,4 @@
-import type { ProjectObservationScope } from '@/projects/projectObservation';
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 
 import type { ChatMessage, LocalMessageRetry } from '@/chat/records/chatMessage';
 import {

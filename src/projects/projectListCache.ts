@@ -4,9 +4,9 @@ import {
   type Project,
   type ProjectMember,
   type ProjectUpload,
-} from '@/projects/project';
+} from './project';
 
-import { queueCacheWrite } from './cacheMutationQueue';
+import { queueCacheWrite } from '@/chat/cache/cacheMutationQueue';
 import { parseJsonText } from '@/core/json/parseJsonText';
 
 /** The cache keeps projects exactly as the projects calls return them. */

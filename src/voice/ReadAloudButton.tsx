@@ -5,11 +5,12 @@ import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { useColors } from '@/ui/theme/useColors';
 import { AudioWave } from '@/ui/waves/AudioWave';
-import { hashText } from '@/voice/hashText';
 
-import { actionSlot } from './actionSlot';
-import { toggleStateProps } from './toggleStateProps';
-import { useReadAloudSelector, type ReadAloudState } from '@/voice/ReadAloudProvider';
+import { actionSlot } from '@/chat/transcript/actionSlot';
+import { toggleStateProps } from '@/chat/transcript/toggleStateProps';
+
+import { hashText } from './hashText';
+import { useReadAloudSelector, type ReadAloudState } from './ReadAloudProvider';
 
 type SlotState = 'idle' | 'loading' | 'playing' | 'error' | 'ready';
 

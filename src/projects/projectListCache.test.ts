@@ -4,8 +4,8 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 
-import { clearChatCache } from './conversationCacheWrites';
-import { cacheProjectName, getCachedProjectNames } from './projectNames';
+import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
+import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
 import {
   cacheProjects,
   getCachedProjects,
