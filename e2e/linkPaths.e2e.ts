@@ -4,7 +4,7 @@ import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { axeViolations } from './accessibility';
-import { saveScreenshot } from './browser';
+import { saveScreenshot, settledScreen } from './browser';
 import { control, flagSet, openApp, useBrowser } from './fixtures';
 
 const GATES = {
@@ -36,6 +36,17 @@ async function seedShares() {
       },
     },
   ]);
+}
+
+/** How opaque the element is drawn: its own opacity and every ancestor's, multiplied. */
+function opacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let product = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      product *= Number(getComputedStyle(node).opacity);
+    }
+    return product;
+  });
 }
 
 /** Pastes `path` into the address bar of the web app, keeping its query (the flag set). */
@@ -99,6 +110,9 @@ describe('links on the web page’s own paths', () => {
       await visit(page, path);
       await page.getByTestId(screen).getByText(text).waitFor({ timeout: 15_000 });
     }
+    // The join screen fades in: its picture waits for it to stand fully drawn.
+    await settledScreen(page);
+    expect(await opacity(page.getByTestId('projects.invite'))).toBe(1);
     await saveScreenshot(page, 'linkPaths-invite-malformed');
     expect(errors).toEqual([]);
     await context.close();
@@ -113,6 +127,8 @@ describe('links on the web page’s own paths', () => {
     const invite = page.getByTestId('projects.invite');
     await signInIfAsked(page, invite);
     await invite.getByText(projectStringsEn.projectLinkUnavailable).waitFor({ timeout: 15_000 });
+    await settledScreen(page);
+    expect(await opacity(invite)).toBe(1);
     await saveScreenshot(page, 'linkPaths-invite-revoked');
 
     await visit(page, '/share/paths-share');
