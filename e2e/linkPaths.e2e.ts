@@ -5,7 +5,7 @@ import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { axeViolations } from './accessibility';
 import { saveScreenshot, settledScreen } from './browser';
-import { control, flagSet, openApp, useBrowser } from './fixtures';
+import { control, flagSet, openApp, PETRA_SHARE_VIEW, useBrowser } from './fixtures';
 
 const GATES = {
   'anonymous-auth': true,
@@ -17,15 +17,7 @@ async function seedShares() {
   await control('POST', '/__dev/shares', [
     {
       id: 'paths-share',
-      view: {
-        title: 'Trip to Petra',
-        created_at: '2026-05-01T10:00:00Z',
-        model_id: null,
-        messages: [
-          { role: 'user', content: 'Plan a day in Petra', position: 0 },
-          { role: 'assistant', content: 'Start early at the Siq.', position: 1 },
-        ],
-      },
+      view: PETRA_SHARE_VIEW,
     },
     { id: 'paths-revoked', view: { title: 'Gone', messages: [] }, revoked: true },
     {
