@@ -33,13 +33,9 @@ describe('the artifact card and viewer', () => {
   it('opens a page, hands its prompt to the composer and follows later versions', async () => {
     const { context, page, errors } = await openApp({ signIn: true });
     await ask(page, 'artifact page', 1);
-    const card = row(page, 1).getByTestId('artifact.card.open');
-    // On the web the tile's name is its own visible texts: title, type line and "Open".
-    expect(await card.getAttribute('aria-label')).toBeNull();
-    await page
-      .getByRole('button', { name: /^Greeter\b.*Open$/ })
-      .first()
-      .waitFor();
+    // "Open: <title>", then the type line, so the name holds every text the tile shows.
+    await page.getByRole('button', { name: 'Open: Greeter, HTML', exact: true }).waitFor();
+    await shoot(page, 'artifact-card-en-light', CARD);
 
     await openCard(page, 1);
     expect(
@@ -65,6 +61,9 @@ describe('the artifact card and viewer', () => {
     await page.getByTestId('chat.transcript.list').evaluate((list) => list.scrollTo(0, 0));
     await row(page, 1).getByTestId('artifact.card.updated').waitFor();
     expect(await row(page, 1).getByTestId('artifact.card.type').textContent()).toContain('UPDATED');
+    expect(await row(page, 1).getByTestId('artifact.card.open').getAttribute('aria-label')).toBe(
+      'Open: Greeter, HTML. Updated',
+    );
     await shoot(page, 'artifact-card-updated-en-light', CARD);
 
     await openCard(page, 1);

@@ -51,9 +51,12 @@ describe('the artifact viewer title', () => {
   it.each([
     ['the close button', (page: Page) => page.getByTestId('artifact.viewer.close').click()],
     [
-      'Escape',
+      'Escape in the field',
+      (page: Page) => page.getByTestId('artifact.viewer.title').press('Escape'),
+    ],
+    [
+      'Escape from the close button',
       async (page: Page) => {
-        // Escape from the window's own controls, as a keyboard user leaves the field first.
         await page.getByTestId('artifact.viewer.close').focus();
         await page.keyboard.press('Escape');
       },
@@ -84,6 +87,26 @@ describe('the artifact viewer title', () => {
     },
     90_000,
   );
+
+  it('leaves Escape in the discard question to the question, which asks once and keeps the viewer', async () => {
+    const { context, page, errors } = await openApp({ signIn: true });
+    await openPageArtifact(page);
+    const title = page.getByTestId('artifact.viewer.title');
+    await title.fill('Renamed greeter');
+    await title.press('Escape');
+    const dialog = page.getByTestId('alert.dialog');
+    await dialog.waitFor();
+    // The question cannot be dismissed: Escape neither closes it nor asks a second time.
+    for (let press = 0; press < 3; press += 1) await page.keyboard.press('Escape');
+    expect(await dialog.count()).toBe(1);
+    expect(await dialog.evaluate((element) => (element as HTMLDialogElement).open)).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('artifact.viewer').isVisible()).toBe(true);
+    expect(await title.inputValue()).toBe('Renamed greeter');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 
   it('saves the title on its own submit', async () => {
     const { context, page } = await openApp({ signIn: true });

@@ -59,8 +59,27 @@ function launch(extraArgs: readonly string[]): Promise<Browser> {
   });
 }
 
-/** Saves a screenshot as a run artifact under e2e/output (ignored by git). */
+/**
+ * Waits until no layer is still fading or sliding in: every animation with an end (not a
+ * spinner's endless one) has finished, so the screen shows what the user sees at rest.
+ */
+export async function settledScreen(page: Page): Promise<void> {
+  // Not an async function: the test transform would turn it into helpers the page lacks.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect === null ||
+          animation.effect.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** Saves a screenshot of the settled screen as a run artifact under e2e/output (ignored by git). */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await settledScreen(page);
   const path = join(OUTPUT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   return path;

@@ -177,6 +177,27 @@ describe('layers over the chat', () => {
     await context.close();
   });
 
+  // The field's own key handling stops keys from bubbling: Escape must still reach the layers.
+  it.each([
+    ['the new project', 'chat.drawer.nav.projects', 'projects.create.name', 'projects.page'],
+    ['the skill editor', 'chat.drawer.nav.skills', 'skills.create.name', 'skills.page'],
+  ])(
+    'Escape typed in the name field of %s leaves that page only',
+    async (_, item, field, pageId) => {
+      const flags = await flagSet({ gates: PAGE_GATES });
+      const { context, page, errors } = await openApp({ signIn: true, viewport: PHONE, flags });
+      await openFromDrawer(page, PHONE, item);
+      await page.getByTestId('navigationPage.floating.button').click();
+      await page.getByTestId(field).fill('Garden plans');
+      await page.getByTestId(field).press('Escape');
+      await page.getByTestId(field).waitFor({ state: 'detached' });
+      expect(await page.getByTestId(pageId).isVisible()).toBe(true);
+      expect(await page.locator(PAGE_LAYER).count()).toBe(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it.each<[Locale, Scheme]>([
     ['en', 'light'],
     ['ar', 'dark'],

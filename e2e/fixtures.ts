@@ -71,6 +71,17 @@ export async function seedConversation(
   });
 }
 
+/** A shared conversation as the service shows it: one question about Petra and its answer. */
+export const PETRA_SHARE_VIEW = {
+  title: 'Trip to Petra',
+  created_at: '2026-05-01T10:00:00Z',
+  model_id: null,
+  messages: [
+    { role: 'user', content: 'Plan a day in Petra', position: 0 },
+    { role: 'assistant', content: 'Start early at the Siq.', position: 1 },
+  ],
+};
+
 /**
  * The moment `days` days before now, as the service writes dates: seeded conversations keep
  * their age and order whatever day the tests run, so none drifts into an older date group.

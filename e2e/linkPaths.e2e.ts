@@ -4,8 +4,8 @@ import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { axeViolations } from './accessibility';
-import { saveScreenshot } from './browser';
-import { control, flagSet, openApp, useBrowser } from './fixtures';
+import { saveScreenshot, settledScreen } from './browser';
+import { control, flagSet, openApp, PETRA_SHARE_VIEW, useBrowser } from './fixtures';
 
 const GATES = {
   'anonymous-auth': true,
@@ -17,15 +17,7 @@ async function seedShares() {
   await control('POST', '/__dev/shares', [
     {
       id: 'paths-share',
-      view: {
-        title: 'Trip to Petra',
-        created_at: '2026-05-01T10:00:00Z',
-        model_id: null,
-        messages: [
-          { role: 'user', content: 'Plan a day in Petra', position: 0 },
-          { role: 'assistant', content: 'Start early at the Siq.', position: 1 },
-        ],
-      },
+      view: PETRA_SHARE_VIEW,
     },
     { id: 'paths-revoked', view: { title: 'Gone', messages: [] }, revoked: true },
     {
@@ -36,6 +28,17 @@ async function seedShares() {
       },
     },
   ]);
+}
+
+/** How opaque the element is drawn: its own opacity and every ancestor's, multiplied. */
+function opacity(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let product = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      product *= Number(getComputedStyle(node).opacity);
+    }
+    return product;
+  });
 }
 
 /** Pastes `path` into the address bar of the web app, keeping its query (the flag set). */
@@ -99,6 +102,9 @@ describe('links on the web page’s own paths', () => {
       await visit(page, path);
       await page.getByTestId(screen).getByText(text).waitFor({ timeout: 15_000 });
     }
+    // The join screen fades in: its picture waits for it to stand fully drawn.
+    await settledScreen(page);
+    expect(await opacity(page.getByTestId('projects.invite'))).toBe(1);
     await saveScreenshot(page, 'linkPaths-invite-malformed');
     expect(errors).toEqual([]);
     await context.close();
@@ -113,6 +119,8 @@ describe('links on the web page’s own paths', () => {
     const invite = page.getByTestId('projects.invite');
     await signInIfAsked(page, invite);
     await invite.getByText(projectStringsEn.projectLinkUnavailable).waitFor({ timeout: 15_000 });
+    await settledScreen(page);
+    expect(await opacity(invite)).toBe(1);
     await saveScreenshot(page, 'linkPaths-invite-revoked');
 
     await visit(page, '/share/paths-share');

@@ -39,6 +39,10 @@ async function show(props: Partial<ArtifactCardProps> = {}, conversationId: stri
   );
 }
 
+type Node = { children: readonly (Node | string)[] };
+const textsOf = (node: Node): string[] =>
+  node.children.flatMap((child) => (typeof child === 'string' ? [child] : textsOf(child)));
+
 const bar = () => screen.queryByTestId('artifact.card.addSkill');
 
 beforeEach(() => {
@@ -70,11 +74,24 @@ describe('ArtifactCard', () => {
     expect(screen.queryByText('Open')).toBeNull();
   });
 
+  // The name is read instead of the tile's texts, so it must hold each of them in their order.
+  it.each<[string, Partial<ArtifactCardProps>, string]>([
+    ['a tile', {}, 'Open: SKILL.md, MARKDOWN · MD'],
+    ['a superseded tile', { supersededTurnVersion: 1 }, 'Open: SKILL.md, MARKDOWN · MD. Updated'],
+  ])('%s is named "Open: <title>" with every text it shows, in order', async (_, props, name) => {
+    await show(props);
+    const tile = screen.getByTestId('artifact.card.open');
+    expect(tile.props.accessibilityLabel).toBe(name);
+    const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    const shown = words(textsOf(tile).join(' ')).join(' ');
+    expect(words(name).join(' ')).toContain(shown);
+  });
+
   it('cuts a very long title on the tile to one line', async () => {
     const title = 'T'.repeat(10_000);
     await show({ artifact: { kind: 'html', id: 'long', title } });
     expect(screen.getByTestId('artifact.card.title').props.numberOfLines).toBe(1);
-    expect(screen.getByRole('button', { name: `Open: ${title}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Open: ${title}, HTML` })).toBeTruthy();
   });
 
   it('shows "Added", disabled, when the stamped id is already listed', async () => {
@@ -155,7 +172,7 @@ describe('ArtifactCard', () => {
         />
       </ArtifactVersionsProvider>,
     );
-    expect(screen.getByRole('button', { name: 'Open: Report. Updated' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open: Report, HTML. Updated' })).toBeTruthy();
     expect(screen.getByTestId('artifact.card.updated').props.children).toContain('UPDATED');
   });
 });

@@ -21,13 +21,9 @@ export interface ArtifactCardProps extends ArtifactCardPartProps {
   supersededTurnVersion?: number;
 }
 
-/**
- * The tile's spoken name. On the web a button's name must hold its visible text, which the
- * label leaves out (type line, "Open"), so there the name comes from the tile's own texts.
- */
-function openLabel(label: string) {
-  return Platform.OS === 'web' ? {} : { accessibilityLabel: label, 'aria-label': label };
-}
+// A page's text extraction joins the tile's texts with nothing between them ("OpenGreeterHTML"),
+// so its name could never hold them as words; a space, dropped at a line's edge, parts them.
+const WORD_GAP = Platform.OS === 'web' ? ' ' : '';
 
 /** One artifact as a tile; Open shows its full-screen viewer. */
 export function ArtifactCard(props: ArtifactCardProps) {
@@ -36,9 +32,8 @@ export function ArtifactCard(props: ArtifactCardProps) {
   const card = useArtifactCard(props);
   const { state } = card;
   const updated = supersededTurnVersion !== undefined;
-  const label = `${chatStrings.artifactOpen}: ${state.cardTitle}${
-    updated ? `. ${artifactViewerCopy.updated}` : ''
-  }`;
+  const typeLine = artifactTypeLabel(artifact);
+  const label = artifactViewerCopy.tileName(state.cardTitle, typeLine, updated);
   const showBar = !card.readOnlyView && card.skillBar.candidate !== null && !loading;
   const align = isRTL ? ({ textAlign: 'right' } as const) : null;
   return (
@@ -47,23 +42,29 @@ export function ArtifactCard(props: ArtifactCardProps) {
       testID={`artifact.card.${artifact.id}`}
     >
       <Pressable
-        {...openLabel(label)}
+        accessibilityLabel={label}
         accessibilityRole="button"
         accessibilityState={{ busy: loading, expanded: state.viewerOpen, disabled: loading }}
         aria-busy={loading}
         aria-disabled={loading}
         aria-expanded={state.viewerOpen}
+        aria-label={label}
         disabled={loading}
         onPress={card.open}
         role="button"
-        style={[styles.header, isRTL && styles.reversed]}
+        style={[styles.header, isRTL && styles.forward]}
         testID="artifact.card.open"
       >
-        <View
-          style={[styles.glyph, { backgroundColor: colors.surfacePrimary }]}
-          testID="artifact.card.glyph"
-        >
-          <AppIcon color={colors.surfaceOnPrimary} name={artifactGlyph(artifact)} size={21} />
+        {/* The pill first: the spoken name begins with it, as the visible texts must. */}
+        <View style={[styles.pill, { borderColor: colors.surfaceOutlineVariant }]}>
+          {loading ? (
+            <ActivityIndicator color={colors.onSurfaceMuted} size="small" />
+          ) : (
+            <Text style={[styles.pillText, { color: colors.onSurface }]}>
+              {chatStrings.artifactOpen}
+              {WORD_GAP}
+            </Text>
+          )}
         </View>
         <View style={styles.text}>
           <Text
@@ -78,7 +79,8 @@ export function ArtifactCard(props: ArtifactCardProps) {
             style={[styles.typeLine, { color: colors.onSurfaceVariant }, align]}
             testID="artifact.card.type"
           >
-            {artifactTypeLabel(artifact)}
+            {WORD_GAP}
+            {typeLine}
             {updated ? (
               <Text style={{ color: colors.onSurface }} testID="artifact.card.updated">
                 {`  ${artifactViewerCopy.updated.toUpperCase()}`}
@@ -86,14 +88,11 @@ export function ArtifactCard(props: ArtifactCardProps) {
             ) : null}
           </Text>
         </View>
-        <View style={[styles.pill, { borderColor: colors.surfaceOutlineVariant }]}>
-          {loading ? (
-            <ActivityIndicator color={colors.onSurfaceMuted} size="small" />
-          ) : (
-            <Text style={[styles.pillText, { color: colors.onSurface }]}>
-              {chatStrings.artifactOpen}
-            </Text>
-          )}
+        <View
+          style={[styles.glyph, { backgroundColor: colors.surfacePrimary }]}
+          testID="artifact.card.glyph"
+        >
+          <AppIcon color={colors.surfaceOnPrimary} name={artifactGlyph(artifact)} size={21} />
         </View>
       </Pressable>
       {showBar ? <SkillBar card={card} hasReference={artifact.reference !== undefined} /> : null}
@@ -147,13 +146,14 @@ const styles = StyleSheet.create({
   header: {
     alignItems: 'center',
     direction: 'ltr',
-    flexDirection: 'row',
+    // The pill comes first in the tree but sits at the end side.
+    flexDirection: 'row-reverse',
     gap: 12,
     minHeight: 56,
     paddingHorizontal: 12,
     paddingVertical: 9,
   },
-  reversed: { flexDirection: 'row-reverse' },
+  forward: { flexDirection: 'row' },
   glyph: {
     alignItems: 'center',
     borderRadius: 10,

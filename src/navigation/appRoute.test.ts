@@ -58,6 +58,29 @@ describe('parseDeepLink', () => {
     expect(parseDeepLink(url)).toBeNull();
   });
 
+  // The screen a share or invitation link names says the link is invalid, as on the web.
+  it.each([
+    [`https://${host}/share/bad.id`, 'shared-conversation'],
+    [
+      `https://${buildSettings.hosts.productionAlias}/SHARE/${'s'.repeat(129)}`,
+      'shared-conversation',
+    ],
+    [`https://${buildSettings.hosts.development}/a/t%2F1?x=1`, 'artifact-share'],
+    [`https://${host}/a`, 'artifact-share'],
+    ['rozadozuro://project-share/t.1', 'project-share'],
+    [`${buildSettings.packageId}://project-share/t1/extra`, 'project-share'],
+  ])('%s opens its screen as a malformed link', (url, link) => {
+    expect(parseDeepLink(url)).toEqual({ kind: 'malformed-link', link });
+  });
+
+  it.each([
+    [`https://evil.example/share/bad.id`],
+    [`http://${host}/a/t.1`],
+    ['otherapp://project-share/t.1'],
+  ])('%s, a malformed link elsewhere, gives no route', (url) => {
+    expect(parseDeepLink(url)).toBeNull();
+  });
+
   it.each([[undefined], [null], [42], [{}]])('a non-text %j gives no route', (url) => {
     expect(parseDeepLink(url)).toBeNull();
   });
@@ -112,6 +135,7 @@ describe('routeFromNotificationData', () => {
     [{ conversation_id: 12, project_id: ['p'] }],
     [{ conversation_id: 'a'.repeat(129) }],
     [{ url: 'https://evil.example/chat/abc' }],
+    [{ url: 'rozadozuro://share/bad.id' }],
   ])('%j gives no route', (data) => {
     expect(routeFromNotificationData(data)).toBeNull();
   });

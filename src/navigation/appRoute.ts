@@ -101,19 +101,25 @@ const LINK_PATH_HEADS: Readonly<Record<string, LinkRouteKind>> = {
 };
 
 /**
- * The destination a web page's own path names (a conversation or a link's), or null. A link's
- * path whose id or token could not be one still opens its screen, to say the link is invalid.
+ * What a share or invitation path names: its destination, or, when its id or token could not
+ * be one, its screen all the same, to say the link is invalid. Null for every other path.
  */
+function linkPathRoute(segments: readonly string[]): AppRoute | null {
+  const [head, id] = segments;
+  if (head === undefined) return null;
+  const link = Object.hasOwn(LINK_PATH_HEADS, head) ? LINK_PATH_HEADS[head] : undefined;
+  if (link === undefined) return null;
+  const route = segments.length === 2 ? routeFromSegments(head, id ?? '') : null;
+  return route ?? { kind: 'malformed-link', link };
+}
+
+/** The destination a web page's own path names (a conversation or a link's), or null. */
 export function routeFromPagePath(path: string | null): AppRoute | null {
   if (path === null) return null;
   const segments = path.split('/').filter((s) => s !== '');
   const [head, id] = segments;
-  if (head === undefined) return null;
-  const route = segments.length === 2 ? routeFromSegments(head, id ?? '') : null;
-  if (head === 'chat') return route;
-  const link = Object.hasOwn(LINK_PATH_HEADS, head) ? LINK_PATH_HEADS[head] : undefined;
-  if (link === undefined) return null;
-  return route ?? { kind: 'malformed-link', link };
+  if (head === 'chat') return segments.length === 2 ? routeFromSegments(head, id ?? '') : null;
+  return linkPathRoute(segments);
 }
 
 /** The page path of a link's destination on the web page's own origin, or null. */
@@ -139,8 +145,10 @@ export function parseDeepLink(url: unknown): AppRoute | null {
   if (path === null) return null;
   const cut = path.search(/[?#]/);
   const segments = (cut < 0 ? path : path.slice(0, cut)).split('/').filter((s) => s !== '');
-  if (segments.length !== 2) return null;
-  return routeFromSegments(segments[0] ?? '', segments[1] ?? '');
+  const route =
+    segments.length === 2 ? routeFromSegments(segments[0] ?? '', segments[1] ?? '') : null;
+  // A share or invitation link with a bad token still opens its screen, which says so.
+  return route ?? linkPathRoute([(segments[0] ?? '').toLowerCase(), ...segments.slice(1)]);
 }
 
 function firstIdentifier(data: NotificationData, keys: readonly string[]): string | null {
@@ -180,7 +188,8 @@ export function routeFromNotificationData(data?: NotificationData | null): AppRo
     const value = data[key];
     if (typeof value !== 'string' || value === '') continue;
     const route = parseDeepLink(value);
-    if (route) return route;
+    // A notification is pressable only for a destination it can open.
+    if (route && route.kind !== 'malformed-link') return route;
   }
   return null;
 }

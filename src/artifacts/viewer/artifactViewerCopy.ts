@@ -26,6 +26,9 @@ const english = {
   discard: 'Discard',
   cancel: 'Cancel',
   updated: 'Updated',
+  // The tile's spoken name holds every text it shows, in the order it reads them.
+  tileName: (title: string, typeLine: string, updated: boolean) =>
+    `Open: ${title}, ${typeLine}${updated ? '. Updated' : ''}`,
 };
 
 export type ArtifactViewerCopy = typeof english;
@@ -56,6 +59,7 @@ const arabic: ArtifactViewerCopy = {
   discard: 'تجاهل',
   cancel: 'إلغاء',
   updated: 'محدَّث',
+  tileName: (title, typeLine, updated) => `فتح: ${title}، ${typeLine}${updated ? '. محدَّث' : ''}`,
 };
 
 export const ARTIFACT_VIEWER_COPY = { en: english, ar: arabic } as const;

@@ -61,6 +61,13 @@ export const alerts: Alerts = {
       event.preventDefault();
       if (options.cancelable) close();
     });
+    // Without a recent user action the browser closes the dialog on Escape with no cancel
+    // first: dismiss it as a cancel would, or show again an alert that asks for an answer.
+    dialog.addEventListener('close', () => {
+      if (closed) return;
+      if (options.cancelable) close();
+      else dialog.showModal();
+    });
     // A click on the backdrop lands on the dialog itself, outside its box.
     dialog.addEventListener('click', (event) => {
       if (event.target !== dialog || !options.cancelable) return;

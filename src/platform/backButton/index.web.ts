@@ -9,11 +9,24 @@ let swallowKeyUp = false;
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    swallowKeyUp = !event.defaultPrevented && stack.dispatch();
-    if (swallowKeyUp) event.preventDefault();
-  });
+  // Capture, not bubble: react-native-web's text field stops every key from bubbling past it,
+  // so Escape typed in a field would never reach a listener on the way back up.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      // Escape during composition cancels the composition, not the layer.
+      if (event.key !== 'Escape' || event.isComposing) return;
+      // An open alert (a modal <dialog>) takes the Escape as its cancel, wherever focus is;
+      // its release must not close the layer beneath either.
+      if (document.querySelector('dialog[open]')) {
+        swallowKeyUp = true;
+        return;
+      }
+      swallowKeyUp = stack.dispatch();
+      if (swallowKeyUp) event.preventDefault();
+    },
+    true,
+  );
   // A dialog of react-native-web closes on the key's release: once a layer has taken this
   // Escape, the release must not close the one beneath it as well.
   window.addEventListener(
