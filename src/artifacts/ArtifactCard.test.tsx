@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { Artifact } from '@/chat/records/artifact';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
-import { clearSkillListCache, createCustomSkill, deleteCustomSkill } from '@/skills/skillsApi';
+import { clearSkillListCache } from '@/skills/skillCatalogStore';
+import { createCustomSkill, deleteCustomSkill } from '@/skills/skillsApi';
 import { stampSkillMarkdownId } from '@/skills/stampSkillMarkdownId';
 import { ARTIFACT_ID } from '@/test/artifactFixtures';
 import { startSignedInService } from '@/test/signedInService';

@@ -96,7 +96,11 @@ const ProjectRow = memo(function ProjectRow({
   );
 });
 
-/** The root page: the viewer's own projects and those shared with them. */
+/**
+ * The root page: the viewer's own projects and those shared with them. Rows are keyed by their
+ * place, so a keystroke in the search gives the drawn rows other projects instead of mounting
+ * new ones.
+ */
 export function ProjectsListScreen({ projects, ...handlers }: ProjectsListScreenProps) {
   const actions = useRowActions(handlers);
   const empty = projects.status === 'ready' && projects.projects.length === 0;
@@ -133,15 +137,15 @@ export function ProjectsListScreen({ projects, ...handlers }: ProjectsListScreen
       )}
       {projects.owned.length > 0 && (
         <GroupedSection title={projectStrings.myProjects} testID="projects.owned">
-          {owned.map((project) => (
-            <ProjectRow key={project.id} project={project} owned actions={actions} />
+          {owned.map((project, slot) => (
+            <ProjectRow key={slot} project={project} owned actions={actions} />
           ))}
         </GroupedSection>
       )}
       {shared.length > 0 && (
         <GroupedSection title={projectStrings.sharedWithMe} testID="projects.shared">
-          {shared.map((project) => (
-            <ProjectRow key={project.id} project={project} owned={false} actions={actions} />
+          {shared.map((project, slot) => (
+            <ProjectRow key={slot} project={project} owned={false} actions={actions} />
           ))}
         </GroupedSection>
       )}

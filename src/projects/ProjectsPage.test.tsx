@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
+import * as chatSurface from '@/chat/engine/chatSurfaceStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { lastAlert, pressAlertButton, resetAlertsFake } from '@/platform/alerts/fake';
@@ -70,8 +71,6 @@ function props(overrides: Partial<ProjectsPageProps> = {}): ProjectsPageProps {
   return {
     onOpenMenu: jest.fn(),
     onExit: jest.fn(),
-    requestedProjectId: null,
-    onRequestedProjectHandled: jest.fn(),
     conversations: [],
     userEmail: DEMO_ACCOUNT.email,
     userId: DEMO_ACCOUNT.userId,
@@ -181,20 +180,19 @@ describe('ProjectsPage', () => {
 
   it('opens a requested project that the list does not hold yet, and toasts once for one it may not read', async () => {
     await seed(record('p-1'));
-    const given = props({ requestedProjectId: 'p-1' });
-    const { view } = await openPage(given);
+    const handled = jest.spyOn(chatSurface, 'clearRequestedProject');
+    chatSurface.showPage('projects', 'p-1');
+    await openPage();
     await screen.findByTestId('stack.page.project-p-1');
-    expect(given.onRequestedProjectHandled).toHaveBeenCalledTimes(1);
+    expect(handled).toHaveBeenCalledTimes(1);
 
-    const refused = props({ requestedProjectId: 'p-missing' });
-    await view.rerender(
-      <ChatDatabaseProvider database={db}>
-        <ProjectsPage {...refused} />
-      </ChatDatabaseProvider>,
-    );
-    await waitFor(() => expect(refused.onRequestedProjectHandled).toHaveBeenCalledTimes(1));
+    handled.mockClear();
+    await act(async () => chatSurface.showPage('projects', 'p-missing'));
+    await waitFor(() => expect(handled).toHaveBeenCalledTimes(1));
     expect(toastText()).toBe('Could not open this project. You may no longer have access.');
     expect(hasPage('project-p-1')).toBe(true);
+    handled.mockRestore();
+    chatSurface.resetSurface();
   });
 
   it('offers neither "Manage access" nor a visibility choice while share links are off', async () => {

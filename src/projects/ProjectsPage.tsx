@@ -1,241 +1,54 @@
-import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ConversationSummary } from '@/chat/records/conversation';
-import { useFeatureGates } from '@/core/flags/featureGates';
-import { catalogue, chatStrings, projectStrings } from '@/i18n/catalogue';
-import { alerts } from '@/platform/alerts';
+import { chatStrings, projectStrings } from '@/i18n/catalogue';
 import { ConversationShareScreen } from '@/sharing/ConversationShareScreen';
 import { NavigationPage } from '@/ui/presentation/NavigationPage';
 import type { StackPage } from '@/ui/presentation/stackPage';
-import { toast } from '@/ui/toast/toastStore';
 
-import type { Project } from './project';
-import { ProjectCreateScreen, type ProjectFormDraft } from './ProjectCreateScreen';
+import { ProjectCreateScreen } from './ProjectCreateScreen';
 import { ProjectHomeScreen, type ChatVisibility } from './ProjectHomeScreen';
-import { projectRemovalPrompt } from './projectRemovalPrompt';
-import { getProject } from './projectsApi';
 import { ProjectSettingsScreen } from './ProjectSettingsScreen';
 import { ProjectShareScreen } from './ProjectShareScreen';
 import { ProjectsListScreen } from './ProjectsListScreen';
-import { DEFAULT_PROJECT_ICON } from './projectIcons';
-import { useProjectDetail } from './useProjectDetail';
-import { useProjects } from './useProjects';
-import { useProjectSharing } from './useProjectSharing';
+import { useProjectsPage, type ProjectsPageInput } from './useProjectsPage';
 
-export interface ProjectsPageProps {
+export interface ProjectsPageProps extends ProjectsPageInput {
   onOpenMenu: () => void;
   onExit: () => void;
-  requestedProjectId: string | null;
-  onRequestedProjectHandled: () => void;
   conversations: readonly ConversationSummary[];
-  userEmail: string | null;
-  userId: string | null;
   onOpenConversation: (conversation: ConversationSummary) => unknown;
-  onDeleteConversation: (id: string) => unknown;
   onStartProjectChat: (projectId: string, visibility: ChatVisibility) => void;
-  onProjectAccessRemoved: (projectId: string) => void;
-  onProjectChanged: (project: Project) => void;
-  onRefreshConversations: () => unknown;
 }
-
-const EMPTY_DRAFT: ProjectFormDraft = { name: '', icon: DEFAULT_PROJECT_ICON, instructions: '' };
-
-/** Which page sits above an open project's home, if any; at most one at a time. */
-type Above = 'settings' | 'sharing' | { chat: ConversationSummary } | null;
 
 /** The Projects destination: the list, the new-project form and one project with its pages. */
 export function ProjectsPage({
   onOpenMenu,
   onExit,
-  requestedProjectId,
-  onRequestedProjectHandled,
   conversations,
-  userEmail,
-  userId,
   onOpenConversation,
-  onDeleteConversation,
   onStartProjectChat,
-  onProjectAccessRemoved,
-  onProjectChanged,
-  onRefreshConversations,
+  ...input
 }: ProjectsPageProps) {
-  const projects = useProjects({ userEmail, userId });
-  const { projectShareLinks } = useFeatureGates();
-  const [openId, setOpenId] = useState<string | null>(null);
-  const [creatingNew, setCreatingNew] = useState(false);
-  const [draft, setDraft] = useState<ProjectFormDraft>(EMPTY_DRAFT);
-  const [formKey, setFormKey] = useState(0);
-  const [above, setAbove] = useState<Above>(null);
-  const [visibility, setVisibility] = useState<ChatVisibility>('shared');
-  const [fields, setFields] = useState({ name: '', instructions: '' });
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const openRef = useRef(openId);
-  openRef.current = openId;
-
-  const project = projects.projects.find((entry) => entry.id === openId) ?? null;
-  const detail = useProjectDetail({
-    project,
-    onProjectChanged: projects.mergeProject,
-    onRefreshConversations: async () => {
-      await onRefreshConversations();
-    },
-    viewerUserEmail: userEmail,
-    viewerUserId: userId,
-  });
-  const sharing = useProjectSharing({
-    projectId: project?.id ?? null,
-    active: project !== null && above === 'sharing',
-    canManage: detail.canEdit,
-    canShareLinks: projectShareLinks,
-  });
-
-  const { refresh, mergeProject } = projects;
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-
-  const changed = useRef(onProjectChanged);
-  changed.current = onProjectChanged;
-  useEffect(() => {
-    for (const entry of projects.projects) changed.current(entry);
-  }, [projects.projects]);
-
-  const openProject = (id: string) => {
-    setCreatingNew(false);
-    setAbove(null);
-    setVisibility('shared');
-    setOpenId(id);
-  };
-
-  const latest = useRef({ onRequestedProjectHandled, mergeProject, openProject });
-  latest.current = { onRequestedProjectHandled, mergeProject, openProject };
-  useEffect(() => {
-    if (!requestedProjectId) return undefined;
-    const controller = new AbortController();
-    getProject(requestedProjectId, controller.signal).then(
-      (record) => {
-        if (controller.signal.aborted) return;
-        latest.current.mergeProject(record);
-        latest.current.openProject(record.id);
-        latest.current.onRequestedProjectHandled();
-      },
-      () => {
-        if (controller.signal.aborted) return;
-        toast.error(projectStrings.couldntOpenProject);
-        latest.current.onRequestedProjectHandled();
-      },
-    );
-    return () => controller.abort(new Error('projects-page-left'));
-  }, [requestedProjectId]);
-
-  const openNewProject = () => {
-    setDraft(EMPTY_DRAFT);
-    setFormKey((key) => key + 1);
-    setAbove((current) => (current !== null && typeof current === 'object' ? null : current));
-    setCreatingNew(true);
-  };
-
-  const submitCreate = async () => {
-    const created = await projects.create(draft);
-    if (!created) return;
-    setDraft(EMPTY_DRAFT);
-    openProject(created.id);
-  };
-
-  const openSettings = (target: Project) => {
-    setCreatingNew(false);
-    setOpenId(target.id);
-    setFields({ name: target.name, instructions: target.instructions ?? '' });
-    setAbove('settings');
-  };
-
-  const fieldsChanged =
-    project !== null &&
-    (fields.name.trim() !== project.name ||
-      fields.instructions.trim() !== (project.instructions ?? '').trim());
-  const canSave = project !== null && fields.name.trim() !== '' && fieldsChanged && !saving;
-
-  const save = async () => {
-    if (project === null || fields.name.trim() === '' || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const saved = await projects.save(project.id, {
-        name: fields.name.trim(),
-        instructions: fields.instructions.trim(),
-      });
-      if (saved) setAbove((current) => (current === 'settings' ? null : current));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
-
-  const confirmRemoval = (kind: 'delete' | 'leave', target: Project) => {
-    alerts.show(
-      projectRemovalPrompt(kind, target, catalogue.projectStrings, (id) => {
-        const run = kind === 'delete' ? projects.remove(id) : projects.leave(id);
-        void run.then((removed) => {
-          if (!removed) return;
-          onProjectAccessRemoved(id);
-          if (openRef.current === id) {
-            setAbove(null);
-            setOpenId(null);
-          }
-        });
-      }),
-    );
-  };
-
-  const confirmDeleteChat = (chat: ConversationSummary) => {
-    alerts.show({
-      title: projectStrings.deleteChatConfirmTitle,
-      message: projectStrings.deleteChatConfirmBody,
-      buttons: [
-        { text: projectStrings.cancel, style: 'cancel' },
-        {
-          text: projectStrings.delete,
-          style: 'destructive',
-          onPress: () => {
-            void Promise.resolve(onDeleteConversation(chat.id)).then((deleted) => {
-              if (deleted !== true) return;
-              setAbove((current) =>
-                current !== null && typeof current === 'object' && current.chat.id === chat.id
-                  ? null
-                  : current,
-              );
-            });
-          },
-        },
-      ],
-    });
-  };
-
-  const onPop = (index: number) => {
-    if (index === 0) {
-      setCreatingNew(false);
-      setOpenId(null);
-    }
-    setAbove(null);
-  };
+  const screen = useProjectsPage(input);
+  const { page, project, detail, above, canShareLinks } = screen;
+  const { userEmail, userId } = input;
 
   const stack: StackPage[] = [];
-  if (creatingNew) {
+  if (screen.creatingNew) {
     stack.push({
       id: 'project-new',
       title: projectStrings.newProject,
       headerAction: {
         label: projectStrings.create,
-        enabled: draft.name.trim() !== '' && !projects.creating,
-        onPress: () => void submitCreate(),
+        enabled: screen.canCreate,
+        onPress: () => void screen.submitCreate(),
       },
       content: (
         <ProjectCreateScreen
-          key={formKey}
-          draft={draft}
-          onChange={(change) => setDraft((current) => ({ ...current, ...change }))}
+          key={screen.formKey}
+          draft={screen.draft}
+          onChange={page.changeDraft}
         />
       ),
     });
@@ -250,7 +63,7 @@ export function ProjectsPage({
             label: projectStrings.settings,
             icon: 'ellipsis-horizontal-circle-outline',
             enabled: true,
-            onPress: () => openSettings(project),
+            onPress: () => page.openSettings(project),
           }
         : undefined,
       content: (
@@ -258,16 +71,16 @@ export function ProjectsPage({
           project={project}
           conversations={conversations}
           detail={detail}
-          canShare={projectShareLinks}
+          canShare={canShareLinks}
           startingChat={false}
           viewerUserEmail={userEmail}
           viewerUserId={userId}
-          chatVisibility={visibility}
-          onChangeChatVisibility={setVisibility}
-          onStartChat={() => onStartProjectChat(project.id, visibility)}
-          onShare={() => setAbove('sharing')}
-          onShareConversation={(chat) => setAbove({ chat })}
-          onDeleteConversation={confirmDeleteChat}
+          chatVisibility={screen.visibility}
+          onChangeChatVisibility={page.setVisibility}
+          onStartChat={() => onStartProjectChat(project.id, screen.visibility)}
+          onShare={page.showSharing}
+          onShareConversation={page.showChatSharing}
+          onDeleteConversation={screen.confirmDeleteChat}
           onOpenConversation={(chat) => void onOpenConversation(chat)}
         />
       ),
@@ -277,23 +90,21 @@ export function ProjectsPage({
         id: `project-settings-${pageId}`,
         title: projectStrings.settings,
         headerAction: {
-          label: saving ? projectStrings.saving : projectStrings.save,
-          enabled: canSave,
-          onPress: () => void save(),
+          label: screen.saving ? projectStrings.saving : projectStrings.save,
+          enabled: screen.canSave,
+          onPress: () => void screen.save(),
         },
         content: (
           <ProjectSettingsScreen
             key={project.id}
             project={project}
-            nameValid={fields.name.trim() !== ''}
+            nameValid={screen.nameValid}
             canDelete={detail.isOwner}
             canLeave={detail.canLeave}
-            onChangeName={(name) => setFields((current) => ({ ...current, name }))}
-            onChangeInstructions={(instructions) =>
-              setFields((current) => ({ ...current, instructions }))
-            }
-            onDelete={() => confirmRemoval('delete', project)}
-            onLeave={() => confirmRemoval('leave', project)}
+            onChangeName={(name) => page.changeFields({ name })}
+            onChangeInstructions={(instructions) => page.changeFields({ instructions })}
+            onDelete={() => screen.confirmRemoval('delete', project)}
+            onLeave={() => screen.confirmRemoval('leave', project)}
           />
         ),
       });
@@ -304,12 +115,12 @@ export function ProjectsPage({
         content: (
           <ProjectShareScreen
             project={project}
-            sharing={sharing}
+            sharing={screen.sharing}
             canManage={detail.canEdit}
-            canShareLinks={projectShareLinks}
+            canShareLinks={canShareLinks}
             currentUserEmail={userEmail}
             currentUserId={userId}
-            onLeave={() => confirmRemoval('leave', project)}
+            onLeave={() => screen.confirmRemoval('leave', project)}
           />
         ),
       });
@@ -330,20 +141,23 @@ export function ProjectsPage({
           title: projectStrings.title,
           content: (
             <ProjectsListScreen
-              projects={projects}
-              onOpen={(target) => openProject(target.id)}
-              onRename={openSettings}
-              onDelete={(target) => confirmRemoval('delete', target)}
-              onLeave={(target) => confirmRemoval('leave', target)}
+              projects={screen.projects}
+              onOpen={(target) => page.openProject(target.id)}
+              onRename={page.openSettings}
+              onDelete={(target) => screen.confirmRemoval('delete', target)}
+              onLeave={(target) => screen.confirmRemoval('leave', target)}
             />
           ),
         }}
         stack={stack}
-        onPop={onPop}
+        onPop={page.pop}
         onOpenMenu={onOpenMenu}
         onExit={onExit}
-        search={{ placeholder: projectStrings.searchPlaceholder, onChangeText: projects.setSearch }}
-        floatingAction={{ label: projectStrings.newProject, onPress: openNewProject }}
+        search={{
+          placeholder: projectStrings.searchPlaceholder,
+          onChangeText: screen.projects.setSearch,
+        }}
+        floatingAction={{ label: projectStrings.newProject, onPress: page.openNewProject }}
       />
     </View>
   );

@@ -10,7 +10,8 @@ import { putFakeFile } from '@/platform/files/fake';
 import { startSignedInService } from '@/test/signedInService';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
-import { clearSkillListCache, createCustomSkill } from './skillsApi';
+import { clearSkillListCache } from './skillCatalogStore';
+import { createCustomSkill } from './skillsApi';
 import { SkillsPage } from './SkillsPage';
 
 // The kit's own stack draws only its top page, so each step reads one screen.

@@ -7,15 +7,14 @@ import { ApiError } from '@/core/http/apiError';
 import { startSignedInService } from '@/test/signedInService';
 
 import type { SkillCatalogChange } from './skill';
+import { clearSkillListCache, subscribeSkillCatalogChanges } from './skillCatalogStore';
 import {
-  clearSkillListCache,
   createCustomSkill,
   deleteCustomSkill,
   fetchSkillContent,
   fetchSkillFile,
   listSkills,
   listSkillsCached,
-  subscribeSkillCatalogChanges,
   toggleSkill,
   uploadCustomSkill,
 } from './skillsApi';

@@ -3,7 +3,6 @@ import { apiFailure } from '@/core/http/apiFailure';
 import { apiUrl } from '@/core/http/apiUrl';
 import { request, requestOk } from '@/core/http/request';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
-import { clock } from '@/platform/clock';
 import { files } from '@/platform/files';
 
 import {
@@ -11,18 +10,15 @@ import {
   parseSkillFile,
   parseSkillInfo,
   parseSkillList,
-  type SkillCatalogChange,
   type SkillContent,
   type SkillDraft,
   type SkillFile,
   type SkillInfo,
   type SkillUploadPart,
 } from './skill';
+import { publishSkillCatalogChange as emit, readSharedSkillList } from './skillCatalogStore';
 
 export const SKILL_LIST_MAX_AGE_MS = 30000;
-
-let cached: { at: number; list: Promise<SkillInfo[]> } | null = null;
-const listeners = new Set<(change: SkillCatalogChange) => void>();
 
 const skillPath = (id: string) => `/api/skills/${encodeURIComponent(id)}`;
 
@@ -32,30 +28,13 @@ function skillOf(raw: unknown): SkillInfo {
   return skill;
 }
 
-/** Drops the shared list copy; the next cached read asks the service again. */
-export function clearSkillListCache(): void {
-  cached = null;
-}
-
-function emit(change: SkillCatalogChange): void {
-  clearSkillListCache();
-  for (const listener of [...listeners]) listener(change);
-}
-
 export async function listSkills(): Promise<SkillInfo[]> {
   return parseSkillList(await request<unknown>('/api/skills'));
 }
 
 /** The list, shared by every caller within `maxAgeMs`; a failed list is never reused. */
 export function listSkillsCached(maxAgeMs = SKILL_LIST_MAX_AGE_MS): Promise<SkillInfo[]> {
-  const now = clock.now();
-  if (cached && now - cached.at < maxAgeMs) return cached.list;
-  const entry = { at: now, list: listSkills() };
-  cached = entry;
-  entry.list.catch(() => {
-    if (cached === entry) cached = null;
-  });
-  return entry.list;
+  return readSharedSkillList(listSkills, maxAgeMs);
 }
 
 export async function createCustomSkill(draft: SkillDraft): Promise<SkillInfo> {
@@ -121,13 +100,4 @@ export async function fetchSkillContent(id: string): Promise<SkillContent> {
 export async function fetchSkillFile(id: string, path: string): Promise<SkillFile> {
   const query = `?path=${encodeURIComponent(path)}`;
   return parseSkillFile(await request<unknown>(`${skillPath(id)}/file${query}`), path);
-}
-
-export function subscribeSkillCatalogChanges(
-  listener: (change: SkillCatalogChange) => void,
-): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }

@@ -13,7 +13,8 @@ import {
   skillSourceMatchesCandidate,
   type SkillCardCandidate,
 } from '@/skills/skillCandidates';
-import { listSkillsCached, subscribeSkillCatalogChanges } from '@/skills/skillsApi';
+import { subscribeSkillCatalogChanges } from '@/skills/skillCatalogStore';
+import { listSkillsCached } from '@/skills/skillsApi';
 import { stampSkillMarkdownId } from '@/skills/stampSkillMarkdownId';
 import { toast } from '@/ui/toast/toastStore';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useChatActions } from '@/chat/engine/ChatControllerProvider';
-import { clearRequestedProject, showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
+import { showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import { ConnectorsPage } from '@/connectors/ConnectorsPage';
@@ -34,7 +34,6 @@ export function ChatPages({
   const colors = useColors();
   const chat = useChatActions();
   const page = useChatSurface((surface) => surface.page);
-  const requestedProjectId = useChatSurface((surface) => surface.requestedProjectId);
   // Only the projects page lists conversations; the chat page never reads them from here.
   const conversations = useChatStore((state) =>
     page === 'projects' ? state.conversations.conversations : null,
@@ -51,8 +50,6 @@ export function ChatPages({
           conversations={conversations ?? NO_CONVERSATIONS}
           userEmail={email}
           userId={userId}
-          requestedProjectId={requestedProjectId}
-          onRequestedProjectHandled={clearRequestedProject}
           onOpenConversation={actions.openConversation}
           onStartProjectChat={(projectId, visibility) => {
             showPage('chat');

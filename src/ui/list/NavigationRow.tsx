@@ -47,6 +47,9 @@ export function NavigationRow({
 }: NavigationRowProps) {
   const colors = useColors();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu mounts at its first opening and stays for its closing fade: a long list's rows
+  // would each carry a closed modal otherwise.
+  const [menuMounted, setMenuMounted] = useState(false);
   const items: BottomMenuItem[] = (menuItems ?? []).map((item, index) => ({
     ...item,
     key: item.key ?? `${index}-${item.label}`,
@@ -59,7 +62,14 @@ export function NavigationRow({
         label={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         onPress={onPress}
-        onLongPress={hasMenu ? () => setMenuOpen(true) : undefined}
+        onLongPress={
+          hasMenu
+            ? () => {
+                setMenuMounted(true);
+                setMenuOpen(true);
+              }
+            : undefined
+        }
         testID={testID}
       >
         {emoji !== undefined ? (
@@ -85,7 +95,7 @@ export function NavigationRow({
         )}
         <RowChevron />
       </RowPressable>
-      {hasMenu && (
+      {hasMenu && menuMounted && (
         <BottomMenu
           visible={menuOpen}
           title={label}

@@ -63,6 +63,9 @@ const SearchResultsList = memo(function SearchResultsList({
       keyExtractor={rowKey}
       getItemType={rowType}
       renderItem={renderRow}
+      // Only the rows in view: a keystroke over a thousand chats then redraws a screenful, as
+      // over ten, where rows drawn ahead cost a layout pass each.
+      drawDistance={0}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       onScrollBeginDrag={dismissKeyboard}
