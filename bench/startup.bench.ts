@@ -19,7 +19,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { exportWeb, removeBuildCache } from '../scripts/exportWeb';
+import { PLACEHOLDER_URL, pointExport } from '../scripts/pointExport';
 import { serveWeb } from '../scripts/serveWeb';
+import { START_FLAG_SET, startBuildEnv } from '../scripts/startSettings';
 import { median } from './measure';
 import { PHONE, runBench, withWebApp } from './webBench';
 
@@ -80,6 +82,23 @@ function buildFloor(projectDir: string, outDir: string): void {
     { cwd: projectDir, encoding: 'utf8', env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`floor export failed:\n${result.stderr}`);
+}
+
+/** Builds what `npm start` serves (no test probes; its flag set), pointed at `serviceUrl`. */
+function buildStartExport(work: string, serviceUrl: string): string {
+  const built = join(work, 'start-built');
+  try {
+    exportWeb(
+      built,
+      PLACEHOLDER_URL,
+      startBuildEnv(PLACEHOLDER_URL, { flagSet: START_FLAG_SET, gallery: false }),
+    );
+  } finally {
+    removeBuildCache(built);
+  }
+  const dist = join(work, 'start-dist');
+  pointExport(built, dist, serviceUrl);
+  return dist;
 }
 
 /**
@@ -215,6 +234,9 @@ async function main(): Promise<void> {
         for (const [name, value] of saved) if (value !== undefined) process.env[name] = value;
       }
       reportEntryBundle(join(work, 'plain-dist'));
+      console.log('building the export `npm start` serves…');
+      const start = await serveWeb(buildStartExport(work, service.url));
+      service.allowAppOrigin(new URL(start.url).origin);
       console.log('building the empty root…');
       buildFloor(join(work, 'floor-project'), join(work, 'empty-root-dist'));
       const floor = await serveWeb(join(work, 'empty-root-dist'));
@@ -240,12 +262,11 @@ async function main(): Promise<void> {
           await series(browser, `${url}/?flagSet=bench-gate-on`, '[data-testid="chat.greeting"]'),
           floorPaint,
         );
-        // What `npm start` opens on: the guest chat under the demo flag set, every gate on.
-        reportComposer(
-          await series(browser, `${url}/?flagSet=demo`, '[data-testid="chat.greeting"]', COMPOSER),
-        );
+        // What `npm start` opens on: its own build, the guest chat under the demo flag set.
+        reportComposer(await series(browser, start.url, '[data-testid="chat.greeting"]', COMPOSER));
       } finally {
         await floor.close();
+        await start.close();
       }
     } finally {
       rmSync(work, { recursive: true, force: true });
