@@ -7,8 +7,7 @@ import '@/platform/roomGlobals';
 import '@/push/registerPushHandlers';
 // Defines the background update task: the scheduler may start the bundle with no view.
 import '@/app/otaBackgroundTask';
-// Loading the root keeps the native launch splash up.
-import { App } from '@/app/App';
+import type * as AppModule from '@/app/App';
 import { startOpeningChatDatabase } from '@/app/chatDatabaseHandle';
 import { markStartup } from '@/app/startupMarks';
 import { observeDeviceEnvironment } from '@/core/connectivity/deviceEnvironment';
@@ -19,11 +18,13 @@ import {
   telemetryEnabled,
   wrapRootForTelemetry,
 } from '@/core/telemetry/telemetry';
+import { whenCatalogueReady } from '@/i18n/catalogue';
 import { syncLayoutDirection } from '@/i18n/locale';
 import { installPushSettingsPort } from '@/push/pushSettingsPort';
 import { installTestProbes } from '@/testBuild/testBuildPages';
 
-// Every module above has run: the entry's evaluation ends here.
+// Every module above has run: the entry's evaluation ends here but for the root's own modules,
+// which read their texts as they load and so wait for the active catalogue.
 markStartup('entry');
 anchorTelemetryClock();
 initTelemetry();
@@ -34,4 +35,9 @@ startOpeningChatDatabase();
 installPushSettingsPort();
 // Browser-test probes only exist in the browser-test build; the services above are in place.
 installTestProbes();
-registerRootComponent(telemetryEnabled() ? wrapRootForTelemetry(App) : App);
+whenCatalogueReady(() => {
+  // Loading the root keeps the native launch splash up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the texts are in
+  const { App } = require('@/app/App') as typeof AppModule;
+  registerRootComponent(telemetryEnabled() ? wrapRootForTelemetry(App) : App);
+});

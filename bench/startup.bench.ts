@@ -1,7 +1,8 @@
 // Cold loads of the web export in Chromium: navigation start to the first screen (sign-in with
 // the anonymous gate off, the guest chat with it on), with the restore, availability and database
 // marks, beside an empty React Native Web root built in the same run. Aim: the first screen
-// within 1000 ms of the empty root's first paint. Figures are printed, not asserted.
+// within 1000 ms of the empty root's first paint; the guest chat's composer within 600 ms of
+// navigation with at most 2.5 MB of script fetched before it. Figures are printed, not asserted.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -18,7 +19,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { exportWeb, removeBuildCache } from '../scripts/exportWeb';
+import { PLACEHOLDER_URL, pointExport } from '../scripts/pointExport';
 import { serveWeb } from '../scripts/serveWeb';
+import { START_FLAG_SET, startBuildEnv } from '../scripts/startSettings';
 import { median } from './measure';
 import { PHONE, runBench, withWebApp } from './webBench';
 
@@ -27,6 +30,9 @@ const AIM_MS = 1000;
 const MARKS = ['entry', 'restore', 'availability', 'database'] as const;
 /** Half of the entry bundle's size before the chat screen and its parts loaded on their own. */
 const AIM_ENTRY_BYTES = 2_313_080;
+const AIM_COMPOSER_MS = 600;
+const AIM_COMPOSER_SCRIPT_BYTES = 2_500_000;
+const COMPOSER = '[data-testid="chat.composer.input"]';
 
 interface Load {
   screen: number;
@@ -34,6 +40,10 @@ interface Load {
   marks: Record<string, number>;
   /** When the entry bundle's download ended, if the page loaded one. */
   entryLoaded: number | null;
+  /** When the second selector showed, if one was asked for. */
+  composer: number | null;
+  /** Bytes of script the page requested before `composer` (or the first screen). */
+  scriptBytes: number;
 }
 
 /** A project of one empty root view, sharing this project's packages. */
@@ -74,23 +84,53 @@ function buildFloor(projectDir: string, outDir: string): void {
   if (result.status !== 0) throw new Error(`floor export failed:\n${result.stderr}`);
 }
 
-/** One cold load: a fresh context (empty cache and storage), timed from navigation start. */
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+/** Builds what `npm start` serves (no test probes; its flag set), pointed at `serviceUrl`. */
+function buildStartExport(work: string, serviceUrl: string): string {
+  const built = join(work, 'start-built');
+  try {
+    exportWeb(
+      built,
+      PLACEHOLDER_URL,
+      startBuildEnv(PLACEHOLDER_URL, { flagSet: START_FLAG_SET, gallery: false }),
+    );
+  } finally {
+    removeBuildCache(built);
+  }
+  const dist = join(work, 'start-dist');
+  pointExport(built, dist, serviceUrl);
+  return dist;
+}
+
+/**
+ * One cold load: a fresh context (empty cache and storage), timed from navigation start to
+ * `selector`, and to `then` when given (the composer after the guest chat's greeting).
+ */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  then?: string,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
+  const last = then ?? selector;
   // A text script: the runner's transform would add helpers the page does not have.
   await page.addInitScript(`
     new MutationObserver(() => {
+      const now = performance.now();
       if (window.__screenAt === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        window.__screenAt = performance.now();
+        window.__screenAt = now;
+      }
+      if (window.__lastAt === undefined && document.querySelector(${JSON.stringify(last)})) {
+        window.__lastAt = now;
       }
     }).observe(document, { childList: true, subtree: true });
   `);
   await page.goto(url);
   // Polled by evaluation: the page's policy refuses the string a waiting function compiles.
   const deadline = Date.now() + 30_000;
-  while (!(await page.evaluate('window.__screenAt !== undefined'))) {
-    if (Date.now() > deadline) throw new Error(`no first screen (${selector}) within 30 s`);
+  while (!(await page.evaluate('window.__lastAt !== undefined'))) {
+    if (Date.now() > deadline) throw new Error(`no first screen (${last}) within 30 s`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   const load = (await page.evaluate(`(() => {
@@ -101,22 +141,47 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
     const paint = performance.getEntriesByName('first-paint')[0];
     const entry = performance.getEntriesByType('resource')
       .find((item) => item.name.includes('/_expo/static/js/web/index-'));
+    const scripts = performance.getEntriesByType('resource')
+      .filter((item) => new URL(item.name).pathname.endsWith('.js') && item.startTime < window.__lastAt);
     return {
       screen: window.__screenAt,
       firstPaint: paint ? paint.startTime : null,
       marks,
       entryLoaded: entry ? entry.responseEnd : null,
+      composer: ${then === undefined ? 'null' : 'window.__lastAt'},
+      scriptBytes: scripts.reduce((sum, item) => sum + item.decodedBodySize, 0),
     };
   })()`)) as Load;
   await context.close();
   return load;
 }
 
-async function series(browser: Browser, url: string, selector: string): Promise<Load[]> {
-  await coldLoad(browser, url, selector); // warm-up: the server's first reads
+async function series(
+  browser: Browser,
+  url: string,
+  selector: string,
+  then?: string,
+): Promise<Load[]> {
+  await coldLoad(browser, url, selector, then); // warm-up: the server's first reads
   const loads: Load[] = [];
-  for (let run = 0; run < RUNS; run += 1) loads.push(await coldLoad(browser, url, selector));
+  for (let run = 0; run < RUNS; run += 1) {
+    loads.push(await coldLoad(browser, url, selector, then));
+  }
   return loads;
+}
+
+/** The guest chat's composer: navigation to shown, and the script fetched before it. */
+function reportComposer(loads: Load[]): void {
+  const times = loads.map((load) => load.composer!);
+  const bytes = median(loads.map((load) => load.scriptBytes));
+  const time = median(times);
+  console.log(
+    `guest chat composer: ${time.toFixed(0)} ms after navigation (median of ${RUNS}, ` +
+      `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}; aim: at most ` +
+      `${AIM_COMPOSER_MS} ms${time <= AIM_COMPOSER_MS ? ', met' : ', missed'}); ` +
+      `${bytes.toFixed(0)} bytes of script fetched before it (aim: at most ` +
+      `${AIM_COMPOSER_SCRIPT_BYTES}${bytes <= AIM_COMPOSER_SCRIPT_BYTES ? ', met' : ', missed'})`,
+  );
 }
 
 function report(name: string, loads: Load[], floorPaint: number): void {
@@ -169,6 +234,9 @@ async function main(): Promise<void> {
         for (const [name, value] of saved) if (value !== undefined) process.env[name] = value;
       }
       reportEntryBundle(join(work, 'plain-dist'));
+      console.log('building the export `npm start` serves…');
+      const start = await serveWeb(buildStartExport(work, service.url));
+      service.allowAppOrigin(new URL(start.url).origin);
       console.log('building the empty root…');
       buildFloor(join(work, 'floor-project'), join(work, 'empty-root-dist'));
       const floor = await serveWeb(join(work, 'empty-root-dist'));
@@ -194,8 +262,11 @@ async function main(): Promise<void> {
           await series(browser, `${url}/?flagSet=bench-gate-on`, '[data-testid="chat.greeting"]'),
           floorPaint,
         );
+        // What `npm start` opens on: its own build, the guest chat under the demo flag set.
+        reportComposer(await series(browser, start.url, '[data-testid="chat.greeting"]', COMPOSER));
       } finally {
         await floor.close();
+        await start.close();
       }
     } finally {
       rmSync(work, { recursive: true, force: true });

@@ -35,4 +35,22 @@ describe('interface language on the web', () => {
     expect(await page.evaluate(() => document.documentElement.getAttribute('dir'))).toBe('ltr');
     expect(await login.textContent()).toContain(stringsEn.logIn);
   });
+
+  it.each([
+    ['English', '', 'english', 'arabic'],
+    ['Arabic', '?locale=ar', 'arabic', 'english'],
+  ])("in %s fetches only the active language's catalogue", async (_name, query, active, other) => {
+    const { webUrl } = e2eEnvironment();
+    const page = await browser().newPage();
+    await page.goto(`${webUrl}/${query}`);
+    await page.getByTestId('auth.login').waitFor();
+    const bundles = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+        .filter((name) => name.endsWith('.js')),
+    );
+    expect(bundles.filter((name) => name.startsWith(`${active}-`))).toHaveLength(1);
+    expect(bundles.filter((name) => name.startsWith(`${other}-`))).toEqual([]);
+  });
 });

@@ -4,6 +4,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { addChatScreenPreload } from './preloadChatScreen';
+
 const root = join(__dirname, '..');
 
 /** The bundler cache of one output folder (see `exportWebCommand`). */
@@ -120,5 +122,6 @@ export function exportWeb(
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
+  addChatScreenPreload(outDir);
   onBuilt();
 }

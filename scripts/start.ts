@@ -8,6 +8,7 @@ import { loopbackOrigins } from '../devservice/requestGuard';
 import { seedDemoProjects } from '../devservice/routes/projectDemo';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWebCommand } from './exportWeb';
+import { addChatScreenPreload } from './preloadChatScreen';
 import { serveWeb } from './serveWeb';
 import { START_FLAG_SET, oneTimeCodeLine, startBuildEnv } from './startSettings';
 
@@ -47,6 +48,7 @@ function buildWebApp(outDir: string, apiBaseUrl: string): Promise<void> {
     child.once('close', (code) => {
       clearInterval(heartbeat);
       if (code === 0) {
+        addChatScreenPreload(outDir);
         onBuilt();
         console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
         resolve();

@@ -1,48 +1,22 @@
-import { chatStringsAr } from './catalogue/ar/chatStrings';
-import { connectorStringsAr } from './catalogue/ar/connectorStrings';
-import { projectStringsAr } from './catalogue/ar/projectStrings';
-import { settingsStringsAr } from './catalogue/ar/settingsStrings';
-import { skillStringsAr } from './catalogue/ar/skillStrings';
-import { stringsAr } from './catalogue/ar/strings';
-import { chatStringsEn } from './catalogue/en/chatStrings';
-import { connectorStringsEn } from './catalogue/en/connectorStrings';
-import { projectStringsEn } from './catalogue/en/projectStrings';
-import { settingsStringsEn } from './catalogue/en/settingsStrings';
-import { skillStringsEn } from './catalogue/en/skillStrings';
-import { stringsEn } from './catalogue/en/strings';
-import type { SameShape } from './catalogue/types';
-import { isRTL } from './locale';
+import type { StringCatalogue } from './catalogue/types';
+import { catalogueSource } from './catalogueSource';
+import { isRTL, type Locale } from './locale';
 
-/** The six string groups of one language. */
-export interface StringCatalogue {
-  readonly strings: SameShape<typeof stringsEn>;
-  readonly chatStrings: SameShape<typeof chatStringsEn>;
-  readonly projectStrings: SameShape<typeof projectStringsEn>;
-  readonly connectorStrings: SameShape<typeof connectorStringsEn>;
-  readonly skillStrings: SameShape<typeof skillStringsEn>;
-  readonly settingsStrings: SameShape<typeof settingsStringsEn>;
-}
+export type { StringCatalogue } from './catalogue/types';
 
-const english: StringCatalogue = {
-  strings: stringsEn,
-  chatStrings: chatStringsEn,
-  projectStrings: projectStringsEn,
-  connectorStrings: connectorStringsEn,
-  skillStrings: skillStringsEn,
-  settingsStrings: settingsStringsEn,
+/**
+ * The active language's catalogue, bound once like the language itself. The groups are filled
+ * in from the language's source before the root loads (`whenCatalogueReady`): at once on the
+ * phone, after its bundle arrives on the web.
+ */
+export const catalogue: StringCatalogue = {
+  strings: {} as StringCatalogue['strings'],
+  chatStrings: {} as StringCatalogue['chatStrings'],
+  projectStrings: {} as StringCatalogue['projectStrings'],
+  connectorStrings: {} as StringCatalogue['connectorStrings'],
+  skillStrings: {} as StringCatalogue['skillStrings'],
+  settingsStrings: {} as StringCatalogue['settingsStrings'],
 };
-
-const arabic: StringCatalogue = {
-  strings: stringsAr,
-  chatStrings: chatStringsAr,
-  projectStrings: projectStringsAr,
-  connectorStrings: connectorStringsAr,
-  skillStrings: skillStringsAr,
-  settingsStrings: settingsStringsAr,
-};
-
-/** The active language's catalogue, bound once at load like the language itself. */
-export const catalogue: StringCatalogue = isRTL ? arabic : english;
 
 export const {
   strings,
@@ -52,3 +26,45 @@ export const {
   skillStrings,
   settingsStrings,
 } = catalogue;
+
+const GROUPS = Object.keys(catalogue) as (keyof StringCatalogue)[];
+const ATTEMPTS = 3;
+const RETRY_MS = 500;
+
+function install(loaded: StringCatalogue): void {
+  for (const group of GROUPS) Object.assign(catalogue[group], loaded[group]);
+}
+
+/** The language's catalogue, asked for again after a failed fetch (a dropped link, say). */
+function fetchCatalogue(language: Locale, attempt = 1): Promise<StringCatalogue> {
+  return Promise.resolve(catalogueSource(language)).catch((error: unknown) => {
+    if (attempt >= ATTEMPTS) throw error;
+    return new Promise<void>((resolve) => setTimeout(resolve, RETRY_MS * attempt)).then(() =>
+      fetchCatalogue(language, attempt + 1),
+    );
+  });
+}
+
+const first = catalogueSource(isRTL ? 'ar' : 'en');
+let installed = false;
+let ready: Promise<void>;
+if (first instanceof Promise) {
+  ready = first
+    .catch(() => fetchCatalogue(isRTL ? 'ar' : 'en', 2))
+    .then(install)
+    .then(
+      () => void (installed = true),
+      // Without its texts the app still runs: each screen shows its own failures.
+      () => void (installed = true),
+    );
+} else {
+  install(first);
+  installed = true;
+  ready = Promise.resolve();
+}
+
+/** Runs `start` once the active catalogue is filled in: at once when it already is. */
+export function whenCatalogueReady(start: () => void): void {
+  if (installed) start();
+  else void ready.then(start);
+}

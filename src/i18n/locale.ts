@@ -3,6 +3,8 @@ import type { AppLanguage } from '@/platform/appLocale/types';
 import { appReload } from '@/platform/appReload';
 import { layoutDirection } from '@/platform/layoutDirection';
 
+import { catalogueSource } from './catalogueSource';
+
 export type Locale = AppLanguage;
 
 export const LANGUAGE_CHANGED_RELOAD_REASON = 'Language changed';
@@ -45,11 +47,13 @@ export function syncLayoutDirection(): void {
 
 /**
  * Stores the language and restarts the app in it. The steps run one after another; a failed
- * step rejects and the later ones, the reload above all, do not run. Without the native
- * module there is nowhere to keep the choice, so nothing happens.
+ * step rejects and the later ones, the reload above all, do not run. The language's texts are
+ * fetched first (on the web a bundle of their own), so the restarted app has them at hand.
+ * Without the native module there is nowhere to keep the choice, so nothing happens.
  */
 export async function setLocale(code: Locale): Promise<void> {
   if (!appLocale) return;
+  await catalogueSource(code);
   await appLocale.applyLayoutDirection(code === 'ar');
   await appLocale.setAppLocale(code);
   await appReload.reloadApp(LANGUAGE_CHANGED_RELOAD_REASON);

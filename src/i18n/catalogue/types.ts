@@ -1,3 +1,10 @@
+import type { chatStringsEn } from './en/chatStrings';
+import type { connectorStringsEn } from './en/connectorStrings';
+import type { projectStringsEn } from './en/projectStrings';
+import type { settingsStringsEn } from './en/settingsStrings';
+import type { skillStringsEn } from './en/skillStrings';
+import type { stringsEn } from './en/strings';
+
 /** A catalogue value: a text, or a pure function that builds one from counts and names. */
 export type CatalogueValue = string | ((...args: never[]) => string);
 
@@ -12,3 +19,13 @@ export type SameShape<T> = {
     ? (...args: A) => string
     : string;
 };
+
+/** The six string groups of one language, each shaped like the English group. */
+export interface StringCatalogue {
+  readonly strings: SameShape<typeof stringsEn>;
+  readonly chatStrings: SameShape<typeof chatStringsEn>;
+  readonly projectStrings: SameShape<typeof projectStringsEn>;
+  readonly connectorStrings: SameShape<typeof connectorStringsEn>;
+  readonly skillStrings: SameShape<typeof skillStringsEn>;
+  readonly settingsStrings: SameShape<typeof settingsStringsEn>;
+}

@@ -1,15 +1,41 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+/* eslint-disable @typescript-eslint/no-require-imports -- fonts reach the bundler only through require */
 import * as Font from 'expo-font';
 
 import { recordHandledError } from '@/core/telemetry/telemetry';
 
-export const ICON_FONTS = {
-  ionicons: Ionicons,
-  feather: Feather,
-  material: MaterialCommunityIcons,
-} as const;
+import type { GlyphFamily } from './glyphs';
+import { USED_GLYPHS } from './usedGlyphs';
+
+/** One glyph font: the glyphs the app draws from it, its family name and its font file. */
+export interface IconFont {
+  readonly glyphMap: Readonly<Record<string, number>>;
+  getFontFamily(): string;
+  readonly font: Readonly<Record<string, Font.FontSource>>;
+}
+
+// The icon sets' own modules carry every glyph's code point (some 220 KB); only the glyphs
+// drawn ride along. The family names are the sets' own, as the fonts register under them.
+function iconFont(family: string, glyphMap: Record<string, number>, file: Font.FontSource) {
+  return { glyphMap, getFontFamily: () => family, font: { [family]: file } };
+}
+
+export const ICON_FONTS: Readonly<Record<GlyphFamily, IconFont>> = {
+  ionicons: iconFont(
+    'ionicons',
+    USED_GLYPHS.ionicons,
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
+  feather: iconFont(
+    'feather',
+    USED_GLYPHS.feather,
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ),
+  material: iconFont(
+    'material-community',
+    USED_GLYPHS.material,
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ),
+};
 
 const SETS = Object.values(ICON_FONTS);
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, {
   runOnJS,
   useAnimatedReaction,
@@ -9,6 +8,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { keyboardMotion } from '@/platform/keyboardMotion';
 import { GlassPillButton } from '@/ui/controls/GlassPillButton';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
@@ -25,7 +25,7 @@ const TOOLBAR_OFFSET = 56;
 /** The page's floating "add" pill, which fades and sinks away while the keyboard opens. */
 export function FloatingActionPill({ action }: { action: FloatingPageAction }) {
   const { bottom } = useSafeInsets();
-  const { progress } = useReanimatedKeyboardAnimation();
+  const progress = keyboardMotion.useKeyboardProgress();
   const hide = useSharedValue(0);
   const [inert, setInert] = useState(false);
 
