@@ -79,6 +79,7 @@ const FEATURE_PORTS = {
     'plainSkillMetadata.ts',
     'saveGeneratedSkill.ts',
     'skillCandidates.ts',
+    'skillCatalogStore.ts',
     'skillsApi.ts',
     'stampSkillMarkdownId.ts',
   ],
@@ -104,7 +105,6 @@ const belowFeatureZones = BELOW_FEATURES.flatMap((floor) =>
 const uiZone = {
   target: './src/ui',
   from: './src/chat',
-  except: ['./transcript/links/openExternalLink.ts'],
   message: 'The UI kit imports nothing of chat/.',
 };
 
