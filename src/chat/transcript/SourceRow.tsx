@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchResult } from '@/chat/engine/stream/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { useAfterFirstPaint } from '@/ui/paint/useAfterFirstPaint';
 import { type } from '@/ui/theme/type';
 import type { ColorPalette } from '@/ui/theme/palettes';
 import { useColors } from '@/ui/theme/useColors';
@@ -25,6 +26,21 @@ export function sourceOriginLine(result: SearchResult): string {
   }
   const domain = isExternalHttpUrl(result.url) ? hostOf(result.url) : '';
   return file || domain || SOURCE_LABELS.source;
+}
+
+const LINK_MARK_SIZE = 17;
+
+/**
+ * The mark of a row that opens a page. Like the site's icon, its glyph waits for the first
+ * painted frame where that frame is the cost (the web): a page of rows shows its text first, in
+ * the place the glyph takes.
+ */
+function LinkMark({ color }: { color: string }) {
+  return useAfterFirstPaint() ? (
+    <AppIcon color={color} name="external-link" size={LINK_MARK_SIZE} />
+  ) : (
+    <View style={styles.linkMark} />
+  );
 }
 
 /** One source on the sources page; only a plain web address can be pressed. */
@@ -63,9 +79,7 @@ export function SourceRow({ result }: { result: SearchResult }) {
           </Text>
         ) : null}
       </View>
-      {link !== null ? (
-        <AppIcon color={colors.onSurfaceMuted} name="external-link" size={17} />
-      ) : null}
+      {link !== null ? <LinkMark color={colors.onSurfaceMuted} /> : null}
     </>
   );
   const rule = tinted.rule;
@@ -122,6 +136,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  linkMark: { width: LINK_MARK_SIZE, height: LINK_MARK_SIZE },
   icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
   title: { ...type.bodyMediumMedium },
