@@ -14,9 +14,10 @@ import { useReadAloudSelector, type ReadAloudState } from './ReadAloudProvider';
 
 type SlotState = 'idle' | 'loading' | 'playing' | 'error' | 'ready';
 
-// One primitive per row, so the 250 ms position updates do not redraw it.
-function slotState(state: ReadAloudState, key: string): SlotState {
-  if (state.activeKey !== key) return 'idle';
+// One primitive per row, so the 250 ms position updates do not redraw it. The row's key is
+// worked out only while something is read.
+function slotState(state: ReadAloudState, keyOf: () => string): SlotState {
+  if (state.activeKey === null || state.activeKey !== keyOf()) return 'idle';
   if (state.loading) return 'loading';
   if (state.error) return 'error';
   return state.playing ? 'playing' : 'ready';
@@ -25,14 +26,20 @@ function slotState(state: ReadAloudState, key: string): SlotState {
 const selectToggle = (state: ReadAloudState) => state.toggle;
 
 export interface ReadAloudButtonProps {
-  text: string;
+  /** The text read, or what works it out when it is first needed. */
+  text: string | (() => string);
 }
+
+const textOf = (text: string | (() => string)) => (typeof text === 'string' ? text : text());
 
 /** The read-aloud slot of an answer, bound to the shared read-aloud state. */
 export function ReadAloudButton({ text }: ReadAloudButtonProps) {
   const colors = useColors();
-  const key = useMemo(() => hashText(text), [text]);
-  const slot = useReadAloudSelector((state) => slotState(state, key));
+  const keyOf = useMemo(() => {
+    let key: string | undefined;
+    return () => (key ??= hashText(textOf(text)));
+  }, [text]);
+  const slot = useReadAloudSelector((state) => slotState(state, keyOf));
   const toggle = useReadAloudSelector(selectToggle);
   const busy = slot === 'loading';
   const speaking = slot === 'playing';
@@ -48,7 +55,7 @@ export function ReadAloudButton({ text }: ReadAloudButtonProps) {
       aria-busy={busy}
       aria-label={label}
       {...toggleStateProps(speaking, { busy })}
-      onPress={() => toggle(text)}
+      onPress={() => toggle(textOf(text))}
       role="button"
       style={styles.slot}
       testID="message.actions.readAloud"

@@ -87,6 +87,12 @@ function IconSlot({
   );
 }
 
+/** `compute`'s value, worked out on the first call and kept. */
+function once(compute: () => string): () => string {
+  let value: string | undefined;
+  return () => (value ??= compute());
+}
+
 /** The row under a finished answer: copy, read aloud, thumbs, share and more. */
 export function MessageActions({
   content,
@@ -108,10 +114,14 @@ export function MessageActions({
   const parts = useMessageParts();
   const [pendingRating, setPendingRating] = useState<1 | -1 | null>(null);
   const [selecting, setSelecting] = useState(false);
+  // Worked out on first use (a press, a sheet, a reading in progress): a transcript opened
+  // draws many answers whose plain text is never asked for.
   const plainText = useMemo(
-    () => messageMarkdownToPlainText(content) || chatStrings.interactiveArtifact,
+    () => once(() => messageMarkdownToPlainText(content) || chatStrings.interactiveArtifact),
     [content],
   );
+  // Once opened, the sheet keeps its text while it closes.
+  const [sheetOpened, setSheetOpened] = useState(false);
   if (!visible) return null;
 
   const hasPosition = typeof messagePosition === 'number';
@@ -161,9 +171,11 @@ export function MessageActions({
     });
   }
   const onMenu = ({ nativeEvent }: MenuPressEvent) => {
-    if (nativeEvent.event === 'select-text') setSelecting(true);
-    else if (nativeEvent.event === 'retry' && canRetry) void onRetryMessage(retryTarget);
-    else if (nativeEvent.event === 'insert-text') onInsertText?.(plainText);
+    if (nativeEvent.event === 'select-text') {
+      setSheetOpened(true);
+      setSelecting(true);
+    } else if (nativeEvent.event === 'retry' && canRetry) void onRetryMessage(retryTarget);
+    else if (nativeEvent.event === 'insert-text') onInsertText?.(plainText());
   };
 
   const thumb = (value: 1 | -1) => {
@@ -235,7 +247,7 @@ export function MessageActions({
           color={colors.onSurfaceVariant}
           icon="share"
           label={chatStrings.shareResponse}
-          onPress={() => void shareMessageText(plainText)}
+          onPress={() => void shareMessageText(plainText())}
           testID="message.actions.share"
         />
         <MenuView
@@ -253,7 +265,7 @@ export function MessageActions({
       <MessageTextSelectionSheet
         onClose={() => setSelecting(false)}
         onInsert={onInsertText}
-        text={plainText}
+        text={sheetOpened ? plainText() : ''}
         visible={selecting}
       />
     </View>

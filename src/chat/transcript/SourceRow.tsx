@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SearchResult } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { useAfterFirstPaint } from '@/ui/paint/useAfterFirstPaint';
 import { type } from '@/ui/theme/type';
+import type { ColorPalette } from '@/ui/theme/palettes';
 import { useColors } from '@/ui/theme/useColors';
 
 import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
@@ -26,13 +28,29 @@ export function sourceOriginLine(result: SearchResult): string {
   return file || domain || SOURCE_LABELS.source;
 }
 
+const LINK_MARK_SIZE = 17;
+
+/**
+ * The mark of a row that opens a page. Like the site's icon, its glyph waits for the first
+ * painted frame where that frame is the cost (the web): a page of rows shows its text first, in
+ * the place the glyph takes.
+ */
+function LinkMark({ color }: { color: string }) {
+  return useAfterFirstPaint() ? (
+    <AppIcon color={color} name="external-link" size={LINK_MARK_SIZE} />
+  ) : (
+    <View style={styles.linkMark} />
+  );
+}
+
 /** One source on the sources page; only a plain web address can be pressed. */
 export function SourceRow({ result }: { result: SearchResult }) {
   const colors = useColors();
+  const tinted = tintedStyles(colors);
   const link = isExternalHttpUrl(result.url) ? result.url : null;
   const domain = link !== null ? hostOf(link) : '';
   const glyph = (
-    <View style={[styles.icon, { backgroundColor: colors.surfaceContainerHighest }]}>
+    <View style={[styles.icon, tinted.glyphBox]}>
       <AppIcon color={colors.onSurfaceMuted} name="document-text-outline" size={18} />
     </View>
   );
@@ -49,24 +67,22 @@ export function SourceRow({ result }: { result: SearchResult }) {
         glyph
       )}
       <View style={styles.text}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
+        <Text numberOfLines={2} style={[styles.title, tinted.onSurface]}>
           {result.title}
         </Text>
-        <Text numberOfLines={1} style={[styles.origin, { color: colors.onSurfaceVariant }]}>
+        <Text numberOfLines={1} style={[styles.origin, tinted.onSurfaceVariant]}>
           {sourceOriginLine(result)}
         </Text>
         {result.snippet ? (
-          <Text numberOfLines={3} style={[styles.snippet, { color: colors.onSurfaceVariant }]}>
+          <Text numberOfLines={3} style={[styles.snippet, tinted.onSurfaceVariant]}>
             {result.snippet}
           </Text>
         ) : null}
       </View>
-      {link !== null ? (
-        <AppIcon color={colors.onSurfaceMuted} name="external-link" size={17} />
-      ) : null}
+      {link !== null ? <LinkMark color={colors.onSurfaceMuted} /> : null}
     </>
   );
-  const rule = { borderBottomColor: colors.surfaceOutlineVariant };
+  const rule = tinted.rule;
   if (link === null) {
     return (
       <View accessibilityRole="text" style={[styles.row, rule]} testID="source.row">
@@ -80,16 +96,34 @@ export function SourceRow({ result }: { result: SearchResult }) {
       accessibilityRole="link"
       onPress={() => pressSource(result)}
       role="link"
-      style={({ pressed }) => [
-        styles.row,
-        rule,
-        pressed && { backgroundColor: colors.surfaceContainerLow },
-      ]}
+      style={({ pressed }) => [styles.row, rule, pressed && tinted.pressed]}
       testID="source.row"
     >
       {content}
     </Pressable>
   );
+}
+
+// Made once per palette: a long page of rows then draws no colour as an inline style, which
+// the web renderer resolves anew for every row.
+const tints = new WeakMap<ColorPalette, ReturnType<typeof makeTints>>();
+
+const makeTints = (colors: ColorPalette) =>
+  StyleSheet.create({
+    glyphBox: { backgroundColor: colors.surfaceContainerHighest },
+    onSurface: { color: colors.onSurface },
+    onSurfaceVariant: { color: colors.onSurfaceVariant },
+    rule: { borderBottomColor: colors.surfaceOutlineVariant },
+    pressed: { backgroundColor: colors.surfaceContainerLow },
+  });
+
+function tintedStyles(colors: ColorPalette) {
+  let made = tints.get(colors);
+  if (made === undefined) {
+    made = makeTints(colors);
+    tints.set(colors, made);
+  }
+  return made;
 }
 
 const styles = StyleSheet.create({
@@ -102,6 +136,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  linkMark: { width: LINK_MARK_SIZE, height: LINK_MARK_SIZE },
   icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: 2 },
   title: { ...type.bodyMediumMedium },

@@ -1,5 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { FALLBACK_GLYPH, GLYPHS, type AppIconName, type GlyphDrawing } from './glyphs';
 import { ICON_FONTS, iconFontsSettled, subscribeIconFonts } from './iconFonts';
@@ -42,17 +49,13 @@ export function AppIcon({ name, size, color, style, fill, pointerEvents }: AppIc
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       pointerEvents={pointerEvents}
-      style={[{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }, style]}
+      style={style === undefined ? boxStyle(size) : [boxStyle(size), style]}
     >
       {fontsSettled ? (
         <Text
           allowFontScaling={false}
           selectable={false}
-          style={[
-            { fontSize: size, color, fontFamily: set.getFontFamily() },
-            GLYPH_FACE,
-            drawing.mirrored ? MIRRORED : undefined,
-          ]}
+          style={glyphStyle(size, color, set.getFontFamily(), drawing.mirrored === true)}
         >
           {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
         </Text>
@@ -63,3 +66,44 @@ export function AppIcon({ name, size, color, style, fill, pointerEvents }: AppIc
 
 const GLYPH_FACE = { fontWeight: 'normal', fontStyle: 'normal' } as const;
 const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+// Sizes, colours and fonts come from a short list, so each style is made once: the web
+// renderer resolves a made style to its class names at once, and an inline one anew every time.
+// A caller passing ever new colours (an animation) gets inline styles past the limit.
+const STYLE_LIMIT = 256;
+const boxes = new Map<number, ViewStyle>();
+const glyphs = new Map<string, TextStyle>();
+
+function boxStyle(size: number): ViewStyle {
+  let made = boxes.get(size);
+  if (made === undefined) {
+    const box: ViewStyle = {
+      width: size,
+      height: size,
+      alignItems: 'center',
+      justifyContent: 'center',
+    };
+    if (boxes.size >= STYLE_LIMIT) return box;
+    made = StyleSheet.create({ box }).box;
+    boxes.set(size, made);
+  }
+  return made;
+}
+
+function glyphStyle(size: number, color: string, fontFamily: string, mirrored: boolean): TextStyle {
+  const key = `${size}|${color}|${fontFamily}|${mirrored ? 1 : 0}`;
+  let made = glyphs.get(key);
+  if (made === undefined) {
+    const glyph: TextStyle = {
+      fontSize: size,
+      color,
+      fontFamily,
+      ...GLYPH_FACE,
+      ...(mirrored ? MIRRORED : undefined),
+    };
+    if (glyphs.size >= STYLE_LIMIT) return glyph;
+    made = StyleSheet.create({ glyph }).glyph;
+    glyphs.set(key, made);
+  }
+  return made;
+}
