@@ -65,5 +65,3 @@ export function observeProjectRunCompletion(
     // Analytics never changes the turn.
   }
 }
-
-export type { Project, ProjectMember, ProjectUpload } from './project';

@@ -17,8 +17,6 @@ import { SideMenu } from '@/chat/screen/drawer/SideMenu';
 import { useChatScreen, useChatViewer } from './useChatScreen';
 import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
 
-export type { ChatPage, ConversationSearchMode } from '@/chat/engine/chatSurfaceStore';
-
 export interface ChatScreenProps {
   onLogout: () => void;
   onSignIn: () => void;
