@@ -2,6 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportWeb } from '../scripts/exportWeb';
+import { STAND_IN_DATABASE_PATH } from '@/platform/documentDatabase/standInDatabase';
+import { STAND_IN_FIREBASE_APP } from '@/platform/firebaseApps/standInApp';
+import { STAND_IN_MESSAGING_PATH } from '@/platform/messaging/standInMessaging';
+import { STAND_IN_AUTH_PATH } from '@/platform/registryAuth/standInAuth';
 import { E2E_TMP_DIR } from './environment';
 
 /** Text the animation and the gesture libraries carry (their log prefixes). */
@@ -35,6 +39,14 @@ const TEST_ONLY_MARKERS = [
   'changedBySecondRun',
 ];
 
+/** Text each of the stand-in's clients carries: its service path, the app's project id. */
+const STAND_IN_MARKERS = [
+  STAND_IN_DATABASE_PATH,
+  STAND_IN_MESSAGING_PATH,
+  STAND_IN_AUTH_PATH,
+  STAND_IN_FIREBASE_APP.options!.projectId!,
+];
+
 function bundles(distDir: string): { size: number; text: string } {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
@@ -50,7 +62,7 @@ describe('a web export without the test flags', () => {
 
   beforeAll(() => {
     // The browser-test run exported with the flags on; this worker builds once more without.
-    const flags = ['EXPO_PUBLIC_UI_GALLERY', 'EXPO_PUBLIC_E2E'];
+    const flags = ['EXPO_PUBLIC_UI_GALLERY', 'EXPO_PUBLIC_E2E', 'EXPO_PUBLIC_STAND_IN_APPS'];
     const saved = flags.map((name) => [name, process.env[name]] as const);
     for (const name of flags) delete process.env[name];
     const started = Date.now();
@@ -75,6 +87,11 @@ describe('a web export without the test flags', () => {
     // The screens now use most of the kit the gallery shows, so what only tests carry is the
     // gallery's own sections, the probes, the harness and the migration suite.
     expect(saved).toBeGreaterThan(50_000);
+  });
+
+  it("carries none of the stand-in's clients", () => {
+    expect(STAND_IN_MARKERS.filter((marker) => !testBuild.text.includes(marker))).toEqual([]);
+    expect(STAND_IN_MARKERS.filter((marker) => plain.text.includes(marker))).toEqual([]);
   });
 
   it('keeps the animation and gesture libraries out of the scripts the first screen loads', () => {

@@ -1,4 +1,4 @@
-// The one check command (`npm test`): lint, formatting, both type checks, the dependencies
+// The one check command (`npm test`): lint, unused code, formatting, both type checks, the dependencies
 // against the SDK, the generated Android project, every bench loading, unit and component tests,
 // browser tests. It ends with the summed "N passed, N failed" line.
 import { spawn } from 'node:child_process';
@@ -24,6 +24,7 @@ const DEFAULT_MINUTES = 15;
 const steps: Step[] = [
   { name: 'browser', command: 'bash', args: [join(root, 'scripts/install-browser.sh')] },
   { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings=0'] },
+  { name: 'unused code', command: bin('knip'), args: ['--no-progress'] },
   { name: 'format', command: bin('prettier'), args: ['--check', '--log-level=warn', '.'] },
   { name: 'types (android)', command: bin('tsc'), args: ['-p', 'tsconfig.android.json'] },
   { name: 'types (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },

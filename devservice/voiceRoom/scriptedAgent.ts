@@ -7,16 +7,6 @@ export interface AgentCall {
   at: number;
 }
 
-/** How the scripted agent starts, named by the room token's scenario. */
-export type AgentScenario = 'default' | 'no_controls' | 'session_failed' | 'exhausted';
-
-export const AGENT_SCENARIOS: readonly AgentScenario[] = [
-  'default',
-  'no_controls',
-  'session_failed',
-  'exhausted',
-];
-
 const ACTION_STATES: Record<string, string> = {
   pause: 'paused',
   continue: 'continuing',

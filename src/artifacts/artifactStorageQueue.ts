@@ -15,10 +15,6 @@ let generation = 0;
 let tail: Promise<unknown> = Promise.resolve();
 const preparations = new WeakMap<SQLiteDatabase, Promise<void>>();
 
-export function currentArtifactStorageGeneration(): number {
-  return generation;
-}
-
 /** Makes every storage operation queued before it do nothing. */
 export function raiseArtifactStorageGeneration(): number {
   generation += 1;

@@ -7,8 +7,6 @@ import {
   createArtifactShare,
   createArtifactVersion,
   forkArtifactVersion,
-  getArtifact,
-  getArtifactVersion,
   listArtifactShares,
   listArtifactVersions,
   revokeArtifactShare,
@@ -31,9 +29,7 @@ const sourcePath = (id: string, version: number) =>
 
 describe('artifact API client', () => {
   it.each([
-    ['getArtifact', () => getArtifact('not-a-uuid')],
     ['listArtifactVersions', () => listArtifactVersions(`${ID}x`)],
-    ['getArtifactVersion', () => getArtifactVersion('', 1)],
     ['createArtifactVersion', () => createArtifactVersion('x', { source: 'a' })],
     ['forkArtifactVersion', () => forkArtifactVersion(' ', 1)],
     ['listArtifactShares', () => listArtifactShares('x')],
@@ -106,8 +102,7 @@ describe('artifact API client', () => {
     });
     expect(second).toMatchObject({ artifact_id: id, version: 2, metadata: { title: 'Renamed' } });
     expect(await forkArtifactVersion(id, 1)).toMatchObject({ version: 3 });
-    expect(await getArtifactVersion(id, 3)).toMatchObject({ version: 3 });
-    expect(await getArtifact(id)).toMatchObject({ artifact_id: id, current_version: 3 });
+    expect((await listArtifactVersions(id)).map((entry) => entry.version)).toEqual([1, 2, 3]);
     expect(
       new TextDecoder().decode(await fetchArtifactSourceBytes({ artifactId: id, version: 2 })),
     ).toBe('bytes');

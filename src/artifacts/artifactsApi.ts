@@ -17,10 +17,6 @@ import { artifactPath, artifactVersionPath } from './artifactPath';
 const post = (body?: unknown) =>
   body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
 
-export async function getArtifact(artifactId: string): Promise<unknown> {
-  return request<unknown>(artifactPath(artifactId));
-}
-
 /** A new artifact; its source is text unless the fields say otherwise. */
 export async function createArtifact(fields: ArtifactSaveFields): Promise<CreatedArtifact> {
   const body = { ...fields, source_encoding: fields.source_encoding ?? 'text' };
@@ -30,10 +26,6 @@ export async function createArtifact(fields: ArtifactSaveFields): Promise<Create
 /** The versions, oldest first. */
 export async function listArtifactVersions(artifactId: string): Promise<ArtifactVersion[]> {
   return parseArtifactVersions(await request<unknown>(artifactPath(artifactId, '/versions')));
-}
-
-export async function getArtifactVersion(artifactId: string, version: number): Promise<unknown> {
-  return request<unknown>(artifactVersionPath(artifactId, version));
 }
 
 export async function createArtifactVersion(

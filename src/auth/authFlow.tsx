@@ -46,8 +46,6 @@ export type AuthRoute =
   | { name: 'SetNewPassword'; params: { email: string; state: string } }
   | { name: 'PasswordResetSuccess'; params: { email: string } };
 
-export type AuthRouteName = AuthRoute['name'];
-
 /** What a screen may do to the stack it stands on. */
 export interface AuthNavigation {
   navigate(route: AuthRoute): void;

@@ -236,5 +236,3 @@ export function createConnectorsController() {
   };
   return controller;
 }
-
-export type ConnectorsControllerCore = ReturnType<typeof createConnectorsController>;

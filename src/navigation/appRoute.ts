@@ -15,8 +15,6 @@ export type AppRoute =
 /** The destinations a share or invitation link names. */
 export type LinkRouteKind = 'shared-conversation' | 'artifact-share' | 'project-share';
 
-export type AppRouteKind = AppRoute['kind'];
-
 /** Notification data as the push service hands it over: a map whose values should be texts. */
 export type NotificationData = Readonly<Record<string, unknown>>;
 

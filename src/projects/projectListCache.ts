@@ -1,18 +1,11 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import {
-  PROJECT_TEXT_FIELDS,
-  type Project,
-  type ProjectMember,
-  type ProjectUpload,
-} from './project';
+import { PROJECT_TEXT_FIELDS, type Project } from './project';
 
 import { queueCacheWrite } from '@/chat/cache/cacheMutationQueue';
 import { parseJsonText } from '@/core/json/parseJsonText';
 
 /** The cache keeps projects exactly as the projects calls return them. */
 export type CachedProject = Project;
-export type CachedProjectUpload = ProjectUpload;
-export type CachedProjectMember = ProjectMember;
 
 // Written out field by field rather than with the generic checks: a list of thousands of
 // projects is read at every opening of the projects screen.

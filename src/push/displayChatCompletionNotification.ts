@@ -27,7 +27,7 @@ export interface ChatCompletionNotification {
 }
 
 /** The data key that names the conversation of a local completion notice. */
-export const LOCAL_COMPLETION_CONVERSATION_KEY = 'local_completion_conversation_id';
+const LOCAL_COMPLETION_CONVERSATION_KEY = 'local_completion_conversation_id';
 
 export function completionNoticeId(runId: string): string {
   return `chat-completion-${runId}`;

@@ -1,6 +1,6 @@
 /*
  * The push lifecycle of the account session on screen, and the facade through which the app
- * reaches notification presentation, the permission rules and the route model.
+ * reaches the permission and registration calls.
  */
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { onSessionRefreshed } from '@/core/session/onSessionExpired';
@@ -39,14 +39,9 @@ import {
 import { cancelPendingRotation } from './tokenRotation';
 import { cancelAutomaticRetry, resyncPushRegistration, syncToken } from './tokenSync';
 
-export { displayChatCompletionNotification } from './displayChatCompletionNotification';
-export { notificationSettingsAction } from './notificationPermission';
-export { pushEnabled, pushStatus, requestPushPermission } from './pushPermission';
-export { setActiveConversation } from './setActiveConversation';
+export { pushStatus, requestPushPermission } from './pushPermission';
 export { resyncPushRegistration } from './tokenSync';
 export { unregisterPushDevice } from './unregisterPushDevice';
-export { parseDeepLink, routeRequiresAccount } from '@/navigation/appRoute';
-export { deferRoute, discardDeferredRoute, onRoute, requestRoute } from '@/navigation/routeModel';
 
 export interface TeardownPushOptions {
   clearDeliveredNotifications?: boolean;

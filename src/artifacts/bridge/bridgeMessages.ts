@@ -3,20 +3,6 @@ import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { MAX_BRIDGE_MESSAGE_UNITS, MAX_REQUEST_ID_UNITS } from './bridgeLimits';
 
-/** What an artifact page sends the app; read field by field by the handler. */
-export type ArtifactBridgeMessage =
-  | { type: 'artifact-resize'; artifactId: string | null; height: number }
-  | { type: 'artifact-send-prompt'; artifactId: string; text: string }
-  | {
-      type: 'artifact-storage-request';
-      requestId: string;
-      op: 'get' | 'set' | 'delete' | 'list';
-      key?: string;
-      value?: string;
-      artifactId: string;
-    }
-  | { type: 'artifact-ai-request'; requestId: string; prompt: string; artifactId: string };
-
 /** What the app answers a page's storage or AI request with; `error` only on failure. */
 export type ArtifactBridgeReply = {
   type: 'artifact-storage-response' | 'artifact-ai-response';

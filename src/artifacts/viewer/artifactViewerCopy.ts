@@ -62,7 +62,5 @@ const arabic: ArtifactViewerCopy = {
   tileName: (title, typeLine, updated) => `فتح: ${title}، ${typeLine}${updated ? '. محدَّث' : ''}`,
 };
 
-export const ARTIFACT_VIEWER_COPY = { en: english, ar: arabic } as const;
-
 /** The viewer keeps its own small table, chosen once by layout direction. */
 export const artifactViewerCopy: ArtifactViewerCopy = isRTL ? arabic : english;

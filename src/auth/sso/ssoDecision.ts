@@ -111,5 +111,3 @@ export function createSsoDecider(request: SsoAuthRequest, outcomes: SsoOutcomes)
 
   return { intercept, receive, fail, isHandled: () => handled };
 }
-
-export type SsoDecider = ReturnType<typeof createSsoDecider>;

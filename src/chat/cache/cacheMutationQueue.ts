@@ -1,10 +1,6 @@
+// Raised at every account boundary; never goes down.
 let generation = 0;
 let tail: Promise<unknown> = Promise.resolve();
-
-/** Raised at every account boundary; never goes down. */
-export function currentCacheGeneration(): number {
-  return generation;
-}
 
 /** Only the clear at an account boundary raises it, before it queues its own job. */
 export function raiseCacheGeneration(): number {

@@ -1,8 +1,6 @@
 /** The file of the chat cache in the app's private data area. */
 export const CHAT_DATABASE_NAME = 'orvane-chat.db';
 
-export const CHAT_SCHEMA_VERSION = 16;
-
 export const CREATE_CONVERSATIONS = `CREATE TABLE IF NOT EXISTS conversations (
   id TEXT NOT NULL PRIMARY KEY,
   title TEXT NOT NULL,

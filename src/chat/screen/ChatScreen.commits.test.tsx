@@ -52,15 +52,15 @@ jest.mock('@/chat/transcript/ConversationMessage', () =>
 // The rows' inner parts are drawn apart; here only the rows' own commits count.
 jest.mock(
   '@/chat/transcript/MessageMarkdown',
-  () => jest.requireActual('@/chat/transcript/transcriptTestParts').markdownPart,
+  () => jest.requireActual('@/test/transcriptParts').markdownPart,
 );
 jest.mock(
   '@/chat/transcript/MessageActions',
-  () => jest.requireActual('@/chat/transcript/transcriptTestParts').actionsPart,
+  () => jest.requireActual('@/test/transcriptParts').actionsPart,
 );
 jest.mock(
   '@/chat/transcript/UserMessageMenu',
-  () => jest.requireActual('@/chat/transcript/transcriptTestParts').userMenuPart,
+  () => jest.requireActual('@/test/transcriptParts').userMenuPart,
 );
 // The list measures itself through these; under Jest there is no layout to measure.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

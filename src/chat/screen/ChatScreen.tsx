@@ -23,8 +23,6 @@ import { useChatScreen, useChatViewer } from './useChatScreen';
 import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
 import { MessagePartsProvider } from '@/chat/transcript/messageParts';
 
-export type { ChatPage, ConversationSearchMode } from '@/chat/engine/chatSurfaceStore';
-
 // The engine reaches the features only through its ports, plugged in before any engine runs.
 installChatFeaturePorts();
 

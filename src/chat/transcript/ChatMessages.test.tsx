@@ -18,16 +18,16 @@ import { parseSseBody } from '@/test/sseStream';
 import { ChatMessages, type ChatMessagesProps } from './ChatMessages';
 import * as batching from './useBatchedStreamContent';
 
-jest.mock('./MessageMarkdown', () => jest.requireActual('./transcriptTestParts').markdownPart);
-jest.mock('./MessageNotices', () => jest.requireActual('./transcriptTestParts').noticesPart);
-jest.mock('./MessageActions', () => jest.requireActual('./transcriptTestParts').actionsPart);
-jest.mock('./UserMessageMenu', () => jest.requireActual('./transcriptTestParts').userMenuPart);
+jest.mock('./MessageMarkdown', () => jest.requireActual('@/test/transcriptParts').markdownPart);
+jest.mock('./MessageNotices', () => jest.requireActual('@/test/transcriptParts').noticesPart);
+jest.mock('./MessageActions', () => jest.requireActual('@/test/transcriptParts').actionsPart);
+jest.mock('./UserMessageMenu', () => jest.requireActual('@/test/transcriptParts').userMenuPart);
 jest.mock(
   './ClarificationCard',
-  () => jest.requireActual('./transcriptTestParts').clarificationPart,
+  () => jest.requireActual('@/test/transcriptParts').clarificationPart,
 );
-jest.mock('./ResearchBlock', () => jest.requireActual('./transcriptTestParts').researchPart);
-jest.mock('./SearchReferences', () => jest.requireActual('./transcriptTestParts').referencesPart);
+jest.mock('./ResearchBlock', () => jest.requireActual('@/test/transcriptParts').researchPart);
+jest.mock('./SearchReferences', () => jest.requireActual('@/test/transcriptParts').referencesPart);
 
 // The list measures itself through these; under Jest there is no layout to measure.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

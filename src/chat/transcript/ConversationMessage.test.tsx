@@ -7,16 +7,16 @@ import { hapticsPlayed } from '@/platform/haptics/fake';
 
 import { ConversationMessage, type ConversationMessageProps } from './ConversationMessage';
 
-jest.mock('./MessageMarkdown', () => jest.requireActual('./transcriptTestParts').markdownPart);
-jest.mock('./MessageNotices', () => jest.requireActual('./transcriptTestParts').noticesPart);
-jest.mock('./MessageActions', () => jest.requireActual('./transcriptTestParts').actionsPart);
-jest.mock('./UserMessageMenu', () => jest.requireActual('./transcriptTestParts').userMenuPart);
+jest.mock('./MessageMarkdown', () => jest.requireActual('@/test/transcriptParts').markdownPart);
+jest.mock('./MessageNotices', () => jest.requireActual('@/test/transcriptParts').noticesPart);
+jest.mock('./MessageActions', () => jest.requireActual('@/test/transcriptParts').actionsPart);
+jest.mock('./UserMessageMenu', () => jest.requireActual('@/test/transcriptParts').userMenuPart);
 jest.mock(
   './ClarificationCard',
-  () => jest.requireActual('./transcriptTestParts').clarificationPart,
+  () => jest.requireActual('@/test/transcriptParts').clarificationPart,
 );
-jest.mock('./ResearchBlock', () => jest.requireActual('./transcriptTestParts').researchPart);
-jest.mock('./SearchReferences', () => jest.requireActual('./transcriptTestParts').referencesPart);
+jest.mock('./ResearchBlock', () => jest.requireActual('@/test/transcriptParts').researchPart);
+jest.mock('./SearchReferences', () => jest.requireActual('@/test/transcriptParts').referencesPart);
 
 const CANVAS_ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
 const OTHER_ID = '1c7d0b63-5a2f-4d2b-8e8f-3a4b5c6d7e8f';

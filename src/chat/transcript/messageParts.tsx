@@ -44,7 +44,7 @@ export interface MessageParts {
   /** The generated skill a code fence holds, as an artifact without its id; or null. */
   skillFenceArtifact(fenceBody: string): Omit<Artifact, 'id'> | null;
   artifactKindFromAttributes(attributes: Readonly<Record<string, string>>): string;
-  ReadAloudButton: ComponentType<{ text: string }>;
+  ReadAloudButton: ComponentType<{ text: string | (() => string) }>;
   /** Whether an answer is being read aloud, and the height of the player's bar. */
   useReadAloudLayout(): { reading: boolean; toolbarHeight: number };
 }

@@ -27,10 +27,6 @@ export const FLAG_TABLE = {
 
 export type FlagField = keyof typeof FLAG_TABLE;
 
-export type FlagTable = Readonly<
-  Record<FlagField, { readonly kind: FlagKind; readonly key: string }>
->;
-
 export const FLAG_FIELDS = Object.keys(FLAG_TABLE) as readonly FlagField[];
 
 export interface FlagEvaluation {

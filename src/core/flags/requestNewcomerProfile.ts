@@ -2,7 +2,7 @@ import { apiUrl } from '@/core/http/apiUrl';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
 
 /** Tells the service to add the account's newness to the profile reply. */
-export const NEWCOMER_CHECK_HEADER = 'X-Orvane-Newcomer-Check';
+const NEWCOMER_CHECK_HEADER = 'X-Orvane-Newcomer-Check';
 
 /** The profile request of the newcomer check, for `createNewcomerCheck`'s `request`. */
 export function requestNewcomerProfile(signal: AbortSignal): Promise<Response> {

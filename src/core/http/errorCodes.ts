@@ -49,5 +49,3 @@ export const ERROR_CODES = Object.freeze({
   chatUpstreamUnavailable: 'error.api.chat.upstream_unavailable',
   chatUpstreamStreamInterrupted: 'error.api.chat.upstream_stream_interrupted',
 } as const);
-
-export type ErrorCode = (typeof ERROR_CODES)[keyof typeof ERROR_CODES];

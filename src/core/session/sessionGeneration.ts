@@ -37,7 +37,3 @@ export function setInFlightRefreshAbort(handle: AbortController | null): void {
 export function releaseInFlightRefreshAbort(handle: AbortController): void {
   if (inFlightRefresh === handle) inFlightRefresh = null;
 }
-
-export function inFlightRefreshAbort(): AbortController | null {
-  return inFlightRefresh;
-}

@@ -47,13 +47,6 @@ export interface PlayerStatus {
   duration: number;
 }
 
-export const IDLE_PLAYER_STATUS: PlayerStatus = Object.freeze({
-  playing: false,
-  didJustFinish: false,
-  currentTime: 0,
-  duration: 0,
-});
-
 export interface PlayerOptions {
   updateIntervalMs: number;
   keepAudioSessionActive?: boolean;

@@ -4,7 +4,8 @@
 import { startDevService, type DevService } from '../../../devservice/server';
 import { documentStoreOf } from '../../../devservice/routes/firestore';
 
-import { createStandInDocumentDatabase, DocumentDatabaseError } from './standInDatabase';
+import { DocumentDatabaseError } from './documentDatabaseError';
+import { createStandInDocumentDatabase } from './standInDatabase';
 
 let service: DevService;
 beforeAll(async () => {

@@ -1,17 +1,10 @@
+import { DocumentDatabaseError } from './documentDatabaseError';
 import type { DocumentData, DocumentDatabase, DocumentRead } from './types';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** An error as the database client raises it, with its `code`. */
-export class DocumentDatabaseError extends Error {
-  readonly code: string;
-
-  constructor(code: string, message: string) {
-    super(message);
-    this.name = 'DocumentDatabaseError';
-    this.code = code;
-  }
-}
+/** The stand-in's document path; the bundle test finds this client in an export by it. */
+export const STAND_IN_DATABASE_PATH = '/stand-in/firestore';
 
 function isData(value: unknown): value is DocumentData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -43,7 +36,7 @@ export function createStandInDocumentDatabase(
   fetchFn: Fetch,
   authorization: () => Record<string, string> = () => ({}),
 ): DocumentDatabase {
-  const base = () => `${serviceUrl().replace(/\/+$/, '')}/stand-in/firestore`;
+  const base = () => `${serviceUrl().replace(/\/+$/, '')}${STAND_IN_DATABASE_PATH}`;
   return {
     async readFromServer(collection, id): Promise<DocumentRead> {
       const body = await send(

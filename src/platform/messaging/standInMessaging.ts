@@ -23,9 +23,12 @@ function parseDeliveries(raw: unknown): Delivery[] {
   });
 }
 
+/** The stand-in's messaging path; the bundle test finds this client in an export by it. */
+export const STAND_IN_MESSAGING_PATH = '/stand-in/messaging';
+
 /** The test builds' messaging client: the stand-in queues messages that the page polls for. */
 export function createStandInMessaging(serviceUrl: () => string, fetchFn: Fetch): MessagingAdapter {
-  const base = () => `${serviceUrl().replace(/\/+$/, '')}/stand-in/messaging`;
+  const base = () => `${serviceUrl().replace(/\/+$/, '')}${STAND_IN_MESSAGING_PATH}`;
   const foreground = new Set<Listener>();
   const opened = new Set<Listener>();
   let timer: ReturnType<typeof setTimeout> | null = null;

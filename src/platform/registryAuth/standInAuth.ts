@@ -18,6 +18,9 @@ export interface StandInAuth extends RegistryAuthAdapter {
   authorizationHeaders(): Record<string, string>;
 }
 
+/** The stand-in's sign-in path; the bundle test finds this client in an export by it. */
+export const STAND_IN_AUTH_PATH = '/stand-in/auth/custom-token';
+
 /** The test builds' sign-in: the stand-in exchanges the custom token for a user id. */
 export function createStandInAuth(serviceUrl: () => string, fetchFn: Fetch): StandInAuth {
   let uid: string | null = null;
@@ -26,7 +29,7 @@ export function createStandInAuth(serviceUrl: () => string, fetchFn: Fetch): Sta
     async signInWithCustomToken(token) {
       let response: Response;
       try {
-        response = await fetchFn(`${serviceUrl().replace(/\/+$/, '')}/stand-in/auth/custom-token`, {
+        response = await fetchFn(`${serviceUrl().replace(/\/+$/, '')}${STAND_IN_AUTH_PATH}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ token }),

@@ -97,7 +97,3 @@ export function useSectionLoader<T>(
 
   return { status, marks, reload, markLoaded };
 }
-
-/** A reconnect reloads a section that failed or never loaded successfully. */
-export const needsReloadAfterReconnect = (marks: SectionMarks): boolean =>
-  marks.status === 'error' || marks.failed;

@@ -183,8 +183,6 @@ export function BottomSheet(props: BottomSheetProps) {
   );
 }
 
-export default BottomSheet;
-
 const styles = StyleSheet.create({
   host: { position: 'absolute', start: 0, top: 0 },
   fill: { flex: 1 },

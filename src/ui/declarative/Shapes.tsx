@@ -27,10 +27,6 @@ export function RoundedRectangle({
   return <Filled {...props} radius={cornerRadius} />;
 }
 
-export function Rectangle(props: ShapeProps) {
-  return <Filled {...props} radius={0} />;
-}
-
 /** Round when square. */
 export function Circle(props: ShapeProps) {
   return <Filled {...props} radius={9999} />;

@@ -169,7 +169,3 @@ export const APP_ICON_NAMES = Object.keys(GLYPHS) as AppIconName[];
 
 /** Drawn for a name outside the set, so a typo shows a neutral dot rather than nothing. */
 export const FALLBACK_GLYPH: GlyphDrawing = { family: 'ionicons', glyph: 'ellipse-outline' };
-
-export function isAppIconName(name: string): name is AppIconName {
-  return Object.hasOwn(GLYPHS, name);
-}

@@ -7,13 +7,6 @@ export interface ViewModifier {
 /** A modifier list may hold absent or stray entries; resolution skips them. */
 export type ModifierList = readonly (ViewModifier | null | undefined | false)[];
 
-export interface ShapeSpec {
-  readonly shape: string;
-  readonly cornerRadius?: number;
-  readonly roundedCornerStyle?: string;
-  readonly cornerSize?: unknown;
-}
-
 /** Builds a record with only the fields that were given. */
 export function modifier(kind: string, fields: Record<string, unknown> = {}): ViewModifier {
   const record: Record<string, unknown> = { kind };

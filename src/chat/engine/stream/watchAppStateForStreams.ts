@@ -20,8 +20,3 @@ export function watchAppStateForStreams(
   act(appState.current());
   return unsubscribe;
 }
-
-/** The foreground half without a resume: the runtime learns the app is back. */
-export function leaveBackground(ctx: ChatControllerContext): Promise<void> {
-  return ctx.refs.backgroundRuntime?.leaveForeground().catch(() => undefined) ?? Promise.resolve();
-}

@@ -7,7 +7,6 @@ export const PLUS_BUTTON_SIZE = 38;
 export const PLUS_TOP = 9;
 export const SEND_BUTTON_SIZE = 36;
 export const TRAILING_TOP = 10;
-export const CHIP_HEIGHT = 36;
 export const TEXT_LEADING_COLLAPSED = 55;
 export const TEXT_LEADING_FOCUSED = 20;
 export const COLLAPSED_TEXT_TRAILING_INSET = 90;

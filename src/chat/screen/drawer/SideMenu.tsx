@@ -26,8 +26,6 @@ import { useDrawerFocus } from './useDrawerFocus';
 import { useDrawerLifecycle } from './useDrawerLifecycle';
 import { useDrawerPanGesture } from './useDrawerPanGesture';
 
-export { getSidebarWidth, handleSideMenuBack, SPRING } from './drawerSwipe';
-
 export interface SideMenuProps {
   /** Overlay drawer open; ignored in docked mode. */
   open: boolean;

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { Locale } from '@/i18n/locale';
 import { fakeAnnouncements } from '@/platform/accessibility/fake';
 
 import { GuidedTour } from './GuidedTour';
-import { useGuidedTourFlag } from './GuidedTourFlag';
 
 let mockLocale: Locale = 'en';
 // Getters, so that each test's language is read when the tour draws.
@@ -33,11 +33,11 @@ async function pressNext(times: number) {
 
 /** The chat screen's part: a start button standing in for the settings sheet's action. */
 function TourHost() {
-  const { tourVisible, startTour, finishTour } = useGuidedTourFlag();
+  const [tourVisible, setTourVisible] = useState(false);
   return (
     <>
-      <Pressable onPress={startTour} testID="host.start" />
-      <GuidedTour visible={tourVisible} onFinish={finishTour} />
+      <Pressable onPress={() => setTourVisible(true)} testID="host.start" />
+      <GuidedTour visible={tourVisible} onFinish={() => setTourVisible(false)} />
     </>
   );
 }
