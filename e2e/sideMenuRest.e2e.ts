@@ -67,6 +67,24 @@ async function expectClosedAtRest(page: Page, step: string) {
 describe('the side menu', () => {
   useBrowser();
 
+  it.each(['chat.header.menu', 'chat.composer.input'])(
+    'stays open at rest when %s beside it takes focus from code, and closes at rest',
+    async (control) => {
+      const { context, page, errors } = await openApp({ signIn: true, locale: 'en' });
+      await page.getByTestId('chat.header.toggle').click();
+      await restingState(page, 'opened', 'open');
+      // What a focus request, a screen reader or Tab does to a control of the chat; the
+      // browser would scroll the menu's clipped box to bring it into view.
+      await page.getByTestId(control).evaluate((node) => (node as HTMLElement).focus());
+      expect(await page.getByTestId('chat.sideMenu').evaluate((node) => node.scrollLeft)).toBe(0);
+      await restingState(page, `${control} focused`, 'open');
+      await page.getByTestId('chat.sideMenu.scrim').click({ position: { x: 380, y: 400 } });
+      await expectClosedAtRest(page, 'scrim');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('always comes to rest after the settings sheet, its account page and the tour', async () => {
     const { context, page, errors } = await openApp({ signIn: true, locale: 'en' });
     for (let round = 1; round <= 4; round += 1) {

@@ -206,6 +206,25 @@ describe('syncVoiceConversation', () => {
     );
   });
 
+  it('keeps what was typed and attached during the re-read when it drops the empty conversation', async () => {
+    const mounted = await mount();
+    const prepared = (await prepare(mounted))!;
+    const attachment = { clientId: 'a1', kind: 'file' as const, name: 'notes.txt', size: 12 };
+    fakeTimersKeepingSockets();
+    let syncing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      syncing = mounted.result.current.syncVoiceConversation(prepared.conversationId, true);
+      store().composer.setDraft('Typed while it was read');
+      store().composer.setAttachments([attachment]);
+      jest.advanceTimersByTime(1_500);
+      await syncing;
+    });
+    expect(conversations().has(prepared.conversationId)).toBe(false);
+    expect(mounted.result.current.activeConversationId).toBeNull();
+    expect(store().composer.draft).toBe('Typed while it was read');
+    expect(store().composer.attachments).toEqual([attachment]);
+  });
+
   it('keeps it when the user wrote in it meanwhile', async () => {
     const mounted = await mount();
     const prepared = (await prepare(mounted))!;

@@ -272,7 +272,7 @@ export async function syncVoiceConversation(
     invalidateHistoryRefresh(ctx);
     refs.provisionalConversations.delete(conversationId);
     store().conversations.dropConversation(conversationId);
-    if (store().thread.activeConversationId === conversationId) startNewChat(ctx);
+    if (store().thread.activeConversationId === conversationId) startNewChatKeepingDraft(ctx);
     await deleteCachedConversation(
       ctx.inputs.database,
       conversationId,
@@ -284,6 +284,16 @@ export async function syncVoiceConversation(
   } finally {
     if (stillReading() && current()) store().thread.setLoadingConversation(false);
   }
+}
+
+/**
+ * The call's empty conversation gives way to a new chat; what the user typed or attached while
+ * it was re-read stays in the composer, since nothing of it was sent.
+ */
+function startNewChatKeepingDraft(ctx: ChatControllerContext): void {
+  const { draft, attachments } = store().composer;
+  startNewChat(ctx);
+  if (draft !== '' || attachments.length > 0) store().composer.restoreComposer(draft, attachments);
 }
 
 /** The user typed or sent in the call's conversation while it was on. */

@@ -1,5 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   runOnJS,
@@ -43,6 +50,10 @@ export interface SideMenuProps {
 }
 
 const BLACK = '#000000';
+// On the web a hidden overflow still scrolls when a control beside the open menu takes focus (a
+// focus request, Tab, a screen reader): the menu and the chat would shift off both rest states,
+// the scrim with them. A clipped box cannot scroll at all.
+const CLIPPED = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 // The web's animated styles are written straight to the element, where a logical margin does not
 // take effect (the docked column's space would stay after it hides): there the side is picked.
 const START_MARGIN = Platform.OS !== 'web' ? 'marginStart' : isRTL ? 'marginRight' : 'marginLeft';
@@ -69,8 +80,7 @@ export function SideMenu({
   const dockedShown = docked && dockedMenuVisible;
 
   const progress = useSharedValue(effectiveOpen ? 1 : 0);
-  const dragging = useSharedValue(false);
-  useDrawerLifecycle(effectiveOpen, progress, !docked, dragging);
+  useDrawerLifecycle(effectiveOpen, progress, !docked);
 
   const showDocked = () => onDockedMenuVisibleChange?.(true);
   const hideDocked = () => onDockedMenuVisibleChange?.(false);
@@ -83,7 +93,6 @@ export function SideMenu({
     windowWidth,
     sidebarWidth: width,
     closeZoneWidth: docked ? dockedWidth : undefined,
-    dragging,
   });
 
   useEffect(() => {
@@ -137,7 +146,7 @@ export function SideMenu({
     <DrawerGestureProvider setChildGestureActive={setChildGestureActive}>
       {/* Vertical scrolling inside stays the browser's own on touch screens. */}
       <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View style={styles.root} testID="chat.sideMenu">
+        <View style={[styles.root, CLIPPED]} testID="chat.sideMenu">
           <Animated.View style={[styles.fill, contentStyle]} testID="chat.sideMenu.content">
             {children}
           </Animated.View>
