@@ -95,5 +95,3 @@ export function createProjectsPageStore() {
       update(index === 0 ? { creatingNew: false, openId: null, above: null } : { above: null }),
   };
 }
-
-export type ProjectsPageStore = ReturnType<typeof createProjectsPageStore>;

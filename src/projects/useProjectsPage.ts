@@ -163,5 +163,3 @@ export function useProjectsPage(input: ProjectsPageInput) {
     confirmDeleteChat,
   };
 }
-
-export type ProjectsPageScreen = ReturnType<typeof useProjectsPage>;
