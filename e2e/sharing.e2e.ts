@@ -9,6 +9,7 @@ import {
   flagSet,
   LOCALE_SCHEMES,
   openApp,
+  PETRA_SHARE_VIEW,
   seedConversation,
   useBrowser,
   stillBox,
@@ -28,12 +29,9 @@ async function seedShares(
     {
       id: share,
       view: {
-        title: 'Trip to Petra',
-        created_at: '2026-05-01T10:00:00Z',
-        model_id: null,
+        ...PETRA_SHARE_VIEW,
         messages: [
-          { role: 'user', content: 'Plan a day in Petra', position: 0 },
-          { role: 'assistant', content: 'Start early at the Siq.', position: 1 },
+          ...PETRA_SHARE_VIEW.messages,
           { role: 'user', content: 'Here is our photo', position: 2 },
           { role: 'assistant', content: 'The itinerary is in the page below.', position: 3 },
         ],

@@ -28,7 +28,7 @@ describe('a SKILL.md fence in an answer', () => {
   it('shows as a plain-skill card in a turn that loaded the skill creator', async () => {
     await answer({ skillCreatorLoaded: true });
     expect(skillCard()).not.toBeNull();
-    expect(screen.getByRole('button', { name: 'Open: SKILL.md' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open: SKILL.md, MARKDOWN · MD' })).toBeTruthy();
     expect(screen.getByText('MARKDOWN · MD')).toBeTruthy();
     // The plain-skill metadata is what gives the card its add-as-skill bar.
     expect(screen.getByTestId('artifact.card.addSkill')).toBeTruthy();

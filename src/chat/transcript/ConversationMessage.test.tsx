@@ -93,7 +93,7 @@ describe('ConversationMessage', () => {
         pendingArtifact: { tagName: 'canvas', attributes: { type: 'react' }, sourceSoFar: '' },
       },
     });
-    const open = screen.getByRole('button', { name: 'Open: Interactive artifact' });
+    const open = screen.getByRole('button', { name: 'Open: Interactive artifact, REACT' });
     expect(open.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     expect(screen.getByTestId('artifact.card.pending-artifact')).toBeTruthy();
     expect(screen.getByText('REACT')).toBeTruthy();
