@@ -197,8 +197,24 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // One order everywhere: packages, then the app by `@/`, then the importing folder by `./`.
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'no-restricted-imports': ['error', appImportRule],
     },
+  },
+  {
+    // The entry's imports run in the order written: the gesture system and the globals first.
+    files: ['index.ts'],
+    rules: { 'import-x/order': 'off' },
   },
   {
     // Inside the test build its modules reach each other directly.

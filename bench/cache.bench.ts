@@ -1,10 +1,11 @@
 // The chat cache on real SQLite: a 1,000-turn conversation written and read back, and a local
 // search over 10,000 cached turns, each against the same statements run directly on the Node
 // driver (the floor: no adapter, no queue, no row building or checks).
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { insertMessageRows, messageRowValues } from '../src/chat/cache/cachedMessageRow';
 import { getCachedConversation } from '../src/chat/cache/conversationCacheReads';

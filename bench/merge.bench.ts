@@ -2,8 +2,8 @@
 // carries pictures, steps, research and versions, against a floor that pairs the two lists by
 // index and copies each turn with those fields; then 4,000 turns, to show the pairing grows
 // linearly. A bare copy of each turn is printed beside them for reference.
-import type { ChatMessage } from '../src/chat/records/chatMessage';
 import { mergeDurableLocalFields } from '../src/chat/engine/conversations/mergeDurableLocalFields';
+import type { ChatMessage } from '../src/chat/records/chatMessage';
 import { medianMs } from './measure';
 import { runBench } from './runBench';
 

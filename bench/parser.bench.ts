@@ -4,10 +4,10 @@
 // eventsource-parser doing the framing. Both sides are warmed first, then timed in pairs in
 // alternating order; the figure is the median of the pair ratios. Then how the cost grows
 // from 1 MB to 4 MB, and on the inputs that once made it quadratic.
+import { seededRandom } from '../devservice/seededRandom';
 import { createSseLineSplitter } from '../src/chat/engine/stream/sseLineSplitter';
 import { createStreamParser } from '../src/chat/engine/stream/streamParser';
 import { median, medianMs } from './measure';
-import { seededRandom } from '../devservice/seededRandom';
 import { runBench } from './runBench';
 
 const MB = 1_000_000;

@@ -2,18 +2,19 @@
 // `getCachedProjects`, against a floor of `JSON.stringify`, the same insert and select on the
 // Node driver and `JSON.parse` (no queue, no checks). Aim: within 2× the floor; ×4 the
 // projects costs ×4 ± 25%.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { migrateDatabase } from '../src/chat/cache/migrateDatabase';
+import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import {
   cacheProjects,
   getCachedProjects,
   type CachedProject,
 } from '../src/projects/projectListCache';
-import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { medianMs } from './measure';
 import { runBench } from './runBench';
 

@@ -11,20 +11,20 @@ import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { migrateDatabase } from '../src/chat/cache/migrateDatabase';
 import { cachePendingChatRun, deletePendingChatRun } from '../src/chat/cache/pendingChatRuns';
-import { beginAccountLifecycle } from '../src/chat/engine/conversations/accountLifecycle';
 import { createChatControllerContext } from '../src/chat/engine/chatControllerContext';
 import { controllerAccountScope } from '../src/chat/engine/chatControllerHelpers';
+import { beginAccountLifecycle } from '../src/chat/engine/conversations/accountLifecycle';
+import { getConversation } from '../src/chat/engine/conversations/conversationsApi';
 import { chatGenerationWaitingMessages } from '../src/chat/engine/recovery/chatGenerationRecovery';
+import {
+  recoverPendingRun,
+  setRecoveryPollRandom,
+} from '../src/chat/engine/recovery/recoverPendingRun';
 import {
   cancelAndClearAllChatStreams,
   markChatStreamWaiting,
   startChatStream,
 } from '../src/chat/engine/stream/chatStreamsStore';
-import { getConversation } from '../src/chat/engine/conversations/conversationsApi';
-import {
-  recoverPendingRun,
-  setRecoveryPollRandom,
-} from '../src/chat/engine/recovery/recoverPendingRun';
 import { setApiBaseUrl } from '../src/core/config/config';
 import { storeSession } from '../src/core/session/sessionStorage';
 import { chatStrings } from '../src/i18n/catalogue';

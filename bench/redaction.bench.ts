@@ -1,12 +1,12 @@
 // The request log's redaction on bodies of 32 KB, 256 KB and 1 MB and on 1 MB of adversarial
 // text (runs that once made a pattern rescan what it had read), against a plain copy of the same
 // text. The aim is linear growth: ×4 the size takes ×4 the time, within 25 %.
+import { seededRandom } from '../devservice/seededRandom';
 import { redactJson } from '../src/core/netlog/redactJson';
 import { redactLooseText } from '../src/core/netlog/redactLooseText';
 import { redactUrl } from '../src/core/netlog/redactUrl';
 import { isValidEmail } from '../src/core/session/isValidEmail';
 import { parseInlineMarkdown } from '../src/ui/declarative/inlineMarkdown';
-import { seededRandom } from '../devservice/seededRandom';
 import { medianMs } from './measure';
 import { runBench } from './runBench';
 

@@ -1,9 +1,10 @@
 // The SQLite adapter's cost over the raw Node driver: 10,000 rows inserted in one
 // transaction and read back.
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { createNodeSQLiteDriver } from '../src/platform/sqlite/nodeBinding';
 import { medianMs } from './measure';

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-import { startDevService, type DevService, type IssuedOneTimeCode } from './server';
 import { FLAG_TABLE } from '@/core/flags/flagFields';
+
+import { startDevService, type DevService, type IssuedOneTimeCode } from './server';
 
 let service: DevService;
 const issued: IssuedOneTimeCode[] = [];

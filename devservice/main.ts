@@ -1,5 +1,5 @@
-import { seedDemoProjects } from './routes/projectDemo';
 import { loopbackOrigins } from './requestGuard';
+import { seedDemoProjects } from './routes/projectDemo';
 import { startDevService } from './server';
 import { DEMO_ACCOUNT } from './state';
 

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { sleep } from './sse';
 import { seededRandom } from './seededRandom';
+import { sleep } from './sse';
 
 /** Chunk sizes of a raw reply: whole, one byte each, a fixed size, or seeded random sizes. */
 export type DevChunking = 'whole' | 'bytes' | number | { seed: number; max: number };

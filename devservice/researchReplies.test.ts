@@ -1,5 +1,4 @@
 import { createStreamParser } from '../src/chat/engine/stream/streamParser';
-
 import { scriptFor } from './chatScripts';
 
 function parsed(prompt: string) {

@@ -7,13 +7,13 @@ import { createDevState } from './createDevState';
 import { FaultControls } from './faults';
 import { ReplyHolds } from './holds';
 import { parseJson, readBody, sendProblem, type DevRequest } from './http';
-import { RequestLog } from './requestLog';
 import {
   controlWriteRefusal,
   isAllowedOrigin,
   isControlReadOrigin,
   isLoopbackHost,
 } from './requestGuard';
+import { RequestLog } from './requestLog';
 import { Router } from './router';
 import { registerAccountRoutes } from './routes/account';
 import { registerAiCompletionRoutes } from './routes/aiCompletion';
@@ -26,16 +26,16 @@ import { registerConnectorRoutes } from './routes/connectors';
 import { registerControlRoutes } from './routes/controls';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerDocumentRoutes } from './routes/documents';
-import { registerFirestoreRoutes } from './routes/firestore';
-import { registerPushRoutes } from './routes/push';
-import { registerFlagRoutes } from './routes/flags';
-import { registerGeneratedImageRoutes } from './routes/generatedImages';
 import { registerEchoRoutes } from './routes/echo';
 import { registerFaviconRoutes } from './routes/favicons';
+import { registerFirestoreRoutes } from './routes/firestore';
+import { registerFlagRoutes } from './routes/flags';
+import { registerGeneratedImageRoutes } from './routes/generatedImages';
 import { registerHealthRoutes } from './routes/health';
 import { registerModelRoutes } from './routes/models';
 import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerProjectRoutes } from './routes/projects';
+import { registerPushRoutes } from './routes/push';
 import { registerSharingRoutes } from './routes/sharing';
 import { registerSignInRoutes } from './routes/signIn';
 import { registerSkillRoutes } from './routes/skills';

@@ -1,11 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportWeb } from '../scripts/exportWeb';
 import { STAND_IN_DATABASE_PATH } from '@/platform/documentDatabase/standInDatabase';
 import { STAND_IN_FIREBASE_APP } from '@/platform/firebaseApps/standInApp';
 import { STAND_IN_MESSAGING_PATH } from '@/platform/messaging/standInMessaging';
 import { STAND_IN_AUTH_PATH } from '@/platform/registryAuth/standInAuth';
+
+import { exportWeb } from '../scripts/exportWeb';
 import { E2E_TMP_DIR } from './environment';
 
 /** Text the animation and the gesture libraries carry (their log prefixes). */

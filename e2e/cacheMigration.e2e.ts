@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { CacheMigrationProbe } from '../src/testBuild/cacheMigration/cacheMigrationProbe';
 import { MIGRATION_FIXTURES } from '../src/testBuild/cacheMigration/migrationFixtures';
 import type { MigrationFixtureReport } from '../src/testBuild/cacheMigration/migrationSuite';
-import { useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';
+import { useBrowser } from './fixtures';
 
 const FIXTURES = join(__dirname, '..', 'src', 'testBuild', 'cacheMigration', 'fixtures');
 

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
-import type { ChatTransportProbeOutcome } from '../src/chat/engine/stream/installChatTransportProbe.web';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { control, useBrowser } from './fixtures';
+import type { ChatTransportProbeOutcome } from '../src/chat/engine/stream/installChatTransportProbe.web';
 import { e2eEnvironment } from './environment';
+import { control, useBrowser } from './fixtures';
 
 const FIXTURES = join(__dirname, '..', 'src', 'chat', 'engine', 'fixtures');
 const CONVERSATION = 'browser-conversation';

@@ -1,10 +1,11 @@
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_TRANSCRIPT } from '../devservice/routes/voice';
 import { chatHomeEn } from '../src/i18n/catalogue/en/chatHome';
-import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
+import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
 import { launchBrowser, saveScreenshot } from './browser';
 import { e2eEnvironment } from './environment';
 import {

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
-import { startDevService, type DevService } from '../devservice/server';
 import { publishDemoVoices } from '../devservice/demoVoices';
+import { startDevService, type DevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/serveWeb';

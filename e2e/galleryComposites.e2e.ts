@@ -1,13 +1,14 @@
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { chatSharingAr } from '../src/i18n/catalogue/ar/chatSharing';
 import { projectStringsAr } from '../src/i18n/catalogue/ar/projectStrings';
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
+import { OUTPUT_DIR } from './environment';
 import { useBrowser } from './fixtures';
 import { fitToContent, openGallery, type Language } from './gallery';
-import { OUTPUT_DIR } from './environment';
 
 const SECTIONS = [
   ['menus', 'MenuView · ContextMenu · SwipeActions · Picker'],

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO_ACCOUNT } from '../devservice/state';
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
-import { DEMO_ACCOUNT } from '../devservice/state';
 import { axeViolations } from './accessibility';
 import { saveScreenshot, settledScreen } from './browser';
 import { control, flagSet, openApp, PETRA_SHARE_VIEW, useBrowser } from './fixtures';

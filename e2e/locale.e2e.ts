@@ -1,8 +1,8 @@
 import { stringsAr } from '../src/i18n/catalogue/ar/strings';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
 import { saveScreenshot } from './browser';
-import { useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';
+import { useBrowser } from './fixtures';
 
 describe('interface language on the web', () => {
   const browser = useBrowser();

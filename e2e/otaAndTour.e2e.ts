@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import type { Page, Request } from 'playwright-core';
 
 import { tourAnnouncement, tourContent } from '../src/chat/screen/tour/GuidedTourSlides';

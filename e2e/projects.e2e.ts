@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { chatSharingAr } from '../src/i18n/catalogue/ar/chatSharing';
-import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsAr } from '../src/i18n/catalogue/ar/projectStrings';
+import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
 import { chatVoiceAr } from '../src/i18n/catalogue/ar/chatVoice';
+import { chatVoiceEn } from '../src/i18n/catalogue/en/chatVoice';
 import { saveScreenshot } from './browser';
 import {
   control,

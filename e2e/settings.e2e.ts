@@ -13,7 +13,6 @@ import {
   type TestIdBox,
 } from './accessibility';
 import { saveScreenshot } from './browser';
-import { back as leave, openSettings, visit } from './settingsSheet';
 import {
   LOCALE_SCHEMES,
   openApp,
@@ -23,6 +22,7 @@ import {
   type Locale,
   type Scheme,
 } from './fixtures';
+import { back as leave, openSettings, visit } from './settingsSheet';
 
 const ROOT = '[data-testid="settings.root"]';
 const texts = {

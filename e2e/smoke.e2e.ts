@@ -1,6 +1,6 @@
 import { saveScreenshot } from './browser';
-import { useBrowser } from './fixtures';
 import { e2eEnvironment } from './environment';
+import { useBrowser } from './fixtures';
 
 describe('web app smoke', () => {
   const browser = useBrowser();

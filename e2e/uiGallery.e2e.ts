@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { saveScreenshot } from './browser';
+import { e2eEnvironment } from './environment';
 import { useBrowser } from './fixtures';
 import { fitToContent, openGallery, type Language, type Scheme } from './gallery';
-import { e2eEnvironment } from './environment';
 
 async function boxOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();

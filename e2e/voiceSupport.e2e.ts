@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { png } from '../scripts/pngFile';
-import { connectorStringsEn } from '../src/i18n/catalogue/en/connectorStrings';
 import { settingsDiagnosticsAr } from '../src/i18n/catalogue/ar/settingsDiagnostics';
+import { connectorStringsEn } from '../src/i18n/catalogue/en/connectorStrings';
 import { settingsDiagnosticsEn } from '../src/i18n/catalogue/en/settingsDiagnostics';
 import { saveScreenshot } from './browser';
 import {

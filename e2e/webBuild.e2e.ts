@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { FAKE_WORKSPACE } from '../devservice/routes/connectors';
 import type { DevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
+import { connectorStringsEn } from '../src/i18n/catalogue/en/connectorStrings';
 import { saveScreenshot } from './browser';
 import { E2E_TMP_DIR } from './environment';
-import { connectorStringsEn } from '../src/i18n/catalogue/en/connectorStrings';
-import { FAKE_WORKSPACE } from '../devservice/routes/connectors';
 import { openApp, send, serveStartBuild, useBrowser, type OpenedApp } from './fixtures';
 import { openSettings, visit } from './settingsSheet';
 

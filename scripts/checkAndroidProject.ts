@@ -22,8 +22,8 @@ import { getConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { buildSettings } from '../src/core/config/buildSettings';
-import { checkLocalModules, checkMessagingApp, checkMetaDataMerge } from './androidProjectNative';
 import { palettes } from '../src/ui/theme/palettes';
+import { checkLocalModules, checkMessagingApp, checkMetaDataMerge } from './androidProjectNative';
 
 const repoRoot = join(__dirname, '..');
 

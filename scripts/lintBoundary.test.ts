@@ -70,7 +70,7 @@ describe('chat records', () => {
   it.each([
     '@/chat/engine/chatStore',
     '@/chat/cache/chatCache',
-    '@/chat/transcript/ChatMessages',
+    '@/chat/transcript/list/ChatMessages',
     '@/chat/screen/ChatScreen',
     '@/ui/toast/toastStore',
     '@/skills/skillsApi',

@@ -3,9 +3,9 @@
 import { spawn } from 'node:child_process';
 
 import { publishDemoVoices } from '../devservice/demoVoices';
-import { startDevService } from '../devservice/server';
 import { loopbackOrigins } from '../devservice/requestGuard';
 import { seedDemoProjects } from '../devservice/routes/projectDemo';
+import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
 import { exportWebCommand } from './exportWeb';
 import { addChatScreenPreload } from './preloadChatScreen';

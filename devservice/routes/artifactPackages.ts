@@ -2,8 +2,8 @@ import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { sendProblem } from '../http';
 import type { DevContext } from '../context';
+import { sendProblem } from '../http';
 
 /**
  * The package CDN's stand-in: the libraries artifact pages load, served at the CDN's paths from

@@ -1,10 +1,9 @@
-import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import { requireAccessGrant } from '../tokens';
-import { markRetriedSave } from './retriedSaves';
 import {
   artifactsOf,
   latestVersion,
@@ -14,6 +13,7 @@ import {
   type DevArtifact,
   type DevArtifactVersion,
 } from './artifactStore';
+import { markRetriedSave } from './retriedSaves';
 
 type Found = { artifact: DevArtifact; version?: DevArtifactVersion };
 

@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
-import { artifactFrom, artifactsOf, latestVersion, objectOf, versionRecord } from './artifactStore';
 import { registerArtifactRecordRoutes } from './artifactRecords';
+import { artifactFrom, artifactsOf, latestVersion, objectOf, versionRecord } from './artifactStore';
 import type { DevConversation } from './conversations';
 
 /** Seeded artifact rows and raw replies, per conversation; a reset state starts with none. */

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import { profileOf, requireAccessGrant } from '../tokens';
 import { accountStateOf } from './account';
 import { asksForNewcomer, newcomerMember } from './newcomer';

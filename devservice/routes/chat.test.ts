@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
+import { WEB_SEARCH_TURN_ROLES } from '../../src/test/storedRows';
 import { startDevService, type DevService } from '../server';
 import { DEMO_ACCOUNT } from '../state';
-import { WEB_SEARCH_TURN_ROLES } from '../../src/test/storedRows';
 
 let service: DevService;
 let token: string;

@@ -2,13 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { scriptFor, type ChatScript } from '../chatScripts';
-import { lastConversationArtifact, storeScriptArtifacts } from './scriptArtifacts';
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
-import { openEventStream, sleep } from '../sse';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import { serveRawReply, type DevChunking, type DevRawReply } from '../rawReplies';
+import { openEventStream, sleep } from '../sse';
 import { requireAccessGrant, type TokenGrant } from '../tokens';
 import type { DevConversation, DevMessageRow } from './conversations';
+import { lastConversationArtifact, storeScriptArtifacts } from './scriptArtifacts';
 
 export type DevGenerationStatus = 'running' | 'completed' | 'cancelled' | 'interrupted' | 'failed';
 

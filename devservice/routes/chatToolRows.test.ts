@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ChatMessage } from '../../src/chat/records/chatMessage';
 import { mergeDurableLocalFields } from '../../src/chat/engine/conversations/mergeDurableLocalFields';
+import { createStreamParser } from '../../src/chat/engine/stream/streamParser';
+import type { ChatMessage } from '../../src/chat/records/chatMessage';
 import { normalizeMessages } from '../../src/chat/records/normalizeMessages';
 import { parseServerMessageRows } from '../../src/chat/records/serverMessageRow';
-import { createStreamParser } from '../../src/chat/engine/stream/streamParser';
-
+import { WEB_SEARCH_TURN_ROLES } from '../../src/test/storedRows';
 import { startDevService, type DevService } from '../server';
 import { DEMO_ACCOUNT } from '../state';
-import { WEB_SEARCH_TURN_ROLES } from '../../src/test/storedRows';
 
 let service: DevService;
 let token: string;

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 
+import type { DevContext } from '../context';
 import { FRAME_HEADERS, hiddenFields, isWebAddress, sendFramePage } from '../framePages';
 import { sendJson, sendProblem, type DevRequest } from '../http';
-import type { DevContext } from '../context';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
 

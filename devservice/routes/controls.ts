@@ -1,6 +1,6 @@
-import { sendJson, sendProblem } from '../http';
-import { parseFaultSpec } from '../faults';
 import type { DevContext } from '../context';
+import { parseFaultSpec } from '../faults';
+import { sendJson, sendProblem } from '../http';
 
 /** Test-only controls under "/__dev": fault injection, the request log and a state reset. */
 export function registerControlRoutes(context: DevContext): void {

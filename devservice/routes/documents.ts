@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import { requireAccessGrant } from '../tokens';
 
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;

@@ -1,5 +1,5 @@
-import { sendJson } from '../http';
 import type { DevContext } from '../context';
+import { sendJson } from '../http';
 import { openEventStream } from '../sse';
 
 /** A JSON document of exactly `bytes` bytes (at least the wrapper's own size). */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import { sendProblem } from '../http';
 import type { DevContext } from '../context';
+import { sendProblem } from '../http';
 
 // One 1 × 1 PNG per colour; the host picks the colour so icons of different sites differ.
 const PIXELS = [

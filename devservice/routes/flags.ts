@@ -1,6 +1,6 @@
-import { sendJson, sendProblem } from '../http';
-import { DEMO_FLAG_SET_NAME, demoFlagSet } from '../demoFlags';
 import type { DevContext } from '../context';
+import { DEMO_FLAG_SET_NAME, demoFlagSet } from '../demoFlags';
+import { sendJson, sendProblem } from '../http';
 
 /** One set of the flag service's answers, set by name. */
 export interface DevFlagSet {

@@ -1,5 +1,5 @@
-import { sendProblem } from '../http';
 import type { DevContext } from '../context';
+import { sendProblem } from '../http';
 import { requireAccessGrant } from '../tokens';
 
 // A 2 × 2 PNG in four colours: enough for the card to draw and for tests to compare bytes.

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem } from '../http';
 import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT, type DevState } from '../state';
 import type { DevConversation, DevMessageRow } from './conversations';
 

@@ -1,5 +1,5 @@
-import { sendJson } from '../http';
 import type { DevContext } from '../context';
+import { sendJson } from '../http';
 import { requireAccessGrant } from '../tokens';
 
 /** The seeded model list; tests replace it through the control route, with any JSON value. */

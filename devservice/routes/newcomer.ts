@@ -1,5 +1,5 @@
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 
 /** How the profile reply answers the newcomer question: by account, left out, or malformed. */
 export type NewcomerMode = 'byAccount' | 'absent' | 'malformed';

@@ -1,5 +1,5 @@
-import { sendJson } from '../http';
 import type { DevContext } from '../context';
+import { sendJson } from '../http';
 import { requireAccessGrant } from '../tokens';
 import { findProject } from './projectRecords';
 

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import { requireAccessGrant, type TokenSubject } from '../tokens';
 import { seedDemoProjects } from './projectDemo';
 import { createOnboardingState, registerProjectOnboardingRoutes } from './projectOnboarding';

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import { record, requireFields, text, type Body } from './signInFields';
 
 // Exchanges for the broker's callback code, a Google ID token and a device's anonymous guest.

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import { unzipSync } from 'fflate';
 
+import type { DevContext } from '../context';
 import { sendJson, sendProblem } from '../http';
 import { multipartParts } from '../multipart';
-import type { DevContext } from '../context';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
 

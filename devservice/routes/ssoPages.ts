@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import type { DevContext } from '../context';
 import {
   escapeHtml,
   FRAME_HEADERS,
@@ -8,7 +9,6 @@ import {
   sendFramePage,
 } from '../framePages';
 import { sendProblem, type DevRequest } from '../http';
-import type { DevContext } from '../context';
 import { DEMO_ACCOUNT } from '../state';
 import { issueSsoCode } from './signInProviders';
 

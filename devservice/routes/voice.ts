@@ -1,6 +1,6 @@
+import type { DevContext } from '../context';
 import { sendJson, sendProblem } from '../http';
 import { multipartParts } from '../multipart';
-import type { DevContext } from '../context';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
 

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevContext } from '../context';
+import { sendJson, sendProblem, type DevRequest } from '../http';
 import type { DevState } from '../state';
 import { requireAccessGrant } from '../tokens';
 import { ROOM_TOKEN_LIFETIME_MS, signRoomToken } from '../voiceRoom/roomTokens';

@@ -1,7 +1,7 @@
 import type * as Protocol from '@livekit/protocol';
 
-import type { ScriptedAgent } from './scriptedAgent';
 import { lazyModule } from './lazyModule';
+import type { ScriptedAgent } from './scriptedAgent';
 
 const lk = lazyModule<typeof Protocol>('@livekit/protocol');
 

@@ -1,12 +1,12 @@
-import type * as Werift from 'werift';
 import type * as Protocol from '@livekit/protocol';
+import type * as Werift from 'werift';
 import type { WebSocket } from 'ws';
 
+import { lazyModule } from './lazyModule';
 import { agentVoicePackets } from './oggOpus';
 import { agentInfo, userInfo, type RoomAgent } from './roomParticipants';
 import type { RoomCall, RoomScenario } from './scenarios';
 import { ScriptedAgent } from './scriptedAgent';
-import { lazyModule } from './lazyModule';
 
 const lk = lazyModule<typeof Protocol>('@livekit/protocol');
 const rtc = lazyModule<typeof Werift>('werift');

@@ -8,10 +8,10 @@ import type { WebSocket } from 'ws';
 
 import type { DevContext } from '../context';
 import { isLoopbackHost } from '../requestGuard';
-import { verifyRoomToken } from './roomTokens';
-import { roomScenario, type RoomCall } from './scenarios';
 import { lazyModule } from './lazyModule';
 import { RoomSession } from './roomSession';
+import { verifyRoomToken } from './roomTokens';
+import { roomScenario, type RoomCall } from './scenarios';
 
 const SIGNAL_PATH = '/rtc/v1';
 

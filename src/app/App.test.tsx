@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { App } from '@/app/App';
-
+import { App } from './App';
 import { closeChatDatabaseForRestart } from './chatDatabaseHandle';
 
 afterEach(() => closeChatDatabaseForRestart());

@@ -1,10 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { DEMO_ACCOUNT } from '../../devservice/state';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CHAT_DATABASE_NAME } from '@/chat/cache/chatSchema';
+import { leaveChatSession } from '@/chat/engine/chatStore';
+import { startChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import * as analytics from '@/core/analytics/analytics';
 import { buildSettings } from '@/core/config/buildSettings';
+import * as evaluation from '@/core/flags/evaluateAppFeatureFlags';
+import * as nationalDay from '@/core/flags/nationalDayLaunch';
 import { newcomerKey, forgetNewcomer } from '@/core/flags/newcomerCheck';
 import * as anonymous from '@/core/session/createAnonymousSession';
 import { notifySessionExpired } from '@/core/session/onSessionExpired';
@@ -12,27 +17,23 @@ import { currentSessionGeneration } from '@/core/session/sessionGeneration';
 import { SESSION_KEYS } from '@/core/session/sessionKeys';
 import { storeSession } from '@/core/session/sessionStorage';
 import { sessionStore } from '@/core/session/sessionStore';
-import { leaveChatSession } from '@/chat/engine/chatStore';
-import { startChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import * as telemetry from '@/core/telemetry/telemetry';
+import { strings } from '@/i18n/catalogue';
 import { setFakeAppState } from '@/platform/appState/fake';
-import * as evaluation from '@/core/flags/evaluateAppFeatureFlags';
-import * as nationalDay from '@/core/flags/nationalDayLaunch';
-import { setFakeNationalDayLaunch } from '@/platform/nationalDayLaunch/fake';
 import { scriptFlagService, type FlagServiceScript } from '@/platform/flags/fake';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { setFakeNationalDayLaunch } from '@/platform/nationalDayLaunch/fake';
 import { secureStore } from '@/platform/secureStore';
 import { failSecureStore, secureStoreContents } from '@/platform/secureStore/fake';
+import { fakeSplash } from '@/platform/splash/fake';
+import type * as SplashFake from '@/platform/splash/fake';
 import { sqlite } from '@/platform/sqlite';
 import { failSQLiteOpen } from '@/platform/sqlite/fake';
 import { SQLiteDatabaseInUseError } from '@/platform/sqlite/types';
-import * as telemetry from '@/core/telemetry/telemetry';
-import { CHAT_DATABASE_NAME } from '@/chat/cache/chatSchema';
-import { fakeSplash } from '@/platform/splash/fake';
-import type * as SplashFake from '@/platform/splash/fake';
-import { strings } from '@/i18n/catalogue';
-import { resetToastStore, toast } from '@/ui/toast/toastStore';
 import { startSignInService } from '@/test/signInService';
+import { resetToastStore, toast } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { App } from './App';
 import { closeChatDatabaseForRestart, openedChatDatabase } from './chatDatabaseHandle';
 

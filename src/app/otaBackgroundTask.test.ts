@@ -1,6 +1,7 @@
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { recordCount, recordHandledError } from '@/core/telemetry/telemetry';
 import { setFakeAppState } from '@/platform/appState/fake';
+import { updates } from '@/platform/updates';
 import {
   answerFakeUpdateChecks,
   failFakeUpdates,
@@ -12,7 +13,6 @@ import {
   setFakeUpdates,
   type FakeUpdatesOperation,
 } from '@/platform/updates/fake';
-import { updates } from '@/platform/updates';
 
 import { OTA_BACKGROUND_TASK, registerOtaBackgroundTask } from './otaBackgroundTask';
 

@@ -1,7 +1,7 @@
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { appState } from '@/platform/appState';
-import type { BackgroundRunResult } from '@/platform/updates/types';
 import { updates } from '@/platform/updates';
+import type { BackgroundRunResult } from '@/platform/updates/types';
 
 import { recordOtaOutcome } from './recordOtaOutcome';
 

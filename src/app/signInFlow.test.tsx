@@ -1,18 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type * as MockReactNative from 'react-native';
 
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import type { AuthNavigatorProps } from '@/auth/AuthNavigator';
+import { leaveChatSession } from '@/chat/engine/chatStore';
 import * as analytics from '@/core/analytics/analytics';
 import { buildSettings } from '@/core/config/buildSettings';
 import { forgetNewcomer, newcomerKey } from '@/core/flags/newcomerCheck';
 import { storeSession } from '@/core/session/sessionStorage';
 import { sessionStore } from '@/core/session/sessionStore';
-import { leaveChatSession } from '@/chat/engine/chatStore';
 import { scriptFlagService } from '@/platform/flags/fake';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { startSignInService } from '@/test/signInService';
 
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { App } from './App';
 import { closeChatDatabaseForRestart } from './chatDatabaseHandle';
 

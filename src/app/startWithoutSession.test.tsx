@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import { queueArtifactStorageOperation } from '@/artifacts/artifactStorageQueue';
 import { CHAT_DATABASE_NAME } from '@/chat/cache/chatSchema';
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
@@ -13,6 +12,7 @@ import { sqlite } from '@/platform/sqlite';
 import { startSignInService } from '@/test/signInService';
 import { resetToastStore } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { App } from './App';
 import { closeChatDatabaseForRestart, openedChatDatabase } from './chatDatabaseHandle';
 

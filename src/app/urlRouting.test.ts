@@ -1,5 +1,3 @@
-import { openUrl, setInitialUrl } from '@/platform/browser/fake';
-
 import {
   resetUrlRoutingForTests,
   waitForInitialUrlRouteResolution,
@@ -10,6 +8,8 @@ import {
   peekPendingRoute,
   resetRouteModelForTests,
 } from '@/navigation/routeModel';
+import { openUrl, setInitialUrl } from '@/platform/browser/fake';
+
 import { discardDeferredRoute, initUrlRouting } from './urlRouting';
 
 beforeEach(() => {

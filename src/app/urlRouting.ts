@@ -2,11 +2,10 @@
  * URL routing as the root starts it: opened links, and the link that launched the app, become
  * destinations of the route model.
  */
-import { browser } from '@/platform/browser';
-import { pageAddress } from '@/platform/pageAddress';
-
 import { startUrlRouting } from '@/navigation/linkRouting';
 import { discardDeferredRoute as emptyDeferredRoute } from '@/navigation/routeModel';
+import { browser } from '@/platform/browser';
+import { pageAddress } from '@/platform/pageAddress';
 
 /** Starts listening for opened links; gives the function that stops it. */
 export function initUrlRouting(): () => void {

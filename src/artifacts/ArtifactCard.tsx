@@ -1,5 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
+import type { ArtifactCardPartProps } from '@/chat/transcript/messageParts';
 import { chatStrings, skillStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { AppIcon } from '@/ui/icons/AppIcon';
@@ -7,12 +9,10 @@ import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
 import { artifactGlyph, artifactTypeLabel } from './card/artifactCardRules';
-import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
-import type { ArtifactCardPartProps } from '@/chat/transcript/messageParts';
 import { useArtifactCard, type ArtifactCardModel } from './card/useArtifactCard';
 import { buttonA11y } from './viewer/ArtifactIconButton';
-import { artifactViewerCopy } from './viewer/artifactViewerCopy';
 import { ArtifactViewer } from './viewer/ArtifactViewer';
+import { artifactViewerCopy } from './viewer/artifactViewerCopy';
 
 export type { FetchSharedAsset };
 

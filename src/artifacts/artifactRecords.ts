@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import { MalformedReplyError } from '@/core/http/malformedReplyError';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import { linkOnOwnOrigin } from '@/navigation/linkOnOwnOrigin';
 
 /** One saved version of an artifact. */

@@ -1,7 +1,7 @@
-import { startDevService, type DevService } from '../../devservice/server';
 import { ARTIFACT_ID as ID, seedArtifacts } from '@/test/artifactFixtures';
 import { startChatService } from '@/test/chatService';
 
+import { startDevService, type DevService } from '../../devservice/server';
 import {
   createArtifact,
   createArtifactShare,

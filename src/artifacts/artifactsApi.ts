@@ -1,5 +1,6 @@
 import { request, requestOk } from '@/core/http/request';
 
+import { artifactPath, artifactVersionPath } from './artifactPath';
 import {
   expectArtifactVersion,
   expectCreatedArtifact,
@@ -10,7 +11,6 @@ import {
   type ArtifactVersion,
   type CreatedArtifact,
 } from './artifactRecords';
-import { artifactPath, artifactVersionPath } from './artifactPath';
 
 // Every call checks the artifact id before it sends anything (`artifactPath` throws).
 

@@ -1,4 +1,4 @@
-import type { CustomTagRenderer } from '@/chat/transcript/customTags';
+import type { CustomTagRenderer } from '@/chat/transcript/markdown/customTags';
 
 import { ArtifactCanvas } from './ArtifactCanvas';
 

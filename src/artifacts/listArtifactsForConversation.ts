@@ -1,6 +1,6 @@
 import type { StoredArtifactRow } from '@/chat/records/artifact';
-import { isJsonObject } from '@/core/json/jsonFields';
 import { request } from '@/core/http/request';
+import { isJsonObject } from '@/core/json/jsonFields';
 
 /** The reply's `items`: [] when it has no list, entries that are no record dropped. */
 export function parseStoredArtifactRows(raw: unknown): StoredArtifactRow[] {

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { pressBackButton } from '@/platform/backButton/fake';
 import { secureStoreContents } from '@/platform/secureStore/fake';
+import { startSignInService } from '@/test/signInService';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
-import { startSignInService } from '../test/signInService';
 import { useAuthFlow } from './authFlow';
 import AuthNavigator from './AuthNavigator';
 

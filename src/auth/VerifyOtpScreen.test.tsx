@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pressAlertButton, lastAlert } from '@/platform/alerts/fake';
+import { startSignInService } from '@/test/signInService';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
-import { startSignInService } from '../test/signInService';
 import { AuthFlowProvider, AuthNavigationContext, type AuthNavigation } from './authFlow';
 import { otpDigits } from './OtpInput';
 import { VerifyOtpScreen, type VerifyOtpParams } from './VerifyOtpScreen';

@@ -1,5 +1,5 @@
-import type { AuthError } from '@/core/session/authResult';
 import { ERROR_CODES } from '@/core/http/errorCodes';
+import type { AuthError } from '@/core/session/authResult';
 import { strings } from '@/i18n/catalogue';
 import { toast } from '@/ui/toast/toastStore';
 

@@ -2,9 +2,9 @@ import { configure, fireEvent, render, screen, waitFor } from '@testing-library/
 
 import { lastAlert, pressAlertButton } from '@/platform/alerts/fake';
 import { pressBackButton } from '@/platform/backButton/fake';
+import { startSignInService } from '@/test/signInService';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
-import { startSignInService } from '../test/signInService';
 import AuthNavigator from './AuthNavigator';
 
 // Real HTTP to the stand-in can be slow on a loaded machine; this is patience, not a deadline.

@@ -2,8 +2,8 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '@/i18n/catalogue';
-import type { WebViewMessage } from '@/platform/webView/types';
 import { webView } from '@/platform/webView';
+import type { WebViewMessage } from '@/platform/webView/types';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- images reach the bundler only through require */
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { HostedAppIcon } from '@/ui/icons/HostedAppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';
+import { HostedAppIcon } from '@/ui/icons/HostedAppIcon';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface ConnectorIconProps {

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { connectorStrings } from '@/i18n/catalogue';
 import { Text } from '@/ui/declarative/Text';
 import { EmptyState } from '@/ui/list/EmptyState';
+import { useFieldText } from '@/ui/list/fieldText';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
-import { SearchField } from '@/ui/list/SearchField';
-import { useFieldText } from '@/ui/list/fieldText';
 import { SECONDARY } from '@/ui/list/rowStyles';
+import { SearchField } from '@/ui/list/SearchField';
 import { font, foregroundStyle } from '@/ui/modifiers/viewModifiers';
 
 import type { Connector } from './connector';

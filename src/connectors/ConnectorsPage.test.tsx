@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { devCertificate } from '../../devservice/certificate';
 import { pressAlertButton } from '@/platform/alerts/fake';
 import { pressBackButton } from '@/platform/backButton/fake';
 import { closeAuthSession, openedPages } from '@/platform/browser/fake';
@@ -9,6 +8,7 @@ import { startSignedInService } from '@/test/signedInService';
 import { trustingFetch } from '@/test/trustingFetch';
 import { currentToast, resetToastStore, toast } from '@/ui/toast/toastStore';
 
+import { devCertificate } from '../../devservice/certificate';
 import { ConnectorIcon } from './ConnectorIcon';
 import { ConnectorsPage } from './ConnectorsPage';
 

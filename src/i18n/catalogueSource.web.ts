@@ -1,5 +1,5 @@
-import type { Locale } from './locale';
 import type { StringCatalogue } from './catalogue/types';
+import type { Locale } from './locale';
 
 /**
  * On the web each language is a bundle of its own, fetched when asked for: a page needs only

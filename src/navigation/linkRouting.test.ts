@@ -1,10 +1,10 @@
-import { onRoute, peekPendingRoute, resetRouteModelForTests } from './routeModel';
 import {
   resetUrlRoutingForTests,
   startUrlRouting,
   type UrlSource,
   waitForInitialUrlRouteResolution,
 } from './linkRouting';
+import { onRoute, peekPendingRoute, resetRouteModelForTests } from './routeModel';
 
 function makeSource(initial: () => Promise<string | null>) {
   const listeners = new Set<(url: string) => void>();

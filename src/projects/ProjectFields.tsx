@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { projectStrings } from '@/i18n/catalogue';
-import { TextField } from '@/ui/declarative/TextField';
 import { useNativeState } from '@/ui/declarative/nativeState';
+import { TextField } from '@/ui/declarative/TextField';
 import { accessibilityLabel, lineLimit } from '@/ui/modifiers/viewModifiers';
 
 /** A project's one-line name field; it starts from `initial` and then keeps its own text. */

@@ -10,8 +10,8 @@ import { GroupedSection } from '@/ui/list/GroupedSection';
 import { MenuRow } from '@/ui/list/MenuRow';
 import type { RowMenuItem } from '@/ui/list/NavigationRow';
 import { NoteRow } from '@/ui/list/NoteRow';
-import { SectionFooter } from '@/ui/list/SectionFooter';
 import { rowText } from '@/ui/list/rowStyles';
+import { SectionFooter } from '@/ui/list/SectionFooter';
 import { useColors } from '@/ui/theme/useColors';
 
 import { PendingRow } from './PendingRow';

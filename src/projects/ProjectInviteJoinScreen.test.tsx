@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { setFakeFetch } from '@/platform/http/fake';
 import { startSignedInService } from '@/test/signedInService';
 import { postControl } from '@/test/standInControl';
 import { currentToast, onToast, resetToastStore, type Toast } from '@/ui/toast/toastStore';
 
+import { PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { ProjectInviteJoinScreen } from './ProjectInviteJoinScreen';
 
 const stand = startSignedInService();

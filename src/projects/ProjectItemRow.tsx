@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { BottomMenu } from '@/ui/bottomMenu/BottomMenu';
+import type { RowMenuItem } from '@/ui/list/NavigationRow';
 import { RowIcon } from '@/ui/list/RowIcon';
 import { RowPressable } from '@/ui/list/RowPressable';
-import type { RowMenuItem } from '@/ui/list/NavigationRow';
 import { rowText } from '@/ui/list/rowStyles';
 import { useColors } from '@/ui/theme/useColors';
 

@@ -12,8 +12,8 @@ import { ActionRow } from '@/ui/list/ActionRow';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
 import { NoteRow } from '@/ui/list/NoteRow';
-import { SectionFooter } from '@/ui/list/SectionFooter';
 import { rowText } from '@/ui/list/rowStyles';
+import { SectionFooter } from '@/ui/list/SectionFooter';
 import {
   accessibilityLabel,
   autocorrectionDisabled,

@@ -2,12 +2,12 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { projectStrings } from '@/i18n/catalogue';
 import { EmptyState } from '@/ui/list/EmptyState';
+import { useFieldText } from '@/ui/list/fieldText';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
-import { NoMatchesSection } from '@/ui/list/NoMatchesSection';
 import { NavigationRow } from '@/ui/list/NavigationRow';
+import { NoMatchesSection } from '@/ui/list/NoMatchesSection';
 import { SearchField } from '@/ui/list/SearchField';
-import { useFieldText } from '@/ui/list/fieldText';
 import { useRevealedRows } from '@/ui/list/useRevealedRows';
 import { USES_NATIVE_SEARCH } from '@/ui/presentation/stackPage';
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import * as chatSurface from '@/chat/engine/chatSurfaceStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
@@ -12,6 +11,7 @@ import { startSignedInService } from '@/test/signedInService';
 import { postControl } from '@/test/standInControl';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import type { Project } from './project';
 import { ProjectsPage, type ProjectsPageProps } from './ProjectsPage';
 

@@ -1,3 +1,5 @@
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
+
 import {
   parseProjectEnrollment,
   parseProjectProgress,
@@ -8,7 +10,6 @@ import {
   createProjectAdoptionObserver,
   type ProjectAdoptionOperations,
 } from './projectAdoptionObserver';
-import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 
 const RUN = { projectId: 'p-1', conversationId: 'c-1', runId: 'run-1' };
 

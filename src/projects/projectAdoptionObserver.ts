@@ -1,10 +1,11 @@
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
+
 import type {
   ProjectContextKind,
   ProjectEnrollment,
   ProjectProgress,
   ProjectRun,
 } from './projectAdoptionApi';
-import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 
 export type AdoptionEventKind = 'eligibility' | 'enrollment' | 'completed' | 'recovered';
 

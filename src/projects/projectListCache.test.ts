@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
+import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
+import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 
-import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
-import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
 import {
   cacheProjects,
   getCachedProjects,

@@ -1,8 +1,8 @@
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { PROJECT_TEXT_FIELDS, type Project } from './project';
-
 import { queueCacheWrite } from '@/chat/cache/cacheMutationQueue';
 import { parseJsonText } from '@/core/json/parseJsonText';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+import { PROJECT_TEXT_FIELDS, type Project } from './project';
 
 /** The cache keeps projects exactly as the projects calls return them. */
 export type CachedProject = Project;

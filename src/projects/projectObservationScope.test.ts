@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../devservice/state';
+import { captureProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 import { config } from '@/core/config/config';
 import type { Profile } from '@/core/session/profile';
 import { sessionStore } from '@/core/session/sessionStore';
 import { startSignedInService } from '@/test/signedInService';
 
-import { captureProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { startProjectAdoptionObserving } from './startProjectAdoptionObserving';
 
 // The stand-in is set as an API base override here, as a developer would point the app at it.

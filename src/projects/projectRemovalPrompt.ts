@@ -1,5 +1,5 @@
-import type { AlertOptions } from '@/platform/alerts/types';
 import type { StringCatalogue } from '@/i18n/catalogue';
+import type { AlertOptions } from '@/platform/alerts/types';
 
 import type { Project } from './project';
 

@@ -8,13 +8,13 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import { clipboardWrites, resetClipboardFake } from '@/platform/clipboard/fake';
 import { resetShareSheetFake, sharedTexts } from '@/platform/shareSheet/fake';
 import { startSignedInService } from '@/test/signedInService';
 import { postControl } from '@/test/standInControl';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { normalizeProject } from './project';
 import { ProjectShareScreen } from './ProjectShareScreen';
 import { useProjectSharing, type ProjectSharingInput } from './useProjectSharing';

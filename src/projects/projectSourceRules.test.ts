@@ -2,8 +2,8 @@ import { projectStrings } from '@/i18n/catalogue';
 import { putFakeFile } from '@/platform/files/fake';
 import { failImageEncoder, imageEncodeCalls } from '@/platform/imageEncoder/fake';
 
-import { normalizeProject } from './project';
 import { prepareProjectSources } from './prepareProjectSources';
+import { normalizeProject } from './project';
 import { isSettling } from './projectSourceRules';
 
 /** Picks one file of this name, size and type and prepares it; the refusal text or the record. */

@@ -6,13 +6,13 @@ import { projectStrings } from '@/i18n/catalogue';
 import { makeFakeFileUnreadable, putFakeFile } from '@/platform/files/fake';
 import { fakeTimersKeepingSockets, untilTrue } from '@/test/chatService';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
 import {
   normalizeExtractionStatus,
   uploadProjectSource,
   waitForProjectSourceExtraction,
 } from './projectSourceUpload';
-import { postControl } from '@/test/standInControl';
 
 const stand = startSignedInService();
 const FILE = 'file:///cache/plan.pdf';

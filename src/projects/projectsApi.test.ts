@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import * as analytics from '@/core/analytics/analytics';
 import { ApiError } from '@/core/http/apiError';
 import { storeSession } from '@/core/session/sessionStorage';
@@ -9,6 +8,7 @@ import { sessionStore } from '@/core/session/sessionStore';
 import { startSignedInService } from '@/test/signedInService';
 import { postControl } from '@/test/standInControl';
 
+import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import {
   addFileToProject,
   createProject,

@@ -1,5 +1,5 @@
-import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { request, requestOk } from '@/core/http/request';
 import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
 

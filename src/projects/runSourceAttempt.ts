@@ -2,13 +2,6 @@ import { UserFacingError } from '@/core/http/userFacingError';
 import { userMessage } from '@/core/http/userMessage';
 import { projectStrings } from '@/i18n/catalogue';
 
-import type { Project } from './project';
-import { addFileToProject, getProject, removeFileFromProject } from './projectsApi';
-import {
-  stopCheck,
-  waitForProjectSourceExtraction,
-  type ProjectSourceUpload,
-} from './projectSourceUpload';
 import {
   PROGRESS_FIELDS,
   progressOf,
@@ -16,6 +9,13 @@ import {
   type PendingProjectSource,
   type SourceProgress,
 } from './pendingProjectSource';
+import type { Project } from './project';
+import { addFileToProject, getProject, removeFileFromProject } from './projectsApi';
+import {
+  stopCheck,
+  waitForProjectSourceExtraction,
+  type ProjectSourceUpload,
+} from './projectSourceUpload';
 
 /** The running attempt of one pending key. */
 export interface SourceOperation {

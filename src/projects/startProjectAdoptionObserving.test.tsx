@@ -1,9 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../devservice/state';
-import * as runIds from '@/chat/engine/turns/chatRunId';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { resetChatStore } from '@/chat/engine/chatStore';
+import {
+  captureProjectObservationScope,
+  markProjectRunInitiated,
+  observeProjectRunCompletion,
+} from '@/chat/engine/ports/projectRunObserver';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import * as runIds from '@/chat/engine/turns/chatRunId';
 import * as analytics from '@/core/analytics/analytics';
 import { config } from '@/core/config/config';
 import { setStatsigUser } from '@/core/flags/statsigClient';
@@ -11,21 +15,17 @@ import type { Profile } from '@/core/session/profile';
 import { sessionStore } from '@/core/session/sessionStore';
 import { setFakeAppState } from '@/platform/appState/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
 import {
   conversationSummary,
   exchangeRows,
   mountChatController,
   seedServiceConversation,
 } from '@/test/chatControllerHarness';
+import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService, untilTrue } from '@/test/chatService';
-
-import {
-  captureProjectObservationScope,
-  markProjectRunInitiated,
-  observeProjectRunCompletion,
-} from '@/chat/engine/ports/projectRunObserver';
 import { postControl } from '@/test/standInControl';
+
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { startProjectAdoptionObserving } from './startProjectAdoptionObserving';
 
 // The stand-in plays the build's own API base, so the observation's scope can exist.

@@ -1,3 +1,8 @@
+import {
+  setProjectRunObserver,
+  type ProjectObservationScope,
+  type ProjectRunObserver,
+} from '@/chat/engine/ports/projectRunObserver';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { config, onApiBaseUrlChange } from '@/core/config/config';
 import { statsigHasUser, statsigInitialised } from '@/core/flags/statsigClient';
@@ -11,11 +16,6 @@ import {
   getProjectEnrollment,
 } from './projectAdoptionApi';
 import { createProjectAdoptionObserver, type AdoptionEventKind } from './projectAdoptionObserver';
-import {
-  setProjectRunObserver,
-  type ProjectObservationScope,
-  type ProjectRunObserver,
-} from '@/chat/engine/ports/projectRunObserver';
 
 export const PROGRESS_READ_PAUSE_MS = 2000;
 

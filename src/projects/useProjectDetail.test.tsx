@@ -1,7 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { projectStrings } from '@/i18n/catalogue';
 import { scriptDocumentPick } from '@/platform/documentPicker/fake';
@@ -10,9 +9,10 @@ import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, untilTrue } from '@/test/chatService';
 import { startSignedInService } from '@/test/signedInService';
-import { onToast, type Toast } from '@/ui/toast/toastStore';
 import { postControl } from '@/test/standInControl';
+import { onToast, type Toast } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { useProjectDetail } from './useProjectDetail';
 import { useProjects } from './useProjects';
 

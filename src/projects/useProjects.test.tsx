@@ -1,18 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
-import { cacheProjects, getCachedProjects } from '@/projects/projectListCache';
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startSignedInService } from '@/test/signedInService';
-import { onToast, type Toast } from '@/ui/toast/toastStore';
 import { postControl } from '@/test/standInControl';
+import { onToast, type Toast } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import type { Project } from './project';
 import { normalizeProject } from './project';
+import { cacheProjects, getCachedProjects } from './projectListCache';
 import { splitProjects } from './projectListRules';
 import { useProjects } from './useProjects';
 

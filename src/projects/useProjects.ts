@@ -2,11 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import {
-  cacheProjects,
-  getCachedProjects,
-  projectListCacheScope,
-} from '@/projects/projectListCache';
-import {
   connectivityStore,
   shouldRetryAfterReconnect,
   shouldRetryFailedLoadAfterReconnect,
@@ -20,6 +15,7 @@ import { projectStrings } from '@/i18n/catalogue';
 import { toast } from '@/ui/toast/toastStore';
 
 import type { Project } from './project';
+import { cacheProjects, getCachedProjects, projectListCacheScope } from './projectListCache';
 import { sortProjects, splitProjects, withProject, type ProjectViewer } from './projectListRules';
 import {
   createProject,

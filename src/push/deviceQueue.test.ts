@@ -7,8 +7,8 @@ import {
   secureStoreContents,
   secureStoreWriteOptions,
 } from '@/platform/secureStore/fake';
-import { postControl } from '@/test/standInControl';
 import { pushHarness } from '@/test/pushHarness';
+import { postControl } from '@/test/standInControl';
 
 import type { PushDeviceRecord } from './pushDeviceRegistry';
 import { initPush, teardownPush, unregisterPushDevice } from './pushLifecycle';

@@ -1,7 +1,7 @@
-import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
 import { setCompletionNotice } from '@/chat/engine/ports/completionNotice';
+import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { setFakeAppState } from '@/platform/appState/fake';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 

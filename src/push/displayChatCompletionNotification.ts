@@ -1,6 +1,7 @@
 import { chatStrings } from '@/i18n/catalogue';
 import { appState } from '@/platform/appState';
 
+import { completionNotificationConversationTitle } from './noticeText';
 import {
   displayDeviceNotification,
   ensureNotificationChannel,
@@ -13,7 +14,6 @@ import {
   rememberNotificationId,
   showNoticeToast,
 } from './presentationState';
-import { completionNotificationConversationTitle } from './noticeText';
 import type { ChatCompletionNotificationKind } from './shouldNotifyCompletedChatResponse';
 
 export interface ChatCompletionNotification {

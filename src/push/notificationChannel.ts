@@ -1,5 +1,5 @@
-import { localNotifications } from '@/platform/localNotifications';
 import type { NotificationData } from '@/navigation/appRoute';
+import { localNotifications } from '@/platform/localNotifications';
 
 export const MESSAGES_CHANNEL_ID = 'orvane-chat-messages';
 

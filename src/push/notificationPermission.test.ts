@@ -1,3 +1,4 @@
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 import { setFakeAppState } from '@/platform/appState/fake';
 import { setFakeAppInfo } from '@/platform/device/fake';
 import {
@@ -8,7 +9,6 @@ import {
   fakeNotificationPermissionRequests,
   setFakeNotificationPermissionModule,
 } from '@/platform/notificationPermission/fake';
-import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 
 import {
   derivePushPermissionStatus,

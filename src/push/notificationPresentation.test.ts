@@ -16,8 +16,8 @@ import {
   displayChatCompletionNotification,
   type ChatCompletionNotification,
 } from './displayChatCompletionNotification';
-import { presentForegroundNotification } from './presentForegroundNotification';
 import { watchAppStateForPresentation } from './presentationState';
+import { presentForegroundNotification } from './presentForegroundNotification';
 import { resetNotificationPresentation } from './resetNotificationPresentation';
 import {
   activateNotificationPressRouting,

@@ -15,8 +15,8 @@ import type { DocumentWrite } from '@/platform/documentDatabase/types';
 import { setFakeFirebaseApps } from '@/platform/firebaseApps/fake';
 import { setFakeInstallationId } from '@/platform/installations/fake';
 import { onFakeRegistrySignIn, routeRegistryAuthToStandIn } from '@/platform/registryAuth/fake';
-import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
 import {
   currentFirebaseInstallationId,

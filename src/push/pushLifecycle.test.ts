@@ -24,6 +24,7 @@ import { installSettingsPushPort, settingsPush } from '@/settings/controller/set
 import { pushHarness } from '@/test/pushHarness';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
+import { presentation } from './presentationState';
 import {
   initPush,
   isPushRunning,
@@ -38,7 +39,6 @@ import {
 import { push } from './pushLifecycleState';
 import { PUSH_PROMPTED_KEY } from './pushPermission';
 import { installPushSettingsPort } from './pushSettingsPort';
-import { presentation } from './presentationState';
 import { notificationPressRoutingState } from './routeNotificationPress';
 
 const harness = pushHarness();

@@ -1,7 +1,7 @@
+import { registerMetricsSink, type TelemetryAttributes } from '@/core/telemetry/telemetry';
 import type { AppRoute } from '@/navigation/appRoute';
 import { onRoute, resetRouteModelForTests } from '@/navigation/routeModel';
 import { setFakeAppState } from '@/platform/appState/fake';
-import { registerMetricsSink, type TelemetryAttributes } from '@/core/telemetry/telemetry';
 import { setFakeFirebaseApps } from '@/platform/firebaseApps/fake';
 import { pressFakeNotification } from '@/platform/localNotifications/fake';
 import { deliverFakePushMessage, fakeBackgroundMessageHandler } from '@/platform/messaging/fake';

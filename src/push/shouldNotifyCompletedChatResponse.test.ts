@@ -1,10 +1,10 @@
+import { completionNotificationConversationTitle } from './noticeText';
 import {
   chatCompletionNotificationKind,
   completionNotificationContentPreview,
   notificationPreviewText,
   shouldNotifyCompletedChatResponse,
 } from './shouldNotifyCompletedChatResponse';
-import { completionNotificationConversationTitle } from './noticeText';
 
 const clarification = {
   title: 'A few questions',

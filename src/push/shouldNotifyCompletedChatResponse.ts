@@ -1,5 +1,5 @@
-import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
 import type { CompletedChatReply } from '@/chat/engine/ports/completionNotice';
+import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
 
 import { cleaned } from './noticeText';
 

@@ -1,7 +1,7 @@
+import { parseJsonText } from '@/core/json/parseJsonText';
 import { secureStore } from '@/platform/secureStore';
 
 import type { PushDeviceRecord } from './pushDeviceRegistry';
-import { parseJsonText } from '@/core/json/parseJsonText';
 
 export const PUSH_DEVICE_KEY = 'orvane_firestore_push_registered_device_v3';
 export const LEGACY_REGISTERED_TOKEN_KEY = 'orvane_firestore_push_registered_token';

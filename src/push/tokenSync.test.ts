@@ -9,8 +9,8 @@ import {
 } from '@/platform/messaging/fake';
 import { onFakeRegistrySignIn } from '@/platform/registryAuth/fake';
 import { secureStore } from '@/platform/secureStore/fake';
-import { postControl } from '@/test/standInControl';
 import { pushHarness } from '@/test/pushHarness';
+import { postControl } from '@/test/standInControl';
 
 import {
   initPush,

@@ -4,9 +4,9 @@ import * as analytics from '@/core/analytics/analytics';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { chatStrings, settingsStrings } from '@/i18n/catalogue';
 import { pressAlertButton, resetAlertsFake, shownAlerts } from '@/platform/alerts/fake';
-import { installSettingsPushPort } from '@/settings/controller/settingsPushPort';
 import { renderWithProviders } from '@/test/render';
 
+import { installSettingsPushPort } from './controller/settingsPushPort';
 import { SettingsSheet, type SettingsSheetProps } from './SettingsSheet';
 
 afterEach(() => {

@@ -5,17 +5,18 @@ import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { useFeatureGates } from '@/core/flags/featureGates';
 import type { Profile } from '@/core/session/profile';
 import { settingsStrings } from '@/i18n/catalogue';
-import { useSettings } from '@/settings/controller/useSettings';
-import { stackPages } from '@/settings/navigation/settingsRoutes';
-import { useSettingsPath } from '@/settings/navigation/useSettingsPath';
-import type { SupportCategory } from '@/settings/support/supportScreenshot';
-import { SettingsRootScreen } from '@/settings/pages/SettingsRootScreen';
-import { useSupportRequest } from '@/settings/support/useSupportRequest';
-import { NavigationStack } from '@/ui/presentation/NavigationStack';
 import { topTitle } from '@/ui/presentation/NavigationSheet';
+import { NavigationStack } from '@/ui/presentation/NavigationStack';
 import { usePresent } from '@/ui/presentation/usePresent';
 import { useReadAloudSelector } from '@/voice/ReadAloudProvider';
 import type { VoiceInfo } from '@/voice/voiceInfo';
+
+import { useSettings } from './controller/useSettings';
+import { stackPages } from './navigation/settingsRoutes';
+import { useSettingsPath } from './navigation/useSettingsPath';
+import { SettingsRootScreen } from './pages/SettingsRootScreen';
+import type { SupportCategory } from './support/supportScreenshot';
+import { useSupportRequest } from './support/useSupportRequest';
 
 export interface SettingsSheetProps {
   visible: boolean;

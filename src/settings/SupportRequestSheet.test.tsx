@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { bugReportStateOf } from '../../devservice/routes/bugReports';
 import { settingsStrings } from '@/i18n/catalogue';
 import { pressBackButton } from '@/platform/backButton/fake';
 import { renderWithProviders } from '@/test/render';
 import { startSignedInService } from '@/test/signedInService';
 
+import { bugReportStateOf } from '../../devservice/routes/bugReports';
 import { SupportRequestSheet, type SupportRequestSheetProps } from './SupportRequestSheet';
 
 const stand = startSignedInService();

@@ -8,7 +8,6 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import * as analytics from '@/core/analytics/analytics';
 import type { Profile } from '@/core/session/profile';
@@ -16,13 +15,14 @@ import { sessionStore } from '@/core/session/sessionStore';
 import { chatStrings } from '@/i18n/catalogue';
 import { pressAlertButton } from '@/platform/alerts/fake';
 import { clipboardWrites } from '@/platform/clipboard/fake';
-import { postControl } from '@/test/standInControl';
-import { startSignedInService } from '@/test/signedInService';
 import { renderWithProviders } from '@/test/render';
+import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
+import { DEMO_ACCOUNT } from '../../devservice/state';
+import { createConversationShare } from './conversationShareApi';
 import { ConversationShareScreen } from './ConversationShareScreen';
 import { ConversationShareSheet } from './ConversationShareSheet';
-import { createConversationShare } from './conversationShareApi';
 import { useConversationShareScreen } from './useConversationShareScreen';
 
 const stand = startSignedInService();

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { chatStrings } from '@/i18n/catalogue';
 import { type } from '@/ui/theme/type';
@@ -16,7 +17,6 @@ import { parseSharedConversationView } from './sharedConversationView';
 import { sharedHeaderLine } from './sharedHeaderLine';
 import { SharedMessageRow } from './SharedMessageRow';
 import { SHARED_CONVERSATION_TEXTS } from './sharedViewerTexts';
-import { sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
 import { useSharedRecord } from './useSharedRecord';
 import { SharedSummaryCard } from './ViewOnlyBadge';
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ConversationMessage } from '@/chat/transcript/ConversationMessage';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
+import { ConversationMessage } from '@/chat/transcript/rows/ConversationMessage';
 
 import { fetchSharedConversationArtifactAsset } from './conversationShareApi';
-import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import { SharedAttachment } from './SharedAttachment';
 import type { SharedRowEntry } from './sharedConversationRows';
 

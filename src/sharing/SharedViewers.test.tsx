@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithMessageParts } from '@/test/chatMessageParts';
+import { SHARED_FILE_KEEP_MS, sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
 import { chatStrings } from '@/i18n/catalogue';
 import { fakeCacheFileNames, fakeDeletedFiles } from '@/platform/files/fake';
 import { sharedFiles } from '@/platform/shareSheet/fake';
-import { postControl } from '@/test/standInControl';
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
 import { SharedArtifactViewer } from './SharedArtifactViewer';
-import { SharedConversationViewer } from './SharedConversationViewer';
-import { SHARED_FILE_KEEP_MS, sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
 import { SHARED_FILE_PREFIX } from './sharedCacheFileName';
+import { SharedConversationViewer } from './SharedConversationViewer';
 
 const stand = startSignedInService();
 const fault = (spec: Record<string, unknown>) =>

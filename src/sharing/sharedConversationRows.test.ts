@@ -1,6 +1,6 @@
+import { safeSharedFileName, sharedCacheFileName } from './sharedCacheFileName';
 import { buildSharedRows } from './sharedConversationRows';
 import { parseSharedConversationView } from './sharedConversationView';
-import { safeSharedFileName, sharedCacheFileName } from './sharedCacheFileName';
 import { sharedHeaderLine } from './sharedHeaderLine';
 
 const view = (fields: Record<string, unknown>) => parseSharedConversationView(fields)!;

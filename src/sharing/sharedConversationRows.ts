@@ -1,7 +1,7 @@
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { GeneratedImage } from '@/chat/records/chatStreamResult';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import { chatStrings } from '@/i18n/catalogue';
 
 import {

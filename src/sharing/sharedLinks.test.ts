@@ -1,6 +1,6 @@
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
-import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
 import { fetchSharedArtifact, fetchSharedArtifactAsset } from './artifactShareApi';
 import {

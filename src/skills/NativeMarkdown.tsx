@@ -1,6 +1,6 @@
-import { openExternalLink } from '@/ui/links/openExternalLink';
 import { VStack } from '@/ui/declarative/HStack';
 import { Text } from '@/ui/declarative/Text';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import { SECONDARY } from '@/ui/list/rowStyles';
 import type { ViewModifier } from '@/ui/modifiers/viewModifier';
 import {

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { skillStrings } from '@/i18n/catalogue';
-import { TextField } from '@/ui/declarative/TextField';
 import { useNativeState } from '@/ui/declarative/nativeState';
+import { TextField } from '@/ui/declarative/TextField';
 import { ActionRow } from '@/ui/list/ActionRow';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';

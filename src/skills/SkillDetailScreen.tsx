@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { skillStrings } from '@/i18n/catalogue';
-import { HStack, VStack } from '@/ui/declarative/HStack';
 import { Spacer } from '@/ui/declarative/Host';
+import { HStack, VStack } from '@/ui/declarative/HStack';
 import { Text } from '@/ui/declarative/Text';
 import { Toggle } from '@/ui/declarative/Toggle';
 import { fileSymbol } from '@/ui/files/fileSymbol';

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { skillStrings } from '@/i18n/catalogue';
 import { Button } from '@/ui/declarative/Button';
 import { EmptyState } from '@/ui/list/EmptyState';
+import { useFieldText } from '@/ui/list/fieldText';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
 import { NoMatchesSection } from '@/ui/list/NoMatchesSection';
 import { SearchField } from '@/ui/list/SearchField';
-import { useFieldText } from '@/ui/list/fieldText';
 import { USES_NATIVE_SEARCH } from '@/ui/presentation/stackPage';
 
 import type { SkillInfo } from './skill';

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
 import { skillStrings } from '@/i18n/catalogue';
+import { splitFilePath } from '@/ui/files/splitFilePath';
 import { NavigationPage } from '@/ui/presentation/NavigationPage';
 import type { StackPage } from '@/ui/presentation/stackPage';
-import { splitFilePath } from '@/ui/files/splitFilePath';
 
 import { SkillCreateScreen } from './SkillCreateScreen';
 import { SkillDetailScreen } from './SkillDetailScreen';

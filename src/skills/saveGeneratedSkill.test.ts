@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import { startSignedInService } from '@/test/signedInService';
 import { postControl } from '@/test/standInControl';
 
+import { DEMO_ACCOUNT } from '../../devservice/state';
+import { plainSkillMetadata } from './plainSkillMetadata';
 import { saveGeneratedSkill } from './saveGeneratedSkill';
 import {
   isSkillMdArtifact,
@@ -12,7 +13,6 @@ import {
   skillSourceMatchesCandidate,
 } from './skillCandidates';
 import { fetchSkillContent, fetchSkillFile } from './skillsApi';
-import { plainSkillMetadata } from './plainSkillMetadata';
 
 const stand = startSignedInService();
 const control = (path: string, body: unknown) => postControl(stand.service.url, path, body);

@@ -1,15 +1,15 @@
 import { fetchArtifactSourceBytes } from '@/artifacts/artifactSources';
 import { fetchArtifactsForConversation } from '@/artifacts/listArtifactsForConversation';
 
+import { parseSkillMarkdown } from './parseSkillMarkdown';
+import type { SkillInfo } from './skill';
 import type { SkillCardCandidate } from './skillCandidates';
 import {
   isTemplateArtifact,
   skillSourceMatchesCandidate,
   TEMPLATE_DOCUMENT_KINDS,
 } from './skillCandidates';
-import type { SkillInfo } from './skill';
 import { createCustomSkill, uploadCustomSkill } from './skillsApi';
-import { parseSkillMarkdown } from './parseSkillMarkdown';
 import { stampSkillMarkdownId } from './stampSkillMarkdownId';
 import { encodeUtf8 } from './utf8';
 

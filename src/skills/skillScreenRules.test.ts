@@ -1,8 +1,8 @@
 import { isCollapsible } from './instructionsPreview';
 import { parseMarkdownBlocks } from './markdownBlocks';
-import { groupSkills } from './skillGroups';
 import type { SkillInfo } from './skill';
 import { fileCaption } from './SkillFileScreen';
+import { groupSkills } from './skillGroups';
 import { groupTitle } from './SkillsListScreen';
 import { splitFrontmatter } from './splitFrontmatter';
 

@@ -1,6 +1,6 @@
-import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { apiFailure } from '@/core/http/apiFailure';
 import { apiUrl } from '@/core/http/apiUrl';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { request, requestOk } from '@/core/http/request';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
 import { files } from '@/platform/files';

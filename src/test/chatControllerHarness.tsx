@@ -1,15 +1,15 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { DEMO_ACCOUNT } from '../../devservice/state';
-import type { DevMessageRow } from '../../devservice/routes/conversations';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import type { ConversationSummary } from '@/chat/records/conversation';
-import { useChatControllerRecord } from './chatControllerRecord';
 import { installChatFeaturePorts } from '@/chat/screen/chatFeaturePorts';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
+import type { DevMessageRow } from '../../devservice/routes/conversations';
+import { DEMO_ACCOUNT } from '../../devservice/state';
+import { useChatControllerRecord } from './chatControllerRecord';
 import type { ChatService } from './chatService';
 
 // As the chat screen does: the engine reaches the features through its ports.

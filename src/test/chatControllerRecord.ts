@@ -1,11 +1,11 @@
-import { useChatStore, selectActiveConversation } from '@/chat/engine/chatStore';
 import type { ChatActions } from '@/chat/engine/chatActions';
-import type { MessageAttachment, ChatMessage } from '@/chat/records/chatMessage';
 import { conversationBelongsToViewer, type ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import { useChatStore, selectActiveConversation } from '@/chat/engine/chatStore';
 import type { PendingProjectChat, ProjectReplyMode } from '@/chat/engine/composerSlice';
-import type { ConversationSummary } from '@/chat/records/conversation';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { useChatController } from '@/chat/engine/useChatController';
+import type { MessageAttachment, ChatMessage } from '@/chat/records/chatMessage';
+import type { ConversationSummary } from '@/chat/records/conversation';
 
 /** The chat controller's operations with the chat state they act on, in one record for tests. */
 export interface ChatControllerRecord extends ChatActions {

@@ -8,7 +8,7 @@ import { chatStrings, strings } from '@/i18n/catalogue';
 /**
  * The chat screen as root tests need it: the greeting and the two session actions, inside the
  * database provider. Mock the screen module with it: `jest.mock('@/chat/screen/ChatScreen',
- * () => require('@/test/chatScreenStandIn'))`.
+ * () => require('./chatScreenStandIn'))`.
  * @public Reached through that mock, which the unused-code check cannot follow.
  */
 export function ChatScreen({ onLogout, onSignIn }: ChatScreenProps) {

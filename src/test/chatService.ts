@@ -1,10 +1,10 @@
-import type { DevService } from '../../devservice/server';
-import type { DevChunking } from '../../devservice/rawReplies';
-import type { DevMessageRow } from '../../devservice/routes/conversations';
-import type { LoggedRequest } from '../../devservice/requestLog';
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import { registerMetricsSink, type TelemetryAttributes } from '@/core/telemetry/telemetry';
 
+import type { DevChunking } from '../../devservice/rawReplies';
+import type { LoggedRequest } from '../../devservice/requestLog';
+import type { DevMessageRow } from '../../devservice/routes/conversations';
+import type { DevService } from '../../devservice/server';
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { startSignedInService, type SignedInServiceOptions } from './signedInService';
 
 export interface ChatService {

@@ -1,6 +1,6 @@
 // Stands in for the app's own native modules in tests of a phone binding (`index.ts`). A test
 // routes `expo-modules-core` here:
-//   jest.mock('expo-modules-core', () => jest.requireActual('@/test/nativeModuleStandIn').expoModulesCore());
+//   jest.mock('expo-modules-core', () => jest.requireActual('./nativeModuleStandIn').expoModulesCore());
 const modules = new Map<string, unknown>();
 
 /** Installs `value` as the native module of that name; null removes it (an older build). */

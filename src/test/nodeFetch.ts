@@ -1,4 +1,5 @@
 import type * as WebStreams from 'node:stream/web';
+
 import type * as Undici from 'undici';
 
 /**

@@ -1,3 +1,7 @@
+import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+import { setUpTests } from 'react-native-reanimated';
+
 import { resetAccessibilityFake } from '@/platform/accessibility/fake';
 import { resetAlertsFake } from '@/platform/alerts/fake';
 import { resetAppLocaleFake } from '@/platform/appLocale/fake';
@@ -13,11 +17,6 @@ import { resetCrashReportsFake } from '@/platform/crashReports/fake';
 import { resetCryptoFake } from '@/platform/crypto/fake';
 import { resetDeviceFake } from '@/platform/device/fake';
 import { resetDocumentDatabaseFake } from '@/platform/documentDatabase/fake';
-import { resetInstallationsFake } from '@/platform/installations/fake';
-import { resetLocalNotificationsFake } from '@/platform/localNotifications/fake';
-import { resetMessagingFake } from '@/platform/messaging/fake';
-import { resetNotificationPermissionFake } from '@/platform/notificationPermission/fake';
-import { resetRegistryAuthFake } from '@/platform/registryAuth/fake';
 import { resetDocumentPickerFake } from '@/platform/documentPicker/fake';
 import { resetFilesFake } from '@/platform/files/fake';
 import { resetFirebaseAppsFake } from '@/platform/firebaseApps/fake';
@@ -27,25 +26,26 @@ import { resetHapticsFake } from '@/platform/haptics/fake';
 import { setFakeFetch } from '@/platform/http/fake';
 import { resetImageEncoderFake } from '@/platform/imageEncoder/fake';
 import { resetImagePickerFake } from '@/platform/imagePicker/fake';
-import { resetKeyValueStoreFake } from '@/platform/keyValueStore/fake';
+import { resetInstallationsFake } from '@/platform/installations/fake';
 import { resetKeepAwakeFake } from '@/platform/keepAwake/fake';
 import { resetKeyboardFake } from '@/platform/keyboard/fake';
+import { resetKeyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { resetLayoutDirectionFake } from '@/platform/layoutDirection/fake';
 import { resetLegacySessionFake } from '@/platform/legacySession/fake';
 import { resetLocaleFake } from '@/platform/locale/fake';
+import { resetLocalNotificationsFake } from '@/platform/localNotifications/fake';
+import { resetMessagingFake } from '@/platform/messaging/fake';
 import { resetNationalDayLaunchFake } from '@/platform/nationalDayLaunch/fake';
 import { resetNetworkFake } from '@/platform/network/fake';
+import { resetNotificationPermissionFake } from '@/platform/notificationPermission/fake';
 import { resetPageAddressFake } from '@/platform/pageAddress/fake';
+import { resetRegistryAuthFake } from '@/platform/registryAuth/fake';
 import { resetRoomFake } from '@/platform/room/fake';
 import { resetSecureStoreFake } from '@/platform/secureStore/fake';
 import { resetShareSheetFake } from '@/platform/shareSheet/fake';
 import { resetSplashFake } from '@/platform/splash/fake';
-import { resetWebViewFake } from '@/platform/webView/fake';
 import { resetUpdatesFake } from '@/platform/updates/fake';
-
-import { configure } from '@testing-library/react-native';
-import 'react-native-gesture-handler/jestSetup';
-import { setUpTests } from 'react-native-reanimated';
+import { resetWebViewFake } from '@/platform/webView/fake';
 
 import { installNodeFetch } from './nodeFetch';
 

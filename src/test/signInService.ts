@@ -1,9 +1,10 @@
-import { startDevService, type DevService } from '../../devservice/server';
+import { setApiBaseUrl } from '@/core/config/config';
+import { setFakeFetch } from '@/platform/http/fake';
+
 import type { FaultSpec } from '../../devservice/faults';
 import type { LoggedRequest } from '../../devservice/requestLog';
 import { scriptReply, type ScriptedReply } from '../../devservice/routes/signIn';
-import { setApiBaseUrl } from '@/core/config/config';
-import { setFakeFetch } from '@/platform/http/fake';
+import { startDevService, type DevService } from '../../devservice/server';
 
 export interface SignInService {
   readonly service: DevService;

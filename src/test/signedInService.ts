@@ -1,6 +1,3 @@
-import { devCertificate } from '../../devservice/certificate';
-import { startDevService, type DevService } from '../../devservice/server';
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import {
   API_BASE_URL_OVERRIDE_KEY,
   loadApiBaseUrlOverride,
@@ -10,6 +7,9 @@ import { storeSession } from '@/core/session/sessionStorage';
 import { setFakeFetch } from '@/platform/http/fake';
 import { secureStore } from '@/platform/secureStore';
 
+import { devCertificate } from '../../devservice/certificate';
+import { startDevService, type DevService } from '../../devservice/server';
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { trustingFetch } from './trustingFetch';
 
 export interface SignedInServiceOptions {

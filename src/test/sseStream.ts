@@ -1,6 +1,7 @@
 import { createSseLineSplitter } from '@/chat/engine/stream/sseLineSplitter';
 import { createStreamParser, type ChatStreamParser } from '@/chat/engine/stream/streamParser';
 import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
+
 import { seededRandom } from '../../devservice/seededRandom';
 
 /** Chunk sizes in bytes: all at once, one byte at a time, or seeded random sizes. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { ReadAloudButton } from './ReadAloudButton';
 import { scriptFakePlayer, fakePlayers } from '@/platform/audio/fakePlayer';
 import { encodeWav } from '@/platform/audio/wavFile';
 import { files } from '@/platform/files/fake';
@@ -9,6 +8,7 @@ import { files } from '@/platform/files/fake';
 import { AudioPlayerBar } from './AudioPlayerBar';
 import { hashText } from './hashText';
 import { formatPlaybackTime } from './playbackTime';
+import { ReadAloudButton } from './ReadAloudButton';
 import { ReadAloudProvider, useReadAloud } from './ReadAloudProvider';
 import { speechCacheFileName } from './speechCacheFileName';
 

@@ -14,7 +14,6 @@ import { isRTL } from '@/i18n/locale';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { useDrawerGestureControl } from '@/ui/presentation/drawerGesture';
 import { type } from '@/ui/theme/type';
-
 import { useColors } from '@/ui/theme/useColors';
 import { AudioWave } from '@/ui/waves/AudioWave';
 

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { actionSlot } from '@/chat/transcript/rows/actionSlot';
+import { toggleStateProps } from '@/chat/transcript/rows/toggleStateProps';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { useColors } from '@/ui/theme/useColors';
 import { AudioWave } from '@/ui/waves/AudioWave';
-
-import { actionSlot } from '@/chat/transcript/actionSlot';
-import { toggleStateProps } from '@/chat/transcript/toggleStateProps';
 
 import { hashText } from './hashText';
 import { useReadAloudSelector, type ReadAloudState } from './ReadAloudProvider';

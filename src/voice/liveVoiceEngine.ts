@@ -23,8 +23,8 @@ import {
   setVoiceRpcPayload,
   SET_VOICE_RPC_METHOD,
 } from './answerProtocol';
-import { LiveVoiceCall, type CallHost } from './liveVoiceCall';
 import type { LiveVoiceState } from './liveVoiceActivity';
+import { LiveVoiceCall, type CallHost } from './liveVoiceCall';
 import { connectFailureView } from './liveVoiceFailures';
 import { NativeAudioReleaseError } from './nativeAudioReleaseError';
 import type { AnswerControlView, VoiceAnswerController } from './voiceAnswerController';

@@ -1,8 +1,6 @@
 /**
  * @jest-environment node
  */
-import { seedConversation } from '../../devservice/routes/conversations';
-import { PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
 import { storeSession } from '@/core/session/sessionStorage';
 import { clearVoiceDiagnostics } from '@/core/telemetry/voiceDiagnostics';
@@ -15,6 +13,8 @@ import {
 } from '@/test/liveVoiceHarness';
 import { startSignedInService } from '@/test/signedInService';
 
+import { seedConversation } from '../../devservice/routes/conversations';
+import { PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
 import { resetVoiceAttemptSlots, voiceAttemptSlots } from './voiceAttemptSlots';
 import {
   fetchVoiceSessionCredentials,

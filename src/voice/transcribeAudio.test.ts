@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { DEFAULT_TRANSCRIPT } from '../../devservice/routes/voice';
 import { ApiError } from '@/core/http/apiError';
 import { UserFacingError } from '@/core/http/userFacingError';
 import { userMessage } from '@/core/http/userMessage';
@@ -11,6 +10,7 @@ import { encodeWav } from '@/platform/audio/wavFile';
 import { makeFakeFileUnreadable, putFakeFile } from '@/platform/files/fake';
 import { startSignedInService } from '@/test/signedInService';
 
+import { DEFAULT_TRANSCRIPT } from '../../devservice/routes/voice';
 import { transcribeAudio, transcriptText } from './transcribeAudio';
 
 const stand = startSignedInService();

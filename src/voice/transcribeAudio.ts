@@ -1,7 +1,7 @@
 import { filePart } from '@/chat/engine/attachments/filePart';
-import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { apiFailure } from '@/core/http/apiFailure';
 import { apiUrl } from '@/core/http/apiUrl';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
 import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';

@@ -1,19 +1,19 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { putStandInDocument } from '../../devservice/routes/firestore';
-import { DEMO_ACCOUNT } from '../../devservice/state';
 import { config, setApiBaseUrl } from '@/core/config/config';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { VOICE_PREFERENCE_KEY } from '@/core/session/accountDeviceKeys';
 import { logout } from '@/core/session/logout';
-import { sessionStore } from '@/core/session/sessionStore';
 import type { SessionKind } from '@/core/session/sessionMetadata';
+import { sessionStore } from '@/core/session/sessionStore';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
 import { routeFakeDocumentsToStandIn } from '@/platform/documentDatabase/fake';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { startSignedInService } from '@/test/signedInService';
 
+import { putStandInDocument } from '../../devservice/routes/firestore';
+import { DEMO_ACCOUNT } from '../../devservice/state';
 import { voiceCatalogueDocumentId } from './catalogue/voiceCatalogueApiBase';
 import { voiceCatalogueStorageKey } from './catalogue/voiceCatalogueCache';
 import { useVoiceSelection } from './useVoiceSelection';

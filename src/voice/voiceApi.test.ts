@@ -3,11 +3,6 @@
  */
 import WebSocket from 'ws';
 
-import { startDevService, type DevService } from '../../devservice/server';
-import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
-import { readWavHeader } from '../../devservice/routes/voice';
-import { seedConversation } from '../../devservice/routes/conversations';
-import { verifyRoomToken } from '../../devservice/voiceRoom/roomTokens';
 import { setApiBaseUrl } from '@/core/config/config';
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
 import {
@@ -19,6 +14,11 @@ import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 import { startSignedInService } from '@/test/signedInService';
 
+import { seedConversation } from '../../devservice/routes/conversations';
+import { readWavHeader } from '../../devservice/routes/voice';
+import { startDevService, type DevService } from '../../devservice/server';
+import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
+import { verifyRoomToken } from '../../devservice/voiceRoom/roomTokens';
 import { synthesizeRequestBody, synthesizeSpeech } from './synthesizeSpeech';
 import {
   fetchVoiceSessionCredentials,

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PLATFORM_NAME } from '@/app/platformName';
 import { resolveForceUpdateContent } from '@/core/flags/blockingScreenContent';
 import { logWarn, recordCount } from '@/core/telemetry/telemetry';
 import { strings } from '@/i18n/catalogue';
@@ -9,7 +10,6 @@ import PillButton from '@/ui/controls/PillButton';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { PLATFORM_NAME } from '../platformName';
 import { BlockingScreen } from './BlockingScreen';
 
 function openStore(url: string): void {

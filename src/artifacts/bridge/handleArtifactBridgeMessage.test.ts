@@ -1,14 +1,14 @@
-import { scriptAiReply } from '../../../devservice/routes/aiCompletion';
+import {
+  ARTIFACT_STORAGE_QUOTA_BYTES,
+  getArtifactStorageValue,
+  setArtifactStorageValue,
+} from '@/artifacts/artifactStorage';
 import { chatStrings, strings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startSignedInService } from '@/test/signedInService';
 
-import {
-  ARTIFACT_STORAGE_QUOTA_BYTES,
-  getArtifactStorageValue,
-  setArtifactStorageValue,
-} from '../artifactStorage';
+import { scriptAiReply } from '../../../devservice/routes/aiCompletion';
 import { resetArtifactAiRateLimit } from './artifactAiRateLimit';
 import type { ArtifactBridgeReply } from './bridgeMessages';
 import { handleArtifactBridgeMessage } from './handleArtifactBridgeMessage';

@@ -1,13 +1,13 @@
-import { userMessage } from '@/core/http/userMessage';
-import type { JsonObject } from '@/core/json/jsonFields';
-import { chatStrings } from '@/i18n/catalogue';
-
 import {
   deleteArtifactStorageValue,
   getArtifactStorageValue,
   listArtifactStorageKeys,
   setArtifactStorageValue,
-} from '../artifactStorage';
+} from '@/artifacts/artifactStorage';
+import { userMessage } from '@/core/http/userMessage';
+import type { JsonObject } from '@/core/json/jsonFields';
+import { chatStrings } from '@/i18n/catalogue';
+
 import { MAX_PAGE_HEIGHT, MAX_PROMPT_UNITS, MIN_PAGE_HEIGHT } from './bridgeLimits';
 import {
   parseBridgeRecord,

@@ -1,13 +1,13 @@
-import type { Artifact } from '@/chat/records/artifact';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
-
-import type { ArtifactVersion } from '../artifactRecords';
+import type { ArtifactVersion } from '@/artifacts/artifactRecords';
 import {
   adoptArtifactStorage,
   getArtifactStorageValue,
   setArtifactStorageValue,
-} from '../artifactStorage';
+} from '@/artifacts/artifactStorage';
+import type { Artifact } from '@/chat/records/artifact';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { openTestChatDatabase } from '@/test/chatDatabase';
+
 import { artifactBridgeId, fnv1a32 } from './artifactBridgeId';
 import type { ArtifactBridgeReply } from './bridgeMessages';
 import { handleArtifactBridgeMessage } from './handleArtifactBridgeMessage';

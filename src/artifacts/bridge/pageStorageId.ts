@@ -1,7 +1,6 @@
+import type { ArtifactVersion } from '@/artifacts/artifactRecords';
 import type { Artifact } from '@/chat/records/artifact';
 import { crypto } from '@/platform/crypto';
-
-import type { ArtifactVersion } from '../artifactRecords';
 
 export interface PageStorageOwner {
   /** The conversation the page is shown in; null before it has an id. */

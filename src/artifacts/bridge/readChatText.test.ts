@@ -1,10 +1,10 @@
-import { scriptAiReply, type DevAiReply } from '../../../devservice/routes/aiCompletion';
 import { ApiError } from '@/core/http/apiError';
 import { apiUrl } from '@/core/http/apiUrl';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
 import { chatStrings } from '@/i18n/catalogue';
 import { startSignedInService } from '@/test/signedInService';
 
+import { scriptAiReply, type DevAiReply } from '../../../devservice/routes/aiCompletion';
 import { readChatText } from './readChatText';
 
 const signedIn = startSignedInService();

@@ -1,6 +1,6 @@
 import { createSseLineSplitter } from '@/chat/engine/stream/sseLineSplitter';
-import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import { ApiError } from '@/core/http/apiError';
+import { isJsonObject, type JsonObject } from '@/core/json/jsonFields';
 import { chatStrings } from '@/i18n/catalogue';
 
 const DONE = Symbol('done');

@@ -1,3 +1,4 @@
+import type { ArtifactVersion } from '@/artifacts/artifactRecords';
 import type { Artifact } from '@/chat/records/artifact';
 
 import {
@@ -6,7 +7,6 @@ import {
   artifactTypeLabel,
   mergeArtifactVersions,
 } from './artifactCardRules';
-import type { ArtifactVersion } from '../artifactRecords';
 
 const ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
 

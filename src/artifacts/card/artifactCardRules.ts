@@ -1,9 +1,8 @@
+import { artifactFileExtension, knownArtifactExtension } from '@/artifacts/artifactFileRules';
+import type { ArtifactVersion } from '@/artifacts/artifactRecords';
 import type { Artifact } from '@/chat/records/artifact';
 import { IMAGE_ARTIFACT_MIME_TYPES } from '@/chat/records/artifactKinds';
 import type { AppIconName } from '@/ui/icons/glyphs';
-
-import { artifactFileExtension, knownArtifactExtension } from '../artifactFileRules';
-import type { ArtifactVersion } from '../artifactRecords';
 
 const GLYPH_BY_EXTENSION: readonly [readonly string[], AppIconName][] = [
   [['.mp3', '.wav', '.m4a', '.aac', '.ogg', '.flac'], 'musical-notes-outline'],

@@ -1,11 +1,10 @@
-import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
+import { artifactKindFromAttributes } from '@/artifacts/artifactKindFromAttributes';
 import { canvasArtifactReference } from '@/chat/engine/reply/canvasTags';
+import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
 import { withDefined } from '@/core/json/jsonFields';
 import { chatStrings } from '@/i18n/catalogue';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
 import { plainSkillMetadata } from '@/skills/plainSkillMetadata';
-
-import { artifactKindFromAttributes } from '../artifactKindFromAttributes';
 
 export interface CanvasTag {
   attributes: Readonly<Record<string, string>>;

@@ -1,7 +1,7 @@
+import type { ArtifactVersion } from '@/artifacts/artifactRecords';
 import type { Artifact, ArtifactReference } from '@/chat/records/artifact';
 import { inlineArtifactSource } from '@/chat/records/artifactKinds';
 
-import type { ArtifactVersion } from '../artifactRecords';
 import { artifactDisplayTitle } from './artifactCardRules';
 
 export type SkillState = 'idle' | 'checking' | 'saving' | 'added';

@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useFeatureGates } from '@/core/flags/featureGates';
-import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
+import { artifactSourceIsBinary, officePreviewKind } from '@/artifacts/artifactFileRules';
+import { ARTIFACT_CACHE_PREFIX } from '@/artifacts/materializeArtifactFile';
+import { useSkillArtifactContext } from '@/artifacts/SkillArtifactProvider';
+import { sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
+import { artifactViewerCopy as copy } from '@/artifacts/viewer/artifactViewerCopy';
+import { useBinaryAssets, useVersionList } from '@/artifacts/viewer/useViewerLoads';
+import type { CardController } from '@/artifacts/viewer/viewerActions';
+import { artifactImageType, isTitleDirty } from '@/artifacts/viewer/viewerRules';
 import type { Artifact } from '@/chat/records/artifact';
 import { inlineArtifactSource } from '@/chat/records/artifactKinds';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
+import { useFeatureGates } from '@/core/flags/featureGates';
+import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { alerts } from '@/platform/alerts';
 import { backButton } from '@/platform/backButton';
 
-import { artifactSourceIsBinary, officePreviewKind } from '../artifactFileRules';
-import { useSkillArtifactContext } from '../SkillArtifactProvider';
-import { ARTIFACT_CACHE_PREFIX } from '../materializeArtifactFile';
-import { sweepCachedShareFiles } from '../sweepCachedShareFiles';
-import { artifactImageType, isTitleDirty } from '../viewer/viewerRules';
-import { artifactViewerCopy as copy } from '../viewer/artifactViewerCopy';
-import { useBinaryAssets, useVersionList } from '../viewer/useViewerLoads';
-import type { CardController } from '../viewer/viewerActions';
 import { artifactCardIdentity, titleFromVersion } from './artifactCardRules';
 import {
   deriveCard,
@@ -23,7 +24,6 @@ import {
   resetCardState,
   type CardState,
 } from './cardState';
-import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import { useCardSource } from './useCardSource';
 import { useSkillBar } from './useSkillBar';
 

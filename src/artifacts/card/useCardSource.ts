@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { strFromU8 } from 'fflate';
+import { useEffect } from 'react';
 
+import { fetchArtifactSourceText } from '@/artifacts/artifactSources';
 import type { ArtifactReference } from '@/chat/records/artifact';
-
-import { fetchArtifactSourceText } from '../artifactSources';
 import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
+
 import type { CardState } from './cardState';
 
 type Patch = (change: Partial<CardState>) => void;

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, type MutableRefObject } from 'react';
 
+import type { Artifact } from '@/chat/records/artifact';
 import { ApiError } from '@/core/http/apiError';
 import { userMessage } from '@/core/http/userMessage';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
-import type { Artifact } from '@/chat/records/artifact';
 import { skillStrings } from '@/i18n/catalogue';
 import { parseSkillMarkdown } from '@/skills/parseSkillMarkdown';
 import { saveGeneratedSkill } from '@/skills/saveGeneratedSkill';

@@ -1,6 +1,6 @@
 import { artifactHeightReporterScript } from '@/artifacts/bridge/artifactHeightReporterScript';
-import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 import { scriptJsonLiteral } from '@/artifacts/bridge/scriptJsonLiteral';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { artifactLibraryUrl } from './artifactPageLibraries';

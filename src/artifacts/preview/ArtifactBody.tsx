@@ -1,12 +1,12 @@
 import { useMemo, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
 import { artifactFileExtension } from '@/artifacts/artifactFileRules';
+import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
 import type { Artifact } from '@/chat/records/artifact';
 import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
-import type { WebViewHandle, WebViewScroll } from '@/platform/webView/types';
 import { isRTL } from '@/i18n/locale';
+import type { WebViewHandle, WebViewScroll } from '@/platform/webView/types';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
@@ -17,8 +17,8 @@ import {
   ArtifactPdfWebView,
   type InteractiveMessageHandler,
 } from './ArtifactWebViews';
-import { ImagePreview, DocumentTextPreview, MarkdownPreview } from './ScrollingPreviews';
 import { PreviewLoadingPanel, PreviewUnavailablePanel, TruncationNotice } from './PreviewPanels';
+import { ImagePreview, DocumentTextPreview, MarkdownPreview } from './ScrollingPreviews';
 import { SourcePreview, type PreviewScrollHandler } from './SourcePreview';
 import { TablePreview } from './TablePreview';
 import { useArtifactPreviewData } from './useArtifactPreviewData';

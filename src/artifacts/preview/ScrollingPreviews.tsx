@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { MessageMarkdown } from '@/chat/transcript/MessageMarkdown';
+import { MessageMarkdown } from '@/chat/transcript/markdown/MessageMarkdown';
 import { useColors } from '@/ui/theme/useColors';
 
 import { parseImageLoadSize } from './imageLoadSize';

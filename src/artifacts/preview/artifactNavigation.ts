@@ -1,5 +1,5 @@
-import { openExternalLink } from '@/ui/links/openExternalLink';
 import type { WebViewLoadRequest } from '@/platform/webView/types';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 
 const WEB_ADDRESS = /^https?:/i;
 

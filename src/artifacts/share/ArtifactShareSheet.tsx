@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import type { ArtifactShareLink } from '@/artifacts/artifactRecords';
+import { ArtifactIconButton, buttonA11y } from '@/artifacts/viewer/ArtifactIconButton';
 import { backButton } from '@/platform/backButton';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
 import { AppIcon } from '@/ui/icons/AppIcon';
@@ -17,8 +19,6 @@ import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
-import type { ArtifactShareLink } from '../artifactRecords';
-import { ArtifactIconButton, buttonA11y } from '../viewer/ArtifactIconButton';
 import { artifactShareCopy as copy } from './artifactShareCopy';
 import { useArtifactShares } from './useArtifactShares';
 

@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ArtifactShareLink } from '@/artifacts/artifactRecords';
+import {
+  createArtifactShare,
+  listArtifactShares,
+  revokeArtifactShare,
+} from '@/artifacts/artifactsApi';
 import { alerts } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
 import { toast } from '@/ui/toast/toastStore';
 
-import type { ArtifactShareLink } from '../artifactRecords';
-import { createArtifactShare, listArtifactShares, revokeArtifactShare } from '../artifactsApi';
 import { artifactShareCopy as copy } from './artifactShareCopy';
 
 const activeOnly = (links: ArtifactShareLink[]) => links.filter((link) => link.status === 'active');

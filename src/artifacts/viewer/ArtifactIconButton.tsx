@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type View } from 'react-native';
 
-import type { AppIconName } from '@/ui/icons/glyphs';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import type { AppIconName } from '@/ui/icons/glyphs';
 import { useColors } from '@/ui/theme/useColors';
 
 /** A button's role, name and state on both targets. */

@@ -1,14 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Text as TextType } from 'react-native';
 
+import { ArtifactCard } from '@/artifacts/ArtifactCard';
+import { SkillArtifactProvider } from '@/artifacts/SkillArtifactProvider';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { ARTIFACT_ID, seedArtifacts } from '@/test/artifactFixtures';
 import { startSignedInService } from '@/test/signedInService';
-
-import { ArtifactCard } from '../ArtifactCard';
-import { SkillArtifactProvider } from '../SkillArtifactProvider';
 
 jest.mock('@/i18n/locale', () => ({
   ...jest.requireActual('@/i18n/locale'),

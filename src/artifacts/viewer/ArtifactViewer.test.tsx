@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ArtifactCard, type ArtifactCardProps } from '@/artifacts/ArtifactCard';
+import { SkillArtifactProvider } from '@/artifacts/SkillArtifactProvider';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { Artifact } from '@/chat/records/artifact';
 import { DEFAULT_FEATURE_GATES, getFeatureGates, setFeatureGates } from '@/core/flags/featureGates';
@@ -11,8 +13,6 @@ import { startSignedInService } from '@/test/signedInService';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { artifactsOf } from '../../../devservice/routes/artifactStore';
-import { ArtifactCard, type ArtifactCardProps } from '../ArtifactCard';
-import { SkillArtifactProvider } from '../SkillArtifactProvider';
 
 const stand = startSignedInService();
 const RETRY_ID = '9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a';

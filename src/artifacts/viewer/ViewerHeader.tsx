@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { artifactTypeLabel } from '@/artifacts/card/artifactCardRules';
+import type { ArtifactCardModel } from '@/artifacts/card/useArtifactCard';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL, locale } from '@/i18n/locale';
 import { accessibility } from '@/platform/accessibility';
-import type { AppIconName } from '@/ui/icons/glyphs';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import type { AppIconName } from '@/ui/icons/glyphs';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { artifactTypeLabel } from '../card/artifactCardRules';
-import type { ArtifactCardModel } from '../card/useArtifactCard';
 import { ArtifactIconButton, buttonA11y } from './ArtifactIconButton';
 import { artifactViewerCopy as copy } from './artifactViewerCopy';
 import { commitRename, restoreVersion, retrySave, shareArtifactFile } from './viewerActions';

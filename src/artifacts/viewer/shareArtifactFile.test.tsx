@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ArtifactCard } from '@/artifacts/ArtifactCard';
+import { ARTIFACT_CACHE_PREFIX } from '@/artifacts/materializeArtifactFile';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { Artifact } from '@/chat/records/artifact';
 import { recordHandledError } from '@/core/telemetry/telemetry';
@@ -8,9 +10,6 @@ import { files } from '@/platform/files';
 import { fakeFileExists } from '@/platform/files/fake';
 import { failShareSheet, setShareSheetAvailable, sharedFiles } from '@/platform/shareSheet/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-
-import { ArtifactCard } from '../ArtifactCard';
-import { ARTIFACT_CACHE_PREFIX } from '../materializeArtifactFile';
 
 jest.mock('@/core/telemetry/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry/telemetry'),

@@ -1,14 +1,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import type { OfficePreviewKind } from '@/artifacts/artifactFileRules';
+import { fetchArtifactPreviewPdf, fetchArtifactSourceBytes } from '@/artifacts/artifactSources';
+import type { CardState } from '@/artifacts/card/cardState';
 import type { ArtifactReference } from '@/chat/records/artifact';
-
-import type { OfficePreviewKind } from '../artifactFileRules';
-import { fetchArtifactPreviewPdf, fetchArtifactSourceBytes } from '../artifactSources';
-import type { CardState } from '../card/cardState';
 import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
+
 import { useBinaryAssets, type ByteInputs } from './useViewerLoads';
 
-jest.mock('../artifactSources', () => ({
+jest.mock('@/artifacts/artifactSources', () => ({
   fetchArtifactSourceBytes: jest.fn(),
   fetchArtifactPreviewPdf: jest.fn(),
 }));

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 
+import { listArtifactVersions } from '@/artifacts/artifactsApi';
+import { adoptArtifactStorage } from '@/artifacts/artifactStorage';
+import { pageStorageId, savedArtifactStorageId } from '@/artifacts/bridge/pageStorageId';
 import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-
-import { listArtifactVersions } from '../artifactsApi';
-import { adoptArtifactStorage } from '../artifactStorage';
-import { pageStorageId, savedArtifactStorageId } from '../bridge/pageStorageId';
 
 /**
  * The page's store, settled on its first storage request and kept while the page is the same.

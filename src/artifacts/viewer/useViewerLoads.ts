@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 
+import type { OfficePreviewKind } from '@/artifacts/artifactFileRules';
+import { listArtifactVersions } from '@/artifacts/artifactsApi';
+import { fetchArtifactPreviewPdf, fetchArtifactSourceBytes } from '@/artifacts/artifactSources';
+import { mergeArtifactVersions, titleFromVersion } from '@/artifacts/card/artifactCardRules';
+import type { CardState } from '@/artifacts/card/cardState';
 import type { ArtifactReference } from '@/chat/records/artifact';
-
-import type { OfficePreviewKind } from '../artifactFileRules';
-import { listArtifactVersions } from '../artifactsApi';
-import { fetchArtifactPreviewPdf, fetchArtifactSourceBytes } from '../artifactSources';
-import { mergeArtifactVersions, titleFromVersion } from '../card/artifactCardRules';
-import type { CardState } from '../card/cardState';
 import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 
 type Patch = (change: Partial<CardState> | ((state: CardState) => Partial<CardState>)) => void;

@@ -1,27 +1,34 @@
 import type { MutableRefObject } from 'react';
 
-import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
+import {
+  artifactSourceIsBinary,
+  artifactUti,
+  isArtifactPickerCancellation,
+} from '@/artifacts/artifactFileRules';
+import type { ArtifactSaveFields } from '@/artifacts/artifactRecords';
+import {
+  createArtifact,
+  createArtifactVersion,
+  forkArtifactVersion,
+} from '@/artifacts/artifactsApi';
+import { fetchArtifactSourceBytes, fetchArtifactSourceText } from '@/artifacts/artifactSources';
+import { mergeArtifactVersions, titleFromVersion } from '@/artifacts/card/artifactCardRules';
+import type { CardDerived, CardState } from '@/artifacts/card/cardState';
+import {
+  ARTIFACT_CACHE_PREFIX,
+  materializeArtifactFile,
+} from '@/artifacts/materializeArtifactFile';
+import { sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
 import type { Artifact } from '@/chat/records/artifact';
 import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
-import { leaveBreadcrumb, recordHandledError } from '@/core/telemetry/telemetry';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
+import { leaveBreadcrumb, recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { alerts } from '@/platform/alerts';
 import { shareSheet } from '@/platform/shareSheet';
 import { toast } from '@/ui/toast/toastStore';
 
-import {
-  artifactSourceIsBinary,
-  artifactUti,
-  isArtifactPickerCancellation,
-} from '../artifactFileRules';
-import type { ArtifactSaveFields } from '../artifactRecords';
-import { createArtifact, createArtifactVersion, forkArtifactVersion } from '../artifactsApi';
-import { fetchArtifactSourceBytes, fetchArtifactSourceText } from '../artifactSources';
-import { ARTIFACT_CACHE_PREFIX, materializeArtifactFile } from '../materializeArtifactFile';
-import { sweepCachedShareFiles } from '../sweepCachedShareFiles';
-import { mergeArtifactVersions, titleFromVersion } from '../card/artifactCardRules';
-import type { CardDerived, CardState } from '../card/cardState';
 import { artifactViewerCopy as copy } from './artifactViewerCopy';
 import { isTitleEditable } from './viewerRules';
 

@@ -1,3 +1,9 @@
+import {
+  artifactFileExtension,
+  artifactSourceIsBinary,
+  officePreviewKind,
+} from '@/artifacts/artifactFileRules';
+import type { CardDerived, CardState } from '@/artifacts/card/cardState';
 import type { Artifact } from '@/chat/records/artifact';
 import {
   artifactPreviewHtml,
@@ -5,13 +11,6 @@ import {
   IMAGE_ARTIFACT_MIME_TYPES,
   isRenderableHtmlArtifact,
 } from '@/chat/records/artifactKinds';
-
-import {
-  artifactFileExtension,
-  artifactSourceIsBinary,
-  officePreviewKind,
-} from '../artifactFileRules';
-import type { CardDerived, CardState } from '../card/cardState';
 
 export function isTitleEditable(state: CardState, derived: CardDerived): boolean {
   if (derived.readOnlyView || state.shownArtifactId === undefined) return false;

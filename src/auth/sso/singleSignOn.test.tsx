@@ -1,14 +1,14 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import AuthNavigator from '@/auth/AuthNavigator';
 import * as analytics from '@/core/analytics/analytics';
 import * as google from '@/core/session/signInWithGoogle';
-import { currentWebView, mountedWebViewCount } from '@/platform/webView/fake';
 import { pressBackButton } from '@/platform/backButton/fake';
+import { currentWebView, mountedWebViewCount } from '@/platform/webView/fake';
+import { startSignInService } from '@/test/signInService';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { issueSsoCode } from '../../../devservice/routes/signIn';
-import { startSignInService } from '../../test/signInService';
-import AuthNavigator from '../AuthNavigator';
 
 // Real HTTP to the stand-in can be slow on a loaded machine; this is patience, not a deadline.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,6 +1,6 @@
+import { isOfflineError } from '@/core/http/errorClassification';
 import type { SsoAuthRequest } from '@/core/session/buildSsoAuthUrl';
 import { readSsoCallback } from '@/core/session/readSsoCallback';
-import { isOfflineError } from '@/core/http/errorClassification';
 
 export type SsoErrorKind = 'provider' | 'offline' | 'network';
 

@@ -3,9 +3,9 @@ import { parseConversationSummary, type ConversationSummary } from '@/chat/recor
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { MESSAGE_ROW_COLUMNS, turnFromMessageRow, type MessageRow } from './cachedMessageRow';
-import { shouldRestoreCachedConversation } from './conversationRules';
-import { CONVERSATION_COLUMNS } from './conversationRow';
 import { readCache } from './cacheReadGate';
+import { CONVERSATION_COLUMNS } from './conversationRow';
+import { shouldRestoreCachedConversation } from './conversationRules';
 
 /** A cached conversation row as stored, with its turns in transcript order, hidden ones too. */
 export type CachedConversation = ConversationSummary & { messages: ChatMessage[] };

@@ -1,5 +1,6 @@
-import type { Check } from './cachedJsonChecks';
 import { parseJsonText } from '@/core/json/parseJsonText';
+
+import type { Check } from './cachedJsonChecks';
 
 /** A JSON column's value when it parses and passes `check`; undefined otherwise. */
 export function parseCachedJson<T>(text: unknown, check: Check): T | undefined {

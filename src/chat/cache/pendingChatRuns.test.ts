@@ -1,10 +1,10 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 
+import { queueCacheMutation, queueCacheWrite } from './cacheMutationQueue';
 import { chatAccountScope } from './chatAccountScope';
 import { clearChatCache } from './conversationCacheWrites';
 import type { PendingChatRun } from './pendingChatRun';
-import { queueCacheMutation, queueCacheWrite } from './cacheMutationQueue';
 import {
   cachePendingChatRun,
   InvalidPendingChatRunError,

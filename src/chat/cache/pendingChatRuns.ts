@@ -1,6 +1,7 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { queueCacheWrite } from './cacheMutationQueue';
+import { readCache } from './cacheReadGate';
 import {
   isValidCreatedAt,
   isValidRunId,
@@ -10,7 +11,6 @@ import {
   type PendingChatRun,
   type PendingChatRunRow,
 } from './pendingChatRun';
-import { readCache } from './cacheReadGate';
 
 const COLUMNS =
   'conversation_id, account_scope, run_id, cancel_requested, boundary_position, created_at';

@@ -1,4 +1,5 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
 import { readCache } from './cacheReadGate';
 
 export interface CachedMessageHit {

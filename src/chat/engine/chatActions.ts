@@ -1,9 +1,7 @@
-import { addFiles, addPhotos, retryAttachment } from '@/chat/engine/attachments/pickAttachments';
-import {
-  modifyAssistantMessage,
-  navigateAssistantVersion,
-  rateMessage,
-} from '@/chat/engine/turns/assistantTurnEdits';
+import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
+import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
+
+import { addFiles, addPhotos, retryAttachment } from './attachments/pickAttachments';
 import type { ChatControllerContext } from './chatControllerContext';
 import {
   openRoutedConversation,
@@ -16,28 +14,27 @@ import {
   startProjectChat,
 } from './chatControllerOperations';
 import { chatStore } from './chatStore';
-import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
 import type { PendingProjectChat, ProjectReplyMode } from './composerSlice';
-import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
 import {
   forgetProjectConversations,
   openConversation,
   openConversationById,
-} from '@/chat/engine/conversations/openConversation';
-import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
-import { editMessage, retryMessage } from '@/chat/engine/turns/retryMessage';
-import type { RetryTarget } from '@/chat/engine/turns/retryTurn';
-import {
-  sendMessage,
-  submitClarification,
-  type ChatSendOptions,
-} from '@/chat/engine/turns/sendMessage';
-import { stopGeneration } from '@/chat/engine/recovery/stopGeneration';
+} from './conversations/openConversation';
+import { refreshConversations } from './conversations/refreshConversations';
 import {
   prepareVoiceConversation,
   syncVoiceConversation,
   type VoiceCallConversation,
-} from '@/chat/engine/conversations/voiceConversation';
+} from './conversations/voiceConversation';
+import { stopGeneration } from './recovery/stopGeneration';
+import {
+  modifyAssistantMessage,
+  navigateAssistantVersion,
+  rateMessage,
+} from './turns/assistantTurnEdits';
+import { editMessage, retryMessage } from './turns/retryMessage';
+import type { RetryTarget } from './turns/retryTurn';
+import { sendMessage, submitClarification, type ChatSendOptions } from './turns/sendMessage';
 
 /** The chat's operations; one object for the life of the screen, so children may hold it. */
 export interface ChatActions {

@@ -1,16 +1,16 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
+import type { ChatViewer } from './chatControllerHelpers';
 import {
   AccountLifecycleState,
   type LifecycleCapture,
-} from '@/chat/engine/conversations/accountLifecycleState';
-import type { ChatStreamBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
-import type { ChatViewer } from './chatControllerHelpers';
-import { HistoryRefreshState } from '@/chat/engine/conversations/historyRefreshState';
-import { RunsInFlight } from '@/chat/engine/recovery/runsInFlight';
-import { SendGate } from '@/chat/engine/turns/sendGate';
+} from './conversations/accountLifecycleState';
+import { HistoryRefreshState } from './conversations/historyRefreshState';
+import { RunsInFlight } from './recovery/runsInFlight';
+import type { ChatStreamBackgroundRuntime } from './stream/chatStreamBackgroundRuntime';
+import { SendGate } from './turns/sendGate';
 
-export type { LifecycleCapture } from '@/chat/engine/conversations/accountLifecycleState';
+export type { LifecycleCapture } from './conversations/accountLifecycleState';
 
 /**
  * The controller's bookkeeping, kept across redraws; changing it redraws nothing. Operations

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { setFakeAppState } from '@/platform/appState/fake';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
@@ -8,7 +9,7 @@ import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { createChatControllerContext } from './chatControllerContext';
 import type { ChatViewer } from './chatControllerHelpers';
 import {
@@ -18,6 +19,7 @@ import {
   playCompletionHaptic,
   startStreamSession,
 } from './chatControllerSteps';
+import { chatStore, resetChatStore } from './chatStore';
 import {
   cancelAndClearAllChatStreams,
   finishChatStream,
@@ -26,9 +28,7 @@ import {
   markChatStreamWaiting,
   startChatStream,
   updateChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from './chatStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
+} from './stream/chatStreamsStore';
 
 startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };

@@ -1,12 +1,12 @@
 import { chatAccountScope } from '@/chat/cache/chatAccountScope';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
+import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
 import { config } from '@/core/config/config';
 import { ApiError } from '@/core/http/apiError';
 import { userMessage } from '@/core/http/userMessage';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
-import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
+import type { ChatAbortReason } from './stream/chatStreamsStore';
 
 /** The signed-in user as the chat screen passes it. */
 export interface ChatViewer {

@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { getCachedConversations } from '@/chat/cache/conversationCacheReads';
 import { cacheConversationDetail, cacheConversations } from '@/chat/cache/conversationCacheWrites';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import * as analytics from '@/core/analytics/analytics';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import { secureStoreContents } from '@/platform/secureStore/fake';
@@ -11,17 +11,14 @@ import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
+import { createChatControllerContext } from './chatControllerContext';
 import { controllerAccountScope, type ChatViewer } from './chatControllerHelpers';
 import { openRoutedConversation } from './chatControllerOperations';
-import { createChatControllerContext } from './chatControllerContext';
 import { requestRunCancellation, scheduleTitleRecheck } from './chatControllerSteps';
-import {
-  cancelAndClearAllChatStreams,
-  startChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from './chatStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
-import { MODEL_PREFERENCE_KEY } from '@/chat/engine/models/useModelSelection';
+import { MODEL_PREFERENCE_KEY } from './models/useModelSelection';
+import { cancelAndClearAllChatStreams, startChatStream } from './stream/chatStreamsStore';
 
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };

@@ -3,6 +3,7 @@ import {
   deleteCachedConversation,
 } from '@/chat/cache/conversationCacheWrites';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
+import type { ConversationDetail } from '@/chat/records/conversation';
 import { AnalyticsEvents, fileTypeOf, track } from '@/core/analytics/analytics';
 import { chatStrings } from '@/i18n/catalogue';
 import { haptics } from '@/platform/haptics';
@@ -14,21 +15,20 @@ import {
 } from './chatControllerContext';
 import { conversationBelongsToViewer, getErrorMessage } from './chatControllerHelpers';
 import { requestRunCancellation } from './chatControllerSteps';
-import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
-import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from './chatStore';
-import { readOwnCachedCopy } from '@/chat/engine/conversations/readOwnCachedCopy';
 import type { PendingProjectChat } from './composerSlice';
-import type { ConversationDetail } from '@/chat/records/conversation';
 import {
   deleteConversation,
   getConversation,
   updateConversationVisibility,
-} from '@/chat/engine/conversations/conversationsApi';
+} from './conversations/conversationsApi';
+import { readOwnCachedCopy } from './conversations/readOwnCachedCopy';
 import {
   invalidateHistoryRefresh,
   refreshConversations,
-} from '@/chat/engine/conversations/refreshConversations';
+} from './conversations/refreshConversations';
+import type { ChatAbortReason } from './stream/chatStreamsStore';
+import { discardChatStream } from './stream/chatStreamsStore';
 
 const store = () => chatStore.getSnapshot();
 

@@ -4,6 +4,7 @@ import {
   getPendingChatRun,
   queuePendingChatRunCancellation,
 } from '@/chat/cache/pendingChatRuns';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { isCancellation } from '@/core/http/errorClassification';
 import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
@@ -12,26 +13,25 @@ import { clock } from '@/platform/clock';
 import { haptics } from '@/platform/haptics';
 import type { HapticEvent } from '@/platform/haptics/types';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,
   type ChatControllerContext,
 } from './chatControllerContext';
 import { SESSION_ID_SET_LIMIT, TITLE_RECHECK_DELAY_MS } from './chatControllerHelpers';
-import { cancellableChatRunId } from '@/chat/engine/turns/chatRunId';
-import { chatStreamNeedsBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
 import { chatStore } from './chatStore';
+import { getConversation } from './conversations/conversationsApi';
+import { deliverRunCancellation } from './recovery/deliverRunCancellation';
+import { startDurableChatRunCancellation } from './recovery/startDurableChatRunCancellation';
+import { chatStreamNeedsBackgroundRuntime } from './stream/chatStreamBackgroundRuntime';
 import {
   chatStreamsStore,
   getChatStream,
   markChatStreamPrepared,
   pauseChatStreamAttachment,
   startChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { getConversation } from '@/chat/engine/conversations/conversationsApi';
-import { deliverRunCancellation } from '@/chat/engine/recovery/deliverRunCancellation';
-import { startDurableChatRunCancellation } from '@/chat/engine/recovery/startDurableChatRunCancellation';
+} from './stream/chatStreamsStore';
+import { cancellableChatRunId } from './turns/chatRunId';
 
 /** Adds an id to an insertion-ordered set, dropping the oldest beyond the limit. */
 export function addBounded(set: Set<string>, id: string, limit = SESSION_ID_SET_LIMIT): void {

@@ -1,6 +1,7 @@
+import type { MessageAttachment } from '@/chat/records/chatMessage';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { isOtaChatIdle } from '@/core/telemetry/otaReloadBlockers';
 
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   chatStore,
   leaveChatSession,
@@ -8,13 +9,8 @@ import {
   selectActiveConversation,
   type ChatState,
 } from './chatStore';
-import {
-  chatStreamsStore,
-  getChatStream,
-  startChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
 import { byLastActivity } from './conversationsSlice';
+import { chatStreamsStore, getChatStream, startChatStream } from './stream/chatStreamsStore';
 
 const state = () => chatStore.getSnapshot();
 const composer = () => state().composer;

@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
-import { createComposerSlice, type ComposerSlice } from './composerSlice';
 import type { ConversationSummary } from '@/chat/records/conversation';
+
+import { createComposerSlice, type ComposerSlice } from './composerSlice';
 import { createConversationsSlice, type ConversationsSlice } from './conversationsSlice';
 import { createDrawerSlice, type DrawerSlice } from './drawerSlice';
 import type { SliceFields, SliceSetter } from './sliceSetter';
+import { cancelAndClearAllChatStreams } from './stream/chatStreamsStore';
 import { createThreadSlice, type ThreadSlice } from './threadSlice';
 
 /** The chat screen's state; every action lives in its slice, so a reset restores them too. */

@@ -1,3 +1,5 @@
+import type { ConversationSummary } from '@/chat/records/conversation';
+
 import {
   chatSurfaceStore,
   clearRequestedProject,
@@ -14,7 +16,6 @@ import {
   type ChatPage,
   type ChatSurfaceState,
 } from './chatSurfaceStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
 
 const conversation = { id: 'c1' } as ConversationSummary;
 const PAGES: ChatPage[] = ['chat', 'projects', 'skills', 'plugins'];

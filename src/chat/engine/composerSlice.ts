@@ -1,4 +1,5 @@
 import type { MessageAttachment } from '@/chat/records/chatMessage';
+
 import type { SliceSetter } from './sliceSetter';
 
 /** Most attachments of one turn; the pickers use it as their selection limit too. */

@@ -1,4 +1,5 @@
 import type { ConversationSummary } from '@/chat/records/conversation';
+
 import type { SliceSetter } from './sliceSetter';
 
 export interface ConversationsSlice {

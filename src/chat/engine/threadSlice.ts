@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@/chat/records/chatMessage';
+
 import type { SliceSetter } from './sliceSetter';
 
 export interface ThreadSlice {

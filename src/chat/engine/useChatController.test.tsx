@@ -1,31 +1,31 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
+import { prepareArtifactStorage } from '@/artifacts/artifactStorageQueue';
 import { cacheConversationDetail, cacheConversations } from '@/chat/cache/conversationCacheWrites';
 import { cachePendingChatRun, getPendingChatRun } from '@/chat/cache/pendingChatRuns';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import { config } from '@/core/config/config';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
-import { prepareArtifactStorage } from '@/artifacts/artifactStorageQueue';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { setFakeAppState } from '@/platform/appState/fake';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { chatDatabaseWrapper } from '@/test/chatControllerHarness';
+import { useChatControllerRecord } from '@/test/chatControllerRecord';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { controllerAccountScope, type ChatViewer } from './chatControllerHelpers';
+import { chatStore, resetChatStore } from './chatStore';
+import { deliverRunCancellation } from './recovery/deliverRunCancellation';
 import {
   chatStreamsStore,
   finishChatStream,
   getChatStream,
   startChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from './chatStore';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
-import { deliverRunCancellation } from '@/chat/engine/recovery/deliverRunCancellation';
-import { useChatControllerRecord } from '@/test/chatControllerRecord';
+} from './stream/chatStreamsStore';
+import { cancelAndClearAllChatStreams } from './stream/chatStreamsStore';
 
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email, name: 'Demo' };

@@ -1,13 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { setTelemetryDimension } from '@/core/telemetry/telemetry';
 import { appState } from '@/platform/appState';
 
-import {
-  beginAccountLifecycle,
-  endAccountLifecycle,
-} from '@/chat/engine/conversations/accountLifecycle';
 import { createChatActions, type ChatActions } from './chatActions';
 import {
   createChatControllerContext,
@@ -20,21 +17,21 @@ import {
   type ChatViewer,
 } from './chatControllerHelpers';
 import { playCompletionHaptic } from './chatControllerSteps';
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import { createChatStreamBackgroundRuntime } from '@/chat/engine/stream/chatStreamBackgroundRuntime';
+import { chatStore, selectActiveConversation, useChatStore } from './chatStore';
+import { beginAccountLifecycle, endAccountLifecycle } from './conversations/accountLifecycle';
+import { refreshConversations } from './conversations/refreshConversations';
+import type { ModelInfo } from './models/modelInfo';
+import { resolveActiveModel } from './models/resolveActiveModel';
+import { useModelSelection } from './models/useModelSelection';
+import { leaveBackgroundAndResume } from './recovery/recoverPendingRun';
+import { createChatStreamBackgroundRuntime } from './stream/chatStreamBackgroundRuntime';
 import {
   chatStreamsStore,
   getChatStream,
   pauseChatStreamAttachment,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, selectActiveConversation, useChatStore } from './chatStore';
-import type { ModelInfo } from '@/chat/engine/models/modelInfo';
-import { leaveBackgroundAndResume } from '@/chat/engine/recovery/recoverPendingRun';
-import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
-import { resolveActiveModel } from '@/chat/engine/models/resolveActiveModel';
-import { useChatStream } from '@/chat/engine/stream/useChatStream';
-import { useModelSelection } from '@/chat/engine/models/useModelSelection';
-import { watchAppStateForStreams } from '@/chat/engine/stream/watchAppStateForStreams';
+} from './stream/chatStreamsStore';
+import { useChatStream } from './stream/useChatStream';
+import { watchAppStateForStreams } from './stream/watchAppStateForStreams';
 
 /** The model list and the model the next turn uses. */
 export interface ChatModels {

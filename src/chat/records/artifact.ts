@@ -1,6 +1,5 @@
-import { clock } from '@/platform/clock';
-
 import { firstString, isJsonObject, withDefined } from '@/core/json/jsonFields';
+import { clock } from '@/platform/clock';
 
 /** Kinds that are never carried as inline text. */
 export const BINARY_ARTIFACT_KINDS = ['pptx', 'docx', 'xlsx', 'pdf', 'file'] as const;

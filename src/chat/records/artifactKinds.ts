@@ -1,5 +1,6 @@
-import { isBinaryArtifactKind, type Artifact } from './artifact';
 import { firstString } from '@/core/json/jsonFields';
+
+import { isBinaryArtifactKind, type Artifact } from './artifact';
 
 export const TEXT_ARTIFACT_EXTENSIONS = [
   '.css',

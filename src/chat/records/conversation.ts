@@ -1,6 +1,7 @@
+import { isJsonObject } from '@/core/json/jsonFields';
+
 import type { ChatMessage } from './chatMessage';
 import { parseRecoveryState, type ContextRecoveryState } from './contextFailure';
-import { isJsonObject } from '@/core/json/jsonFields';
 import {
   normalizeMessages,
   type ConversationParticipants,

@@ -1,5 +1,6 @@
 import clarificationSkill from '@/chat/engine/fixtures/messages-clarification-skill.json';
 import connectorFeedback from '@/chat/engine/fixtures/messages-connector-feedback.json';
+
 import { loadedSkillIds, normalizeMessages } from './normalizeMessages';
 import { parseServerMessageRows } from './serverMessageRow';
 

@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/core/json/jsonFields';
+
 import type { ChatMessage, MessageAttachment } from './chatMessage';
 import type { ConnectorStatus, SearchResult } from './chatStreamResult';
 import {
@@ -7,7 +9,6 @@ import {
 } from './clarification';
 import { connectorDisplayName, mergeConnectorName } from './connectorNames';
 import { parseContextFailure } from './contextFailure';
-import { isJsonObject } from '@/core/json/jsonFields';
 import { parseSearchResults, uniqueResults } from './searchResults';
 import type { ServerAttachment, ServerMessageRow, ServerToolCall } from './serverMessageRow';
 

@@ -1,5 +1,6 @@
-import type { SearchResult } from './chatStreamResult';
 import { isJsonObject } from '@/core/json/jsonFields';
+
+import type { SearchResult } from './chatStreamResult';
 
 // The service nests its tool output at most this deep.
 const MAX_NESTED_PARSES = 2;

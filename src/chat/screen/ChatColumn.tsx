@@ -2,10 +2,10 @@ import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { canShareConversationWithViewer } from '@/chat/cache/conversationRules';
-import { useChatActions, useChatModels } from '@/chat/engine/ChatControllerProvider';
 import { conversationBelongsToViewer, type ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import { openOverlay } from '@/chat/engine/chatSurfaceStore';
+import { useChatActions, useChatModels } from '@/chat/engine/ChatControllerProvider';
 import { chatStore, selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
+import { openOverlay } from '@/chat/engine/chatSurfaceStore';
 import type { FeatureGates } from '@/core/flags/featureGates';
 import { chatStrings } from '@/i18n/catalogue';
 import { keyboard } from '@/platform/keyboard';
@@ -13,15 +13,15 @@ import { READABLE_COLUMN_WIDTH } from '@/ui/theme/layout';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { AudioPlayerBar } from '@/voice/AudioPlayerBar';
 
-import { CHAT_INPUT_ID, ChatComposer } from '@/chat/screen/composer/ChatComposer';
-import { ChatHeader } from '@/chat/screen/header/ChatHeader';
+import { ChatTranscript } from './ChatTranscript';
+import { CHAT_INPUT_ID, ChatComposer } from './composer/ChatComposer';
+import { ChatHeader } from './header/ChatHeader';
 import {
   type ChatHeaderMenuAction,
   type ChatHeaderMenuRow,
   CHAT_HEADER_MENU_SYMBOLS,
   chatHeaderMenuRows,
-} from '@/chat/screen/header/chatHeaderMenuRows';
-import { ChatTranscript } from './ChatTranscript';
+} from './header/chatHeaderMenuRows';
 import { ModelCapabilityNotice, useModelCapabilityNotice } from './ModelCapabilityNotice';
 import { ProjectConversationNotice } from './ProjectConversationNotice';
 import type { ChatScreenActions } from './useChatScreen';

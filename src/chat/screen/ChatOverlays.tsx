@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
 import { useChatActions, useChatModels } from '@/chat/engine/ChatControllerProvider';
+import { useChatStore } from '@/chat/engine/chatStore';
 import {
   closeOverlay,
   openOverlay,
@@ -9,9 +10,9 @@ import {
   useChatSurface,
   type ChatOverlay,
 } from '@/chat/engine/chatSurfaceStore';
-import { useChatStore } from '@/chat/engine/chatStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import type { FeatureGates } from '@/core/flags/featureGates';
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 import type { Profile } from '@/core/session/profile';
 import { sessionStore } from '@/core/session/sessionStore';
 import { chatStrings } from '@/i18n/catalogue';
@@ -26,13 +27,12 @@ import { VoiceModeScreen } from '@/voice/voiceMode/VoiceModeScreen';
 import type { VoiceModeServices } from '@/voice/voiceMode/voiceModeServices';
 import { DEFAULT_VOICE_MODE_SERVICES } from '@/voice/voiceMode/voiceModeServices';
 
-import { byNewestCreation } from '@/chat/screen/drawer/byNewestCreation';
-import { ConversationSearch } from '@/chat/screen/search/ConversationSearch';
-import { reportMicrophoneRefusal } from '@/chat/screen/dictation/microphoneAccess';
-import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
-import { GuidedTour } from '@/chat/screen/tour/GuidedTour';
+import type { VoiceModeOpening } from './composer/useOpenVoiceMode';
+import { reportMicrophoneRefusal } from './dictation/microphoneAccess';
+import { byNewestCreation } from './drawer/byNewestCreation';
+import { ConversationSearch } from './search/ConversationSearch';
+import { GuidedTour } from './tour/GuidedTour';
 import type { ChatScreenActions } from './useChatScreen';
-import type { VoiceModeOpening } from '@/chat/screen/composer/useOpenVoiceMode';
 
 const DRAWER_SIZE = 10;
 const VOICE_MODE_SERVICES: VoiceModeServices = {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { useChatActions } from '@/chat/engine/ChatControllerProvider';
-import { showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import { useChatStore } from '@/chat/engine/chatStore';
+import { showPage, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
 import { ConnectorsPage } from '@/connectors/ConnectorsPage';
 import type { FeatureGates } from '@/core/flags/featureGates';
@@ -12,8 +12,8 @@ import { SkillsPage } from '@/skills/SkillsPage';
 import { CoverLayer } from '@/ui/cover/CoverLayer';
 import { useColors } from '@/ui/theme/useColors';
 
+import type { ProjectLabel } from './header/useProjectLabel';
 import type { ChatScreenActions } from './useChatScreen';
-import type { ProjectLabel } from '@/chat/screen/header/useProjectLabel';
 
 const NO_CONVERSATIONS: readonly ConversationSummary[] = [];
 

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
 import { useChatActions, useSendPreparationPending } from '@/chat/engine/ChatControllerProvider';
+import { useChatStore } from '@/chat/engine/chatStore';
 import {
   openOverlay,
   resetSurface,
   showPage,
   type ChatOverlay,
 } from '@/chat/engine/chatSurfaceStore';
-import { useChatStore } from '@/chat/engine/chatStore';
 import type { LinkRouteKind } from '@/navigation/appRoute';
 import { keyboard } from '@/platform/keyboard';
 

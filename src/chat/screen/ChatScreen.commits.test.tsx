@@ -1,11 +1,10 @@
-import type * as React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as React from 'react';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { chatSurfaceStore } from '@/chat/engine/chatSurfaceStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { sessionStore } from '@/core/session/sessionStore';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
@@ -13,6 +12,7 @@ import { openTestChatDatabase } from '@/test/chatDatabase';
 import { renderWithProviders } from '@/test/render';
 import { startSignedInService } from '@/test/signedInService';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { ChatScreen } from './ChatScreen';
 
 /** Commits seen per profiled part since the last `clearCommits`. */
@@ -30,36 +30,36 @@ function mockPart(path: string, name: string, id: string, skippable: boolean) {
     createElement(Profiler, { id, onRender }, createElement(actual[name], props));
   return { ...actual, [name]: skippable ? memo(Wrapped) : Wrapped };
 }
-jest.mock('@/chat/screen/composer/ChatComposer', () =>
+jest.mock('./composer/ChatComposer', () =>
   mockPart('./composer/ChatComposer', 'ChatComposer', 'composer', false),
 );
-jest.mock('@/chat/screen/header/ChatHeaderBar', () =>
+jest.mock('./header/ChatHeaderBar', () =>
   mockPart('./header/ChatHeaderBar', 'ChatHeaderBar', 'header', true),
 );
-jest.mock('@/chat/screen/drawer/ConversationDrawer', () =>
+jest.mock('./drawer/ConversationDrawer', () =>
   mockPart('./drawer/ConversationDrawer', 'ConversationDrawer', 'drawer', false),
 );
 jest.mock('./ChatRouteListener', () =>
   mockPart('./ChatRouteListener', 'ChatRouteListener', 'routes', false),
 );
 jest.mock('./ChatPages', () => mockPart('./ChatPages', 'ChatPages', 'page', false));
-jest.mock('@/chat/transcript/ChatMessages', () =>
-  mockPart('@/chat/transcript/ChatMessages', 'ChatMessages', 'transcript', false),
+jest.mock('@/chat/transcript/list/ChatMessages', () =>
+  mockPart('@/chat/transcript/list/ChatMessages', 'ChatMessages', 'transcript', false),
 );
-jest.mock('@/chat/transcript/ConversationMessage', () =>
-  mockPart('@/chat/transcript/ConversationMessage', 'ConversationMessage', 'row', true),
+jest.mock('@/chat/transcript/rows/ConversationMessage', () =>
+  mockPart('@/chat/transcript/rows/ConversationMessage', 'ConversationMessage', 'row', true),
 );
 // The rows' inner parts are drawn apart; here only the rows' own commits count.
 jest.mock(
-  '@/chat/transcript/MessageMarkdown',
+  '@/chat/transcript/markdown/MessageMarkdown',
   () => jest.requireActual('@/test/transcriptParts').markdownPart,
 );
 jest.mock(
-  '@/chat/transcript/MessageActions',
+  '@/chat/transcript/rows/MessageActions',
   () => jest.requireActual('@/test/transcriptParts').actionsPart,
 );
 jest.mock(
-  '@/chat/transcript/UserMessageMenu',
+  '@/chat/transcript/rows/UserMessageMenu',
   () => jest.requireActual('@/test/transcriptParts').userMenuPart,
 );
 // The list measures itself through these; under Jest there is no layout to measure.

@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
-import type { AppRoute } from '@/navigation/appRoute';
-import { requestRoute, resetRouteModelForTests } from '@/navigation/routeModel';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { sessionStore } from '@/core/session/sessionStore';
 import { chatStrings } from '@/i18n/catalogue';
+import type { AppRoute } from '@/navigation/appRoute';
+import { requestRoute, resetRouteModelForTests } from '@/navigation/routeModel';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { resetToastStore } from '@/ui/toast/toastStore';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { renderWithProviders } from '@/test/render';
 import { startSignedInService } from '@/test/signedInService';
+import { resetToastStore } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { ChatScreen } from './ChatScreen';
 
-jest.mock('@/chat/transcript/ChatMessages', () => ({ ChatMessages: () => null }));
+jest.mock('@/chat/transcript/list/ChatMessages', () => ({ ChatMessages: () => null }));
 
 startSignedInService();
 let db: SQLiteDatabase;

@@ -1,34 +1,34 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, UIManager } from 'react-native';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import * as analytics from '@/core/analytics/analytics';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { sessionStore } from '@/core/session/sessionStore';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
-import * as analytics from '@/core/analytics/analytics';
 import { chatStrings, projectStrings, settingsStrings, strings } from '@/i18n/catalogue';
 import {
   fakeAudio,
   scriptFakeRecordingPrompts,
   setFakeRecordingPermission,
 } from '@/platform/audio/fake';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { pressBackButton } from '@/platform/backButton/fake';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { getActiveConversation } from '@/push/setActiveConversation';
-import { useSidebarToggleGlyph } from '@/ui/theme/useLayoutClass';
-import { currentToast, onToast, resetToastStore } from '@/ui/toast/toastStore';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { renderWithProviders } from '@/test/render';
 import { startSignedInService } from '@/test/signedInService';
+import { useSidebarToggleGlyph } from '@/ui/theme/useLayoutClass';
+import { currentToast, onToast, resetToastStore } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { ChatScreen } from './ChatScreen';
 
 // The transcript is built apart; here it only counts its renders.
 const mockRenders = { transcript: 0 };
-jest.mock('@/chat/transcript/ChatMessages', () => ({
+jest.mock('@/chat/transcript/list/ChatMessages', () => ({
   ChatMessages: () => {
     mockRenders.transcript += 1;
     return null;

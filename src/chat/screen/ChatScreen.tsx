@@ -4,6 +4,8 @@ import {
   ChatControllerProvider,
   useChatControllerStarted,
 } from '@/chat/engine/ChatControllerProvider';
+import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
+import { MessagePartsProvider } from '@/chat/transcript/messageParts';
 import { useSessionStore } from '@/core/session/sessionStore';
 import { CoveredView } from '@/ui/cover/CoveredView';
 import { ROOT_SURFACE } from '@/ui/presentation/presentationStore';
@@ -11,17 +13,15 @@ import { useAnyPresented } from '@/ui/presentation/usePresentedEntries';
 import { useColors } from '@/ui/theme/useColors';
 
 import { ChatColumn } from './ChatColumn';
-import { ChatOverlays } from './ChatOverlays';
-import { ChatPages } from './ChatPages';
 import { installChatFeaturePorts } from './chatFeaturePorts';
 import { chatMessageParts } from './chatMessageParts';
+import { ChatOverlays } from './ChatOverlays';
+import { ChatPages } from './ChatPages';
 import { ChatRouteListener } from './ChatRouteListener';
-import { ChatScreenDrawer } from '@/chat/screen/drawer/ChatScreenDrawer';
 import { ChatScreenFrame } from './ChatScreenFrame';
-import { SideMenu } from '@/chat/screen/drawer/SideMenu';
+import { ChatScreenDrawer } from './drawer/ChatScreenDrawer';
+import { SideMenu } from './drawer/SideMenu';
 import { useChatScreen, useChatViewer } from './useChatScreen';
-import { useMarkdownPreload } from '@/chat/transcript/markdown/useMarkdownPreload';
-import { MessagePartsProvider } from '@/chat/transcript/messageParts';
 
 // The engine reaches the features only through its ports, plugged in before any engine runs.
 installChatFeaturePorts();

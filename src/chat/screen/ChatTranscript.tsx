@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { ArtifactVersionsProvider } from '@/artifacts/ArtifactVersionsProvider';
 import { useChatActions } from '@/chat/engine/ChatControllerProvider';
-import { ChatMessages } from '@/chat/transcript/ChatMessages';
+import { ChatMessages } from '@/chat/transcript/list/ChatMessages';
 
 import { useThreadArtifactVersions } from './useStableArtifactVersions';
 

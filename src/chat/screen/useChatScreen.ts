@@ -1,8 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
-import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
+import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
 import {
   openOverlay,
   attachChatScreen,
@@ -13,7 +14,6 @@ import {
   type ChatPage,
 } from '@/chat/engine/chatSurfaceStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
-import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { useFeatureGates, type FeatureGates } from '@/core/flags/featureGates';
@@ -23,9 +23,9 @@ import { keyboard } from '@/platform/keyboard';
 import { useLayoutClass } from '@/ui/theme/useLayoutClass';
 import { useVoiceSelection, type VoiceSelection } from '@/voice/useVoiceSelection';
 
+import { useOpenVoiceMode, type VoiceModeOpening } from './composer/useOpenVoiceMode';
+import { useProjectLabel, type ProjectLabel } from './header/useProjectLabel';
 import { useChatInFrontEffects, useChatScreenRules } from './useChatScreenEffects';
-import { useOpenVoiceMode, type VoiceModeOpening } from '@/chat/screen/composer/useOpenVoiceMode';
-import { useProjectLabel, type ProjectLabel } from '@/chat/screen/header/useProjectLabel';
 import { useStableCallback } from './useStableCallback';
 
 /** The viewer the chat controller runs for, from the session. */

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
+import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import type { AppRoute } from '@/navigation/appRoute';
 import { resetUrlRoutingForTests, startUrlRouting } from '@/navigation/linkRouting';
 import {
@@ -9,7 +10,6 @@ import {
   requestRoute,
   resetRouteModelForTests,
 } from '@/navigation/routeModel';
-import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 
 import {
   type ChatScreenRoutesOptions,

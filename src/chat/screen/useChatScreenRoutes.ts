@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { type AppRoute, type LinkRouteKind, routeRequiresAccount } from '@/navigation/appRoute';
-import { waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
-import { deferRoute, onRoute } from '@/navigation/routeModel';
 import type { ChatActions } from '@/chat/engine/chatActions';
 import type { PendingProjectChat } from '@/chat/engine/composerSlice';
 import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
+import { type AppRoute, type LinkRouteKind, routeRequiresAccount } from '@/navigation/appRoute';
+import { waitForInitialUrlRouteResolution } from '@/navigation/linkRouting';
+import { deferRoute, onRoute } from '@/navigation/routeModel';
 import { keyboard } from '@/platform/keyboard';
 
 /** A "new-conversation" prompt waiting to be sent in the chat it started. */

@@ -2,8 +2,8 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 
 import type { Artifact } from '@/chat/records/artifact';
 
-import type { CustomTagElement, CustomTagRenderer } from './customTags';
 import type { FetchSharedAsset } from './fetchSharedAsset';
+import type { CustomTagElement, CustomTagRenderer } from './markdown/customTags';
 
 export interface ArtifactCardPartProps {
   artifact: Artifact;

@@ -1,5 +1,5 @@
-import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
 import type { RetryTarget } from '@/chat/engine/turns/retryTurn';
+import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
 
 // Results are ignored: the chat controller reports its own failures as toasts.
 export type EditMessage = (position: number, text: string) => unknown;

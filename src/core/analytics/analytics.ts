@@ -8,7 +8,6 @@ import {
 } from '@/core/flags/statsigClient';
 import { registerMetricsSink, setTelemetrySession } from '@/core/telemetry/telemetry';
 
-import type { AnalyticsEvent } from './analyticsEvent';
 import {
   createSentryClient,
   createStatsigClient,
@@ -16,6 +15,7 @@ import {
   nullAnalyticsClient,
   type AnalyticsClient,
 } from './analyticsClients';
+import type { AnalyticsEvent } from './analyticsEvent';
 import { linkSessionToTelemetry } from './linkSessionToTelemetry';
 
 export { AnalyticsEvents, otpFailureReason } from './analyticsEvents';

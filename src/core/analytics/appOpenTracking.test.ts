@@ -1,5 +1,5 @@
-import { fakeFlagClients } from '@/platform/flags/fake';
 import { setFakeAppState } from '@/platform/appState/fake';
+import { fakeFlagClients } from '@/platform/flags/fake';
 
 import { initAnalytics } from './analytics';
 import { startAppOpenTracking, trackAppLaunch } from './appOpenTracking';

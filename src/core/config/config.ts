@@ -1,8 +1,8 @@
 import { logWarn } from '@/core/telemetry/telemetry';
 import { secureStore } from '@/platform/secureStore';
 
-import { buildSettings } from './buildSettings';
 import { apiBaseHost } from './apiBaseUrl';
+import { buildSettings } from './buildSettings';
 import { normalizeBaseUrl } from './normalizeBaseUrl';
 
 export const API_BASE_URL_OVERRIDE_KEY = 'orvane_api_base_url_override';

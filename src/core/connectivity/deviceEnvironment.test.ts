@@ -1,11 +1,5 @@
-import {
-  connectionLabel,
-  deviceClassLabel,
-  languageLabel,
-  networkContext,
-} from './deviceEnvironment';
-import type * as TelemetryModule from '@/core/telemetry/telemetry';
 import type * as StreamDiagnosticsModule from '@/core/telemetry/streamDiagnostics';
+import type * as TelemetryModule from '@/core/telemetry/telemetry';
 import type * as AppStateFake from '@/platform/appState/fake';
 import type * as CrashReportsFake from '@/platform/crashReports/fake';
 import type * as DeviceFake from '@/platform/device/fake';
@@ -13,6 +7,12 @@ import type * as NetworkFake from '@/platform/network/fake';
 import type { NetworkState } from '@/platform/network/types';
 
 import type * as StoreModule from './connectivityStore';
+import {
+  connectionLabel,
+  deviceClassLabel,
+  languageLabel,
+  networkContext,
+} from './deviceEnvironment';
 import type * as EnvironmentModule from './deviceEnvironment';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

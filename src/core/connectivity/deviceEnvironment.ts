@@ -1,7 +1,3 @@
-import {
-  connectivityStore,
-  refreshConnectivityOnForeground,
-} from '@/core/connectivity/connectivityStore';
 import { streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
 import {
   registerConnectionSource,
@@ -14,6 +10,8 @@ import { device } from '@/platform/device';
 import { locale as deviceLocale } from '@/platform/locale';
 import { network } from '@/platform/network';
 import type { NetworkState } from '@/platform/network/types';
+
+import { connectivityStore, refreshConnectivityOnForeground } from './connectivityStore';
 
 export type ConnectionLabel =
   'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'none' | 'other' | 'unknown';

@@ -1,5 +1,5 @@
-import type * as AppLocaleFake from '@/platform/appLocale/fake';
 import { strings } from '@/i18n/catalogue';
+import type * as AppLocaleFake from '@/platform/appLocale/fake';
 
 import * as english from './blockingScreenContent';
 

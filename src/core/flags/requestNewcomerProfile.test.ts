@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { startDevService, type DevService } from '../../../devservice/server';
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { setApiBaseUrl } from '@/core/config/config';
 import { storeSession } from '@/core/session/sessionStorage';
 import { keyValueStore } from '@/platform/keyValueStore';
 
+import { startDevService, type DevService } from '../../../devservice/server';
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { createNewcomerCheck, newcomerKey } from './newcomerCheck';
 import { requestNewcomerProfile } from './requestNewcomerProfile';
 

@@ -1,7 +1,7 @@
+import type * as Telemetry from '@/core/telemetry/telemetry';
 import type * as FlagsFake from '@/platform/flags/fake';
 
 import type * as Statsig from './statsigClient';
-import type * as Telemetry from '@/core/telemetry/telemetry';
 
 interface Loaded {
   statsig: typeof Statsig;

@@ -3,8 +3,9 @@
  */
 import { getEventListeners } from 'node:events';
 
-import { startDevService, type DevService } from '../../../devservice/server';
 import { fetchBeforeFirstByte } from '@/core/session/fetchBeforeFirstByte';
+
+import { startDevService, type DevService } from '../../../devservice/server';
 
 let service: DevService;
 

@@ -1,5 +1,5 @@
-import { RequestDeadlineError } from './RequestDeadlineError';
 import { isCancellation, isOfflineError, isTransportError } from './errorClassification';
+import { RequestDeadlineError } from './RequestDeadlineError';
 
 function named(name: string, message = 'x'): Error {
   return Object.assign(new Error(message), { name });

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { strings } from '@/i18n/catalogue';
+import { startSignedInService } from '@/test/signedInService';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { ApiError } from './apiError';
 import { apiFailure } from './apiFailure';
 import { request, requestOk } from './request';
-import { startSignedInService } from '@/test/signedInService';
 
 const stand = startSignedInService();
 

@@ -2,8 +2,8 @@ import { strings } from '@/i18n/catalogue';
 
 import { ApiError } from './apiError';
 import { errorChain, isErrorObject } from './errorChain';
-import { ERROR_CODES } from './errorCodes';
 import { isCancellation, isOfflineError, isTransportError } from './errorClassification';
+import { ERROR_CODES } from './errorCodes';
 import { UserFacingError } from './userFacingError';
 
 export { isCancellation, isOfflineError, isTransportError };

@@ -6,8 +6,8 @@ import {
   updateNetworkRequestLog,
 } from './networkRequestLog';
 import { redactHeaders } from './redactHeaders';
-import { redactLooseText } from './redactLooseText';
 import { cutThenRedact } from './redactionText';
+import { redactLooseText } from './redactLooseText';
 import { normalizeHeaders, requestDetails } from './requestDetails';
 import { readResponseBody, responseBodyPlaceholder } from './responseBody';
 

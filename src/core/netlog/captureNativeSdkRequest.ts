@@ -5,8 +5,8 @@ import {
   nextNetworkRequestId,
   updateNetworkRequestLog,
 } from './networkRequestLog';
-import { redactLooseText } from './redactLooseText';
 import { REDACTED } from './redactionText';
+import { redactLooseText } from './redactLooseText';
 import { redactUrl } from './redactUrl';
 
 export interface NativeSdkRequest {

@@ -1,5 +1,4 @@
 import { startDevService, type DevService } from '../../../devservice/server';
-
 import { fetch, installNetworkDiagnostics } from './fetch';
 import {
   clearNetworkRequestLogs,

@@ -1,8 +1,4 @@
 import { isHiddenParameterName, isPushTokenKey, isSensitiveBodyKey } from './isSensitiveBodyKey';
-import { redactJson } from './redactJson';
-import { redactLooseText } from './redactLooseText';
-import { redactMultipartText } from './redactMultipartText';
-import { redactUrl } from './redactUrl';
 import {
   cutText,
   partialMarker,
@@ -10,6 +6,10 @@ import {
   restoreEncodedMarker,
   TEXT_LIMIT,
 } from './redactionText';
+import { redactJson } from './redactJson';
+import { redactLooseText } from './redactLooseText';
+import { redactMultipartText } from './redactMultipartText';
+import { redactUrl } from './redactUrl';
 
 /** Past this length a body is neither parsed nor scanned beyond its first TEXT_LIMIT characters. */
 export const PRE_CUT_LIMIT = 262144;

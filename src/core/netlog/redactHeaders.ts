@@ -1,6 +1,6 @@
 import { isSensitiveBodyKey } from './isSensitiveBodyKey';
-import { redactLooseText } from './redactLooseText';
 import { cutThenRedact, normalizeKey, REDACTED } from './redactionText';
+import { redactLooseText } from './redactLooseText';
 
 export const HEADER_VALUE_LIMIT = 4096;
 

@@ -1,7 +1,7 @@
 import { isPushTokenKey, isSensitiveBodyKey } from './isSensitiveBodyKey';
+import { normalizeKey, partialMarker, REDACTED } from './redactionText';
 import { redactLooseText } from './redactLooseText';
 import { redactUrl } from './redactUrl';
-import { normalizeKey, partialMarker, REDACTED } from './redactionText';
 
 function isSecretState(key: string, value: string): boolean {
   if (key === 'state') return value.length >= 12;

@@ -1,6 +1,6 @@
 import { isHiddenParameterName } from './isSensitiveBodyKey';
-import { redactLooseText } from './redactLooseText';
 import { REDACTED, restoreEncodedMarker, TEXT_LIMIT } from './redactionText';
+import { redactLooseText } from './redactLooseText';
 
 const PATH_SHARE_SEGMENT =
   /\/(artifact-shares|project-share-links|conversation-share-links|api\/shares|project-share|share|a)\/[^/]+/gi;

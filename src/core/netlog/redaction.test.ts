@@ -1,11 +1,11 @@
 import { formatFormData, formatTextBody, formatUrlEncoded } from './formatTextBody';
 import { isSensitiveBodyKey } from './isSensitiveBodyKey';
 import { mayRetainRawRequestDetails } from './mayRetainRawRequestDetails';
-import { formatRequestBody } from './requestDetails';
 import { redactHeaders } from './redactHeaders';
 import { redactJson } from './redactJson';
 import { redactLooseText } from './redactLooseText';
 import { redactUrl } from './redactUrl';
+import { formatRequestBody } from './requestDetails';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3ODkwIn0.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV';
 

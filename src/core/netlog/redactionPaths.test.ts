@@ -1,12 +1,11 @@
 /**
  * @jest-environment node
  */
-import { startDevService, type DevService } from '../../../devservice/server';
 import { setApiBaseUrl } from '@/core/config/config';
-import { crashReportOptions } from '@/core/telemetry/crashReportOptions';
-import { notifySessionExpired } from '@/core/session/onSessionExpired';
 import { logout } from '@/core/session/logout';
+import { notifySessionExpired } from '@/core/session/onSessionExpired';
 import { currentSessionGeneration } from '@/core/session/sessionGeneration';
+import { crashReportOptions } from '@/core/telemetry/crashReportOptions';
 import { crashReports } from '@/platform/crashReports';
 import {
   crashReportsRecord,
@@ -15,6 +14,7 @@ import {
   sendFakeCrashTransaction,
 } from '@/platform/crashReports/fake';
 
+import { startDevService, type DevService } from '../../../devservice/server';
 import { curlCommand } from './curlExport';
 import { fetch as loggedFetch } from './fetch';
 import { clearNetworkRequestLogs, getNetworkRequestCount } from './networkRequestLog';

@@ -1,8 +1,8 @@
 import { buildCurlRecord, type CurlRecord } from './curlExport';
 import { formatFormData, formatTextBody } from './formatTextBody';
 import { redactHeaders } from './redactHeaders';
-import { redactJson } from './redactJson';
 import { cutText } from './redactionText';
+import { redactJson } from './redactJson';
 import { redactUrl } from './redactUrl';
 
 export interface RequestDetails {

@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { recordCount } from '@/core/telemetry/telemetry';
 import { clock } from '@/platform/clock';
 import { setFakeLegacySession } from '@/platform/legacySession/fake';
 import { secureStore, secureStoreContents } from '@/platform/secureStore/fake';
 import { startSignInService } from '@/test/signInService';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { adoptLegacySession, LEGACY_MIGRATION_TIMEOUT_MS } from './adoptLegacySession';
 import { LEGACY_MIGRATION_MARK_KEY } from './legacyMigrationMark';
 import { SESSION_KEYS } from './sessionKeys';

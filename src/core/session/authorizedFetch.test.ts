@@ -1,16 +1,16 @@
 /**
  * @jest-environment node
  */
-import { startDevService, type DevService } from '../../../devservice/server';
-import { DEMO_ACCOUNT } from '../../../devservice/state';
-import type { TokenOptions } from '../../../devservice/tokens';
-import type { FaultSpec } from '../../../devservice/faults';
 import { setApiBaseUrl } from '@/core/config/config';
 import { getNetworkRequestCount } from '@/core/netlog/networkRequestLog';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
 import { secureStore } from '@/platform/secureStore';
 import { failSecureStore, secureStoreContents } from '@/platform/secureStore/fake';
 
+import type { FaultSpec } from '../../../devservice/faults';
+import { startDevService, type DevService } from '../../../devservice/server';
+import { DEMO_ACCOUNT } from '../../../devservice/state';
+import type { TokenOptions } from '../../../devservice/tokens';
 import { authorizedFetch, authorizedFetchForSession } from './authorizedFetch';
 import { onSessionExpired } from './onSessionExpired';
 import { restoreSessionState } from './restoreSessionState';

@@ -1,3 +1,4 @@
+import { urlOrigin } from '@/core/config/apiBaseUrl';
 import { isCancellation, isOfflineError } from '@/core/http/errorClassification';
 import { REQUEST_FIRST_BYTE_TIMEOUT_MS } from '@/core/http/firstByteTimeoutMsFor';
 import { isRequestDeadlineError } from '@/core/http/RequestDeadlineError';
@@ -9,7 +10,6 @@ import {
   recordDistribution,
   traceOperation,
 } from '@/core/telemetry/telemetry';
-import { urlOrigin } from '@/core/config/apiBaseUrl';
 import { clock } from '@/platform/clock';
 
 import { fetchBeforeFirstByte, type SessionRequestOptions } from './fetchBeforeFirstByte';

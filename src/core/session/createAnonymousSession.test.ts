@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { ANONYMOUS_GUEST_DOMAIN } from '../../../devservice/routes/signIn';
 import { clock } from '@/platform/clock';
 import { secureStore, secureStoreContents } from '@/platform/secureStore/fake';
 import { until, startSignInService } from '@/test/signInService';
 
+import { ANONYMOUS_GUEST_DOMAIN } from '../../../devservice/routes/signIn';
 import { ANONYMOUS_SESSION_TIMEOUT_MS, createAnonymousSession } from './createAnonymousSession';
 import { SESSION_KEYS } from './sessionKeys';
 import { storedSessionMetadata } from './sessionMetadata';

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { track } from '@/core/analytics/analytics';
 import { secureStoreContents } from '@/platform/secureStore/fake';
 import { goOffline, startSignInService } from '@/test/signInService';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import {
   changePassword,
   confirmPasswordReset,

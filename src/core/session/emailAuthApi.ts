@@ -1,7 +1,7 @@
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents, otpFailureReason } from '@/core/analytics/analyticsEvents';
-import { ERROR_CODES } from '@/core/http/errorCodes';
 import { apiUrl } from '@/core/http/apiUrl';
+import { ERROR_CODES } from '@/core/http/errorCodes';
 
 import { authorizedFetch } from './authorizedFetch';
 import { authResultFromReply, transportError, type AuthResult } from './authResult';

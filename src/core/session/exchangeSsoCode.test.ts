@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { issueSsoCode } from '../../../devservice/routes/signIn';
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { track } from '@/core/analytics/analytics';
 import { strings } from '@/i18n/catalogue';
 import { failSecureStore, secureStoreContents } from '@/platform/secureStore/fake';
 import { goOffline, startSignInService } from '@/test/signInService';
 
+import { issueSsoCode } from '../../../devservice/routes/signIn';
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { buildSsoAuthUrl } from './buildSsoAuthUrl';
 import { exchangeSsoCode } from './exchangeSsoCode';
 import { takeHeldAuthEvent } from './heldAuthEvent';

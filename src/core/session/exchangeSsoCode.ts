@@ -1,7 +1,7 @@
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
-import { isOfflineError } from '@/core/http/errorClassification';
 import { apiUrl } from '@/core/http/apiUrl';
+import { isOfflineError } from '@/core/http/errorClassification';
 import { recordCount, traceOperation } from '@/core/telemetry/telemetry';
 import { strings } from '@/i18n/catalogue';
 

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { track } from '@/core/analytics/analytics';
 import { recordCount } from '@/core/telemetry/telemetry';
 import { goOffline, startSignInService } from '@/test/signInService';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { takeHeldAuthEvent } from './heldAuthEvent';
 import { login } from './login';
 

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { secureStore } from '@/platform/secureStore';
 import { secureStoreContents } from '@/platform/secureStore/fake';
 import { until, startSignInService } from '@/test/signInService';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { VOICE_PREFERENCE_KEY } from './accountDeviceKeys';
 import { logout } from './logout';
 import { currentSessionGeneration } from './sessionGeneration';

@@ -1,8 +1,8 @@
 import { nonBlank, parseProfile } from './profile';
-import type { SessionState } from './sessionStore';
 import { currentSessionGeneration } from './sessionGeneration';
 import { SESSION_KEYS, readSessionKey } from './sessionKeys';
 import { parseStoredProfile, storedSessionMetadata } from './sessionMetadata';
+import type { SessionState } from './sessionStore';
 import { emailFromAccessToken, userIdFromAccessToken } from './tokenClaims';
 import type { TokenResponse } from './tokenResponse';
 

@@ -1,6 +1,6 @@
 import { urlOrigin } from '@/core/config/apiBaseUrl';
-import { apiBaseUrlAtStart, config } from '@/core/config/config';
 import { buildSettings } from '@/core/config/buildSettings';
+import { apiBaseUrlAtStart, config } from '@/core/config/config';
 
 import { parseProfile, type Profile } from './profile';
 import { SESSION_KEYS, readSessionKey, type SessionKey } from './sessionKeys';

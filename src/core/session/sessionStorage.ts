@@ -1,12 +1,7 @@
 import { clearNetworkRequestLogs } from '@/core/netlog/networkRequestLog';
 
 import { clearSessionKeys } from './clearSessionKeys';
-import {
-  parseStoredProfile,
-  accountSessionMetadata,
-  currentApiOrigin,
-  type SessionMetadata,
-} from './sessionMetadata';
+import type { Profile } from './profile';
 import { SessionStorageError } from './sessionErrors';
 import { beginSessionBoundary, currentSessionGeneration } from './sessionGeneration';
 import {
@@ -16,8 +11,13 @@ import {
   writeSessionKey,
   type SessionKey,
 } from './sessionKeys';
+import {
+  parseStoredProfile,
+  accountSessionMetadata,
+  currentApiOrigin,
+  type SessionMetadata,
+} from './sessionMetadata';
 import { queueSessionMutation } from './sessionMutationQueue';
-import type { Profile } from './profile';
 import type { TokenResponse } from './tokenResponse';
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';

@@ -1,9 +1,8 @@
-import { clock } from '@/platform/clock';
 import { logWarn, recordCount, recordDistribution } from '@/core/telemetry/telemetry';
+import { clock } from '@/platform/clock';
 
 import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
 import { notifySessionRefreshed } from './onSessionExpired';
-import { persistSession } from './sessionStorage';
 import {
   currentSessionGeneration,
   releaseInFlightRefreshAbort,
@@ -12,6 +11,7 @@ import {
 import { SESSION_KEYS, readSessionKey } from './sessionKeys';
 import { storedSessionMetadata, type SessionKind, type SessionMetadata } from './sessionMetadata';
 import { queueSessionMutation } from './sessionMutationQueue';
+import { persistSession } from './sessionStorage';
 import { tokenExpired } from './tokenClaims';
 import { tokenResponseFromRefresh } from './tokenResponseFromRefresh';
 

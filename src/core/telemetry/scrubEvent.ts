@@ -1,8 +1,8 @@
 import { redactHeaders } from '@/core/netlog/redactHeaders';
-import { redactLooseText } from '@/core/netlog/redactLooseText';
-import { normalizeHeaders } from '@/core/netlog/requestDetails';
 import { cutThenRedact } from '@/core/netlog/redactionText';
+import { redactLooseText } from '@/core/netlog/redactLooseText';
 import { redactUrl } from '@/core/netlog/redactUrl';
+import { normalizeHeaders } from '@/core/netlog/requestDetails';
 import type {
   CrashReportBreadcrumb,
   CrashReportEvent,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { putFakeFile } from '@/platform/files/fake';
 
+import { createFakePlayer, resetFakePlayers } from './fakePlayer';
 import {
   IDLE_RECORDER_STATUS,
   type Audio,
@@ -10,7 +11,6 @@ import {
   type RecorderStatus,
   type RecordingPermission,
 } from './types';
-import { createFakePlayer, resetFakePlayers } from './fakePlayer';
 import { encodeWav } from './wavFile';
 
 type Answer = RecordingPermission | Error;

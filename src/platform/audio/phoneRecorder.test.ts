@@ -3,11 +3,11 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { readWavHeader } from '../../../devservice/routes/voice';
 import { files } from '@/platform/files';
 import { startSignedInService } from '@/test/signedInService';
 import { transcribeAudio } from '@/voice/transcribeAudio';
 
+import { readWavHeader } from '../../../devservice/routes/voice';
 // jest.mock below is hoisted above these imports.
 import { audio } from './index';
 import type { PcmBuffer } from './pcmCapture';

@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
 import { presentText } from './present';
-
 import type { DeviceAdapter } from './types';
 
 // Browsers do not expose a power-saving mode; the web build always reports it off.

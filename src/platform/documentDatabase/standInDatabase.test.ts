@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-import { startDevService, type DevService } from '../../../devservice/server';
 import { documentStoreOf } from '../../../devservice/routes/firestore';
-
+import { startDevService, type DevService } from '../../../devservice/server';
 import { DocumentDatabaseError } from './documentDatabaseError';
 import { createStandInDocumentDatabase } from './standInDatabase';
 

@@ -1,7 +1,7 @@
 import { StatsigClient } from '@statsig/js-client';
 
-import { toStatsigUser, wrapStatsigClient } from './statsigBinding';
 import type * as StandIn from './standInFlagClient';
+import { toStatsigUser, wrapStatsigClient } from './statsigBinding';
 import type { CreateFlagServiceClient } from './types';
 
 export const createFlagServiceClient: CreateFlagServiceClient = ({

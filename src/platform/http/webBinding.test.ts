@@ -1,10 +1,10 @@
 /**
  * @jest-environment node
  */
-import { startDevService, type DevService } from '../../../devservice/server';
 import { installNetworkDiagnostics } from '@/core/netlog/fetch';
 import { clearNetworkRequestLogs, getNetworkRequestCount } from '@/core/netlog/networkRequestLog';
 
+import { startDevService, type DevService } from '../../../devservice/server';
 import type { HttpAdapter } from './types';
 
 let service: DevService;

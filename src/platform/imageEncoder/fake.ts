@@ -1,4 +1,4 @@
-import { putFakeFile } from '../files/fake';
+import { putFakeFile } from '@/platform/files/fake';
 
 import type { EncodedImage, ImageEncoder, JpegEncodeOptions } from './types';
 

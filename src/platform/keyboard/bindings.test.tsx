@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
-import { makeMutable } from 'react-native-reanimated';
 import * as controller from 'react-native-keyboard-controller';
+import { makeMutable } from 'react-native-reanimated';
 
-import type { KeyboardMotionAdapter } from '../keyboardMotion/types';
+import type { KeyboardMotionAdapter } from '@/platform/keyboardMotion/types';
+
 import type { AnimatedNumber, KeyboardAdapter } from './types';
 
 type Listener = (event: { height: number }) => void;

@@ -1,5 +1,5 @@
-import { useDerivedValue } from 'react-native-reanimated';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
+import { useDerivedValue } from 'react-native-reanimated';
 
 import type { AnimatedNumber } from '@/platform/keyboard/types';
 

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
-import type { AnimatedNumber } from '@/platform/keyboard/types';
-
 // The browser's keyboard binding by name: this binding reads the same viewport, on any target.
-import { keyboard } from '../keyboard/index.web';
+import { keyboard } from '@/platform/keyboard/index.web';
+import type { AnimatedNumber } from '@/platform/keyboard/types';
 
 import type { KeyboardMotionAdapter } from './types';
 

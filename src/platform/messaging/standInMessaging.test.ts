@@ -1,6 +1,6 @@
-import { startDevService, type DevService } from '../../../devservice/server';
 import { postControl } from '@/test/standInControl';
 
+import { startDevService, type DevService } from '../../../devservice/server';
 import { createStandInMessaging } from './standInMessaging';
 import type { PushMessage } from './types';
 

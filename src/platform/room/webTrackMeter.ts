@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { liveKitTrackOf } from './roomTracks';
 import { meterBands } from './meterBands';
+import { liveKitTrackOf } from './roomTracks';
 import { METER_INTERVAL_MS, type RoomMeterTrack } from './types';
 
 const NONE: readonly number[] = [];

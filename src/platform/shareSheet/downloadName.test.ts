@@ -1,4 +1,4 @@
-import { generatedImageSaveName } from '@/chat/transcript/generatedImageSaveName';
+import { generatedImageSaveName } from '@/chat/transcript/rows/generatedImageSaveName';
 
 import { downloadName } from './downloadName';
 

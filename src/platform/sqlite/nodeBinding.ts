@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { applyOpenOptions } from './pragmas';
 import type { SQLiteBindParams, SQLiteBindValue, SQLiteDatabase, SQLiteDriver } from './types';

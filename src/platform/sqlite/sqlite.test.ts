@@ -1,7 +1,8 @@
 import { sqlite } from '@/platform/sqlite';
-import { resetSQLiteFake } from '@/platform/sqlite/fake';
-import { getUserVersion, setUserVersion } from '@/platform/sqlite/pragmas';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+import { resetSQLiteFake } from './fake';
+import { getUserVersion, setUserVersion } from './pragmas';
+import type { SQLiteDatabase } from './types';
 
 describe('sqlite adapter on real SQLite', () => {
   let db: SQLiteDatabase;

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import { config } from '@/core/config/config';
 import { firstAnswerKey } from '@/core/flags/firstAnswerMilestone';
 import { newcomerKey } from '@/core/flags/newcomerCheck';
@@ -9,10 +8,10 @@ import { VOICE_PREFERENCE_KEY } from '@/core/session/accountDeviceKeys';
 import { sessionStore } from '@/core/session/sessionStore';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
-import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 
-import { EMPTY_PREFERENCES } from './accountRecords';
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import {
   deleteAccount,
   deleteMemory,
@@ -27,6 +26,7 @@ import {
   updatePreferences,
   updateProfile,
 } from './accountApi';
+import { EMPTY_PREFERENCES } from './accountRecords';
 
 const stand = startSignedInService();
 const requests = (path: string) =>

@@ -1,7 +1,7 @@
-import { request, requestOk } from '@/core/http/request';
 import { config } from '@/core/config/config';
 import { firstAnswerKey, forgetFirstAnswer } from '@/core/flags/firstAnswerMilestone';
 import { forgetNewcomer, newcomerKey } from '@/core/flags/newcomerCheck';
+import { request, requestOk } from '@/core/http/request';
 import { forgetAccountDeviceKeys } from '@/core/session/accountDeviceKeys';
 import { normalizeName } from '@/core/session/nameChecks';
 import { parseProfile, type Profile } from '@/core/session/profile';

@@ -3,8 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { pressAlertButton, resetAlertsFake } from '@/platform/alerts/fake';
 import { saveMemory, updatePreferences } from '@/settings/account/accountApi';
-import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 import { toast } from '@/ui/toast/toastStore';
 
 import { useSettings } from './useSettings';

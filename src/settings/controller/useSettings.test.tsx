@@ -1,6 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import * as analytics from '@/core/analytics/analytics';
 import type { Profile } from '@/core/session/profile';
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
@@ -10,10 +9,11 @@ import { pressAlertButton, resetAlertsFake } from '@/platform/alerts/fake';
 import { appSettingsOpenCount, resetBrowserFake } from '@/platform/browser/fake';
 import { failSecureStore, resetSecureStoreFake } from '@/platform/secureStore/fake';
 import type { PushPermissionStatus } from '@/push/notificationPermission';
-import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 import { toast } from '@/ui/toast/toastStore';
 
+import { DEMO_ACCOUNT } from '../../../devservice/state';
 import type { SettingsInput } from './settingsController';
 import { installSettingsPushPort } from './settingsPushPort';
 import { useSettings } from './useSettings';

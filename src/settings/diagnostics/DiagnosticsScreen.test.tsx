@@ -6,6 +6,7 @@ import {
   nextNetworkRequestId,
 } from '@/core/netlog/networkRequestLog';
 import { settingsStrings } from '@/i18n/catalogue';
+import { technicalText } from '@/i18n/directionIsolates';
 import { clipboardWrites, failClipboard } from '@/platform/clipboard/fake';
 import {
   failFakeUpdates,
@@ -16,7 +17,6 @@ import {
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { DiagnosticsScreen } from './DiagnosticsScreen';
-import { technicalText } from '@/i18n/directionIsolates';
 
 beforeEach(() => {
   resetToastStore();

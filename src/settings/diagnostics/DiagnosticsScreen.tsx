@@ -1,4 +1,5 @@
 import { settingsStrings } from '@/i18n/catalogue';
+import { technicalText } from '@/i18n/directionIsolates';
 import { SettingsList, SettingsSection } from '@/settings/pages/settingsList';
 import { ActionRow } from '@/ui/list/ActionRow';
 import { DetailRow } from '@/ui/list/DetailRow';
@@ -7,7 +8,6 @@ import { SectionFooter } from '@/ui/list/SectionFooter';
 import { ValueRow } from '@/ui/list/ValueRow';
 
 import { diagnosticsTime } from './diagnosticsTime';
-import { technicalText } from '@/i18n/directionIsolates';
 import { ErrorRow, UpdateStateSection } from './UpdateStateSection';
 import {
   useDiagnosticsPage,

@@ -1,10 +1,10 @@
 import type { FlagDiagnosticRow } from '@/core/flags/featureFlagDiagnostics';
 import { settingsStrings } from '@/i18n/catalogue';
+import { isolatedFlagKey } from '@/i18n/directionIsolates';
 import { SettingsList, SettingsSection } from '@/settings/pages/settingsList';
 import { DetailRow } from '@/ui/list/DetailRow';
 import { SectionFooter } from '@/ui/list/SectionFooter';
 
-import { isolatedFlagKey } from '@/i18n/directionIsolates';
 import { useFlagDiagnostics } from './useDiagnosticsSources';
 
 export function flagLabel(row: FlagDiagnosticRow): string {

@@ -1,5 +1,6 @@
 import { getNetworkRequestCurl, type NetworkRequestLog } from '@/core/netlog/networkRequestLog';
 import { settingsStrings } from '@/i18n/catalogue';
+import { technicalText } from '@/i18n/directionIsolates';
 import { SettingsList, SettingsSection } from '@/settings/pages/settingsList';
 import { ActionRow } from '@/ui/list/ActionRow';
 import { DetailRow } from '@/ui/list/DetailRow';
@@ -10,7 +11,6 @@ import { toast } from '@/ui/toast/toastStore';
 import { copyWithToast } from './copyWithToast';
 import { requestOverviewRows } from './RequestOverview';
 import { headerLines } from './requestTexts';
-import { technicalText } from '@/i18n/directionIsolates';
 import { useNetworkRequestLog } from './useDiagnosticsSources';
 
 export interface NetworkRequestScreenProps {

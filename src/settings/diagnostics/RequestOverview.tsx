@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 
 import type { NetworkRequestLog } from '@/core/netlog/networkRequestLog';
 import { settingsStrings } from '@/i18n/catalogue';
+import { technicalText } from '@/i18n/directionIsolates';
 import { DetailRow } from '@/ui/list/DetailRow';
 import { ValueRow } from '@/ui/list/ValueRow';
 
 import { detailTime, requestOutcome } from './requestTexts';
-import { technicalText } from '@/i18n/directionIsolates';
 
 function statusText(entry: NetworkRequestLog): string {
   const outcome = requestOutcome(entry);

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 
 import type { NetworkRequestLog } from '@/core/netlog/networkRequestLog';
+import { technicalText } from '@/i18n/directionIsolates';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 
 import { requestPath } from './requestAddress';
 import { requestOutcome, requestSubtitle } from './requestTexts';
-import { technicalText } from '@/i18n/directionIsolates';
 
 /** One logged request; entries are replaced, never changed, so a row redraws only for its own. */
 export const RequestRow = memo(function RequestRow({

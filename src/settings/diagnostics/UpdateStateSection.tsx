@@ -1,4 +1,5 @@
 import { settingsStrings } from '@/i18n/catalogue';
+import { technicalText } from '@/i18n/directionIsolates';
 import type { UpdateDescription, UpdatesLiveState } from '@/platform/updates/types';
 import { SettingsSection } from '@/settings/pages/settingsList';
 import { DetailRow } from '@/ui/list/DetailRow';
@@ -6,7 +7,6 @@ import { NoteRow } from '@/ui/list/NoteRow';
 import { ValueRow } from '@/ui/list/ValueRow';
 
 import { diagnosticsTime } from './diagnosticsTime';
-import { technicalText } from '@/i18n/directionIsolates';
 
 const yesNo = (value: boolean) =>
   value ? settingsStrings.diagnosticsYes : settingsStrings.diagnosticsNo;

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevService, type DevService } from '../../../devservice/server';
 import { fetch } from '@/core/netlog/fetch';
 import {
   clearNetworkRequestLogs,
@@ -12,12 +11,13 @@ import {
   type NetworkRequestLog,
 } from '@/core/netlog/networkRequestLog';
 import { settingsStrings } from '@/i18n/catalogue';
+import { technicalText } from '@/i18n/directionIsolates';
 import { clipboardWrites, failClipboard } from '@/platform/clipboard/fake';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
+import { startDevService, type DevService } from '../../../devservice/server';
 import { NetworkRequestScreen } from './NetworkRequestScreen';
 import { NetworkRequestsScreen } from './NetworkRequestsScreen';
-import { technicalText } from '@/i18n/directionIsolates';
 
 let service: DevService;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { settingsStrings } from '@/i18n/catalogue';
 import type { SettingsController } from '@/settings/controller/settingsController';
 import { passwordRequirements } from '@/settings/pages/ChangePasswordScreen';
+import type { SupportRequestController } from '@/settings/support/useSupportRequest';
 
 import { headerActionFor, stackPages, type DetailInputs } from './settingsRoutes';
-import type { SupportRequestController } from '@/settings/support/useSupportRequest';
 
 const support = (submitting: boolean) =>
   ({

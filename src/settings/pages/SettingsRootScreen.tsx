@@ -1,6 +1,6 @@
-import { useFeatureGates } from '@/core/flags/featureGates';
-import { config } from '@/core/config/config';
 import { openLegalDocument } from '@/auth/openLegalDocument';
+import { config } from '@/core/config/config';
+import { useFeatureGates } from '@/core/flags/featureGates';
 import { chatStrings, settingsStrings, strings } from '@/i18n/catalogue';
 import { locale, localeDisplayName, setLocale, type Locale } from '@/i18n/locale';
 import { alerts } from '@/platform/alerts';

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEV_USAGE_SUMMARY } from '../../../devservice/routes/account';
-
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { settingsStrings } from '@/i18n/catalogue';
 import { saveMemory } from '@/settings/account/accountApi';
 import { SettingsSheet } from '@/settings/SettingsSheet';
-import { postControl } from '@/test/standInControl';
-import { startSignedInService } from '@/test/signedInService';
 import { renderWithProviders } from '@/test/render';
+import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
+
+import { DEV_USAGE_SUMMARY } from '../../../devservice/routes/account';
 
 const stand = startSignedInService();
 const control = (path: string, body: unknown) => postControl(stand.service.url, path, body);

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { bugReportStateOf } from '../../../devservice/routes/bugReports';
 import { recordVoiceDiagnostic } from '@/core/telemetry/voiceDiagnostics';
 import { settingsStrings } from '@/i18n/catalogue';
 import { putFakeFile } from '@/platform/files/fake';
 import { imagePickCalls, scriptImagePick } from '@/platform/imagePicker/fake';
 import type { PickedLibraryImage } from '@/platform/imagePicker/types';
-import { postControl } from '@/test/standInControl';
 import { startSignedInService } from '@/test/signedInService';
+import { postControl } from '@/test/standInControl';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
+import { bugReportStateOf } from '../../../devservice/routes/bugReports';
 import { useSupportRequest } from './useSupportRequest';
 
 const stand = startSignedInService();

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
-import { pageStorageId } from '@/artifacts/bridge/pageStorageId';
-import { listArtifactVersions } from '@/artifacts/artifactsApi';
-import { handleArtifactBridgeMessage } from '@/artifacts/bridge/handleArtifactBridgeMessage';
-import { ArtifactBody } from '@/artifacts/preview/ArtifactBody';
 import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
+import { listArtifactVersions } from '@/artifacts/artifactsApi';
+import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
+import { handleArtifactBridgeMessage } from '@/artifacts/bridge/handleArtifactBridgeMessage';
+import { pageStorageId } from '@/artifacts/bridge/pageStorageId';
+import { ArtifactBody } from '@/artifacts/preview/ArtifactBody';
 import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import type { WebViewHandle } from '@/platform/webView/types';

@@ -1,12 +1,12 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../devservice/state';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { resetChatStore } from '@/chat/engine/chatStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { startChatService } from '@/test/chatService';
-
-import { ChatControllerHarness } from './ChatControllerHarness';
 import { WEB_SEARCH_TURN_ROLES } from '@/test/storedRows';
+
+import { DEMO_ACCOUNT } from '../../../devservice/state';
+import { ChatControllerHarness } from './ChatControllerHarness';
 
 const chat = startChatService();
 const viewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };

@@ -5,13 +5,13 @@ import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
 import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
 import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
-import { useChatControllerRecord, type ChatControllerRecord } from '@/test/chatControllerRecord';
 import { installChatFeaturePorts } from '@/chat/screen/chatFeaturePorts';
 import { clearSessionKeys } from '@/core/session/clearSessionKeys';
 import { storeSession } from '@/core/session/sessionStorage';
 import type { TokenResponse } from '@/core/session/tokenResponse';
 import { chatStrings, strings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+import { useChatControllerRecord, type ChatControllerRecord } from '@/test/chatControllerRecord';
 
 installChatFeaturePorts();
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '@/test/render';
 import { memo, useState } from 'react';
 import { Text, View } from 'react-native';
+
+import { renderWithProviders } from '@/test/render';
 
 import { createCommitCounter, type FiberRoot } from './commitCounter';
 import {

@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/records/chatMessage';
-import { activityStepsWithRecovery, webResultsOf } from '@/chat/transcript/messageRowValues';
-import { MessageMarkdown } from '@/chat/transcript/MessageMarkdown';
-import { ResearchBlock, sourceKeys } from '@/chat/transcript/ResearchBlock';
-import { WavePanel } from '@/chat/transcript/ResearcherRoster';
-import { SourceRow } from '@/chat/transcript/SourceRow';
-import { SourcesSurface } from '@/chat/transcript/SourcesSurface';
+import { MessageMarkdown } from '@/chat/transcript/markdown/MessageMarkdown';
+import { ResearchBlock, sourceKeys } from '@/chat/transcript/research/ResearchBlock';
+import { WavePanel } from '@/chat/transcript/research/ResearcherRoster';
+import { activityStepsWithRecovery, webResultsOf } from '@/chat/transcript/rows/messageRowValues';
+import { SourceRow } from '@/chat/transcript/sources/SourceRow';
+import { SourcesSurface } from '@/chat/transcript/sources/SourcesSurface';
 import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 import { type } from '@/ui/theme/type';

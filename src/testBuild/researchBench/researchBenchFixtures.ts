@@ -1,7 +1,7 @@
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import type { ResearchWave, ResearchWorker, SearchResult } from '@/chat/records/chatStreamResult';
 import deepSearch from '@/chat/engine/fixtures/deep-search.expected.json';
 import webSearch from '@/chat/engine/fixtures/web-search.expected.json';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ResearchWave, ResearchWorker, SearchResult } from '@/chat/records/chatStreamResult';
 
 export const BENCH_WAVES = 3;
 export const BENCH_WORKERS = 10;

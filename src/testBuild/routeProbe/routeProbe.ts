@@ -1,10 +1,10 @@
-import type { NotificationData } from '@/navigation/appRoute';
 import { openedChatDatabase } from '@/app/chatDatabaseHandle';
-import { claimRouteFromNotificationData, requestRoute } from '@/navigation/routeModel';
 import {
   cacheConversationDetail,
   type ConversationDetailToCache,
 } from '@/chat/cache/conversationCacheWrites';
+import type { NotificationData } from '@/navigation/appRoute';
+import { claimRouteFromNotificationData, requestRoute } from '@/navigation/routeModel';
 
 export interface RouteProbe {
   /** A notification press: its data goes through the route model; false when it names none. */

@@ -1,6 +1,5 @@
 import type * as UpdatesFake from '@/platform/updates/fake';
-
-import type * as TestBuildPages from '../testBuildPages';
+import type * as TestBuildPages from '@/testBuild/testBuildPages';
 
 type Pages = typeof TestBuildPages;
 interface ProbeScope {

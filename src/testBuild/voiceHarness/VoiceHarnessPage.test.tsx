@@ -1,12 +1,11 @@
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { seedConversation } from '../../../devservice/routes/conversations';
-
 import { chatStrings } from '@/i18n/catalogue';
 import { latestFakeRoom, type FakeAgent } from '@/platform/room/fake';
 import { startSignedInService } from '@/test/signedInService';
 import { resetVoiceAttemptSlots } from '@/voice/voiceAttemptSlots';
 
+import { seedConversation } from '../../../devservice/routes/conversations';
 import { VoiceHarnessPage } from './VoiceHarnessPage';
 
 const stand = startSignedInService();

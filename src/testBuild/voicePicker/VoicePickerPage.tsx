@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/core/config/config';
 import { settingsStrings } from '@/i18n/catalogue';
-import { useColors } from '@/ui/theme/useColors';
 import { type } from '@/ui/theme/type';
+import { useColors } from '@/ui/theme/useColors';
 import { fetchVoiceCatalogue } from '@/voice/catalogue/fetchVoiceCatalogue';
 import { VoiceScreen } from '@/voice/picker/VoiceScreen';
 import type { VoiceInfo } from '@/voice/voiceInfo';

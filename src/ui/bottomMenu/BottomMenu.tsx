@@ -1,8 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackCloses } from '@/ui/cover/useBackCloses';
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { groupedSurfaces, M3, M3_TEXT } from '@/ui/modifiers/m3';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
-import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { M3 } from '@/ui/modifiers/m3';
+import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface ButtonProps {

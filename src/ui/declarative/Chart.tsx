@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { barHeight, barScale } from '@/ui/charts/barHeight';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface ChartPoint {

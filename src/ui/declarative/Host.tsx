@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 /** Takes the free space along its parent's main axis. */

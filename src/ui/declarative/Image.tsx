@@ -1,7 +1,7 @@
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface ImageProps {

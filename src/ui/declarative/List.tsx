@@ -3,8 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { useSingleRefresh } from '@/ui/list/useSingleRefresh';
 import { groupedSurfaces } from '@/ui/modifiers/m3';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 
 /** A scrolling grouped page; with a `refreshable` modifier it offers pull to refresh. */

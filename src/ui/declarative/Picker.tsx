@@ -1,13 +1,13 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import type { MenuAction } from '@/ui/menu/menuAction';
 import { MenuView } from '@/ui/menu/MenuView';
-import type { ColorPalette } from '@/ui/theme/palettes';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import type { ColorPalette } from '@/ui/theme/palettes';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface PickerOption {

@@ -1,8 +1,8 @@
 import { ActivityIndicator } from 'react-native';
 
 import { settingsStrings } from '@/i18n/catalogue';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 /** An indeterminate spinner; a `tint` modifier does not recolour it. */

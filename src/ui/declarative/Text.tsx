@@ -2,9 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
 import { openExternalLink } from '@/ui/links/openExternalLink';
-
-import { type ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import { type ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 import { FooterContext } from './footerContext';

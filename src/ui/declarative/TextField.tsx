@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { M3 } from '@/ui/modifiers/m3';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { inputDirection } from '@/ui/theme/inputDirection';
 import { useColors } from '@/ui/theme/useColors';
 

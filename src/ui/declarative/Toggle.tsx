@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KitSwitch } from '@/ui/controls/KitSwitch';
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface ToggleProps {

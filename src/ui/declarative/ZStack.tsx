@@ -1,8 +1,8 @@
 import { Children, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { resolveModifiers } from '@/ui/modifiers/resolveModifiers';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface ZStackProps {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef, type ReactNode } from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
+import { chatStrings } from '@/i18n/catalogue';
+import { openedPages } from '@/platform/browser/fake';
 import {
   font,
   foregroundStyle,
@@ -9,8 +11,6 @@ import {
   refreshable,
   disabled,
 } from '@/ui/modifiers/viewModifiers';
-import { chatStrings } from '@/i18n/catalogue';
-import { openedPages } from '@/platform/browser/fake';
 import { palettes } from '@/ui/theme/palettes';
 import { currentToast } from '@/ui/toast/toastStore';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
-import type { ModifierList } from '@/ui/modifiers/viewModifier';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { M3 } from '@/ui/modifiers/m3';
+import type { ModifierList } from '@/ui/modifiers/viewModifier';
 import { useColors } from '@/ui/theme/useColors';
 
 export interface NativeIconLabelButtonProps {

@@ -1,9 +1,9 @@
+import { symbolTable } from '@/ui/icons/appIconFor';
+
 import { fileSymbol } from './fileSymbol';
 import { formatFileSize } from './formatFileSize';
 import { skillSymbol } from './skillSymbol';
 import { splitFilePath } from './splitFilePath';
-
-import { symbolTable } from '@/ui/icons/appIconFor';
 
 describe('file and skill symbols', () => {
   it.each([

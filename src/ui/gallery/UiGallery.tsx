@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/ui/theme/useColors';
 
-import { ControlSamples } from './ControlsGallery';
 import { CompositeSamples } from './composites/CompositeSamples';
+import { ControlSamples } from './ControlsGallery';
 import { DirectionSamples, IconGrid } from './IconsGallery';
 import { PaletteSwatches, ThemeChoice, TypeSamples } from './ThemeGallery';
 import { ToastSamples } from './ToastsGallery';

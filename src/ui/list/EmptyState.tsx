@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { useColors } from '@/ui/theme/useColors';
 
 /** The centred message of a grouped page with nothing to list. */

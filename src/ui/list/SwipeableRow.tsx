@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { M3 } from '@/ui/modifiers/m3';
 import { useColors } from '@/ui/theme/useColors';
 

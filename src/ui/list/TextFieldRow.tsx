@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { appIconFor } from '@/ui/icons/appIconFor';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { appIconFor } from '@/ui/icons/appIconFor';
 import { M3, M3_TEXT } from '@/ui/modifiers/m3';
 import { inputDirection } from '@/ui/theme/inputDirection';
 import { useColors, useKeyboardAppearance } from '@/ui/theme/useColors';

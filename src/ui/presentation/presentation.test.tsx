@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { presentationStore } from './presentationStore';
 import { PresentationHost } from './PresentationHost';
+import { presentationStore } from './presentationStore';
 import { reconcileStack } from './reconcileStack';
 import { usePresent } from './usePresent';
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Appearance, Text, useColorScheme } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
-import { failSecureStore, secureStoreContents } from '@/platform/secureStore/fake';
 import { secureStore } from '@/platform/secureStore';
+import { failSecureStore, secureStoreContents } from '@/platform/secureStore/fake';
 
 import { palettes } from './palettes';
 import { THEME_PREFERENCE_KEY, type ThemePreference } from './themePreference';

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { track } from '@/core/analytics/analytics';
+import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { secureStore } from '@/platform/secureStore';
 
 import { applyColorSchemeOverride } from './colorSchemeOverride';

@@ -2,8 +2,8 @@ import { useContext } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { palettes, type ColorPalette } from './palettes';
-import { isDarkTheme } from './themePreference';
 import { ThemeContext, type ThemeContextValue } from './themeContext';
+import { isDarkTheme } from './themePreference';
 
 export function useThemePreference(): ThemeContextValue {
   return useContext(ThemeContext);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '@/test/render';
 import { Dimensions, Text } from 'react-native';
+
+import { renderWithProviders } from '@/test/render';
 
 import { useSheetBottomMargin, useSidebarToggleGlyph } from './useLayoutClass';
 

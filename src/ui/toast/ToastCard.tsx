@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { M3 } from '@/ui/modifiers/m3';
-
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';
+import { M3 } from '@/ui/modifiers/m3';
 import type { ColorPalette } from '@/ui/theme/palettes';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';

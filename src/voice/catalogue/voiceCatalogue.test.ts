@@ -1,10 +1,10 @@
+import { getNetworkRequestLogs } from '@/core/netlog/networkRequestLog';
 import {
   fakeDocumentReadCount,
   seedFakeDocument,
   failFakeDocumentReads,
 } from '@/platform/documentDatabase/fake';
 import { setFakeFirebaseApps } from '@/platform/firebaseApps/fake';
-import { getNetworkRequestLogs } from '@/core/netlog/networkRequestLog';
 
 import { fetchVoiceCatalogue } from './fetchVoiceCatalogue';
 import { orderVoiceInfos } from './orderVoiceInfos';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
 import { locale } from '@/i18n/locale';
-import { useColors } from '@/ui/theme/useColors';
 import { type } from '@/ui/theme/type';
+import { useColors } from '@/ui/theme/useColors';
 import { AudioWave } from '@/ui/waves/AudioWave';
 import type { VoiceInfo } from '@/voice/voiceInfo';
 

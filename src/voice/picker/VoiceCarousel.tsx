@@ -21,8 +21,8 @@ import Animated, {
 
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
-import { useColors } from '@/ui/theme/useColors';
 import { type } from '@/ui/theme/type';
+import { useColors } from '@/ui/theme/useColors';
 import type { VoiceInfo } from '@/voice/voiceInfo';
 
 import {

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AudioWave } from '@/ui/waves/AudioWave';
-
-import type { LiveVoiceState } from '../liveVoiceActivity';
+import type { LiveVoiceState } from '@/voice/liveVoiceActivity';
 
 /** The legacy look's wave: it follows the agent's voice while heard, and pulses otherwise. */
 export function LegacyVoiceWave({

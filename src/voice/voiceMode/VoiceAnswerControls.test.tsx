@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
+import type { AnswerAction, AnswerState } from '@/voice/answerProtocol';
 
-import type { AnswerAction, AnswerState } from '../answerProtocol';
 import { VoiceAnswerControls, type VoiceAnswerControlsProps } from './VoiceAnswerControls';
 
 const status = (state: AnswerState, actions: AnswerAction[]) => ({

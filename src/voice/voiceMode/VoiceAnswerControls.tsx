@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
-import { useColors } from '@/ui/theme/useColors';
 import { type } from '@/ui/theme/type';
+import { useColors } from '@/ui/theme/useColors';
+import type { AnswerAction, AnswerStatus } from '@/voice/answerProtocol';
+import type { AnswerControlHealth } from '@/voice/voiceAnswerController';
 
-import type { AnswerAction, AnswerStatus } from '../answerProtocol';
-import type { AnswerControlHealth } from '../voiceAnswerController';
 import { AnswerButton } from './AnswerButton';
 import { answerMessageText, presentAnswer } from './answerPresentation';
 

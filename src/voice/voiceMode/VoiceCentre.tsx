@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { useColors } from '@/ui/theme/useColors';
+import { resolveActiveVoice } from '@/voice/resolveActiveVoice';
+import type { useLiveKitVoice } from '@/voice/useLiveKitVoice';
+import type { VoiceInfo } from '@/voice/voiceInfo';
 
-import type { useLiveKitVoice } from '../useLiveKitVoice';
-import { resolveActiveVoice } from '../resolveActiveVoice';
-import type { VoiceInfo } from '../voiceInfo';
 import { LegacyVoiceWave } from './LegacyVoiceWave';
 import {
   LIVE_STATES,

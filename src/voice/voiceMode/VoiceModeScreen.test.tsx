@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { storeSession } from '@/core/session/sessionStorage';
-import type { SupportRequestSheetProps } from '@/settings/SupportRequestSheet';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { fakeAnnouncements, setFakeScreenReader } from '@/platform/accessibility/fake';
@@ -10,18 +9,19 @@ import { lastAlert, pressAlertButton } from '@/platform/alerts/fake';
 import { scriptFakeRecordingPrompts } from '@/platform/audio/fake';
 import { fakePlayers } from '@/platform/audio/fakePlayer';
 import { pressBackButton } from '@/platform/backButton/fake';
-import { appSettingsOpenCount } from '@/platform/browser/fake';
 import { fakeBluetoothPrompts, setFakeBluetooth } from '@/platform/bluetoothPermission/fake';
+import { appSettingsOpenCount } from '@/platform/browser/fake';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import { fakeKeepAwakeTags } from '@/platform/keepAwake/fake';
+import type { SupportRequestSheetProps } from '@/settings/SupportRequestSheet';
 import { createFakeLiveVoice, type FakeLiveVoice } from '@/test/fakeLiveVoice';
 import { makeTokenResponse } from '@/test/sessionFixtures';
 import { makeAnswerControlView, makeVoiceInfo } from '@/test/voiceModeFixtures';
 import { PresentationHost } from '@/ui/presentation/PresentationHost';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
-import type { VoiceModeServices } from './voiceModeServices';
 import { VoiceModeScreen, type VoiceModeScreenProps } from './VoiceModeScreen';
+import type { VoiceModeServices } from './voiceModeServices';
 
 jest.mock('@/core/analytics/analytics', () => ({
   ...jest.requireActual('@/core/analytics/analytics'),
@@ -48,7 +48,9 @@ jest.mock('@/settings/SupportRequestSheet', () => ({
 }));
 
 let mockEngine: FakeLiveVoice;
-jest.mock('../useLiveKitVoice', () => ({ useLiveKitVoice: () => mockEngine.useFakeLiveVoice() }));
+jest.mock('@/voice/useLiveKitVoice', () => ({
+  useLiveKitVoice: () => mockEngine.useFakeLiveVoice(),
+}));
 
 const VOICES = [makeVoiceInfo('v-elsra', 'Elsra'), makeVoiceInfo('v-nour', 'Nour')];
 

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { track } from '@/core/analytics/analytics';
+import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { chatStrings, settingsStrings } from '@/i18n/catalogue';
 import { room } from '@/platform/room';
 import { SupportRequestSheet } from '@/settings/SupportRequestSheet';
@@ -10,24 +10,24 @@ import { CoverLayer } from '@/ui/cover/CoverLayer';
 import { type } from '@/ui/theme/type';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
+import { useReadAloudSelector } from '@/voice/ReadAloudProvider';
+import { useLiveKitVoice } from '@/voice/useLiveKitVoice';
+import type { VoiceInfo } from '@/voice/voiceInfo';
 
-import { useReadAloudSelector } from '../ReadAloudProvider';
-import { useLiveKitVoice } from '../useLiveKitVoice';
-import type { VoiceInfo } from '../voiceInfo';
 import { CircleButton } from './CircleButton';
-import { callVisuals, voiceActivityLevel, type Speaker } from './voiceVisuals';
 import { useInCallControls } from './useInCallControls';
 import { useVoiceAnswerNotice } from './useVoiceAnswerNotice';
 import { useVoiceModeEarcons } from './useVoiceModeEarcons';
 import { LIVE_STATES, useVoiceModeSession } from './useVoiceModeSession';
 import { VoiceAnswerControls } from './VoiceAnswerControls';
 import { VoiceBeam } from './VoiceBeam';
+import { VoiceCentre } from './VoiceCentre';
 import { VoiceHeaderMenu, type VoiceHeaderAction } from './VoiceHeaderMenu';
 import { VoiceModeFrame } from './VoiceModeFrame';
 import { DEFAULT_VOICE_MODE_SERVICES, type VoiceModeServices } from './voiceModeServices';
 import { VoiceModeWakeLock } from './VoiceModeWakeLock';
-import { VoiceCentre } from './VoiceCentre';
 import { VoiceSheet } from './VoiceSheet';
+import { callVisuals, voiceActivityLevel, type Speaker } from './voiceVisuals';
 
 export interface VoiceModeScreenProps {
   visible: boolean;

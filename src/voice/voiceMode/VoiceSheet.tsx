@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { settingsStrings } from '@/i18n/catalogue';
 import PillButton from '@/ui/controls/PillButton';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
-
-import { VoiceCarousel } from '../picker/VoiceCarousel';
-import type { VoiceInfo } from '../voiceInfo';
+import { VoiceCarousel } from '@/voice/picker/VoiceCarousel';
+import type { VoiceInfo } from '@/voice/voiceInfo';
 
 export interface VoiceSheetProps {
   visible: boolean;

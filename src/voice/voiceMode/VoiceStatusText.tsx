@@ -3,8 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { chatStrings } from '@/i18n/catalogue';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
-
-import type { LiveVoiceState } from '../liveVoiceActivity';
+import type { LiveVoiceState } from '@/voice/liveVoiceActivity';
 
 /** The greeting as the catalogue words it; a name of blanks greets without one. */
 export function voiceGreeting(firstName: string | null | undefined): string {

@@ -1,4 +1,5 @@
-import type { AnswerAction, AnswerState, AnswerStatus } from '../answerProtocol';
+import type { AnswerAction, AnswerState, AnswerStatus } from '@/voice/answerProtocol';
+
 import {
   answerAnnouncement,
   answerMessageText,

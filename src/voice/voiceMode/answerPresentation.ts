@@ -1,7 +1,6 @@
 import { chatStrings } from '@/i18n/catalogue';
-
-import type { AnswerState, AnswerStatus } from '../answerProtocol';
-import type { AnswerControlHealth } from '../voiceAnswerController';
+import type { AnswerState, AnswerStatus } from '@/voice/answerProtocol';
+import type { AnswerControlHealth } from '@/voice/voiceAnswerController';
 
 export type AnswerMessageKey =
   | 'paused'

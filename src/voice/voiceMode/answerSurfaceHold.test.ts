@@ -1,6 +1,6 @@
 import { makeAnswerControlView } from '@/test/voiceModeFixtures';
+import type { AnswerControlView } from '@/voice/voiceAnswerController';
 
-import type { AnswerControlView } from '../voiceAnswerController';
 import { createAnswerSurfaceHold } from './answerSurfaceHold';
 
 const view = makeAnswerControlView;

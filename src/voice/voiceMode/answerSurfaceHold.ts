@@ -1,4 +1,4 @@
-import type { AnswerControlView } from '../voiceAnswerController';
+import type { AnswerControlView } from '@/voice/voiceAnswerController';
 
 export type HoldSurface = 'picker' | 'report';
 

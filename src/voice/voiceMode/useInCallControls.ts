@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { track } from '@/core/analytics/analytics';
+import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { recordVoiceDiagnostic } from '@/core/telemetry/voiceDiagnostics';
 import { chatStrings } from '@/i18n/catalogue';
 import { locale } from '@/i18n/locale';
@@ -9,9 +9,9 @@ import { accessibility } from '@/platform/accessibility';
 import { backButton } from '@/platform/backButton';
 import { haptics } from '@/platform/haptics';
 import { toast } from '@/ui/toast/toastStore';
+import type { useLiveKitVoice } from '@/voice/useLiveKitVoice';
+import type { AnswerControlHealth, AnswerControlView } from '@/voice/voiceAnswerController';
 
-import type { useLiveKitVoice } from '../useLiveKitVoice';
-import type { AnswerControlHealth, AnswerControlView } from '../voiceAnswerController';
 import { answerAnnouncement, answerMessageText, exhaustionNoticeKey } from './answerPresentation';
 import { createAnswerSurfaceHold } from './answerSurfaceHold';
 import type { useVoiceAnswerNotice } from './useVoiceAnswerNotice';

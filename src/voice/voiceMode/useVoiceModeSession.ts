@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { track } from '@/core/analytics/analytics';
+import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { config } from '@/core/config/config';
 import { runSingleFlight, type SingleFlightSlot } from '@/core/http/runSingleFlight';
 import { userMessage } from '@/core/http/userMessage';
@@ -16,18 +16,18 @@ import type { RecordingPermission } from '@/platform/audio/types';
 import { browser } from '@/platform/browser';
 import { clock } from '@/platform/clock';
 import { toast } from '@/ui/toast/toastStore';
+import type { LiveVoiceState } from '@/voice/liveVoiceActivity';
+import type { useLiveKitVoice } from '@/voice/useLiveKitVoice';
+import type { VoiceInfo } from '@/voice/voiceInfo';
+import { recordControlReconnect } from '@/voice/voiceTelemetry';
 
-import type { LiveVoiceState } from '../liveVoiceActivity';
-import type { useLiveKitVoice } from '../useLiveKitVoice';
-import type { VoiceInfo } from '../voiceInfo';
-import { recordControlReconnect } from '../voiceTelemetry';
 import {
   bluetoothVoicePermissionPresentation,
   chooseBlockedBluetoothFallback,
   requestBluetoothVoicePermission,
 } from './bluetoothVoicePermission';
-import type { VoiceModeServices } from './voiceModeServices';
 import type { useVoiceModeEarcons } from './useVoiceModeEarcons';
+import type { VoiceModeServices } from './voiceModeServices';
 
 type LiveVoice = ReturnType<typeof useLiveKitVoice>;
 type Earcons = ReturnType<typeof useVoiceModeEarcons>;

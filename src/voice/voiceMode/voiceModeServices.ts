@@ -1,8 +1,7 @@
 import type { SessionCredentials } from '@/core/session/sessionCredentials';
 import type { RecordingPermission } from '@/platform/audio/types';
-
-import { fetchVoiceCatalogue } from '../catalogue/fetchVoiceCatalogue';
-import type { VoiceInfo } from '../voiceInfo';
+import { fetchVoiceCatalogue } from '@/voice/catalogue/fetchVoiceCatalogue';
+import type { VoiceInfo } from '@/voice/voiceInfo';
 
 /** What the call screen needs of its host besides its props: the app's permission flow. */
 export interface VoiceModeServices {

@@ -1,4 +1,4 @@
-import type { LiveVoiceState } from '../liveVoiceActivity';
+import type { LiveVoiceState } from '@/voice/liveVoiceActivity';
 
 const MIN_ACTIVE_BEAM = 0.22;
 

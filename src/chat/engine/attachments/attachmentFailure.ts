@@ -1,6 +1,5 @@
-import { UserFacingError } from '@/core/http/userFacingError';
-
 import type { MessageAttachment } from '@/chat/records/chatMessage';
+import { UserFacingError } from '@/core/http/userFacingError';
 
 export const ATTACHMENT_FAILURE_REASONS = [
   'read-failed',

@@ -1,10 +1,10 @@
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { UserFacingError } from '@/core/http/userFacingError';
 import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 import { imageEncoder } from '@/platform/imageEncoder';
 
 import { conversionFailureKind } from './attachmentKinds';
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 
 /** Pictures travel as JPEG at this quality, inline or uploaded. */
 export const PICKED_IMAGE_JPEG_QUALITY = 0.85;

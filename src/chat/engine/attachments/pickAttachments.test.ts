@@ -1,6 +1,12 @@
 /**
  * @jest-environment node
  */
+import {
+  createChatControllerContext,
+  type ChatControllerContext,
+} from '@/chat/engine/chatControllerContext';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStrings } from '@/i18n/catalogue';
 import { scriptDocumentPick, scriptDocumentPickFailure } from '@/platform/documentPicker/fake';
 import type { PickedDocument } from '@/platform/documentPicker/types';
@@ -11,12 +17,6 @@ import type { PickedLibraryImage } from '@/platform/imagePicker/types';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { startSignedInService } from '@/test/signedInService';
 
-import type { MessageAttachment } from '@/chat/records/chatMessage';
-import {
-  createChatControllerContext,
-  type ChatControllerContext,
-} from '@/chat/engine/chatControllerContext';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { addFiles, addPhotos, retryAttachment } from './pickAttachments';
 
 const stand = startSignedInService();

@@ -1,3 +1,11 @@
+import {
+  captureLifecycle,
+  isCurrentLifecycle,
+  type ChatControllerContext,
+} from '@/chat/engine/chatControllerContext';
+import { chatStore } from '@/chat/engine/chatStore';
+import { MAX_ATTACHMENTS } from '@/chat/engine/composerSlice';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { userMessage } from '@/core/http/userMessage';
 import { chatStrings } from '@/i18n/catalogue';
 import { documentPicker } from '@/platform/documentPicker';
@@ -12,14 +20,6 @@ import {
   isBlockedAttachment,
   isSupportedAttachment,
 } from './attachmentKinds';
-import type { MessageAttachment } from '@/chat/records/chatMessage';
-import {
-  captureLifecycle,
-  isCurrentLifecycle,
-  type ChatControllerContext,
-} from '@/chat/engine/chatControllerContext';
-import { chatStore } from '@/chat/engine/chatStore';
-import { MAX_ATTACHMENTS } from '@/chat/engine/composerSlice';
 import { nextAttachmentClientId, normalizePickedImage } from './normalizePickedImage';
 import { prepareAttachments } from './prepareAttachments';
 

@@ -1,18 +1,18 @@
 /**
  * @jest-environment node
  */
-import type { ExtractionScript } from '../../../../devservice/routes/documents';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { track } from '@/core/analytics/analytics';
 import { isCancellation } from '@/core/http/userMessage';
 import { recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { makeFakeFileUnreadable, putFakeFile } from '@/platform/files/fake';
+import { startSignedInService } from '@/test/signedInService';
 
+import type { ExtractionScript } from '../../../../devservice/routes/documents';
 import { AttachmentPreparationError } from './attachmentFailure';
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { prepareAttachments } from './prepareAttachments';
 import { MAX_DOCUMENT_UPLOAD_BYTES } from './uploadDocument';
-import { startSignedInService } from '@/test/signedInService';
 
 jest.mock('@/core/analytics/analytics', () => ({
   ...jest.requireActual('@/core/analytics/analytics'),

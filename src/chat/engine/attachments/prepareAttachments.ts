@@ -1,3 +1,4 @@
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { fileTypeOf } from '@/core/analytics/fileTypeOf';
@@ -13,7 +14,6 @@ import {
   shouldReportAttachmentFailure,
   type AttachmentFailureReason,
 } from './attachmentFailure';
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { uploadDocument } from './uploadDocument';
 import { uploadStopped, waitForDocumentExtraction } from './waitForDocumentExtraction';
 

@@ -1,13 +1,13 @@
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { apiFailure } from '@/core/http/apiFailure';
 import { apiUrl } from '@/core/http/apiUrl';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
 import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';
 
 import { AttachmentFailureError } from './attachmentFailure';
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { filePart } from './filePart';
-import { MalformedReplyError } from '@/core/http/malformedReplyError';
 
 export const MAX_DOCUMENT_UPLOAD_BYTES = 52_428_800;
 /** The same limit in the unit the messages state it in. */

@@ -1,4 +1,5 @@
 import { REQUEST_FIRST_BYTE_TIMEOUT_MS } from '@/core/http/firstByteTimeoutMsFor';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { request } from '@/core/http/request';
 import { isRequestDeadlineError } from '@/core/http/RequestDeadlineError';
 import { runWithRequestDeadline } from '@/core/http/runWithRequestDeadline';
@@ -8,7 +9,6 @@ import { clock } from '@/platform/clock';
 
 import { AttachmentFailureError, isTransientExtractionPollStatus } from './attachmentFailure';
 import { parseUploadedDocument, type UploadedDocument } from './uploadDocument';
-import { MalformedReplyError } from '@/core/http/malformedReplyError';
 
 /** How long the service may take to extract a document's text. */
 export const EXTRACTION_BUDGET_MS = 600_000;

@@ -1,12 +1,11 @@
 import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
 import { deleteGeneratedImageFiles } from '@/chat/cache/generatedImageFiles';
-import { storedSessionCredentials } from '@/core/session/sessionCredentials';
-import type { SQLiteDatabase } from '@/platform/sqlite/types';
-
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
-import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, leaveChatSession } from '@/chat/engine/chatStore';
 import { runSignOutWipes } from '@/chat/engine/ports/signOutWipes';
+import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
+import { storedSessionCredentials } from '@/core/session/sessionCredentials';
+import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 const BOUNDARY: ChatAbortReason = 'account-boundary';
 

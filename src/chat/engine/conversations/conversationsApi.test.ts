@@ -1,12 +1,14 @@
 /**
  * @jest-environment node
  */
-import type { DevConversation } from '../../../../devservice/routes/conversations';
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
+import { resetModelCache } from '@/chat/engine/models/modelsApi';
 import { ApiError } from '@/core/http/apiError';
 import { isCancellation } from '@/core/http/userMessage';
 import { storeSession } from '@/core/session/sessionStorage';
+import { startSignedInService } from '@/test/signedInService';
 
+import type { DevConversation } from '../../../../devservice/routes/conversations';
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import {
   NoViewerError,
   branchConversation,
@@ -18,8 +20,6 @@ import {
   updateMessageContent,
   updateMessageFeedback,
 } from './conversationsApi';
-import { resetModelCache } from '@/chat/engine/models/modelsApi';
-import { startSignedInService } from '@/test/signedInService';
 
 const stand = startSignedInService();
 beforeEach(async () => {

@@ -1,10 +1,4 @@
-import { config } from '@/core/config/config';
-import { apiFailure } from '@/core/http/apiFailure';
-import { apiUrl } from '@/core/http/apiUrl';
-import { request, requestOk } from '@/core/http/request';
-import { authorizedFetch } from '@/core/session/authorizedFetch';
-import { storedProfile } from '@/core/session/sessionStorage';
-
+import { resolveModelId } from '@/chat/engine/models/modelsApi';
 import {
   parseConversationDetail,
   parseConversationList,
@@ -13,8 +7,13 @@ import {
   type ConversationSummary,
   type ConversationVisibility,
 } from '@/chat/records/conversation';
-import { resolveModelId } from '@/chat/engine/models/modelsApi';
+import { config } from '@/core/config/config';
+import { apiFailure } from '@/core/http/apiFailure';
+import { apiUrl } from '@/core/http/apiUrl';
 import { MalformedReplyError } from '@/core/http/malformedReplyError';
+import { request, requestOk } from '@/core/http/request';
+import { authorizedFetch } from '@/core/session/authorizedFetch';
+import { storedProfile } from '@/core/session/sessionStorage';
 
 /** Who is signed in, as the chat screen knows it; the stored profile fills what is blank. */
 export interface ConversationViewer {

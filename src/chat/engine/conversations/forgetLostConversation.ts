@@ -1,6 +1,6 @@
 import { deleteCachedConversation } from '@/chat/cache/conversationCacheWrites';
-import { getErrorMessage } from '@/chat/engine/chatControllerHelpers';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
+import { getErrorMessage } from '@/chat/engine/chatControllerHelpers';
 import { chatStore } from '@/chat/engine/chatStore';
 import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 

@@ -1,6 +1,6 @@
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { deepFreeze } from '@/test/deepFreeze';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   canonicalTranscriptIsBehind,
   mergeCanonicalGenerationCompletion,

@@ -1,13 +1,20 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
 import { queueCacheWrite } from '@/chat/cache/cacheMutationQueue';
 import { inCacheTransaction } from '@/chat/cache/cacheReadGate';
+import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
 import { cacheConversationDetail } from '@/chat/cache/conversationCacheWrites';
 import { cachePendingChatRun } from '@/chat/cache/pendingChatRuns';
+import { controllerAccountScope } from '@/chat/engine/chatControllerHelpers';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
+import {
+  cancelAndClearAllChatStreams,
+  getChatStream,
+  startChatStream,
+} from '@/chat/engine/stream/chatStreamsStore';
 import { chatStrings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
 import {
   conversationSummary,
   exchangeRows,
@@ -15,18 +22,11 @@ import {
   queueConversationReads,
   seedServiceConversation,
 } from '@/test/chatControllerHarness';
+import { demoViewer } from '@/test/chatControllerHarness';
+import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import { controllerAccountScope } from '@/chat/engine/chatControllerHelpers';
-import { demoViewer } from '@/test/chatControllerHarness';
-import {
-  cancelAndClearAllChatStreams,
-  getChatStream,
-  startChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { finalizeFromServer } from './openConversation';
-import { setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
 
 const chat = startChatService();
 const RUN = '3d4e5f60-7182-4394-a5b6-c7d8e9f0a1b2';

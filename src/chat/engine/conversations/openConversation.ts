@@ -1,22 +1,11 @@
+import { cachedCopyUnchanged } from '@/chat/cache/cachedCopyUnchanged';
 import { getCachedConversations } from '@/chat/cache/conversationCacheReads';
 import {
   cacheConversationDetail,
   deleteCachedProjectConversations,
 } from '@/chat/cache/conversationCacheWrites';
-import { cachedCopyUnchanged } from '@/chat/cache/cachedCopyUnchanged';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
 import { cachePendingChatRun, getPendingChatRun } from '@/chat/cache/pendingChatRuns';
-import { chatStrings } from '@/i18n/catalogue';
-import { clock } from '@/platform/clock';
-import {
-  observeProjectRunCompletion,
-  type ProjectObservationScope,
-} from '@/chat/engine/ports/projectRunObserver';
-
-import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
-import { adoptStreamedClarification } from '@/chat/engine/reply/adoptStreamedClarification';
-import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,
@@ -28,13 +17,20 @@ import {
   isAccessGone,
   summaryFromDetail,
 } from '@/chat/engine/chatControllerHelpers';
-import { requestRunCancellation } from '@/chat/engine/chatControllerSteps';
 import { startNewChat } from '@/chat/engine/chatControllerOperations';
+import { requestRunCancellation } from '@/chat/engine/chatControllerSteps';
+import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
+import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
+import {
+  observeProjectRunCompletion,
+  type ProjectObservationScope,
+} from '@/chat/engine/ports/projectRunObserver';
 import {
   chatGenerationWaitingMessages,
   pendingChatRunFromSnapshot,
 } from '@/chat/engine/recovery/chatGenerationRecovery';
-import type { ConnectorStatus } from '@/chat/records/chatStreamResult';
+import { adoptStreamedClarification } from '@/chat/engine/reply/adoptStreamedClarification';
+import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
 import {
   discardChatStream,
   finishChatStream,
@@ -42,17 +38,21 @@ import {
   markChatStreamWaiting,
   startChatStream,
 } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ConnectorStatus } from '@/chat/records/chatStreamResult';
 import { parseRecoveryState, recoveryLabelKey } from '@/chat/records/contextFailure';
 import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
+import { chatStrings } from '@/i18n/catalogue';
+import { clock } from '@/platform/clock';
+
 import { getConversation } from './conversationsApi';
+import { forgetLostConversation } from './forgetLostConversation';
 import {
   canonicalTranscriptIsBehind,
   mergeDurableLocalFields,
   mergeStreamOnlyFields,
   visibleTurns,
 } from './mergeDurableLocalFields';
-import { forgetLostConversation } from './forgetLostConversation';
 import { readOwnCachedCopy } from './readOwnCachedCopy';
 import { invalidateHistoryRefresh } from './refreshConversations';
 

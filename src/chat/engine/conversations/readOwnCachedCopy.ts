@@ -2,7 +2,6 @@ import {
   getCachedConversation,
   type CachedConversation,
 } from '@/chat/cache/conversationCacheReads';
-
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { conversationBelongsToViewer } from '@/chat/engine/chatControllerHelpers';
 

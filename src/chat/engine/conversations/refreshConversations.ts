@@ -10,8 +10,6 @@ import {
 } from '@/chat/cache/conversationRules';
 import { deriveConversationTitle, hasConversationTitle } from '@/chat/cache/conversationTitles';
 import { reconcileConversationHistory } from '@/chat/cache/reconcileConversationHistory';
-import { logWarn } from '@/core/telemetry/telemetry';
-
 import {
   captureLifecycle,
   isCurrentLifecycle,
@@ -24,10 +22,12 @@ import {
   summaryFromDetail,
 } from '@/chat/engine/chatControllerHelpers';
 import { requestRunCancellation } from '@/chat/engine/chatControllerSteps';
-import { chatStreamsStore, discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
 import { byLastActivity } from '@/chat/engine/conversationsSlice';
+import { chatStreamsStore, discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import type { ConversationSummary } from '@/chat/records/conversation';
+import { logWarn } from '@/core/telemetry/telemetry';
+
 import { getConversation, listConversations } from './conversationsApi';
 
 /** Makes a refresh under way drop its result; called before any local removal. */

@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
+import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
-import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import type { VoiceCallConversation } from './voiceConversation';
 
 const chat = startChatService();

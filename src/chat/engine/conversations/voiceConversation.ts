@@ -4,11 +4,6 @@ import {
   deleteCachedConversation,
 } from '@/chat/cache/conversationCacheWrites';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
-import { AnalyticsEvents, track } from '@/core/analytics/analytics';
-import { chatStrings } from '@/i18n/catalogue';
-
-import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
-import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
 import {
   captureLifecycle,
   isCurrentLifecycle,
@@ -22,9 +17,14 @@ import {
   summaryFromDetail,
 } from '@/chat/engine/chatControllerHelpers';
 import { startNewChat } from '@/chat/engine/chatControllerOperations';
-import { discardChatStream, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
+import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
+import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
+import { discardChatStream, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import type { ConversationSummary } from '@/chat/records/conversation';
+import { AnalyticsEvents, track } from '@/core/analytics/analytics';
+import { chatStrings } from '@/i18n/catalogue';
+
 import {
   branchConversation,
   createConversation,

@@ -1,8 +1,8 @@
 import { normalizeBaseUrl } from '@/core/config/normalizeBaseUrl';
-
 import { isJsonObject } from '@/core/json/jsonFields';
-import { validModels, type ModelInfo } from './modelInfo';
 import { parseJsonText } from '@/core/json/parseJsonText';
+
+import { validModels, type ModelInfo } from './modelInfo';
 
 export const CATALOGUE_CACHE_VERSION = 1;
 

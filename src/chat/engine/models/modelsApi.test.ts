@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import { setApiBaseUrl } from '@/core/config/config';
 import { storeSession } from '@/core/session/sessionStorage';
-
-import { defaultModelId, listModels, resetModelCache, resolveModelId } from './modelsApi';
 import { startSignedInService } from '@/test/signedInService';
+
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
+import { defaultModelId, listModels, resetModelCache, resolveModelId } from './modelsApi';
 
 const stand = startSignedInService();
 beforeEach(async () => {

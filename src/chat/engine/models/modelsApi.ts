@@ -1,8 +1,8 @@
 import { onApiBaseUrlChange } from '@/core/config/config';
+import { MalformedReplyError } from '@/core/http/malformedReplyError';
 import { request } from '@/core/http/request';
 
 import { validModels, type ModelInfo } from './modelInfo';
-import { MalformedReplyError } from '@/core/http/malformedReplyError';
 
 /** The service's model list; entries that fail the record check are left out. */
 export async function listModels(signal?: AbortSignal): Promise<ModelInfo[]> {

@@ -1,18 +1,18 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import { config, setApiBaseUrl } from '@/core/config/config';
+import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { accountSessionMetadata } from '@/core/session/sessionMetadata';
 import { storeSession } from '@/core/session/sessionStorage';
-import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
-import { keyValueStoreContents } from '@/platform/keyValueStore/fake';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStoreContents } from '@/platform/keyValueStore/fake';
 import { secureStore } from '@/platform/secureStore';
 import { secureStoreContents } from '@/platform/secureStore/fake';
+import { startSignedInService } from '@/test/signedInService';
 
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import { catalogueStorageKey } from './modelCatalogue';
 import { MODEL_PREFERENCE_KEY, useModelSelection } from './useModelSelection';
-import { startSignedInService } from '@/test/signedInService';
 
 const stand = startSignedInService();
 beforeEach(async () => {

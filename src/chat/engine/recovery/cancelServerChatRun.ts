@@ -1,3 +1,6 @@
+import type { RunningChatRun } from '@/chat/engine/stream/chatStreamsStore';
+import { drainResponse } from '@/chat/engine/stream/drainResponse';
+import { chatGenerationIdentityHeaderValue } from '@/chat/engine/turns/chatRunId';
 import { apiFailure } from '@/core/http/apiFailure';
 import { authorizedFetchForSession } from '@/core/session/authorizedFetch';
 import { fetchBeforeFirstByte } from '@/core/session/fetchBeforeFirstByte';
@@ -5,10 +8,6 @@ import {
   storedSessionCredentials,
   type SessionCredentials,
 } from '@/core/session/sessionCredentials';
-
-import { chatGenerationIdentityHeaderValue } from '@/chat/engine/turns/chatRunId';
-import type { RunningChatRun } from '@/chat/engine/stream/chatStreamsStore';
-import { drainResponse } from '@/chat/engine/stream/drainResponse';
 
 /** The stop request: the chat endpoint with no turns and no stream, naming the run. */
 function stopRequest(run: RunningChatRun) {

@@ -1,6 +1,8 @@
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ContextRecoveryState } from '@/chat/records/contextFailure';
+import type { ChatGeneration } from '@/chat/records/conversation';
 import { deepFreeze } from '@/test/deepFreeze';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   canonicalGenerationFallback,
   canonicalGenerationHasAssistantResponse,
@@ -14,8 +16,6 @@ import {
   shouldWaitForUnknownChatGeneration,
   waitForChatGenerationPoll,
 } from './chatGenerationRecovery';
-import type { ContextRecoveryState } from '@/chat/records/contextFailure';
-import type { ChatGeneration } from '@/chat/records/conversation';
 
 const RUN = '6f1c2a4e-8b3d-4c5e-9f60-1a2b3c4d5e6f';
 const recovery: ContextRecoveryState = deepFreeze({

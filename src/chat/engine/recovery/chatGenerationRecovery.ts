@@ -1,10 +1,9 @@
 import type { PendingChatRun } from '@/chat/cache/pendingChatRun';
-import { clock } from '@/platform/clock';
-
 import { compactionStepId } from '@/chat/engine/reply/activitySteps';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ContextRecoveryState } from '@/chat/records/contextFailure';
 import type { ChatGeneration } from '@/chat/records/conversation';
+import { clock } from '@/platform/clock';
 
 export type ChatGenerationRecoveryState =
   'waiting' | 'completed' | 'interrupted' | 'failed' | 'unknown';

@@ -1,15 +1,15 @@
-import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
 import type { ChatRunCancellation } from '@/chat/cache/pendingChatRun';
-import { recordCount } from '@/core/telemetry/telemetry';
-import { clock } from '@/platform/clock';
-
-import { cancelServerChatRunForSession } from './cancelServerChatRun';
+import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
 import {
   captureLifecycle,
   isCurrentLifecycle,
   type ChatControllerContext,
 } from '@/chat/engine/chatControllerContext';
 import { isAccessGone } from '@/chat/engine/chatControllerHelpers';
+import { recordCount } from '@/core/telemetry/telemetry';
+import { clock } from '@/platform/clock';
+
+import { cancelServerChatRunForSession } from './cancelServerChatRun';
 import { deliverChatRunCancellation, deliverOncePerRun } from './deliverChatRunCancellation';
 
 function accountChanged(): Error {

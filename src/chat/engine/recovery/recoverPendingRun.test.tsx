@@ -1,15 +1,22 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
 import * as cacheWrites from '@/chat/cache/conversationCacheWrites';
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
 import { cachePendingChatRun } from '@/chat/cache/pendingChatRuns';
-import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
+import { controllerAccountScope } from '@/chat/engine/chatControllerHelpers';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import {
+  cancelAndClearAllChatStreams,
+  getChatStream,
+  startChatStream,
+} from '@/chat/engine/stream/chatStreamsStore';
+import * as notices from '@/chat/engine/turns/notifyCompletedResponseLocally';
 import { registerMetricsSink } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { setFakeAppState } from '@/platform/appState/fake';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
 import {
   conversationSummary,
   demoViewer,
@@ -18,18 +25,11 @@ import {
   queueConversationReads,
   seedServiceConversation,
 } from '@/test/chatControllerHarness';
+import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import { controllerAccountScope } from '@/chat/engine/chatControllerHelpers';
 import * as recovery from './chatGenerationRecovery';
 import { MAX_CHAT_GENERATION_RECOVERY_AGE_MS } from './chatGenerationRecovery';
-import {
-  cancelAndClearAllChatStreams,
-  getChatStream,
-  startChatStream,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import * as notices from '@/chat/engine/turns/notifyCompletedResponseLocally';
 import { recoverPendingRun, setRecoveryPollRandom } from './recoverPendingRun';
 
 const chat = startChatService();

@@ -4,23 +4,23 @@ import {
   getPendingChatRunCancellations,
   getPendingChatRuns,
 } from '@/chat/cache/pendingChatRuns';
-import { isCancellation } from '@/core/http/errorClassification';
-import { userMessage } from '@/core/http/userMessage';
-import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
-import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
-import { chatStrings } from '@/i18n/catalogue';
-import { appState } from '@/platform/appState';
-import { captureProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
-
 import {
   captureLifecycle,
   isCurrentLifecycle,
   type ChatControllerContext,
 } from '@/chat/engine/chatControllerContext';
 import { getErrorMessage } from '@/chat/engine/chatControllerHelpers';
-import { chatGenerationRecoveryKey } from './chatGenerationRecovery';
 import { chatStore } from '@/chat/engine/chatStore';
+import { captureProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 import { chatStreamsStore, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import { isCancellation } from '@/core/http/errorClassification';
+import { userMessage } from '@/core/http/userMessage';
+import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
+import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
+import { chatStrings } from '@/i18n/catalogue';
+import { appState } from '@/platform/appState';
+
+import { chatGenerationRecoveryKey } from './chatGenerationRecovery';
 import { deliverChatRunCancellationBatch } from './deliverChatRunCancellation';
 import { deliverRunCancellation } from './deliverRunCancellation';
 import { Recovery } from './recoveryRun';

@@ -1,16 +1,16 @@
+import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import { createChatRunId } from '@/chat/engine/turns/chatRunId';
+import * as turnState from '@/chat/engine/turns/persistedTurnState';
+import { turnStateOf, type PersistRecoveryOptions } from '@/chat/engine/turns/persistedTurnState';
+import * as retry from '@/chat/engine/turns/retryPersistTurn';
+import { sendChatMessage } from '@/chat/engine/turns/sendChatMessage';
+import type { ChatStreamResult, PersistFailure } from '@/chat/records/chatStreamResult';
+import { parseServerMessageRows } from '@/chat/records/serverMessageRow';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
 import type { DevMessageRow } from '../../../../devservice/routes/conversations';
-import { createChatRunId } from '@/chat/engine/turns/chatRunId';
-import type { ChatStreamResult, PersistFailure } from '@/chat/records/chatStreamResult';
-import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
-import * as turnState from '@/chat/engine/turns/persistedTurnState';
-import * as retry from '@/chat/engine/turns/retryPersistTurn';
-import { turnStateOf, type PersistRecoveryOptions } from '@/chat/engine/turns/persistedTurnState';
 import { recoverPersistFailure } from './recoverPersistFailure';
-import { sendChatMessage } from '@/chat/engine/turns/sendChatMessage';
-import { parseServerMessageRows } from '@/chat/records/serverMessageRow';
 
 const CONVERSATION = 'conv-repair';
 const READ_PATH = `/api/conversations/${CONVERSATION}`;

@@ -1,14 +1,13 @@
-import { abortReason } from '@/core/http/abortReason';
-
-import type { ChatStreamResult, PersistFailure } from '@/chat/records/chatStreamResult';
+import { registerChatBackgroundController } from '@/chat/engine/stream/registerChatBackgroundController';
 import {
   persistedTurnState,
   type PersistedTurnState,
   type PersistRecoveryOptions,
 } from '@/chat/engine/turns/persistedTurnState';
-import { registerChatBackgroundController } from '@/chat/engine/stream/registerChatBackgroundController';
 import { retryPersistTurn } from '@/chat/engine/turns/retryPersistTurn';
 import { waitBeforeRetry } from '@/chat/engine/turns/waitBeforeRetry';
+import type { ChatStreamResult, PersistFailure } from '@/chat/records/chatStreamResult';
+import { abortReason } from '@/core/http/abortReason';
 
 export const PERSIST_RETRY_DELAYS_MS = [1000, 5000, 30000] as const;
 

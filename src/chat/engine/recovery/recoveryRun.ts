@@ -2,12 +2,6 @@ import { getCachedConversation } from '@/chat/cache/conversationCacheReads';
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
 import type { PendingChatRun } from '@/chat/cache/pendingChatRun';
 import { getPendingChatRun } from '@/chat/cache/pendingChatRuns';
-import { isCancellation } from '@/core/http/errorClassification';
-import { recordCount } from '@/core/telemetry/telemetry';
-import { appState } from '@/platform/appState';
-import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
-import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
-
 import {
   isCurrentLifecycle,
   type ChatControllerContext,
@@ -18,6 +12,25 @@ import {
   isAccessGone,
   retryBoundaryBeforePrompt,
 } from '@/chat/engine/chatControllerHelpers';
+import { chatStore } from '@/chat/engine/chatStore';
+import { getConversation } from '@/chat/engine/conversations/conversationsApi';
+import { visibleTurns } from '@/chat/engine/conversations/mergeDurableLocalFields';
+import { recoveryProgressText } from '@/chat/engine/conversations/openConversation';
+import { listConversationArtifacts } from '@/chat/engine/ports/artifactListing';
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
+import {
+  getChatStream,
+  markChatStreamWaiting,
+  startChatStream,
+  updateChatStream,
+  type ChatStreamSession,
+} from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ConversationDetail } from '@/chat/records/conversation';
+import { isCancellation } from '@/core/http/errorClassification';
+import { recordCount } from '@/core/telemetry/telemetry';
+import { appState } from '@/platform/appState';
+
 import {
   canonicalGenerationFallback,
   chatGenerationPollDelayMs,
@@ -30,20 +43,7 @@ import {
   type CanonicalGenerationFallback,
   type ChatGenerationRecoveryState,
 } from './chatGenerationRecovery';
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import { chatStore } from '@/chat/engine/chatStore';
-import {
-  getChatStream,
-  markChatStreamWaiting,
-  startChatStream,
-  updateChatStream,
-  type ChatStreamSession,
-} from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationDetail } from '@/chat/records/conversation';
-import { getConversation } from '@/chat/engine/conversations/conversationsApi';
 import { deliverRunCancellation } from './deliverRunCancellation';
-import { visibleTurns } from '@/chat/engine/conversations/mergeDurableLocalFields';
-import { recoveryProgressText } from '@/chat/engine/conversations/openConversation';
 import { settleStopped, settleAccessGone, giveUp, finishWithServer } from './recoverySettle';
 import { sameRun } from './sameRun';
 

@@ -4,40 +4,40 @@ import {
 } from '@/chat/cache/conversationCacheWrites';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
 import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
-import { markLastAnswer } from '@/core/flags/firstAnswerMilestone';
-import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
-import { chatStrings } from '@/i18n/catalogue';
-import { observeProjectRunCompletion } from '@/chat/engine/ports/projectRunObserver';
-
-import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
 import { summaryFromDetail } from '@/chat/engine/chatControllerHelpers';
 import { completeBackgroundGrace, playCompletionHaptic } from '@/chat/engine/chatControllerSteps';
-import {
-  canonicalGenerationHasAssistantResponse,
-  chatGenerationWaitingMessages,
-  type ChatGenerationRecoveryState,
-} from './chatGenerationRecovery';
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import { chatStore } from '@/chat/engine/chatStore';
-import {
-  finishChatStream,
-  getChatStream,
-  type ChatStreamSession,
-} from '@/chat/engine/stream/chatStreamsStore';
-import type { ConversationDetail } from '@/chat/records/conversation';
+import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
 import {
   mergeCanonicalGenerationCompletion,
   mergeDurableLocalFields,
   visibleTurns,
 } from '@/chat/engine/conversations/mergeDurableLocalFields';
-import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
-import type { Recovery } from './recoveryRun';
-import { sameRun } from './sameRun';
-import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { observeProjectRunCompletion } from '@/chat/engine/ports/projectRunObserver';
+import { attachStoredArtifacts } from '@/chat/engine/reply/attachStoredArtifacts';
+import {
+  finishChatStream,
+  getChatStream,
+  type ChatStreamSession,
+} from '@/chat/engine/stream/chatStreamsStore';
+import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+import { notifyCompletedResponseLocally } from '@/chat/engine/turns/notifyCompletedResponseLocally';
 import { markFailedTurnRetryable } from '@/chat/engine/turns/retryTurn';
 import { warnAndRecord } from '@/chat/engine/turns/settleCompletedTurn';
-import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ConversationDetail } from '@/chat/records/conversation';
+import { markLastAnswer } from '@/core/flags/firstAnswerMilestone';
+import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
+import { chatStrings } from '@/i18n/catalogue';
+
+import {
+  canonicalGenerationHasAssistantResponse,
+  chatGenerationWaitingMessages,
+  type ChatGenerationRecoveryState,
+} from './chatGenerationRecovery';
+import type { Recovery } from './recoveryRun';
+import { sameRun } from './sameRun';
 
 // The steps that apply a recovery's outcome to the stream session, the thread and the cache.
 const store = () => chatStore.getSnapshot();

@@ -1,7 +1,20 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import { getPendingChatRun, PendingChatRunConflictError } from '@/chat/cache/pendingChatRuns';
+import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import {
+  markStreamDispatched,
+  rememberPendingRun,
+  startStreamSession,
+} from '@/chat/engine/chatControllerSteps';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import {
+  cancelAndClearAllChatStreams,
+  getChatStream,
+  markChatStreamWaiting,
+} from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ConversationSummary } from '@/chat/records/conversation';
 import * as telemetry from '@/core/telemetry/telemetry';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
@@ -9,20 +22,7 @@ import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import {
-  markStreamDispatched,
-  rememberPendingRun,
-  startStreamSession,
-} from '@/chat/engine/chatControllerSteps';
-import {
-  cancelAndClearAllChatStreams,
-  getChatStream,
-  markChatStreamWaiting,
-} from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 
 const RUN = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 const chat = startChatService();

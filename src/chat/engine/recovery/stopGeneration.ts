@@ -1,8 +1,4 @@
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
-import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
-import { haptics } from '@/platform/haptics';
-
-import { cancelServerChatRunForSession } from './cancelServerChatRun';
 import {
   captureLifecycle,
   isCurrentLifecycle,
@@ -13,15 +9,19 @@ import {
   requestRunCancellation,
   scheduleTitleRecheck,
 } from '@/chat/engine/chatControllerSteps';
+import { chatStore } from '@/chat/engine/chatStore';
+import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
 import {
   cancelChatStream,
   finishChatStream,
   getChatStream,
   type ChatStreamSession,
 } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore } from '@/chat/engine/chatStore';
 import { settleInterruptedStream } from '@/chat/engine/stream/settleStream';
-import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
+import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
+import { haptics } from '@/platform/haptics';
+
+import { cancelServerChatRunForSession } from './cancelServerChatRun';
 
 const store = () => chatStore.getSnapshot();
 

@@ -1,6 +1,6 @@
+import type { ActivityStep } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ActivityStep } from '@/chat/records/chatStreamResult';
 import type { ReplyLists } from './replyLists';
 
 const COMPACTION_STEP = 'context-compaction';

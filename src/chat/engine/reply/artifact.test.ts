@@ -10,19 +10,20 @@ import {
   inlineArtifactSource,
   isRenderableHtmlArtifact,
 } from '@/chat/records/artifactKinds';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { createChatStreamResult } from '@/chat/records/chatStreamResult';
+
+import { seededRandom } from '../../../../devservice/seededRandom';
 import { attachStoredArtifacts } from './attachStoredArtifacts';
 import {
   artifactIdsInCanvasTags,
   canvasArtifactReference,
   latestArtifactVersions,
 } from './canvasTags';
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import { CODE_MASK, maskMarkdownCode } from './maskMarkdownCode';
-import { createChatStreamResult } from '@/chat/records/chatStreamResult';
 import { mergeArtifactBlock } from './mergeArtifactBlock';
 import { ReplyArtifacts } from './replyArtifacts';
 import { ReplyLists } from './replyLists';
-import { seededRandom } from '../../../../devservice/seededRandom';
 
 const ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
 const OTHER_ID = 'AB6C9A52-4F1E-4C1A-9D7E-2F3A4B5C6D7E';

@@ -5,6 +5,7 @@ import {
   type StoredArtifactRow,
 } from '@/chat/records/artifact';
 import type { ChatMessage } from '@/chat/records/chatMessage';
+
 import { mergeArtifactBlock } from './mergeArtifactBlock';
 
 function createdAt(row: StoredArtifactRow): string {

@@ -1,4 +1,5 @@
 import { isBinaryArtifactKind, normalizedTitle, type Artifact } from '@/chat/records/artifact';
+
 import { mergedArtifact } from './mergeArtifactBlock';
 import type { ReplyLists } from './replyLists';
 

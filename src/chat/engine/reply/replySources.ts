@@ -1,6 +1,7 @@
 import type { SearchResult } from '@/chat/records/chatStreamResult';
-import type { ReplyLists } from './replyLists';
 import { isKeyedByPlace, resultKey, uniqueResults } from '@/chat/records/searchResults';
+
+import type { ReplyLists } from './replyLists';
 
 /**
  * Adds sources to a reply as `uniqueResults` of the held and the new ones would, without

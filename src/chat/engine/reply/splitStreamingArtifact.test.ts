@@ -1,14 +1,14 @@
-import { seededRandom } from '../../../../devservice/seededRandom';
-
+import { createSseLineSplitter, SseLineTooLongError } from '@/chat/engine/stream/sseLineSplitter';
 import type { SearchResult } from '@/chat/records/chatStreamResult';
+import { createChatStreamResult } from '@/chat/records/chatStreamResult';
 import { connectorDisplayName, mergeConnectorName } from '@/chat/records/connectorNames';
+import { parseSearchResults, uniqueResults } from '@/chat/records/searchResults';
+
+import { seededRandom } from '../../../../devservice/seededRandom';
 import { ReplyLists } from './replyLists';
 import { ReplySources } from './replySources';
-import { parseSearchResults, uniqueResults } from '@/chat/records/searchResults';
 import { splitStreamingArtifact } from './splitStreamingArtifact';
-import { createSseLineSplitter, SseLineTooLongError } from '@/chat/engine/stream/sseLineSplitter';
 import { createStreamingArtifactSplitter } from './streamingArtifactSplitter';
-import { createChatStreamResult } from '@/chat/records/chatStreamResult';
 
 describe('splitStreamingArtifact', () => {
   it('holds back an open block and reads its attributes', () => {

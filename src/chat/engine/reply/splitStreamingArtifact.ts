@@ -1,4 +1,5 @@
 import type { PendingArtifact } from '@/chat/records/chatStreamResult';
+
 import { maskMarkdownCode } from './maskMarkdownCode';
 
 export interface StreamingArtifactSplit {

@@ -1,3 +1,5 @@
+import type { PendingArtifact } from '@/chat/records/chatStreamResult';
+
 import { LineSearch } from './lineSearch';
 import { closesBlock, type OpenBlock } from './openBlock';
 import {
@@ -7,7 +9,6 @@ import {
   type StreamingArtifactSplit,
 } from './splitStreamingArtifact';
 import type { CompletedTagAt, TagCandidate } from './tagScan';
-import type { PendingArtifact } from '@/chat/records/chatStreamResult';
 
 /**
  * `splitStreamingArtifact` of a text that only grows, at a cost per delta that does not grow

@@ -1,18 +1,18 @@
-import { apiFailure } from '@/core/http/apiFailure';
+import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import { recoverPersistFailure } from '@/chat/engine/recovery/recoverPersistFailure';
+import type { PersistRecoveryOptions } from '@/chat/engine/turns/persistedTurnState';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { connectivityStore } from '@/core/connectivity/connectivityStore';
+import { apiFailure } from '@/core/http/apiFailure';
 import { isCancellation, isOfflineError } from '@/core/http/errorClassification';
 import { authorizedFetch } from '@/core/session/authorizedFetch';
 import { contentChange, streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
 import { leaveBreadcrumb, type ChatStreamAttempt } from '@/core/telemetry/telemetry';
 import { clock } from '@/platform/clock';
 
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
-import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import { ChatRequestNotSentError } from './ChatRequestNotSentError';
 import { createChatStreamPacer, generationStopped } from './chatStreamPacer';
-import type { PersistRecoveryOptions } from '@/chat/engine/turns/persistedTurnState';
 import { readChatStreamBody } from './readChatStreamBody';
-import { recoverPersistFailure } from '@/chat/engine/recovery/recoverPersistFailure';
 import { createStreamParser } from './streamParser';
 
 export interface ChatStreamAttemptInput {

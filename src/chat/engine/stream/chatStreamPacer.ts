@@ -1,8 +1,8 @@
+import { waitForNextPaint } from '@/chat/engine/waitForNextPaint';
 import { streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
 import { clock } from '@/platform/clock';
 
 import type { ChatStreamParser } from './streamParser';
-import { waitForNextPaint } from '@/chat/engine/waitForNextPaint';
 
 /** Snapshots reach the screen at most this often while the body flows. */
 export const CHAT_UPDATE_INTERVAL_MS = 32;

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   cancelAndClearAllChatStreams,
   cancelChatStream,

@@ -1,6 +1,6 @@
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { clock } from '@/platform/clock';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import { abortChatBackgroundControllers } from './registerChatBackgroundController';
 
 /** Reason texts on the abort signal of a turn's work; the owner reads them to decide. */

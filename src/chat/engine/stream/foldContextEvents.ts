@@ -1,7 +1,5 @@
-import { recordHandledError } from '@/core/telemetry/telemetry';
-import { chatStrings } from '@/i18n/catalogue';
-
 import { compactionStepId } from '@/chat/engine/reply/activitySteps';
+import { createStreamingArtifactSplitter } from '@/chat/engine/reply/streamingArtifactSplitter';
 import type {
   ActivityStep,
   ChatStreamResult,
@@ -13,9 +11,11 @@ import {
   recoveryLabelKey,
 } from '@/chat/records/contextFailure';
 import { numberOrUndefined, type JsonObject } from '@/core/json/jsonFields';
+import { recordHandledError } from '@/core/telemetry/telemetry';
+import { chatStrings } from '@/i18n/catalogue';
+
 import { textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
-import { createStreamingArtifactSplitter } from '@/chat/engine/reply/streamingArtifactSplitter';
 
 const COMPACTION_STATUSES: readonly string[] = ['started', 'finished', 'failed'];
 

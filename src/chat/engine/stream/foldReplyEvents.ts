@@ -1,5 +1,3 @@
-import { chatStrings } from '@/i18n/catalogue';
-
 import { buildArtifactFromEvent } from '@/chat/records/artifact';
 import type { ActiveSkill, GeneratedImage, MemoryUpdate } from '@/chat/records/chatStreamResult';
 import { conversationTitleFromStreamEvent } from '@/chat/records/conversationTitle';
@@ -9,6 +7,8 @@ import {
   withDefined,
   type JsonObject,
 } from '@/core/json/jsonFields';
+import { chatStrings } from '@/i18n/catalogue';
+
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

@@ -13,6 +13,7 @@ import {
   withDefined,
   type JsonObject,
 } from '@/core/json/jsonFields';
+
 import { listField, taskIdField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

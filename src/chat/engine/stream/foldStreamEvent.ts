@@ -1,3 +1,5 @@
+import type { JsonObject } from '@/core/json/jsonFields';
+
 import {
   foldContextCompaction,
   foldContextOverflow,
@@ -28,7 +30,6 @@ import {
   foldToolResult,
   foldToolStart,
 } from './foldToolEvents';
-import type { JsonObject } from '@/core/json/jsonFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 
 type EventRow = (state: StreamFoldState, event: JsonObject) => FoldOutcome;

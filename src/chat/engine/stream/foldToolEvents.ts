@@ -1,8 +1,7 @@
-import { chatStrings } from '@/i18n/catalogue';
-
 import type { ActivityStep, SearchResult } from '@/chat/records/chatStreamResult';
 import { parseClarificationToolResult } from '@/chat/records/clarification';
 import { connectorDisplayName, mergeConnectorName } from '@/chat/records/connectorNames';
+import { parseSearchResults } from '@/chat/records/searchResults';
 import {
   isJsonObject,
   numberOrUndefined,
@@ -10,7 +9,8 @@ import {
   withDefined,
   type JsonObject,
 } from '@/core/json/jsonFields';
-import { parseSearchResults } from '@/chat/records/searchResults';
+import { chatStrings } from '@/i18n/catalogue';
+
 import { listField, textField } from './streamEventFields';
 import type { FoldOutcome, StreamFoldState } from './streamFoldState';
 

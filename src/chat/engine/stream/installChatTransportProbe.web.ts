@@ -1,11 +1,10 @@
+import { createChatRunId } from '@/chat/engine/turns/chatRunId';
+import { sendChatMessage } from '@/chat/engine/turns/sendChatMessage';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { buildSettings } from '@/core/config/buildSettings';
 import { storeSession } from '@/core/session/sessionStorage';
 import type { TokenResponse } from '@/core/session/tokenResponse';
 import { clock } from '@/platform/clock';
-
-import { createChatRunId } from '@/chat/engine/turns/chatRunId';
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
-import { sendChatMessage } from '@/chat/engine/turns/sendChatMessage';
 
 /** What a browser test reads back from one send. */
 export interface ChatTransportProbeOutcome {

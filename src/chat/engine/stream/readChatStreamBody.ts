@@ -1,12 +1,12 @@
+import {
+  ChatGenerationDetachedError,
+  ChatStreamIdleError,
+} from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import { isCancellation } from '@/core/http/errorClassification';
 import { leaveBreadcrumb, type ChatStreamAttempt } from '@/core/telemetry/telemetry';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
 
-import {
-  ChatGenerationDetachedError,
-  ChatStreamIdleError,
-} from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import { generationStopped, type ChatStreamPacer } from './chatStreamPacer';
 import { createSseLineSplitter, SseLineTooLongError } from './sseLineSplitter';
 import type { ChatStreamParser } from './streamParser';

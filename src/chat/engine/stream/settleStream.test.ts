@@ -1,7 +1,7 @@
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { chatStrings } from '@/i18n/catalogue';
 import { deepFreeze } from '@/test/deepFreeze';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import { settleFailedStream, settleInterruptedStream } from './settleStream';
 
 const user: ChatMessage = { role: 'user', content: 'Plan a trip', position: 0 };

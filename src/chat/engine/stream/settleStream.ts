@@ -1,11 +1,10 @@
-import { chatStrings } from '@/i18n/catalogue';
-
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import type {
   ActivityStep,
   ResearchWave,
   ResearchWorkerStatus,
 } from '@/chat/records/chatStreamResult';
+import { chatStrings } from '@/i18n/catalogue';
 
 type Ending = 'interrupted' | 'failed';
 

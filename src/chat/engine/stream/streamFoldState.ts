@@ -1,9 +1,9 @@
 import type { ActivitySteps } from '@/chat/engine/reply/activitySteps';
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import type { ReplyArtifacts } from '@/chat/engine/reply/replyArtifacts';
 import type { ReplyLists } from '@/chat/engine/reply/replyLists';
 import type { ReplySources } from '@/chat/engine/reply/replySources';
 import type { StreamingArtifactSplitter } from '@/chat/engine/reply/streamingArtifactSplitter';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 
 /** What a parser keeps beside its reply record while the stream lasts. */
 export interface StreamFoldState {

@@ -1,6 +1,6 @@
 import * as telemetry from '@/core/telemetry/telemetry';
-import { seededRandom } from '../../../../devservice/seededRandom';
 
+import { seededRandom } from '../../../../devservice/seededRandom';
 import { createStreamParser } from './streamParser';
 
 const SEQUENCES = 10_000;

@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import * as telemetry from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { parseSseBody, sseLines, textEvent, type Chunking } from '@/test/sseStream';
 
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { createSseFrameAccumulator } from './sseFrames';
 import { createStreamParser } from './streamParser';
 

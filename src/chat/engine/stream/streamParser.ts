@@ -1,20 +1,20 @@
+import { ActivitySteps } from '@/chat/engine/reply/activitySteps';
+import { ReplyArtifacts } from '@/chat/engine/reply/replyArtifacts';
+import { createLiveReplyRecord, REPLY_LIST_FIELDS } from '@/chat/engine/reply/replyLists';
+import { ReplySources } from '@/chat/engine/reply/replySources';
+import { createStreamingArtifactSplitter } from '@/chat/engine/reply/streamingArtifactSplitter';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { UserFacingError } from '@/core/http/userFacingError';
+import { isJsonObject } from '@/core/json/jsonFields';
 import { recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { clock } from '@/platform/clock';
 
-import { ActivitySteps } from '@/chat/engine/reply/activitySteps';
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { finishRunningSteps, foldCompletionMarker } from './foldContextEvents';
 import { foldEventRow } from './foldStreamEvent';
-import { isJsonObject } from '@/core/json/jsonFields';
-import { ReplyArtifacts } from '@/chat/engine/reply/replyArtifacts';
-import { createLiveReplyRecord, REPLY_LIST_FIELDS } from '@/chat/engine/reply/replyLists';
-import { ReplySources } from '@/chat/engine/reply/replySources';
 import { createSseFrameAccumulator, parseSseJsonFrame, type SseFrame } from './sseFrames';
 import { StreamEventFault, textDelta } from './streamEventFields';
 import type { StreamFoldState } from './streamFoldState';
-import { createStreamingArtifactSplitter } from '@/chat/engine/reply/streamingArtifactSplitter';
 
 /** Reads the lines of one chat reply and folds its events into one reply record. */
 export interface ChatStreamParser {

@@ -1,7 +1,7 @@
-import { appState } from '@/platform/appState';
-
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { enterBackground } from '@/chat/engine/chatControllerSteps';
+import { appState } from '@/platform/appState';
+
 import { chatStreamNeedsBackgroundRuntime } from './chatStreamBackgroundRuntime';
 
 /**

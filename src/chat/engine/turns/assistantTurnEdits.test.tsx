@@ -1,16 +1,16 @@
 import { act } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
+import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import * as analytics from '@/core/analytics/analytics';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { mountChatController } from '@/test/chatControllerHarness';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 
 const chat = startChatService();
 const viewer: ChatViewer = { userId: DEMO_ACCOUNT.userId, email: DEMO_ACCOUNT.email };

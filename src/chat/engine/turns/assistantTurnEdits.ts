@@ -1,19 +1,18 @@
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
-import { AnalyticsEvents, track } from '@/core/analytics/analytics';
-
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import {
   captureLifecycle,
   isCurrentLifecycle,
   type ChatControllerContext,
 } from '@/chat/engine/chatControllerContext';
 import { getErrorMessage } from '@/chat/engine/chatControllerHelpers';
-import { getChatStream, updateChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
 import {
   updateMessageContent,
   updateMessageFeedback,
 } from '@/chat/engine/conversations/conversationsApi';
+import { getChatStream, updateChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 
 const store = () => chatStore.getSnapshot();
 

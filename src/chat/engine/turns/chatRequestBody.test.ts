@@ -1,8 +1,8 @@
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { UserFacingError } from '@/core/http/userFacingError';
 import { chatStrings } from '@/i18n/catalogue';
 import { makeFakeFileUnreadable, putFakeFile } from '@/platform/files/fake';
 
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   assertAttachmentsCarried,
   buildChatRequestBody,

@@ -1,9 +1,8 @@
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
+import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
 import { UserFacingError } from '@/core/http/userFacingError';
 import { chatStrings } from '@/i18n/catalogue';
 import { files } from '@/platform/files';
-
-import { arrayBufferToBase64 } from '@/core/encoding/arrayBufferToBase64';
-import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 
 /** One turn as the caller hands it to the transport. */
 export interface ChatRequestTurn {

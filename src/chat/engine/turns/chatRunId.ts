@@ -1,6 +1,5 @@
-import { crypto } from '@/platform/crypto';
-
 import type { ChatStreamSession } from '@/chat/engine/stream/chatStreamsStore';
+import { crypto } from '@/platform/crypto';
 
 // A UUID of version 1 to 5 with the RFC 4122 variant, in any letter case.
 const RUN_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;

@@ -1,9 +1,8 @@
+import type { PersistFailure } from '@/chat/records/chatStreamResult';
+import { parseServerMessageRows, type ServerMessageRow } from '@/chat/records/serverMessageRow';
 import { abortReason } from '@/core/http/abortReason';
 import { request } from '@/core/http/request';
-
-import type { PersistFailure } from '@/chat/records/chatStreamResult';
 import { isJsonObject } from '@/core/json/jsonFields';
-import { parseServerMessageRows, type ServerMessageRow } from '@/chat/records/serverMessageRow';
 
 /** What the service's copy of the conversation says about an unsaved turn. */
 export type PersistedTurnState = 'present' | 'absent' | 'missing-assistant' | 'unknown';

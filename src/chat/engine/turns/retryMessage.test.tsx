@@ -1,22 +1,22 @@
 import { act } from '@testing-library/react-native';
 
-import type { DevMessageRow } from '../../../../devservice/routes/conversations';
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import * as analytics from '@/core/analytics/analytics';
 import { chatStrings } from '@/i18n/catalogue';
 import { makeFakeFileUnreadable } from '@/platform/files/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
 import {
   conversationSummary,
   mountChatController,
   seedServiceConversation,
 } from '@/test/chatControllerHarness';
+import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import type { DevMessageRow } from '../../../../devservice/routes/conversations';
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import { messageRetryTarget } from './retryTurn';
 
 const chat = startChatService();

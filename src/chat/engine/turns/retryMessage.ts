@@ -1,21 +1,21 @@
+import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
+import { conversationBelongsToViewer, hasPendingUpload } from '@/chat/engine/chatControllerHelpers';
+import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
+import { isChatStreamRunning } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
-import { conversationBelongsToViewer, hasPendingUpload } from '@/chat/engine/chatControllerHelpers';
-import { isChatStreamRunning } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
 import {
   buildRetryRequestMessages,
   resolveRetryTurn,
   type RetryTarget,
   type RetryTurn,
 } from './retryTurn';
-import { placeholderFor } from './turnRecords';
 import { runTurn } from './runTurn';
 import type { TurnPlan } from './turnPlan';
+import { placeholderFor } from './turnRecords';
 
 const store = () => chatStore.getSnapshot();
 

@@ -1,6 +1,6 @@
+import type { PersistFailure } from '@/chat/records/chatStreamResult';
 import { requestOk } from '@/core/http/request';
 
-import type { PersistFailure } from '@/chat/records/chatStreamResult';
 import type { PersistedTurnState } from './persistedTurnState';
 
 /** Asks the service to store the turn from the client's copy; an `ApiError` when it refuses. */

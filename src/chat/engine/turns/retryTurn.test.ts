@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@/chat/records/chatMessage';
+
 import {
   buildRetryRequestMessages,
   hasUnresolvedLocalRetry,

@@ -1,12 +1,5 @@
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
-import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
-import { haptics } from '@/platform/haptics';
-import {
-  captureProjectObservationScope,
-  markProjectRunInitiated,
-} from '@/chat/engine/ports/projectRunObserver';
-
-import type { ChatMessage } from '@/chat/records/chatMessage';
+import { prepareAttachments } from '@/chat/engine/attachments/prepareAttachments';
 import { captureLifecycle, type ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { isLifecycleAbort } from '@/chat/engine/chatControllerHelpers';
 import {
@@ -17,13 +10,19 @@ import {
   rememberPendingRun,
   startStreamSession,
 } from '@/chat/engine/chatControllerSteps';
-import { createChatRunId } from './chatRunId';
-import { isChatStreamRunning, updateChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
 import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
-import { prepareAttachments } from '@/chat/engine/attachments/prepareAttachments';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
-import { finalTurn, streamingTurn } from './turnRecords';
+import {
+  captureProjectObservationScope,
+  markProjectRunInitiated,
+} from '@/chat/engine/ports/projectRunObserver';
+import { isChatStreamRunning, updateChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
+import { haptics } from '@/platform/haptics';
+
+import { createChatRunId } from './chatRunId';
 import { sendChatMessage } from './sendChatMessage';
 import { listedProjectId, settleCompletedTurn } from './settleCompletedTurn';
 import { openDestination } from './turnDestination';
@@ -35,6 +34,7 @@ import {
   type TurnPlan,
   type TurnRun,
 } from './turnPlan';
+import { finalTurn, streamingTurn } from './turnRecords';
 
 const store = () => chatStore.getSnapshot();
 

@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { Agent, getGlobalDispatcher, setGlobalDispatcher, type Dispatcher } from 'undici';
 
+import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { ApiError } from '@/core/http/apiError';
 import { isCancellation } from '@/core/http/errorClassification';
 import { UserFacingError } from '@/core/http/userFacingError';
@@ -15,13 +18,11 @@ import {
   textFrame,
   untilTrue,
 } from '@/test/chatService';
+import { WEB_SEARCH_TURN_ROLES } from '@/test/storedRows';
 
 import type { DevChunking } from '../../../../devservice/rawReplies';
-import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import { createChatRunId } from './chatRunId';
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { sendChatMessage, type SendChatMessageOptions } from './sendChatMessage';
-import { WEB_SEARCH_TURN_ROLES } from '@/test/storedRows';
 
 const FIXTURES = join(__dirname, '..', 'fixtures');
 // The time the parser fixtures were recorded at; the parser stamps some fields with it.

@@ -1,3 +1,8 @@
+import { resolveModelId } from '@/chat/engine/models/modelsApi';
+import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import { runChatStreamAttempt } from '@/chat/engine/stream/chatStreamAttempt';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { apiUrl } from '@/core/http/apiUrl';
 import { isCancellation } from '@/core/http/errorClassification';
 import { UserFacingError } from '@/core/http/userFacingError';
@@ -10,7 +15,6 @@ import {
 } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import {
   assertAttachmentsCarried,
   buildChatRequestBody,
@@ -18,10 +22,6 @@ import {
   type ChatRequestTurn,
 } from './chatRequestBody';
 import { chatGenerationIdentityHeaderValue } from './chatRunId';
-import { runChatStreamAttempt } from '@/chat/engine/stream/chatStreamAttempt';
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
-import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
-import { resolveModelId } from '@/chat/engine/models/modelsApi';
 
 export interface SendChatMessageOptions {
   /** The assistant mode of the turn: the active tool's id, such as "deep_search". */

@@ -1,12 +1,20 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import {
+  captureProjectObservationScope,
+  setProjectRunObserver,
+  type ProjectObservationScope,
+} from '@/chat/engine/ports/projectRunObserver';
+import { setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
+import { cancelAndClearAllChatStreams, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import * as analytics from '@/core/analytics/analytics';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 import { putFakeFile } from '@/platform/files/fake';
 import { hapticsPlayed } from '@/platform/haptics/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
 import {
   conversationSummary,
   exchangeRows,
@@ -14,6 +22,7 @@ import {
   queueConversationReads,
   seedServiceConversation,
 } from '@/test/chatControllerHarness';
+import { openTestChatDatabase } from '@/test/chatDatabase';
 import {
   fakeTimersKeepingSockets,
   sseBody,
@@ -22,17 +31,7 @@ import {
   untilTrue,
 } from '@/test/chatService';
 
-import {
-  captureProjectObservationScope,
-  setProjectRunObserver,
-  type ProjectObservationScope,
-} from '@/chat/engine/ports/projectRunObserver';
-
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import * as runIds from './chatRunId';
-import { cancelAndClearAllChatStreams, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import { setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
 
 const chat = startChatService();
 const RUN = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';

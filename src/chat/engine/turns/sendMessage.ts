@@ -1,19 +1,19 @@
+import { AttachmentPreparationError } from '@/chat/engine/attachments/attachmentFailure';
+import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
+import { conversationBelongsToViewer } from '@/chat/engine/chatControllerHelpers';
+import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
+import { isChatStreamRunning } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
+import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
+import { formatClarificationAnswers } from '@/chat/records/clarification';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 
-import { AttachmentPreparationError } from '@/chat/engine/attachments/attachmentFailure';
-import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
-import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
-import { conversationBelongsToViewer } from '@/chat/engine/chatControllerHelpers';
-import { isChatStreamRunning } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, selectActiveConversation } from '@/chat/engine/chatStore';
-import type { Clarification, ClarificationAnswers } from '@/chat/records/clarification';
-import { formatClarificationAnswers } from '@/chat/records/clarification';
 import { hasUnresolvedLocalRetry } from './retryTurn';
-import { placeholderFor } from './turnRecords';
 import { runTurn } from './runTurn';
 import { persistenceBoundaryPosition, type TurnDestination, type TurnPlan } from './turnPlan';
+import { placeholderFor } from './turnRecords';
 
 /** What a caller may hand a send instead of the composer's draft and attachments. */
 export interface ChatSendOptions {

@@ -1,20 +1,20 @@
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
 import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
-import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
+import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
+import { completeBackgroundGrace, playCompletionHaptic } from '@/chat/engine/chatControllerSteps';
+import { chatStore } from '@/chat/engine/chatStore';
+import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
+import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
 import {
   observeProjectRunCompletion,
   type ProjectObservationScope,
 } from '@/chat/engine/ports/projectRunObserver';
-
-import type { ChatMessage } from '@/chat/records/chatMessage';
-import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
-import { completeBackgroundGrace, playCompletionHaptic } from '@/chat/engine/chatControllerSteps';
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { finishChatStream } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore } from '@/chat/engine/chatStore';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
+import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
+
 import { notifyCompletedResponseLocally } from './notifyCompletedResponseLocally';
-import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
-import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
 
 /** A handler for a failed side step: logged and recorded, never failing the turn. */
 export function warnAndRecord(message: string, context: string) {

@@ -3,21 +3,21 @@ import {
   deleteCachedConversation,
 } from '@/chat/cache/conversationCacheWrites';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
-import { isCancellation } from '@/core/http/errorClassification';
-import { UserFacingError } from '@/core/http/userFacingError';
-import { chatStrings } from '@/i18n/catalogue';
-
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { getErrorMessage } from '@/chat/engine/chatControllerHelpers';
-import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore } from '@/chat/engine/chatStore';
-import type { ConversationSummary } from '@/chat/records/conversation';
 import {
   branchConversation,
   createConversation,
   deleteConversation,
 } from '@/chat/engine/conversations/conversationsApi';
 import { invalidateHistoryRefresh } from '@/chat/engine/conversations/refreshConversations';
+import { discardChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import type { ConversationSummary } from '@/chat/records/conversation';
+import { isCancellation } from '@/core/http/errorClassification';
+import { UserFacingError } from '@/core/http/userFacingError';
+import { chatStrings } from '@/i18n/catalogue';
+
 import {
   generationStopped,
   lifecycleCurrent,

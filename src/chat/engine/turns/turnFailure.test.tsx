@@ -1,11 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import type { DevMessageRow } from '../../../../devservice/routes/conversations';
-import { DEMO_ACCOUNT } from '../../../../devservice/state';
+import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
+import { cancelAndClearAllChatStreams, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStrings } from '@/i18n/catalogue';
 import { putFakeFile } from '@/platform/files/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
 import {
   conversationSummary,
   exchangeRows,
@@ -13,13 +14,12 @@ import {
   queueConversationReads,
   seedServiceConversation,
 } from '@/test/chatControllerHarness';
+import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
-import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
+import type { DevMessageRow } from '../../../../devservice/routes/conversations';
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import * as runIds from './chatRunId';
-import { cancelAndClearAllChatStreams, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
-import { setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
 
 const chat = startChatService();
 const RUN = '7c1e2d3f-4a5b-4c6d-8e7f-9a0b1c2d3e4f';

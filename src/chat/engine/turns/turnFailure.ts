@@ -1,11 +1,5 @@
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
 import { deletePendingChatRun } from '@/chat/cache/pendingChatRuns';
-import { ApiError } from '@/core/http/apiError';
-import { isCancellation } from '@/core/http/errorClassification';
-import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
-import { chatStrings } from '@/i18n/catalogue';
-
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import {
   getErrorMessage,
@@ -14,11 +8,16 @@ import {
   rateLimitDetail,
 } from '@/chat/engine/chatControllerHelpers';
 import { scheduleTitleRecheck } from '@/chat/engine/chatControllerSteps';
+import { chatStore } from '@/chat/engine/chatStore';
+import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
+import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
+import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import {
   chatGenerationWaitingMessages,
   shouldRecoverPostDispatchChatRun,
 } from '@/chat/engine/recovery/chatGenerationRecovery';
-import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
+import { recoverPendingRun } from '@/chat/engine/recovery/recoverPendingRun';
 import { ChatRequestNotSentError } from '@/chat/engine/stream/ChatRequestNotSentError';
 import {
   chatStreamWasCancelled,
@@ -27,14 +26,15 @@ import {
   markChatStreamWaiting,
   updateChatStream,
 } from '@/chat/engine/stream/chatStreamsStore';
-import { chatStore } from '@/chat/engine/chatStore';
-import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
-import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
-import { recoverPendingRun } from '@/chat/engine/recovery/recoverPendingRun';
-import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { ApiError } from '@/core/http/apiError';
+import { isCancellation } from '@/core/http/errorClassification';
+import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
+import { chatStrings } from '@/i18n/catalogue';
+
 import { markFailedTurnRetryable } from './retryTurn';
 import { warnAndRecord } from './settleCompletedTurn';
-import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/stream/settleStream';
 import { undoDestination } from './turnDestination';
 import { lifecycleCurrent, selectionUnchanged, type TurnRun } from './turnPlan';
 

@@ -1,13 +1,13 @@
-import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
-
-import type { ChatMessage, LocalMessageRetry } from '@/chat/records/chatMessage';
 import {
   isCurrentLifecycle,
   type ChatControllerContext,
   type LifecycleCapture,
 } from '@/chat/engine/chatControllerContext';
 import type { PendingProjectChat, ProjectReplyMode } from '@/chat/engine/composerSlice';
+import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
+import type { ChatMessage, LocalMessageRetry } from '@/chat/records/chatMessage';
 import type { ConversationSummary } from '@/chat/records/conversation';
+
 import type { SendChatMessageOptions } from './sendChatMessage';
 
 /** Where a turn is answered. */

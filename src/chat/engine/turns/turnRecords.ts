@@ -1,9 +1,8 @@
+import { hasPendingUpload } from '@/chat/engine/chatControllerHelpers';
+import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
+import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { completedAnswerDelivery } from '@/core/flags/firstAnswerMilestone';
 import { chatStrings } from '@/i18n/catalogue';
-
-import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
-import { hasPendingUpload } from '@/chat/engine/chatControllerHelpers';
-import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 
 // The assistant turn of a send or a retry as it waits, streams and ends.
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { DEFAULT_FEATURE_GATES, setFeatureGates } from '@/core/flags/featureGates';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
+import { chatStrings } from '@/i18n/catalogue';
 import {
   emitFakeRecorderStatus,
   fakeRecorderMounted,
   setFakeRecordingPermission,
 } from '@/platform/audio/fake';
 import { fakeDeletedFiles } from '@/platform/files/fake';
-import { chatStrings } from '@/i18n/catalogue';
-import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 import { renderWithProviders } from '@/test/render';
+import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { ChatComposer, type ChatComposerProps } from './ChatComposer';
 import { resetLaunchFocus } from './composerLaunchFocus';

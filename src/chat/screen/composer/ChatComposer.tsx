@@ -2,9 +2,13 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { MessageAttachment } from '@/chat/records/chatMessage';
+import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
 import { useChatStore } from '@/chat/engine/chatStore';
 import type { ModelInfo } from '@/chat/engine/models/modelInfo';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
+import { DictationBar } from '@/chat/screen/dictation/DictationBar';
+import { DictationSession } from '@/chat/screen/dictation/DictationSession';
+import { useDictation } from '@/chat/screen/dictation/useDictation';
 import { useFeatureGates } from '@/core/flags/featureGates';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
@@ -16,19 +20,15 @@ import { focusFrame } from '@/ui/theme/focusFrame';
 import { type } from '@/ui/theme/type';
 import { useColors, useIsDark, useKeyboardAppearance } from '@/ui/theme/useColors';
 
-import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
+import { ComposerDisclaimer, ComposerFade, LineHeightProbe } from './ComposerChrome';
 import { launchFocusDone, markLaunchFocusDone } from './composerLaunchFocus';
 import { MAX_CONTENT, TEXT_LINE_HEIGHT } from './composerLayout';
-import { ComposerDisclaimer, ComposerFade, LineHeightProbe } from './ComposerChrome';
-import { DictationBar } from '@/chat/screen/dictation/DictationBar';
-import { DictationSession } from '@/chat/screen/dictation/DictationSession';
 import { ModelCapsule } from './ModelCapsule';
 import { ModelSheet } from './ModelSheet';
 import { pickAfterSheet } from './pickAfterSheet';
 import { TOOL_ITEMS, type ToolItem } from './toolItems';
 import { ToolSheet } from './ToolSheet';
 import { useComposerLayout } from './useComposerLayout';
-import { useDictation } from '@/chat/screen/dictation/useDictation';
 import { VoiceModeButton } from './VoiceModeButton';
 
 /** What dictation hands to a send: the text to send, from the composer. */

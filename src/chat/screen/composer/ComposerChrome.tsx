@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { hexChannels } from '@/chat/screen/drawer/edgeFadeStops';
 import { chatStrings } from '@/i18n/catalogue';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
 import { FADE_HEIGHT, TEXT_LINE_HEIGHT } from './composerLayout';
-import { hexChannels } from '@/chat/screen/drawer/edgeFadeStops';
 import type { ComposerLayout } from './useComposerLayout';
 
 const PROBE_TEXT = 'X';

@@ -1,6 +1,6 @@
+import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
-import type { ModelInfo } from '@/chat/engine/models/modelInfo';
 import { GroupedList } from '@/ui/list/GroupedList';
 import { GroupedSection } from '@/ui/list/GroupedSection';
 import { SelectionRow } from '@/ui/list/SelectionRow';

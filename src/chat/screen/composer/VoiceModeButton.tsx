@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { chatStrings } from '@/i18n/catalogue';
+import { hitBox } from '@/ui/controls/hitBox';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { useColors } from '@/ui/theme/useColors';
-import { hitBox } from '@/ui/controls/hitBox';
 
 export interface VoiceModeButtonProps {
   disabled: boolean;

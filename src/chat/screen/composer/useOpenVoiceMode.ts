@@ -2,13 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { closeOverlay, openOverlay, useChatSurface } from '@/chat/engine/chatSurfaceStore';
 import type { VoiceCallConversation } from '@/chat/engine/conversations/voiceConversation';
+import { ensureMicrophoneAccess } from '@/chat/screen/dictation/microphoneAccess';
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { keyboard } from '@/platform/keyboard';
 import type { VoiceSelection } from '@/voice/useVoiceSelection';
 import { voiceIdForFreshCatalogue } from '@/voice/voiceIdForFreshCatalogue';
 import type { VoiceInfo } from '@/voice/voiceInfo';
-
-import { ensureMicrophoneAccess } from '@/chat/screen/dictation/microphoneAccess';
 
 /** What the voice screen was opened with. */
 export interface VoiceModeLaunch extends VoiceCallConversation {

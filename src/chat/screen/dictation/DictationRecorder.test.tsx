@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { track } from '@/core/analytics/analytics';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings, strings } from '@/i18n/catalogue';
@@ -15,12 +15,12 @@ import {
 } from '@/platform/audio/fake';
 import { failFakeFileDeletes, fakeFileExists } from '@/platform/files/fake';
 import { setFakeFetch } from '@/platform/http/fake';
-import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 import { startSignedInService } from '@/test/signedInService';
+import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
 
 import { DEFAULT_TRANSCRIPT } from '../../../../devservice/routes/voice';
-import { appendTranscript } from './DictationRecorder';
 import { DictationBar } from './DictationBar';
+import { appendTranscript } from './DictationRecorder';
 import { DictationSession } from './DictationSession';
 import { useDictation, type DictatedSend } from './useDictation';
 

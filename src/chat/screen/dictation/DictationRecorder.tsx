@@ -3,6 +3,7 @@ import { Component, type ReactNode, type Ref, useEffect, useImperativeHandle, us
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { userMessage } from '@/core/http/userMessage';
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 import { chatStrings } from '@/i18n/catalogue';
 import { audio } from '@/platform/audio';
 import type { RecorderStatus, RecordingPermission } from '@/platform/audio/types';
@@ -12,7 +13,6 @@ import { toast } from '@/ui/toast/toastStore';
 import { transcribeAudio, transcriptText } from '@/voice/transcribeAudio';
 
 import { reportMicrophoneRefusal } from './microphoneAccess';
-import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 
 /** Recordings shorter than this hold no usable speech. */
 export const MIN_RECORDING_MS = 300;

@@ -2,16 +2,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { act } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { DEFAULT_TRANSCRIPT } from '../../../../devservice/routes/voice';
-import type { MessageAttachment } from '@/chat/records/chatMessage';
-import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { cancelAndClearAllChatStreams } from '@/chat/engine/stream/chatStreamsStore';
+import type { MessageAttachment } from '@/chat/records/chatMessage';
 import { emitFakeRecorderStatus, setFakeRecordingPermission } from '@/platform/audio/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
-import { openTestChatDatabase } from '@/test/chatDatabase';
 import { mountChatController } from '@/test/chatControllerHarness';
+import { openTestChatDatabase } from '@/test/chatDatabase';
 import { startChatService } from '@/test/chatService';
 
+import { DEFAULT_TRANSCRIPT } from '../../../../devservice/routes/voice';
 import { DictationBar } from './DictationBar';
 import { DictationSession } from './DictationSession';
 import { useDictation, type DictatedSend } from './useDictation';

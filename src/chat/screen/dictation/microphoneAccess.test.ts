@@ -1,3 +1,4 @@
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 import { recordCount, recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { lastAlert, pressAlertButton, resetAlertsFake, shownAlerts } from '@/platform/alerts/fake';
@@ -21,7 +22,6 @@ import {
   reportMicrophoneRefusal,
   type MicrophonePurpose,
 } from './microphoneAccess';
-import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 
 jest.mock('@/core/telemetry/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry/telemetry'),

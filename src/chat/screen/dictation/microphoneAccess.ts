@@ -1,3 +1,4 @@
+import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 import { recordCount, recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 import { alerts } from '@/platform/alerts';
@@ -5,8 +6,6 @@ import { audio } from '@/platform/audio';
 import type { RecordingPermission } from '@/platform/audio/types';
 import { browser } from '@/platform/browser';
 import { toast } from '@/ui/toast/toastStore';
-
-import { runNativePermissionRequest } from '@/core/permissions/runNativePermissionRequest';
 
 export type MicrophonePurpose = 'dictation' | 'voice_mode';
 export type MicrophoneAccess = 'granted' | 'ask' | 'blocked';

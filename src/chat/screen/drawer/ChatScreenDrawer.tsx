@@ -4,14 +4,14 @@ import {
   canPreviewCachedConversation,
   canShareConversationWithViewer,
 } from '@/chat/cache/conversationRules';
-import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import type { ChatViewer } from '@/chat/engine/chatControllerHelpers';
-import { openOverlay } from '@/chat/engine/chatSurfaceStore';
+import { useChatActions } from '@/chat/engine/ChatControllerProvider';
 import { useChatStore } from '@/chat/engine/chatStore';
+import { openOverlay } from '@/chat/engine/chatSurfaceStore';
+import type { ChatScreenActions } from '@/chat/screen/useChatScreen';
 import type { FeatureGates } from '@/core/flags/featureGates';
 
 import { ConversationDrawer } from './ConversationDrawer';
-import type { ChatScreenActions } from '@/chat/screen/useChatScreen';
 
 const DRAWER_SIZE = 10;
 

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hitBox } from '@/ui/controls/hitBox';
-
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';

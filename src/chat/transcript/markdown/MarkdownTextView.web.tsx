@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type MouseEvent } from 'react';
 
 import { drawnHeights } from './drawnHeights';
-import { ParsedMarkdownText } from './ParsedMarkdownText.web';
 import type { MarkdownTextViewProps } from './markdownTextViewProps';
+import { ParsedMarkdownText } from './ParsedMarkdownText.web';
 
 const BLOCKS = 'p, li, h1, h2, h3, h4, h5, h6, blockquote, th, td';
 

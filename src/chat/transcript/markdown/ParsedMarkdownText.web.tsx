@@ -8,11 +8,11 @@ import {
   parseErrorFallbackStyle,
   zeroTrailingMargins,
 } from 'react-native-enriched-markdown/lib/module/web/styles.js';
-import type { ASTNode } from 'react-native-enriched-markdown/lib/typescript/src/web/types';
 import {
   indexTaskItems,
   markInlineImages,
 } from 'react-native-enriched-markdown/lib/module/web/utils.js';
+import type { ASTNode } from 'react-native-enriched-markdown/lib/typescript/src/web/types';
 
 import type boundedKatex from './boundedKatex';
 

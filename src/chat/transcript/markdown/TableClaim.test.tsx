@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '@/test/render';
 import { Text } from 'react-native';
+
+import { renderWithProviders } from '@/test/render';
 
 import { TableClaim } from './TableClaim.web';
 

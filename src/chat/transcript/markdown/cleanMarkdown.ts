@@ -1,5 +1,5 @@
-import { replaceFoundOutsideCode, type OutsideCodeFinder } from './replaceOutsideCode';
 import { keepAllowedImages } from './allowedImages';
+import { replaceFoundOutsideCode, type OutsideCodeFinder } from './replaceOutsideCode';
 import { AttributeRuns, htmlTagEnd } from './tagScan';
 
 // A comment runs from "<!--" to the next "-->"; once none follows, no later one closes either.

@@ -1,5 +1,5 @@
-import type { SameShape } from '../types';
-import type { chatHomeEn } from '../en/chatHome';
+import type { chatHomeEn } from '@/i18n/catalogue/en/chatHome';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const chatHomeAr: SameShape<typeof chatHomeEn> = {
   askAnything: 'اسأل عن أي شيء...',

@@ -1,7 +1,6 @@
+import type { chatProgressEn } from '@/i18n/catalogue/en/chatProgress';
+import type { SameShape } from '@/i18n/catalogue/types';
 import { contextFailureCopy } from '@/i18n/contextFailureCopy';
-
-import type { SameShape } from '../types';
-import type { chatProgressEn } from '../en/chatProgress';
 
 const contextFailure = contextFailureCopy.ar;
 

@@ -1,6 +1,6 @@
-import { arabicCount } from '../arabicCount';
-import type { SameShape } from '../types';
-import type { chatResearchEn } from '../en/chatResearch';
+import { arabicCount } from '@/i18n/catalogue/arabicCount';
+import type { chatResearchEn } from '@/i18n/catalogue/en/chatResearch';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 // The research title and the sources button count sources the same way.
 const sourceCount = (count: number) =>

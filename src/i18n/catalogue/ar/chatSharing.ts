@@ -1,6 +1,6 @@
-import { arabicCount } from '../arabicCount';
-import type { SameShape } from '../types';
-import type { chatSharingEn } from '../en/chatSharing';
+import { arabicCount } from '@/i18n/catalogue/arabicCount';
+import type { chatSharingEn } from '@/i18n/catalogue/en/chatSharing';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const chatSharingAr: SameShape<typeof chatSharingEn> = {
   shareConversation: 'مشاركة المحادثة',

@@ -1,5 +1,6 @@
-import type { SameShape } from '../types';
-import type { chatStringsEn } from '../en/chatStrings';
+import type { chatStringsEn } from '@/i18n/catalogue/en/chatStrings';
+import type { SameShape } from '@/i18n/catalogue/types';
+
 import { chatHomeAr } from './chatHome';
 import { chatProgressAr } from './chatProgress';
 import { chatResearchAr } from './chatResearch';

@@ -1,5 +1,5 @@
-import type { SameShape } from '../types';
-import type { chatVoiceEn } from '../en/chatVoice';
+import type { chatVoiceEn } from '@/i18n/catalogue/en/chatVoice';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const chatVoiceAr: SameShape<typeof chatVoiceEn> = {
   a11yStartVoiceMode: 'بدء وضع الصوت',

@@ -1,5 +1,5 @@
-import type { SameShape } from '../types';
-import type { connectorStringsEn } from '../en/connectorStrings';
+import type { connectorStringsEn } from '@/i18n/catalogue/en/connectorStrings';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const connectorStringsAr: SameShape<typeof connectorStringsEn> = {
   title: 'التطبيقات',

@@ -1,5 +1,5 @@
-import type { SameShape } from '../types';
-import type { projectStringsEn } from '../en/projectStrings';
+import type { projectStringsEn } from '@/i18n/catalogue/en/projectStrings';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const projectStringsAr: SameShape<typeof projectStringsEn> = {
   title: 'المشاريع',

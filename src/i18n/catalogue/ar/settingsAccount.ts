@@ -1,6 +1,6 @@
-import { arabicCount } from '../arabicCount';
-import type { SameShape } from '../types';
-import type { settingsAccountEn } from '../en/settingsAccount';
+import { arabicCount } from '@/i18n/catalogue/arabicCount';
+import type { settingsAccountEn } from '@/i18n/catalogue/en/settingsAccount';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const settingsAccountAr: SameShape<typeof settingsAccountEn> = {
   title: 'الإعدادات',

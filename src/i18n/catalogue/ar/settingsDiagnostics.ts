@@ -1,6 +1,6 @@
-import { arabicCount } from '../arabicCount';
-import type { SameShape } from '../types';
-import type { settingsDiagnosticsEn } from '../en/settingsDiagnostics';
+import { arabicCount } from '@/i18n/catalogue/arabicCount';
+import type { settingsDiagnosticsEn } from '@/i18n/catalogue/en/settingsDiagnostics';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 // 11 to 99 take the accusative singular; 0 and 100 and above the plain singular.
 const isTwoDigit = (count: number) => Number.isInteger(count) && count >= 11 && count <= 99;

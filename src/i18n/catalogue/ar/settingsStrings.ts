@@ -1,5 +1,6 @@
-import type { SameShape } from '../types';
-import type { settingsStringsEn } from '../en/settingsStrings';
+import type { settingsStringsEn } from '@/i18n/catalogue/en/settingsStrings';
+import type { SameShape } from '@/i18n/catalogue/types';
+
 import { settingsAccountAr } from './settingsAccount';
 import { settingsDiagnosticsAr } from './settingsDiagnostics';
 

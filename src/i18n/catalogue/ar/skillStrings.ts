@@ -1,5 +1,5 @@
-import type { SameShape } from '../types';
-import type { skillStringsEn } from '../en/skillStrings';
+import type { skillStringsEn } from '@/i18n/catalogue/en/skillStrings';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   title: 'المهارات',

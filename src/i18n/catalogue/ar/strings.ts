@@ -1,5 +1,5 @@
-import type { SameShape } from '../types';
-import type { stringsEn } from '../en/strings';
+import type { stringsEn } from '@/i18n/catalogue/en/strings';
+import type { SameShape } from '@/i18n/catalogue/types';
 
 export const stringsAr: SameShape<typeof stringsEn> = {
   // Launch gates

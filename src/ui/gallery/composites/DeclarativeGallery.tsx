@@ -5,6 +5,7 @@ import { projectStrings, settingsStrings, skillStrings } from '@/i18n/catalogue'
 import { Button } from '@/ui/declarative/Button';
 import { Chart } from '@/ui/declarative/Chart';
 import { ContentUnavailableView } from '@/ui/declarative/ContentUnavailableView';
+import { Spacer } from '@/ui/declarative/Host';
 import { HStack, VStack } from '@/ui/declarative/HStack';
 import { Image } from '@/ui/declarative/Image';
 import { LabeledContent } from '@/ui/declarative/LabeledContent';
@@ -12,16 +13,14 @@ import { useNativeState } from '@/ui/declarative/nativeState';
 import { ProgressView } from '@/ui/declarative/ProgressView';
 import { Section } from '@/ui/declarative/Section';
 import { Circle, RoundedRectangle } from '@/ui/declarative/Shapes';
-import { Spacer } from '@/ui/declarative/Host';
 import { Text } from '@/ui/declarative/Text';
 import { TextField, SecureField } from '@/ui/declarative/TextField';
 import { Toggle } from '@/ui/declarative/Toggle';
 import { ZStack } from '@/ui/declarative/ZStack';
+import { GallerySection } from '@/ui/gallery/GallerySection';
 import { SECONDARY } from '@/ui/list/rowStyles';
 import { buttonStyle, font, foregroundStyle, frame, lineLimit } from '@/ui/modifiers/viewModifiers';
 import { useColors } from '@/ui/theme/useColors';
-
-import { GallerySection } from '../GallerySection';
 
 // Sample markdown built from catalogue words, so both languages show every inline form.
 const markdownSample = () =>

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { connectorStrings, projectStrings, settingsStrings } from '@/i18n/catalogue';
+import { formatFileSize } from '@/ui/files/formatFileSize';
+import { GallerySection } from '@/ui/gallery/GallerySection';
 import { ActionRow } from '@/ui/list/ActionRow';
 import { Checklist } from '@/ui/list/Checklist';
 import { DetailRow } from '@/ui/list/DetailRow';
@@ -23,9 +25,6 @@ import { ToggleRow } from '@/ui/list/ToggleRow';
 import { UsageChart } from '@/ui/list/UsageChart';
 import { useGroupedBackground } from '@/ui/list/useGroupedBackground';
 import { ValueRow } from '@/ui/list/ValueRow';
-import { formatFileSize } from '@/ui/files/formatFileSize';
-
-import { GallerySection } from '../GallerySection';
 
 const DAYS = [120, 0, 340, 560, 80, 900, 410, 0, 230, 650, 720, 300, 150, 480];
 

@@ -8,14 +8,13 @@ import { Picker } from '@/ui/declarative/Picker';
 import { SwipeActions } from '@/ui/declarative/SwipeActions';
 import { Text } from '@/ui/declarative/Text';
 import { NativeIconLabelButton } from '@/ui/files/NativeIconLabelButton';
+import { GallerySection } from '@/ui/gallery/GallerySection';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { MenuAction } from '@/ui/menu/menuAction';
 import { MenuView } from '@/ui/menu/MenuView';
 import { tag } from '@/ui/modifiers/viewModifiers';
-import { toast } from '@/ui/toast/toastStore';
 import { useColors } from '@/ui/theme/useColors';
-
-import { GallerySection } from '../GallerySection';
+import { toast } from '@/ui/toast/toastStore';
 
 const HEADER_ACTIONS: MenuAction[] = [
   { id: 'share', title: chatStrings.shareConversation, image: 'square.and.arrow.up' },

@@ -7,14 +7,13 @@ import { BottomSheet } from '@/ui/bottomSheet/BottomSheet';
 import { BottomSheetView } from '@/ui/bottomSheet/BottomSheetView';
 import PillButton from '@/ui/controls/PillButton';
 import { Text } from '@/ui/declarative/Text';
+import { GallerySection } from '@/ui/gallery/GallerySection';
 import { GroupedSection } from '@/ui/list/GroupedSection';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
 import { NavigationStack } from '@/ui/presentation/NavigationStack';
 import type { StackPage } from '@/ui/presentation/stackPage';
 import { useColors } from '@/ui/theme/useColors';
-
-import { GallerySection } from '../GallerySection';
 
 /** A caller that owns its page list, as every screen with a stack does. */
 function useSamplePages(push: (id: string) => void) {

@@ -8,13 +8,12 @@ import { formatFileSize } from '@/ui/files/formatFileSize';
 import { NativeIconLabelButton } from '@/ui/files/NativeIconLabelButton';
 import { skillSymbol } from '@/ui/files/skillSymbol';
 import { splitFilePath } from '@/ui/files/splitFilePath';
+import { GallerySection } from '@/ui/gallery/GallerySection';
 import { GroupedSection } from '@/ui/list/GroupedSection';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 import { useColors } from '@/ui/theme/useColors';
 import { AudioWave } from '@/ui/waves/AudioWave';
 import { DictationWave } from '@/ui/waves/DictationWave';
-
-import { GallerySection } from '../GallerySection';
 
 const FILES: [string, string, number][] = [
   ['SKILL.md', 'file', 1076],

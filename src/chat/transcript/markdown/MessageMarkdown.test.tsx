@@ -3,16 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 
 import { recordCount } from '@/core/telemetry/telemetry';
 import { openedPages } from '@/platform/browser/fake';
+import { renderWithProviders } from '@/test/render';
 import { palettes } from '@/ui/theme/palettes';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
-import { renderWithProviders } from '@/test/render';
 
 import {
   assistantMarkdownStyle,
   reasoningMarkdownStyle,
   userMarkdownStyle,
-} from './markdown/assistantMarkdownStyle';
-import { codeSpans, fenceLanguage, MAX_HIGHLIGHTED_CHARS } from './markdown/codeTokens';
+} from './assistantMarkdownStyle';
+import { codeSpans, fenceLanguage, MAX_HIGHLIGHTED_CHARS } from './codeTokens';
 import { MessageMarkdown, pressMarkdownLink } from './MessageMarkdown';
 
 jest.mock('@/core/telemetry/telemetry', () => ({

@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordCount } from '@/core/telemetry/telemetry';
 import { canOpenURLCalls, openedPages, setCanOpenURL } from '@/platform/browser/fake';
-import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
-
 import {
   externalHttpUrl,
   faviconFor,
@@ -11,8 +9,10 @@ import {
   isExternalHttpUrl,
   openExternalHttpUrl,
 } from '@/ui/links/externalHttpUrl';
-import { FaviconStack } from './FaviconStack';
 import { openExternalLink } from '@/ui/links/openExternalLink';
+import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
+
+import { FaviconStack } from './FaviconStack';
 import { SourceFavicon } from './SourceFavicon';
 
 jest.mock('@/core/telemetry/telemetry', () => ({

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithMessageParts } from '@/test/chatMessageParts';
-import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { otaReloadBlockers } from '@/core/telemetry/otaReloadBlockers';
-import { clipboardWrites, failClipboard } from '@/platform/clipboard/fake';
 import { dismissLastAlert, lastAlert, pressAlertButton } from '@/platform/alerts/fake';
+import { clipboardWrites, failClipboard } from '@/platform/clipboard/fake';
 import { failShareSheet, setShareOutcome, sharedTexts } from '@/platform/shareSheet/fake';
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import { currentToast, resetToastStore } from '@/ui/toast/toastStore';
-import type { ReadAloudState } from '@/voice/ReadAloudProvider';
 import { hashText } from '@/voice/hashText';
+import type { ReadAloudState } from '@/voice/ReadAloudProvider';
 
 import { MessageActions, type MessageActionsProps } from './MessageActions';
 import { MessageEditSheet } from './MessageEditSheet';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as analytics from '@/core/analytics/analytics';
 import type { SearchResult } from '@/chat/records/chatStreamResult';
+import * as analytics from '@/core/analytics/analytics';
 import { chatStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { pressBackButton } from '@/platform/backButton/fake';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithMessageParts } from '@/test/chatMessageParts';
 import type { ChatMessage } from '@/chat/records/chatMessage';
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 
 import { ConversationMessage } from './ConversationMessage';
 

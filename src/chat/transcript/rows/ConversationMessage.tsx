@@ -11,25 +11,35 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
 import { artifactIdsInCanvasTags } from '@/chat/engine/reply/canvasTags';
+import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ClarificationAnswers } from '@/chat/records/clarification';
 import { contextFailureAction, contextFailureDisplayContent } from '@/chat/records/contextFailure';
-import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
-import { AttachmentPreviewList } from '@/chat/attachments/AttachmentPreviewList';
+import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
+import type { CustomTagElement, CustomTagRenderer } from '@/chat/transcript/markdown/customTags';
+import { MessageMarkdown, type CodeFence } from '@/chat/transcript/markdown/MessageMarkdown';
+import { useMessageParts, type MessageParts } from '@/chat/transcript/messageParts';
+import { ResearchBlock } from '@/chat/transcript/research/ResearchBlock';
+import { SearchReferences } from '@/chat/transcript/sources/SearchReferences';
+import type {
+  EditMessage,
+  InsertText,
+  NavigateVersion,
+  RateMessage,
+  RetryMessage,
+  SubmitClarification,
+} from '@/chat/transcript/transcriptOperations';
 import { chatStrings } from '@/i18n/catalogue';
 import { useColors } from '@/ui/theme/useColors';
 
 import { ClarificationCard } from './ClarificationCard';
 import { ConnectorProgress } from './ConnectorProgress';
-import type { CustomTagElement, CustomTagRenderer } from './customTags';
-import type { FetchSharedAsset } from './fetchSharedAsset';
 import { GeneratedImageCard } from './GeneratedImageCard';
 import { MessageActions } from './MessageActions';
 import { MessageEditSheet } from './MessageEditSheet';
-import { MessageMarkdown, type CodeFence } from './MessageMarkdown';
 import { MessageNotices } from './MessageNotices';
-import { useMessageParts, type MessageParts } from './messageParts';
 import { MessageProgress } from './MessageProgress';
 import {
   activityStepsWithRecovery,
@@ -39,20 +49,10 @@ import {
   senderLabelOf,
   webResultsOf,
 } from './messageRowValues';
-import { ResearchBlock } from './ResearchBlock';
-import { SearchReferences } from './SearchReferences';
-import type {
-  EditMessage,
-  InsertText,
-  NavigateVersion,
-  RateMessage,
-  RetryMessage,
-  SubmitClarification,
-} from './transcriptOperations';
 import { useBatchedStreamContent } from './useBatchedStreamContent';
 import { useRecoveryStatus } from './useRecoveryStatus';
-import { useStreamRenderHaptic } from './useStreamRenderHaptic';
 import { UserMessageMenu } from './UserMessageMenu';
+import { useStreamRenderHaptic } from './useStreamRenderHaptic';
 
 interface RowCanvasSettings {
   artifactOwners: ReadonlyMap<string, string>;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ResearchWave, SearchResult } from '@/chat/records/chatStreamResult';
 import deepSearch from '@/chat/engine/fixtures/deep-search.expected.json';
 import clarificationSkill from '@/chat/engine/fixtures/messages-clarification-skill.json';
 import skillsMemoryImages from '@/chat/engine/fixtures/skills-memory-images.expected.json';
 import webSearch from '@/chat/engine/fixtures/web-search.expected.json';
+import type { ResearchWave, SearchResult } from '@/chat/records/chatStreamResult';
 import { normalizeMessages } from '@/chat/records/normalizeMessages';
 import { parseServerMessageRows } from '@/chat/records/serverMessageRow';
 import { chatStrings } from '@/i18n/catalogue';

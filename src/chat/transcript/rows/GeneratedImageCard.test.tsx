@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevService, type DevService } from '../../../devservice/server';
-import { DEMO_ACCOUNT } from '../../../devservice/state';
 import {
   deleteGeneratedImageFiles,
   generatedImageFileName,
@@ -17,6 +15,8 @@ import { failFakeCacheWrites, fakeCacheFileNames } from '@/platform/files/fake';
 import { failShareSheet, sharedFiles } from '@/platform/shareSheet/fake';
 import { currentToast } from '@/ui/toast/toastStore';
 
+import { startDevService, type DevService } from '../../../../devservice/server';
+import { DEMO_ACCOUNT } from '../../../../devservice/state';
 import { GeneratedImageCard } from './GeneratedImageCard';
 
 let service: DevService;

@@ -1,8 +1,16 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import type { RetryTarget } from '@/chat/engine/turns/retryTurn';
+import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
+import { useMessageParts } from '@/chat/transcript/messageParts';
+import type {
+  InsertText,
+  NavigateVersion,
+  RateMessage,
+  RetryMessage,
+} from '@/chat/transcript/transcriptOperations';
+import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { chatStrings, settingsStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import type { AppIconName } from '@/ui/icons/glyphs';
@@ -12,17 +20,9 @@ import { type } from '@/ui/theme/type';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 
 import { ACTION_ROW_HEIGHT, actionSlot } from './actionSlot';
-import { messageMarkdownToPlainText } from './markdown/messageMarkdownToPlainText';
 import { copyMessageText, shareMessageText } from './messageClipboard';
-import { useMessageParts } from './messageParts';
 import { MessageTextSelectionSheet } from './MessageTextSelectionSheet';
 import { toggleStateProps } from './toggleStateProps';
-import type {
-  InsertText,
-  NavigateVersion,
-  RateMessage,
-  RetryMessage,
-} from './transcriptOperations';
 
 export interface MessageActionsProps {
   content: string;

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useReducedMotion } from './useReducedMotion';
+import { useReducedMotion } from '@/chat/transcript/useReducedMotion';
 
 const TURN_MS = 1100;
 const FRAME = 20;

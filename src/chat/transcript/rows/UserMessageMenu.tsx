@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { messageMarkdownToPlainText } from '@/chat/transcript/markdown/messageMarkdownToPlainText';
 import { chatStrings } from '@/i18n/catalogue';
 import { alerts } from '@/platform/alerts';
 import { contextMenuTriggers } from '@/ui/menu/contextMenuTriggers';
 
-import { messageMarkdownToPlainText } from './markdown/messageMarkdownToPlainText';
 import { copyMessageText, shareMessageText } from './messageClipboard';
 import { MessageEditSheet } from './MessageEditSheet';
 import { MessageTextSelectionSheet } from './MessageTextSelectionSheet';

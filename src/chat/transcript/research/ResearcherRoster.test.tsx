@@ -1,8 +1,8 @@
-import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
-import type { ResearchWave, ResearchWorker, SearchResult } from '@/chat/records/chatStreamResult';
 import deepSearch from '@/chat/engine/fixtures/deep-search.expected.json';
+import type { ResearchWave, ResearchWorker, SearchResult } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { elapsedText, ResearcherRoster, selectedDossierView } from './ResearcherRoster';

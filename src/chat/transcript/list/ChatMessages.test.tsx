@@ -4,30 +4,48 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
+import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
+import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ChatStreamResult } from '@/chat/records/chatStreamResult';
 import { normalizeMessages } from '@/chat/records/normalizeMessages';
 import type { ServerMessageRow } from '@/chat/records/serverMessageRow';
-import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
+import * as batching from '@/chat/transcript/rows/useBatchedStreamContent';
 import * as analytics from '@/core/analytics/analytics';
 import { sessionStore } from '@/core/session/sessionStore';
 import { fakeKeyboard, setFakeKeyboardVisible } from '@/platform/keyboard/fake';
 import { parseSseBody } from '@/test/sseStream';
 
 import { ChatMessages, type ChatMessagesProps } from './ChatMessages';
-import * as batching from './useBatchedStreamContent';
 
-jest.mock('./MessageMarkdown', () => jest.requireActual('@/test/transcriptParts').markdownPart);
-jest.mock('./MessageNotices', () => jest.requireActual('@/test/transcriptParts').noticesPart);
-jest.mock('./MessageActions', () => jest.requireActual('@/test/transcriptParts').actionsPart);
-jest.mock('./UserMessageMenu', () => jest.requireActual('@/test/transcriptParts').userMenuPart);
 jest.mock(
-  './ClarificationCard',
+  '@/chat/transcript/markdown/MessageMarkdown',
+  () => jest.requireActual('@/test/transcriptParts').markdownPart,
+);
+jest.mock(
+  '@/chat/transcript/rows/MessageNotices',
+  () => jest.requireActual('@/test/transcriptParts').noticesPart,
+);
+jest.mock(
+  '@/chat/transcript/rows/MessageActions',
+  () => jest.requireActual('@/test/transcriptParts').actionsPart,
+);
+jest.mock(
+  '@/chat/transcript/rows/UserMessageMenu',
+  () => jest.requireActual('@/test/transcriptParts').userMenuPart,
+);
+jest.mock(
+  '@/chat/transcript/rows/ClarificationCard',
   () => jest.requireActual('@/test/transcriptParts').clarificationPart,
 );
-jest.mock('./ResearchBlock', () => jest.requireActual('@/test/transcriptParts').researchPart);
-jest.mock('./SearchReferences', () => jest.requireActual('@/test/transcriptParts').referencesPart);
+jest.mock(
+  '@/chat/transcript/research/ResearchBlock',
+  () => jest.requireActual('@/test/transcriptParts').researchPart,
+);
+jest.mock(
+  '@/chat/transcript/sources/SearchReferences',
+  () => jest.requireActual('@/test/transcriptParts').referencesPart,
+);
 
 // The list measures itself through these; under Jest there is no layout to measure.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -41,7 +59,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-const FIXTURES = join(__dirname, '..', 'engine', 'fixtures');
+const FIXTURES = join(__dirname, '..', '..', 'engine', 'fixtures');
 
 function storedTurns(name: string): ChatMessage[] {
   const fixture = JSON.parse(readFileSync(join(FIXTURES, `${name}.json`), 'utf8')) as {

@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
+import { useReducedMotion } from '@/chat/transcript/useReducedMotion';
 import { contentChange, streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
 import { clock } from '@/platform/clock';
 import type { TimerHandle } from '@/platform/clock/types';
-
-import { useReducedMotion } from './useReducedMotion';
 
 export const STREAM_FLUSH_INTERVAL_MS = 32;
 /**

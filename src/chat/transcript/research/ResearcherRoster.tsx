@@ -16,19 +16,18 @@ import type {
   ResearchWorkerStep,
   SearchResult,
 } from '@/chat/records/chatStreamResult';
+import { MessageMarkdown } from '@/chat/transcript/markdown/MessageMarkdown';
+import { SourceFavicon } from '@/chat/transcript/sources/SourceFavicon';
+import { useReducedMotion } from '@/chat/transcript/useReducedMotion';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';
 import { clock } from '@/platform/clock';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { hostOf } from '@/ui/links/externalHttpUrl';
 import type { ColorPalette } from '@/ui/theme/palettes';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
-
-import { hostOf } from '@/ui/links/externalHttpUrl';
-import { SourceFavicon } from './links/SourceFavicon';
-import { MessageMarkdown } from './MessageMarkdown';
-import { useReducedMotion } from './useReducedMotion';
 
 export const FINISHED_STATUSES: readonly ResearchWorkerStatus[] = ['complete', 'partial', 'failed'];
 export const MAX_LISTED_SOURCES = 8;

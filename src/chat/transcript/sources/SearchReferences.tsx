@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SearchResult } from '@/chat/records/chatStreamResult';
+import { sourceKeys } from '@/chat/transcript/research/ResearchBlock';
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { chatStrings } from '@/i18n/catalogue';
@@ -9,8 +10,7 @@ import { keyboard } from '@/platform/keyboard';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { FaviconStack } from './links/FaviconStack';
-import { sourceKeys } from './ResearchBlock';
+import { FaviconStack } from './FaviconStack';
 import { SearchReferencesSheet, type SearchReferencesSheetHandle } from './SearchReferencesSheet';
 import { SourceRow } from './SourceRow';
 

@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResult } from '@/chat/records/chatStreamResult';
+import { pressSource } from '@/chat/transcript/research/ResearchBlock';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
 import { useAfterFirstPaint } from '@/ui/paint/useAfterFirstPaint';
-import { type } from '@/ui/theme/type';
 import type { ColorPalette } from '@/ui/theme/palettes';
+import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 
-import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
-import { SourceFavicon } from './links/SourceFavicon';
-import { pressSource } from './ResearchBlock';
+import { SourceFavicon } from './SourceFavicon';
 import { SOURCE_LABELS } from './sourceLabels';
 
 /** The line under a source's title: document page, slide or rows, else file, host or "Source". */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { renderWithMessageParts } from '@/test/chatMessageParts';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { KeyboardLifecycleProvider } from '@/chat/keyboard/KeyboardLifecycleProvider';
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 import type { ReadAloudState } from '@/voice/ReadAloudProvider';
 
 import { ChatMessages } from './ChatMessages';

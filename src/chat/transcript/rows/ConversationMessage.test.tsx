@@ -1,13 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithMessageParts } from '@/test/chatMessageParts';
 import type { Artifact } from '@/chat/records/artifact';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import { hapticsPlayed } from '@/platform/haptics/fake';
+import { renderWithMessageParts } from '@/test/chatMessageParts';
 
 import { ConversationMessage, type ConversationMessageProps } from './ConversationMessage';
 
-jest.mock('./MessageMarkdown', () => jest.requireActual('@/test/transcriptParts').markdownPart);
+jest.mock(
+  '@/chat/transcript/markdown/MessageMarkdown',
+  () => jest.requireActual('@/test/transcriptParts').markdownPart,
+);
 jest.mock('./MessageNotices', () => jest.requireActual('@/test/transcriptParts').noticesPart);
 jest.mock('./MessageActions', () => jest.requireActual('@/test/transcriptParts').actionsPart);
 jest.mock('./UserMessageMenu', () => jest.requireActual('@/test/transcriptParts').userMenuPart);
@@ -15,8 +18,14 @@ jest.mock(
   './ClarificationCard',
   () => jest.requireActual('@/test/transcriptParts').clarificationPart,
 );
-jest.mock('./ResearchBlock', () => jest.requireActual('@/test/transcriptParts').researchPart);
-jest.mock('./SearchReferences', () => jest.requireActual('@/test/transcriptParts').referencesPart);
+jest.mock(
+  '@/chat/transcript/research/ResearchBlock',
+  () => jest.requireActual('@/test/transcriptParts').researchPart,
+);
+jest.mock(
+  '@/chat/transcript/sources/SearchReferences',
+  () => jest.requireActual('@/test/transcriptParts').referencesPart,
+);
 
 const CANVAS_ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
 const OTHER_ID = '1c7d0b63-5a2f-4d2b-8e8f-3a4b5c6d7e8f';

@@ -7,21 +7,21 @@ import type {
   ResearchWave,
   SearchResult,
 } from '@/chat/records/chatStreamResult';
-import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
+import { MessageMarkdown } from '@/chat/transcript/markdown/MessageMarkdown';
+import { SourceFavicon } from '@/chat/transcript/sources/SourceFavicon';
+import { SOURCE_LABELS } from '@/chat/transcript/sources/sourceLabels';
 import { track } from '@/core/analytics/analytics';
+import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import { NavigationSheet } from '@/ui/presentation/NavigationSheet';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 
-import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
-import { openExternalLink } from '@/ui/links/openExternalLink';
-import { SourceFavicon } from './links/SourceFavicon';
-import { MessageMarkdown } from './MessageMarkdown';
 import { ResearcherRoster } from './ResearcherRoster';
-import { SOURCE_LABELS } from './sourceLabels';
 
 export interface ResearchBlockProps {
   reasoning: string;

@@ -1,20 +1,20 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CustomTagRenderer } from './customTags';
 import { isRTL } from '@/i18n/locale';
 import { detectTextDirection } from '@/i18n/textDirection';
+import { openExternalLink } from '@/ui/links/openExternalLink';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 
-import { openExternalLink } from '@/ui/links/openExternalLink';
-import { markdownStyleFor, type MessageMarkdownVariant } from './markdown/assistantMarkdownStyle';
-import { exceedsNestingLimit, hasTableDelimiterRow } from './markdown/cleanMarkdown';
-import { CodeBlock } from './markdown/CodeBlock';
-import { fenceLanguage } from './markdown/codeTokens';
-import { MarkdownPartBoundary, PlainMarkdownSource } from './markdown/MarkdownPartBoundary';
-import { MarkdownTextView } from './markdown/MarkdownTextView';
-import { messageSegments } from './markdown/messageSegments';
-import { TableClaim } from './markdown/TableClaim';
+import { markdownStyleFor, type MessageMarkdownVariant } from './assistantMarkdownStyle';
+import { exceedsNestingLimit, hasTableDelimiterRow } from './cleanMarkdown';
+import { CodeBlock } from './CodeBlock';
+import { fenceLanguage } from './codeTokens';
+import type { CustomTagRenderer } from './customTags';
+import { MarkdownPartBoundary, PlainMarkdownSource } from './MarkdownPartBoundary';
+import { MarkdownTextView } from './MarkdownTextView';
+import { messageSegments } from './messageSegments';
+import { TableClaim } from './TableClaim';
 
 export type { MessageMarkdownVariant };
 

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { useAfterFirstPaint } from '@/ui/paint/useAfterFirstPaint';
-
 import { DEFAULT_FAVICON_SIZE, faviconFor } from '@/ui/links/externalHttpUrl';
+import { useAfterFirstPaint } from '@/ui/paint/useAfterFirstPaint';
 
 export interface SourceFaviconProps {
   url: string | null | undefined;

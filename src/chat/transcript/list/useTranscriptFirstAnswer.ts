@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { config } from '@/core/config/config';
+import { firstAnswerKey } from '@/core/flags/firstAnswerMilestone';
 import {
   createFirstAnswerObserver,
   type FirstAnswerObserver,
 } from '@/core/flags/firstAnswerObserver';
-import { firstAnswerKey } from '@/core/flags/firstAnswerMilestone';
 import { selectAccountId, sessionStore } from '@/core/session/sessionStore';
 import { appState } from '@/platform/appState';
 import { keyValueStore } from '@/platform/keyValueStore';

@@ -32,20 +32,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { ChatMessage } from '@/chat/records/chatMessage';
 import { selectActiveConversation, useChatStore } from '@/chat/engine/chatStore';
 import { KeyboardChatListScrollView } from '@/chat/keyboard/KeyboardChatListScrollView';
-import { streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
-import { keyboard } from '@/platform/keyboard';
-import { readableGutter, TRANSCRIPT_GUTTER } from '@/ui/theme/layout';
-import { useColors } from '@/ui/theme/useColors';
-import { useSafeInsets } from '@/ui/theme/useSafeInsets';
-
-import { ConversationMessage } from './ConversationMessage';
-import { JumpToLatestButton } from './JumpToLatestButton';
-import { layoutOncePerFrame } from './layoutOncePerFrame';
-import { TranscriptGreeting } from './TranscriptGreeting';
-import { sameFields, sameItems, useKept } from './useKept';
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { useMessageParts } from '@/chat/transcript/messageParts';
+import { ConversationMessage } from '@/chat/transcript/rows/ConversationMessage';
 import type {
   EditMessage,
   InsertText,
@@ -53,9 +44,18 @@ import type {
   RateMessage,
   RetryMessage,
   SubmitClarification,
-} from './transcriptOperations';
-import { useMessageParts } from './messageParts';
+} from '@/chat/transcript/transcriptOperations';
+import { streamDiagnostics } from '@/core/telemetry/streamDiagnostics';
+import { keyboard } from '@/platform/keyboard';
+import { readableGutter, TRANSCRIPT_GUTTER } from '@/ui/theme/layout';
+import { useColors } from '@/ui/theme/useColors';
+import { useSafeInsets } from '@/ui/theme/useSafeInsets';
+
+import { JumpToLatestButton } from './JumpToLatestButton';
+import { layoutOncePerFrame } from './layoutOncePerFrame';
+import { TranscriptGreeting } from './TranscriptGreeting';
 import { useConversationScroll } from './useConversationScroll';
+import { sameFields, sameItems, useKept } from './useKept';
 import { useStreamPresentationPause } from './useStreamPresentationPause';
 import { useTranscriptFirstAnswer } from './useTranscriptFirstAnswer';
 import { useWebScrollGestures } from './useWebScrollGestures';
