@@ -98,8 +98,13 @@ describe('the artifact viewer title', () => {
     await dialog.waitFor();
     // The question cannot be dismissed: Escape neither closes it nor asks a second time.
     for (let press = 0; press < 3; press += 1) await page.keyboard.press('Escape');
+    // The browser may shut the question for a moment before it is shown again.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="alert.dialog"]') as HTMLDialogElement | null)
+          ?.open === true,
+    );
     expect(await dialog.count()).toBe(1);
-    expect(await dialog.evaluate((element) => (element as HTMLDialogElement).open)).toBe(true);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId('artifact.viewer').isVisible()).toBe(true);

@@ -15,7 +15,10 @@ const CHAT_ONLY_MARKERS = ['[Reanimated]', '[react-native-gesture-handler]'];
 /** The scripts the page itself names, which load before the first screen. */
 function firstScripts(distDir: string): string {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/\/_expo\/static\/js\/web\/([^"']+\.js)/g)].map((m) => m[1]!);
+  // What the page runs: a preloaded bundle is fetched beside these but runs only when asked for.
+  const names = [
+    ...html.matchAll(/<script[^>]*\ssrc="[^"]*\/_expo\/static\/js\/web\/([^"]+\.js)"/g),
+  ].map((m) => m[1]!);
   expect(names.length).toBeGreaterThan(0);
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
   return names.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n');

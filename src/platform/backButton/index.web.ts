@@ -16,9 +16,10 @@ function install(): void {
     (event) => {
       // Escape during composition cancels the composition, not the layer.
       if (event.key !== 'Escape' || event.isComposing) return;
-      // An open alert (a modal <dialog>) takes the Escape as its cancel, wherever focus is;
-      // its release must not close the layer beneath either.
-      if (document.querySelector('dialog[open]')) {
+      // An alert (a modal <dialog>, in the page until it is answered) takes the Escape as its
+      // cancel, wherever focus is; its release must not close the layer beneath either. It
+      // counts while the browser has it shut for a moment before it is shown again.
+      if (document.querySelector('dialog')) {
         swallowKeyUp = true;
         return;
       }
