@@ -35,6 +35,7 @@ export function MenuRow({ label, icon, selection, onChange, options, testID }: M
       <RowPressable
         // Named by what it shows, the chosen option with the label.
         onPress={() => setMenuOpen(true)}
+        expanded={menuOpen}
         testID={testID}
       >
         {icon !== undefined && <RowIcon icon={icon} />}

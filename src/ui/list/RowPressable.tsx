@@ -14,10 +14,13 @@ export interface RowPressableProps {
   accessibilityHint?: string;
   disabled?: boolean;
   busy?: boolean;
+  /** Set on a row that opens a menu sheet: whether that sheet is open now. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+const POPUP = { 'aria-haspopup': 'dialog' } as object;
 const LONG_PRESS_ACTION = [{ name: 'longpress' as const }];
 
 /** A pressable row box: ripple only, no presses while busy or disabled, dimmed only when disabled. */
@@ -29,6 +32,7 @@ export function RowPressable({
   accessibilityHint,
   disabled = false,
   busy = false,
+  expanded,
   style,
   testID,
 }: RowPressableProps) {
@@ -39,6 +43,9 @@ export function RowPressable({
       accessibilityHint={accessibilityHint}
       aria-disabled={disabled}
       aria-busy={busy}
+      aria-expanded={expanded}
+      // The web reads what the row opens only from this; a native reader announces `expanded`.
+      {...(expanded !== undefined && POPUP)}
       disabled={disabled || busy}
       onPress={onPress}
       onLongPress={onLongPress}

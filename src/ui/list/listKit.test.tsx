@@ -127,7 +127,10 @@ describe('rows that open bottom menus', () => {
       <MenuRow label="Theme" selection="none" options={options} onChange={onChange} testID="m" />,
     );
     expect(screen.queryByText('Light')).toBeNull();
+    expect(screen.getByTestId('m')).toHaveProp('aria-haspopup', 'dialog');
+    expect(screen.getByTestId('m')).not.toBeExpanded();
     await fireEvent.press(screen.getByTestId('m'));
+    expect(screen.getByTestId('m')).toBeExpanded();
     const dark = screen.getByTestId('m.menu.item.dark');
     expect(dark.props.accessibilityRole).toBe('radio');
     // Announced as a radio that is not checked (the browser reads only `aria-checked`).
