@@ -110,6 +110,11 @@ describe('the chat screen with keyboard, mouse and screen reader', () => {
       (selector) => document.querySelector(selector)?.contains(document.activeElement) === true,
       OVERLAY,
     );
+    // The open overlay is modal: Tab never reaches the chat beneath its scrim.
+    for (let step = 0; step < 25; step += 1) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page, '[data-testid="chat.sideMenu.content"]')).inside).toBe(false);
+    }
     const current = page.locator(`${OVERLAY} [aria-current="page"]`);
     await current.waitFor();
     expect(await current.count()).toBe(1);

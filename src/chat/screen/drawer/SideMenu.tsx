@@ -137,7 +137,8 @@ export function SideMenu({
 
   const menuHidden = !overlayShown && !dockedShown;
   const menuRef = useRef<View>(null);
-  useDrawerFocus(menuRef, overlayShown, menuHidden);
+  const contentRef = useRef<View>(null);
+  useDrawerFocus(menuRef, contentRef, overlayShown, menuHidden);
   // A closing drawer's scrim is already out of reach: it fades for a while, and Tab or a tap meant
   // for what opened in its place must not land on it.
   const scrimTakesTouches = scrimActive && overlayShown;
@@ -147,7 +148,13 @@ export function SideMenu({
       {/* Vertical scrolling inside stays the browser's own on touch screens. */}
       <GestureDetector gesture={gesture} touchAction="pan-y">
         <View style={[styles.root, CLIPPED]} testID="chat.sideMenu">
-          <Animated.View style={[styles.fill, contentStyle]} testID="chat.sideMenu.content">
+          <Animated.View
+            ref={contentRef}
+            aria-hidden={overlayShown || undefined}
+            importantForAccessibility={overlayShown ? 'no-hide-descendants' : 'auto'}
+            style={[styles.fill, contentStyle]}
+            testID="chat.sideMenu.content"
+          >
             {children}
           </Animated.View>
           <Animated.View
