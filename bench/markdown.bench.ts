@@ -91,14 +91,32 @@ async function main(): Promise<void> {
   await hostileRows();
 }
 
+const SAMPLE_MS = 2;
+
+/** How many calls of `task` one sample needs to last at least SAMPLE_MS (1 for slow tasks). */
+function callsPerSample(task: () => void): number {
+  for (let calls = 1; ; calls *= 2) {
+    const started = performance.now();
+    for (let call = 0; call < calls; call += 1) task();
+    if (performance.now() - started >= SAMPLE_MS || calls >= 1 << 16) return calls;
+  }
+}
+
 /** Shapes that once scanned to the end from each start: ×4 repeats must cost about ×4. */
 async function hostileRows(): Promise<void> {
   const repeats = [10_000, 40_000];
   for (const shape of HOSTILE_SHAPES) {
     const texts = repeats.map((count) => shape.unit.repeat(count));
     for (const text of texts) shape.run(text);
-    const small = await medianMs(5, () => void shape.run(texts[0]!));
-    const large = await medianMs(5, () => void shape.run(texts[1]!));
+    // A shape cleaned in microseconds is timed over enough calls per sample for the clock to
+    // tell sizes apart; both sizes get the same count, and the figures are per call.
+    const calls = callsPerSample(() => void shape.run(texts[0]!));
+    const perCall = async (text: string) =>
+      (await medianMs(5, () => {
+        for (let call = 0; call < calls; call += 1) shape.run(text);
+      })) / calls;
+    const small = await perCall(texts[0]!);
+    const large = await perCall(texts[1]!);
     console.log(
       `${shape.name.padEnd(12)} ×${repeats[0]} ${small.toFixed(2)} ms → ×${repeats[1]} ${large.toFixed(2)} ms: ` +
         `×${(large / small).toFixed(2)}   aim ×4 ± 25 %`,

@@ -1,7 +1,30 @@
 import { tokenizeSource, type SourceToken } from './sourceTokens';
+import mixedPieces from './sourceTokens.mixed.json';
 
 const pieces = (source: string, language: string) =>
   tokenizeSource(source, language).map(({ kind, value }) => `${kind}:${value}`);
+
+// A listing that mixes every kind of piece and the edges between them: keywords in any case and
+// inside longer words, tag openings outside markup, unterminated comments and strings, spaces
+// beyond ASCII. How it is cut is kept in sourceTokens.mixed.json.
+const MIXED_SOURCE = [
+  '/* A block comment\n   over two lines. */',
+  'export async function load(id: string, limit = 25): Promise<Row[]> {',
+  '  // Rows newer than the mark come first.',
+  "  const query = `select * from rows where id = '${id}' limit ${limit}`;",
+  '  const rows = await db.all(query, [id, "quoted \\"text\\"", 3.14]);',
+  '  return rows.filter((row) => row.count-- > 0 && row.name !== null);',
+  '}',
+  'SELECT DISTINCT name, Count(*) FROM Orders o LEFT JOIN users u ON u.id = o.user_id',
+  "WHERE o.total >= 10.5 AND o.note <> 'x' -- trailing note",
+  'selected constant functional $in _if in_ if2 x1 = 2px',
+  '<div class="a" data-x=\'1\'>#fff; <!-- note --> <br/> </div> <a-b:c> </> <// <!x',
+  '# a heading or a comment\tand\u00a0odd\u2028spaces é ünïcode',
+  'def f(x): return x if x else None  # python',
+  'a <> b != c => d || e && f ?? g; obj?.key[0] += 1 % 2',
+  '`a backquoted\nstring across lines` "never closed',
+  "'also open <!-- never closed /* nor this",
+].join('\n');
 
 describe('tokenizeSource', () => {
   it.each<[string, string, string, string[]]>([
@@ -35,4 +58,11 @@ describe('tokenizeSource', () => {
       expect(tokens.every((token) => token.value !== '')).toBe(true);
     }
   });
+
+  it.each(Object.entries(mixedPieces))(
+    'cuts a mixed listing as %s as it always has',
+    (language, expected) => {
+      expect(pieces(MIXED_SOURCE, language)).toEqual(expected);
+    },
+  );
 });

@@ -42,10 +42,25 @@ const TOKEN_PATTERN = new RegExp(
   ].join('|'),
   'g',
 );
-const PUNCTUATION_ONLY = /^[{}()[\].,;:+*%=!?&|<>/-]+$/;
 // Tried at one position at a time, so a match hands back no record: only its end.
 const PIECE_AT = new RegExp(TOKEN_PATTERN.source, 'y');
-const LONGEST_KEYWORD = Math.max(...[...SOURCE_KEYWORDS].map((word) => word.length));
+
+// The keywords as a tree of lower-case letters, so a word is looked up where it stands: no
+// copy, lower-cased or not, per word of the listing.
+interface KeywordNode {
+  next: (KeywordNode | undefined)[];
+  /** The keyword ending here, as listed (lower case). */
+  word: string | null;
+}
+const KEYWORD_TREE: KeywordNode = { next: [], word: null };
+for (const word of SOURCE_KEYWORDS) {
+  let node = KEYWORD_TREE;
+  for (let index = 0; index < word.length; index += 1) {
+    const letter = word.charCodeAt(index) - 97;
+    node = node.next[letter] ??= { next: [], word: null };
+  }
+  node.word = word;
+}
 
 const code = (text: string) => text.charCodeAt(0);
 const SLASH = code('/');
@@ -63,6 +78,27 @@ function isWordStart(char: number): boolean {
   return (char >= 65 && char <= 90) || (char >= 97 && char <= 122) || char === 95 || char === 36;
 }
 
+function isLetter(char: number): boolean {
+  return (char >= 65 && char <= 90) || (char >= 97 && char <= 122);
+}
+
+/** The keyword the word from `from` to `to` is, in any case (keywords are a-z only), or null. */
+function keywordAt(source: string, from: number, to: number): string | null {
+  let node: KeywordNode | undefined = KEYWORD_TREE;
+  for (let at = from; at < to && node !== undefined; at += 1) {
+    const char = source.charCodeAt(at);
+    if (!isLetter(char)) return null;
+    node = node.next[(char | 0x20) - 97];
+  }
+  return node?.word ?? null;
+}
+
+/** A keyword's text; written in lower case, it is the listed word itself rather than a copy. */
+function keywordText(source: string, from: number, to: number): string {
+  const word = keywordAt(source, from, to);
+  return word !== null && source.startsWith(word, from) ? word : source.slice(from, to);
+}
+
 function isSpace(char: number): boolean {
   return char === 32 || (char >= 9 && char <= 13) || char === 160 || char > 0x1fff;
 }
@@ -78,17 +114,44 @@ function kindAt(source: string, from: number, to: number, markup: boolean): Sour
   if (QUOTES.has(first)) return 'string';
   if (first >= DIGIT_0 && first <= DIGIT_9) return 'number';
   if (markup && first === LESS) return 'tag';
-  if (isWordStart(first)) {
-    if (to - from > LONGEST_KEYWORD) return 'plain';
-    return SOURCE_KEYWORDS.has(source.slice(from, to).toLowerCase()) ? 'keyword' : 'plain';
+  if (isWordStart(first)) return keywordAt(source, from, to) === null ? 'plain' : 'keyword';
+  // What is left is a punctuation run or, outside markup, a tag opening ("<a", "</a"), which
+  // stays text; a punctuation run holds no letter.
+  if (first === LESS) {
+    const third = to - from > 2 ? source.charCodeAt(from + 2) : -1;
+    if (isLetter(second) || (second === SLASH && isLetter(third))) return 'plain';
   }
-  return PUNCTUATION_ONLY.test(source.slice(from, to)) ? 'punctuation' : 'plain';
+  return 'punctuation';
+}
+
+// Tokens are gathered in runs of this many and joined once at the end: one array grown token by
+// token to a hundred thousand entries is copied again and again as it grows, and the copies it
+// leaves behind cost the collector more than the tokens themselves.
+const TOKEN_RUN = 4096;
+
+/** An append-only list of tokens, kept as runs of fixed length until it is read. */
+class TokenRuns {
+  private readonly runs: SourceToken[][] = [];
+  private run: SourceToken[] = [];
+
+  push(kind: SourceTokenKind, value: string): void {
+    if (this.run.length === TOKEN_RUN) {
+      this.runs.push(this.run);
+      this.run = [];
+    }
+    this.run.push({ kind, value });
+  }
+
+  toArray(): SourceToken[] {
+    if (this.runs.length === 0) return this.run;
+    return ([] as SourceToken[]).concat(...this.runs, this.run);
+  }
 }
 
 /** The source cut into coloured pieces; neighbouring plain pieces are joined. */
 export function tokenizeSource(source: string, language: string): SourceToken[] {
   const markup = MARKUP_LANGUAGES.has(language.toLowerCase());
-  const tokens: SourceToken[] = [];
+  const tokens = new TokenRuns();
   const pattern = new RegExp(PIECE_AT);
   // Everything between two coloured pieces is one plain piece, cut from the source once; the
   // pieces are found one position at a time, as a global search would try them.
@@ -108,12 +171,12 @@ export function tokenizeSource(source: string, language: string): SourceToken[] 
     const to = pattern.lastIndex;
     const kind = kindAt(source, at, to, markup);
     if (kind !== 'plain') {
-      if (at > plainFrom) tokens.push({ kind: 'plain', value: source.slice(plainFrom, at) });
-      tokens.push({ kind, value: source.slice(at, to) });
+      if (at > plainFrom) tokens.push('plain', source.slice(plainFrom, at));
+      tokens.push(kind, kind === 'keyword' ? keywordText(source, at, to) : source.slice(at, to));
       plainFrom = to;
     }
     at = to;
   }
-  if (plainFrom < source.length) tokens.push({ kind: 'plain', value: source.slice(plainFrom) });
-  return tokens;
+  if (plainFrom < source.length) tokens.push('plain', source.slice(plainFrom));
+  return tokens.toArray();
 }

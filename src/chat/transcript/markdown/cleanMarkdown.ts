@@ -31,13 +31,23 @@ function tagFinder(): OutsideCodeFinder {
 }
 
 /**
+ * Whether the text can hold an image at all: one is "![" with an address right after its "]",
+ * "](", or a reference, which needs a definition "[label]:" somewhere. Without either no "!["
+ * can start one, and the parser, slow on long runs of them, need not look.
+ */
+function mayHoldImage(text: string): boolean {
+  const start = text.indexOf('![');
+  return start !== -1 && (text.indexOf('](', start + 2) !== -1 || text.includes(']:'));
+}
+
+/**
  * Raw HTML goes (its inner text stays) and only https or PNG/JPEG data images stay, both outside
  * code only; the result is trimmed.
  */
 export function cleanMarkdown(source: string): string {
   let text = replaceFoundOutsideCode(source, findComment, () => '');
   text = replaceFoundOutsideCode(text, tagFinder(), () => '');
-  text = keepAllowedImages(text);
+  if (mayHoldImage(text)) text = keepAllowedImages(text);
   return text.trim();
 }
 

@@ -118,9 +118,26 @@ describe('messageSegments', () => {
     ['an image in a quote', '> one\n> ![a](http://x.test/a) two', '> one\n>  two'],
     ['an image over two quoted lines', '> ![a\n> b](http://x.test/a)', '>'],
     ['an image in a table', '| a |\n|---|\n| ![t](http://x.test/t) |', '| a |\n|---|\n|  |'],
+    [
+      'a reference defined before it',
+      '[1]: http://evil.test/x.png\n\nSee ![ref][1] now',
+      '[1]: http://evil.test/x.png\n\nSee  now',
+    ],
+    ['an image after a run of image starts', '![![![ ![a](http://x.test/a)', '![![!['],
+    ['a run of image starts inside the alt text', '![![![a](http://x.test/a)', '![!['],
   ])('drops a refused image given as %s', (_name, text, cleaned) => {
     const parts = messageSegments(text, [], false);
     expect(parts[0]?.kind === 'markdown' && parts[0].source).toBe(cleaned);
+  });
+
+  it.each([
+    ['image starts that nothing closes', '![![![ a ![ b'],
+    ['closed image starts with no address', 'See ![a] and ![b][c] and ![d][]'],
+    ['a link after them', '![![ see [the docs](https://x.test/docs)'],
+    ['the same shapes in code', '`![a](http://x.test/a)`\n\n```\n![b](http://x.test/b)\n```'],
+  ])('keeps text whose image starts can hold no image: %s', (_name, text) => {
+    const parts = messageSegments(text, [], false);
+    expect(parts[0]?.kind === 'markdown' && parts[0].source).toBe(text);
   });
 
   it.each([
