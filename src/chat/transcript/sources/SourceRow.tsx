@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResult } from '@/chat/records/chatStreamResult';
 import { pressSource } from '@/chat/transcript/research/ResearchBlock';
+import { RowLink } from '@/chat/transcript/research/RowLink';
 import { chatStrings } from '@/i18n/catalogue';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { hostOf, isExternalHttpUrl } from '@/ui/links/externalHttpUrl';
@@ -28,81 +30,68 @@ export function sourceOriginLine(result: SearchResult): string {
   return file || domain || SOURCE_LABELS.source;
 }
 
+const ICON_SIZE = 32;
 const LINK_MARK_SIZE = 17;
+const ROW_GAP = 12;
 
 /**
- * The mark of a row that opens a page. Like the site's icon, its glyph waits for the first
- * painted frame where that frame is the cost (the web): a page of rows shows its text first, in
- * the place the glyph takes.
+ * One source on the sources page; only a plain web address can be pressed. A link row's site
+ * icon and mark wait for the first painted frame where that frame is the cost (the web): a page
+ * of rows shows its text first, held by margins where the icon and mark will stand.
  */
-function LinkMark({ color }: { color: string }) {
-  return useAfterFirstPaint() ? (
-    <AppIcon color={color} name="external-link" size={LINK_MARK_SIZE} />
-  ) : (
-    <View style={styles.linkMark} />
-  );
-}
-
-/** One source on the sources page; only a plain web address can be pressed. */
-export function SourceRow({ result }: { result: SearchResult }) {
+function SourceRowView({ result }: { result: SearchResult }) {
   const colors = useColors();
   const tinted = tintedStyles(colors);
   const link = isExternalHttpUrl(result.url) ? result.url : null;
-  const domain = link !== null ? hostOf(link) : '';
+  const painted = useAfterFirstPaint();
   const glyph = (
     <View style={[styles.icon, tinted.glyphBox]}>
       <AppIcon color={colors.onSurfaceMuted} name="document-text-outline" size={18} />
     </View>
   );
-  const content = (
-    <>
-      {link !== null ? (
-        <SourceFavicon
-          beforePaint={<View style={styles.icon} />}
-          fallback={glyph}
-          style={styles.icon}
-          url={link}
-        />
-      ) : (
-        glyph
-      )}
-      <View style={styles.text}>
-        <Text numberOfLines={2} style={[styles.title, tinted.onSurface]}>
-          {result.title}
+  const marksShown = link === null || painted;
+  const text = (
+    <View style={marksShown ? styles.text : styles.textBeforeMarks}>
+      <Text numberOfLines={2} style={[styles.title, tinted.onSurface]}>
+        {result.title}
+      </Text>
+      <Text numberOfLines={1} style={[styles.origin, tinted.onSurfaceVariant]}>
+        {sourceOriginLine(result)}
+      </Text>
+      {result.snippet ? (
+        <Text numberOfLines={3} style={[styles.snippet, tinted.onSurfaceVariant]}>
+          {result.snippet}
         </Text>
-        <Text numberOfLines={1} style={[styles.origin, tinted.onSurfaceVariant]}>
-          {sourceOriginLine(result)}
-        </Text>
-        {result.snippet ? (
-          <Text numberOfLines={3} style={[styles.snippet, tinted.onSurfaceVariant]}>
-            {result.snippet}
-          </Text>
-        ) : null}
-      </View>
-      {link !== null ? <LinkMark color={colors.onSurfaceMuted} /> : null}
-    </>
+      ) : null}
+    </View>
   );
-  const rule = tinted.rule;
   if (link === null) {
     return (
-      <View accessibilityRole="text" style={[styles.row, rule]} testID="source.row">
-        {content}
+      <View accessibilityRole="text" style={[styles.row, tinted.rule]} testID="source.row">
+        {glyph}
+        {text}
       </View>
     );
   }
   return (
-    <Pressable
-      accessibilityHint={chatStrings.a11yOpensInBrowser(domain)}
-      accessibilityRole="link"
+    <RowLink
+      accessibilityHint={chatStrings.a11yOpensInBrowser(hostOf(link))}
       onPress={() => pressSource(result)}
-      role="link"
-      style={({ pressed }) => [styles.row, rule, pressed && tinted.pressed]}
+      pressedStyle={tinted.pressed}
+      style={[styles.row, tinted.rule]}
       testID="source.row"
     >
-      {content}
-    </Pressable>
+      {marksShown ? <SourceFavicon fallback={glyph} style={styles.icon} url={link} /> : null}
+      {text}
+      {marksShown ? (
+        <AppIcon color={colors.onSurfaceMuted} name="external-link" size={LINK_MARK_SIZE} />
+      ) : null}
+    </RowLink>
   );
 }
+
+/** A page's rows keep their result objects, so a redraw of the page passes them by. */
+export const SourceRow = memo(SourceRowView);
 
 // Made once per palette: a long page of rows then draws no colour as an inline style, which
 // the web renderer resolves anew for every row.
@@ -130,15 +119,26 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: ROW_GAP,
     paddingHorizontal: 16,
     paddingVertical: 12,
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  linkMark: { width: LINK_MARK_SIZE, height: LINK_MARK_SIZE },
-  icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { flex: 1, gap: 2 },
+  textBeforeMarks: {
+    flex: 1,
+    gap: 2,
+    marginStart: ICON_SIZE + ROW_GAP,
+    marginEnd: LINK_MARK_SIZE + ROW_GAP,
+  },
   title: { ...type.bodyMediumMedium },
   origin: { ...type.bodySmallRegular },
   snippet: { ...type.bodySmallRegular },
