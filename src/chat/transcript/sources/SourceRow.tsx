@@ -33,11 +33,14 @@ export function sourceOriginLine(result: SearchResult): string {
 const ICON_SIZE = 32;
 const LINK_MARK_SIZE = 17;
 const ROW_GAP = 12;
+const ROW_PADDING = 16;
 
 /**
- * One source on the sources page; only a plain web address can be pressed. A link row's site
- * icon and mark wait for the first painted frame where that frame is the cost (the web): a page
- * of rows shows its text first, held by margins where the icon and mark will stand.
+ * One source on the sources page; only a plain web address can be pressed. The row is its
+ * column of text, with the icon and the link mark laid over the paddings at its two ends: no
+ * box wraps the text, and the icon and mark can come in later without moving it. A link row's
+ * icon and mark wait for the first painted frame where that frame is the cost (the web), so a
+ * page of rows shows its text first.
  */
 function SourceRowView({ result }: { result: SearchResult }) {
   const colors = useColors();
@@ -49,9 +52,8 @@ function SourceRowView({ result }: { result: SearchResult }) {
       <AppIcon color={colors.onSurfaceMuted} name="document-text-outline" size={18} />
     </View>
   );
-  const marksShown = link === null || painted;
   const text = (
-    <View style={marksShown ? styles.text : styles.textBeforeMarks}>
+    <>
       <Text numberOfLines={2} style={[styles.title, tinted.onSurface]}>
         {result.title}
       </Text>
@@ -63,7 +65,7 @@ function SourceRowView({ result }: { result: SearchResult }) {
           {result.snippet}
         </Text>
       ) : null}
-    </View>
+    </>
   );
   if (link === null) {
     return (
@@ -78,13 +80,18 @@ function SourceRowView({ result }: { result: SearchResult }) {
       accessibilityHint={chatStrings.a11yOpensInBrowser(hostOf(link))}
       onPress={() => pressSource(result)}
       pressedStyle={tinted.pressed}
-      style={[styles.row, tinted.rule]}
+      style={[styles.row, styles.linkRow, tinted.rule]}
       testID="source.row"
     >
-      {marksShown ? <SourceFavicon fallback={glyph} style={styles.icon} url={link} /> : null}
+      {painted ? <SourceFavicon fallback={glyph} style={styles.icon} url={link} /> : null}
       {text}
-      {marksShown ? (
-        <AppIcon color={colors.onSurfaceMuted} name="external-link" size={LINK_MARK_SIZE} />
+      {painted ? (
+        <AppIcon
+          color={colors.onSurfaceMuted}
+          name="external-link"
+          size={LINK_MARK_SIZE}
+          style={styles.linkMark}
+        />
       ) : null}
     </RowLink>
   );
@@ -117,27 +124,32 @@ function tintedStyles(colors: ColorPalette) {
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ROW_GAP,
-    paddingHorizontal: 16,
+    justifyContent: 'center',
+    gap: 2,
+    paddingStart: ROW_PADDING + ICON_SIZE + ROW_GAP,
+    paddingEnd: ROW_PADDING,
     paddingVertical: 12,
     minHeight: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  linkRow: { paddingEnd: ROW_PADDING + LINK_MARK_SIZE + ROW_GAP },
+  // Centred on the row's height, as the row's own padding is the same above and below.
   icon: {
+    position: 'absolute',
+    start: ROW_PADDING,
+    top: '50%',
+    marginTop: -ICON_SIZE / 2,
     width: ICON_SIZE,
     height: ICON_SIZE,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 2 },
-  textBeforeMarks: {
-    flex: 1,
-    gap: 2,
-    marginStart: ICON_SIZE + ROW_GAP,
-    marginEnd: LINK_MARK_SIZE + ROW_GAP,
+  linkMark: {
+    position: 'absolute',
+    end: ROW_PADDING,
+    top: '50%',
+    marginTop: -LINK_MARK_SIZE / 2,
   },
   title: { ...type.bodyMediumMedium },
   origin: { ...type.bodySmallRegular },
