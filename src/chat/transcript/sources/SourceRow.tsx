@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResult } from '@/chat/records/chatStreamResult';
+import { lineClamp } from '@/chat/transcript/research/lineClamp';
 import { pressSource } from '@/chat/transcript/research/ResearchBlock';
 import { RowLink } from '@/chat/transcript/research/RowLink';
 import { chatStrings } from '@/i18n/catalogue';
@@ -16,7 +17,10 @@ import { SourceFavicon } from './SourceFavicon';
 import { SOURCE_LABELS } from './sourceLabels';
 
 /** The line under a source's title: document page, slide or rows, else file, host or "Source". */
-export function sourceOriginLine(result: SearchResult): string {
+export function sourceOriginLine(
+  result: SearchResult,
+  domain: string = isExternalHttpUrl(result.url) ? hostOf(result.url) : '',
+): string {
   const file = result.filename ?? '';
   if (result.page) return `${file || SOURCE_LABELS.document}${SOURCE_LABELS.page}${result.page}`;
   if (result.slide) {
@@ -26,7 +30,6 @@ export function sourceOriginLine(result: SearchResult): string {
     const [first, last] = result.rowRange;
     return `${file || SOURCE_LABELS.dataset}${SOURCE_LABELS.rows}${first}\u2013${last}`;
   }
-  const domain = isExternalHttpUrl(result.url) ? hostOf(result.url) : '';
   return file || domain || SOURCE_LABELS.source;
 }
 
@@ -46,6 +49,8 @@ function SourceRowView({ result }: { result: SearchResult }) {
   const colors = useColors();
   const tinted = tintedStyles(colors);
   const link = isExternalHttpUrl(result.url) ? result.url : null;
+  // Each look at an address parses it; a page mounts many rows at once.
+  const domain = link !== null ? hostOf(link) : '';
   const painted = useAfterFirstPaint();
   const glyph = (
     <View style={[styles.icon, tinted.glyphBox]}>
@@ -54,16 +59,12 @@ function SourceRowView({ result }: { result: SearchResult }) {
   );
   const text = (
     <>
-      <Text numberOfLines={2} style={[styles.title, tinted.onSurface]}>
-        {result.title}
-      </Text>
+      <Text {...lineClamp(2, [styles.title, tinted.onSurface])}>{result.title}</Text>
       <Text numberOfLines={1} style={[styles.origin, tinted.onSurfaceVariant]}>
-        {sourceOriginLine(result)}
+        {sourceOriginLine(result, domain)}
       </Text>
       {result.snippet ? (
-        <Text numberOfLines={3} style={[styles.snippet, tinted.onSurfaceVariant]}>
-          {result.snippet}
-        </Text>
+        <Text {...lineClamp(3, [styles.snippet, tinted.onSurfaceVariant])}>{result.snippet}</Text>
       ) : null}
     </>
   );
@@ -77,7 +78,7 @@ function SourceRowView({ result }: { result: SearchResult }) {
   }
   return (
     <RowLink
-      accessibilityHint={chatStrings.a11yOpensInBrowser(hostOf(link))}
+      accessibilityHint={chatStrings.a11yOpensInBrowser(domain)}
       onPress={() => pressSource(result)}
       pressedStyle={tinted.pressed}
       style={[styles.row, styles.linkRow, tinted.rule]}
