@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 // The web's row link, driven by the events the browser sends it.
 import { RowLink } from './RowLink.web';
@@ -16,8 +16,8 @@ async function renderLink() {
   return { onPress, row: screen.getByTestId('row') };
 }
 
-const flatStyle = (row: { props: { style: unknown } }) =>
-  StyleSheet.flatten(row.props.style as never);
+const opacityOf = (row: { props: Record<string, unknown> }) =>
+  StyleSheet.flatten(row.props.style as StyleProp<ViewStyle>).opacity;
 
 describe('RowLink on the web', () => {
   it('is a link that opens on a click', async () => {
@@ -45,11 +45,11 @@ describe('RowLink on the web', () => {
     'shows the press while held down, until %s',
     async (release) => {
       const { row } = await renderLink();
-      expect(flatStyle(row).opacity).toBeUndefined();
+      expect(opacityOf(row)).toBeUndefined();
       await fireEvent(row, 'pointerDown');
-      expect(flatStyle(screen.getByTestId('row')).opacity).toBe(0.5);
+      expect(opacityOf(screen.getByTestId('row'))).toBe(0.5);
       await fireEvent(screen.getByTestId('row'), release);
-      expect(flatStyle(screen.getByTestId('row')).opacity).toBeUndefined();
+      expect(opacityOf(screen.getByTestId('row'))).toBeUndefined();
     },
   );
 });

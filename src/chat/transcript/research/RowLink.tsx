@@ -1,15 +1,6 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 
-export interface RowLinkProps {
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  /** Added to `style` while a finger or button holds the row down. */
-  pressedStyle: StyleProp<ViewStyle>;
-  accessibilityHint?: string;
-  testID?: string;
-  children: ReactNode;
-}
+import type { RowLinkProps } from './rowLinkProps';
 
 /** A whole list row that opens a page: a link with press feedback and nothing else. */
 export function RowLink({

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { RowLinkProps } from './RowLink';
+import type { RowLinkProps } from './rowLinkProps';
 
 /**
  * The web's row link: a focusable element with the link role that answers a click and Enter.

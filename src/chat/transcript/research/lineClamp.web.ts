@@ -1,7 +1,5 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import type { ClampedTextProps } from './lineClamp';
-
 // The web renderer clamps more than one line with a style object made anew for every text, which
 // it then resolves inline, text by text; made once here, the cut is a class like the text's
 // other styles. One line stays the renderer's, already a class.
@@ -26,7 +24,13 @@ function clampOf(lines: number): StyleProp<TextStyle> {
 }
 
 /** A text's props that cut it at `lines` lines, with an ellipsis at the cut. */
-export function lineClamp(lines: number, style: StyleProp<TextStyle>): ClampedTextProps {
+export function lineClamp(
+  lines: number,
+  style: StyleProp<TextStyle>,
+): {
+  numberOfLines?: number;
+  style: StyleProp<TextStyle>;
+} {
   if (lines <= 1) return { numberOfLines: lines, style };
   return { style: [style, clampOf(lines)] };
 }
