@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { catalogueFailureCopy } from '@/i18n/catalogueFailure';
+import { catalogueFailureCopy } from '@/i18n/catalogueFailureCopy';
 import { appReloadReasons, failAppReload, resetAppReloadFake } from '@/platform/appReload/fake';
 
 import { CatalogueErrorScreen } from './CatalogueErrorScreen';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { catalogueFailureCopy } from '@/i18n/catalogueFailure';
+import { catalogueFailureCopy } from '@/i18n/catalogueFailureCopy';
 import { locale } from '@/i18n/locale';
 import { appReload } from '@/platform/appReload';
 import PillButton from '@/ui/controls/PillButton';
