@@ -7,7 +7,9 @@ import {
   showPage,
   useChatSurface,
 } from '@/chat/engine/chatSurfaceStore';
+import { strings } from '@/i18n/catalogue';
 import { useColors } from '@/ui/theme/useColors';
+import { toast } from '@/ui/toast/toastStore';
 
 import type * as LayerModules from './chatLayerModules';
 import type { ChatOverlays } from './ChatOverlays';
@@ -50,12 +52,16 @@ const loadedLayers = () => layers;
 
 /**
  * The layers' code once it is in. While `needed` and not in, it is fetched at once; a failed
- * fetch calls `onFailure`, which puts the surface back, so the next open asks again.
+ * fetch says so and calls `onFailure`, which puts the surface back, so the next open asks again.
  */
 function useLayers(needed: boolean, onFailure: () => void): Layers | null {
   const loaded = useSyncExternalStore(subscribe, loadedLayers, loadedLayers);
   useEffect(() => {
-    if (needed && loaded === null) loadChatLayers().catch(onFailure);
+    if (!needed || loaded !== null) return;
+    loadChatLayers().catch(() => {
+      toast.error(strings.networkError);
+      onFailure();
+    });
   }, [needed, loaded, onFailure]);
   return loaded;
 }
