@@ -31,8 +31,8 @@ describe("the chat's pages and overlays on the web", () => {
     await page.getByText(stringsEn.networkError).waitFor();
     expect(await page.getByTestId('settings.root').count()).toBe(0);
 
+    // The side menu stays open under the chat put back: its row is there to try again.
     await page.unroute(LAYERS);
-    await page.getByTestId('chat.header.toggle').click();
     await page.getByTestId('chat.drawer.settings').click();
     await settled(page, 'settings.root');
     await context.close();
