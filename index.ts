@@ -8,6 +8,7 @@ import '@/push/registerPushHandlers';
 // Defines the background update task: the scheduler may start the bundle with no view.
 import '@/app/otaBackgroundTask';
 import type * as AppModule from '@/app/App';
+import type * as ErrorModule from '@/app/screens/CatalogueErrorScreen';
 import { startOpeningChatDatabase } from '@/app/chatDatabaseHandle';
 import { markStartup } from '@/app/startupMarks';
 import { observeDeviceEnvironment } from '@/core/connectivity/deviceEnvironment';
@@ -19,6 +20,7 @@ import {
   wrapRootForTelemetry,
 } from '@/core/telemetry/telemetry';
 import { whenCatalogueReady } from '@/i18n/catalogue';
+import { catalogueMissing } from '@/i18n/catalogueFailure';
 import { syncLayoutDirection } from '@/i18n/locale';
 import { installPushSettingsPort } from '@/push/pushSettingsPort';
 import { installTestProbes } from '@/testBuild/testBuildPages';
@@ -36,6 +38,13 @@ installPushSettingsPort();
 // Browser-test probes only exist in the browser-test build; the services above are in place.
 installTestProbes();
 whenCatalogueReady(() => {
+  // Every fetch of the texts failed (the web only): a screen that says so, with Retry.
+  if (catalogueMissing()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- only when the texts are missing
+    const error = require('@/app/screens/CatalogueErrorScreen') as typeof ErrorModule;
+    registerRootComponent(error.CatalogueErrorScreen);
+    return;
+  }
   // Loading the root keeps the native launch splash up.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the texts are in
   const { App } = require('@/app/App') as typeof AppModule;

@@ -45,6 +45,8 @@ interface Load {
   composer: number | null;
   /** Bytes of script the page requested before `composer` (or the first screen). */
   scriptBytes: number;
+  /** Those scripts by bundle, the content hash left off. */
+  scripts: Record<string, number>;
 }
 
 /** A project of one empty root view, sharing this project's packages. */
@@ -151,6 +153,10 @@ async function coldLoad(
       entryLoaded: entry ? entry.responseEnd : null,
       composer: ${then === undefined ? 'null' : 'window.__lastAt'},
       scriptBytes: scripts.reduce((sum, item) => sum + item.decodedBodySize, 0),
+      scripts: Object.fromEntries(scripts.map((item) => [
+        new URL(item.name).pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''),
+        item.decodedBodySize,
+      ])),
     };
   })()`)) as Load;
   await context.close();
@@ -183,6 +189,9 @@ function reportComposer(loads: Load[]): void {
       `${bytes.toFixed(0)} bytes of script fetched before it (aim: at most ` +
       `${AIM_COMPOSER_SCRIPT_BYTES}${bytes <= AIM_COMPOSER_SCRIPT_BYTES ? ', met' : ', missed'})`,
   );
+  // The last run's scripts, largest first: where the bytes before the composer go.
+  const scripts = Object.entries(loads[loads.length - 1]!.scripts).sort((a, b) => b[1] - a[1]);
+  console.log(`  by bundle: ${scripts.map(([name, size]) => `${name} ${size}`).join(', ')}`);
 }
 
 function report(name: string, loads: Load[], floorPaint: number): void {

@@ -14,9 +14,8 @@ import { useColors } from '@/ui/theme/useColors';
 
 import { ChatColumn } from './ChatColumn';
 import { installChatFeaturePorts } from './chatFeaturePorts';
+import { ChatOverlaysLayer, ChatPagesLayer, useChatLayersPrefetch } from './chatLayers';
 import { chatMessageParts } from './chatMessageParts';
-import { ChatOverlays } from './ChatOverlays';
-import { ChatPages } from './ChatPages';
 import { ChatRouteListener } from './ChatRouteListener';
 import { ChatScreenFrame } from './ChatScreenFrame';
 import { ChatScreenDrawer } from './drawer/ChatScreenDrawer';
@@ -53,6 +52,7 @@ function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreen
   const { actions, anonymous, docked, gates, page, viewer } = screen;
   const account = !anonymous;
   useMarkdownPreload();
+  useChatLayersPrefetch();
   const presented = useAnyPresented(ROOT_SURFACE);
   const callShown = screen.voiceMode.visible && screen.voiceMode.launch !== null;
 
@@ -107,7 +107,7 @@ function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreen
                   actions={actions}
                 />
               </CoveredView>
-              <ChatPages
+              <ChatPagesLayer
                 gates={gates}
                 userId={viewer.userId ?? null}
                 email={viewer.email ?? null}
@@ -117,7 +117,7 @@ function ChatScreenView({ onLogout, onSignIn, onExternalNavigation }: ChatScreen
             </View>
           </SideMenu>
         </CoveredView>
-        <ChatOverlays
+        <ChatOverlaysLayer
           profile={profile}
           email={viewer.email ?? null}
           firstName={screen.firstName}
