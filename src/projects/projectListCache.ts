@@ -103,13 +103,24 @@ export function cacheProjects(
        ON CONFLICT(account_scope) DO UPDATE SET payload_json = excluded.payload_json`,
       [scope, payload],
     );
+    lastWritten.set(db, { scope, list: [...list], isCurrent });
   });
 }
+
+// The list each database last stored, as written. Reading a thousand projects back means a
+// worker round trip, a parse and a check of every record at each opening of the page; the copy
+// stands for the row until an account boundary clears the cache.
+const lastWritten = new WeakMap<
+  SQLiteDatabase,
+  { scope: string; list: readonly CachedProject[]; isCurrent: () => boolean }
+>();
 
 export async function getCachedProjects(
   db: SQLiteDatabase,
   scope: string,
 ): Promise<CachedProject[] | null> {
+  const kept = lastWritten.get(db);
+  if (kept !== undefined && kept.scope === scope && kept.isCurrent()) return [...kept.list];
   const row = await db.getFirstAsync<{ payload_json: unknown }>(
     'SELECT payload_json FROM project_list_cache WHERE account_scope = ?',
     [scope],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import {
@@ -84,7 +84,10 @@ export function useProjects({ userEmail, userId }: ProjectViewer): ProjectsState
   const [projects, setProjects] = useState<Project[]>([]);
   const [status, setStatusState] = useState<ListLoadStatus>('loading');
   const [creating, setCreating] = useState(false);
-  const [search, setSearch] = useState('');
+  const [search, setSearchState] = useState('');
+  // The field draws its own text at once; the filtered list follows in a render of its own, so a
+  // keystroke's commit is the field alone however long the list.
+  const setSearch = useCallback((text: string) => startTransition(() => setSearchState(text)), []);
   const book = useRef<Bookkeeping>({
     scope,
     inUse: true,
