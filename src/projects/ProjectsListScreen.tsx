@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { projectStrings } from '@/i18n/catalogue';
@@ -67,37 +76,48 @@ const ProjectRow = memo(function ProjectRow({
   project,
   owned,
   actions,
+  onRowLayout,
 }: {
   project: Project;
   owned: boolean;
   actions: RowActions;
+  /** Told the row's height: the list spaces the rows it does not draw by it. */
+  onRowLayout?: (height: number) => void;
 }) {
   return (
-    <NavigationRow
-      {...projectGlyph(project.icon)}
-      label={project.name}
-      labelLines={1}
-      subtitle={`${projectStrings.sources}: ${project.upload_ids.length}`}
-      subtitleLines={1}
-      onPress={() => actions.onOpen(project)}
-      menuItems={[
-        { label: projectStrings.rename, icon: 'pencil', onPress: () => actions.onRename(project) },
-        owned
-          ? {
-              label: projectStrings.deleteProject,
-              icon: 'trash',
-              destructive: true,
-              onPress: () => actions.onDelete(project),
-            }
-          : {
-              label: projectStrings.leaveProject,
-              icon: 'rectangle.portrait.and.arrow.forward',
-              destructive: true,
-              onPress: () => actions.onLeave(project),
-            },
-      ]}
-      testID={`projects.row.${project.id}`}
-    />
+    <View
+      onLayout={onRowLayout ? (event) => onRowLayout(event.nativeEvent.layout.height) : undefined}
+    >
+      <NavigationRow
+        {...projectGlyph(project.icon)}
+        label={project.name}
+        labelLines={1}
+        subtitle={`${projectStrings.sources}: ${project.upload_ids.length}`}
+        subtitleLines={1}
+        onPress={() => actions.onOpen(project)}
+        menuItems={[
+          {
+            label: projectStrings.rename,
+            icon: 'pencil',
+            onPress: () => actions.onRename(project),
+          },
+          owned
+            ? {
+                label: projectStrings.deleteProject,
+                icon: 'trash',
+                destructive: true,
+                onPress: () => actions.onDelete(project),
+              }
+            : {
+                label: projectStrings.leaveProject,
+                icon: 'rectangle.portrait.and.arrow.forward',
+                destructive: true,
+                onPress: () => actions.onLeave(project),
+              },
+        ]}
+        testID={`projects.row.${project.id}`}
+      />
+    </View>
   );
 });
 
@@ -218,13 +238,17 @@ function ProjectRows({
     if (band !== null) rememberedHeight = band.height;
   }, [measured, band]);
 
-  const change = (next: Partial<Measured>) =>
-    setMeasured((current) => {
-      for (const key of Object.keys(next) as (keyof Measured)[]) {
-        if (!sameValue(current[key], next[key])) return { ...current, ...next };
-      }
-      return current;
-    });
+  const change = useCallback(
+    (next: Partial<Measured>) =>
+      setMeasured((current) => {
+        for (const key of Object.keys(next) as (keyof Measured)[]) {
+          if (!sameValue(current[key], next[key])) return { ...current, ...next };
+        }
+        return current;
+      }),
+    [],
+  );
+  const measureRow = useCallback((height: number) => change({ rowHeight: height }), [change]);
   const showBand = (offset: number, height: number) =>
     setBand((current) => {
       // A new band only once the shown part has moved by a row: scrolling within one redraws
@@ -267,16 +291,13 @@ function ProjectRows({
     for (let slot = from; slot < to; slot += 1) {
       const project = list[slot]!;
       drawn.push(
-        <View
+        <ProjectRow
           key={slot}
-          onLayout={
-            slot === from && first
-              ? (event) => change({ rowHeight: event.nativeEvent.layout.height })
-              : undefined
-          }
-        >
-          <ProjectRow project={project} owned={kind === 'owned'} actions={actions} />
-        </View>,
+          project={project}
+          owned={kind === 'owned'}
+          actions={actions}
+          onRowLayout={slot === from && first ? measureRow : undefined}
+        />,
       );
     }
     if (to < list.length && rowHeight !== null) {

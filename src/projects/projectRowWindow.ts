@@ -14,7 +14,7 @@ export interface SectionBox {
 }
 
 // Rows drawn past each edge: Tab and a short scroll find the next row already there.
-const OVERSCAN = 2;
+const OVERSCAN = 1;
 const DIVIDER = StyleSheet.hairlineWidth;
 
 /** A card of `rows` rows of `rowHeight`, with a divider between each two. */
