@@ -189,8 +189,8 @@ interface Measured {
   shared?: SectionBox;
 }
 
-// A page opened again draws its first frame from the last one's measures (the same rows in the
-// same type), then measures itself afresh.
+// A page opened again draws its first frame from the last one's measures (its rows keep their
+// height while the type size does), then measures itself afresh.
 let remembered: Measured = { rowHeight: null, top: null };
 let rememberedHeight = 0;
 
@@ -251,7 +251,7 @@ function ProjectRows({
   const measureRow = useCallback((height: number) => change({ rowHeight: height }), [change]);
   const showBand = (offset: number, height: number) =>
     setBand((current) => {
-      // A new band only once the shown part has moved by a row: scrolling within one redraws
+      // A new band only once the shown part has moved by half a row: scrolling less redraws
       // nothing.
       const step = (measured.rowHeight ?? 1) / 2;
       if (
