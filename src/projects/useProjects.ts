@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import {
@@ -84,10 +84,9 @@ export function useProjects({ userEmail, userId }: ProjectViewer): ProjectsState
   const [projects, setProjects] = useState<Project[]>([]);
   const [status, setStatusState] = useState<ListLoadStatus>('loading');
   const [creating, setCreating] = useState(false);
-  const [search, setSearchState] = useState('');
-  // The field draws its own text at once; the filtered list follows in a render of its own, so a
-  // keystroke's commit is the field alone however long the list.
-  const setSearch = useCallback((text: string) => startTransition(() => setSearchState(text)), []);
+  // Filtered in the keystroke's own render: the list draws only the rows in view, so this is
+  // cheaper than a transition's render spread over several frames.
+  const [search, setSearch] = useState('');
   const book = useRef<Bookkeeping>({
     scope,
     inUse: true,
