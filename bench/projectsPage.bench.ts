@@ -1,8 +1,8 @@
 // The projects page in the web export with 10 and with 1,000 projects on the stand-in: from the
 // drawer's "Projects" press to the frame after the newest project's row shows, and a keystroke
 // in the page's search to the frame after the filtered rows show, beside a plain field's
-// keystroke floor (the composer's). Aim: the 1,000 case's first paint within 2 × the 10 case,
-// keystrokes within 1.5 × the floor. Printed, not asserted.
+// keystroke floor (the composer's). Aim: the 1,000 case's first paint within 2 × the 10 case, its
+// keystroke within 1.5 × the 10 case's, keystrokes within 1.5 × the floor. Printed, not asserted.
 import type { Browser } from 'playwright-core';
 
 import type { DevService } from '../devservice/server';
@@ -15,16 +15,27 @@ const FIRST_PAINT_AIM = 2;
 const KEYSTROKE_AIM = 1.5;
 const FLAG_SET = 'projects-bench';
 // Types into a field the way a key press does, and resolves on the frame after `ready()` holds.
+// `ready()` is asked after each change to the page as well as at each frame: a list that filters
+// in a render of its own shows its rows a task after the keystroke, not at the next frame.
 const TYPE_SCRIPT = `(selector, value, ready) => new Promise((resolve) => {
   const field = document.querySelector(selector);
+  let done = false;
+  const check = () => {
+    if (done || !ready()) return;
+    done = true;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - start));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  const frame = () => {
+    check();
+    if (!done) requestAnimationFrame(frame);
+  };
   const start = performance.now();
   Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value').set.call(field, value);
   field.dispatchEvent(new Event('input', { bubbles: true }));
-  const check = () => {
-    if (ready()) requestAnimationFrame(() => resolve(performance.now() - start));
-    else requestAnimationFrame(check);
-  };
-  check();
+  frame();
 })`;
 
 async function post(service: DevService, path: string, body: unknown): Promise<void> {
@@ -134,6 +145,12 @@ async function main(): Promise<void> {
       `1,000 vs 10 projects, first paint: ${verdict(
         figures[1000]!.firstPaint / figures[10]!.firstPaint,
         FIRST_PAINT_AIM,
+      )}`,
+    );
+    console.log(
+      `1,000 vs 10 projects, keystroke: ${verdict(
+        figures[1000]!.keystroke / figures[10]!.keystroke,
+        KEYSTROKE_AIM,
       )}`,
     );
     for (const count of [10, 1000]) {

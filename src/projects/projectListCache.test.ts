@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { queueCacheMutation } from '@/chat/cache/cacheMutationQueue';
 import { clearChatCache } from '@/chat/cache/conversationCacheWrites';
 import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
@@ -112,6 +113,27 @@ describe('the project caches on the write queue', () => {
     expect(writes.mock.calls.filter(([sql]) => /INSERT INTO project/.test(sql))).toEqual([]);
     expect(await getCachedProjects(db, 'email:a@b.com')).toBeNull();
     expect(await getCachedProjectNames(db)).toEqual({});
+  });
+
+  it('reads a list back while its write waits in the queue, and none once a boundary has passed', async () => {
+    let release = () => undefined as void;
+    const held = queueCacheMutation(() => new Promise<void>((resolve) => (release = resolve)));
+    const written = cacheProjects(db, 'email:a@b.com', [sampleProject('2'), sampleProject('1')]);
+    const reads = jest.spyOn(db, 'getFirstAsync');
+    expect((await getCachedProjects(db, 'email:a@b.com'))?.map(({ id }) => id)).toEqual(['2', '1']);
+    expect(await getCachedProjects(db, 'user:u-9')).toBeNull();
+    release();
+    await Promise.all([held, written]);
+    expect((await getCachedProjects(db, 'email:a@b.com'))?.map(({ id }) => id)).toEqual(['2', '1']);
+    // Only the other account's read went to the database.
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    const queued = cacheProjects(db, 'email:a@b.com', [sampleProject('late')]);
+    await Promise.all([clearChatCache(db, 'scope'), queued]);
+    expect(await getCachedProjects(db, 'email:a@b.com')).toBeNull();
+    await cacheProjects(db, 'email:a@b.com', [sampleProject('next')]);
+    await clearChatCache(db, 'scope');
+    expect(await getCachedProjects(db, 'email:a@b.com')).toBeNull();
   });
 
   it('reads a corrupted row as null without failing', async () => {

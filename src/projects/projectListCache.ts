@@ -96,8 +96,14 @@ export function cacheProjects(
   list: readonly CachedProject[],
 ): Promise<void> {
   const payload = encodeCachedProjectList(list);
+  const copy: KeptList = { list: [...list], isCurrent: () => true };
+  keptLists(db).set(scope, copy);
   return queueCacheWrite(async (isCurrent) => {
-    if (!isCurrent()) return;
+    if (!isCurrent()) {
+      if (keptLists(db).get(scope) === copy) keptLists(db).delete(scope);
+      return;
+    }
+    copy.isCurrent = isCurrent;
     await db.runAsync(
       `INSERT INTO project_list_cache (account_scope, payload_json) VALUES (?, ?)
        ON CONFLICT(account_scope) DO UPDATE SET payload_json = excluded.payload_json`,
@@ -106,10 +112,32 @@ export function cacheProjects(
   });
 }
 
+// The list last given to each database for each account, kept beside the row. Reading a
+// thousand projects back costs a worker round trip, a parse and a check of every record at each
+// opening of the page, and the write itself may wait behind a long queue of others. A copy is
+// read no longer than the table could be: a boundary's clear queues behind the copy's own write,
+// which drops it, and a written copy lapses with the generation it was written in.
+interface KeptList {
+  list: readonly CachedProject[];
+  isCurrent: () => boolean;
+}
+const kept = new WeakMap<SQLiteDatabase, Map<string, KeptList>>();
+
+function keptLists(db: SQLiteDatabase): Map<string, KeptList> {
+  let lists = kept.get(db);
+  if (lists === undefined) {
+    lists = new Map();
+    kept.set(db, lists);
+  }
+  return lists;
+}
+
 export async function getCachedProjects(
   db: SQLiteDatabase,
   scope: string,
 ): Promise<CachedProject[] | null> {
+  const copy = keptLists(db).get(scope);
+  if (copy?.isCurrent()) return [...copy.list];
   const row = await db.getFirstAsync<{ payload_json: unknown }>(
     'SELECT payload_json FROM project_list_cache WHERE account_scope = ?',
     [scope],

@@ -84,6 +84,8 @@ export function useProjects({ userEmail, userId }: ProjectViewer): ProjectsState
   const [projects, setProjects] = useState<Project[]>([]);
   const [status, setStatusState] = useState<ListLoadStatus>('loading');
   const [creating, setCreating] = useState(false);
+  // Filtered in the keystroke's own render: the list draws only the rows in view, so this is
+  // cheaper than a transition's render spread over several frames.
   const [search, setSearch] = useState('');
   const book = useRef<Bookkeeping>({
     scope,

@@ -4,7 +4,7 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 
-import { cacheProjectName, getCachedProjectNames } from './projectNames';
+import { cacheProjectName, cacheProjectNames, getCachedProjectNames } from './projectNames';
 
 let db: SQLiteDatabase;
 beforeEach(async () => {
@@ -22,5 +22,15 @@ describe('cached project names', () => {
       'p-1': 'Launch plan v2',
       "p-2'; DROP TABLE projects; --": 'Q3 "review"',
     });
+  });
+
+  it('writes a long list in one transaction', async () => {
+    const projects = Array.from({ length: 1000 }, (_, index) => ({
+      id: `p-${index}`,
+      name: `Project ${index}`,
+    }));
+    await cacheProjectNames(db, projects);
+    expect(Object.keys(await getCachedProjectNames(db))).toHaveLength(1000);
+    expect(await getCachedProjectNames(db)).toHaveProperty('p-999', 'Project 999');
   });
 });

@@ -1,6 +1,7 @@
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
 import { queueCacheWrite } from './cacheMutationQueue';
+import { inCacheTransaction } from './cacheReadGate';
 
 interface ProjectRow {
   id: unknown;
@@ -18,18 +19,31 @@ export async function getCachedProjectNames(db: SQLiteDatabase): Promise<Record<
 }
 
 /**
- * Stores a project's name for the next start, replacing the one kept before. A name queued
- * before an account boundary's clear is not written after it.
+ * Stores projects' names for the next start, replacing the ones kept before, in one transaction:
+ * a list of a thousand is one queued job, not a thousand holding up every other cache write. Names
+ * queued before an account boundary's clear are not written after it.
  */
+export function cacheProjectNames(
+  db: SQLiteDatabase,
+  projects: readonly { id: string; name: string }[],
+): Promise<void> {
+  return queueCacheWrite((isCurrent) =>
+    inCacheTransaction(db, async () => {
+      if (!isCurrent()) return;
+      for (const { id, name } of projects) {
+        await db.runAsync(
+          'INSERT INTO projects (id, name) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET name = excluded.name',
+          [id, name],
+        );
+      }
+    }),
+  );
+}
+
+/** Stores one project's name, as `cacheProjectNames` does a list's. */
 export function cacheProjectName(
   db: SQLiteDatabase,
-  { id, name }: { id: string; name: string },
+  project: { id: string; name: string },
 ): Promise<void> {
-  return queueCacheWrite(async (isCurrent) => {
-    if (!isCurrent()) return;
-    await db.runAsync(
-      'INSERT INTO projects (id, name) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET name = excluded.name',
-      [id, name],
-    );
-  });
+  return cacheProjectNames(db, [project]);
 }

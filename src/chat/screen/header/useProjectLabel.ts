@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cacheProjectName, getCachedProjectNames } from '@/chat/cache/projectNames';
+import { cacheProjectNames, getCachedProjectNames } from '@/chat/cache/projectNames';
 import { projectStrings } from '@/i18n/catalogue';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import type { Project } from '@/projects/project';
@@ -39,19 +39,37 @@ export function useProjectLabel(
   const db = useRef(database);
   db.current = database;
 
-  const rememberProject = useCallback(({ id, name }: Project) => {
-    const old = names.current.get(id);
-    names.current.set(id, name);
-    if (old !== name) {
-      cacheProjectName(db.current, { id, name }).catch(ignore);
-      setProjectNames((current) => ({ ...current, [id]: name }));
+  // The whole list at sign-in is one cache write and one state change: per project, both grow
+  // with the square of a long list.
+  const rememberProjects = useCallback((projects: readonly Project[]) => {
+    const changed: { id: string; name: string }[] = [];
+    let active: HeaderLabel | null = null;
+    for (const { id, name } of projects) {
+      if (names.current.get(id) !== name) {
+        names.current.set(id, name);
+        changed.push({ id, name });
+      }
+      if (id === activeId.current) active = { id, name };
     }
-    if (id === activeId.current) {
+    if (changed.length > 0) {
+      cacheProjectNames(db.current, changed).catch(ignore);
+      setProjectNames((current) => {
+        const next = { ...current };
+        for (const { id, name } of changed) next[id] = name;
+        return next;
+      });
+    }
+    if (active !== null) {
+      const { id, name } = active;
       setHeader((current) =>
         current?.id === id && current.name === name ? current : { id, name },
       );
     }
   }, []);
+  const rememberProject = useCallback(
+    (project: Project) => rememberProjects([project]),
+    [rememberProjects],
+  );
 
   useEffect(() => {
     let gone = false;
@@ -77,12 +95,12 @@ export function useProjectLabel(
     if (anonymous) return;
     let gone = false;
     listProjects().then((projects) => {
-      if (!gone) for (const project of projects) rememberProject(project);
+      if (!gone) rememberProjects(projects);
     }, ignore);
     return () => {
       gone = true;
     };
-  }, [anonymous, rememberProject]);
+  }, [anonymous, rememberProjects]);
 
   useEffect(() => {
     if (activeProjectId === null) {
