@@ -140,13 +140,67 @@ export function ConversationSearchModal({
 
   const renderRow = useCallback(
     ({ item }: { item: SearchRow }) => {
-      if (item.type === 'header') return <SearchHeaderRow label={item.label} />;
+      if (item.type === 'header') return <SearchHeaderRow colors={colors} label={item.label} />;
       if (item.type === 'chat') {
-        return <SearchChatRow conversation={item.conversation} onPick={pick} rowKey={item.key} />;
+        return (
+          <SearchChatRow
+            colors={colors}
+            conversation={item.conversation}
+            onPick={pick}
+            rowKey={item.key}
+          />
+        );
       }
-      return <SearchMessageRow hit={item.hit} onPick={pick} rowKey={item.key} terms={terms} />;
+      return (
+        <SearchMessageRow
+          colors={colors}
+          hit={item.hit}
+          onPick={pick}
+          rowKey={item.key}
+          terms={terms}
+        />
+      );
     },
-    [pick, terms],
+    [colors, pick, terms],
+  );
+
+  // What stays the same from one keystroke to the next is made once, so typing redraws the field
+  // and the list alone.
+  const closeButton = useMemo(
+    () => (
+      <Pressable
+        role="button"
+        aria-label={chatStrings.a11yCloseSearch}
+        onPress={onClose}
+        style={[styles.glyphButton, hitBox(24, 24)]}
+        testID="chat.search.close"
+      >
+        <AppIcon
+          name={isRTL ? 'arrow-forward' : 'arrow-back'}
+          size={24}
+          color={colors.onSurface}
+        />
+      </Pressable>
+    ),
+    [onClose, colors],
+  );
+  const searchGlyph = useMemo(
+    () => <AppIcon name="search" size={18} color={colors.onSurfaceVariant} />,
+    [colors],
+  );
+  const clearButton = useMemo(
+    () => (
+      <Pressable
+        role="button"
+        aria-label={chatStrings.a11yClearSearch}
+        onPress={() => setQuery('')}
+        style={[styles.glyphButton, hitBox(20, 20)]}
+        testID="chat.search.clear"
+      >
+        <AppIcon name="close-circle" size={20} color={colors.onSurfaceVariant} />
+      </Pressable>
+    ),
+    [colors],
   );
 
   return (
@@ -156,24 +210,12 @@ export function ConversationSearchModal({
         testID="chat.search"
       >
         <View style={styles.searchRow}>
-          <Pressable
-            role="button"
-            aria-label={chatStrings.a11yCloseSearch}
-            onPress={onClose}
-            style={[styles.glyphButton, hitBox(24, 24)]}
-            testID="chat.search.close"
-          >
-            <AppIcon
-              name={isRTL ? 'arrow-forward' : 'arrow-back'}
-              size={24}
-              color={colors.onSurface}
-            />
-          </Pressable>
+          {closeButton}
           <View
             {...focusFrame(dark)}
             style={[styles.capsule, { backgroundColor: colors.surfaceContainerHigh }]}
           >
-            <AppIcon name="search" size={18} color={colors.onSurfaceVariant} />
+            {searchGlyph}
             <TextInput
               ref={input}
               value={query}
@@ -189,17 +231,7 @@ export function ConversationSearchModal({
               style={[styles.input, type.bodyLargeRegular, { color: colors.onSurface }]}
               testID="chat.search.input"
             />
-            {trimmed !== '' && (
-              <Pressable
-                role="button"
-                aria-label={chatStrings.a11yClearSearch}
-                onPress={() => setQuery('')}
-                style={[styles.glyphButton, hitBox(20, 20)]}
-                testID="chat.search.clear"
-              >
-                <AppIcon name="close-circle" size={20} color={colors.onSurfaceVariant} />
-              </Pressable>
-            )}
+            {trimmed !== '' && clearButton}
           </View>
         </View>
         {rows.length === 0 ? (
