@@ -41,6 +41,11 @@ function titlesOf(conversations: readonly ConversationSummary[]): readonly strin
   return titles;
 }
 
+function holdsEvery(title: string, terms: readonly string[]): boolean {
+  for (const term of terms) if (!title.includes(term)) return false;
+  return true;
+}
+
 /** Titles that contain every term, in the given order; all of them without terms. */
 export function filterChatsByTitle(
   conversations: readonly ConversationSummary[],
@@ -50,8 +55,7 @@ export function filterChatsByTitle(
   const titles = titlesOf(conversations);
   const kept: ConversationSummary[] = [];
   for (let index = 0; index < conversations.length; index += 1) {
-    const title = titles[index]!;
-    if (terms.every((term) => title.includes(term))) kept.push(conversations[index]!);
+    if (holdsEvery(titles[index]!, terms)) kept.push(conversations[index]!);
   }
   return kept;
 }
