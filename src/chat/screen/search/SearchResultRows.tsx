@@ -6,8 +6,8 @@ import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
 import { isRTL } from '@/i18n/locale';
 import { AppIcon } from '@/ui/icons/AppIcon';
+import type { ColorPalette } from '@/ui/theme/palettes';
 import { type } from '@/ui/theme/type';
-import { useColors } from '@/ui/theme/useColors';
 
 import { snippetAround } from './snippetAround';
 
@@ -51,7 +51,7 @@ export function searchRows(
   return rows;
 }
 
-type Colors = ReturnType<typeof useColors>;
+type Colors = ColorPalette;
 
 // The rows' coloured styles, made once per palette: a row bound to a new item resolves styles
 // it has already seen instead of new objects.
