@@ -34,7 +34,8 @@ const loweredTitles = new WeakMap<readonly ConversationSummary[], readonly strin
 
 function titlesOf(conversations: readonly ConversationSummary[]): readonly string[] {
   let titles = loweredTitles.get(conversations);
-  if (titles === undefined) {
+  // A list grown or cut in place is read afresh.
+  if (titles === undefined || titles.length !== conversations.length) {
     titles = conversations.map((conversation) => (conversation.title ?? '').toLowerCase());
     loweredTitles.set(conversations, titles);
   }
