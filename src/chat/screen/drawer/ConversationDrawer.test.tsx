@@ -175,6 +175,35 @@ describe('long press', () => {
   });
 });
 
+describe('handlers given anew', () => {
+  it('reach the rows drawn before them: a tap, open, share and delete call the latest ones', async () => {
+    const row = conversation({ id: 'c1', title: 'Notes' });
+    const { props: first, view } = await draw({ conversations: [row] });
+    const latest = props({ conversations: first.conversations });
+    await view.rerender(<ConversationDrawer {...latest} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Notes' }));
+    await fireEvent(screen.getByText('Notes'), 'longPress');
+    pressAlertButton(chatStrings.openChat);
+    await fireEvent(screen.getByText('Notes'), 'longPress');
+    pressAlertButton(chatStrings.shareConversation);
+    await fireEvent(screen.getByText('Notes'), 'longPress');
+    pressAlertButton(chatStrings.deleteChat);
+    pressAlertButton(chatStrings.deleteChat);
+    expect(latest.onOpenConversation).toHaveBeenCalledTimes(2);
+    expect(latest.onClose).toHaveBeenCalledTimes(1);
+    expect(latest.onShareConversation).toHaveBeenCalledWith(row);
+    expect(latest.onDeleteConversation).toHaveBeenCalledWith('c1');
+    for (const handler of [
+      first.onOpenConversation,
+      first.onClose,
+      first.onShareConversation,
+      first.onDeleteConversation,
+    ]) {
+      expect(handler).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('sections and controls', () => {
   it('lists only the page rows whose action is given', async () => {
     await draw({ onOpenChats: jest.fn() });

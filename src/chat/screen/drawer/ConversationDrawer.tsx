@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -65,6 +65,8 @@ const SIDE = 16;
 const SEARCH_SIZE = 32;
 const SETTINGS_SIZE = 44;
 
+const conversationKey = (conversation: ConversationSummary) => conversation.id;
+
 /** The side menu's content for an account: pages, recent conversations, new chat, settings. */
 export function ConversationDrawer({
   conversations,
@@ -92,6 +94,46 @@ export function ConversationDrawer({
   const previews = useConversationPreviews(useChatDatabase(), conversations);
   const [refreshing, setRefreshing] = useState(false);
   const [width, setWidth] = useState(0);
+  // The rows' handlers read the latest props, so a row keeps its props from one drawing to the
+  // next and redraws only when its own item, preview or state changes.
+  const latest = useRef({ onClose, onDeleteConversation, onOpenConversation, onShareConversation });
+  latest.current = { onClose, onDeleteConversation, onOpenConversation, onShareConversation };
+  const rowHandlers = useMemo(
+    () => ({
+      onClose: () => latest.current.onClose(),
+      onDelete: (id: string) => latest.current.onDeleteConversation(id),
+      onOpen: (conversation: ConversationSummary) =>
+        latest.current.onOpenConversation(conversation),
+      onShare: (conversation: ConversationSummary) =>
+        latest.current.onShareConversation(conversation),
+    }),
+    [],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: ConversationSummary }) => (
+      <ConversationRow
+        conversation={item}
+        canShare={canShareConversation?.(item) ?? true}
+        onClose={rowHandlers.onClose}
+        onDelete={rowHandlers.onDelete}
+        onOpen={rowHandlers.onOpen}
+        onShare={rowHandlers.onShare}
+        preview={(canPreviewConversation?.(item) ?? true) ? previews.get(item.id) : undefined}
+        projectName={item.project_id ? projectNames?.[item.project_id] : undefined}
+        width={width}
+        current={item.id === activeId}
+      />
+    ),
+    [
+      activeId,
+      canPreviewConversation,
+      canShareConversation,
+      previews,
+      projectNames,
+      rowHandlers,
+      width,
+    ],
+  );
 
   const top = insets.top;
   const bottom = regular ? Math.max(insets.bottom, CONTROL_BOTTOM) - CONTROL_BOTTOM : insets.bottom;
@@ -170,7 +212,7 @@ export function ConversationDrawer({
         <FlatList
           data={conversations}
           extraData={activeId}
-          keyExtractor={(item) => item.id}
+          keyExtractor={conversationKey}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={{
             paddingTop: listTop,
@@ -199,20 +241,7 @@ export function ConversationDrawer({
               />
             ) : undefined
           }
-          renderItem={({ item }) => (
-            <ConversationRow
-              conversation={item}
-              canShare={canShareConversation?.(item) ?? true}
-              onClose={onClose}
-              onDelete={onDeleteConversation}
-              onOpen={onOpenConversation}
-              onShare={onShareConversation}
-              preview={(canPreviewConversation?.(item) ?? true) ? previews.get(item.id) : undefined}
-              projectName={item.project_id ? projectNames?.[item.project_id] : undefined}
-              width={width}
-              current={item.id === activeId}
-            />
-          )}
+          renderItem={renderRow}
           testID="chat.drawer.list"
         />
       )}

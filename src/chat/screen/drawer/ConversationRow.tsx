@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationPreview } from '@/chat/cache/conversationCacheReads';
@@ -41,7 +42,7 @@ function currentProps(current: boolean): Partial<PressableProps> {
 }
 
 /** One recent conversation: tap opens it, a long press offers open, share and delete. */
-export function ConversationRow({
+export const ConversationRow = memo(function ConversationRow({
   conversation,
   canShare,
   onClose,
@@ -129,7 +130,7 @@ export function ConversationRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -83,18 +83,34 @@ export function ConversationSearch(props: ConversationSearchProps) {
   return <ConversationSearchModal {...props} />;
 }
 
-export function ConversationSearchModal({
+export function ConversationSearchModal(props: ConversationSearchProps) {
+  const colors = useColors();
+  const insets = useSafeInsets();
+  return (
+    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+      <View
+        style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}
+        testID="chat.search"
+      >
+        <SearchBody {...props} bottomInset={insets.bottom} />
+      </View>
+    </Modal>
+  );
+}
+
+/** The field and the results, holding the query: a keystroke redraws them and not the modal. */
+const SearchBody = memo(function SearchBody({
   visible,
   conversations,
   idleSectionTitle,
   orderByCreation = false,
   onClose,
   onOpenConversation,
-}: ConversationSearchProps) {
+  bottomInset,
+}: ConversationSearchProps & { bottomInset: number }) {
   const colors = useColors();
   const dark = useIsDark();
   const keyboardAppearance = useKeyboardAppearance();
-  const insets = useSafeInsets();
   const [query, setQuery] = useState('');
   const input = useRef<TextInput>(null);
   const search = useConversationSearch(
@@ -140,90 +156,113 @@ export function ConversationSearchModal({
 
   const renderRow = useCallback(
     ({ item }: { item: SearchRow }) => {
-      if (item.type === 'header') return <SearchHeaderRow label={item.label} />;
+      if (item.type === 'header') return <SearchHeaderRow colors={colors} label={item.label} />;
       if (item.type === 'chat') {
-        return <SearchChatRow conversation={item.conversation} onPick={pick} rowKey={item.key} />;
+        return (
+          <SearchChatRow
+            colors={colors}
+            conversation={item.conversation}
+            onPick={pick}
+            rowKey={item.key}
+          />
+        );
       }
-      return <SearchMessageRow hit={item.hit} onPick={pick} rowKey={item.key} terms={terms} />;
+      return (
+        <SearchMessageRow
+          colors={colors}
+          hit={item.hit}
+          onPick={pick}
+          rowKey={item.key}
+          terms={terms}
+        />
+      );
     },
-    [pick, terms],
+    [colors, pick, terms],
+  );
+
+  // What stays the same from one keystroke to the next is made once, so typing redraws the field
+  // and the list alone.
+  const closeButton = useMemo(
+    () => (
+      <Pressable
+        role="button"
+        aria-label={chatStrings.a11yCloseSearch}
+        onPress={onClose}
+        style={[styles.glyphButton, hitBox(24, 24)]}
+        testID="chat.search.close"
+      >
+        <AppIcon name={isRTL ? 'arrow-forward' : 'arrow-back'} size={24} color={colors.onSurface} />
+      </Pressable>
+    ),
+    [onClose, colors],
+  );
+  const searchGlyph = useMemo(
+    () => <AppIcon name="search" size={18} color={colors.onSurfaceVariant} />,
+    [colors],
+  );
+  const clearButton = useMemo(
+    () => (
+      <Pressable
+        role="button"
+        aria-label={chatStrings.a11yClearSearch}
+        onPress={() => setQuery('')}
+        style={[styles.glyphButton, hitBox(20, 20)]}
+        testID="chat.search.clear"
+      >
+        <AppIcon name="close-circle" size={20} color={colors.onSurfaceVariant} />
+      </Pressable>
+    ),
+    [colors],
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View
-        style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}
-        testID="chat.search"
-      >
-        <View style={styles.searchRow}>
-          <Pressable
-            role="button"
-            aria-label={chatStrings.a11yCloseSearch}
-            onPress={onClose}
-            style={[styles.glyphButton, hitBox(24, 24)]}
-            testID="chat.search.close"
-          >
-            <AppIcon
-              name={isRTL ? 'arrow-forward' : 'arrow-back'}
-              size={24}
-              color={colors.onSurface}
-            />
-          </Pressable>
-          <View
-            {...focusFrame(dark)}
-            style={[styles.capsule, { backgroundColor: colors.surfaceContainerHigh }]}
-          >
-            <AppIcon name="search" size={18} color={colors.onSurfaceVariant} />
-            <TextInput
-              ref={input}
-              value={query}
-              onChangeText={setQuery}
-              placeholder={chatStrings.searchChatsPlaceholder}
-              aria-label={chatStrings.searchChatsPlaceholder}
-              placeholderTextColor={colors.onSurfaceVariant}
-              {...inputDirection(query)}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardAppearance={keyboardAppearance}
-              returnKeyType="search"
-              style={[styles.input, type.bodyLargeRegular, { color: colors.onSurface }]}
-              testID="chat.search.input"
-            />
-            {trimmed !== '' && (
-              <Pressable
-                role="button"
-                aria-label={chatStrings.a11yClearSearch}
-                onPress={() => setQuery('')}
-                style={[styles.glyphButton, hitBox(20, 20)]}
-                testID="chat.search.clear"
-              >
-                <AppIcon name="close-circle" size={20} color={colors.onSurfaceVariant} />
-              </Pressable>
-            )}
-          </View>
+    <>
+      <View style={styles.searchRow}>
+        {closeButton}
+        <View
+          {...focusFrame(dark)}
+          style={[styles.capsule, { backgroundColor: colors.surfaceContainerHigh }]}
+        >
+          {searchGlyph}
+          <TextInput
+            ref={input}
+            value={query}
+            onChangeText={setQuery}
+            placeholder={chatStrings.searchChatsPlaceholder}
+            aria-label={chatStrings.searchChatsPlaceholder}
+            placeholderTextColor={colors.onSurfaceVariant}
+            {...inputDirection(query)}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardAppearance={keyboardAppearance}
+            returnKeyType="search"
+            style={[styles.input, type.bodyLargeRegular, { color: colors.onSurface }]}
+            testID="chat.search.input"
+          />
+          {trimmed !== '' && clearButton}
         </View>
-        {rows.length === 0 ? (
-          <View style={styles.empty} testID="chat.search.empty">
-            <AppIcon name="search-outline" size={48} color={colors.onSurfaceVariant} />
-            <Text style={[type.titleSmallBold, { color: colors.onSurface }]}>
-              {trimmed !== '' ? chatStrings.noResults : chatStrings.noChatsTitle}
-            </Text>
-            <Text
-              numberOfLines={2}
-              style={[styles.centred, type.bodyMediumRegular, { color: colors.onSurfaceVariant }]}
-            >
-              {trimmed !== ''
-                ? chatStrings.searchNoMatchesDescription
-                : chatStrings.noChatsDescription}
-            </Text>
-          </View>
-        ) : (
-          <SearchResultsList bottomInset={insets.bottom} renderRow={renderRow} rows={rows} />
-        )}
       </View>
-    </Modal>
+      {rows.length === 0 ? (
+        <View style={styles.empty} testID="chat.search.empty">
+          <AppIcon name="search-outline" size={48} color={colors.onSurfaceVariant} />
+          <Text style={[type.titleSmallBold, { color: colors.onSurface }]}>
+            {trimmed !== '' ? chatStrings.noResults : chatStrings.noChatsTitle}
+          </Text>
+          <Text
+            numberOfLines={2}
+            style={[styles.centred, type.bodyMediumRegular, { color: colors.onSurfaceVariant }]}
+          >
+            {trimmed !== ''
+              ? chatStrings.searchNoMatchesDescription
+              : chatStrings.noChatsDescription}
+          </Text>
+        </View>
+      ) : (
+        <SearchResultsList bottomInset={bottomInset} renderRow={renderRow} rows={rows} />
+      )}
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -28,16 +28,37 @@ export function searchTerms(query: string): string[] {
     .filter((term) => term !== '');
 }
 
+// Each list's titles lower-cased once, not at every keystroke: the store hands the same array
+// until the list changes.
+const loweredTitles = new WeakMap<readonly ConversationSummary[], readonly string[]>();
+
+function titlesOf(conversations: readonly ConversationSummary[]): readonly string[] {
+  let titles = loweredTitles.get(conversations);
+  // A list grown or cut in place is read afresh.
+  if (titles === undefined || titles.length !== conversations.length) {
+    titles = conversations.map((conversation) => (conversation.title ?? '').toLowerCase());
+    loweredTitles.set(conversations, titles);
+  }
+  return titles;
+}
+
+function holdsEvery(title: string, terms: readonly string[]): boolean {
+  for (const term of terms) if (!title.includes(term)) return false;
+  return true;
+}
+
 /** Titles that contain every term, in the given order; all of them without terms. */
 export function filterChatsByTitle(
   conversations: readonly ConversationSummary[],
   terms: readonly string[],
 ): readonly ConversationSummary[] {
   if (terms.length === 0) return conversations;
-  return conversations.filter((conversation) => {
-    const title = (conversation.title ?? '').toLowerCase();
-    return terms.every((term) => title.includes(term));
-  });
+  const titles = titlesOf(conversations);
+  const kept: ConversationSummary[] = [];
+  for (let index = 0; index < conversations.length; index += 1) {
+    if (holdsEvery(titles[index]!, terms)) kept.push(conversations[index]!);
+  }
+  return kept;
 }
 
 /**
