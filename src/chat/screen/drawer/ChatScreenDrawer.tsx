@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import {
   canPreviewCachedConversation,
@@ -32,9 +32,11 @@ export const ChatScreenDrawer = memo(function ChatScreenDrawer({
   const historyAuthenticated = useChatStore(
     (state) => state.conversations.projectHistoryAuthenticated,
   );
+  // The same array while the list is: the drawer re-reads the cached previews of a new one.
+  const latest = useMemo(() => conversations.slice(0, DRAWER_SIZE), [conversations]);
   return (
     <ConversationDrawer
-      conversations={conversations.slice(0, DRAWER_SIZE)}
+      conversations={latest}
       projectNames={projectNames}
       canPreviewConversation={(c) => canPreviewCachedConversation(c, historyAuthenticated)}
       canShareConversation={(c) => canShareConversationWithViewer(c, viewer)}
