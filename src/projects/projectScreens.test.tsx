@@ -6,6 +6,7 @@ import { formatFileSize } from '@/ui/files/formatFileSize';
 import type { PendingProjectSource } from './pendingProjectSource';
 import { normalizeProject, type Project, type ProjectUpload } from './project';
 import { ProjectHomeScreen, type ProjectHomeScreenProps } from './ProjectHomeScreen';
+import { cardHeight } from './projectRowWindow';
 import { ProjectsListScreen } from './ProjectsListScreen';
 
 const project = (fields: Partial<Project> = {}): Project => ({
@@ -102,57 +103,31 @@ async function menuOf(testID: string): Promise<string[]> {
   return labels;
 }
 
-describe('ProjectsListScreen', () => {
-  it.each([
-    ['', 'folder'],
-    ['📁', 'folder'],
-    ['✈️', 'emoji'],
-  ])('draws the icon %p as the %s', async (icon, drawn) => {
-    const listed = project({ icon, name: 'x'.repeat(10_000) });
-    await render(
-      <ProjectsListScreen
-        projects={{
-          status: 'ready',
-          projects: [listed],
-          owned: [listed],
-          shared: [],
-          noMatches: false,
-          refresh: jest.fn(async () => undefined),
-          search: '',
-          setSearch: jest.fn(),
-        }}
-        onOpen={jest.fn()}
-        onRename={jest.fn()}
-        onDelete={jest.fn()}
-        onLeave={jest.fn()}
-      />,
-    );
-    const row = screen.getByTestId('projects.row.p-1');
-    expect(within(row).queryByText('✈️') !== null).toBe(drawn === 'emoji');
-    expect(within(row).getByText(listed.name).props.numberOfLines).toBe(1);
-  });
+/** The list page, ready, over these projects. */
+const listScreen = (owned: Project[], shared: Project[] = [], search = '') => (
+  <ProjectsListScreen
+    projects={{
+      status: 'ready',
+      projects: [...owned, ...shared],
+      owned,
+      shared,
+      noMatches: false,
+      refresh: jest.fn(async () => undefined),
+      search,
+      setSearch: jest.fn(),
+    }}
+    onOpen={jest.fn()}
+    onRename={jest.fn()}
+    onDelete={jest.fn()}
+    onLeave={jest.fn()}
+  />
+);
 
+describe('ProjectsListScreen', () => {
   it('draws a long list in steps as the reader nears its end, and from the top for a new search', async () => {
     const owned = Array.from({ length: 30 }, (_, index) => project({ id: `o-${index}` }));
     const shared = Array.from({ length: 30 }, (_, index) => project({ id: `s-${index}` }));
-    const list = (search: string) => (
-      <ProjectsListScreen
-        projects={{
-          status: 'ready',
-          projects: [...owned, ...shared],
-          owned,
-          shared,
-          noMatches: false,
-          refresh: jest.fn(async () => undefined),
-          search,
-          setSearch: jest.fn(),
-        }}
-        onOpen={jest.fn()}
-        onRename={jest.fn()}
-        onDelete={jest.fn()}
-        onLeave={jest.fn()}
-      />
-    );
+    const list = (search: string) => listScreen(owned, shared, search);
     const drawn = () => screen.queryAllByTestId(/^projects\.row\.[os]-\d+$/).length;
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('projects.list'), {
@@ -184,6 +159,48 @@ describe('ProjectsListScreen', () => {
     expect(drawn()).toBe(40);
     await fireEvent(screen.getByTestId('projects.list'), 'contentSizeChange', 800, 2900);
     expect(drawn()).toBe(40);
+  });
+
+  // Last here: the page keeps what it measured for its next opening, in this module.
+  it('draws only the rows near the shown part, in order, once it has measured itself', async () => {
+    const owned = Array.from({ length: 60 }, (_, index) => project({ id: `o-${index}` }));
+    await render(listScreen(owned));
+    const drawn = () =>
+      screen.queryAllByTestId(/^projects\.row\./).map((row) => String(row.props.testID).slice(13));
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, index) => `o-${from + index}`);
+    expect(drawn()).toEqual(range(0, 20));
+
+    const layout = (testID: string, box: { y?: number; height: number }) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y: box.y ?? 0, width: 390, height: box.height } },
+      });
+    await layout('projects.list', { height: 800 });
+    await layout('projects.row.o-0', { height: 60 });
+    // A title block of 44 above a card of the 20 rows drawn so far.
+    await layout('projects.owned', { y: 8, height: 44 + cardHeight(20, 60) });
+    expect(drawn()).toEqual(range(0, 14));
+
+    await fireEvent.scroll(screen.getByTestId('projects.list'), {
+      nativeEvent: {
+        contentOffset: { y: 580 },
+        contentSize: { height: 5000 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+    expect(drawn()).toEqual(range(7, 20));
+  });
+
+  it.each([
+    ['', 'folder'],
+    ['📁', 'folder'],
+    ['✈️', 'emoji'],
+  ])('draws the icon %p as the %s', async (icon, drawn) => {
+    const listed = project({ icon, name: 'x'.repeat(10_000) });
+    await render(listScreen([listed]));
+    const row = screen.getByTestId('projects.row.p-1');
+    expect(within(row).queryByText('✈️') !== null).toBe(drawn === 'emoji');
+    expect(within(row).getByText(listed.name).props.numberOfLines).toBe(1);
   });
 });
 

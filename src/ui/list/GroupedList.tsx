@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -26,27 +26,12 @@ export interface GroupedListProps {
   retryLabel?: string;
   placeholder?: ReactNode;
   /**
-   * Called when the reader comes within a screen of the end (a list that draws its rows in steps),
-   * and whenever what is drawn is too short to scroll that far: a tall window shows the whole first
-   * step without a scroll event.
-   */
-  onEndReached?: () => void;
-  /**
    * Names the page as a keyboard-reachable region, for pages whose rows take no focus: the
    * keyboard must still reach them to scroll.
    */
   regionLabel?: string;
   testID?: string;
 }
-
-interface ScrollMetrics {
-  contentOffset: { y: number };
-  contentSize: { height: number };
-  layoutMeasurement: { height: number };
-}
-
-const nearEnd = ({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics) =>
-  contentOffset.y + layoutMeasurement.height * 2 >= contentSize.height;
 
 /** The scrolling page of a settings-style screen, with its load, error, empty and refresh states. */
 export function GroupedList({
@@ -57,7 +42,6 @@ export function GroupedList({
   errorText,
   retryLabel,
   placeholder,
-  onEndReached,
   regionLabel,
   testID = 'groupedList',
 }: GroupedListProps) {
@@ -65,13 +49,6 @@ export function GroupedList({
   const page = useGroupedBackground();
   const card = useGroupedCardBackground();
   const { refreshing, refresh } = useSingleRefresh(onRefresh);
-  // Sizes alone, as if at the top: scrolling itself is checked on each scroll event.
-  const sizes = useRef({ layout: 0, content: 0 });
-  const measure = (next: Partial<{ layout: number; content: number }>) => {
-    sizes.current = { ...sizes.current, ...next };
-    const { layout, content } = sizes.current;
-    if (onEndReached && layout > 0 && content > 0 && content <= layout * 2) onEndReached();
-  };
   const ready = status === 'ready';
   const centred = ready && placeholder !== undefined && placeholder !== null;
 
@@ -118,20 +95,6 @@ export function GroupedList({
       contentContainerStyle={[styles.content, centred && styles.centred]}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={onEndReached ? 100 : undefined}
-      onScroll={
-        onEndReached
-          ? (event) => {
-              if (nearEnd(event.nativeEvent)) onEndReached();
-            }
-          : undefined
-      }
-      onLayout={
-        onEndReached ? (event) => measure({ layout: event.nativeEvent.layout.height }) : undefined
-      }
-      onContentSizeChange={
-        onEndReached ? (_width, height) => measure({ content: height }) : undefined
-      }
       refreshControl={
         onRefresh && ready ? (
           <RefreshControl
