@@ -54,6 +54,7 @@ import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { JumpToLatestButton } from './JumpToLatestButton';
 import { layoutOncePerFrame } from './layoutOncePerFrame';
 import { TranscriptGreeting } from './TranscriptGreeting';
+import { TranscriptWarmUp } from './TranscriptWarmUp';
 import { useConversationScroll } from './useConversationScroll';
 import { sameFields, sameItems, useKept } from './useKept';
 import { useStreamPresentationPause } from './useStreamPresentationPause';
@@ -469,7 +470,11 @@ export function ChatMessages({
     );
   } else {
     body = (
-      <TranscriptGreeting capabilityNoticeHeight={capabilityNoticeHeight} firstName={firstName} />
+      <>
+        <TranscriptGreeting capabilityNoticeHeight={capabilityNoticeHeight} firstName={firstName} />
+        {/* Only while no conversation is shown: its rows are the only ones on the page. */}
+        <TranscriptWarmUp />
+      </>
     );
   }
 

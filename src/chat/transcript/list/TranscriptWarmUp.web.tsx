@@ -1,0 +1,77 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ChatMessage } from '@/chat/records/chatMessage';
+import { ConversationMessage } from '@/chat/transcript/rows/ConversationMessage';
+
+// A question and an answer with the shapes most answers have: paragraphs, emphasis, a list.
+const TURNS: ChatMessage[] = [
+  { role: 'user', content: '·' },
+  { role: 'assistant', content: '· **·** *·* `·`\n\n- ·\n- ·\n\n1. ·\n' },
+];
+// Past the first screen's own work and the markdown parser's fetch, which also waits for idle.
+const IDLE_TIMEOUT_MS = 2500;
+// A parser that never arrives does not keep the hidden rows mounted.
+const MOST_TRIES = 20;
+
+let warmed = false;
+
+const onIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, IDLE_TIMEOUT_MS);
+  return () => clearTimeout(timer);
+};
+
+const renderTurn = ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
+  <ConversationMessage conversationId={null} latest={index === TURNS.length - 1} message={item} />
+);
+
+/**
+ * The browser runs code slowly the first time and adds a style rule the first time a style is
+ * used, so the first conversation opened drew its rows at about half speed. Once per page, at
+ * an idle moment while no conversation is shown, a question and an answer are drawn out of
+ * sight in a list of their own, and taken away once the answer's text is drawn.
+ */
+export function TranscriptWarmUp() {
+  const [shown, setShown] = useState(false);
+  const box = useRef<View | null>(null);
+  useEffect(() => {
+    if (warmed) return undefined;
+    if (!shown) return onIdle(() => setShown(true));
+    let tries = 0;
+    let cancel = () => {};
+    const check = () => {
+      tries += 1;
+      const root = box.current as unknown as HTMLElement | null;
+      if (tries >= MOST_TRIES || root?.querySelector('p, li') != null) {
+        warmed = true;
+        setShown(false);
+      } else cancel = onIdle(check);
+    };
+    cancel = onIdle(check);
+    return () => cancel();
+  }, [shown]);
+  if (!shown || warmed) return null;
+  return (
+    <View aria-hidden pointerEvents="none" ref={box} style={styles.hidden}>
+      <FlashList data={TURNS} renderItem={renderTurn} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Laid out at a phone's width, as real rows are, but never seen or reachable.
+  hidden: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    width: 360,
+    height: 640,
+    opacity: 0,
+    overflow: 'hidden',
+  },
+});
