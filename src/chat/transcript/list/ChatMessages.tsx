@@ -401,6 +401,7 @@ export function ChatMessages({
   );
 
   let body: ReactNode;
+  const greeting = !(loadingConversation && !rereading) && messages.length === 0;
   if (loadingConversation && !rereading) {
     body = (
       <View style={styles.centred} testID="chat.transcript.loading">
@@ -470,22 +471,23 @@ export function ChatMessages({
     );
   } else {
     body = (
-      <>
-        <TranscriptGreeting capabilityNoticeHeight={capabilityNoticeHeight} firstName={firstName} />
-        {/* Only while no conversation is shown: its rows are the only ones on the page. */}
-        <TranscriptWarmUp />
-      </>
+      <TranscriptGreeting capabilityNoticeHeight={capabilityNoticeHeight} firstName={firstName} />
     );
   }
 
   return (
-    <View
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.fill}
-      testID="chat.transcript"
-    >
-      {body}
-    </View>
+    <>
+      <View
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={styles.fill}
+        testID="chat.transcript"
+      >
+        {body}
+      </View>
+      {/* Only while no conversation is shown, so its rows are the only ones on the page; beside
+          the transcript, not in it. */}
+      {greeting ? <TranscriptWarmUp /> : null}
+    </>
   );
 }
 

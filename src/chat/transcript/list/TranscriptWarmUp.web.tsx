@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/records/chatMessage';
@@ -55,6 +55,11 @@ export function TranscriptWarmUp() {
     cancel = onIdle(check);
     return () => cancel();
   }, [shown]);
+  // Out of the focus order and the accessibility tree too: its controls are no one's to reach.
+  useLayoutEffect(() => {
+    const root = box.current as unknown as HTMLElement | null;
+    root?.setAttribute('inert', '');
+  }, [shown]);
   if (!shown || warmed) return null;
   return (
     <View aria-hidden pointerEvents="none" ref={box} style={styles.hidden}>
@@ -64,13 +69,14 @@ export function TranscriptWarmUp() {
 }
 
 const styles = StyleSheet.create({
-  // Laid out at a phone's width, as real rows are, but never seen or reachable.
+  // At the transcript's width, as real rows are, one pixel high so nothing overflows for it, and
+  // never seen: the list draws rows past its window as it does past a real one's.
   hidden: {
     position: 'absolute',
     top: 0,
     start: 0,
-    width: 360,
-    height: 640,
+    end: 0,
+    height: 1,
     opacity: 0,
     overflow: 'hidden',
   },
