@@ -63,14 +63,16 @@ export function TranscriptWarmUp() {
   if (!shown || warmed) return null;
   return (
     <View aria-hidden pointerEvents="none" ref={box} style={styles.hidden}>
-      <FlashList data={TURNS} renderItem={renderTurn} />
+      <View style={styles.window}>
+        <FlashList data={TURNS} renderItem={renderTurn} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // At the transcript's width, as real rows are, one pixel high so nothing overflows for it, and
-  // never seen: the list draws rows past its window as it does past a real one's.
+  // never seen.
   hidden: {
     position: 'absolute',
     top: 0,
@@ -80,4 +82,6 @@ const styles = StyleSheet.create({
     opacity: 0,
     overflow: 'hidden',
   },
+  // The list inside has a phone's height, so it draws and lays out its rows as a real one does.
+  window: { height: 640 },
 });
