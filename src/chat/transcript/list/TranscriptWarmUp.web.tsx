@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Component, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '@/chat/records/chatMessage';
@@ -26,6 +26,23 @@ const onIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
+/** The warm-up is only ever a help: a row that throws in it draws nothing and stops nothing. */
+class WarmUpBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The page element behind a view, when there is a page. */
+const elementOf = (view: View | null): HTMLElement | null =>
+  typeof HTMLElement !== 'undefined' && (view as unknown) instanceof HTMLElement
+    ? (view as unknown as HTMLElement)
+    : null;
+
 const renderTurn = ({ item, index }: ListRenderItemInfo<ChatMessage>) => (
   <ConversationMessage conversationId={null} latest={index === TURNS.length - 1} message={item} />
 );
@@ -46,8 +63,7 @@ export function TranscriptWarmUp() {
     let cancel = () => {};
     const check = () => {
       tries += 1;
-      const root = box.current as unknown as HTMLElement | null;
-      if (tries >= MOST_TRIES || root?.querySelector('p, li') != null) {
+      if (tries >= MOST_TRIES || elementOf(box.current)?.querySelector('p, li') != null) {
         warmed = true;
         setShown(false);
       } else cancel = onIdle(check);
@@ -57,15 +73,16 @@ export function TranscriptWarmUp() {
   }, [shown]);
   // Out of the focus order and the accessibility tree too: its controls are no one's to reach.
   useLayoutEffect(() => {
-    const root = box.current as unknown as HTMLElement | null;
-    root?.setAttribute('inert', '');
+    elementOf(box.current)?.setAttribute('inert', '');
   }, [shown]);
   if (!shown || warmed) return null;
   return (
     <View aria-hidden pointerEvents="none" ref={box} style={styles.hidden}>
-      <View style={styles.window}>
-        <FlashList data={TURNS} renderItem={renderTurn} />
-      </View>
+      <WarmUpBoundary>
+        <View style={styles.window}>
+          <FlashList data={TURNS} renderItem={renderTurn} />
+        </View>
+      </WarmUpBoundary>
     </View>
   );
 }
