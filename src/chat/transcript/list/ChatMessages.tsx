@@ -99,7 +99,6 @@ const TOP_PADDING = 16;
 const GAP_MS = 240;
 const REVEAL_MS = 180;
 const SCROLL_EVENT_INTERVAL_MS = 32;
-const DRAW_DISTANCE = 250;
 
 // Marks a failure before the failing turn is known.
 const FAILING: ChatMessage = { role: 'assistant', content: '' };
@@ -426,9 +425,6 @@ export function ChatMessages({
               paddingEnd: gutterEnd,
             }}
             data={rowTurns}
-            // Half the web's default: an opening draws and measures a third fewer rows above
-            // the end before it is shown, and scrolling still draws half a screen ahead.
-            drawDistance={DRAW_DISTANCE}
             extraData={cellInputs}
             initialScrollIndex={messages.length > 2 ? messages.length - 1 : undefined}
             key={conversationKey}
