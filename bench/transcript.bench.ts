@@ -140,27 +140,43 @@ const FRESH_RUNS = 3;
 const FIRST_SCREEN_MS = 1500;
 
 /** The large conversation opened first, in a page of its own that has opened nothing before. */
-async function freshOpens(browser: Browser, url: string): Promise<number[]> {
-  const totals: number[] = [];
+async function freshOpens(browser: Browser, url: string): Promise<OpenFigures[]> {
+  const opens: OpenFigures[] = [];
   for (let run = 0; run < FRESH_RUNS; run += 1) {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     await page.addInitScript(MILESTONES_SCRIPT);
     await openSignedIn(page, url);
     await page.waitForTimeout(FIRST_SCREEN_MS);
-    totals.push((await openTimed(page, 'bench-1000', LARGE)).total);
+    opens.push(await openTimed(page, 'bench-1000', LARGE));
     await context.close();
   }
-  return totals;
+  return opens;
 }
 
 const ms = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)}`);
+
+/** Where one opening's time went: its steps after the tap and its longest tasks. */
+function printSteps(open: OpenFigures) {
+  const { marks, fetch: read, longTasks } = open;
+  const longest = [...longTasks].sort((a, b) => b.ms - a.ms).slice(0, 4);
+  console.log(
+    `    where the median run goes (ms after the tap): spinner ${ms(marks.loading)}, ` +
+      `read ${read ? `${ms(read.start)}–${ms(read.end)}` : 'from the cache'}, ` +
+      `list drawn ${ms(marks.list)}, last row ${ms(marks.lastRow)}, veil gone ${ms(marks.revealed)}`,
+  );
+  console.log(
+    `    long tasks: ${longTasks.length}, ${Math.round(longTasks.reduce((sum, task) => sum + task.ms, 0))} ms ` +
+      `in all; longest ${longest.map((task) => `${Math.round(task.ms)} ms at ${Math.round(task.at)}`).join(', ')}`,
+  );
+}
 
 async function main() {
   await withWebApp(async ({ url, service, browser, page }) => {
     await seed(service.url, 'bench-1000', LARGE);
     await seed(service.url, 'bench-50', SMALL);
-    const fresh = await freshOpens(browser, url);
+    const freshOpened = await freshOpens(browser, url);
+    const fresh = freshOpened.map((open) => open.total);
     await page.addInitScript(MILESTONES_SCRIPT);
     await openSignedIn(page, url);
 
@@ -192,6 +208,7 @@ async function main() {
         `median ${Math.round(firstOpen)} ms of ${FRESH_RUNS} (${fresh.map(Math.round).join(', ')}); ` +
         `aim ≤ ${AIM_MS} ms${firstOpen <= AIM_MS ? ', met' : ', missed'}`,
     );
+    printSteps(freshOpened[fresh.indexOf(firstOpen)] ?? freshOpened[0]!);
     console.log(
       `    opened again after the ${SMALL}-turn chat, to last rows painted, veil gone: median ${Math.round(large)} ms of ` +
         `${RUNS} (${totals.map(Math.round).join(', ')}; first open ${Math.round(totals[0]!)} ms)`,
@@ -205,17 +222,7 @@ async function main() {
         `${SMALL} turns: ${Math.round(small.total)} ms; every run ended at the list's end: ` +
         `${opens.every((open) => open.atEnd)}`,
     );
-    const { marks, fetch: read, longTasks } = typical;
-    const longest = [...longTasks].sort((a, b) => b.ms - a.ms).slice(0, 4);
-    console.log(
-      `    where the median run goes (ms after the tap): spinner ${ms(marks.loading)}, ` +
-        `read ${read ? `${ms(read.start)}–${ms(read.end)}` : 'from the cache'}, ` +
-        `list drawn ${ms(marks.list)}, last row ${ms(marks.lastRow)}, veil gone ${ms(marks.revealed)}`,
-    );
-    console.log(
-      `    long tasks: ${longTasks.length}, ${Math.round(longTasks.reduce((sum, task) => sum + task.ms, 0))} ms ` +
-        `in all; longest ${longest.map((task) => `${Math.round(task.ms)} ms at ${Math.round(task.at)}`).join(', ')}`,
-    );
+    printSteps(typical);
     console.log(
       '    (the spinner holds until the read is merged; the list draws then, the cache is written ' +
         'after it, and the veil goes once the end has held still for the settle)',

@@ -54,6 +54,7 @@ import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { JumpToLatestButton } from './JumpToLatestButton';
 import { layoutOncePerFrame } from './layoutOncePerFrame';
 import { TranscriptGreeting } from './TranscriptGreeting';
+import { TranscriptWarmUp } from './TranscriptWarmUp';
 import { useConversationScroll } from './useConversationScroll';
 import { sameFields, sameItems, useKept } from './useKept';
 import { useStreamPresentationPause } from './useStreamPresentationPause';
@@ -400,6 +401,7 @@ export function ChatMessages({
   );
 
   let body: ReactNode;
+  const greeting = !(loadingConversation && !rereading) && messages.length === 0;
   if (loadingConversation && !rereading) {
     body = (
       <View style={styles.centred} testID="chat.transcript.loading">
@@ -474,13 +476,18 @@ export function ChatMessages({
   }
 
   return (
-    <View
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.fill}
-      testID="chat.transcript"
-    >
-      {body}
-    </View>
+    <>
+      <View
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={styles.fill}
+        testID="chat.transcript"
+      >
+        {body}
+      </View>
+      {/* Only while no conversation is shown, so its rows are the only ones on the page; beside
+          the transcript, not in it. */}
+      {greeting ? <TranscriptWarmUp /> : null}
+    </>
   );
 }
 
