@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { projectStrings } from '@/i18n/catalogue';
 import { EmptyState } from '@/ui/list/EmptyState';
@@ -18,11 +18,10 @@ import { GroupedSection } from '@/ui/list/GroupedSection';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 import { NoMatchesSection } from '@/ui/list/NoMatchesSection';
 import { SearchField } from '@/ui/list/SearchField';
-import { useGroupedBackground, useGroupedCardBackground } from '@/ui/list/useGroupedBackground';
+import { useGroupedBackground } from '@/ui/list/useGroupedBackground';
+import { useGroupedRefreshControl } from '@/ui/list/useGroupedRefreshControl';
 import { useRevealedRows } from '@/ui/list/useRevealedRows';
-import { useSingleRefresh } from '@/ui/list/useSingleRefresh';
 import { USES_NATIVE_SEARCH } from '@/ui/presentation/stackPage';
-import { useColors } from '@/ui/theme/useColors';
 
 import type { Project } from './project';
 import { projectGlyph } from './projectIcons';
@@ -218,10 +217,8 @@ function ProjectRows({
   header: ReactNode;
   actions: RowActions;
 }) {
-  const colors = useColors();
   const page = useGroupedBackground();
-  const card = useGroupedCardBackground();
-  const { refreshing, refresh } = useSingleRefresh(onRefresh);
+  const refreshControl = useGroupedRefreshControl(onRefresh);
   const [measured, setMeasured] = useState<Measured>(remembered);
   const [band, setBand] = useState<ShownBand | null>(() =>
     rememberedHeight > 0 ? { offset: 0, height: rememberedHeight } : null,
@@ -338,15 +335,7 @@ function ProjectRows({
         showBand(band?.offset ?? 0, height);
       }}
       onContentSizeChange={(_width, height) => measure({ content: height })}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[colors.surfacePrimary]}
-          tintColor={colors.surfacePrimary}
-          progressBackgroundColor={card}
-        />
-      }
+      refreshControl={refreshControl}
       testID="projects.list"
     >
       {header}

@@ -1,21 +1,13 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settingsStrings } from '@/i18n/catalogue';
 import { M3, M3_TEXT } from '@/ui/modifiers/m3';
 import { useColors } from '@/ui/theme/useColors';
 
 import { GroupedSection } from './GroupedSection';
-import { useGroupedBackground, useGroupedCardBackground } from './useGroupedBackground';
-import { useSingleRefresh } from './useSingleRefresh';
+import { useGroupedBackground } from './useGroupedBackground';
+import { useGroupedRefreshControl } from './useGroupedRefreshControl';
 
 export interface GroupedListProps {
   children?: ReactNode;
@@ -47,10 +39,9 @@ export function GroupedList({
 }: GroupedListProps) {
   const colors = useColors();
   const page = useGroupedBackground();
-  const card = useGroupedCardBackground();
-  const { refreshing, refresh } = useSingleRefresh(onRefresh);
   const ready = status === 'ready';
   const centred = ready && placeholder !== undefined && placeholder !== null;
+  const refreshControl = useGroupedRefreshControl(onRefresh, ready);
 
   let body: ReactNode;
   if (status === 'loading') {
@@ -95,17 +86,7 @@ export function GroupedList({
       contentContainerStyle={[styles.content, centred && styles.centred]}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh && ready ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.surfacePrimary]}
-            tintColor={colors.surfacePrimary}
-            progressBackgroundColor={card}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
       testID={testID}
     >
       {body}
