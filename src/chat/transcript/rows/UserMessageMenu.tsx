@@ -23,15 +23,26 @@ export const USER_MESSAGE_LONG_PRESS_MS = 350;
 export function UserMessageMenu({ content, onEdit, children }: UserMessageMenuProps) {
   const [editing, setEditing] = useState(false);
   const [selecting, setSelecting] = useState(false);
-  const plainText = messageMarkdownToPlainText(content);
+  // The sheets (each a modal) and the plain text come with their first opening: a long
+  // conversation draws hundreds of these bubbles, and few of them are ever pressed.
+  const [editOpened, setEditOpened] = useState(false);
+  const [selectionOpened, setSelectionOpened] = useState(false);
+  const edit = () => {
+    setEditOpened(true);
+    setEditing(true);
+  };
+  const select = () => {
+    setSelectionOpened(true);
+    setSelecting(true);
+  };
 
   const moreActions = () =>
     alerts.show({
       title: chatStrings.a11yMoreMessageActions,
       cancelable: true,
       buttons: [
-        ...(onEdit ? [{ text: chatStrings.edit, onPress: () => setEditing(true) }] : []),
-        { text: chatStrings.selectText, onPress: () => setSelecting(true) },
+        ...(onEdit ? [{ text: chatStrings.edit, onPress: edit }] : []),
+        { text: chatStrings.selectText, onPress: select },
         { text: chatStrings.cancel, style: 'cancel' as const },
       ],
     });
@@ -42,7 +53,10 @@ export function UserMessageMenu({ content, onEdit, children }: UserMessageMenuPr
       cancelable: true,
       buttons: [
         { text: chatStrings.copy, onPress: () => void copyMessageText(content) },
-        { text: chatStrings.sharePrompt, onPress: () => void shareMessageText(plainText) },
+        {
+          text: chatStrings.sharePrompt,
+          onPress: () => void shareMessageText(messageMarkdownToPlainText(content)),
+        },
         { text: chatStrings.a11yMoreActions, onPress: moreActions },
       ],
     });
@@ -59,7 +73,7 @@ export function UserMessageMenu({ content, onEdit, children }: UserMessageMenuPr
       >
         {children}
       </Pressable>
-      {onEdit ? (
+      {onEdit && editOpened ? (
         <MessageEditSheet
           initialText={content}
           onClose={() => setEditing(false)}
@@ -70,11 +84,13 @@ export function UserMessageMenu({ content, onEdit, children }: UserMessageMenuPr
           visible={editing}
         />
       ) : null}
-      <MessageTextSelectionSheet
-        onClose={() => setSelecting(false)}
-        text={plainText}
-        visible={selecting}
-      />
+      {selectionOpened ? (
+        <MessageTextSelectionSheet
+          onClose={() => setSelecting(false)}
+          text={messageMarkdownToPlainText(content)}
+          visible={selecting}
+        />
+      ) : null}
     </>
   );
 }

@@ -310,6 +310,19 @@ describe('UserMessageMenu', () => {
     expect(onEdit).toHaveBeenCalledWith('Hi again');
     expect(blockers()).toBe(0);
   });
+
+  it('opens "Select text" on the plain text, with no other sheet', async () => {
+    await bubble(jest.fn());
+    const sheets = () =>
+      ['message.editSheet', 'message.selectionSheet'].filter(
+        (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
+      );
+    await fireEvent(screen.getByTestId('message.userMenu'), 'longPress');
+    await act(async () => pressAlertButton('More actions'));
+    await act(async () => pressAlertButton('Select text'));
+    expect(sheets()).toEqual(['message.selectionSheet']);
+    expect(screen.getByLabelText('Message text').props.value).toBe('Hello there');
+  });
 });
 
 describe('sheets', () => {
