@@ -9,6 +9,7 @@ import { join, relative, sep } from 'node:path';
 export const LOCAL_NATIVE_MODULES: Readonly<Record<string, string>> = {
   NotificationPermission: 'the notification prompt from Android 13',
   InstallationId: "the messaging platform's installation id",
+  AppLocale: 'the chosen interface language and its layout direction',
 };
 
 const GOOGLE_SERVICES_PLUGIN = /^\s*apply plugin:\s*["']com\.google\.gms\.google-services["']/m;

@@ -43,7 +43,10 @@ export const EXPECTED_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.BLUETOOTH': 'Bluetooth headset routing of a call on Android 11 and older',
   'android.permission.BLUETOOTH_ADMIN':
     'Bluetooth headset routing of a call on Android 11 and older',
-  'android.permission.FOREGROUND_SERVICE': 'the call library keeping a live voice call running',
+  // Asked for by the call library's manifest only: the app runs no foreground service, so a
+  // voice call is not kept running by one.
+  'android.permission.FOREGROUND_SERVICE':
+    "the call library's own manifest asks for it; no foreground service of the app uses it",
   'android.permission.WAKE_LOCK': 'the call library keeping the device awake during a call',
 };
 

@@ -32,7 +32,10 @@ describe('dependencyProblems', () => {
   const lag = { 'expo-updates': { installed: '57.0.28', reason: 'not served yet' } };
 
   it('names an SDK package a dependency needs as a peer when the app does not list it', () => {
-    const app = { dependencies: { '@expo/vector-icons': '^15.0.2', 'expo-updates': '~57.0.28' } };
+    const app = {
+      dependencies: { '@expo/vector-icons': '^15.0.2', 'expo-updates': '~57.0.28' },
+      expo: { install: { exclude: ['expo-updates'] } },
+    };
     expect(dependencyProblems({ app, sdkVersions, installed, knownLags: lag })).toEqual([
       'expo-font is missing: @expo/vector-icons needs it as a peer dependency',
     ]);
@@ -43,11 +46,28 @@ describe('dependencyProblems', () => {
     expect(dependencyProblems({ app, sdkVersions, installed, knownLags: {} })).toEqual([
       "expo-updates@57.0.28 does not match the SDK's ~57.0.29",
     ]);
-    expect(dependencyProblems({ app, sdkVersions, installed, knownLags: lag })).toEqual([]);
+    const excluded = { ...app, expo: { install: { exclude: ['expo-updates'] } } };
+    expect(dependencyProblems({ app: excluded, sdkVersions, installed, knownLags: lag })).toEqual(
+      [],
+    );
+  });
+
+  it('names a lag that expo install would still ask to move, and an exclusion without a lag', () => {
+    const app = {
+      dependencies: { 'expo-font': '~57.0.4', 'expo-updates': '~57.0.28' },
+      expo: { install: { exclude: ['expo-font'] } },
+    };
+    expect(dependencyProblems({ app, sdkVersions, installed, knownLags: lag })).toEqual([
+      'expo-updates lags but is not in expo.install.exclude of package.json',
+      'expo-font is in expo.install.exclude but not listed as lagging',
+    ]);
   });
 
   it('names a listed lag that has moved, so the list cannot go stale', () => {
-    const app = { dependencies: { 'expo-updates': '~57.0.29' } };
+    const app = {
+      dependencies: { 'expo-updates': '~57.0.29' },
+      expo: { install: { exclude: ['expo-updates'] } },
+    };
     const moved = (name: string) => (name === 'expo-updates' ? { version: '57.0.29' } : null);
     expect(dependencyProblems({ app, sdkVersions, installed: moved, knownLags: lag })).toEqual([
       'expo-updates is listed as lagging at 57.0.28 but is 57.0.29',

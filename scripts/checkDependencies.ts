@@ -33,6 +33,8 @@ interface PackageJson {
   devDependencies?: Record<string, string>;
   peerDependencies?: Record<string, string>;
   peerDependenciesMeta?: Record<string, { optional?: boolean }>;
+  /** Packages `expo install --check` leaves alone. */
+  expo?: { install?: { exclude?: string[] } };
 }
 
 function parseVersion(text: string): [number, number, number] | null {
@@ -99,6 +101,18 @@ export function dependencyProblems(inputs: DependencyInputs): string[] {
   for (const name of Object.keys(knownLags).sort()) {
     if (!(name in dependencies)) problems.push(`${name} is listed as lagging but not a dependency`);
   }
+  // Expo's own check would otherwise ask for the newer versions the registry does not serve.
+  const excluded = app.expo?.install?.exclude ?? [];
+  problems.push(
+    ...Object.keys(knownLags)
+      .filter((name) => !excluded.includes(name))
+      .sort()
+      .map((name) => `${name} lags but is not in expo.install.exclude of package.json`),
+    ...excluded
+      .filter((name) => !(name in knownLags))
+      .sort()
+      .map((name) => `${name} is in expo.install.exclude but not listed as lagging`),
+  );
   return problems;
 }
 

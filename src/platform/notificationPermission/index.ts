@@ -4,16 +4,8 @@ import {
   NOTIFICATION_PERMISSION_MODULE,
   type NotificationPermissionNativeModule,
 } from '../../../modules/notification-permission';
-import type {
-  NotificationPermissionAdapter,
-  NotificationPermissionModule,
-  NotificationPromptResult,
-} from './types';
-
-export function parsePromptResult(raw: unknown): NotificationPromptResult {
-  const fields = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  return { granted: fields.granted === true, answered: fields.answered === true };
-}
+import { parsePromptResult } from './promptResult';
+import type { NotificationPermissionAdapter, NotificationPermissionModule } from './types';
 
 export const notificationPermission: NotificationPermissionAdapter = {
   module(): NotificationPermissionModule | null {

@@ -34,12 +34,13 @@ class NotificationPermissionModule : Module() {
         val rationaleAfter = appContext.currentActivity?.let {
           ActivityCompat.shouldShowRequestPermissionRationale(it, permission)
         } ?: rationaleBefore
-        markAsked(context)
         // The rationale flag turns on at a first refusal and off at a second (which makes the
         // refusal final); a dismissed prompt leaves it as it was. With it off before and after,
-        // an app that asked before meets a final refusal: the system answers without a prompt.
+        // an app whose prompt was answered before meets a final refusal: the system answers
+        // without a prompt. Only an answer is remembered, so dismissals never add up to one.
         val answered = granted || rationaleBefore != rationaleAfter ||
           (!rationaleBefore && !rationaleAfter && askedBefore)
+        if (answered) markAnswered(context)
         promise.resolve(result(granted, answered))
       }, permission)
     }
@@ -49,15 +50,18 @@ class NotificationPermissionModule : Module() {
     mapOf("granted" to granted, "answered" to answered)
 
   private fun preferences(context: Context) =
-    context.getSharedPreferences("orvane_notification_permission", Context.MODE_PRIVATE)
+    context.getSharedPreferences(PREFERENCES_FILE, Context.MODE_PRIVATE)
 
+  // Kept out of backup (see the app's backup rules): restored onto a new device, it would
+  // read a prompt never shown there as answered.
   private fun askedBefore(context: Context) = preferences(context).getBoolean(ASKED_KEY, false)
 
-  private fun markAsked(context: Context) {
+  private fun markAnswered(context: Context) {
     preferences(context).edit().putBoolean(ASKED_KEY, true).apply()
   }
 
   private companion object {
+    const val PREFERENCES_FILE = "orvane_notification_permission"
     const val ASKED_KEY = "asked"
   }
 }
