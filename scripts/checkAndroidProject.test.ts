@@ -38,11 +38,8 @@ describe('checkAndroidProject', () => {
   it.each([
     [
       'without-secure-store-plugin.json',
-      [
-        'config plugin not listed in the app config: expo-secure-store',
-        'backup rules: android:fullBackupContent is not set, so the secure store is backed up',
-        'backup rules: android:dataExtractionRules is not set, so the secure store is backed up',
-      ],
+      // The backup rules are the app's own, so they stand without the store's plugin.
+      ['config plugin not listed in the app config: expo-secure-store'],
     ],
     [
       'extra-permission.json',

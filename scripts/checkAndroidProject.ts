@@ -21,9 +21,15 @@ import { dirname, join } from 'node:path';
 import { getConfig } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { NO_BACKUP_PREFERENCES } from '../app.config';
 import { buildSettings } from '../src/core/config/buildSettings';
 import { palettes } from '../src/ui/theme/palettes';
 import { checkLocalModules, checkMessagingApp, checkMetaDataMerge } from './androidProjectNative';
+import {
+  checkLauncherIcon,
+  checkNotificationIcon,
+  checkReleaseSigning,
+} from './androidProjectRelease';
 
 const repoRoot = join(__dirname, '..');
 
@@ -65,8 +71,10 @@ export const UNLISTED_PLUGINS: Readonly<Record<string, string>> = {
 export const ACCEPTED_WARNINGS: readonly { pattern: RegExp; reason: string }[] = [
   {
     pattern: /^For Android 8\.0 and above, it is necessary to set the notification icon/,
+    // The messaging plugin looks only at the notification plugin's own icon option, which the
+    // app leaves unset: that option names its resource notification_icon.
     reason:
-      "the messaging plugin's default icon; the app names the small icon of each notification",
+      'app.config.ts gives local and pushed notifications the small icon ic_launcher_monochrome instead, which the check requires',
   },
 ];
 
@@ -274,7 +282,10 @@ function checkPlugins(projectDir: string): string[] {
   return problems;
 }
 
-/** Backup rules must keep the secure store's preferences out of every kind of backup. */
+/**
+ * Backup rules must keep the secure store's preferences, and the notification prompt's mark that
+ * goes with them, out of every kind of backup.
+ */
 async function checkBackupRules(application: XmlNode, resDirs: string[]): Promise<string[]> {
   if (attr(application, 'android:allowBackup') === 'false') return [];
   const problems: string[] = [];
@@ -297,12 +308,19 @@ async function checkBackupRules(application: XmlNode, resDirs: string[]): Promis
     const root = (await readXml(path))[rootName] as XmlNode | undefined;
     const blocks = sections.length === 0 ? [root] : sections.map((name) => children(root, name)[0]);
     blocks.forEach((block, index) => {
-      const excludesSecureStore = children(block, 'exclude').some(
-        (node) => attr(node, 'domain') === 'sharedpref' && attr(node, 'path') === 'SecureStore',
+      const excluded = new Set(
+        children(block, 'exclude')
+          .filter((node) => attr(node, 'domain') === 'sharedpref')
+          .map((node) => attr(node, 'path')),
       );
-      if (!excludesSecureStore) {
-        const where = sections[index] ?? rootName;
+      const where = sections[index] ?? rootName;
+      if (!excluded.has('SecureStore')) {
         problems.push(`backup rules: ${reference} (${where}) does not exclude the secure store`);
+      }
+      for (const path of NO_BACKUP_PREFERENCES.filter((name) => name !== 'SecureStore')) {
+        if (!excluded.has(path)) {
+          problems.push(`backup rules: ${reference} (${where}) does not exclude ${path}`);
+        }
       }
     });
   }
@@ -325,8 +343,13 @@ function checkLinks(activity: XmlNode): string[] {
     }
     const data = children(filter, 'data');
     const https = data.filter((entry) => attr(entry, 'android:scheme') === 'https');
-    if (https.length > 0 && attr(filter, 'android:autoVerify') === 'true') {
-      problems.push('links: https links ask for verification (autoVerify), which no link needs');
+    const verified = attr(filter, 'android:autoVerify') === 'true';
+    // From Android 12 an https link whose host is not verified opens in the browser.
+    if (https.length > 0 && !verified) {
+      problems.push('links: https links are not verified (autoVerify), so they open the browser');
+    }
+    if (https.length < data.length && verified) {
+      problems.push('links: a verified filter also holds an app scheme');
     }
     for (const entry of data) {
       const scheme = attr(entry, 'android:scheme') ?? '';
@@ -492,6 +515,7 @@ export async function checkGeneratedProject(result: PrebuildResult): Promise<str
     ...checkGradle(androidDir),
     ...checkMessagingApp(androidDir, result.googleServicesFile),
     ...checkLocalModules(result.projectDir),
+    ...checkReleaseSigning(androidDir),
   );
   const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(
     manifestPath,
@@ -515,6 +539,8 @@ export async function checkGeneratedProject(result: PrebuildResult): Promise<str
     ...checkLinkQueries(manifest),
     ...(await checkBackupRules(application, resDirs)),
     ...(await checkResources(mainDir, activity)),
+    ...(await checkLauncherIcon(mainDir, application)),
+    ...(await checkNotificationIcon(mainDir, application)),
   );
   return problems;
 }

@@ -30,6 +30,9 @@ function pressOf(response: Notifications.NotificationResponse): NotificationPres
   };
 }
 
+/** The small icon of every notification the build shows, local or pushed. */
+const BUILD_SMALL_ICON = 'ic_launcher_monochrome';
+
 const IMPORTANCE = { high: Notifications.AndroidImportance.HIGH } as const;
 
 export const localNotifications: LocalNotificationsAdapter = {
@@ -44,7 +47,13 @@ export const localNotifications: LocalNotificationsAdapter = {
     });
   },
   async display(notification) {
-    // The small icon comes from the notifications plugin's settings in the app config.
+    // The library takes no small icon per notice: it shows the build's default, which the app
+    // config sets (the Android project check holds it there). Another icon cannot be shown.
+    if (notification.android.smallIcon !== BUILD_SMALL_ICON) {
+      throw new Error(
+        `Notification small icon ${notification.android.smallIcon} is not the build's ${BUILD_SMALL_ICON}`,
+      );
+    }
     await Notifications.scheduleNotificationAsync({
       ...(notification.id ? { identifier: notification.id } : {}),
       content: {
