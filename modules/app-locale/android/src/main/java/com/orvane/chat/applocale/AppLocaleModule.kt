@@ -31,7 +31,13 @@ class AppLocaleModule : Module() {
 
     Function("getAppLocale") {
       val context = appContext.reactContext ?: return@Function null
-      systemTag(context) ?: storedTag(context)
+      // From Android 13 the system's answer stands alone: a language reset to the device's in
+      // the system settings is no choice, whatever was stored before.
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        systemTag(context)
+      } else {
+        storedTag(context)
+      }
     }
 
     AsyncFunction("applyLayoutDirection") { rtl: Boolean ->
