@@ -59,8 +59,9 @@ function draw(size: number, fraction: number, colour: string, background?: strin
 
 /** Every icon file by its name in assets/icon. */
 export function launcherIconFiles(): Map<string, Buffer> {
-  // An adaptive layer is 108 dp, of which launchers show at least the middle 66 dp circle.
-  const layerFraction = 60 / 108;
+  // An adaptive layer is 108 dp, of which launchers show at least the middle 66 dp circle: at 54
+  // dp across the orbit, the satellite's outer edge stays 31 dp from the centre.
+  const layerFraction = 54 / 108;
   const files = new Map<string, Buffer>([
     ['adaptive-foreground.png', draw(LAYER_SIZE, layerFraction, MARK_COLOUR)],
     ['adaptive-monochrome.png', draw(LAYER_SIZE, layerFraction, WHITE)],
