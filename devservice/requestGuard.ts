@@ -32,7 +32,7 @@ export function isAppOrigin(origin: string, appOrigins: ReadonlySet<string>): bo
 
 /** The paths whose replies only the web app's pages may read cross-origin. */
 export function isAppOnlyPath(pathname: string): boolean {
-  return /^\/(__dev|api)(\/|$)/.test(pathname);
+  return /^\/(__dev|api(\/|$))/.test(pathname);
 }
 
 /**
