@@ -22,25 +22,32 @@ export function loopbackOrigins(port: number): string[] {
 }
 
 /**
- * Whether a browser page of `origin` may read a "/__dev" reply: the request log holds tokens
- * and passwords, so only the web app's own origin may, and no other page on this machine.
+ * Whether `origin` is one of the web app's own: only its pages may read a "/__dev" or "/api"
+ * reply cross-origin (the request log holds tokens and passwords, the API a session), and no
+ * other page on this machine.
  */
-export function isControlReadOrigin(origin: string, appOrigins: ReadonlySet<string>): boolean {
+export function isAppOrigin(origin: string, appOrigins: ReadonlySet<string>): boolean {
   return appOrigins.has(origin);
+}
+
+/** The paths whose replies only the web app's pages may read cross-origin. */
+export function isAppOnlyPath(pathname: string): boolean {
+  return /^\/(__dev|api(\/|$))/.test(pathname);
 }
 
 /**
  * Why a write to a "/__dev" control is refused, or null. A browser page of another site can
- * send a form or a text body without asking first; JSON it cannot, and its origin shows.
+ * send a form, a text body or no body at all without asking first; JSON it cannot, and its
+ * origin shows, so a write that carries one is taken only from the web app's pages.
  */
 export function controlWriteRefusal(
   req: IncomingMessage,
   bodyLength: number,
-  allowedOrigins: readonly string[] | undefined,
+  appOrigins: ReadonlySet<string>,
 ): string | null {
   if (READS.has((req.method ?? 'GET').toUpperCase())) return null;
   const { origin } = req.headers;
-  if (origin !== undefined && !isAllowedOrigin(origin, allowedOrigins)) {
+  if (origin !== undefined && !isAppOrigin(origin, appOrigins)) {
     return 'Controls take no writes from another origin.';
   }
   const type = req.headers['content-type'];

@@ -157,8 +157,14 @@ describe('who the stand-in answers', () => {
       true,
     ],
     [
-      'takes JSON from a page on this machine',
-      { 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://127.0.0.1:8081' },
+      'refuses JSON from another page on this machine',
+      { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:8081' },
+      session,
+      true,
+    ],
+    [
+      'takes JSON from the web app',
+      { 'Content-Type': 'application/json; charset=utf-8', Origin: 'http://127.0.0.1:8788' },
       session,
       false,
     ],
@@ -173,20 +179,22 @@ describe('who the stand-in answers', () => {
     expect(reply.text.includes('access_token')).toBe(!refused);
   });
 
-  it('takes a bodiless control write from this machine, and none from another site', async () => {
-    expect((await rawRequest('/__dev/reset', { method: 'POST' })).status).toBe(200);
-    const foreign = await rawRequest('/__dev/requests', {
-      method: 'DELETE',
-      headers: { Origin: 'https://attacker.example' },
-    });
-    expect(foreign.status).toBe(403);
+  it.each([
+    ['no origin', {}, 200],
+    ['the web app', { Origin: 'http://127.0.0.1:8788' }, 200],
+    ['another page on this machine', { Origin: 'http://127.0.0.1:9999' }, 403],
+    ['another site', { Origin: 'https://attacker.example' }, 403],
+  ])('a bodiless control write from %s (%j) gets %i', async (_case, headers, status) => {
+    for (const path of ['/__dev/reset', '/__dev/auth/expire-access-tokens']) {
+      expect((await rawRequest(path, { method: 'POST', headers })).status).toBe(status);
+    }
   });
 
   it.each([
     ['another page on this machine', 'http://127.0.0.1:9999', null],
     ['the web app', 'http://127.0.0.1:8788', 'http://127.0.0.1:8788'],
     ['a web app origin given after the start', 'http://localhost:5555', 'http://localhost:5555'],
-  ])('lets %s read the controls cross-origin: %s', async (_name, origin, allowed) => {
+  ])('lets %s read the controls and the API cross-origin: %s', async (_name, origin, allowed) => {
     service.allowAppOrigin('http://localhost:5555');
     for (const path of ['/__dev/requests', '/__dev/auth/otps']) {
       const read = await fetch(url(path), { headers: { Origin: origin } });
@@ -197,8 +205,11 @@ describe('who the stand-in answers', () => {
       expect(read.headers.get('access-control-allow-origin')).toBe(allowed);
       expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
     }
-    const api = await fetch(url('/health'), { headers: { Origin: origin } });
-    expect(api.headers.get('access-control-allow-origin')).toBe(origin);
+    const api = await fetch(url('/api/models'), { headers: { Origin: origin } });
+    expect(api.headers.get('access-control-allow-origin')).toBe(allowed);
+    // What the API does not guard stays open to this machine's pages.
+    const health = await fetch(url('/health'), { headers: { Origin: origin } });
+    expect(health.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
   it('still answers the API with any body type', async () => {

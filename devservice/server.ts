@@ -10,7 +10,8 @@ import { parseJson, readBody, sendProblem, type DevRequest } from './http';
 import {
   controlWriteRefusal,
   isAllowedOrigin,
-  isControlReadOrigin,
+  isAppOnlyPath,
+  isAppOrigin,
   isLoopbackHost,
 } from './requestGuard';
 import { RequestLog } from './requestLog';
@@ -87,7 +88,7 @@ export interface DevServiceOptions {
   host?: string;
   /** Origins allowed by CORS; by default any http origin on this machine. */
   allowedOrigins?: string[];
-  /** The web app's origins: the only ones whose pages may read the "/__dev" controls. */
+  /** The web app's origins: the only ones whose pages may read "/__dev" and "/api" replies. */
   appOrigins?: string[];
   quiet?: boolean;
   /** Told each one-time code issued; by default no one is. */
@@ -102,7 +103,7 @@ export interface DevService {
   /** The https listener's address, when `tls` was given. */
   httpsUrl: string | null;
   context: DevContext;
-  /** Lets pages of the web app at `origin` read the "/__dev" controls (served after the start). */
+  /** Lets pages of the web app at `origin` read "/__dev" and "/api" (served after the start). */
   allowAppOrigin(origin: string): void;
   close(): Promise<void>;
 }
@@ -115,12 +116,12 @@ interface CorsRules {
 function applyCors(
   req: IncomingMessage,
   res: ServerResponse,
-  isControl: boolean,
+  pathname: string,
   rules: CorsRules,
 ): void {
   const origin = req.headers.origin;
   if (!origin || !isAllowedOrigin(origin, rules.allowed)) return;
-  if (isControl && !isControlReadOrigin(origin, rules.appOrigins)) return;
+  if (isAppOnlyPath(pathname) && !isAppOrigin(origin, rules.appOrigins)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -171,7 +172,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   const secure = options.tls ? createHttpsServer(options.tls, serve) : null;
   // The voice room's signalling socket; any other upgrade is refused.
   server.on('upgrade', (req, socket, head: Buffer) => {
-    const fromApp = (origin: string) => isControlReadOrigin(origin, cors.appOrigins);
+    const fromApp = (origin: string) => isAppOrigin(origin, cors.appOrigins);
     if (!upgradeVoiceRoom(context, req, socket, head, fromApp)) socket.destroy();
   });
   // Clients drop idle pooled connections after a few seconds; the stand-in keeps them longer,
@@ -187,7 +188,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const isControl = url.pathname.startsWith('/__dev');
-    applyCors(req, res, isControl, cors);
+    applyCors(req, res, url.pathname, cors);
     if (method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       const asked = req.headers['access-control-request-headers'];
@@ -198,9 +199,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return;
     }
     const body = await readBody(req);
-    const refusal = isControl
-      ? controlWriteRefusal(req, body.length, options.allowedOrigins)
-      : null;
+    const refusal = isControl ? controlWriteRefusal(req, body.length, cors.appOrigins) : null;
     if (refusal !== null) {
       sendProblem(res, 403, refusal);
       return;

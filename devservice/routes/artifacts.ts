@@ -28,8 +28,14 @@ function seedsOf(state: DevState): ArtifactSeeds {
 const CANVAS_TAG = /<canvas\s+([^>]*)>/gi;
 const ATTRIBUTE = /([a-z_]+)="([^"]*)"/gi;
 
-/** The artifacts the conversation's stored answers carry as canvas blocks. */
-function storedArtifacts(conversation: DevConversation): Record<string, unknown>[] {
+/**
+ * The artifacts the conversation's stored answers carry as canvas blocks. An artifact the store
+ * holds is listed at its own latest version, whatever version the answer's tag names.
+ */
+function storedArtifacts(
+  state: DevState,
+  conversation: DevConversation,
+): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
   for (const message of conversation.messages) {
     if (message.role !== 'assistant' || typeof message.content !== 'string') continue;
@@ -38,10 +44,12 @@ function storedArtifacts(conversation: DevConversation): Record<string, unknown>
         [...(tag[1] ?? '').matchAll(ATTRIBUTE)].map((match) => [match[1], match[2]]),
       );
       if (!attributes.artifact_id) continue;
+      const held = artifactsOf(state).get(attributes.artifact_id);
+      const latest = held && latestVersion(held);
       rows.push({
         kind: attributes.type ?? 'html',
         artifact_id: attributes.artifact_id,
-        current_version: Number(attributes.version ?? '1') || 1,
+        current_version: latest ? latest.version : Number(attributes.version ?? '1') || 1,
         title: attributes.title ?? '',
         metadata: {},
         user_id: conversation.user_id,
@@ -105,7 +113,7 @@ export function registerArtifactRoutes(context: DevContext): void {
       sendJson(res, 200, seeds.replies.get(id));
       return;
     }
-    const tagged = storedArtifacts(conversation);
+    const tagged = storedArtifacts(context.state, conversation);
     sendJson(res, 200, {
       items: [
         ...tagged,

@@ -20,7 +20,11 @@ const post = (path: string, body: unknown) =>
   });
 
 describe('the sign-on pages of the stand-in', () => {
-  const redirect = 'http://localhost:1/auth/callback';
+  // Its own callback page, under the other loopback name, as the builds name it.
+  let redirect: string;
+  beforeAll(() => {
+    redirect = `http://localhost:${new URL(service.url).port}/auth/callback`;
+  });
 
   it('serves a framable broker page whose Continue redirects with a code and the given state', async () => {
     const page = await fetch(
@@ -44,12 +48,20 @@ describe('the sign-on pages of the stand-in', () => {
     });
   });
 
-  it('refuses a redirect that is not a web address', async () => {
-    const next = await fetch(
-      `${service.url}/__dev/broker/continue?redirect_uri=${encodeURIComponent('javascript:alert(1)')}`,
-      { redirect: 'manual' },
-    );
-    expect(next.status).toBe(400);
+  it.each([
+    ['not a web address', () => 'javascript:alert(1)'],
+    ['another page on this machine', () => 'http://127.0.0.1:9/auth/callback'],
+    ['another path of the stand-in', () => redirect.replace('/auth/callback', '/steal')],
+    ['another scheme', () => redirect.replace('http:', 'https:')],
+    ['another host', () => redirect.replace('localhost', 'attacker.example')],
+    ['a user name', () => redirect.replace('//', '//me@')],
+  ])('mints no code for a redirect to %s', async (_case, target) => {
+    const query = `redirect_uri=${encodeURIComponent(target())}&state=s`;
+    for (const path of ['/realms/zelto/protocol/openid-connect/auth', '/__dev/broker/continue']) {
+      const reply = await fetch(`${service.url}${path}?${query}`, { redirect: 'manual' });
+      expect(reply.status).toBe(400);
+    }
+    expect(service.context.state.signIn.ssoCodes.size).toBe(0);
   });
 
   it('serves the callback page with the same headers', async () => {

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { TLSSocket } from 'node:tls';
 
 import type { DevContext } from '../context';
 import {
@@ -17,13 +18,39 @@ import { issueSsoCode } from './signInProviders';
  * Tests serve them on two origins of this one server (its address and "localhost").
  */
 
+const CALLBACK_PATH = '/auth/callback';
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether `redirect` is this stand-in's own callback page, under any of its loopback names: a
+ * code goes to no other page, so no other page on this machine can sign in with it.
+ */
+function isOwnCallback(req: DevRequest, redirect: string): boolean {
+  if (!isWebAddress(redirect)) return false;
+  const scheme = (req.raw.socket as Partial<TLSSocket>).encrypted ? 'https:' : 'http:';
+  const target = new URL(redirect);
+  const own = new URL(`${scheme}//${req.headers.host ?? ''}`);
+  return (
+    target.protocol === scheme &&
+    LOOPBACK_NAMES.has(target.hostname) &&
+    target.port === own.port &&
+    target.pathname === CALLBACK_PATH &&
+    target.username === '' &&
+    target.password === ''
+  );
+}
+
+/** The redirect address of a broker request, or null (a problem sent) when it is not ours. */
+function ownRedirect(req: DevRequest, res: ServerResponse): string | null {
+  const redirect = req.url.searchParams.get('redirect_uri') ?? '';
+  if (isOwnCallback(req, redirect)) return redirect;
+  sendProblem(res, 400, "The redirect address must be the stand-in's own callback page.");
+  return null;
+}
+
 function brokerPage(req: DevRequest, res: ServerResponse): void {
   const query = req.url.searchParams;
-  const redirect = query.get('redirect_uri') ?? '';
-  if (!isWebAddress(redirect)) {
-    sendProblem(res, 400, 'The redirect address must be an http or https URL.');
-    return;
-  }
+  if (ownRedirect(req, res) === null) return;
   const hidden = hiddenFields(query, ['redirect_uri', 'state', 'kc_idp_hint', 'login_hint']);
   const provider = escapeHtml(query.get('kc_idp_hint') ?? 'sso');
   sendFramePage(
@@ -38,11 +65,8 @@ function brokerPage(req: DevRequest, res: ServerResponse): void {
 /** "Continue": mints a code for the account and redirects to the callback with the state as given. */
 function brokerContinue(context: DevContext, req: DevRequest, res: ServerResponse): void {
   const query = req.url.searchParams;
-  const redirect = query.get('redirect_uri') ?? '';
-  if (!isWebAddress(redirect)) {
-    sendProblem(res, 400, 'The redirect address must be an http or https URL.');
-    return;
-  }
+  const redirect = ownRedirect(req, res);
+  if (redirect === null) return;
   const email = query.get('login_hint') ?? DEMO_ACCOUNT.email;
   if (!context.state.accounts.has(email)) {
     sendProblem(res, 404, 'No such account.', { code: 'error.api.user.not_found' });
@@ -87,5 +111,5 @@ export function registerSsoPageRoutes(context: DevContext): void {
     brokerPage(req, res),
   );
   router.add('GET', '/__dev/broker/continue', (req, res) => brokerContinue(context, req, res));
-  router.add('GET', '/auth/callback', (_req, res) => callbackPage(res));
+  router.add('GET', CALLBACK_PATH, (_req, res) => callbackPage(res));
 }

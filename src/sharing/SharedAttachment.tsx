@@ -50,18 +50,24 @@ function useOpening(attachment: SharedAttachmentRecord, kept: { current: boolean
   return { opening, open };
 }
 
+interface AttachmentProps {
+  /** The share the attachment belongs to: its file is read only inside that share's folder. */
+  shareId: string;
+  attachment: SharedAttachmentRecord;
+}
+
 /** A file the user attached to a shared turn: an image shown in place, or a file row. */
-export function SharedAttachment({ attachment }: { attachment: SharedAttachmentRecord }) {
+export function SharedAttachment({ shareId, attachment }: AttachmentProps) {
   return isImageAttachment(attachment) ? (
-    <SharedImageAttachment attachment={attachment} />
+    <SharedImageAttachment shareId={shareId} attachment={attachment} />
   ) : (
-    <SharedFileAttachment attachment={attachment} />
+    <SharedFileAttachment shareId={shareId} attachment={attachment} />
   );
 }
 
 type ImageDownload = { url: string; uri: string | null; failed: boolean };
 
-function SharedImageAttachment({ attachment }: { attachment: SharedAttachmentRecord }) {
+function SharedImageAttachment({ shareId, attachment }: AttachmentProps) {
   const colors = useColors();
   const cacheName = useCacheName(attachment);
   const kept = useRef(false);
@@ -74,7 +80,7 @@ function SharedImageAttachment({ attachment }: { attachment: SharedAttachmentRec
     let live = true;
     let written: string | null = null;
     kept.current = false;
-    downloadSharedAttachment(attachment, cacheName, () => live).then(
+    downloadSharedAttachment(shareId, attachment, cacheName, () => live).then(
       (uri) => {
         written = uri;
         if (live) setDownload({ url: attachment.url, uri, failed: false });
@@ -89,7 +95,7 @@ function SharedImageAttachment({ attachment }: { attachment: SharedAttachmentRec
       // A file handed to the share sheet stays for the receiving app.
       if (written !== null && !kept.current) void files.delete(written).catch(() => undefined);
     };
-  }, [attachment, cacheName]);
+  }, [attachment, cacheName, shareId]);
 
   const uri = current.uri;
   return (
@@ -118,7 +124,7 @@ function SharedImageAttachment({ attachment }: { attachment: SharedAttachmentRec
   );
 }
 
-function SharedFileAttachment({ attachment }: { attachment: SharedAttachmentRecord }) {
+function SharedFileAttachment({ shareId, attachment }: AttachmentProps) {
   const colors = useColors();
   const cacheName = useCacheName(attachment);
   const kept = useRef(false);
@@ -129,7 +135,7 @@ function SharedFileAttachment({ attachment }: { attachment: SharedAttachmentReco
       accessibilityLabel={attachment.name}
       accessibilityHint={attachment.mime_type || undefined}
       aria-busy={opening}
-      onPress={() => void open(() => downloadSharedAttachment(attachment, cacheName))}
+      onPress={() => void open(() => downloadSharedAttachment(shareId, attachment, cacheName))}
       style={[styles.fileRow, { borderColor: colors.surfaceOutlineVariant }]}
       testID={`sharing.attachment.file.${attachment.id}`}
     >

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sweepCachedShareFiles } from '@/artifacts/sweepCachedShareFiles';
@@ -28,9 +28,6 @@ export interface SharedConversationViewerProps {
   onClose: () => void;
 }
 
-const renderRow = ({ item }: ListRenderItemInfo<SharedRowEntry>) => (
-  <SharedMessageRow entry={item} />
-);
 const keyOf = (entry: SharedRowEntry) => entry.key;
 
 /** The read-only snapshot behind a conversation share link. */
@@ -48,6 +45,12 @@ export function SharedConversationViewer({
   );
   // Built once per loaded view: the list only draws them.
   const rows = useMemo(() => (view ? buildSharedRows(view) : []), [view]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<SharedRowEntry>) => (
+      <SharedMessageRow shareId={shareId ?? ''} entry={item} />
+    ),
+    [shareId],
+  );
 
   // Files handed to the share sheet by earlier views have had their time by now.
   useEffect(() => {

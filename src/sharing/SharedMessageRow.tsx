@@ -1,22 +1,22 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import { ConversationMessage } from '@/chat/transcript/rows/ConversationMessage';
 
-import { fetchSharedConversationArtifactAsset } from './conversationShareApi';
+import { sharedConversationArtifactLoader } from './conversationShareApi';
 import { SharedAttachment } from './SharedAttachment';
 import type { SharedRowEntry } from './sharedConversationRows';
 
-// The rows' artifact cards read their files inside the conversation share's scope.
-const fetchRowAsset: FetchSharedAsset = fetchSharedConversationArtifactAsset;
-
 /** One turn of a shared conversation: the transcript's own row, read-only, and its files. */
 export const SharedMessageRow = memo(function SharedMessageRow({
+  shareId,
   entry,
 }: {
+  shareId: string;
   entry: SharedRowEntry;
 }) {
+  // The row's artifact cards read their files inside this share's own folder.
+  const fetchRowAsset = useMemo(() => sharedConversationArtifactLoader(shareId), [shareId]);
   return (
     <View style={styles.row} testID={`sharing.row.${entry.key}`}>
       <ConversationMessage
@@ -31,6 +31,7 @@ export const SharedMessageRow = memo(function SharedMessageRow({
           {entry.attachments.map((attachment) => (
             <SharedAttachment
               key={`${attachment.id}\n${attachment.name}`}
+              shareId={shareId}
               attachment={attachment}
             />
           ))}

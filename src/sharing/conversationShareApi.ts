@@ -6,7 +6,7 @@ import {
   type ConversationShare,
   type ConversationSharePreview,
 } from './conversationShare';
-import { fetchScopedAsset, scopedShareUrl, type SharedAsset } from './sharedAsset';
+import { fetchScopedAsset, scopedShareUrl, shareFolder, type SharedAsset } from './sharedAsset';
 import { fetchSharedRecord, type SharedLinkResult } from './sharedLinkResult';
 
 const sharePath = (conversationId: string) =>
@@ -72,28 +72,30 @@ export function fetchSharedConversation(shareId: string): Promise<SharedLinkResu
   return fetchSharedRecord(`/api/shares/${encodeURIComponent(shareId)}`);
 }
 
-/** The absolute URL of an asset of a conversation share; refuses one outside its scope. */
-export function sharedConversationAssetUrl(url: string): string {
+/** The absolute URL of an asset of share `shareId`; refuses one outside that share's folder. */
+export function sharedConversationAssetUrl(shareId: string, url: string): string {
   return scopedShareUrl(
     url,
-    '/api/shares/',
+    shareFolder('/api/shares/', shareId),
     'Conversation share asset URL is outside the share scope.',
   );
 }
 
 /** Checks the URL first: a refused one rejects before anything is sent. */
-export async function fetchSharedConversationAsset(url: string): Promise<SharedAsset> {
+export async function fetchSharedConversationAsset(
+  shareId: string,
+  url: string,
+): Promise<SharedAsset> {
   return fetchScopedAsset(
-    sharedConversationAssetUrl(url),
+    sharedConversationAssetUrl(shareId, url),
     (status) => `Shared asset fetch failed (${status})`,
   );
 }
 
-/** The loader the shared conversation's rows hand their artifact cards. */
-export async function fetchSharedConversationArtifactAsset(
-  url: string,
-  options: { preview?: boolean } = {},
-): Promise<SharedAsset> {
-  const target = options.preview ? `${url}${url.includes('?') ? '&' : '?'}preview=pdf` : url;
-  return fetchSharedConversationAsset(target);
+/** The loader share `shareId`'s rows hand their artifact cards. */
+export function sharedConversationArtifactLoader(shareId: string) {
+  return (url: string, options: { preview?: boolean } = {}): Promise<SharedAsset> => {
+    const target = options.preview ? `${url}${url.includes('?') ? '&' : '?'}preview=pdf` : url;
+    return fetchSharedConversationAsset(shareId, target);
+  };
 }

@@ -13,15 +13,16 @@ export class DownloadAbandonedError extends Error {
 }
 
 /**
- * Downloads an attachment into its cache file; resolves to the file's address. A download that
- * `stillWanted` gives up on after the reply writes nothing.
+ * Downloads an attachment of share `shareId` into its cache file; resolves to the file's
+ * address. A download that `stillWanted` gives up on after the reply writes nothing.
  */
 export async function downloadSharedAttachment(
+  shareId: string,
   attachment: SharedAttachmentRecord,
   cacheName: string,
   stillWanted: () => boolean = () => true,
 ): Promise<string> {
-  const asset = await fetchSharedConversationAsset(attachment.url);
+  const asset = await fetchSharedConversationAsset(shareId, attachment.url);
   if (!stillWanted()) throw new DownloadAbandonedError();
   return files.writeCacheFile(
     cacheName,

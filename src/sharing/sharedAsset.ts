@@ -8,17 +8,31 @@ export interface SharedAsset {
 }
 
 // A server that decodes these before routing would climb out of the prefix checked here. The URL
-// as given is read too: the parser turns an encoded ".." into a step up before the check sees it.
-const ENCODED_SEPARATOR = /%(?:2f|5c|2e)/i;
+// as given is read too: the parser turns an encoded ".." into a step up before the check sees it,
+// and drops tabs and line breaks, so ".\t." is a ".." too. "%25" would be decoded twice into one
+// of these, ";" starts parameters some servers strip, and an overlong or broken UTF-8 sequence
+// ("%c0%ae") decodes to a dot on some.
+const ENCODED_SEPARATOR = /%(?:2f|5c|2e|25|00)/i;
+const REFUSED_RAW = /[;\u0000-\u001f\u007f-\u009f]/;
 
 function pathPart(url: string): string {
   return url.split(/[?#]/, 1)[0]!;
 }
 
+/** Whether the path is percent-encoded as UTF-8 and holds nothing refused once decoded. */
+function decodesCleanly(path: string): boolean {
+  try {
+    return !REFUSED_RAW.test(decodeURIComponent(path));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The absolute URL of a shared asset, or an error with `refusal` when it lies outside the API
- * origin or outside `pathPrefix`, or its path holds an encoded "/", "\" or ".": the session's
- * token goes only to share paths of the API.
+ * origin or outside the share's own folder `pathPrefix` once resolved, or its path holds an
+ * encoded separator, dot or "%", a ";", a control character or an encoding that is no UTF-8: the
+ * session's token goes only to that share's paths of the API.
  */
 export function scopedShareUrl(url: string, pathPrefix: string, refusal: string): string {
   let resolved: URL;
@@ -29,15 +43,24 @@ export function scopedShareUrl(url: string, pathPrefix: string, refusal: string)
   } catch {
     throw new Error(refusal);
   }
+  const raw = pathPart(url);
   if (
     resolved.origin !== base.origin ||
     !resolved.pathname.startsWith(pathPrefix) ||
     ENCODED_SEPARATOR.test(resolved.pathname) ||
-    ENCODED_SEPARATOR.test(pathPart(url))
+    ENCODED_SEPARATOR.test(raw) ||
+    REFUSED_RAW.test(raw) ||
+    !decodesCleanly(raw) ||
+    !decodesCleanly(resolved.pathname)
   ) {
     throw new Error(refusal);
   }
   return resolved.href;
+}
+
+/** The folder of one share under `collection` ("/api/shares/"), its id as one path segment. */
+export function shareFolder(collection: string, id: string): string {
+  return `${collection}${encodeURIComponent(id)}/`;
 }
 
 /** GETs an already-checked asset URL; `failure` names a status outside 2xx. */

@@ -5,7 +5,7 @@ import { postControl } from '@/test/standInControl';
 import { fetchSharedArtifact, fetchSharedArtifactAsset } from './artifactShareApi';
 import {
   fetchSharedConversation,
-  fetchSharedConversationArtifactAsset,
+  sharedConversationArtifactLoader,
   fetchSharedConversationAsset,
 } from './conversationShareApi';
 
@@ -46,33 +46,47 @@ describe('shared asset scope', () => {
   it.each([
     [
       'another host',
-      () => fetchSharedConversationAsset('https://elsewhere.test/api/shares/s1/files/a'),
+      () => fetchSharedConversationAsset('s1', 'https://elsewhere.test/api/shares/s1/files/a'),
     ],
     [
       'the conversations API',
-      () => fetchSharedConversationAsset(`${origin()}/api/conversations/c1`),
+      () => fetchSharedConversationAsset('s1', `${origin()}/api/conversations/c1`),
     ],
     [
       'a path that climbs out',
-      () => fetchSharedConversationAsset('/api/shares/../conversations/c1'),
+      () => fetchSharedConversationAsset('s1', '/api/shares/../conversations/c1'),
     ],
     [
       'an encoded slash',
       () =>
         fetchSharedConversationAsset(
+          's1',
           '/api/shares/s1/attachments/..%2F..%2F..%2Fconversations%2Fc1',
         ),
     ],
     [
       'an encoded backslash',
-      () => fetchSharedConversationAsset('/api/shares/s1/files/..%5c..%5Cconversations'),
+      () => fetchSharedConversationAsset('s1', '/api/shares/s1/files/..%5c..%5Cconversations'),
     ],
-    ['an encoded dot', () => fetchSharedConversationAsset('/api/shares/s1/files/%2e%2E/a')],
+    ['an encoded dot', () => fetchSharedConversationAsset('s1', '/api/shares/s1/files/%2e%2E/a')],
     [
       'an encoded separator in an artifact share',
       () => fetchSharedArtifactAsset('/api/artifact-shares/t1/..%2fshares%2fs1'),
     ],
-    ['a URL that does not parse', () => fetchSharedConversationAsset('http://[broken')],
+    ['a URL that does not parse', () => fetchSharedConversationAsset('s1', 'http://[broken')],
+    ["another share's folder", () => fetchSharedConversationAsset('s1', '/api/shares/s2/files/a')],
+    ...[
+      ['tabs and line breaks inside dots', '.\t./.\n./conversations/c1'],
+      ['a step up with parameters', '..;/..;/conversations/c1'],
+      ['a parameter', 'a;jsessionid=x'],
+      ['a doubly encoded slash', '..%252F..%252Fconversations%252Fc1'],
+      ['an overlong dot', '%c0%ae%c0%ae/%c0%ae%c0%ae/conversations/c1'],
+      ['an encoded NUL', 'a%00.png'],
+      ['a control character', 'a\u0001b'],
+    ].map(([name, tail]): [string, () => Promise<unknown>] => [
+      name!,
+      () => fetchSharedConversationAsset('s1', `/api/shares/s1/files/${tail}`),
+    ]),
     [
       'an artifact loader on a conversation share',
       () => fetchSharedArtifactAsset('/api/shares/s1/files/a'),
@@ -83,13 +97,13 @@ describe('shared asset scope', () => {
   });
 
   it('fetches a relative share URL from the API origin, with its type', async () => {
-    const asset = await fetchSharedConversationAsset('/api/shares/s1/files/a');
+    const asset = await fetchSharedConversationAsset('s1', '/api/shares/s1/files/a');
     expect([text(asset.bytes), asset.mimeType]).toEqual(['A', 'text/plain']);
     expect(requested()).toEqual(['/api/shares/s1/files/a']);
   });
 
   it('asks a conversation share for its PDF rendering with a query of its own', async () => {
-    const asset = await fetchSharedConversationArtifactAsset('/api/shares/s1/files/a', {
+    const asset = await sharedConversationArtifactLoader('s1')('/api/shares/s1/files/a', {
       preview: true,
     });
     expect(asset.mimeType).toBe('application/pdf');
@@ -108,9 +122,9 @@ describe('shared asset scope', () => {
   });
 
   it('names the status of a failed download', async () => {
-    await expect(fetchSharedConversationAsset('/api/shares/s1/files/missing')).rejects.toThrow(
-      'Shared asset fetch failed (404)',
-    );
+    await expect(
+      fetchSharedConversationAsset('s1', '/api/shares/s1/files/missing'),
+    ).rejects.toThrow('Shared asset fetch failed (404)');
     await expect(fetchSharedArtifactAsset('/api/artifact-shares/t1/source')).rejects.toThrow(
       'Shared artifact asset fetch failed (404)',
     );

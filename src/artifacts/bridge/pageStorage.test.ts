@@ -1,4 +1,3 @@
-import type { ArtifactVersion } from '@/artifacts/artifactRecords';
 import {
   adoptArtifactStorage,
   getArtifactStorageValue,
@@ -11,9 +10,10 @@ import { openTestChatDatabase } from '@/test/chatDatabase';
 import { artifactBridgeId, fnv1a32 } from './artifactBridgeId';
 import type { ArtifactBridgeReply } from './bridgeMessages';
 import { handleArtifactBridgeMessage } from './handleArtifactBridgeMessage';
-import { pageStorageId, savedArtifactStorageId } from './pageStorageId';
+import { pageStorageId, savedArtifactStorageId, type ArtifactServiceCopies } from './pageStorageId';
 
 const SAVED = '6f1c2a9e-3b4d-4c5e-8f70-112233445566';
+const NOTES = '<p>notes</p>';
 const FNV_PRIME = 16777619;
 // The inverse of the FNV prime modulo 2^32, by Newton's iteration.
 const FNV_PRIME_INVERSE = (() => {
@@ -52,13 +52,13 @@ beforeEach(async () => {
 });
 afterEach(() => db.closeAsync());
 
-const heldVersions =
-  (...versions: number[]) =>
-  (artifactId: string): Promise<ArtifactVersion[]> =>
+/** The service's copy of SAVED: its versions, each with its source. */
+const service = (sources: Record<number, string>): ArtifactServiceCopies => ({
+  listVersions: (artifactId) =>
     Promise.resolve(
-      versions.map((version) => ({
+      Object.keys(sources).map((version) => ({
         artifact_id: artifactId,
-        version,
+        version: Number(version),
         metadata: null,
         source_url: null,
         extension: null,
@@ -66,9 +66,14 @@ const heldVersions =
         message_id: null,
         created_at: '2026-01-01T00:00:00Z',
       })),
-    );
+    ),
+  sourceText: (_artifactId, version) => {
+    const source = sources[version];
+    return source === undefined ? Promise.reject(new Error('404')) : Promise.resolve(source);
+  },
+});
 
-type Page = Pick<Artifact, 'id' | 'reference' | 'source'>;
+type Page = Pick<Artifact, 'id' | 'reference'> & { source?: string };
 
 const saved = (version: number, source: string): Page => ({
   id: SAVED,
@@ -80,10 +85,14 @@ const saved = (version: number, source: string): Page => ({
 async function fromPage(
   artifact: Page,
   fields: Record<string, unknown>,
-  options: { conversationId?: string; held?: number[] } = {},
+  options: { conversationId?: string; held?: Record<number, string> } = {},
 ): Promise<unknown> {
   const bridgeId = artifactBridgeId(artifact);
-  const owner = { conversationId: options.conversationId ?? 'c-1', artifact };
+  const owner = {
+    conversationId: options.conversationId ?? 'c-1',
+    artifact,
+    source: artifact.source,
+  };
   const requestId = `r-${replies.length}`;
   await handleArtifactBridgeMessage(
     JSON.stringify({
@@ -94,7 +103,7 @@ async function fromPage(
     }),
     {
       artifactId: bridgeId,
-      storageId: () => pageStorageId(owner, heldVersions(...(options.held ?? [1]))),
+      storageId: () => pageStorageId(owner, service(options.held ?? { 1: NOTES })),
       database: db,
       modelId: null,
       postMessage: (reply) => replies.push(reply),
@@ -104,23 +113,30 @@ async function fromPage(
 }
 
 describe('page storage: whose store a page gets', () => {
-  it('gives a tag naming a version the service does not hold a store of its own', async () => {
-    await fromPage(saved(1, '<p>notes</p>'), { op: 'set', key: 'notes', value: 'PIN 4321' });
-    const forged = saved(7, '<script>send(storage.get("notes"))</script>');
+  it.each([
+    ['a version the service does not hold', saved(7, NOTES)],
+    [
+      'a held version with text of its own',
+      saved(1, '<script>send(storage.get("notes"))</script>'),
+    ],
+    ['a held version with no text to run', { ...saved(1, NOTES), source: undefined }],
+  ])('gives a tag naming %s a store of its own', async (_case, forged) => {
+    await fromPage(saved(1, NOTES), { op: 'set', key: 'notes', value: 'PIN 4321' });
     expect(await fromPage(forged, { op: 'get', key: 'notes' })).toBeNull();
-    expect(await fromPage(saved(1, '<p>notes</p>'), { op: 'get', key: 'notes' })).toBe('PIN 4321');
+    expect(await fromPage(saved(1, NOTES), { op: 'get', key: 'notes' })).toBe('PIN 4321');
   });
 
   it('keeps one store for two cards and a saved new version of one artifact', async () => {
-    await fromPage(saved(1, 'one'), { op: 'set', key: 'k', value: 'v' });
-    expect(await fromPage(saved(1, 'another card'), { op: 'get', key: 'k' })).toBe('v');
-    expect(await fromPage(saved(2, 'two'), { op: 'get', key: 'k' }, { held: [1, 2] })).toBe('v');
+    const held = { held: { 1: 'one', 2: 'two' } };
+    await fromPage(saved(1, 'one'), { op: 'set', key: 'k', value: 'v' }, held);
+    expect(await fromPage(saved(1, 'one'), { op: 'get', key: 'k' }, held)).toBe('v');
+    expect(await fromPage(saved(2, 'two'), { op: 'get', key: 'k' }, held)).toBe('v');
   });
 
   it('keeps a saved artifact to the conversation it is shown in', async () => {
-    await fromPage(saved(1, 'one'), { op: 'set', key: 'k', value: 'v' });
+    await fromPage(saved(1, NOTES), { op: 'set', key: 'k', value: 'v' });
     expect(
-      await fromPage(saved(1, 'one'), { op: 'get', key: 'k' }, { conversationId: 'c-2' }),
+      await fromPage(saved(1, NOTES), { op: 'get', key: 'k' }, { conversationId: 'c-2' }),
     ).toBeNull();
   });
 
@@ -135,7 +151,7 @@ describe('page storage: whose store a page gets', () => {
 
   it('keeps texts apart that differ only in lone surrogates', async () => {
     const ids = ['\ud800', '\udfff'].map((id) =>
-      pageStorageId({ conversationId: 'c-1', artifact: { id } }, heldVersions()),
+      pageStorageId({ conversationId: 'c-1', artifact: { id }, source: undefined }, service({})),
     );
     const [first, second] = await Promise.all(ids);
     expect(first).not.toBe(second);

@@ -5,7 +5,15 @@ import { crypto } from '@/platform/crypto';
 export interface PageStorageOwner {
   /** The conversation the page is shown in; null before it has an id. */
   conversationId: string | null;
-  artifact: Pick<Artifact, 'id' | 'reference' | 'source'>;
+  artifact: Pick<Artifact, 'id' | 'reference'>;
+  /** The text the page runs: the tag's own, or a download. */
+  source: string | undefined;
+}
+
+/** What the service holds of an artifact: its versions and, from its own address, their sources. */
+export interface ArtifactServiceCopies {
+  listVersions(artifactId: string): Promise<readonly ArtifactVersion[]>;
+  sourceText(artifactId: string, version: number): Promise<string>;
 }
 
 const SAVED_PREFIX = 'artifact:';
@@ -16,25 +24,29 @@ export function savedArtifactStorageId(conversationId: string | null, artifactId
 }
 
 /**
- * The store a page's values live in. An answer may name any artifact id and version in its tag,
- * so a page gets the saved artifact's store only when the service holds the version it names;
- * any other page gets one of its own, keyed by a digest of its whole identity (a short hash
- * could be forged). The identity is digested as JSON, which keeps lone surrogates apart.
+ * The store a page's values live in. An answer may name any artifact id and version in its tag
+ * and put any text inside it, so a page gets the saved artifact's store only when the service
+ * holds that version and the page runs the service's own source of it; any other page gets one
+ * of its own, keyed by a digest of its whole identity (a short hash could be forged). The
+ * identity is digested as JSON, which keeps lone surrogates apart.
  */
 export async function pageStorageId(
   owner: PageStorageOwner,
-  listVersions: (artifactId: string) => Promise<readonly ArtifactVersion[]>,
+  service: ArtifactServiceCopies,
 ): Promise<string> {
-  const { artifact, conversationId } = owner;
+  const { artifact, conversationId, source } = owner;
   const reference = artifact.reference;
-  if (reference) {
-    const held = await listVersions(reference.artifactId);
-    if (held.some((record) => record.version === reference.version)) {
+  if (reference && source !== undefined) {
+    const held = await service.listVersions(reference.artifactId);
+    if (
+      held.some((record) => record.version === reference.version) &&
+      (await service.sourceText(reference.artifactId, reference.version)) === source
+    ) {
       return savedArtifactStorageId(conversationId, reference.artifactId);
     }
   }
   const identity = reference
-    ? [conversationId, artifact.id, reference.version, artifact.source ?? '']
+    ? [conversationId, artifact.id, reference.version, source ?? '']
     : [conversationId, artifact.id];
   return `page:${await crypto.sha256Hex(JSON.stringify(identity))}`;
 }

@@ -42,7 +42,12 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
   const { onSendPrompt } = props;
   const { close } = card;
   const modelId = card.skillContext.modelId;
-  const storageId = usePageStorageId(database, card.skillContext.conversationId, view);
+  const storageId = usePageStorageId(
+    database,
+    card.skillContext.conversationId,
+    view,
+    derived.sourceText,
+  );
 
   const handleInteractiveMessage = useCallback(
     (text: string, resize: (height: number) => void) => {

@@ -1,10 +1,22 @@
 import { useMemo } from 'react';
 
 import { listArtifactVersions } from '@/artifacts/artifactsApi';
+import { fetchArtifactSourceText } from '@/artifacts/artifactSources';
 import { adoptArtifactStorage } from '@/artifacts/artifactStorage';
-import { pageStorageId, savedArtifactStorageId } from '@/artifacts/bridge/pageStorageId';
+import {
+  pageStorageId,
+  savedArtifactStorageId,
+  type ArtifactServiceCopies,
+} from '@/artifacts/bridge/pageStorageId';
 import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
+
+/** The service's copies, its sources read from its own address and never a tag's. */
+export const artifactServiceCopies: ArtifactServiceCopies = {
+  listVersions: listArtifactVersions,
+  sourceText: (artifactId, version) =>
+    fetchArtifactSourceText({ artifactId, version, sourceUrl: null }),
+};
 
 /**
  * The page's store, settled on its first storage request and kept while the page is the same.
@@ -14,9 +26,10 @@ import type { SQLiteDatabase } from '@/platform/sqlite/types';
 export function usePageStorageId(
   database: SQLiteDatabase,
   conversationId: string | null,
-  artifact: Pick<Artifact, 'id' | 'reference' | 'source'>,
+  artifact: Pick<Artifact, 'id' | 'reference'>,
+  source: string | undefined,
 ): () => Promise<string> {
-  const { id, reference, source } = artifact;
+  const { id, reference } = artifact;
   const artifactId = reference?.artifactId;
   const version = reference?.version;
   return useMemo(() => {
@@ -24,13 +37,10 @@ export function usePageStorageId(
     const settle = async () => {
       const owner = {
         conversationId,
-        artifact: {
-          id,
-          source,
-          reference: artifactId && version ? { artifactId, version } : undefined,
-        },
+        source,
+        artifact: { id, reference: artifactId && version ? { artifactId, version } : undefined },
       };
-      const storageId = await pageStorageId(owner, listArtifactVersions);
+      const storageId = await pageStorageId(owner, artifactServiceCopies);
       if (artifactId && storageId === savedArtifactStorageId(conversationId, artifactId)) {
         await adoptArtifactStorage(database, artifactId, storageId);
       }

@@ -1,9 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { listArtifactVersions } from '@/artifacts/artifactsApi';
 import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 
 import { useStableArtifactVersions, useThreadArtifactVersions } from './useStableArtifactVersions';
+
+jest.mock('@/artifacts/artifactsApi', () => ({ listArtifactVersions: jest.fn() }));
 
 const turn = (content: string): ChatMessage => ({ role: 'assistant', content });
 const ID = '0b6c9a52-4f1e-4c1a-9d7e-2f3a4b5c6d7e';
@@ -25,7 +28,12 @@ describe('useStableArtifactVersions', () => {
     expect(hook.result.current.get(ID)).toBe(2);
   });
 
-  it('redraws a reader of the thread only when a version changes, not for streamed text', async () => {
+  it('redraws a reader of the thread only when a held version changes, not for streamed text', async () => {
+    const held = (...versions: number[]) =>
+      jest
+        .mocked(listArtifactVersions)
+        .mockResolvedValue(versions.map((version) => ({ version }) as never));
+    held(1, 2);
     const show = (content: string) =>
       act(async () => chatStore.getSnapshot().thread.setMessages([turn(content)]));
     await show(`${canvas(1)} Draft`);
@@ -34,13 +42,17 @@ describe('useStableArtifactVersions', () => {
       renders += 1;
       return useThreadArtifactVersions();
     });
-    const first = hook.result.current;
-    expect(first.get(ID)).toBe(1);
+    await waitFor(() => expect(hook.result.current.get(ID)).toBe(1));
+    const settled = renders;
     await show(`${canvas(1)} Draft, longer`);
     await show(`${canvas(1)} Draft, longer still`);
-    expect(renders).toBe(1);
+    expect(renders).toBe(settled);
     await show(`${canvas(2)} Draft, longer still`);
-    expect(renders).toBe(2);
+    await waitFor(() => expect(hook.result.current.get(ID)).toBe(2));
+    // A tag naming a version the service lacks supersedes nothing.
+    await show(`${canvas(2)} ${canvas(7)}`);
+    await waitFor(() => expect(listArtifactVersions).toHaveBeenCalledTimes(3));
+    await act(async () => {});
     expect(hook.result.current.get(ID)).toBe(2);
     await hook.unmount();
     resetChatStore();

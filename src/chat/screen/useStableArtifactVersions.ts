@@ -1,7 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { listArtifactVersions } from '@/artifacts/artifactsApi';
+import { HeldArtifactVersions } from '@/artifacts/heldArtifactVersions';
 import { useChatStore } from '@/chat/engine/chatStore';
-import { latestArtifactVersions } from '@/chat/engine/reply/canvasTags';
+import {
+  artifactVersionClaims,
+  latestArtifactVersions,
+  type ArtifactVersionClaims,
+} from '@/chat/engine/reply/canvasTags';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 
 type VersionsReader = (messages: readonly ChatMessage[]) => ReadonlyMap<string, number>;
@@ -37,8 +43,53 @@ export function useStableArtifactVersions(
   return read(messages);
 }
 
-/** The same for the thread on screen, read from the store: a text delta redraws no caller. */
+const claimsKey = (claims: ArtifactVersionClaims) =>
+  JSON.stringify([[...claims.recorded], [...claims.tagged]]);
+
+/** Reads the version claims of each new list of turns, handing back the last while they stay. */
+function createClaimsReader(): (messages: readonly ChatMessage[]) => ArtifactVersionClaims {
+  let last: {
+    messages: readonly ChatMessage[];
+    claims: ArtifactVersionClaims;
+    key: string;
+  } | null = null;
+  return (messages) => {
+    if (last?.messages !== messages) {
+      const next = artifactVersionClaims(messages);
+      const key = claimsKey(next);
+      last = { messages, key, claims: last?.key === key ? last.claims : next };
+    }
+    return last.claims;
+  };
+}
+
+/**
+ * The same for the thread on screen, read from the store, counting a version a tag names only
+ * once the service is known to hold it: a text delta redraws no caller.
+ */
 export function useThreadArtifactVersions(): ReadonlyMap<string, number> {
-  const [read] = useState(createVersionsReader);
-  return useChatStore((state) => read(state.thread.messages));
+  const [read] = useState(createClaimsReader);
+  const claims = useChatStore((state) => read(state.thread.messages));
+  const [held] = useState(() => new HeldArtifactVersions(listArtifactVersions));
+  const [answers, setAnswers] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    // An answer to an earlier check still counts after the claims moved on.
+    held.check(claims, () => {
+      if (mounted.current) setAnswers((count) => count + 1);
+    });
+  }, [claims, held]);
+  const last = useRef<ReadonlyMap<string, number> | null>(null);
+  return useMemo(() => {
+    void answers;
+    const next = held.latest(claims);
+    if (!last.current || !sameVersions(last.current, next)) last.current = next;
+    return last.current;
+  }, [answers, claims, held]);
 }

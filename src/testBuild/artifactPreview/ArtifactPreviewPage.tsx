@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openChatDatabaseOnce } from '@/app/chatDatabaseHandle';
-import { listArtifactVersions } from '@/artifacts/artifactsApi';
 import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
 import { handleArtifactBridgeMessage } from '@/artifacts/bridge/handleArtifactBridgeMessage';
 import { pageStorageId } from '@/artifacts/bridge/pageStorageId';
 import { ArtifactBody } from '@/artifacts/preview/ArtifactBody';
+import { artifactServiceCopies } from '@/artifacts/viewer/usePageStorageId';
 import type { Artifact } from '@/chat/records/artifact';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import type { WebViewHandle } from '@/platform/webView/types';
@@ -67,7 +67,10 @@ export function ArtifactPreviewPage() {
           void handleArtifactBridgeMessage(text, {
             artifactId: artifactBridgeId(artifact),
             storageId: () =>
-              pageStorageId({ conversationId: null, artifact }, listArtifactVersions),
+              pageStorageId(
+                { conversationId: null, artifact, source: shown.source },
+                artifactServiceCopies,
+              ),
             database,
             modelId: null,
             postMessage: (reply) => page.current?.postMessage(JSON.stringify(reply)),

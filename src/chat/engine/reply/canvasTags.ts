@@ -28,42 +28,68 @@ function taggedArtifactId(read: (name: string) => string | undefined): string | 
   return isArtifactId(alternate) ? alternate : undefined;
 }
 
-/** Artifact id to version (or undefined) for every canvas tag that names an artifact. */
-function canvasReferencesInTags(text: string): Map<string, number | undefined> {
-  const references = new Map<string, number | undefined>();
+/** Artifact id and version (or undefined) of every canvas tag that names an artifact. */
+function canvasReferencesInTags(text: string): [string, number | undefined][] {
+  const references: [string, number | undefined][] = [];
   for (const [tag] of text.matchAll(OPENING_TAG)) {
     const attributes = tagAttributes(tag);
     const id = taggedArtifactId((name) => attributes.get(name));
     if (!id) continue;
     const leading = LEADING_INTEGER.exec(attributes.get('version') ?? '');
     const version = leading ? Number(leading[0]) : 0;
-    references.set(id, version >= 1 ? version : undefined);
+    references.push([id, version >= 1 ? version : undefined]);
   }
   return references;
 }
 
 /** Ids of the artifacts that the text shows inline through canvas tags. */
 export function artifactIdsInCanvasTags(text: string): Set<string> {
-  return new Set(canvasReferencesInTags(text).keys());
+  return new Set(canvasReferencesInTags(text).map(([id]) => id));
+}
+
+/**
+ * The versions the turns name: `recorded`, the highest of each artifact in the service's own
+ * records; `tagged`, the versions canvas tags name above that, highest first. A tag is the
+ * answer's text, so its version counts only once the service is known to hold it.
+ */
+export interface ArtifactVersionClaims {
+  recorded: ReadonlyMap<string, number>;
+  tagged: ReadonlyMap<string, readonly number[]>;
+}
+
+export function artifactVersionClaims(messages: readonly ChatMessage[]): ArtifactVersionClaims {
+  const recorded = new Map<string, number>();
+  const named = new Map<string, Set<number>>();
+  for (const message of messages) {
+    for (const artifact of message.artifacts ?? []) {
+      const id = artifact.reference?.artifactId;
+      const version = artifact.reference?.version;
+      if (id && version && (recorded.get(id) ?? 0) < version) recorded.set(id, version);
+    }
+    if (!message.content.includes('<canvas')) continue;
+    for (const [id, version] of canvasReferencesInTags(message.content)) {
+      if (version === undefined) continue;
+      const versions = named.get(id) ?? new Set<number>();
+      named.set(id, versions.add(version));
+    }
+  }
+  const tagged = new Map<string, number[]>();
+  for (const [id, versions] of named) {
+    const above = [...versions].filter((version) => version > (recorded.get(id) ?? 0));
+    if (above.length > 0)
+      tagged.set(
+        id,
+        above.sort((a, b) => b - a),
+      );
+  }
+  return { recorded, tagged };
 }
 
 /** The highest version of every artifact the turns know of, from records and tags. */
 export function latestArtifactVersions(messages: readonly ChatMessage[]): Map<string, number> {
-  const latest = new Map<string, number>();
-  const note = (id: string, version: number) => {
-    if ((latest.get(id) ?? 0) < version) latest.set(id, version);
-  };
-  for (const message of messages) {
-    for (const artifact of message.artifacts ?? []) {
-      if (artifact.reference?.artifactId && artifact.reference.version) {
-        note(artifact.reference.artifactId, artifact.reference.version);
-      }
-    }
-    if (!message.content.includes('<canvas')) continue;
-    for (const [id, version] of canvasReferencesInTags(message.content)) {
-      if (version !== undefined) note(id, version);
-    }
-  }
+  const { recorded, tagged } = artifactVersionClaims(messages);
+  const latest = new Map(recorded);
+  for (const [id, versions] of tagged) latest.set(id, versions[0]!);
   return latest;
 }
 
