@@ -1,3 +1,4 @@
+import { arabicCount, arabicFileCount } from '@/i18n/catalogue/arabicCount';
 import type { skillStringsEn } from '@/i18n/catalogue/en/skillStrings';
 import type { SameShape } from '@/i18n/catalogue/types';
 
@@ -20,7 +21,7 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   showMore: 'عرض المزيد',
   showLess: 'عرض أقل',
   files: 'الملفات المرفقة',
-  fileCount: (count: number) => `${count} ملف`,
+  fileCount: arabicFileCount,
   bundleContents: (count: number) => `${count} عنصر بالداخل`,
   binaryFile: (size: string) => `ملف ثنائي · \u200e${size}\u200e`,
   couldntLoadFile: 'تعذّر تحميل هذا الملف.',
@@ -78,7 +79,12 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   importIncomplete: 'لا يحتوي هذا الملف على اسم أو وصف في بياناته الأولية.',
   imported: (name: string) => `تم تحميل \u200e"${name}"\u200e.`,
   importedPackage: (source: string, count: number) =>
-    `تم استيراد \u200e${source}\u200e · تم الاحتفاظ بـ ${count} ملف`,
+    `تم استيراد \u200e${source}\u200e · تم الاحتفاظ بـ${arabicCount(count, {
+      one: 'ملف واحد',
+      two: 'ملفين',
+      few: ` ${count} ملفات`,
+      other: ` ${count} ملفًا`,
+    })}`,
   addSkill: 'إضافة المهارة',
   addedSkill: 'تمت الإضافة',
   savingSkill: 'جارٍ إضافة المهارة…',
