@@ -14,6 +14,7 @@ import {
   stillBox,
 } from './fixtures';
 import {
+  LEGAL_LINKS,
   logIn,
   newAccount,
   openSignIn as open,
@@ -23,11 +24,6 @@ import {
   typeCode,
   uniqueName,
 } from './signInHelpers';
-
-const LEGAL_LINKS = {
-  'auth.legal.terms': 'a link inside the legal sentence takes the size of its words',
-  'auth.legal.privacy': 'a link inside the legal sentence takes the size of its words',
-};
 
 describe('sign-in on the web', () => {
   const browser = useBrowser();

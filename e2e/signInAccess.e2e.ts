@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
-import { flagSet, useBrowser } from './fixtures';
+import { saveScreenshot } from './browser';
+import { expectAccessible, flagSet, PHONE, TABLET, useBrowser } from './fixtures';
 import {
+  LEGAL_LINKS,
   focusedTestId,
   focusMovesInto,
   newAccount,
@@ -23,6 +25,14 @@ function focusPlace(page: Page, within: string): Promise<string> {
   }, within);
 }
 
+/** The guest chat once its composer has taken the launch focus, which would take it again. */
+async function guestChatSettled(page: Page) {
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'chat.composer.input',
+  );
+  return page.getByTestId('chat.header.logIn');
+}
+
 async function pressEnterIn(page: Page, testId: string): Promise<string | null> {
   await page.getByTestId(testId).focus();
   await page.keyboard.press('Enter');
@@ -35,14 +45,15 @@ describe('sign-in by keyboard and screen reader', () => {
   it('keeps focus in the sign-in overlay over the guest chat and gives it back on cancel', async () => {
     const flags = await flagSet({ gates: { 'anonymous-auth': true } });
     const { context, page, errors } = await open({ flags });
-    const opener = page.getByTestId('chat.header.logIn');
-    await opener.waitFor();
+    const opener = await guestChatSettled(page);
     await page.getByTestId('chat.greeting').waitFor();
 
     // The guest chat's Tab stops all have names; its greeting is none of them.
     const unnamed = await page.evaluate(() => {
       const found: string[] = [];
       for (const node of document.querySelectorAll<HTMLElement>('[tabindex="0"]')) {
+        // What Tab can reach: drawn, and neither inert nor hidden (the transcript's warm-up).
+        if (!node.checkVisibility() || node.closest('[inert], [aria-hidden="true"]')) continue;
         const name = (node.getAttribute('aria-label') ?? node.textContent ?? '').trim();
         if (name === '' && !node.hasAttribute('aria-labelledby')) {
           found.push(node.dataset.testid ?? node.outerHTML.slice(0, 80));
@@ -77,6 +88,36 @@ describe('sign-in by keyboard and screen reader', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['en', 'light', PHONE],
+    ['ar', 'dark', PHONE],
+    ['en', 'dark', TABLET],
+    ['ar', 'light', TABLET],
+  ] as const)(
+    'opens the overlay as a named dialog in %s, %s at %o, and Escape gives focus back',
+    async (locale, scheme, viewport) => {
+      const flags = await flagSet({ gates: { 'anonymous-auth': true } });
+      const { context, page } = await open({ flags, locale, scheme, viewport });
+      const opener = await guestChatSettled(page);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await focusMovesInto(page, 'app.signInOverlay');
+      const overlay = page.getByTestId('app.signInOverlay');
+      expect(await overlay.getAttribute('role')).toBe('dialog');
+      expect(await overlay.getAttribute('aria-label')).toBeTruthy();
+      await saveScreenshot(page, `sign-in-overlay-${locale}-${scheme}-${viewport.width}`);
+      await expectAccessible(page, '[data-testid="app.signInOverlay"]', {
+        smallTargetsAllowed: LEGAL_LINKS,
+      });
+      await page.keyboard.press('Escape');
+      await overlay.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'chat.header.logIn',
+      );
+      await context.close();
+    },
+  );
 
   it('moves focus into each screen it opens, and Enter to the next field', async () => {
     const account = await newAccount();

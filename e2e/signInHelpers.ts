@@ -2,6 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { control, openApp, type OpenAppOptions } from './fixtures';
 
+/** The legal sentence's links, allowed below the hit-area minimum. */
+export const LEGAL_LINKS = {
+  'auth.legal.terms': 'a link inside the legal sentence takes the size of its words',
+  'auth.legal.privacy': 'a link inside the legal sentence takes the size of its words',
+};
+
 let accountCount = 0;
 
 /** A name no other test of this run uses. */

@@ -49,8 +49,9 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   aiPrompt: 'ساعدني في إنشاء مهارة.',
   manualSection: 'اكتبها بنفسك',
   importRow: 'استيراد مهارة',
+  // Each file kind in a left-to-right isolate: its dot stays in front of it.
   importFooter:
-    'اختر ملف SKILL.md أو حزمة \u200e.zip\u200e أو \u200e.skill\u200e. سيتم الاحتفاظ بالملفات المرفقة.',
+    'اختر ملف \u2066SKILL.md\u2069 أو حزمة \u2066.zip\u2069 أو \u2066.skill\u2069. سيتم الاحتفاظ بالملفات المرفقة.',
   skillName: 'الاسم',
   namePlaceholder: 'مثال: منسّق محاضر الاجتماعات',
   shortDescription: 'الوصف',
@@ -63,7 +64,7 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   createFailed: 'تعذّر إنشاء المهارة. يرجى إعادة المحاولة.',
   duplicateSkill: 'لديك بالفعل مهارة بهذا الاسم والوصف.',
   importFailed: 'تعذّر قراءة هذا الملف.',
-  importBadExtension: 'اختر ملف SKILL.md أو \u200e.zip\u200e أو \u200e.skill\u200e.',
+  importBadExtension: 'اختر ملف \u2066SKILL.md\u2069 أو \u2066.zip\u2069 أو \u2066.skill\u2069.',
   importTooLarge: 'حزمة المهارة هذه كبيرة جدًا ولا يمكن استيرادها.',
   importCorruptArchive: 'هذا الأرشيف تالف أو ليس حزمة مهارة صالحة.',
   importMissingSkillMd: 'لا تحتوي الحزمة على ملف SKILL.md.',
