@@ -44,7 +44,10 @@ export async function axeViolations(page: Page, selector?: string): Promise<AxeF
         ).axe;
         const context = scope ? document.querySelector(scope) : document;
         if (!context) throw new Error(`nothing matches ${scope}`);
-        return axe.run(context as Element, { resultTypes: ['violations'] }).then((result) =>
+        // axe-core is put on the app's page only, so a frame has none to answer it; asked anyway,
+        // a frame of another origin (the sign-in broker's) logs a postMessage origin mismatch.
+        const options: RunOptions = { resultTypes: ['violations'], iframes: false };
+        return axe.run(context as Element, options).then((result) =>
           result.violations.map((violation) => ({
             id: violation.id,
             impact: violation.impact ?? 'unknown',

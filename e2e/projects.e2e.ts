@@ -15,6 +15,7 @@ import {
   useBrowser,
   stillBox,
 } from './fixtures';
+import { expectTitleBesideBack } from './textBoxes';
 
 /** The page of the stack that shows now; the ones under it are hidden. */
 const topPage = (page: Page): Locator =>
@@ -98,6 +99,8 @@ describe('projects on the web', () => {
       await page.getByTestId('projects.row.demo-trip').click();
       const home = topPage(page).getByTestId('projects.home');
       await home.waitFor();
+      // "Copenhagen trip" is Latin: in Arabic too it stands beside the back arrow.
+      await expectTitleBesideBack(page, rtl);
       await home.getByText(`${strings.dataset} · ${strings.statusProcessing}`).waitFor();
       await home
         .getByText(`${strings.statusFailed} · ${strings.reuploadGuidance}`)

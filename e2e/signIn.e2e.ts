@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { DEMO_ACCOUNT as DEMO } from '../devservice/state';
 import { callbackBridge } from '../src/auth/sso/callbackBridge';
 import { stringsAr } from '../src/i18n/catalogue/ar/strings';
@@ -11,58 +9,21 @@ import {
   requestLog,
   expectAccessible,
   flagSet,
-  openApp,
   PHONE,
   useBrowser,
-  type OpenAppOptions,
   stillBox,
 } from './fixtures';
-
-let accountCount = 0;
-
-/** An account of this test's own, so tests that change one leave the others alone. */
-async function newAccount(extra: { emailVerified?: boolean } = {}) {
-  accountCount += 1;
-  const account = {
-    email: `signin-${process.pid}-${accountCount}@orvane.test`,
-    password: 'Own-pass-1',
-    firstName: `Tester${accountCount}`,
-  };
-  await control('POST', '/__dev/auth/accounts', { ...account, ...extra });
-  return account;
-}
-
-async function otpFor(action: string, email: string): Promise<string> {
-  const codes = (await control('GET', '/__dev/auth/otps')) as Record<string, string>;
-  const code = codes[`${action}:${email}`];
-  if (!code) throw new Error(`no ${action} code for ${email}`);
-  return code;
-}
-
-/** The app on its sign-in screen (a flag set may open it elsewhere). */
-async function open(options: OpenAppOptions = {}) {
-  const opened = await openApp(options);
-  if (!options.flags) await opened.page.getByTestId('auth.login').waitFor();
-  return opened;
-}
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByTestId('auth.login.email').fill(email);
-  await page.getByTestId('auth.login.password').fill(password);
-  await page.getByTestId('auth.login.submit').click();
-}
-
-async function typeCode(page: Page, code: string) {
-  await page.getByTestId('auth.otp').click();
-  await page.getByTestId('auth.otp.input').fill(code);
-}
-
-const toastError = (page: Page) => page.getByTestId('toast.error');
-
-const LEGAL_LINKS = {
-  'auth.legal.terms': 'a link inside the legal sentence takes the size of its words',
-  'auth.legal.privacy': 'a link inside the legal sentence takes the size of its words',
-};
+import {
+  LEGAL_LINKS,
+  logIn,
+  newAccount,
+  openSignIn as open,
+  otpFor,
+  refuseSignUpCode,
+  toastError,
+  typeCode,
+  uniqueName,
+} from './signInHelpers';
 
 describe('sign-in on the web', () => {
   const browser = useBrowser();
@@ -110,12 +71,90 @@ describe('sign-in on the web', () => {
     await context.close();
   });
 
-  it('shows the offline banner and "Could not reach the server." without a connection', async () => {
+  it('says it is offline beside the banner, and keeps the broker sheet shut, without a connection', async () => {
     const { context, page } = await open();
     await context.setOffline(true);
-    await logIn(page, DEMO.email, DEMO.password);
-    await page.getByText(stringsEn.networkError).waitFor();
     await page.getByTestId('network.offlineBanner').waitFor();
+    await logIn(page, DEMO.email, DEMO.password);
+    await page.getByText(stringsEn.youAreOffline).waitFor();
+    expect(await page.getByText(stringsEn.networkError).count()).toBe(0);
+
+    // The broker's pages cannot load: the app says so instead of the browser's error page.
+    for (const provider of ['google', 'apple']) {
+      await page.getByTestId(`auth.login.${provider}`).click();
+      await toastError(page).getByText(stringsEn.youAreOffline).waitFor();
+      expect(await page.getByTestId('auth.sso').count()).toBe(0);
+    }
+
+    // A connection lost while the sheet is open closes it with the same words.
+    await context.setOffline(false);
+    await page.getByTestId('network.offlineBanner').waitFor({ state: 'detached' });
+    await page.getByTestId('auth.login.google').click();
+    await page.getByTestId('auth.sso.loading').waitFor({ state: 'detached' });
+    await context.setOffline(true);
+    await page.getByTestId('auth.sso').waitFor({ state: 'detached' });
+    await toastError(page).getByText(stringsEn.youAreOffline).waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['a dash and a space', (code: string) => `${code.slice(0, 3)}- ${code.slice(3)}`],
+    ['a space', (code: string) => `${code.slice(0, 3)} ${code.slice(3)}`],
+  ])('verifies a pasted code copied with %s', async (_name, copied) => {
+    const account = await newAccount({ emailVerified: false });
+    const { context, page } = await open();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await logIn(page, account.email, account.password);
+    await page.getByTestId('auth.verifyOtp').waitFor();
+    const code = await otpFor('LOGIN', account.email);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), copied(code));
+    await page.getByTestId('auth.otp').click();
+    await page.keyboard.press('ControlOrMeta+V');
+    await page.getByText(`Hi, ${account.firstName}`).waitFor();
+    await context.close();
+  });
+
+  it('wraps a long address on the code screen inside the window', async () => {
+    const local = `a${'b'.repeat(97)}`;
+    const account = await newAccount({ emailVerified: false, email: `${local}@orvane.test` });
+    expect(account.email).toHaveLength(110);
+    const { context, page } = await open();
+    await logIn(page, account.email, account.password);
+    const screen = page.getByTestId('auth.verifyOtp');
+    await screen.waitFor();
+    const line = screen.getByTestId('auth.layout.description');
+    const box = await stillBox(line);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+    expect(await line.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await saveScreenshot(page, 'sign-in-code-long-address');
+    await context.close();
+  });
+
+  it("takes a screen's error toast away when the next screen opens", async () => {
+    const { context, page } = await open();
+    // When the toast came and went, by the page's own clock.
+    await page.evaluate(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __toastMarks: Record<string, number> }).__toastMarks = marks;
+      new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="toast.error"]') !== null;
+        if (shown && marks.shown === undefined) marks.shown = performance.now();
+        if (!shown && marks.shown !== undefined && marks.gone === undefined) {
+          marks.gone = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await logIn(page, DEMO.email, 'Wrong-pass-9');
+    await toastError(page).waitFor();
+    await page.getByTestId('auth.login.signUp').click();
+    await page.getByTestId('auth.signUp').waitFor();
+    await toastError(page).waitFor({ state: 'detached' });
+    const marks = await page.evaluate(
+      () => (window as unknown as { __toastMarks: Record<string, number> }).__toastMarks,
+    );
+    // An error toast left alone stays 4 seconds; opening the next screen ends it sooner.
+    expect(marks.gone! - marks.shown!).toBeLessThan(4000);
     await context.close();
   });
 
@@ -133,8 +172,7 @@ describe('sign-in on the web', () => {
   });
 
   it('signs a new account up through its code', async () => {
-    accountCount += 1;
-    const email = `signup-${process.pid}-${accountCount}@orvane.test`;
+    const email = `${uniqueName('signup')}@orvane.test`;
     const { context, page } = await open();
     await page.getByTestId('auth.login.signUp').click();
     await page.getByTestId('auth.signUp').waitFor();
@@ -145,13 +183,8 @@ describe('sign-in on the web', () => {
     await expectAccessible(page, '[data-testid="auth.signUp"]', {
       smallTargetsAllowed: LEGAL_LINKS,
     });
-    await page.getByTestId('auth.signUp.submit').click();
-    await page.getByTestId('auth.verifyOtp').waitFor();
-    const code = await otpFor('SIGNUP', email);
     // A refused code opens the in-app alert, which a tap outside it closes.
-    await typeCode(page, code === '000000' ? '111111' : '000000');
-    const dialog = page.getByTestId('alert.dialog');
-    await dialog.waitFor();
+    const { dialog, code } = await refuseSignUpCode(page, email);
     expect(await dialog.getByRole('heading').textContent()).toBe(stringsEn.codeFailedTitle);
     expect(await dialog.getByRole('button').allTextContents()).toEqual([
       stringsEn.resetPassword,
@@ -195,17 +228,27 @@ describe('sign-in on the web', () => {
     await again.context.close();
   });
 
-  it('signs in through the broker with "Continue with Apple"', async () => {
-    const { context, page, errors } = await open();
-    await page.getByTestId('auth.login.apple').click();
-    await page.getByTestId('auth.sso').waitFor();
-    await page.getByTestId('auth.sso.loading').waitFor({ state: 'detached' });
-    await expectAccessible(page, '[data-testid="auth.sso"]', { smallTargetsAllowed: LEGAL_LINKS });
-    await page.frameLocator('[data-testid="auth.sso.page"] iframe').locator('#continue').click();
-    await page.getByText('Hi, Demo').waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it.each(['apple', 'google'])(
+    'signs in through the broker with "Continue with %s", and the page logs no error',
+    async (provider) => {
+      const { context, page, errors } = await open();
+      const logged: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') logged.push(message.text());
+      });
+      await page.getByTestId(`auth.login.${provider}`).click();
+      await page.getByTestId('auth.sso').waitFor();
+      await page.getByTestId('auth.sso.loading').waitFor({ state: 'detached' });
+      await expectAccessible(page, '[data-testid="auth.sso"]', {
+        smallTargetsAllowed: LEGAL_LINKS,
+      });
+      await page.frameLocator('[data-testid="auth.sso.page"] iframe').locator('#continue').click();
+      await page.getByText('Hi, Demo').waitFor();
+      expect(errors).toEqual([]);
+      expect(logged.filter((text) => text.includes('postMessage'))).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('shows the sign-in screen again, empty and without an error, after a reload', async () => {
     const { context, page, errors } = await open();

@@ -18,6 +18,7 @@ import { recordCount } from '@/core/telemetry/telemetry';
 import { keyboard } from '@/platform/keyboard';
 import { nativeSplash } from '@/platform/splash';
 import { sweepShareFilesAtLaunch } from '@/sharing/sweepShareFilesAtLaunch';
+import { useInert } from '@/ui/cover/useInert';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 import { UiKitHosts } from '@/ui/UiKitRoot';
 
@@ -136,6 +137,9 @@ export function AppContent() {
     newcomer,
   });
   const { signInRequested, handlers } = shell;
+  // Under the sign-in overlay the guest chat is out of Tab's and the pointer's reach too.
+  const chatView = useRef<View>(null);
+  useInert(chatView, signInRequested);
 
   const blocked =
     restoring ||
@@ -212,6 +216,7 @@ export function AppContent() {
         {statusBar}
         <View
           aria-hidden={signInRequested}
+          ref={chatView}
           importantForAccessibility={signInRequested ? 'no-hide-descendants' : 'auto'}
           nativeID={chatKey}
           style={styles.fill}

@@ -1,13 +1,16 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { strings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
+import { CoverLayer } from '@/ui/cover/CoverLayer';
 import { useColors } from '@/ui/theme/useColors';
 
 /**
- * The full-window layer over a guest chat that holds the sign-in navigator. The back button
- * closes it when nothing inside took the press: registered before the navigator's own pages
- * (a layout effect), it is asked after them.
+ * The full-window layer over a guest chat that holds the sign-in navigator: a dialog that takes
+ * focus when it opens and gives it back to "Log in" when it goes. The back button closes it when
+ * nothing inside took the press: registered before the navigator's own pages (a layout effect),
+ * it is asked after them.
  */
 export function SignInOverlay({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const colors = useColors();
@@ -22,12 +25,12 @@ export function SignInOverlay({ onClose, children }: { onClose: () => void; chil
     [],
   );
   return (
-    <View
-      aria-modal
+    <CoverLayer
+      label={strings.signInTitle}
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}
       testID="app.signInOverlay"
     >
       {children}
-    </View>
+    </CoverLayer>
   );
 }

@@ -1,11 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Profile } from '@/core/session/profile';
 import { strings } from '@/i18n/catalogue';
+import { useLayerFocus } from '@/ui/cover/useLayerFocus';
 import { NavigationStack } from '@/ui/presentation/NavigationStack';
 import type { StackPage } from '@/ui/presentation/stackPage';
 import { useColors } from '@/ui/theme/useColors';
+import { toast } from '@/ui/toast/toastStore';
 
 import {
   AuthFlowProvider,
@@ -65,6 +67,17 @@ function screenOf(route: AuthRoute) {
   }
 }
 
+/** A page pushed on the stack takes focus when it opens and gives it back when it goes. */
+function FocusedPage({ children }: { children: ReactNode }) {
+  const page = useRef<View>(null);
+  useLayerFocus(page, true);
+  return (
+    <View ref={page} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 /** The sign-in page stack; it starts at "Login" with empty fields each time it is created. */
 export default function AuthNavigator({ onSignedIn, onSessionLost, onClose }: AuthNavigatorProps) {
   return (
@@ -85,33 +98,43 @@ function AuthStack() {
   const [blocked, setBlocked] = useState<ReadonlySet<string>>(() => new Set());
   const navigations = useRef(new Map<string, AuthNavigation>());
 
-  const navigationFor = useCallback((key: string): AuthNavigation => {
-    const known = navigations.current.get(key);
-    if (known) return known;
-    const navigation: AuthNavigation = {
-      navigate: (route) => setEntries((current) => [...current, { key: nextKey(route), route }]),
-      replace: (route) =>
-        setEntries((current) =>
-          current.map((entry) => (entry.key === key ? { key: nextKey(route), route } : entry)),
-        ),
-      goBack: () =>
-        setEntries((current) => {
-          const index = current.findIndex((entry) => entry.key === key);
-          return index > 0 ? current.slice(0, index) : current;
-        }),
-      popToTop: () => setEntries((current) => current.slice(0, 1)),
-      setBackBlocked: (isBlocked) =>
-        setBlocked((current) => {
-          if (current.has(key) === isBlocked) return current;
-          const next = new Set(current);
-          if (isBlocked) next.add(key);
-          else next.delete(key);
-          return next;
-        }),
-    };
-    navigations.current.set(key, navigation);
-    return navigation;
+  // A screen's toast is about that screen: the next one opens without it over its header.
+  const moveTo = useCallback((change: (current: readonly Entry[]) => readonly Entry[]) => {
+    toast.dismiss();
+    setEntries(change);
   }, []);
+
+  const navigationFor = useCallback(
+    (key: string): AuthNavigation => {
+      const known = navigations.current.get(key);
+      if (known) return known;
+      const navigation: AuthNavigation = {
+        navigate: (route) => moveTo((current) => [...current, { key: nextKey(route), route }]),
+        // The success toast of a new password stays over the screen that replaces its own.
+        replace: (route) =>
+          setEntries((current) =>
+            current.map((entry) => (entry.key === key ? { key: nextKey(route), route } : entry)),
+          ),
+        goBack: () =>
+          moveTo((current) => {
+            const index = current.findIndex((entry) => entry.key === key);
+            return index > 0 ? current.slice(0, index) : current;
+          }),
+        popToTop: () => moveTo((current) => current.slice(0, 1)),
+        setBackBlocked: (isBlocked) =>
+          setBlocked((current) => {
+            if (current.has(key) === isBlocked) return current;
+            const next = new Set(current);
+            if (isBlocked) next.add(key);
+            else next.delete(key);
+            return next;
+          }),
+      };
+      navigations.current.set(key, navigation);
+      return navigation;
+    },
+    [moveTo],
+  );
 
   const pageOf = (entry: Entry): StackPage => {
     const isSuccess = entry.route.name === 'PasswordResetSuccess';
@@ -122,7 +145,11 @@ function AuthStack() {
       backEnabled: !isSuccess && !blocked.has(entry.key),
       content: (
         <AuthNavigationContext.Provider value={navigationFor(entry.key)}>
-          {screenOf(entry.route)}
+          {entry.route.name === 'Login' ? (
+            screenOf(entry.route)
+          ) : (
+            <FocusedPage>{screenOf(entry.route)}</FocusedPage>
+          )}
         </AuthNavigationContext.Provider>
       ),
     };
@@ -144,7 +171,7 @@ function AuthStack() {
         backGlyphSize={BACK_GLYPH_SIZE}
         background={colors.surface}
         onBackAtRoot={onBackAtRoot}
-        onPop={(index) => setEntries((current) => current.slice(0, index + 1))}
+        onPop={(index) => moveTo((current) => current.slice(0, index + 1))}
         root={root!}
         stack={stack}
       />

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { AppIconName } from '@/ui/icons/glyphs';
 import { authFormColumn } from '@/ui/theme/layout';
@@ -47,7 +55,13 @@ export function AuthScreenLayout({
               {title}
             </Text>
             <Text
-              style={[type.titleMediumRegular, styles.centred, { color: colors.onSurfaceVariant }]}
+              style={[
+                type.titleMediumRegular,
+                styles.centred,
+                breakLongWords,
+                { color: colors.onSurfaceVariant },
+              ]}
+              testID="auth.layout.description"
             >
               {description}
             </Text>
@@ -59,6 +73,10 @@ export function AuthScreenLayout({
     </View>
   );
 }
+
+// A long address is one word to the browser: it breaks inside it rather than run off the
+// screen. The phone's text already breaks a word wider than its line.
+const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

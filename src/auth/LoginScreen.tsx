@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
@@ -26,6 +27,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { reportThrown, storeAndSignIn } from './completeSignIn';
 import { LegalDisclaimer } from './LegalDisclaimer';
 import { MeridanLogo } from './MeridanLogo';
+import { movesTo } from './nextField';
 import { PasswordField } from './PasswordField';
 import { SsoWebView } from './sso/SsoWebView';
 import { useProviderSignIn } from './useProviderSignIn';
@@ -39,6 +41,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const passwordField = useRef<TextInput>(null);
   const provider = useProviderSignIn(flow, setBusy);
   const canSubmit = isValidEmail(email) && password !== '';
 
@@ -102,6 +105,7 @@ export function LoginScreen() {
               onChangeText={setEmail}
               placeholder={strings.emailPlaceholder}
               returnKeyType="next"
+              {...movesTo(passwordField)}
               testID="auth.login.email"
               textContentType="emailAddress"
               value={email}
@@ -112,6 +116,7 @@ export function LoginScreen() {
               onSubmitEditing={() => void handleSubmit()}
               placeholder={strings.passwordPlaceholder}
               purpose="current"
+              ref={passwordField}
               returnKeyType="go"
               testID="auth.login.password"
               value={password}

@@ -60,6 +60,8 @@ export function OtpInput({ value, onChange, onComplete, editable = true }: OtpIn
           </Text>
         </View>
       ))}
+      {/* No length cap on the input: a pasted "576- 529" must reach the change handler whole,
+          which keeps its digits and only then cuts them to the code's length. */}
       <TextInput
         aria-label={strings.secureCode}
         // The web name of the hint; Android reads it as the SMS one-time code.
@@ -69,7 +71,6 @@ export function OtpInput({ value, onChange, onComplete, editable = true }: OtpIn
         inputMode="numeric"
         keyboardAppearance={keyboardAppearance}
         keyboardType="number-pad"
-        maxLength={OTP_LENGTH}
         onBlur={() => setFocused(false)}
         onChangeText={handleChange}
         onFocus={() => setFocused(true)}

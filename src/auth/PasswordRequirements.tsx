@@ -34,12 +34,19 @@ export function PasswordRequirements({
         const met = checks[check];
         return (
           <View key={check} style={styles.row} testID={`auth.passwordRequirements.${check}`}>
-            <AppIcon
-              color={met ? colors.surfacePrimary : colors.onSurfaceVariant}
-              name={met ? 'checkmark-circle' : 'ellipse-outline'}
-              size={16}
-              style={met ? undefined : styles.unmetIcon}
-            />
+            {/* The mark says to screen readers whether the rule is met. */}
+            <View
+              aria-label={met ? strings.passwordReqMet : strings.passwordReqNotMet}
+              role="img"
+              testID={`auth.passwordRequirements.${check}.state`}
+            >
+              <AppIcon
+                color={met ? colors.surfacePrimary : colors.onSurfaceVariant}
+                name={met ? 'checkmark-circle' : 'ellipse-outline'}
+                size={16}
+                style={met ? undefined : styles.unmetIcon}
+              />
+            </View>
             <Text
               style={[
                 type.bodySmallRegular,

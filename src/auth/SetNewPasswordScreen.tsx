@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
@@ -15,6 +16,7 @@ import { reportAuthError } from './authErrorMessage';
 import { useAuthFlow, useAuthNavigation, useBackBlocked } from './authFlow';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { reportThrown } from './completeSignIn';
+import { movesTo } from './nextField';
 import { PasswordField } from './PasswordField';
 import { PasswordRequirements } from './PasswordRequirements';
 
@@ -25,6 +27,7 @@ export function SetNewPasswordScreen({ email, state }: { email: string; state: s
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
+  const confirmField = useRef<TextInput>(null);
   useBackBlocked(busy);
 
   useEffect(() => track(AnalyticsEvents.auth.resetPasswordPageOpened), []);
@@ -73,6 +76,7 @@ export function SetNewPasswordScreen({ email, state }: { email: string; state: s
         placeholder={strings.newPasswordPlaceholder}
         purpose="new"
         returnKeyType="next"
+        {...movesTo(confirmField)}
         testID="auth.setNewPassword.password"
         value={password}
       />
@@ -83,6 +87,7 @@ export function SetNewPasswordScreen({ email, state }: { email: string; state: s
         onSubmitEditing={() => void handleSubmit()}
         placeholder={strings.confirmPasswordPlaceholder}
         purpose="new"
+        ref={confirmField}
         returnKeyType="go"
         testID="auth.setNewPassword.confirm"
         value={confirmation}

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
@@ -20,6 +21,7 @@ import { useAuthNavigation } from './authFlow';
 import { BusyOverlay } from './BusyOverlay';
 import { LegalDisclaimer } from './LegalDisclaimer';
 import { MeridanLogo } from './MeridanLogo';
+import { movesTo } from './nextField';
 import { PasswordField } from './PasswordField';
 import { PasswordRequirements } from './PasswordRequirements';
 
@@ -47,6 +49,9 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
 
   useEffect(() => track(AnalyticsEvents.auth.signUpPageOpened), []);
 
@@ -89,6 +94,7 @@ export function SignUpScreen() {
             onChangeText={setFirstName}
             placeholder={strings.firstNamePlaceholder}
             returnKeyType="next"
+            {...movesTo(emailField)}
             testID="auth.signUp.firstName"
             textContentType="givenName"
             value={firstName}
@@ -102,7 +108,9 @@ export function SignUpScreen() {
             label={strings.emailLabel}
             onChangeText={setEmail}
             placeholder={strings.emailPlaceholder}
+            ref={emailField}
             returnKeyType="next"
+            {...movesTo(passwordField)}
             testID="auth.signUp.email"
             textContentType="emailAddress"
             value={email}
@@ -112,7 +120,9 @@ export function SignUpScreen() {
             onChangeText={setPassword}
             placeholder={strings.passwordPlaceholder}
             purpose="new"
+            ref={passwordField}
             returnKeyType="next"
+            {...movesTo(confirmField)}
             testID="auth.signUp.password"
             value={password}
           />
@@ -122,6 +132,7 @@ export function SignUpScreen() {
             onSubmitEditing={() => void handleSubmit()}
             placeholder={strings.confirmPasswordPlaceholder}
             purpose="new"
+            ref={confirmField}
             returnKeyType="go"
             testID="auth.signUp.confirm"
             value={confirmation}

@@ -11,6 +11,7 @@ import {
 } from '@/core/session/emailAuthApi';
 import type { TokenResponse } from '@/core/session/tokenResponse';
 import { strings } from '@/i18n/catalogue';
+import { leftToRight } from '@/i18n/directionIsolates';
 import { keyboard } from '@/platform/keyboard';
 import PillButton from '@/ui/controls/PillButton';
 import { type } from '@/ui/theme/type';
@@ -130,7 +131,7 @@ export function VerifyOtpScreen({
 
   return (
     <AuthScreenLayout
-      description={`${strings.enterVerificationCodeDesc}${email}`}
+      description={`${strings.enterVerificationCodeDesc}${leftToRight(email)}`}
       glyph="mail-outline"
       loading={busy}
       testID="auth.verifyOtp"

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { track } from '@/core/analytics/analytics';
 import { AnalyticsEvents } from '@/core/analytics/analyticsEvents';
+import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { buildSsoAuthUrl, type SsoAuthRequest } from '@/core/session/buildSsoAuthUrl';
 import { exchangeSsoCode } from '@/core/session/exchangeSsoCode';
 import type { ProviderSignInResult } from '@/core/session/providerSignInResult';
@@ -25,6 +26,8 @@ export function ssoFailureReason(error: SsoError): string {
   const reason = error.detail ?? `webview_${error.kind}_error`;
   return reason.slice(0, SSO_DETAIL_MAX_LENGTH);
 }
+
+const OFFLINE: SsoError = { kind: 'offline', detail: null };
 
 function ssoErrorMessage(error: SsoError): string {
   if (error.kind === 'offline') return strings.youAreOffline;
@@ -59,6 +62,12 @@ export function useProviderSignIn(flow: AuthFlow, setBusy: (busy: boolean) => vo
 
   const startSso = (provider: SsoProvider) => {
     toast.dismiss();
+    // The broker's pages need the network: offline, say so rather than open a sheet that fails.
+    if (connectivityStore.getSnapshot() === 'offline') {
+      track(AnalyticsEvents.auth.loginFailed(provider, ssoFailureReason(OFFLINE)));
+      toast.error(strings.youAreOffline);
+      return;
+    }
     setSso({ ...buildSsoAuthUrl(provider), provider });
   };
 

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { VStack } from '@/ui/declarative/HStack';
 import { Text } from '@/ui/declarative/Text';
 import { openExternalLink } from '@/ui/links/openExternalLink';
@@ -10,6 +12,7 @@ import {
   padding,
   textSelection,
 } from '@/ui/modifiers/viewModifiers';
+import { ownAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
 import { parseMarkdownBlocks, type MarkdownBlock } from './markdownBlocks';
@@ -33,8 +36,16 @@ export function NativeMarkdown({ source, blocks, lineClamp, testID }: NativeMark
   const colors = useColors();
   const shown = blocks ?? parseMarkdownBlocks(source ?? '');
   const clamp = lineClamp === undefined ? null : lineLimit(lineClamp);
+  // Each block spans the width and aligns by its own text's direction, so English instructions
+  // under the Arabic interface start at one edge, short lines and wrapped ones alike.
   const inline = (text: string, modifiers: (ViewModifier | null)[], key: number) => (
-    <Text key={key} markdownEnabled openLink={openExternalLink} modifiers={[...modifiers, clamp]}>
+    <Text
+      key={key}
+      markdownEnabled
+      openLink={openExternalLink}
+      modifiers={[...modifiers, clamp]}
+      style={[styles.block, ownAligned(text)]}
+    >
       {text}
     </Text>
   );
@@ -61,6 +72,7 @@ export function NativeMarkdown({ source, blocks, lineClamp, testID }: NativeMark
                   textSelection(true),
                   clamp,
                 ]}
+                style={[styles.block, ownAligned(block.text)]}
               >
                 {block.text}
               </Text>
@@ -76,3 +88,7 @@ export function NativeMarkdown({ source, blocks, lineClamp, testID }: NativeMark
     </VStack>
   );
 }
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch' },
+});

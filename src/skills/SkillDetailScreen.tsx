@@ -117,7 +117,7 @@ export function SkillDetailScreen({
         topMargin={0}
         footer={
           skill.description === '' ? undefined : (
-            <SectionFooter text={skill.description} lines={3} />
+            <SectionFooter text={skill.description} lines={3} ownDirection />
           )
         }
       >

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useConnectivityStatus } from '@/core/connectivity/useConnectivityStatus';
 import type { SsoAuthRequest } from '@/core/session/buildSsoAuthUrl';
 import { strings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
@@ -75,6 +76,13 @@ function SsoPage({ request, onCode, onError, onCancel }: SsoPageProps) {
     [request],
   );
   const bridge = useMemo(() => callbackBridge(callbackPathOf(request.redirectUri)), [request]);
+
+  // Without a connection the broker's pages cannot load, and a frame would show the browser's
+  // own error page: the sheet closes and the app says why.
+  const connectivity = useConnectivityStatus();
+  useEffect(() => {
+    if (connectivity === 'offline') decider.fail({ kind: 'offline', detail: null });
+  }, [connectivity, decider]);
 
   useEffect(
     () =>

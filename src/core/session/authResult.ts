@@ -1,3 +1,4 @@
+import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { isOfflineError } from '@/core/http/errorClassification';
 import { parseProblemDetails } from '@/core/http/problemDetails';
 
@@ -20,13 +21,18 @@ export interface AuthError {
 /** The outcome of an e-mail, one-time-code or password call; these calls never throw. */
 export type AuthResult<T = unknown> = { kind: 'success'; value: T } | AuthError;
 
+/**
+ * A call that got no reply. A browser says only "Failed to fetch" when it has no connection:
+ * the device's own reading of the network tells that apart from an unreachable server.
+ */
 export function transportError(error: unknown): AuthError {
+  const offline = isOfflineError(error) || connectivityStore.getSnapshot() === 'offline';
   return {
     kind: 'error',
     status: 0,
     code: null,
     detail: null,
-    transport: isOfflineError(error) ? 'offline' : 'network',
+    transport: offline ? 'offline' : 'network',
   };
 }
 

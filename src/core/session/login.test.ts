@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 import { track } from '@/core/analytics/analytics';
+import { connectivityStore } from '@/core/connectivity/connectivityStore';
 import { recordCount } from '@/core/telemetry/telemetry';
+import { setFakeFetch } from '@/platform/http/fake';
 import { goOffline, startSignInService } from '@/test/signInService';
 
 import { DEMO_ACCOUNT } from '../../../devservice/state';
@@ -111,4 +113,21 @@ describe('login', () => {
     expect(failures()).toEqual(['network_error']);
     expect(loginCounts()).toEqual([{ outcome: 'error', status: 0, transport: 'offline' }]);
   });
+
+  it.each([
+    ['offline', 'offline'],
+    ['online', 'network'],
+  ] as const)(
+    'reads a bare "Failed to fetch" by the device\'s own reading (%s) of the network',
+    async (status, transport) => {
+      setFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+      connectivityStore.update({ isConnected: status === 'online', isInternetReachable: null });
+      try {
+        const result = await login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+        expect(result).toMatchObject({ kind: 'error', status: 0, transport });
+      } finally {
+        connectivityStore.update({ isConnected: true, isInternetReachable: true });
+      }
+    },
+  );
 });

@@ -23,3 +23,13 @@ export function arabicCountClass(count: number): ArabicCountClass {
 export function arabicCount(count: number, forms: ArabicCountForms): string {
   return forms[arabicCountClass(count)];
 }
+
+/** A number of files, as the share sheet and the skill pages count them. */
+export function arabicFileCount(count: number): string {
+  return arabicCount(count, {
+    one: 'ملف واحد',
+    two: 'ملفان',
+    few: `${count} ملفات`,
+    other: `${count} ملفًا`,
+  });
+}

@@ -120,9 +120,22 @@ describe('count-aware rows', () => {
     expect(skillStringsEn.importedPackage('deck.zip', 4)).toBe(
       'Imported deck.zip · 4 files preserved',
     );
-    expect(skillStringsAr.importedPackage('deck.zip', 4)).toBe(
-      `تم استيراد ${LRM}deck.zip${LRM} · تم الاحتفاظ بـ 4 ملف`,
+    // Arabic counts take the singular, dual, plural of 3 to 10, or the singular again.
+    expect([1, 2, 4, 11].map((count) => skillStringsAr.importedPackage('deck.zip', count))).toEqual(
+      [
+        `تم استيراد ${LRM}deck.zip${LRM} · تم الاحتفاظ بـملف واحد`,
+        `تم استيراد ${LRM}deck.zip${LRM} · تم الاحتفاظ بـملفين`,
+        `تم استيراد ${LRM}deck.zip${LRM} · تم الاحتفاظ بـ 4 ملفات`,
+        `تم استيراد ${LRM}deck.zip${LRM} · تم الاحتفاظ بـ 11 ملفًا`,
+      ],
     );
+    expect([1, 2, 3, 10, 11].map(skillStringsAr.fileCount)).toEqual([
+      'ملف واحد',
+      'ملفان',
+      '3 ملفات',
+      '10 ملفات',
+      '11 ملفًا',
+    ]);
     // These two are plural for every count, 1 included.
     expect(settingsStringsEn.usageEvents(1)).toBe('1 events');
     expect(settingsStringsAr.usageEvents(1)).toBe('1 أحداث');

@@ -8,8 +8,8 @@ const tables: [string, CatalogueTable][] = [
 ];
 
 describe('strings', () => {
-  it('has the same 98 keys in the same order, with exactly the two builders, in both languages', () => {
-    expect(Object.keys(stringsEn)).toHaveLength(98);
+  it('has the same 100 keys in the same order, with exactly the two builders, in both languages', () => {
+    expect(Object.keys(stringsEn)).toHaveLength(100);
     expect(Object.keys(stringsAr)).toEqual(Object.keys(stringsEn));
     for (const [, table] of tables) {
       const builders = Object.entries(table).filter(([, value]) => typeof value === 'function');

@@ -14,6 +14,8 @@ function buttonElement(button: AlertButton, close: (after?: () => void) => void)
     'cursor:pointer;background:transparent;color:inherit;font-weight:600;' +
     (button.style === 'destructive' ? 'color:#B3261E;' : '');
   element.addEventListener('click', () => close(button.onPress));
+  // Focus starts on the cancel button, so a reflexive Enter takes no step the user did not mean.
+  if (button.style === 'cancel') element.autofocus = true;
   return element;
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -24,6 +24,8 @@ export interface LabeledFieldProps extends Omit<TextInputProps, 'style'> {
   inputTextStyle?: StyleProp<TextStyle>;
   /** Applied to the input last. */
   style?: StyleProp<TextStyle>;
+  /** The input itself, for a form that moves focus on to it. */
+  ref?: Ref<TextInput>;
 }
 
 /** A label over a rounded input box whose fill and border follow focus. */

@@ -5,6 +5,7 @@ import { backButton } from '@/platform/backButton';
 import { useGroupedBackground } from '@/ui/list/useGroupedBackground';
 import { M3 } from '@/ui/modifiers/m3';
 import { inputDirection } from '@/ui/theme/inputDirection';
+import { startAligned } from '@/ui/theme/startAligned';
 import { useColors } from '@/ui/theme/useColors';
 
 import { HeaderActionButton, HeaderGlyphButton } from './HeaderGlyphButton';
@@ -84,7 +85,14 @@ export function NavigationStack(props: NavigationStackProps) {
                 {leading && <HeaderGlyphButton glyph={leading} testID="stack.leading" />}
                 <Text
                   numberOfLines={1}
-                  style={[styles.title, { color: colors.onSurface }, !leading && styles.titleInset]}
+                  // A Latin title in the Arabic header still stands beside the back arrow.
+                  style={[
+                    styles.title,
+                    startAligned,
+                    { color: colors.onSurface },
+                    !leading && styles.titleInset,
+                  ]}
+                  testID="stack.title"
                 >
                   {page.title}
                 </Text>

@@ -28,10 +28,12 @@ export function TranscriptGreeting({
     transform: [{ translateY: (noticeHeight - keyboardHeight.value) / 2 }],
   }));
   return (
+    // Only a tap target for closing the keyboard: no Tab stop and nothing to read of its own.
     <Pressable
       accessible={false}
       onPress={() => void keyboard.dismiss()}
       style={styles.area}
+      tabIndex={-1}
       testID="chat.greetingArea"
     >
       <Animated.View style={shift} testID="chat.greetingShift">

@@ -1,4 +1,4 @@
-import { arabicCount } from '@/i18n/catalogue/arabicCount';
+import { arabicCount, arabicFileCount } from '@/i18n/catalogue/arabicCount';
 import type { chatSharingEn } from '@/i18n/catalogue/en/chatSharing';
 import type { SameShape } from '@/i18n/catalogue/types';
 
@@ -40,13 +40,7 @@ export const chatSharingAr: SameShape<typeof chatSharingEn> = {
       few: `${count} مرفقات`,
       other: `${count} مرفقًا`,
     }),
-  shareFileCount: (count: number) =>
-    arabicCount(count, {
-      one: 'ملف واحد',
-      two: 'ملفان',
-      few: `${count} ملفات`,
-      other: `${count} ملفًا`,
-    }),
+  shareFileCount: arabicFileCount,
   activeShareLink: 'الرابط النشط',
   linkAccess: 'الوصول عبر الرابط',
   linkAccessDescription:

@@ -1,3 +1,4 @@
+import { arabicCount, arabicFileCount } from '@/i18n/catalogue/arabicCount';
 import type { skillStringsEn } from '@/i18n/catalogue/en/skillStrings';
 import type { SameShape } from '@/i18n/catalogue/types';
 
@@ -20,7 +21,7 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   showMore: 'عرض المزيد',
   showLess: 'عرض أقل',
   files: 'الملفات المرفقة',
-  fileCount: (count: number) => `${count} ملف`,
+  fileCount: arabicFileCount,
   bundleContents: (count: number) => `${count} عنصر بالداخل`,
   binaryFile: (size: string) => `ملف ثنائي · \u200e${size}\u200e`,
   couldntLoadFile: 'تعذّر تحميل هذا الملف.',
@@ -48,8 +49,9 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   aiPrompt: 'ساعدني في إنشاء مهارة.',
   manualSection: 'اكتبها بنفسك',
   importRow: 'استيراد مهارة',
+  // Each file kind in a left-to-right isolate: its dot stays in front of it.
   importFooter:
-    'اختر ملف SKILL.md أو حزمة \u200e.zip\u200e أو \u200e.skill\u200e. سيتم الاحتفاظ بالملفات المرفقة.',
+    'اختر ملف \u2066SKILL.md\u2069 أو حزمة \u2066.zip\u2069 أو \u2066.skill\u2069. سيتم الاحتفاظ بالملفات المرفقة.',
   skillName: 'الاسم',
   namePlaceholder: 'مثال: منسّق محاضر الاجتماعات',
   shortDescription: 'الوصف',
@@ -62,7 +64,7 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   createFailed: 'تعذّر إنشاء المهارة. يرجى إعادة المحاولة.',
   duplicateSkill: 'لديك بالفعل مهارة بهذا الاسم والوصف.',
   importFailed: 'تعذّر قراءة هذا الملف.',
-  importBadExtension: 'اختر ملف SKILL.md أو \u200e.zip\u200e أو \u200e.skill\u200e.',
+  importBadExtension: 'اختر ملف \u2066SKILL.md\u2069 أو \u2066.zip\u2069 أو \u2066.skill\u2069.',
   importTooLarge: 'حزمة المهارة هذه كبيرة جدًا ولا يمكن استيرادها.',
   importCorruptArchive: 'هذا الأرشيف تالف أو ليس حزمة مهارة صالحة.',
   importMissingSkillMd: 'لا تحتوي الحزمة على ملف SKILL.md.',
@@ -78,7 +80,12 @@ export const skillStringsAr: SameShape<typeof skillStringsEn> = {
   importIncomplete: 'لا يحتوي هذا الملف على اسم أو وصف في بياناته الأولية.',
   imported: (name: string) => `تم تحميل \u200e"${name}"\u200e.`,
   importedPackage: (source: string, count: number) =>
-    `تم استيراد \u200e${source}\u200e · تم الاحتفاظ بـ ${count} ملف`,
+    `تم استيراد \u200e${source}\u200e · تم الاحتفاظ بـ${arabicCount(count, {
+      one: 'ملف واحد',
+      two: 'ملفين',
+      few: ` ${count} ملفات`,
+      other: ` ${count} ملفًا`,
+    })}`,
   addSkill: 'إضافة المهارة',
   addedSkill: 'تمت الإضافة',
   savingSkill: 'جارٍ إضافة المهارة…',

@@ -43,6 +43,8 @@ export const stringsAr: SameShape<typeof stringsEn> = {
   passwordReqNumber: 'رقم واحد على الأقل',
   passwordReqSpecialChar: 'رمز خاص واحد على الأقل',
   passwordReqMatch: 'كلمة المرور الجديدة وتأكيد كلمة المرور يجب أن تكونا متطابقتين',
+  passwordReqMet: 'الشرط مستوفى',
+  passwordReqNotMet: 'الشرط غير مستوفى',
   passwordsDoNotMatch: 'كلمات المرور غير متطابقة',
   enterFirstName: 'يرجى إدخال اسمك الأول',
   enterValidEmail: 'يرجى إدخال بريد إلكتروني صحيح',

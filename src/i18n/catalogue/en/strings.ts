@@ -44,6 +44,8 @@ export const stringsEn = {
   passwordReqNumber: 'At least 1 number',
   passwordReqSpecialChar: 'At least 1 special character',
   passwordReqMatch: 'New password & Confirm password should be same',
+  passwordReqMet: 'Requirement met',
+  passwordReqNotMet: 'Requirement not met',
   passwordsDoNotMatch: 'Passwords do not match',
   enterFirstName: 'Please enter your first name',
   enterValidEmail: 'Please enter a valid email address',
