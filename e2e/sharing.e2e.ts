@@ -175,7 +175,8 @@ describe('sharing on the web', () => {
   );
 
   it('opens a public link made in the artifact viewer in a fresh window, as a guest and signed in', async () => {
-    const owner = await openApp({ signIn: true });
+    const linksOn = await flagSet({ gates: { 'chat-artifact-share-links': true } });
+    const owner = await openApp({ flags: linksOn, signIn: true });
     await send(owner.page, 'artifact page');
     const answer = owner.page.getByTestId('chat.transcript.row.1');
     await answer.getByTestId('message.actions').waitFor({ timeout: 30_000 });
