@@ -142,13 +142,14 @@ describe('the artifact card and viewer', () => {
     await context.close();
   }, 120_000);
 
-  it.each<[Locale, Scheme]>([
-    ['en', 'light'],
-    ['ar', 'dark'],
+  it.each<[Locale, Scheme, Viewport]>([
+    ['en', 'light', PHONE],
+    ['ar', 'dark', PHONE],
+    ['ar', 'light', TABLET],
   ])(
     'opens delimited text as a table, its source left to right, in %s, %s',
-    async (locale, scheme) => {
-      const { context, page } = await openApp({ locale, scheme, signIn: true });
+    async (locale, scheme, viewport) => {
+      const { context, page } = await openApp({ locale, scheme, viewport, signIn: true });
       await ask(page, 'artifact csv', 1);
       await openCard(page, 1);
       expect(
@@ -156,12 +157,13 @@ describe('the artifact card and viewer', () => {
       ).toBe('true');
       const table = page.getByTestId('artifact.preview.table');
       await table.getByText('Tent', { exact: true }).waitFor();
-      await shoot(page, `artifact-viewer-csv-${locale}-${scheme}`, VIEWER);
+      const size = `${viewport.width}`;
+      await shoot(page, `artifact-viewer-csv-${locale}-${scheme}-${size}`, VIEWER);
 
       await page.getByTestId('artifact.viewer.tab.code').click();
       expect(await page.getByTestId('artifact.source.label').textContent()).toContain('CSV');
       await expectLeftToRight(page);
-      await saveScreenshot(page, `artifact-viewer-csv-code-${locale}-${scheme}`);
+      await saveScreenshot(page, `artifact-viewer-csv-code-${locale}-${scheme}-${size}`);
       await context.close();
     },
     90_000,
