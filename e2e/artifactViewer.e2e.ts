@@ -4,7 +4,18 @@ import type { Page } from 'playwright-core';
 
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
-import { openApp, send, stillBox, until, useBrowser, type Locale, type Scheme } from './fixtures';
+import {
+  openApp,
+  PHONE,
+  send,
+  stillBox,
+  TABLET,
+  until,
+  useBrowser,
+  type Locale,
+  type Scheme,
+  type Viewport,
+} from './fixtures';
 
 const VIEWER = '[data-testid="artifact.viewer"]';
 const PAGE_FRAME = `${VIEWER} [data-testid="artifact.preview.page"] iframe`;
