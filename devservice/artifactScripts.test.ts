@@ -38,14 +38,38 @@ describe('artifact scripts', () => {
     expect(artifactsOf(state).get(retryId!)?.message_position).toBeUndefined();
   });
 
-  it('"artifact docx" saves a Word document whose rendering comes late', () => {
+  it('"artifact docx" saves a Word document whose ready rendering shows its text', () => {
     const state = createDevState();
     turn('artifact docx', state);
     const [artifact] = [...artifactsOf(state).values()];
     expect(artifact?.kind).toBe('docx');
     expect(artifact?.message_position).toBe(1);
-    expect(artifact?.versions[0]).toMatchObject({ previewPending: 3, extension: '.docx' });
-    expect(artifact?.versions[0]?.source.subarray(0, 2).toString()).toBe('PK');
+    const [version] = artifact?.versions ?? [];
+    expect(version).toMatchObject({ previewPending: 0, extension: '.docx' });
+    expect(version?.source.subarray(0, 2).toString()).toBe('PK');
+    const pdf = version?.previewPdf?.toString('latin1') ?? '';
+    expect(pdf).toContain('(Quarterly plan) Tj');
+    // Every offset of the cross-reference table lands on its object.
+    const table = /xref\n0 \d+\n0000000000 65535 f \n((?:\d{10} 00000 n \n)+)/.exec(pdf)?.[1];
+    const offsets = (table ?? '')
+      .trim()
+      .split('\n')
+      .map((line) => Number(line.slice(0, 10)));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, index) =>
+      expect(pdf.startsWith(`${index + 1} 0 obj`, offset)).toBe(true),
+    );
+    expect(pdf.startsWith('xref', Number(/startxref\n(\d+)/.exec(pdf)?.[1]))).toBe(true);
+  });
+
+  it('"artifact csv" saves delimited text under a workbook kind, and "artifact image" no others', () => {
+    const state = createDevState();
+    turn('artifact csv', state);
+    const [csv] = [...artifactsOf(state).values()];
+    expect(csv).toMatchObject({ kind: 'xlsx', title: 'Budget.csv' });
+    expect(csv?.versions[0]?.source.toString()).toContain('Tent,120');
+    const image = turn('artifact image', createDevState());
+    expect(image.steps.some((step) => step.event.type === 'image_generated')).toBe(false);
   });
 
   it('"skill" writes a SKILL.md fence into the skill-creator turn', () => {

@@ -152,24 +152,61 @@ function announced(artifact: ScriptArtifact): ArtifactScript {
   return { block: '', artifacts: [artifact], steps: [{ pauseMs: 30, event }] };
 }
 
-const MINIMAL_PDF =
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
+/**
+ * A one-page PDF that writes `text` in Helvetica, with a cross-reference table whose offsets
+ * hold, so a reader neither rebuilds the file nor draws a blank page.
+ */
+export function textPdf(text: string): Buffer {
+  const shown = text.replace(/[\\()]/g, (char) => `\\${char}`);
+  const content = `BT /F1 18 Tf 24 150 Td (${shown}) Tj ET`;
+  const objects = [
+    '<</Type/Catalog/Pages 2 0 R>>',
+    '<</Type/Pages/Kids[3 0 R]/Count 1>>',
+    '<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]/Resources<</Font<</F1 4 0 R>>>>/Contents 5 0 R>>',
+    '<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>',
+    `<</Length ${content.length}>>\nstream\n${content}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, index) => {
+    const offset = body.length;
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = body.length;
+  body +=
+    `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` +
+    offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('') +
+    `trailer\n<</Size ${objects.length + 1}/Root 1 0 R>>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
 
-/** A Word document whose PDF rendering is ready only after a few asks. */
+/** A Word document with its PDF rendering, which shows the document's text. */
 export function artifactDocxSteps(): ArtifactScript {
+  const text = 'Quarterly plan';
   const artifact: ScriptArtifact = {
     artifact_id: randomUUID(),
     kind: 'docx',
     title: 'Plan.docx',
     version: 1,
-    source_base64: Buffer.from(docxBytes('Quarterly plan')).toString('base64'),
+    source_base64: Buffer.from(docxBytes(text)).toString('base64'),
     content_type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     extension: '.docx',
-    preview_pdf_base64: Buffer.from(MINIMAL_PDF).toString('base64'),
-    preview_pending: 3,
+    preview_pdf_base64: textPdf(text).toString('base64'),
   };
   return announced(artifact);
+}
+
+/** A small delimited table, filed as the service files one: a workbook kind named ".csv". */
+export function artifactCsvSteps(): ArtifactScript {
+  return announced({
+    artifact_id: randomUUID(),
+    kind: 'xlsx',
+    title: 'Budget.csv',
+    version: 1,
+    source: 'Item,Cost\nTent,120\nStove,45\n',
+    content_type: 'text/csv; charset=utf-8',
+    extension: '.csv',
+  });
 }
 
 // A square 8 × 8 PNG, so a preview that loses the proportions shows.
@@ -201,6 +238,7 @@ export function artifactScript(
   if (has('artifact unsaved')) return artifactUnsavedSteps();
   if (has('artifact docx')) return artifactDocxSteps();
   if (has('artifact image')) return artifactImageSteps();
+  if (has('artifact csv')) return artifactCsvSteps();
   return artifactSteps(topic);
 }
 

@@ -173,7 +173,8 @@ export function scriptFor(context: ScriptContext): ChatScript {
         reply += artifact.block;
         artifacts = artifact.artifacts;
       }
-      if (has('image')) steps.push(...imageSteps(topic, context.host));
+      // "artifact image" is a saved picture, not a turn of generated ones.
+      if (has('image') && !has('artifact image')) steps.push(...imageSteps(topic, context.host));
     }
   }
   if (has('persist')) {

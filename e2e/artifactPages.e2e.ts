@@ -247,11 +247,21 @@ export default function Counter() {
       },
     );
 
-    it('draws on its own thread when the engine lacks a built-in and its worker cannot start', async () => {
-      // The generated worker cannot load in an opaque-origin frame, so the page falls back to
-      // serving the library's worker side itself.
+    it.each([
+      ['with every built-in', ''],
+      ['lacking a built-in', '<script>delete Map.prototype.getOrInsertComputed;</script>'],
+    ])('parses in the worker it starts in an opaque-origin frame, %s', async (_, prelude) => {
+      const { frame, page, logs } = await show(pages.pdfPreviewPage(TWO_PAGES), { prelude });
+      await frame.waitForFunction(() => document.querySelectorAll('canvas').length === 2, null, {
+        timeout: 30_000,
+      });
+      expect(page.workers().map((worker) => worker.url().slice(0, 10))).toEqual(['blob:null/']);
+      expect(logs.filter((line) => /fake worker|main thread/.test(line))).toEqual([]);
+    });
+
+    it('draws on its own thread when its worker cannot start', async () => {
       const { frame, logs } = await show(pages.pdfPreviewPage(TWO_PAGES), {
-        prelude: '<script>delete Map.prototype.getOrInsertComputed;</script>',
+        prelude: '<script>window.Worker = function () { throw new Error("no workers"); };</script>',
       });
       await frame.waitForFunction(() => document.querySelectorAll('canvas').length === 2, null, {
         timeout: 30_000,

@@ -2,8 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { chatSharingAr } from '../src/i18n/catalogue/ar/chatSharing';
 import { projectStringsAr } from '../src/i18n/catalogue/ar/projectStrings';
+import { stringsAr } from '../src/i18n/catalogue/ar/strings';
 import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
+import { stringsEn } from '../src/i18n/catalogue/en/strings';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
 import {
@@ -12,6 +14,7 @@ import {
   holdRequests,
   LOCALE_SCHEMES,
   openApp,
+  requestLog,
   useBrowser,
   stillBox,
 } from './fixtures';
@@ -78,6 +81,7 @@ describe('projects on the web', () => {
     async (locale, scheme) => {
       const strings = locale === 'ar' ? projectStringsAr : projectStringsEn;
       const chat = locale === 'ar' ? chatSharingAr : chatSharingEn;
+      const text = locale === 'ar' ? stringsAr : stringsEn;
       const rtl = locale === 'ar';
       const label = (screen: string) => `projects-${screen}-${locale}-${scheme}`;
       const full = locale === 'en' && scheme === 'light';
@@ -113,6 +117,17 @@ describe('projects on the web', () => {
       await sharing.waitFor();
       await sharing.getByText(`${strings.linkExpired} · ${strings.linkUses(3)}`).waitFor();
       await audit(page, label('sharing'));
+      // An address that is none is said under the field, and nothing is sent.
+      await topPage(page).getByTestId('projects.sharing.email').fill('not-an-email');
+      await topPage(page).getByTestId('projects.sharing.sendInvite').click();
+      await topPage(page)
+        .getByTestId('projects.sharing.emailError')
+        .getByText(text.enterValidEmail)
+        .waitFor();
+      const invites = (await requestLog()).filter((entry) => entry.path.endsWith('/shares/email'));
+      expect(invites).toEqual([]);
+      expect(await page.getByText(strings.inviteFailed).count()).toBe(0);
+      await audit(page, label('inviteError'));
       await back(page);
 
       // A project chat's sharing page opens from its row's menu.
@@ -126,12 +141,12 @@ describe('projects on the web', () => {
       await back(page);
       await back(page);
 
-      // A revoked link: the join window explains and offers another try.
+      // A revoked link: the join window explains, and offers no try that could not help.
       await openUrl(page, 'rozadozuro://project-share/demo-revoked-token');
       const invite = page.getByTestId('projects.invite');
       await invite.getByText(strings.projectLinkUnavailable).waitFor();
       await invite.getByText(strings.joinProjectFailed).waitFor();
-      await invite.getByText(strings.retryJoinProject).waitFor();
+      expect(await invite.getByText(strings.retryJoinProject).count()).toBe(0);
       await fadedIn(page, 'projects.invite');
       await audit(page, label('joinFailed'), '[data-testid="projects.invite"]');
       await page.getByTestId('projects.invite.close').click();

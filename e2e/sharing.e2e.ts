@@ -11,6 +11,8 @@ import {
   openApp,
   PETRA_SHARE_VIEW,
   seedConversation,
+  send,
+  submitDemoSignIn,
   useBrowser,
   stillBox,
 } from './fixtures';
@@ -56,6 +58,24 @@ async function seedShares(
 
 const openUrl = (page: Page, url: string) =>
   page.evaluate(`window.__orvaneOpenUrl(${JSON.stringify(url)})`);
+
+/** Pastes `path` into the address bar of the web app, keeping its query (the flag set). */
+async function visit(page: Page, path: string) {
+  const address = new URL(page.url());
+  address.pathname = path;
+  await page.goto(address.href);
+}
+
+/** The shared viewer shows the pinned page, and its card draws it. */
+async function expectSharedGreeter(page: Page) {
+  const cover = page.getByTestId('sharing.sharedArtifact');
+  await cover.getByText(chatSharingEn.sharedArtifactVersion(1)).waitFor({ timeout: 15_000 });
+  await page.getByTestId('sharing.sharedArtifact.summary').getByText('Greeter').waitFor();
+  await cover.getByTestId('artifact.card.open').click();
+  const frame = page.frameLocator('[data-testid="artifact.preview.page"] iframe');
+  await frame.locator('#say').waitFor();
+  await page.getByTestId('artifact.viewer.close').click();
+}
 
 /** Waits until the sheet has slid into place, so its screenshot shows it at rest. */
 async function settled(page: Page, testId: string): Promise<void> {
@@ -121,10 +141,12 @@ describe('sharing on the web', () => {
       await page.getByTestId('sharing.sharedArtifact').waitFor({ state: 'detached' });
 
       if (full) {
-        // A revoked link says so and offers another try.
+        // A revoked link says so, and offers no try that could not help.
         await openUrl(page, `rozadozuro://share/${revoked}`);
         await page.getByText(strings.sharedConversationRevoked).waitFor();
-        await page.getByRole('button', { name: strings.sharedConversationRetry }).waitFor();
+        expect(
+          await page.getByRole('button', { name: strings.sharedConversationRetry }).count(),
+        ).toBe(0);
         await audit(page, label('revoked'), '[data-testid="sharing.sharedConversation"]');
         await page.getByTestId('sharing.sharedConversation.close').click();
       }
@@ -151,6 +173,38 @@ describe('sharing on the web', () => {
     },
     180_000,
   );
+
+  it('opens a public link made in the artifact viewer in a fresh window, as a guest and signed in', async () => {
+    const linksOn = await flagSet({ gates: { 'chat-artifact-share-links': true } });
+    const owner = await openApp({ flags: linksOn, signIn: true });
+    await send(owner.page, 'artifact page');
+    const answer = owner.page.getByTestId('chat.transcript.row.1');
+    await answer.getByTestId('message.actions').waitFor({ timeout: 30_000 });
+    await answer.getByTestId('artifact.card.open').click();
+    await owner.page.getByTestId('artifact.viewer.publicLink').click();
+    await owner.page.getByTestId('artifact.share.create').click();
+    const made = owner.page.getByTestId('artifact.share.link.1').getByText(/\/a\//);
+    await made.waitFor();
+    const path = new URL((await made.textContent())!).pathname;
+    expect(path).toMatch(/^\/a\/[^/]+$/);
+    await owner.context.close();
+
+    const flags = await flagSet({ gates: { 'anonymous-auth': true } });
+    const guest = await openApp({ flags });
+    await guest.page.getByTestId('chat.greeting').waitFor();
+    await visit(guest.page, path);
+    await expectSharedGreeter(guest.page);
+    expect(guest.errors).toEqual([]);
+    await guest.context.close();
+
+    // A window without a session asks for the sign-in first, then opens the link.
+    const member = await openApp();
+    await visit(member.page, path);
+    await submitDemoSignIn(member.page);
+    await expectSharedGreeter(member.page);
+    expect(member.errors).toEqual([]);
+    await member.context.close();
+  }, 120_000);
 
   it('opens the same links for a guest', async () => {
     const { share, token } = await seedShares('guest');

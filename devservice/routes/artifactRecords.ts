@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import type { DevContext } from '../context';
 import { sendJson, sendProblem, type DevRequest } from '../http';
 import { requireAccessGrant } from '../tokens';
+import { publishArtifactShare, withdrawArtifactShares } from './artifactShareLinks';
 import {
   artifactsOf,
   latestVersion,
@@ -161,10 +162,14 @@ export function registerArtifactRecordRoutes(context: DevContext): void {
     const found = ownArtifact(context, req, res);
     if (!found) return;
     const { artifact } = found;
-    const version = latestVersion(artifact)?.version ?? 1;
+    const latest = latestVersion(artifact);
+    const version = latest?.version ?? 1;
     const token = randomUUID();
     const link = { id: token, url: `https://share.example/a/${token}`, version, status: 'active' };
+    const replaced = artifact.shares.filter((entry) => entry.version === version);
     artifact.shares = [...artifact.shares.filter((entry) => entry.version !== version), link];
+    withdrawArtifactShares(context.state.sharing, replaced);
+    if (latest) publishArtifactShare(context.state.sharing, link, artifact, latest);
     sendJson(res, 201, link);
   });
 
@@ -172,9 +177,11 @@ export function registerArtifactRecordRoutes(context: DevContext): void {
     const found = ownArtifact(context, req, res);
     if (!found) return;
     const { artifact } = found;
+    const revoked = artifact.shares.filter((entry) => String(entry.version) === req.params.version);
     artifact.shares = artifact.shares.map((entry) =>
-      String(entry.version) === req.params.version ? { ...entry, status: 'revoked' } : entry,
+      revoked.includes(entry) ? { ...entry, status: 'revoked' } : entry,
     );
+    withdrawArtifactShares(context.state.sharing, revoked);
     res.writeHead(204);
     res.end();
   });

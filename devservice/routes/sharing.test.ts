@@ -106,3 +106,70 @@ describe('sharing routes', () => {
     expect((await call('POST', '/api/conversations/c1/share', {})).status).toBe(422);
   });
 });
+
+describe('artifact links the owner makes', () => {
+  const ARTIFACT = {
+    artifact_id: 'a-1',
+    kind: 'docx',
+    title: 'Plan',
+    versions: [
+      { source: 'first', metadata: { title: 'Plan v1' } },
+      {
+        source_base64: Buffer.from('PK-bytes').toString('base64'),
+        content_type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        extension: '.docx',
+        metadata: { title: 'Plan v2' },
+        preview_pdf_base64: Buffer.from('%PDF-1.4').toString('base64'),
+      },
+    ],
+  };
+
+  const asset = async (path: string) => {
+    const { access_token: token } = service.context.state.tokens.issue(PROJECT_OWNER_ACCOUNT);
+    const reply = await fetch(`${service.url}${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return [reply.headers.get('content-type'), Buffer.from(await reply.arrayBuffer()).toString()];
+  };
+
+  it('open for another account, pinned to the latest version, until revoked', async () => {
+    await call('POST', '/__dev/artifacts', { artifacts: [ARTIFACT] });
+    const made = (await call('POST', '/api/artifacts/a-1/shares')).body as {
+      id: string;
+      version: number;
+    };
+    expect(made.version).toBe(2);
+    const shared = await call(
+      'GET',
+      `/api/artifact-shares/${made.id}`,
+      undefined,
+      PROJECT_OWNER_ACCOUNT,
+    );
+    expect(shared).toEqual({
+      status: 200,
+      body: {
+        id: 'a-1',
+        kind: 'docx',
+        title: 'Plan v2',
+        version: 2,
+        source_url: `/api/artifact-shares/${made.id}/source`,
+        extension: '.docx',
+      },
+    });
+    expect(await asset(`/api/artifact-shares/${made.id}/source`)).toEqual([
+      ARTIFACT.versions[1]!.content_type,
+      'PK-bytes',
+    ]);
+    expect(await asset(`/api/artifact-shares/${made.id}/preview`)).toEqual([
+      'application/pdf',
+      '%PDF-1.4',
+    ]);
+
+    // A new link of the same version replaces the old one, which stops working.
+    const again = (await call('POST', '/api/artifacts/a-1/shares')).body as { id: string };
+    expect((await call('GET', `/api/artifact-shares/${made.id}`)).status).toBe(410);
+    expect((await call('GET', `/api/artifact-shares/${again.id}`)).status).toBe(200);
+    expect((await call('DELETE', '/api/artifacts/a-1/shares/2')).status).toBe(204);
+    expect((await call('GET', `/api/artifact-shares/${again.id}`)).status).toBe(410);
+  });
+});

@@ -84,16 +84,35 @@ describe('ProjectInviteJoinScreen', () => {
     expect(screen.queryByTestId('projects.invite')).toBeNull();
   });
 
-  it('explains a revoked link and tries again on request', async () => {
+  it.each(['tok-revoked', 'tok-unknown'])(
+    'explains a refused link (%s), offering no retry that could not help',
+    async (token) => {
+      await render(
+        <ProjectInviteJoinScreen token={token} onClose={jest.fn()} onJoined={jest.fn()} />,
+      );
+      expect(await screen.findByText('Project link unavailable')).toBeTruthy();
+      expect(
+        screen.getByText('Could not join this project. The link may be expired or revoked.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Try again')).toBeNull();
+    },
+  );
+
+  it('offers "Try again" after a server failure, and joins with it', async () => {
+    await post('/__dev/faults', {
+      method: 'POST',
+      pathPrefix: '/api/project-share-links/',
+      status: 503,
+      times: 1,
+    });
+    const onJoined = jest.fn();
     await render(
-      <ProjectInviteJoinScreen token="tok-revoked" onClose={jest.fn()} onJoined={jest.fn()} />,
+      <ProjectInviteJoinScreen token="join/me?now" onClose={jest.fn()} onJoined={onJoined} />,
     );
     expect(await screen.findByText('Project link unavailable')).toBeTruthy();
-    expect(
-      screen.getByText('Could not join this project. The link may be expired or revoked.'),
-    ).toBeTruthy();
     await fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(joins()).toHaveLength(2));
+    await waitFor(() => expect(onJoined).toHaveBeenCalledTimes(1));
+    expect(joins()).toHaveLength(2);
   });
 
   it('says a malformed link is unavailable, joining nothing and offering no retry', async () => {

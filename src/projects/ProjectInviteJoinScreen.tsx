@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userMessage } from '@/core/http/userMessage';
+import { ApiError } from '@/core/http/apiError';
+import { errorChain } from '@/core/http/errorChain';
+import { isOfflineError, isTransportError, userMessage } from '@/core/http/userMessage';
 import { projectStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
@@ -25,6 +27,17 @@ export interface ProjectInviteJoinScreenProps {
 }
 
 /**
+ * Whether joining again may go another way: the request did not get through (offline included),
+ * or the server failed. A link the service refused (revoked, expired, unknown) stays refused.
+ */
+function mayJoinOnRetry(failure: unknown): boolean {
+  if (isTransportError(failure) || isOfflineError(failure)) return true;
+  return errorChain(failure).errors.some(
+    (link) => link instanceof ApiError && (link.status >= 500 || link.status === 429),
+  );
+}
+
+/**
  * Joins a project through a share link while the host holds its token. It never closes itself:
  * after a join it keeps waiting until the host clears the token.
  */
@@ -36,12 +49,12 @@ export function ProjectInviteJoinScreen({
 }: ProjectInviteJoinScreenProps) {
   const colors = useColors();
   const insets = useSafeInsets();
-  const [joinError, setError] = useState<string | null>(null);
+  const [joinError, setError] = useState<{ text: string; retry: boolean } | null>(null);
   const [attempt, setAttempt] = useState(0);
   const latest = useRef({ onJoined });
   latest.current = { onJoined };
   const visible = !!token || malformed;
-  const error = malformed ? projectStrings.joinProjectFailed : joinError;
+  const error = malformed ? { text: projectStrings.joinProjectFailed, retry: false } : joinError;
 
   useEffect(() => {
     if (!token) return undefined;
@@ -56,7 +69,7 @@ export function ProjectInviteJoinScreen({
       (failure: unknown) => {
         if (!current) return;
         const text = userMessage(failure, projectStrings.joinProjectFailed);
-        if (text) setError(text);
+        if (text) setError({ text, retry: mayJoinOnRetry(failure) });
       },
     );
     return () => {
@@ -120,23 +133,25 @@ export function ProjectInviteJoinScreen({
             role={failed ? 'alert' : undefined}
             style={[styles.body, { color: colors.onSurfaceVariant }]}
           >
-            {failed ? error : projectStrings.joiningProjectDescription}
+            {failed ? error.text : projectStrings.joiningProjectDescription}
           </Text>
-          {malformed ? null : failed ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setAttempt((count) => count + 1)}
-              style={({ pressed }) => [
-                styles.retry,
-                { backgroundColor: colors.surfacePrimary },
-                pressed && styles.pressed,
-              ]}
-              testID="projects.invite.retry"
-            >
-              <Text style={[styles.retryLabel, { color: colors.surfaceOnPrimary }]}>
-                {projectStrings.retryJoinProject}
-              </Text>
-            </Pressable>
+          {failed ? (
+            error.retry && (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setAttempt((count) => count + 1)}
+                style={({ pressed }) => [
+                  styles.retry,
+                  { backgroundColor: colors.surfacePrimary },
+                  pressed && styles.pressed,
+                ]}
+                testID="projects.invite.retry"
+              >
+                <Text style={[styles.retryLabel, { color: colors.surfaceOnPrimary }]}>
+                  {projectStrings.retryJoinProject}
+                </Text>
+              </Pressable>
+            )
           ) : (
             <ActivityIndicator aria-hidden color={colors.surfacePrimary} size="large" />
           )}

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { projectStrings } from '@/i18n/catalogue';
+import { isValidEmail } from '@/core/session/isValidEmail';
+import { projectStrings, strings } from '@/i18n/catalogue';
 import { alerts } from '@/platform/alerts';
 import { clipboard } from '@/platform/clipboard';
 import { clock } from '@/platform/clock';
@@ -71,6 +72,7 @@ export function ProjectShareScreen({
   const colors = useColors();
   const field = useRef<TextFieldHandle>(null);
   const [emailText, setEmailText] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
   const viewer = { email: currentUserEmail, id: currentUserId };
   const now = clock.now();
   const spinner = <ActivityIndicator aria-hidden size="small" color={colors.surfacePrimary} />;
@@ -104,6 +106,12 @@ export function ProjectShareScreen({
     });
 
   const sendInvite = async () => {
+    // The service's refusal says only that it failed; an address that is none is said here.
+    if (!isValidEmail(emailText)) {
+      setEmailError(strings.enterValidEmail);
+      field.current?.focus();
+      return;
+    }
     if (await sharing.invite(emailText)) {
       field.current?.clear();
       setEmailText('');
@@ -184,13 +192,26 @@ export function ProjectShareScreen({
           })}
       </GroupedSection>
       {canManage && (
-        <GroupedSection title={projectStrings.inviteByEmail} testID="projects.sharing.invite">
+        <GroupedSection
+          title={projectStrings.inviteByEmail}
+          footer={
+            emailError ? (
+              <View role="alert" testID="projects.sharing.emailError">
+                <SectionFooter error={emailError} />
+              </View>
+            ) : undefined
+          }
+          testID="projects.sharing.invite"
+        >
           <View style={fieldStyles.field}>
             <TextField
               ref={field}
               placeholder={projectStrings.emailPlaceholder}
               keyboardType="email-address"
-              onTextChange={setEmailText}
+              onTextChange={(text) => {
+                setEmailText(text);
+                setEmailError(null);
+              }}
               modifiers={[
                 autocorrectionDisabled(),
                 textInputAutocapitalization('never'),

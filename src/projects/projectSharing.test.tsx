@@ -115,6 +115,27 @@ describe('project sharing', () => {
     expect(screen.getByTestId('projects.sharing.email').props.value).toBe('');
   });
 
+  it('says "not-an-email" is no address under the field, sending nothing, until it is edited', async () => {
+    await seed();
+    await openSharing();
+    const invites = () =>
+      stand.service.context.requestLog
+        .list()
+        .filter((entry) => entry.method === 'POST' && entry.path.endsWith('/shares/email'));
+    await fireEvent.changeText(screen.getByTestId('projects.sharing.email'), 'not-an-email');
+    await fireEvent.press(screen.getByTestId('projects.sharing.sendInvite'));
+    expect(
+      within(screen.getByTestId('projects.sharing.emailError')).getByText(
+        'Please enter a valid email address',
+      ),
+    ).toBeTruthy();
+    expect(invites()).toHaveLength(0);
+    expect(toastText()).toBeNull();
+    expect(screen.getByTestId('projects.sharing.email').props.value).toBe('not-an-email');
+    await fireEvent.changeText(screen.getByTestId('projects.sharing.email'), 'ann@example.test');
+    expect(screen.queryByTestId('projects.sharing.emailError')).toBeNull();
+  });
+
   it('reads expiry and use counts, and says when no link is active', async () => {
     await seed();
     await addLink({ token: 'tok-expired-1', expiresAt: '2020-01-01T00:00:00Z', useCount: 1 });

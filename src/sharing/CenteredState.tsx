@@ -12,7 +12,9 @@ export type ViewerStateKind = Exclude<SharedLinkKind, 'ok'> | 'loading';
 /** The centred texts of one viewer, by state. */
 export type ViewerStateTexts = Readonly<Record<ViewerStateKind, string>> & { retry: string };
 
-const RETRIES: ReadonlySet<ViewerStateKind> = new Set(['not_found', 'revoked', 'error']);
+// Only a failed read (the network, the server) may go another way next time: a link that is
+// missing or revoked stays so, and signing in is another step.
+const RETRIES: ReadonlySet<ViewerStateKind> = new Set(['error']);
 
 /** A viewer's loading, missing, revoked, sign-in or failed state, centred. */
 export function CenteredState({

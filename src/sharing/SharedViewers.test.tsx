@@ -72,8 +72,9 @@ describe('SharedConversationViewer', () => {
   it.each([
     ['401 twice', { status: 401, times: 2 }, chatStrings.sharedConversationSignIn, false],
     ['403', { status: 403 }, chatStrings.sharedConversationLoadFailed, true],
-    ['404', { status: 404 }, chatStrings.sharedConversationNotFound, true],
-    ['410', { status: 410 }, chatStrings.sharedConversationRevoked, true],
+    ['404', { status: 404 }, chatStrings.sharedConversationNotFound, false],
+    ['410', { status: 410 }, chatStrings.sharedConversationRevoked, false],
+    ['503', { status: 503 }, chatStrings.sharedConversationLoadFailed, true],
   ])(
     'shows %s as its text, with a retry only where one can help',
     async (_case, spec, text, retry) => {
@@ -156,10 +157,15 @@ describe('SharedArtifactViewer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the revoked text for a revoked link', async () => {
-    await postControl(stand.service.url, '/__dev/shares/revoke', { id: 't1' });
-    await renderWithMessageParts(<SharedArtifactViewer token="t1" onClose={jest.fn()} />);
-    expect(await screen.findByText(chatStrings.sharedArtifactRevoked)).toBeTruthy();
+  it.each([
+    ['revoked', 't1', chatStrings.sharedArtifactRevoked],
+    ['missing', 't-missing', chatStrings.sharedArtifactNotFound],
+  ])('shows a %s link as it is, with no retry that could not help', async (kind, token, text) => {
+    if (kind === 'revoked')
+      await postControl(stand.service.url, '/__dev/shares/revoke', { id: 't1' });
+    await renderWithMessageParts(<SharedArtifactViewer token={token} onClose={jest.fn()} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('sharing.state.retry')).toBeNull();
   });
 });
 

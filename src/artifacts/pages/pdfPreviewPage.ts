@@ -21,20 +21,20 @@ const STYLE =
   '#pdf-pages canvas{display:block;background:#FFFFFF;box-shadow:0 2px 10px rgba(0,0,0,0.45)}' +
   ERROR_BLOCK_STYLE;
 
-// The worker is started from a blob because a page without a base URL has an opaque origin: it
-// may import the library as a module but not fetch its text.
+// The page has an opaque origin (no base URL on the phone, a sandboxed frame on the web): a
+// worker cannot start from the library's address, and a module worker not from a blob either,
+// so the library would fall back to parsing on the page. A classic worker started from a blob
+// can, and imports the worker module itself, once it has the built-ins the library expects.
 const RUN_SCRIPT = String.raw`
-var missing = typeof Uint8Array.prototype.toHex !== 'function' ||
-  typeof Uint8Array.prototype.toBase64 !== 'function' ||
-  typeof Uint8Array.fromBase64 !== 'function' ||
-  typeof Map.prototype.getOrInsertComputed !== 'function';
 var statusLine = document.getElementById('pdf-status');
 var column = document.getElementById('pdf-pages');
 
 function startGeneratedWorker() {
   return new Promise(function (resolve, reject) {
-    var source = '(' + installArtifactBuiltins.toString() + ')(self);\nawait import(' +
-      JSON.stringify(WORKER_URL) + ');\n';
+    // A failed import is thrown outside the promise, so the page hears it as the worker's error.
+    var source = '(' + installArtifactBuiltins.toString() + ')(self);\nimport(' +
+      JSON.stringify(WORKER_URL) + ').catch(function (error) {\n' +
+      '  setTimeout(function () { throw error; });\n});\n';
     var address = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
     var worker;
     var timer;
@@ -58,7 +58,7 @@ function startGeneratedWorker() {
       settle(new Error((event && event.message) || 'worker failed to load'));
     }
     try {
-      worker = new Worker(address, { type: 'module' });
+      worker = new Worker(address);
     } catch (error) {
       URL.revokeObjectURL(address);
       reject(error);
@@ -86,15 +86,11 @@ async function drawPages() {
   installArtifactBuiltins(globalThis);
   var pdfjs = await import(LIBRARY_URL);
   var ownWorker = null;
-  if (!missing) {
-    pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
-  } else {
-    try {
-      pdfjs.GlobalWorkerOptions.workerPort = await startGeneratedWorker();
-    } catch (error) {
-      console.warn('PDF preview worker unavailable; using main thread', error);
-      ownWorker = await mainThreadWorker(pdfjs);
-    }
+  try {
+    pdfjs.GlobalWorkerOptions.workerPort = await startGeneratedWorker();
+  } catch (error) {
+    console.warn('PDF preview worker unavailable; using main thread', error);
+    ownWorker = await mainThreadWorker(pdfjs);
   }
   var params = { data: Uint8Array.fromBase64(PDF_DATA) };
   if (ownWorker) params.worker = ownWorker;

@@ -78,6 +78,14 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   lines: { paddingHorizontal: 12, paddingBottom: 16 },
-  region: { flexGrow: 0, minHeight: 48 },
-  code: { fontFamily: 'monospace', fontSize: 12, lineHeight: 18, writingDirection: 'ltr' },
+  // Source reads left to right in both languages: its lines start at the left edge, and the
+  // sideways scroll starts there too.
+  region: { flexGrow: 0, minHeight: 48, direction: 'ltr' },
+  code: {
+    fontFamily: 'monospace',
+    fontSize: 12,
+    lineHeight: 18,
+    writingDirection: 'ltr',
+    textAlign: 'left',
+  },
 });

@@ -87,6 +87,18 @@ describe('ArtifactViewer', () => {
     expect(screen.queryByTestId('artifact.viewer.notice')).toBeNull();
   });
 
+  it.each([
+    ['a CSV', 'csv', 'Budget.csv', 'Item,Cost\nTent,120', true],
+    ['a TSV', 'text', 'Budget.tsv', 'Item\tCost\nTent\t120', true],
+    ['Python code', 'python', 'budget.py', 'print("Tent")', false],
+  ])('opens %s on its table only where it has one', async (_, kind, title, source, table) => {
+    await render(card({ artifact: { id: 'budget', kind, title, source } }));
+    await fireEvent.press(screen.getByTestId('artifact.card.open'));
+    expect(screen.queryByTestId('artifact.viewer.tab.preview') !== null).toBe(table);
+    expect(screen.queryByTestId('artifact.preview.table') !== null).toBe(table);
+    expect(screen.queryByTestId('artifact.source.text') !== null).toBe(!table);
+  });
+
   it('restores an older version as the new latest one', async () => {
     await seedReport();
     await openViewer();

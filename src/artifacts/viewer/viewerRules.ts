@@ -8,6 +8,7 @@ import type { Artifact } from '@/chat/records/artifact';
 import {
   artifactPreviewHtml,
   artifactTableData,
+  DELIMITED_ARTIFACT_SEPARATORS,
   IMAGE_ARTIFACT_MIME_TYPES,
   isRenderableHtmlArtifact,
 } from '@/chat/records/artifactKinds';
@@ -32,11 +33,19 @@ export function artifactImageType(artifact: Artifact): string | undefined {
   return artifact.kind === 'image' ? 'image/png' : undefined;
 }
 
+function isDelimitedText(artifact: Artifact): boolean {
+  return DELIMITED_ARTIFACT_SEPARATORS[artifactFileExtension(artifact)] !== undefined;
+}
+
 const PAGE_MARKUP = /<!doctype\s+html|<(?:html|body|script|svg)[\s>]/i;
 
-/** Whether the viewer offers a Preview tab; delimited text has none and opens as code. */
+/**
+ * Whether the viewer offers a Preview tab. Delimited text with anything in it is drawn as a
+ * table, so it has one too.
+ */
 export function hasArtifactPreview(artifact: Artifact, sourceText: string | undefined): boolean {
   if (artifactTableData(artifact) !== null || artifact.kind === 'markdown') return true;
+  if (isDelimitedText(artifact) && (sourceText ?? '').trim() !== '') return true;
   if (officePreviewKind(artifact) !== undefined) return true;
   if (artifactPreviewHtml(artifact) !== undefined) return true;
   if (!isRenderableHtmlArtifact(artifact)) return false;

@@ -32,8 +32,9 @@ async function download(file: SharedFile, name: string): Promise<void> {
  * sheet is no failure and falls back to nothing.
  */
 export const shareSheet: ShareSheet = {
-  // Only a browser with the Web Share API has a sheet; headless Chromium has none.
-  isAvailable: async () => canWebShare(),
+  // A browser without the Web Share API (most desktop ones) still gets the file out: it
+  // downloads, so only a context without a page has nothing to offer.
+  isAvailable: async () => canWebShare() || typeof document !== 'undefined',
   shareText: async (text) => {
     if (canWebShare()) {
       try {

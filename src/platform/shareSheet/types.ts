@@ -5,7 +5,7 @@
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
 export interface ShareSheet {
-  /** Whether the device can open a share sheet for a file at all. */
+  /** Whether the device can hand a file on at all: a share sheet, or a browser's download. */
   isAvailable(): Promise<boolean>;
   /** Opens the system share sheet with `text`; rejects when it cannot share. */
   shareText(text: string): Promise<ShareOutcome>;

@@ -116,6 +116,13 @@ describe('the web share sheet', () => {
     expect(downloads).toEqual([]);
   });
 
+  it('counts a download as a way to hand a file on, so callers reach it', async () => {
+    setWebShare(undefined);
+    await expect(shareSheet.isAvailable()).resolves.toBe(true);
+    Object.defineProperty(globalThis, 'document', { value: undefined, configurable: true });
+    await expect(shareSheet.isAvailable()).resolves.toBe(false);
+  });
+
   it('downloads nothing when the sheet is closed', async () => {
     setWebShare(() => Promise.reject(refusal('AbortError')));
     await expect(shareSheet.shareFile(file)).resolves.toBeUndefined();
