@@ -48,7 +48,7 @@ interface Load {
   scriptBytes: number;
   /** Those scripts by bundle, the content hash left off. */
   scripts: Record<string, number>;
-  /** Bytes of font files the page fetched, once those in use have arrived. */
+  /** Bytes of font files the page fetched, once those it declared have arrived. */
   fontBytes: number;
 }
 
@@ -139,8 +139,12 @@ async function coldLoad(
     if (Date.now() > deadline) throw new Error(`no first screen (${last}) within 30 s`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  // The fonts in use have arrived (their timing entries come when they have).
-  await page.evaluate('document.fonts.ready.then(() => true)');
+  // The icon fonts load once the first screen is up: wait for every face the page declared.
+  const fontsBy = Date.now() + 10_000;
+  const fontsIn = `document.fonts.size > 0 && [...document.fonts].every((face) => face.status === 'loaded' || face.status === 'error')`;
+  while (!(await page.evaluate(fontsIn)) && Date.now() < fontsBy) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const load = (await page.evaluate(`(() => {
     const marks = {};
     for (const entry of performance.getEntriesByType('mark')) {
