@@ -85,7 +85,14 @@ export async function cutFont(family: GlyphFamily, glyphMap: Record<string, numb
 
 async function main() {
   const maps = usedGlyphMaps();
-  writeFileSync(USED_GLYPHS_FILE, usedGlyphsSource(maps));
+  // Written as the formatter would, so the format check passes on the fresh file.
+  const prettier = await import('prettier');
+  const options = await prettier.resolveConfig(USED_GLYPHS_FILE);
+  const source = await prettier.format(usedGlyphsSource(maps), {
+    ...options,
+    filepath: USED_GLYPHS_FILE,
+  });
+  writeFileSync(USED_GLYPHS_FILE, source);
   console.log(`wrote ${USED_GLYPHS_FILE}`);
   for (const family of Object.keys(SET_FILES) as GlyphFamily[]) {
     const file = join(ICON_FONT_DIR, `${SET_FILES[family]}.ttf`);
