@@ -66,9 +66,9 @@ export function removeBuildCache(outDir: string): void {
 /**
  * The command that builds the web export into `outDir` with the given API base (and `settings`,
  * over this process's environment) baked in; without one, the environment's or the production
- * service. The bundler's cache keeps the build settings it
- * inlined before, so it is cleared unless the last finished build into `outDir` inlined the same
- * ones: a stale API base or test flag would otherwise ride along. Call `onBuilt` once the build
+ * service. The bundler's cache keeps the build settings it inlined before, so it is cleared
+ * unless the last finished build into `outDir` inlined the same ones: a stale API base or test
+ * flag would otherwise ride along. Call `onBuilt` once the build
  * has finished well, which records its settings for the next one. Each output folder has a cache
  * of its own, so builds running at once never share one.
  */
