@@ -3,7 +3,8 @@
 // fetch, the diagnostics page's "Network requests" press to the frame after the request log's
 // rows show (the log keeps the newest 100). Each beside a plain floor taken in the same page: a
 // press that shows a plain block of text (a), or as many plain text rows as the log draws (b),
-// drawn by the page's own script. Printed as multiples of the floor, not asserted.
+// drawn by the page's own script. Aims: (a) within one frame (16.7 ms) of its floor, (b) within 2×
+// its floor. Printed beside the figures, not asserted.
 import type { Page } from 'playwright-core';
 
 import type { DevService } from '../devservice/server';
@@ -13,6 +14,10 @@ import { openSignedIn, PHONE, runBench, withWebApp } from './webBench';
 const OPENS = 7;
 const REQUESTS = 1000;
 const FLAG_SET = 'settings-bench';
+const AIM_SHEET_OVER_FLOOR_MS = 16.7;
+const AIM_LOG_RATIO = 2;
+
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 // Text scripts, so no helper of the runner's transform reaches the page. Each presses what
 // `press` names and resolves on the frame after `shown` names a drawn element.
@@ -160,7 +165,8 @@ async function main(): Promise<void> {
     console.log(
       `(a) settings sheet, press to first paint ${open.sheet.toFixed(1)} ms; a press showing a ` +
         `plain block (floor) ${open.floor.toFixed(1)} ms; ${(open.sheet / open.floor).toFixed(2)} × ` +
-        `the floor; medians of ${OPENS}`,
+        `the floor; medians of ${OPENS} (aim: within ${AIM_SHEET_OVER_FLOOR_MS} ms of the floor, ` +
+        `${verdict(open.sheet - open.floor <= AIM_SHEET_OVER_FLOOR_MS)})`,
     );
     // A page of its own: the sheet opened and closed above leaves the drawer's controls inert.
     const context = await browser.newContext({ viewport: PHONE });
@@ -173,7 +179,8 @@ async function main(): Promise<void> {
         `kept), press to rows painted ${requests.log.toFixed(1)} ms (first open ` +
         `${requests.first.toFixed(1)} ms); ${requests.count} plain rows (floor) ` +
         `${requests.floor.toFixed(1)} ms; ${(requests.log / requests.floor).toFixed(2)} × the ` +
-        `floor; medians of ${OPENS}`,
+        `floor; medians of ${OPENS} (aim: at most ${AIM_LOG_RATIO} ×, ` +
+        `${verdict(requests.log / requests.floor <= AIM_LOG_RATIO)})`,
     );
   });
 }

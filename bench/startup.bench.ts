@@ -33,6 +33,7 @@ const MARKS = ['entry', 'restore', 'availability', 'database'] as const;
 const AIM_ENTRY_BYTES = 2_313_080;
 const AIM_COMPOSER_MS = 600;
 const AIM_COMPOSER_SCRIPT_BYTES = 2_500_000;
+const AIM_FONT_BYTES = 100_000;
 const COMPOSER = '[data-testid="chat.composer.input"]';
 
 interface Load {
@@ -47,6 +48,8 @@ interface Load {
   scriptBytes: number;
   /** Those scripts by bundle, the content hash left off. */
   scripts: Record<string, number>;
+  /** Bytes of font files the page fetched, once those it declared have arrived. */
+  fontBytes: number;
 }
 
 /** A project of one empty root view, sharing this project's packages. */
@@ -136,6 +139,12 @@ async function coldLoad(
     if (Date.now() > deadline) throw new Error(`no first screen (${last}) within 30 s`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+  // The icon fonts load once the first screen is up: wait for every face the page declared.
+  const fontsBy = Date.now() + 10_000;
+  const fontsIn = `document.fonts.size > 0 && [...document.fonts].every((face) => face.status === 'loaded' || face.status === 'error')`;
+  while (!(await page.evaluate(fontsIn)) && Date.now() < fontsBy) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const load = (await page.evaluate(`(() => {
     const marks = {};
     for (const entry of performance.getEntriesByType('mark')) {
@@ -153,6 +162,9 @@ async function coldLoad(
       entryLoaded: entry ? entry.responseEnd : null,
       composer: ${then === undefined ? 'null' : 'window.__lastAt'},
       scriptBytes: scripts.reduce((sum, item) => sum + item.decodedBodySize, 0),
+      fontBytes: performance.getEntriesByType('resource')
+        .filter((item) => /\.(ttf|otf|woff2?)$/.test(new URL(item.name).pathname))
+        .reduce((sum, item) => sum + item.decodedBodySize, 0),
       scripts: Object.fromEntries(scripts.map((item) => [
         new URL(item.name).pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, ''),
         item.decodedBodySize,
@@ -192,6 +204,11 @@ function reportComposer(loads: Load[]): void {
   // The last run's scripts, largest first: where the bytes before the composer go.
   const scripts = Object.entries(loads[loads.length - 1]!.scripts).sort((a, b) => b[1] - a[1]);
   console.log(`  by bundle: ${scripts.map(([name, size]) => `${name} ${size}`).join(', ')}`);
+  const fonts = Math.max(...loads.map((load) => load.fontBytes));
+  console.log(
+    `fonts fetched: ${fonts} bytes in all (aim: at most ${AIM_FONT_BYTES}` +
+      `${fonts <= AIM_FONT_BYTES ? ', met' : ', missed'})`,
+  );
 }
 
 function report(name: string, loads: Load[], floorPaint: number): void {

@@ -1,10 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { addChatScreenPreload } from './preloadChatScreen';
+import { servedBundlesLog, withoutBundlerBundleList } from './servedBundles';
 
 const root = join(__dirname, '..');
 
@@ -64,24 +65,25 @@ export function removeBuildCache(outDir: string): void {
 
 /**
  * The command that builds the web export into `outDir` with the given API base (and `settings`,
- * over this process's environment) baked in. The bundler's cache keeps the build settings it
- * inlined before, so it is cleared unless the last finished build into `outDir` inlined the same
- * ones: a stale API base or test flag would otherwise ride along. Call `onBuilt` once the build
+ * over this process's environment) baked in; without one, the environment's or the production
+ * service. The bundler's cache keeps the build settings it inlined before, so it is cleared
+ * unless the last finished build into `outDir` inlined the same ones: a stale API base or test
+ * flag would otherwise ride along. Call `onBuilt` once the build
  * has finished well, which records its settings for the next one. Each output folder has a cache
  * of its own, so builds running at once never share one.
  */
 export function exportWebCommand(
   outDir: string,
-  apiBaseUrl: string,
+  apiBaseUrl: string | undefined,
   settings: Record<string, string> = {},
 ) {
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...settings,
     CI: '1',
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     ORVANE_METRO_CACHE_DIR: metroCacheDir(outDir),
   };
+  if (apiBaseUrl !== undefined) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   const fingerprint = buildSettingsFingerprint(env);
   const reuse = readStamp(outDir) === fingerprint;
   // A build that stops halfway leaves no stamp: the next one clears whatever it left.
@@ -107,10 +109,20 @@ export function exportWebCommand(
   };
 }
 
+/**
+ * The steps after the bundler that make the export what the site serves: the chat screen's
+ * modules out of the shared bundle and its preload in the page (`addChatScreenPreload`).
+ * Returns the log's list of the bundles as served.
+ */
+function finishWebExport(outDir: string): string[] {
+  addChatScreenPreload(outDir);
+  return servedBundlesLog(outDir);
+}
+
 /** Builds the web export into `outDir`, waiting for it; see `exportWebCommand`. */
 export function exportWeb(
   outDir: string,
-  apiBaseUrl: string,
+  apiBaseUrl: string | undefined,
   settings: Record<string, string> = {},
 ): void {
   const { command, args, env, onBuilt } = exportWebCommand(outDir, apiBaseUrl, settings);
@@ -122,6 +134,63 @@ export function exportWeb(
   if (result.status !== 0) {
     throw new Error(`expo export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
-  addChatScreenPreload(outDir);
+  finishWebExport(outDir);
   onBuilt();
+}
+
+const HEARTBEAT_MS = 5000;
+
+/**
+ * As `exportWeb`, passing the build's log to `print` line by line as it comes (saying it is still
+ * busy when the bundler goes quiet), with the bundles listed as served.
+ */
+export function buildWebExport(
+  outDir: string,
+  apiBaseUrl: string | undefined,
+  settings: Record<string, string>,
+  print: (line: string) => void,
+): Promise<void> {
+  const { command, args, env, onBuilt } = exportWebCommand(outDir, apiBaseUrl, settings);
+  const started = Date.now();
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
+  let quietSince = Date.now();
+  const tail: string[] = [];
+  const relay = withoutBundlerBundleList(print);
+  const take = (chunk: Buffer) => {
+    for (const line of chunk.toString('utf8').split(/\r?\n|\r/)) {
+      if (line.trim() === '') continue;
+      quietSince = Date.now();
+      tail.push(line);
+      if (tail.length > 40) tail.shift();
+      relay(line);
+    }
+  };
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
+  const heartbeat = setInterval(() => {
+    if (Date.now() - quietSince < HEARTBEAT_MS) return;
+    print(`still building… ${Math.round((Date.now() - started) / 1000)} s`);
+    quietSince = Date.now();
+  }, 1000);
+  return new Promise((resolve, reject) => {
+    child.once('error', (error) => {
+      clearInterval(heartbeat);
+      reject(error);
+    });
+    child.once('close', (code) => {
+      clearInterval(heartbeat);
+      if (code !== 0) {
+        reject(new Error(`The web build failed (exit ${code}):\n${tail.join('\n')}`));
+        return;
+      }
+      try {
+        for (const line of finishWebExport(outDir)) print(line);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      onBuilt();
+      resolve();
+    });
+  });
 }

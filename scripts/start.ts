@@ -1,14 +1,11 @@
 // Starts the stand-in service and the web app against it: `npm start` (`npm run gallery` adds
 // the UI kit gallery).
-import { spawn } from 'node:child_process';
-
 import { publishDemoVoices } from '../devservice/demoVoices';
 import { loopbackOrigins } from '../devservice/requestGuard';
 import { seedDemoProjects } from '../devservice/routes/projectDemo';
 import { startDevService } from '../devservice/server';
 import { DEMO_ACCOUNT } from '../devservice/state';
-import { exportWebCommand } from './exportWeb';
-import { addChatScreenPreload } from './preloadChatScreen';
+import { buildWebExport } from './exportWeb';
 import { serveWeb } from './serveWeb';
 import { START_FLAG_SET, oneTimeCodeLine, startBuildEnv } from './startSettings';
 
@@ -17,44 +14,12 @@ const webPort = Number(process.env.WEB_PORT ?? 8788);
 const gallery = process.argv.includes('--gallery');
 const flagSet = process.env.FLAG_SET?.trim() || START_FLAG_SET;
 
-const HEARTBEAT_MS = 5000;
-
-/** Runs the export, passing its lines through and saying it is still busy when it goes quiet. */
-function buildWebApp(outDir: string, apiBaseUrl: string): Promise<void> {
+/** Runs the export, passing its lines through, with the bundles listed as served. */
+async function buildWebApp(outDir: string, apiBaseUrl: string): Promise<void> {
   const settings = startBuildEnv(apiBaseUrl, { flagSet, gallery });
-  const { command, args, env, onBuilt } = exportWebCommand(outDir, apiBaseUrl, settings);
   const started = Date.now();
-  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
-  let quietSince = Date.now();
-  const tail: string[] = [];
-  const relay = (chunk: Buffer) => {
-    for (const line of chunk.toString('utf8').split(/\r?\n|\r/)) {
-      if (line.trim() === '') continue;
-      quietSince = Date.now();
-      tail.push(line);
-      if (tail.length > 40) tail.shift();
-      console.log(`  │ ${line}`);
-    }
-  };
-  child.stdout.on('data', relay);
-  child.stderr.on('data', relay);
-  const heartbeat = setInterval(() => {
-    if (Date.now() - quietSince < HEARTBEAT_MS) return;
-    console.log(`  │ still building… ${Math.round((Date.now() - started) / 1000)} s`);
-    quietSince = Date.now();
-  }, 1000);
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('close', (code) => {
-      clearInterval(heartbeat);
-      if (code === 0) {
-        addChatScreenPreload(outDir);
-        onBuilt();
-        console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
-        resolve();
-      } else reject(new Error(`The web build failed (exit ${code}):\n${tail.join('\n')}`));
-    });
-  });
+  await buildWebExport(outDir, apiBaseUrl, settings, (line) => console.log(`  │ ${line}`));
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 function isPortBusy(error: unknown): boolean {

@@ -1,8 +1,9 @@
 /**
  * Writes src/ui/icons/usedGlyphs.ts: the code points of the glyphs the app draws, out of the icon
- * sets' full maps (some 220 KB of JSON the bundle would carry otherwise). Run with
- * `npx tsx scripts/subsetGlyphs.ts` after changing the names in src/ui/icons/glyphs.ts; a unit
- * test fails while the file is behind them.
+ * sets' full maps (some 220 KB of JSON the bundle would carry otherwise), and the icon fonts cut
+ * to those glyphs (assets/icons/, some 1.75 MB whole). Run with `npx tsx scripts/subsetGlyphs.ts`
+ * after changing the names in src/ui/icons/glyphs.ts; a unit test fails while either is behind
+ * them.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,23 +13,24 @@ import { FALLBACK_GLYPH, GLYPHS, type GlyphFamily } from '../src/ui/icons/glyphs
 const root = join(__dirname, '..');
 const MAPS = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 export const USED_GLYPHS_FILE = join(root, 'src/ui/icons/usedGlyphs.ts');
+/** Where the cut fonts live; the app requires them from there. */
+export const ICON_FONT_DIR = join(root, 'assets/icons');
 
-const MAP_FILES: Readonly<Record<GlyphFamily, string>> = {
-  ionicons: 'Ionicons.json',
-  feather: 'Feather.json',
-  material: 'MaterialCommunityIcons.json',
+/** Each set's file name, without its extension: `<name>.json` its map, `<name>.ttf` its font. */
+export const SET_FILES: Readonly<Record<GlyphFamily, string>> = {
+  ionicons: 'Ionicons',
+  feather: 'Feather',
+  material: 'MaterialCommunityIcons',
 };
 
 type GlyphMaps = Record<GlyphFamily, Record<string, number>>;
 
 function fullMaps(): GlyphMaps {
-  const read = (file: string) =>
-    JSON.parse(readFileSync(join(MAPS, 'glyphmaps', file), 'utf8')) as Record<string, number>;
-  return {
-    ionicons: read(MAP_FILES.ionicons),
-    feather: read(MAP_FILES.feather),
-    material: read(MAP_FILES.material),
-  };
+  const read = (family: GlyphFamily) =>
+    JSON.parse(
+      readFileSync(join(MAPS, 'glyphmaps', `${SET_FILES[family]}.json`), 'utf8'),
+    ) as Record<string, number>;
+  return { ionicons: read('ionicons'), feather: read('feather'), material: read('material') };
 }
 
 /**
@@ -72,7 +74,37 @@ export function usedGlyphsSource(maps: GlyphMaps): string {
   ].join('\n');
 }
 
-if (require.main === module) {
-  writeFileSync(USED_GLYPHS_FILE, usedGlyphsSource(usedGlyphMaps()));
+/** The set's whole font cut to the glyphs of `glyphMap`, at their code points. */
+export async function cutFont(family: GlyphFamily, glyphMap: Record<string, number>) {
+  // Loaded here: the subsetter's WebAssembly setup does not run under the unit tests' runtime.
+  const { default: subsetFont } = await import('subset-font');
+  const whole = readFileSync(join(MAPS, 'Fonts', `${SET_FILES[family]}.ttf`));
+  const text = String.fromCodePoint(...Object.values(glyphMap));
+  return subsetFont(whole, text, { targetFormat: 'truetype' });
+}
+
+async function main() {
+  const maps = usedGlyphMaps();
+  // Written as the formatter would, so the format check passes on the fresh file.
+  const prettier = await import('prettier');
+  const options = await prettier.resolveConfig(USED_GLYPHS_FILE);
+  const source = await prettier.format(usedGlyphsSource(maps), {
+    ...options,
+    filepath: USED_GLYPHS_FILE,
+  });
+  writeFileSync(USED_GLYPHS_FILE, source);
   console.log(`wrote ${USED_GLYPHS_FILE}`);
+  for (const family of Object.keys(SET_FILES) as GlyphFamily[]) {
+    const file = join(ICON_FONT_DIR, `${SET_FILES[family]}.ttf`);
+    const font = await cutFont(family, maps[family]);
+    writeFileSync(file, font);
+    console.log(`wrote ${file} (${font.byteLength} B)`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -13,8 +13,9 @@ export interface IconFont {
   readonly font: Readonly<Record<string, Font.FontSource>>;
 }
 
-// The icon sets' own modules carry every glyph's code point (some 220 KB); only the glyphs
-// drawn ride along. The family names are the sets' own, as the fonts register under them.
+// The icon sets' own modules carry every glyph's code point (some 220 KB) and their fonts every
+// glyph (1.75 MB); only the glyphs drawn ride along, in fonts cut to them by
+// scripts/subsetGlyphs.ts. The family names are the sets' own, as the fonts register under them.
 function iconFont(family: string, glyphMap: Record<string, number>, file: Font.FontSource) {
   return { glyphMap, getFontFamily: () => family, font: { [family]: file } };
 }
@@ -23,17 +24,13 @@ export const ICON_FONTS: Readonly<Record<GlyphFamily, IconFont>> = {
   ionicons: iconFont(
     'ionicons',
     USED_GLYPHS.ionicons,
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    require('../../../assets/icons/Ionicons.ttf'),
   ),
-  feather: iconFont(
-    'feather',
-    USED_GLYPHS.feather,
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
+  feather: iconFont('feather', USED_GLYPHS.feather, require('../../../assets/icons/Feather.ttf')),
   material: iconFont(
     'material-community',
     USED_GLYPHS.material,
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    require('../../../assets/icons/MaterialCommunityIcons.ttf'),
   ),
 };
 
