@@ -42,18 +42,20 @@ import { sameRun } from './sameRun';
 // The steps that apply a recovery's outcome to the stream session, the thread and the cache.
 const store = () => chatStore.getSnapshot();
 
-/** The session, and the thread while it shows the conversation, take the settled turns. */
+/**
+ * The session, and the thread while it shows the conversation, take the settled turns. A failed
+ * answer says so in its own notice, so no error is shown over it.
+ */
 function showSettled(
   recovery: Recovery,
   stream: ChatStreamSession | undefined,
   settled: ChatMessage[],
-  error: string | null,
 ): void {
   if (stream) finishChatStream(recovery.conversationId, settled, stream.sessionId);
   if (recovery.active()) {
     store().thread.setMessages(visibleTurns(settled));
     store().thread.setSending(false);
-    store().thread.setError(error);
+    store().thread.setError(null);
   }
 }
 
@@ -118,7 +120,7 @@ export async function giveUp(recovery: Recovery): Promise<void> {
       settleFailedStream(chatGenerationWaitingMessages(local, chatStrings.respondingInBackground)),
       recovery.retryMark(local, recovery.run.boundaryPosition),
     );
-    showSettled(recovery, stream, failed, chatStrings.loadingFailed);
+    showSettled(recovery, stream, failed);
   }
   await Promise.all([
     clearRun(recovery, 'Failed to clear an unrecoverable chat run'),
@@ -174,7 +176,7 @@ export async function finishWithServer(
   const graceSession = () => recovery.runStream()?.sessionId ?? recovery.sessionId;
   const success = answered || (state === 'failed' && merged.some((turn) => turn.contextFailure));
   if (success) {
-    showSettled(recovery, stream, merged, null);
+    showSettled(recovery, stream, merged);
     await Promise.all([
       clearRun(recovery, 'Failed to clear a completed recovered chat run'),
       cacheConversationDetail(recovery.database, { ...summary, messages: merged }).catch(
@@ -214,7 +216,7 @@ export async function finishWithServer(
   const settled = stopped
     ? settleInterruptedStream(base)
     : markFailedTurnRetryable(settleFailedStream(base), recovery.retryMark(base, null));
-  showSettled(recovery, stream, settled, stopped ? null : chatStrings.loadingFailed);
+  showSettled(recovery, stream, settled);
   await Promise.all([
     clearRun(recovery, 'Failed to clear a terminal recovered chat run'),
     cacheConversationDetail(recovery.database, { ...summary, messages: settled }).catch(

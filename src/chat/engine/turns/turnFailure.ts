@@ -30,10 +30,12 @@ import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/strea
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import { ApiError } from '@/core/http/apiError';
 import { isCancellation } from '@/core/http/errorClassification';
+import { userMessage } from '@/core/http/userMessage';
 import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { markFailedTurnRetryable } from './retryTurn';
+import { requestWentUnanswered, serviceSawRun } from './serviceSawRun';
 import { warnAndRecord } from './settleCompletedTurn';
 import { undoDestination } from './turnDestination';
 import { lifecycleCurrent, selectionUnchanged, type TurnRun } from './turnPlan';
@@ -51,13 +53,25 @@ function baseList(run: TurnRun): readonly ChatMessage[] {
 export async function handleTurnFailure(
   ctx: ChatControllerContext,
   run: TurnRun,
-  failure: unknown,
+  raised: unknown,
 ): Promise<void> {
   const { database, accountScope } = ctx.inputs;
   const { noun } = run.plan;
   const signal = run.controller.signal;
   // Handed to the client but refused before it left the device: nothing went out.
+  let failure = raised;
   if (failure instanceof ChatRequestNotSentError) run.requestStarted = false;
+  // Refused or reset before any response: unless the service shows the run, nothing went out.
+  if (
+    requestWentUnanswered(failure) &&
+    run.requestStarted &&
+    run.conversationId &&
+    lifecycleCurrent(ctx, run) &&
+    !(await serviceSawRun(ctx, run, run.conversationId, baseList(run)))
+  ) {
+    run.requestStarted = false;
+    failure = new ChatRequestNotSentError(raised);
+  }
 
   // A run recorded whose request never went out.
   if (run.preparedRunConversationId && !run.requestStarted) {
@@ -84,7 +98,12 @@ export async function handleTurnFailure(
     );
   }
   // The conversation was deleted elsewhere: it is gone, as an opening that finds it so.
-  if (refused && failure.status === 404 && conversationId && run.requestStarted) {
+  if (
+    failure instanceof ApiError &&
+    failure.status === 404 &&
+    conversationId &&
+    run.requestStarted
+  ) {
     const shown = selectionUnchanged(ctx, run);
     await forgetLostConversation(ctx, {
       conversationId,
@@ -137,12 +156,13 @@ export async function handleTurnFailure(
     id: run.sessionId ?? run.runId,
     truncateAfterPosition: run.plan.boundary,
   };
-  const failedText = rateLimitDetail(failure) ?? undefined;
+  // The answer's notice says it failed; a refusal with its own words puts them in the answer.
+  const failedText = rateLimitDetail(failure) ?? (userMessage(failure, '') || undefined);
   const marked = markFailedTurnRetryable(settleFailedStream(baseList(run), failedText), mark);
   finishChatStream(currentId, marked, run.sessionId ?? undefined);
   if (selectionUnchanged(ctx, run)) {
     store().thread.setMessages(marked);
-    store().thread.setError(getErrorMessage(failure));
+    store().thread.setError(null);
   }
   await cacheConversationMessages(database, currentId, marked);
   await finalizeFromServer(
