@@ -5,6 +5,7 @@ import { stringsEn } from '../src/i18n/catalogue/en/strings';
 import { saveScreenshot } from './browser';
 import {
   appUrl,
+  control,
   holdRequests,
   openApp,
   requestLog,
@@ -154,6 +155,39 @@ describe('chat reliability in the browser', () => {
     expect(await page.getByText(/responding in the background/).count()).toBe(0);
     expect(await page.getByTestId('chat.transcript').getByText('Are tides daily?').count()).toBe(0);
     expect(await chatPosts(id)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('keeps the draft of a send the session ended under and gives it back at the next sign-in', async () => {
+    const id = await seedExchange();
+    const { page, context, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    await control('POST', '/__dev/auth/expire-access-tokens');
+    await control('POST', '/__dev/faults', {
+      method: 'POST',
+      pathPrefix: '/api/refresh',
+      status: 503,
+      headers: { 'retry-after': '1' },
+      times: 2,
+    });
+    const since = Date.now();
+    await send(page, 'Are tides daily?');
+    await page.getByTestId('auth.login').waitFor();
+    const refreshes = (await requestLog()).filter(
+      (entry) => entry.path === '/api/refresh' && entry.at >= since,
+    );
+    expect(refreshes).toHaveLength(2);
+    // The second try waited for the first one's retry-after.
+    expect(refreshes[1]!.at - refreshes[0]!.at).toBeGreaterThanOrEqual(1000);
+    await signInDemo(page);
+    await until(
+      () => page.getByTestId('chat.composer.input').inputValue(),
+      (draft) => draft === 'Are tides daily?',
+    );
+    await saveScreenshot(page, 'chat-reliability-draft-after-sign-in');
+    // Given back, not kept as a turn: the service refused it as not signed in.
+    expect(await page.getByTestId('chat.transcript').getByText('Are tides daily?').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

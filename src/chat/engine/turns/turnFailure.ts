@@ -12,6 +12,7 @@ import { chatStore } from '@/chat/engine/chatStore';
 import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
 import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { keepSignedOutDraft } from '@/chat/engine/conversations/signedOutDraft';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import {
   chatGenerationWaitingMessages,
@@ -49,6 +50,8 @@ function baseList(run: TurnRun): readonly ChatMessage[] {
   return [...run.kept, run.placeholder];
 }
 
+const sessionRefused = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
+
 /** The failure rules of a send or a retry, in order; the first that ends the turn ends it. */
 export async function handleTurnFailure(
   ctx: ChatControllerContext,
@@ -60,7 +63,10 @@ export async function handleTurnFailure(
   const signal = run.controller.signal;
   // Handed to the client but refused before it left the device: nothing went out.
   let failure = raised;
-  if (failure instanceof ChatRequestNotSentError) run.requestStarted = false;
+  // Refused as not signed in: the service took nothing of the turn.
+  if (failure instanceof ChatRequestNotSentError || sessionRefused(failure)) {
+    run.requestStarted = false;
+  }
   // Refused or reset before any response: unless the service shows the run, nothing went out.
   if (
     requestWentUnanswered(failure) &&
@@ -82,7 +88,13 @@ export async function handleTurnFailure(
       run.runId,
     ).catch(warnAndRecord(`Failed to clear an undispatched ${noun} run`, 'chat-run:clear-failed'));
   }
-  if (!lifecycleCurrent(ctx, run)) return;
+  if (!lifecycleCurrent(ctx, run)) {
+    // The account's session ended first: its input waits for the same account to come back.
+    if (run.plan.unsent && !run.completed && !run.requestStarted) {
+      keepSignedOutDraft(run.plan.unsent);
+    }
+    return;
+  }
   if (run.completed) {
     logWarn(`Completed ${noun} follow-up work failed`, {
       error: failure instanceof Error ? failure.message : String(failure),
