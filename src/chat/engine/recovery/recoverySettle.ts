@@ -38,6 +38,7 @@ import {
 } from './chatGenerationRecovery';
 import type { Recovery } from './recoveryRun';
 import { sameRun } from './sameRun';
+import { runIsUnseen } from './unseenRuns';
 
 // The steps that apply a recovery's outcome to the stream session, the thread and the cache.
 const store = () => chatStore.getSnapshot();
@@ -76,7 +77,10 @@ export async function settleStopped(recovery: Recovery): Promise<void> {
   if (session && !sameRun(session.chatRunId, recovery.run.runId)) return;
   const stream = recovery.runStream();
   const source = stream?.messages ?? (recovery.active() ? store().thread.messages : []);
-  const settled = settleInterruptedStream(source);
+  // Stopped before the service ever showed the run: nothing was answered, so it stays retryable.
+  const settled = runIsUnseen(recovery.run.runId)
+    ? markFailedTurnRetryable(settleFailedStream(source), recovery.retryMark(source, null))
+    : settleInterruptedStream(source);
   if (stream) finishChatStream(recovery.conversationId, settled, stream.sessionId);
   if (recovery.active()) {
     if (settled.length > 0) store().thread.setMessages(visibleTurns(settled));
