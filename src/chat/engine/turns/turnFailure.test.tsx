@@ -69,6 +69,7 @@ type Kind = 'send' | 'retry';
 type Failure =
   | 'refused'
   | 'dropped unanswered'
+  | 'dropped, run shown'
   | 'stream cut'
   | 'stopped while streaming'
   | 'upload failed'
@@ -101,6 +102,14 @@ function arm(failure: Failure): void {
   } else if (failure === 'dropped unanswered') {
     // The connection goes before any answer and the service never takes the turn.
     faults().add({ method: 'POST', pathPrefix: '/api/chat', dropConnection: true });
+  } else if (failure === 'dropped, run shown') {
+    // The answer never arrives, but the service's snapshot names the run: it went out.
+    faults().add({ method: 'POST', pathPrefix: '/api/chat', dropConnection: true });
+    chat.service.context.state.conversations.get('c1')!.generation = {
+      id: RUN,
+      status: 'running',
+      version: 1,
+    };
   } else if (failure === 'stream cut') {
     faults().add({
       method: 'POST',
@@ -189,6 +198,12 @@ const table: [Failure, Kind, Seen, Stored][] = [
     'retry',
     { error: strings.networkError, thread: 'previous', composer: 'untouched' },
     { cached: 'previous', requestSent: true, pendingRun: false, conversations: 1 },
+  ],
+  [
+    'dropped, run shown',
+    'send',
+    { error: 'none', thread: 'waiting', composer: 'empty' },
+    { cached: 'as shown', requestSent: true, pendingRun: true, conversations: 1 },
   ],
   [
     'stream cut',
