@@ -1,9 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
+import { chatProgressEn } from '../src/i18n/catalogue/en/chatProgress';
 import { stringsEn } from '../src/i18n/catalogue/en/strings';
 import { saveScreenshot } from './browser';
 import {
   appUrl,
+  control,
+  holdRequests,
   openApp,
   requestLog,
   seedConversation,
@@ -104,6 +107,91 @@ describe('chat reliability in the browser', () => {
     await context.close();
   }, 90_000);
 
+  it('gives back a send whose connection is refused while online, and the service never saw it', async () => {
+    const id = await seedExchange();
+    const { page, context, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await page.route('**/api/chat', refuse);
+    await send(page, 'Are tides daily?');
+    await page.getByText(stringsEn.networkError).waitFor();
+    expect(await page.getByTestId('chat.composer.input').inputValue()).toBe('Are tides daily?');
+    expect(await page.getByText(/responding in the background/).count()).toBe(0);
+    expect(await page.getByTestId('chat.composer.stop').count()).toBe(0);
+    await saveScreenshot(page, 'chat-reliability-refused-send');
+    // Nothing of it is pending: a reload shows the stored exchange alone.
+    await page.reload();
+    await signInDemo(page);
+    await openConversation(page, id);
+    expect(await page.getByText(/responding in the background/).count()).toBe(0);
+    expect(await page.getByTestId('chat.transcript').getByText('Are tides daily?').count()).toBe(0);
+    await page.unroute('**/api/chat', refuse);
+    await send(page, 'Are tides daily?');
+    await until(
+      () => chatPosts(id),
+      (posts) => posts.length > 0,
+    );
+    await page.getByTestId('chat.composer.stop').waitFor({ state: 'detached' });
+    expect(await chatPosts(id)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('gives the draft back when a refused send is stopped while the service is asked about it', async () => {
+    const id = await seedExchange();
+    const { page, context, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    await page.route('**/api/chat', (route) => route.abort('connectionrefused'));
+    // The read that asks the service about the run waits until the stop is in.
+    const release = await holdRequests(page, `**/api/conversations/${id}`);
+    await send(page, 'Are tides daily?');
+    await page.getByTestId('chat.composer.stop').click();
+    release();
+    await until(
+      () => page.getByTestId('chat.composer.input').inputValue(),
+      (draft) => draft === 'Are tides daily?',
+    );
+    expect(await page.getByText(chatProgressEn.responseInterrupted).count()).toBe(0);
+    expect(await page.getByText(/responding in the background/).count()).toBe(0);
+    expect(await page.getByTestId('chat.transcript').getByText('Are tides daily?').count()).toBe(0);
+    expect(await chatPosts(id)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('keeps the draft of a send the session ended under and gives it back at the next sign-in', async () => {
+    const id = await seedExchange();
+    const { page, context, errors } = await openApp({ signIn: true });
+    await openConversation(page, id);
+    await control('POST', '/__dev/auth/expire-access-tokens');
+    await control('POST', '/__dev/faults', {
+      method: 'POST',
+      pathPrefix: '/api/refresh',
+      status: 503,
+      headers: { 'retry-after': '1' },
+      times: 2,
+    });
+    const since = Date.now();
+    await send(page, 'Are tides daily?');
+    await page.getByTestId('auth.login').waitFor();
+    const refreshes = (await requestLog()).filter(
+      (entry) => entry.path === '/api/refresh' && entry.at >= since,
+    );
+    expect(refreshes).toHaveLength(2);
+    // The second try waited for the first one's retry-after.
+    expect(refreshes[1]!.at - refreshes[0]!.at).toBeGreaterThanOrEqual(1000);
+    await signInDemo(page);
+    await until(
+      () => page.getByTestId('chat.composer.input').inputValue(),
+      (draft) => draft === 'Are tides daily?',
+    );
+    await saveScreenshot(page, 'chat-reliability-draft-after-sign-in');
+    // Given back, not kept as a turn: the service refused it as not signed in.
+    expect(await page.getByTestId('chat.transcript').getByText('Are tides daily?').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it('shows a cached conversation at once while the service’s read hangs', async () => {
     const id = await seedExchange();
     const { page, context, errors } = await openApp({ signIn: true });
@@ -143,7 +231,7 @@ describe('chat reliability in the browser', () => {
       quotaSize: 1024,
     });
     await send(page, 'Are tides daily?');
-    await page.getByText(stringsEn.somethingWentWrong).waitFor();
+    await page.getByText(chatProgressEn.deviceStorageFailed).waitFor();
     await saveScreenshot(page, 'chat-reliability-cache-full');
     expect(await page.getByTestId('chat.composer.input').inputValue()).toBe('Are tides daily?');
     expect(await page.getByTestId('chat.transcript').getByText('Are tides daily?').count()).toBe(0);

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { chatProgressAr } from '../src/i18n/catalogue/ar/chatProgress';
+import { chatProgressEn } from '../src/i18n/catalogue/en/chatProgress';
 import { auditAccessibility } from './accessibility';
 import { saveScreenshot } from './browser';
 import {
@@ -161,6 +163,34 @@ describe('chat screen faults a user trips over', () => {
       await auditAccessibility(page, `header menu ${locale} ${scheme}`, {
         selector: '[data-testid="chat.header.menu.menu"]',
       });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+
+  it.each([
+    ['en', chatProgressEn],
+    ['ar', chatProgressAr],
+  ] as const)(
+    'says a refused answer failed once, by its notice (%s)',
+    async (locale, texts) => {
+      const { context, page, errors } = await openApp({ signIn: true, locale });
+      await control('POST', '/__dev/faults', {
+        method: 'POST',
+        pathPrefix: '/api/chat',
+        status: 500,
+      });
+      await send(page, 'Tell me about tides');
+      const answer = page.getByTestId('chat.transcript.row.1');
+      await answer.getByText(texts.loadingFailed).waitFor();
+      await page.getByTestId('chat.composer.stop').waitFor({ state: 'detached' });
+      // The history refresh after the failure has come and gone with the stop button.
+      expect(await page.getByText(texts.loadingFailed).count()).toBe(1);
+      expect(await answer.getByTestId('message.markdown.assistant').count()).toBe(0);
+      expect(await page.getByTestId('toast.error').count()).toBe(0);
+      expect(await page.getByText(texts.somethingWentWrong).count()).toBe(0);
+      await saveScreenshot(page, `chat-faults-refused-answer-${locale}`);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -92,6 +92,8 @@ export function daysAgo(days: number): string {
 
 /** One request as the stand-in logged it. */
 export interface LoggedRequest {
+  /** When the stand-in received it, in milliseconds since the epoch. */
+  at: number;
   method: string;
   path: string;
   headers: Record<string, string>;

@@ -94,6 +94,16 @@ export function registerConversationRoutes(context: DevContext): void {
     context.state.conversations.set(seeded.id, seeded);
     sendJson(res, 200, seeded);
   });
+
+  // Test control: a stored conversation as the service holds it, rows and all.
+  router.add('GET', '/__dev/conversations/:id', (req, res) => {
+    const conversation = context.state.conversations.get(req.params.id ?? '');
+    if (!conversation) {
+      sendProblem(res, 404, 'No such conversation.');
+      return;
+    }
+    sendJson(res, 200, conversation);
+  });
 }
 
 export function summaryOf(conversation: DevConversation) {

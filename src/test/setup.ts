@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
+import { forgetSignedOutDraft } from '@/chat/engine/conversations/signedOutDraft';
 import { resetAccessibilityFake } from '@/platform/accessibility/fake';
 import { resetAlertsFake } from '@/platform/alerts/fake';
 import { resetAppLocaleFake } from '@/platform/appLocale/fake';
@@ -67,6 +68,8 @@ jest.mock('react-native-enriched-markdown', () =>
 
 // Adapters are mapped to their fakes in jest.config.js; each test starts from empty fakes.
 beforeEach(() => {
+  // A draft kept when one test's chat ended must not come back in the next.
+  forgetSignedOutDraft();
   resetSecureStoreFake();
   resetKeyValueStoreFake();
   resetAppStateFake();

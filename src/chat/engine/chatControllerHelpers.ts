@@ -1,9 +1,10 @@
 import { chatAccountScope } from '@/chat/cache/chatAccountScope';
+import { isDeviceStorageFailure } from '@/chat/cache/storageFailure';
 import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
 import type { ConversationDetail, ConversationSummary } from '@/chat/records/conversation';
 import { config } from '@/core/config/config';
 import { ApiError } from '@/core/http/apiError';
-import { userMessage } from '@/core/http/userMessage';
+import { isCancellation, userMessage } from '@/core/http/userMessage';
 import { chatStrings } from '@/i18n/catalogue';
 
 import type { ChatAbortReason } from './stream/chatStreamsStore';
@@ -41,6 +42,9 @@ export function getErrorMessage(
   error: unknown,
   fallback: string = chatStrings.somethingWentWrong,
 ): string | null {
+  if (isDeviceStorageFailure(error) && !isCancellation(error)) {
+    return chatStrings.deviceStorageFailed;
+  }
   return rateLimitDetail(error) ?? userMessage(error, fallback);
 }
 

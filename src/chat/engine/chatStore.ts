@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import type { ConversationSummary } from '@/chat/records/conversation';
 
 import { createComposerSlice, type ComposerSlice } from './composerSlice';
+import { keepLeavingDraft } from './conversations/signedOutDraft';
 import { createConversationsSlice, type ConversationsSlice } from './conversationsSlice';
 import { createDrawerSlice, type DrawerSlice } from './drawerSlice';
 import type { SliceFields, SliceSetter } from './sliceSetter';
@@ -81,6 +82,13 @@ export function resetChatStore(): void {
 
 /** A session boundary: every stream is cancelled, then the chat state starts over. */
 export function leaveChatSession(): void {
+  // The unsent input stays for the same account's next sign-in.
+  const { composer, thread } = state;
+  keepLeavingDraft({
+    conversationId: thread.activeConversationId,
+    draft: composer.draft,
+    attachments: composer.attachments,
+  });
   cancelAndClearAllChatStreams();
   resetChatStore();
 }

@@ -3,6 +3,7 @@ import {
   isContextFailureCode,
   type ContextFailureCode,
 } from '@/i18n/contextFailureCopy';
+import { failedAnswerCopy } from '@/i18n/failedAnswerCopy';
 
 export type { ContextFailureCode };
 
@@ -93,4 +94,14 @@ export function contextFailureDisplayContent(
   localizedText: string,
 ): string {
   return contextFailureNotice(failure, serverText) ? serverText : localizedText;
+}
+
+/** A failed answer's own text, without the canned failure text that its notice already says. */
+export function failedAnswerDisplayContent(
+  message: { finishReason?: string; contextFailure?: ContextFailure },
+  text: string,
+): string {
+  if (message.finishReason !== 'error' || message.contextFailure) return text;
+  const trimmed = text.trim();
+  return trimmed === failedAnswerCopy.en || trimmed === failedAnswerCopy.ar ? '' : text;
 }

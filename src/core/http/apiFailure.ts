@@ -17,7 +17,9 @@ function parsedBody(text: string): unknown {
 
 /** The `ApiError` of a failed reply, for the caller to throw. */
 export async function apiFailure(response: Response): Promise<ApiError> {
-  const problem = parseProblemDetails(parsedBody(await response.text()), response.status);
+  // A body that can no longer be read (the caller's signal ended it) still leaves the status.
+  const text = await response.text().catch(() => '');
+  const problem = parseProblemDetails(parsedBody(text), response.status);
   const message = response.status === 401 ? strings.sessionExpired : strings.somethingWentWrong;
   return new ApiError(message, response.status, problem.detail, problem.code, problem);
 }

@@ -121,6 +121,28 @@ describe('authorizedFetch', () => {
     expect(secureStoreContents()).toEqual({});
   });
 
+  it.each([
+    ['keeps the session when the second try succeeds', 1, 200],
+    ['ends the session at a second 503', 2, 401],
+  ])(
+    'waits for the retry-after of a first 503 before trying refresh again: %s',
+    async (_what, failures, finalStatus) => {
+      await signIn();
+      fault({ pathPrefix: '/api/profile', status: 401 });
+      fault({
+        pathPrefix: '/api/refresh',
+        status: 503,
+        headers: { 'retry-after': '1' },
+        times: failures,
+      });
+      expect((await authorizedFetch(url('/api/profile'))).status).toBe(finalStatus);
+      const [first, second] = received('/api/refresh');
+      expect(received('/api/refresh')).toHaveLength(2);
+      expect(second!.at - first!.at).toBeGreaterThanOrEqual(1000);
+      expect(expired).toHaveBeenCalledTimes(failures === 2 ? 1 : 0);
+    },
+  );
+
   it('keeps the session however often refresh answers 429', async () => {
     await signIn();
     fault({ pathPrefix: '/api/profile', status: 401, times: 4 });

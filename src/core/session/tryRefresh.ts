@@ -3,6 +3,7 @@ import { clock } from '@/platform/clock';
 
 import { fetchBeforeFirstByte } from './fetchBeforeFirstByte';
 import { notifySessionRefreshed } from './onSessionExpired';
+import { retryAfterSeconds } from './retryAfterSeconds';
 import {
   currentSessionGeneration,
   releaseInFlightRefreshAbort,
@@ -46,6 +47,32 @@ export function classifyRefreshRejection(
   return serverFailures.count >= REFRESH_SERVER_FAILURE_LIMIT ? 'rejected' : 'unavailable';
 }
 
+/** The longest "retry-after" a refresh waits for before its second try. */
+export const REFRESH_RETRY_AFTER_LIMIT_MS = 30_000;
+
+/** The reply's "retry-after", bounded; none when it gives no usable number of seconds. */
+function refreshRetryDelayMs(response: Response): number | undefined {
+  const seconds = retryAfterSeconds(response.headers.get('retry-after'));
+  return seconds === undefined
+    ? undefined
+    : Math.min(Math.ceil(seconds * 1000), REFRESH_RETRY_AFTER_LIMIT_MS);
+}
+
+/** True once the delay has passed; false when the signal ends the wait first. */
+function waitFor(ms: number, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const done = (passed: boolean) => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', aborted);
+      resolve(passed);
+    };
+    const aborted = () => done(false);
+    const timer = setTimeout(() => done(true), ms);
+    signal.addEventListener('abort', aborted, { once: true });
+  });
+}
+
 async function readJson(response: Response): Promise<unknown> {
   const text = await response.text();
   try {
@@ -79,30 +106,48 @@ async function runRefresh(
   const { refreshToken, metadata } = stored;
   if (!refreshToken || !metadata.authApiBaseUrl) return { outcome: 'rejected', status: 'error' };
 
-  let status: number | 'error' = 'error';
-  try {
-    const response = await fetchBeforeFirstByte(`${metadata.authApiBaseUrl}/refresh`, {
+  const post = () =>
+    fetchBeforeFirstByte(`${metadata.authApiBaseUrl}/refresh`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ [metadata.refreshTokenField]: refreshToken }),
       signal: abort.signal,
     });
+  let status: number | 'error' = 'error';
+  try {
+    let response = await post();
     status = response.status;
     if (currentSessionGeneration() !== generation) return { outcome: 'superseded', status };
-    if (response.ok) {
-      serverFailures.count = 0;
-      const tokens = tokenResponseFromRefresh(await readJson(response));
-      if (!tokens) return { outcome: 'unavailable', status };
-      const stored = await persistSession(tokens, generation, true, undefined, metadata);
-      if (stored) return { outcome: 'refreshed', status };
-      return {
-        outcome: currentSessionGeneration() !== generation ? 'superseded' : 'rejected',
-        status,
-      };
+    let outcome: RefreshOutcome | null = null;
+    if (!response.ok) {
+      outcome = classifyRefreshRejection(response.status, refreshToken, generation);
+      // A first server error that says when to come back gets its second try then, not at once.
+      const wait = response.status >= 500 ? refreshRetryDelayMs(response) : undefined;
+      if (outcome === 'unavailable' && wait !== undefined) {
+        if (!(await waitFor(wait, abort.signal)) || currentSessionGeneration() !== generation) {
+          return { outcome: 'superseded', status };
+        }
+        response = await post();
+        status = response.status;
+        if (currentSessionGeneration() !== generation) return { outcome: 'superseded', status };
+        outcome = response.ok
+          ? null
+          : classifyRefreshRejection(response.status, refreshToken, generation);
+      }
     }
-    const outcome = classifyRefreshRejection(response.status, refreshToken, generation);
-    if (outcome === 'rejected') logRejection(response.status, refreshToken, metadata.kind);
-    return { outcome, status };
+    if (outcome) {
+      if (outcome === 'rejected') logRejection(response.status, refreshToken, metadata.kind);
+      return { outcome, status };
+    }
+    serverFailures.count = 0;
+    const tokens = tokenResponseFromRefresh(await readJson(response));
+    if (!tokens) return { outcome: 'unavailable', status };
+    const stored = await persistSession(tokens, generation, true, undefined, metadata);
+    if (stored) return { outcome: 'refreshed', status };
+    return {
+      outcome: currentSessionGeneration() !== generation ? 'superseded' : 'rejected',
+      status,
+    };
   } catch {
     const moved = currentSessionGeneration() !== generation || abort.signal.aborted;
     return { outcome: moved ? 'superseded' : 'unavailable', status };

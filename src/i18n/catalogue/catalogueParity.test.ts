@@ -20,7 +20,7 @@ const groups: [
   builders: number,
 ][] = [
   ['strings', stringsEn, stringsAr, 100, 2],
-  ['chatStrings', chatStringsEn, chatStringsAr, 375, 47],
+  ['chatStrings', chatStringsEn, chatStringsAr, 377, 47],
   ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
@@ -51,9 +51,9 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 933 keys, 98 builders and 39 accessibility labels in all', () => {
+  it('holds 935 keys, 98 builders and 39 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(933);
+    expect(keys).toHaveLength(935);
     expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(98);
     expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(39);
   });

@@ -4,8 +4,8 @@ import { chatProgressAr } from './ar/chatProgress';
 import { chatProgressEn } from './en/chatProgress';
 
 describe('chatStrings: reply progress, failures and context recovery', () => {
-  it('has the same 36 keys, 3 builders and parameter counts in both languages', () => {
-    expect(Object.keys(chatProgressEn)).toHaveLength(36);
+  it('has the same 38 keys, 3 builders and parameter counts in both languages', () => {
+    expect(Object.keys(chatProgressEn)).toHaveLength(38);
     expect(Object.keys(chatProgressAr)).toEqual(Object.keys(chatProgressEn));
     const shape = (table: Record<string, unknown>) =>
       Object.entries(table).map(([key, value]) =>

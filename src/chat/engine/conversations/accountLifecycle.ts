@@ -7,6 +7,8 @@ import type { ChatAbortReason } from '@/chat/engine/stream/chatStreamsStore';
 import { storedSessionCredentials } from '@/core/session/sessionCredentials';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 
+import { closeDraftScope, openDraftScope } from './signedOutDraft';
+
 const BOUNDARY: ChatAbortReason = 'account-boundary';
 
 /** One account lifecycle as it began: what its end must abort and clear. */
@@ -24,6 +26,11 @@ export function beginAccountLifecycle(ctx: ChatControllerContext): AccountLifecy
   const credentials = storedSessionCredentials().catch(() => null);
   chatStore.getSnapshot().conversations.authorizeProjectHistory(false);
   refs.lifecycle.begin(controller, credentials);
+  const kept = openDraftScope(ctx.inputs.accountScope);
+  const { composer } = chatStore.getSnapshot();
+  if (kept && composer.draft === '' && composer.attachments.length === 0) {
+    composer.restoreComposer(kept.draft, kept.attachments);
+  }
   return {
     controller,
     credentials,
@@ -54,6 +61,7 @@ export async function endAccountLifecycle(
   refs.deletingConversationIds.clear();
   refs.history.invalidate();
   leaveChatSession();
+  closeDraftScope(lifecycle.accountScope);
   const cleared = Promise.all([
     clearChatCache(lifecycle.database, lifecycle.accountScope).catch(() => undefined),
     deleteGeneratedImageFiles().catch(() => undefined),

@@ -55,6 +55,7 @@ import {
 } from './mergeDurableLocalFields';
 import { readOwnCachedCopy } from './readOwnCachedCopy';
 import { invalidateHistoryRefresh } from './refreshConversations';
+import { hasLocalOnlyTurn, serviceHoldsLatestExchange } from './transcriptAuthority';
 
 const store = () => chatStore.getSnapshot();
 
@@ -183,12 +184,27 @@ export async function openConversationById(
     const changed =
       now !== undefined &&
       (noted === undefined || now.sessionId !== noted.sessionId || now.updatedAt > noted.updatedAt);
+    // A shorter copy of the service's is taken as it is unless this device still waits for a
+    // turn of its own there (a run pending, or turns the service never numbered).
+    const behind = cached !== null && canonicalTranscriptIsBehind(server, cached.messages);
+    const ownTurnsAhead =
+      behind &&
+      (hasLocalOnlyTurn(cached.messages) ||
+        (await getPendingChatRun(database, conversationId, accountScope).catch(() => true)) !==
+          null);
+    if (moved()) return;
     const transcript: readonly ChatMessage[] =
       now && (now.running || changed)
         ? now.messages
-        : cached && canonicalTranscriptIsBehind(server, cached.messages)
-          ? cached.messages
+        : behind
+          ? ownTurnsAhead
+            ? cached.messages
+            : server
           : merged;
+    // A settled session of this conversation shows the same turns, not the longer ones.
+    if (now && !now.running && !changed && transcript === server) {
+      finishChatStream(conversationId, server, now.sessionId);
+    }
     if (stillSelected()) {
       store().thread.setMessages(visibleTurns(transcript));
       store().thread.setSending(now?.running === true);
@@ -259,8 +275,10 @@ export async function finalizeFromServer(
     if (!isCurrentLifecycle(ctx, lifecycle)) return;
     const server = attachStoredArtifacts(detail.messages, artifacts);
     if (sessionId !== undefined && getChatStream(conversationId)?.sessionId !== sessionId) return;
-    if (canonicalTranscriptIsBehind(server, local)) return;
-    const merged = mergeDurableLocalFields(server, local);
+    // Shorter yet holding this answer: turns went elsewhere, and the service's numbering wins.
+    const diverged = canonicalTranscriptIsBehind(server, local);
+    if (diverged && !serviceHoldsLatestExchange(server, local)) return;
+    const merged = diverged ? [...server] : mergeDurableLocalFields(server, local);
     const last = lastVisibleIndex(merged, 'assistant');
     if (last >= 0) {
       merged[last] = adoptStreamedClarification(

@@ -4,13 +4,24 @@
  */
 export class ChatGenerationDetachedError extends Error {
   readonly idle: boolean;
+  /** The request itself failed before any response began: the service may never have seen it. */
+  readonly unanswered: boolean;
 
-  constructor({ idle, cause }: { idle: boolean; cause?: unknown }) {
+  constructor({
+    idle,
+    cause,
+    unanswered,
+  }: {
+    idle: boolean;
+    cause?: unknown;
+    unanswered?: boolean;
+  }) {
     super(
       idle ? 'chat stream went silent before [DONE]' : 'chat stream ended without a [DONE] marker',
     );
     this.name = 'ChatGenerationDetachedError';
     this.idle = idle;
+    this.unanswered = unanswered === true;
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
   }
 }

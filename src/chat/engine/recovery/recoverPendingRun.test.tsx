@@ -179,8 +179,9 @@ describe('recoverPendingRun', () => {
     clockNow.mockReturnValue(now + 1);
     await waitFor(() => expect(outcomes()).toEqual(['retried_local']));
     await waitFor(() => expect(lastTurn()?.localRetry).toBeDefined());
-    expect(store().thread.error).toBe(chatStrings.loadingFailed);
-    expect(lastTurn()).toMatchObject({ role: 'assistant', content: chatStrings.loadingFailed });
+    // The answer's own notice says it failed: no error over it.
+    expect(store().thread.error).toBeNull();
+    expect(lastTurn()).toMatchObject({ role: 'assistant', finishReason: 'error' });
     await waitFor(async () => expect(await pendingRows()).toEqual([]));
   });
 
@@ -303,7 +304,7 @@ describe('recoverPendingRun with bad snapshots', () => {
     await activate();
     await waitFor(() => expect(lastTurn()?.localRetry).toBeDefined());
     expect(lastTurn()).toMatchObject({ content: 'Partial text', finishReason: 'error' });
-    expect(store().thread.error).toBe(chatStrings.loadingFailed);
+    expect(store().thread.error).toBeNull();
   });
 
   it('polls on quietly through 500s and reads a mistyped snapshot as unknown', async () => {

@@ -46,6 +46,7 @@ import {
 import { deliverRunCancellation } from './deliverRunCancellation';
 import { settleStopped, settleAccessGone, giveUp, finishWithServer } from './recoverySettle';
 import { sameRun } from './sameRun';
+import { noteRunUnseen } from './unseenRuns';
 
 const store = () => chatStore.getSnapshot();
 
@@ -189,6 +190,15 @@ export class Recovery {
       }
       const state = chatGenerationRecoveryState(this.run.runId, snapshot.generation);
       this.report(state, false);
+      noteRunUnseen(
+        this.run.runId,
+        state === 'unknown' &&
+          canonicalGenerationFallback(
+            this.run.boundaryPosition,
+            this.runStream()?.messages ?? [],
+            snapshot.messages,
+          ) === 'retry-local',
+      );
       this.local = null;
       this.adopted = false;
       if (state === 'unknown') {

@@ -38,22 +38,25 @@ import {
 } from './chatGenerationRecovery';
 import type { Recovery } from './recoveryRun';
 import { sameRun } from './sameRun';
+import { runIsUnseen } from './unseenRuns';
 
 // The steps that apply a recovery's outcome to the stream session, the thread and the cache.
 const store = () => chatStore.getSnapshot();
 
-/** The session, and the thread while it shows the conversation, take the settled turns. */
+/**
+ * The session, and the thread while it shows the conversation, take the settled turns. A failed
+ * answer says so in its own notice, so no error is shown over it.
+ */
 function showSettled(
   recovery: Recovery,
   stream: ChatStreamSession | undefined,
   settled: ChatMessage[],
-  error: string | null,
 ): void {
   if (stream) finishChatStream(recovery.conversationId, settled, stream.sessionId);
   if (recovery.active()) {
     store().thread.setMessages(visibleTurns(settled));
     store().thread.setSending(false);
-    store().thread.setError(error);
+    store().thread.setError(null);
   }
 }
 
@@ -74,7 +77,10 @@ export async function settleStopped(recovery: Recovery): Promise<void> {
   if (session && !sameRun(session.chatRunId, recovery.run.runId)) return;
   const stream = recovery.runStream();
   const source = stream?.messages ?? (recovery.active() ? store().thread.messages : []);
-  const settled = settleInterruptedStream(source);
+  // Stopped before the service ever showed the run: nothing was answered, so it stays retryable.
+  const settled = runIsUnseen(recovery.run.runId)
+    ? markFailedTurnRetryable(settleFailedStream(source), recovery.retryMark(source, null))
+    : settleInterruptedStream(source);
   if (stream) finishChatStream(recovery.conversationId, settled, stream.sessionId);
   if (recovery.active()) {
     if (settled.length > 0) store().thread.setMessages(visibleTurns(settled));
@@ -118,7 +124,7 @@ export async function giveUp(recovery: Recovery): Promise<void> {
       settleFailedStream(chatGenerationWaitingMessages(local, chatStrings.respondingInBackground)),
       recovery.retryMark(local, recovery.run.boundaryPosition),
     );
-    showSettled(recovery, stream, failed, chatStrings.loadingFailed);
+    showSettled(recovery, stream, failed);
   }
   await Promise.all([
     clearRun(recovery, 'Failed to clear an unrecoverable chat run'),
@@ -174,7 +180,7 @@ export async function finishWithServer(
   const graceSession = () => recovery.runStream()?.sessionId ?? recovery.sessionId;
   const success = answered || (state === 'failed' && merged.some((turn) => turn.contextFailure));
   if (success) {
-    showSettled(recovery, stream, merged, null);
+    showSettled(recovery, stream, merged);
     await Promise.all([
       clearRun(recovery, 'Failed to clear a completed recovered chat run'),
       cacheConversationDetail(recovery.database, { ...summary, messages: merged }).catch(
@@ -214,7 +220,7 @@ export async function finishWithServer(
   const settled = stopped
     ? settleInterruptedStream(base)
     : markFailedTurnRetryable(settleFailedStream(base), recovery.retryMark(base, null));
-  showSettled(recovery, stream, settled, stopped ? null : chatStrings.loadingFailed);
+  showSettled(recovery, stream, settled);
   await Promise.all([
     clearRun(recovery, 'Failed to clear a terminal recovered chat run'),
     cacheConversationDetail(recovery.database, { ...summary, messages: settled }).catch(

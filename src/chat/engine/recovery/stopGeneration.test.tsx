@@ -23,6 +23,7 @@ import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, startChatService, untilTrue } from '@/test/chatService';
 
 import { DEMO_ACCOUNT } from '../../../../devservice/state';
+import { noteRunUnseen } from './unseenRuns';
 
 const RUN = '1c2d3e4f-5a6b-4c7d-8e9f-0a1b2c3d4e5f';
 const chat = startChatService();
@@ -218,6 +219,23 @@ describe('stopGeneration', () => {
     expect(chat.received('GET', '/api/conversations/c1')).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(1));
     await untilTrue(() => store().conversations.conversations[0]?.title === 'A poem about roses');
+  });
+
+  it('leaves a waiting reply the service never showed retryable when it is stopped', async () => {
+    const mounted = await mount();
+    const { sessionId } = await streamingReply(mounted, { known: false });
+    markChatStreamWaiting('c1', sessionId);
+    noteRunUnseen(RUN, true);
+    try {
+      await act(async () => mounted.result.current.stopGeneration());
+      await untilTrue(() => getChatStream('c1')?.running === false);
+      const [prompt, answer] = mounted.result.current.messages.slice(-2);
+      expect(answer).toMatchObject({ finishReason: 'error', interrupted: false });
+      expect(answer!.localRetry).toEqual({ id: sessionId, truncateAfterPosition: -1 });
+      expect(prompt!.localRetry).toEqual(answer!.localRetry);
+    } finally {
+      noteRunUnseen(RUN, false);
+    }
   });
 
   it('while a new chat is being created deletes it again and gives the composer back', async () => {

@@ -4,6 +4,7 @@ import {
   isCurrentLifecycle,
   type ChatControllerContext,
 } from '@/chat/engine/chatControllerContext';
+import { retryBoundaryBeforePrompt } from '@/chat/engine/chatControllerHelpers';
 import {
   completeBackgroundGrace,
   requestRunCancellation,
@@ -17,11 +18,13 @@ import {
   getChatStream,
   type ChatStreamSession,
 } from '@/chat/engine/stream/chatStreamsStore';
-import { settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/stream/settleStream';
+import { markFailedTurnRetryable } from '@/chat/engine/turns/retryTurn';
 import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
 import { haptics } from '@/platform/haptics';
 
 import { cancelServerChatRunForSession } from './cancelServerChatRun';
+import { runIsUnseen } from './unseenRuns';
 
 const store = () => chatStore.getSnapshot();
 
@@ -104,7 +107,14 @@ function confirmLocalStop(ctx: ChatControllerContext, taken: StopTaken): string 
     if (cancelChatStream(conversationId, session.sessionId)) {
       stopped = true;
       settledSession = session.sessionId;
-      const settled = settleInterruptedStream(current.messages);
+      // A run recovery never found at the service answered nothing: it stays retryable.
+      const settled =
+        session.attachmentState === 'waiting' && runIsUnseen(session.chatRunId)
+          ? markFailedTurnRetryable(settleFailedStream(current.messages), {
+              id: session.sessionId,
+              truncateAfterPosition: retryBoundaryBeforePrompt(current.messages),
+            })
+          : settleInterruptedStream(current.messages);
       finishChatStream(conversationId, settled, session.sessionId);
       if (store().thread.activeConversationId === conversationId) {
         store().thread.setMessages(settled.filter((turn) => !turn.hidden));

@@ -54,7 +54,7 @@ async function openChatStream(input: ChatStreamAttemptInput): Promise<Response> 
     // The platform refuses a request for want of a connection before it sends a byte.
     if (isOfflineError(error)) throw new ChatRequestNotSentError(error);
     leaveBreadcrumb('chat-stream: cut before response headers');
-    throw new ChatGenerationDetachedError({ idle: false, cause: error });
+    throw new ChatGenerationDetachedError({ idle: false, cause: error, unanswered: true });
   }
 }
 

@@ -149,8 +149,8 @@ describe('retryMessage', () => {
     const mark = failed.at(-1)!.localRetry!;
     expect(mark).toMatchObject({ truncateAfterPosition: 1 });
     expect(failed.at(-2)!.localRetry).toEqual(mark);
-    // Shown once; the history refresh that follows clears it as the screen has shown it.
-    expect(errors).toHaveLength(1);
+    // The failed answer's notice says it: no error over it.
+    expect(errors).toEqual([]);
 
     let placeholder: ChatMessage | undefined;
     const unsubscribe = chatStore.subscribe(() => {

@@ -7,6 +7,7 @@ import { AnalyticsEvents, track } from '@/core/analytics/analytics';
 import { withOtaReloadBlocked } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
 
+import { confirmLatestPosition, type LatestPositionCheck } from './confirmLatestPosition';
 import {
   buildRetryRequestMessages,
   resolveRetryTurn,
@@ -29,26 +30,52 @@ export async function retryMessage(
   target: RetryTarget,
   newText?: string,
 ): Promise<void> {
+  const first = retryable(ctx, target);
+  if (!first || confirming.has(first.conversationId)) return;
+  // The cut must not drop turns this device has not seen.
+  confirming.add(first.conversationId);
+  let check: LatestPositionCheck;
+  try {
+    check = await confirmLatestPosition(ctx, first.conversationId);
+  } finally {
+    confirming.delete(first.conversationId);
+  }
+  if (check !== 'current') return;
+  // Resolved again: the thread may have moved on while the service was asked.
+  const ready = retryable(ctx, target);
+  if (!ready || ready.conversationId !== first.conversationId) return;
+  const { conversationId, resolved } = ready;
+  await withOtaReloadBlocked(() =>
+    runTurn(ctx, planRetry(ctx, conversationId, resolved, newText, target)),
+  );
+}
+
+/** Conversations whose latest position is being confirmed for a retry. */
+const confirming = new Set<string>();
+
+/** The open conversation and the resolved turn, when the target may be generated again now. */
+function retryable(
+  ctx: ChatControllerContext,
+  target: RetryTarget,
+): { conversationId: string; resolved: RetryTurn } | null {
   const { refs } = ctx;
   const state = store();
   const conversationId = state.thread.activeConversationId;
   // A retry needs an open conversation; it never creates one.
-  if (!conversationId || refs.sendGate.busy) return;
+  if (!conversationId || refs.sendGate.busy) return null;
   if (refs.deletingConversationIds.has(conversationId) || isChatStreamRunning(conversationId)) {
-    return;
+    return null;
   }
   const thread = state.thread.messages;
   const resolved = resolveRetryTurn(thread, target);
-  if (!resolved) return;
+  if (!resolved) return null;
   const assistant = thread[resolved.assistantIndex]!;
   const user = thread[resolved.userIndex]!;
-  if (assistant.compacted || user.compacted) return;
+  if (assistant.compacted || user.compacted) return null;
   const viewerId = ctx.inputs.viewer.userId;
   // Only the viewer's own prompts are answered again.
-  if (user.senderUserId && user.senderUserId !== viewerId) return;
-  await withOtaReloadBlocked(() =>
-    runTurn(ctx, planRetry(ctx, conversationId, resolved, newText, target)),
-  );
+  if (user.senderUserId && user.senderUserId !== viewerId) return null;
+  return { conversationId, resolved };
 }
 
 function planRetry(

@@ -1,4 +1,5 @@
 import { cacheConversationMessages } from '@/chat/cache/conversationCacheWrites';
+import { storageWrite } from '@/chat/cache/storageFailure';
 import { prepareAttachments } from '@/chat/engine/attachments/prepareAttachments';
 import { captureLifecycle, type ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { isLifecycleAbort } from '@/chat/engine/chatControllerHelpers';
@@ -148,7 +149,9 @@ export async function runTurn(ctx: ChatControllerContext, plan: TurnPlan): Promi
     if (prompt().attachments) withPrompt(run, (turn) => ({ ...turn, attachments: prepared }));
     run.placeholder = { ...run.placeholder, phase: 'starting', progress: plan.startingProgress };
     showAndStream();
-    if (plan.cachesPrompt) await cacheConversationMessages(database, conversationId, run.kept);
+    if (plan.cachesPrompt) {
+      await storageWrite(cacheConversationMessages(database, conversationId, run.kept));
+    }
     if (unchanged()) plan.onPrepared?.();
 
     const result = await sendChatMessage(

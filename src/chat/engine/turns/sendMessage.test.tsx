@@ -360,7 +360,7 @@ describe('sendMessage after the request went out', () => {
   });
 
   it.each([422, 500])(
-    'marks both turns for retry on a %s, shows the error, keeps the composer empty, drops the row',
+    'marks both turns for retry on a %s, says it by the answer alone, keeps the composer empty, drops the row',
     async (status) => {
       const { result } = await openExisting();
       faults().add({ method: 'POST', pathPrefix: '/api/chat', status });
@@ -372,7 +372,9 @@ describe('sendMessage after the request went out', () => {
       expect(turns.map((turn) => turn.role)).toEqual(['user', 'assistant']);
       expect(turns[0]!.localRetry).toEqual({ id: session.sessionId, truncateAfterPosition: 1 });
       expect(turns[1]!.localRetry).toEqual(turns[0]!.localRetry);
-      expect(errors()).toHaveLength(1);
+      // The answer's notice says it failed: no error over it, no copy of that text in it.
+      expect(errors()).toEqual([]);
+      expect(turns[1]!).toMatchObject({ finishReason: 'error' });
       expect(result.current.draft).toBe('');
       expect(await pendingRows()).toEqual([]);
     },

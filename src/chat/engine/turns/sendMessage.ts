@@ -134,6 +134,14 @@ function planSend(
       ),
     // A plain composer send uses its tool once.
     onPrepared: options === undefined ? () => store().composer.clearTool() : undefined,
+    unsent: call.fromComposer
+      ? {
+          accountScope: ctx.inputs.accountScope,
+          conversationId: call.target,
+          draft: call.text,
+          attachments: call.attachments,
+        }
+      : undefined,
     giveBack: (why, failure) => {
       if (!call.fromComposer) return;
       const restored =

@@ -3,6 +3,7 @@ import {
   deleteCachedConversation,
 } from '@/chat/cache/conversationCacheWrites';
 import { retainKnownProject } from '@/chat/cache/conversationRules';
+import { storageWrite } from '@/chat/cache/storageFailure';
 import type { ChatControllerContext } from '@/chat/engine/chatControllerContext';
 import { getErrorMessage } from '@/chat/engine/chatControllerHelpers';
 import { chatStore } from '@/chat/engine/chatStore';
@@ -55,7 +56,7 @@ export async function openDestination(ctx: ChatControllerContext, run: TurnRun):
       store().composer.setPendingProjectChat(null);
     }
     store().conversations.putConversationFirst(created);
-    await cacheConversationSummary(database, created);
+    await storageWrite(cacheConversationSummary(database, created));
     destination.onCreated(created);
     return created.id;
   }
@@ -100,7 +101,8 @@ async function openBranch(
     store().composer.setProjectReplyMode('continue');
   }
   store().conversations.putConversationFirst(branch);
-  if (destination.summaryCacheRequired) await cacheConversationSummary(database, branch);
+  if (destination.summaryCacheRequired)
+    await storageWrite(cacheConversationSummary(database, branch));
   else cacheConversationSummary(database, branch).catch(() => undefined);
   return branch.id;
 }

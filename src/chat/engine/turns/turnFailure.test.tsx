@@ -4,7 +4,7 @@ import { chatStore, resetChatStore } from '@/chat/engine/chatStore';
 import { setRecoveryPollRandom } from '@/chat/engine/recovery/recoverPendingRun';
 import { cancelAndClearAllChatStreams, getChatStream } from '@/chat/engine/stream/chatStreamsStore';
 import type { ChatMessage, MessageAttachment } from '@/chat/records/chatMessage';
-import { chatStrings } from '@/i18n/catalogue';
+import { chatStrings, strings } from '@/i18n/catalogue';
 import { putFakeFile } from '@/platform/files/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import {
@@ -68,6 +68,8 @@ function documentAttachment(): MessageAttachment {
 type Kind = 'send' | 'retry';
 type Failure =
   | 'refused'
+  | 'dropped unanswered'
+  | 'dropped, run shown'
   | 'stream cut'
   | 'stopped while streaming'
   | 'upload failed'
@@ -97,6 +99,17 @@ function arm(failure: Failure): void {
     faults().add({ method: 'POST', pathPrefix: '/api/chat', status: 422 });
     // The service's transcript is not read back meanwhile, so the marks stay on the turns.
     faults().add({ method: 'GET', pathPrefix: '/api/conversations/c1', status: 503, times: 20 });
+  } else if (failure === 'dropped unanswered') {
+    // The connection goes before any answer and the service never takes the turn.
+    faults().add({ method: 'POST', pathPrefix: '/api/chat', dropConnection: true });
+  } else if (failure === 'dropped, run shown') {
+    // The answer never arrives, but the service's snapshot names the run: it went out.
+    faults().add({ method: 'POST', pathPrefix: '/api/chat', dropConnection: true });
+    chat.service.context.state.conversations.get('c1')!.generation = {
+      id: RUN,
+      status: 'running',
+      version: 1,
+    };
   } else if (failure === 'stream cut') {
     faults().add({
       method: 'POST',
@@ -128,6 +141,12 @@ async function withDocument(kind: Kind): Promise<void> {
     }
   });
 }
+
+/** A document given back as the failure left it, or as it was picked. */
+const uploadStatusGivenBack: Partial<Record<Failure, string>> = {
+  'upload failed': 'failed',
+  'dropped unanswered': 'pending',
+};
 
 type Start = () => Promise<void>;
 
@@ -169,6 +188,24 @@ interface Stored {
 
 const table: [Failure, Kind, Seen, Stored][] = [
   [
+    'dropped unanswered',
+    'send',
+    { error: strings.networkError, thread: 'previous', composer: 'restored' },
+    { cached: 'previous', requestSent: true, pendingRun: false, conversations: 1 },
+  ],
+  [
+    'dropped unanswered',
+    'retry',
+    { error: strings.networkError, thread: 'previous', composer: 'untouched' },
+    { cached: 'previous', requestSent: true, pendingRun: false, conversations: 1 },
+  ],
+  [
+    'dropped, run shown',
+    'send',
+    { error: 'none', thread: 'waiting', composer: 'empty' },
+    { cached: 'as shown', requestSent: true, pendingRun: true, conversations: 1 },
+  ],
+  [
     'stream cut',
     'send',
     { error: 'none', thread: 'waiting', composer: 'empty' },
@@ -195,13 +232,13 @@ const table: [Failure, Kind, Seen, Stored][] = [
   [
     'refused',
     'send',
-    { error: 'shown', thread: 'marked', composer: 'empty' },
+    { error: 'none', thread: 'marked', composer: 'empty' },
     { cached: 'as shown', requestSent: true, pendingRun: false, conversations: 1 },
   ],
   [
     'refused',
     'retry',
-    { error: 'shown', thread: 'marked', composer: 'untouched' },
+    { error: 'none', thread: 'marked', composer: 'untouched' },
     { cached: 'as shown', requestSent: true, pendingRun: false, conversations: 1 },
   ],
   [
@@ -252,7 +289,11 @@ describe('a failed turn, by kind', () => {
         store().composer.setDraft(draft);
         if (failure === 'branch failed') store().composer.setProjectReplyMode('branch');
       });
-      if (failure === 'upload failed' || failure === 'stopped while uploading')
+      if (
+        failure === 'upload failed' ||
+        failure === 'stopped while uploading' ||
+        failure === 'dropped unanswered'
+      )
         await withDocument(kind);
       const previous = store().thread.messages;
       arm(failure);
@@ -315,7 +356,7 @@ describe('a failed turn, by kind', () => {
         } else {
           expect(attachments).toHaveLength(1);
           expect(attachments[0]).toMatchObject({
-            uploadStatus: seen.composer === 'restored' ? 'failed' : 'pending',
+            uploadStatus: seen.composer === 'restored' ? uploadStatusGivenBack[failure] : 'pending',
           });
           if (seen.composer !== 'restored') expect(attachments[0]!.uploadError).toBeUndefined();
         }

@@ -12,6 +12,7 @@ import { chatStore } from '@/chat/engine/chatStore';
 import { forgetLostConversation } from '@/chat/engine/conversations/forgetLostConversation';
 import { finalizeFromServer } from '@/chat/engine/conversations/openConversation';
 import { refreshConversations } from '@/chat/engine/conversations/refreshConversations';
+import { keepSignedOutDraft } from '@/chat/engine/conversations/signedOutDraft';
 import { ChatGenerationDetachedError } from '@/chat/engine/recovery/ChatGenerationDetachedError';
 import {
   chatGenerationWaitingMessages,
@@ -30,10 +31,12 @@ import { settleFailedStream, settleInterruptedStream } from '@/chat/engine/strea
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import { ApiError } from '@/core/http/apiError';
 import { isCancellation } from '@/core/http/errorClassification';
+import { userMessage } from '@/core/http/userMessage';
 import { logWarn, recordHandledError } from '@/core/telemetry/telemetry';
 import { chatStrings } from '@/i18n/catalogue';
 
 import { markFailedTurnRetryable } from './retryTurn';
+import { requestWentUnanswered, serviceSawRun } from './serviceSawRun';
 import { warnAndRecord } from './settleCompletedTurn';
 import { undoDestination } from './turnDestination';
 import { lifecycleCurrent, selectionUnchanged, type TurnRun } from './turnPlan';
@@ -47,17 +50,34 @@ function baseList(run: TurnRun): readonly ChatMessage[] {
   return [...run.kept, run.placeholder];
 }
 
+const sessionRefused = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
+
 /** The failure rules of a send or a retry, in order; the first that ends the turn ends it. */
 export async function handleTurnFailure(
   ctx: ChatControllerContext,
   run: TurnRun,
-  failure: unknown,
+  raised: unknown,
 ): Promise<void> {
   const { database, accountScope } = ctx.inputs;
   const { noun } = run.plan;
   const signal = run.controller.signal;
   // Handed to the client but refused before it left the device: nothing went out.
-  if (failure instanceof ChatRequestNotSentError) run.requestStarted = false;
+  let failure = raised;
+  // Refused as not signed in: the service took nothing of the turn.
+  if (failure instanceof ChatRequestNotSentError || sessionRefused(failure)) {
+    run.requestStarted = false;
+  }
+  // Refused or reset before any response: unless the service shows the run, nothing went out.
+  if (
+    requestWentUnanswered(failure) &&
+    run.requestStarted &&
+    run.conversationId &&
+    lifecycleCurrent(ctx, run) &&
+    !(await serviceSawRun(ctx, run, run.conversationId, baseList(run)))
+  ) {
+    run.requestStarted = false;
+    failure = new ChatRequestNotSentError(raised);
+  }
 
   // A run recorded whose request never went out.
   if (run.preparedRunConversationId && !run.requestStarted) {
@@ -68,7 +88,13 @@ export async function handleTurnFailure(
       run.runId,
     ).catch(warnAndRecord(`Failed to clear an undispatched ${noun} run`, 'chat-run:clear-failed'));
   }
-  if (!lifecycleCurrent(ctx, run)) return;
+  if (!lifecycleCurrent(ctx, run)) {
+    // The account's session ended first: its input waits for the same account to come back.
+    if (run.plan.unsent && !run.completed && !run.requestStarted) {
+      keepSignedOutDraft(run.plan.unsent);
+    }
+    return;
+  }
   if (run.completed) {
     logWarn(`Completed ${noun} follow-up work failed`, {
       error: failure instanceof Error ? failure.message : String(failure),
@@ -84,7 +110,12 @@ export async function handleTurnFailure(
     );
   }
   // The conversation was deleted elsewhere: it is gone, as an opening that finds it so.
-  if (refused && failure.status === 404 && conversationId && run.requestStarted) {
+  if (
+    failure instanceof ApiError &&
+    failure.status === 404 &&
+    conversationId &&
+    run.requestStarted
+  ) {
     const shown = selectionUnchanged(ctx, run);
     await forgetLostConversation(ctx, {
       conversationId,
@@ -137,12 +168,13 @@ export async function handleTurnFailure(
     id: run.sessionId ?? run.runId,
     truncateAfterPosition: run.plan.boundary,
   };
-  const failedText = rateLimitDetail(failure) ?? undefined;
+  // The answer's notice says it failed; a refusal with its own words puts them in the answer.
+  const failedText = rateLimitDetail(failure) ?? (userMessage(failure, '') || undefined);
   const marked = markFailedTurnRetryable(settleFailedStream(baseList(run), failedText), mark);
   finishChatStream(currentId, marked, run.sessionId ?? undefined);
   if (selectionUnchanged(ctx, run)) {
     store().thread.setMessages(marked);
-    store().thread.setError(getErrorMessage(failure));
+    store().thread.setError(null);
   }
   await cacheConversationMessages(database, currentId, marked);
   await finalizeFromServer(

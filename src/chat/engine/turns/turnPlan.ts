@@ -4,6 +4,7 @@ import {
   type LifecycleCapture,
 } from '@/chat/engine/chatControllerContext';
 import type { PendingProjectChat, ProjectReplyMode } from '@/chat/engine/composerSlice';
+import type { SignedOutDraft } from '@/chat/engine/conversations/signedOutDraft';
 import type { ProjectObservationScope } from '@/chat/engine/ports/projectRunObserver';
 import type { ChatMessage, LocalMessageRetry } from '@/chat/records/chatMessage';
 import type { ConversationSummary } from '@/chat/records/conversation';
@@ -70,6 +71,8 @@ export interface TurnPlan {
   onSessionStarted?(conversationId: string): void;
   /** Called once the attachments are uploaded and the selection is unchanged. */
   onPrepared?(): void;
+  /** A composer send's input, kept for its account when the account's session ends first. */
+  unsent?: SignedOutDraft;
   /** Gives the input back where the turn never reached the service, selection unchanged. */
   giveBack?(why: TurnGiveBack, failure: unknown): void;
 }

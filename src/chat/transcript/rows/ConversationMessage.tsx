@@ -16,7 +16,11 @@ import { artifactIdsInCanvasTags } from '@/chat/engine/reply/canvasTags';
 import { messageRetryTarget } from '@/chat/engine/turns/retryTurn';
 import type { ChatMessage } from '@/chat/records/chatMessage';
 import type { ClarificationAnswers } from '@/chat/records/clarification';
-import { contextFailureAction, contextFailureDisplayContent } from '@/chat/records/contextFailure';
+import {
+  contextFailureAction,
+  contextFailureDisplayContent,
+  failedAnswerDisplayContent,
+} from '@/chat/records/contextFailure';
 import type { FetchSharedAsset } from '@/chat/transcript/fetchSharedAsset';
 import type { CustomTagElement, CustomTagRenderer } from '@/chat/transcript/markdown/customTags';
 import { MessageMarkdown, type CodeFence } from '@/chat/transcript/markdown/MessageMarkdown';
@@ -156,7 +160,7 @@ function ConversationMessageView({
   const streamingAssistant = !isUser && M.isStreaming === true && showActions;
   const content = M.content ?? '';
   const shownText = useBatchedStreamContent(
-    content,
+    isUser ? content : failedAnswerDisplayContent(M, content),
     streamingAssistant,
     streamPresentationPaused,
     conversationId,

@@ -1,6 +1,7 @@
 import type { chatProgressEn } from '@/i18n/catalogue/en/chatProgress';
 import type { SameShape } from '@/i18n/catalogue/types';
 import { contextFailureCopy } from '@/i18n/contextFailureCopy';
+import { failedAnswerCopy } from '@/i18n/failedAnswerCopy';
 
 const contextFailure = contextFailureCopy.ar;
 
@@ -26,9 +27,10 @@ export const chatProgressAr: SameShape<typeof chatProgressEn> = {
   responseBlocked: 'تم حظر هذا الرد بواسطة ضوابط السلامة.',
   memoryUsed: (count: number) => `تم استخدام ${count} من الذكريات`,
   memoryUpdated: 'تم تحديث الذاكرة',
-  loadingFailed:
-    'واجهنا خطأ أثناء تحميل الردود. يرجى إعادة المحاولة أو التحقق من اتصالك بالإنترنت.',
+  loadingFailed: failedAnswerCopy.ar,
   retryFailedResponseFirst: 'أعد محاولة الرد الذي فشل قبل إرسال رسالة جديدة.',
+  conversationChangedElsewhere:
+    'تغيّرت هذه المحادثة على جهاز آخر. تظهر الآن رسائلها الأحدث؛ حاول مرة أخرى إن كنت لا تزال تريد ذلك.',
   thinking: 'جارٍ التفكير',
   thinkingEllipsis: 'جارٍ التفكير…',
   progressComplete: 'مكتمل',
@@ -42,4 +44,6 @@ export const chatProgressAr: SameShape<typeof chatProgressEn> = {
   respondingInBackground: 'يعمل أورفان على الرد في الخلفية. عند اكتماله، ستراه هنا.',
   noResponseReturned: 'لم يصل أي رد.',
   somethingWentWrong: 'حدث خطأ ما. حاول مرة أخرى.',
+  deviceStorageFailed:
+    'مساحة التخزين على هذا الجهاز ممتلئة أو غير متاحة، لذا تعذّر حفظ المحادثة. أفرغ بعض المساحة وحاول مرة أخرى.',
 };

@@ -1,4 +1,5 @@
 import { contextFailureCopy } from '@/i18n/contextFailureCopy';
+import { failedAnswerCopy } from '@/i18n/failedAnswerCopy';
 
 const contextFailure = contextFailureCopy.en;
 
@@ -28,9 +29,10 @@ export const chatProgressEn = {
   responseBlocked: 'This response was blocked by a safety guardrail.',
   memoryUsed: (count: number) => (count === 1 ? `Used ${count} memory` : `Used ${count} memories`),
   memoryUpdated: 'Memory updated',
-  loadingFailed:
-    'We encountered an error while loading responses. Please retry or check your internet connection.',
+  loadingFailed: failedAnswerCopy.en,
   retryFailedResponseFirst: 'Retry the failed response before sending a new message.',
+  conversationChangedElsewhere:
+    'This conversation changed on another device. Its newer messages are shown now; try again if you still want to.',
   thinking: 'Thinking',
   thinkingEllipsis: 'Thinking…',
   progressComplete: 'Complete',
@@ -45,4 +47,6 @@ export const chatProgressEn = {
     'Orvane is responding in the background. Once it’s complete, you’ll see it here.',
   noResponseReturned: 'No response was returned.',
   somethingWentWrong: 'Something went wrong. Please try again.',
+  deviceStorageFailed:
+    'This device’s storage is full or unavailable, so the chat could not be saved. Free up some space and try again.',
 } as const;
