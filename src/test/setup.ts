@@ -46,6 +46,7 @@ import { resetShareSheetFake } from '@/platform/shareSheet/fake';
 import { resetSplashFake } from '@/platform/splash/fake';
 import { resetUpdatesFake } from '@/platform/updates/fake';
 import { resetWebViewFake } from '@/platform/webView/fake';
+import { resetProjectUploadsForTests } from '@/projects/projectUploadsStore';
 
 import { installNodeFetch } from './nodeFetch';
 
@@ -91,6 +92,7 @@ beforeEach(() => {
   resetCrashReportsFake();
   resetNetworkFake();
   resetPageAddressFake();
+  resetProjectUploadsForTests();
   resetDeviceFake();
   resetSplashFake();
   resetKeyboardFake();

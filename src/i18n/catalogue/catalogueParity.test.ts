@@ -21,7 +21,7 @@ const groups: [
 ][] = [
   ['strings', stringsEn, stringsAr, 98, 2],
   ['chatStrings', chatStringsEn, chatStringsAr, 375, 47],
-  ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
+  ['projectStrings', projectStringsEn, projectStringsAr, 129, 18],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
   ['settingsStrings', settingsStringsEn, settingsStringsAr, 225, 9],
@@ -51,10 +51,10 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 931 keys, 98 builders and 39 accessibility labels in all', () => {
+  it('holds 934 keys, 100 builders and 39 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(931);
-    expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(98);
+    expect(keys).toHaveLength(934);
+    expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(100);
     expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(39);
   });
 });
