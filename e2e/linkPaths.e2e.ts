@@ -104,6 +104,8 @@ describe('links on the web page’s own paths', () => {
       ['/share/bad.id', 'sharing.sharedConversation', chatSharingEn.sharedConversationNotFound],
       ['/a/bad%20token', 'sharing.sharedArtifact', chatSharingEn.sharedArtifactNotFound],
       ['/project-share/bad!token', 'projects.invite', projectStringsEn.projectLinkUnavailable],
+      // An address that does not decode is the app's page all the same.
+      ['/project-share/%%%bad', 'projects.invite', projectStringsEn.projectLinkUnavailable],
     ];
     for (const [path, screen, text] of malformed) {
       await visit(page, path);
