@@ -24,7 +24,7 @@ const groups: [
   ['projectStrings', projectStringsEn, projectStringsAr, 129, 18],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
-  ['settingsStrings', settingsStringsEn, settingsStringsAr, 225, 9],
+  ['settingsStrings', settingsStringsEn, settingsStringsAr, 227, 9],
 ];
 
 const builderCount = (table: CatalogueTable) =>
@@ -51,9 +51,9 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 934 keys, 100 builders and 39 accessibility labels in all', () => {
+  it('holds 936 keys, 100 builders and 39 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(934);
+    expect(keys).toHaveLength(936);
     expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(100);
     expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(39);
   });
