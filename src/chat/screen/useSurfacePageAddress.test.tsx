@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { chatSurfaceStore, resetSurface, showPage } from '@/chat/engine/chatSurfaceStore';
-import { pageAddress, pageHistory } from '@/platform/pageAddress/fake';
+import {
+  holdPageReturns,
+  pageAddress,
+  pageHistory,
+  releasePageReturns,
+} from '@/platform/pageAddress/fake';
 
 import type { RouteScreenActions } from './useChatScreenRoutes';
 import { useSurfacePageAddress } from './useSurfacePageAddress';
@@ -45,5 +50,30 @@ it('adds an entry per conversation and page, and Back brings the screen to the o
   await act(() => pageAddress.back());
   expect(chat.openRoutedConversation).toHaveBeenCalledWith('c-1');
   expect(chatSurfaceStore.getSnapshot().page).toBe('chat');
+  await unmount();
+});
+
+it('holds a move made while going back until the browser has landed', async () => {
+  const { chat, screen } = harness();
+  const { rerender, unmount } = await renderHook(
+    ({ id }: { id: string | null }) =>
+      useSurfacePageAddress({
+        anonymous: false,
+        activeConversationId: id,
+        sending: false,
+        chat,
+        screen,
+      }),
+    { initialProps: { id: 'c-1' as string | null } },
+  );
+  await act(() => showPage('projects'));
+  holdPageReturns();
+  // A project's chat leaves the page, and the chat opens before the browser is back.
+  await act(() => showPage('chat'));
+  await rerender({ id: 'c-2' });
+  expect(pageHistory()).toEqual({ paths: ['/chat/c-1', '/chat/c-1'], at: 1 });
+  await act(() => releasePageReturns());
+  expect(pageHistory()).toEqual({ paths: ['/chat/c-1', '/chat/c-2'], at: 1 });
+  expect(chat.openRoutedConversation).not.toHaveBeenCalled();
   await unmount();
 });

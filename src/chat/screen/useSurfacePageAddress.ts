@@ -23,6 +23,8 @@ interface Mirror {
   launchPending: boolean;
   /** Back was asked for by the app itself: its landing moves nothing. */
   ownBack: boolean;
+  /** The latest move made before that landing came. */
+  waiting: { target: SurfaceLocation; createdBySend: boolean } | null;
 }
 
 // The launch path names where the first landing of the process goes: it keeps its entry.
@@ -35,7 +37,37 @@ function startMirror(): Mirror {
   const index = entry?.index ?? 0;
   const entries: (SurfaceLocation | undefined)[] = [];
   entries[index] = entry ? { path: entry.path, page: chatPageOf(entry.page) } : undefined;
-  return { entries, index, launchPending, ownBack: false };
+  return { entries, index, launchPending, ownBack: false, waiting: null };
+}
+
+/** Moves the address with the screen: a new entry, the current one replaced, or back one. */
+function follow(m: Mirror, target: SurfaceLocation, createdBySend: boolean): void {
+  // Going back is not done until the browser says so; what comes meanwhile waits for it.
+  if (m.ownBack) {
+    m.waiting = { target, createdBySend };
+    return;
+  }
+  const step = addressStep(m.entries[m.index], m.entries[m.index - 1], target, {
+    launchPending: m.launchPending,
+    createdBySend,
+  });
+  // A guest's first landing is the bare chat: the launch link waits for the sign-in.
+  if (m.launchPending && target.path === '/' && target.page === 'chat') return;
+  m.launchPending = false;
+  const entry: PageEntry = { ...target, index: m.index };
+  if (step === 'replace') pageAddress.replace(entry);
+  if (step === 'push') {
+    m.index += 1;
+    m.entries.length = m.index;
+    pageAddress.push({ ...entry, index: m.index });
+  }
+  if (step === 'back') {
+    m.index -= 1;
+    m.ownBack = true;
+    pageAddress.back();
+    return;
+  }
+  m.entries[m.index] = target;
 }
 
 /** Brings the screen to an entry that Back or Forward landed on. */
@@ -110,29 +142,7 @@ export function useSurfacePageAddress({
   useEffect(() => {
     previousConversation.current = conversationId;
     const m = mirror.current;
-    if (m === null) return;
-    const target: SurfaceLocation = { path: nextPath, page: nextPage };
-    const step = addressStep(m.entries[m.index], m.entries[m.index - 1], target, {
-      launchPending: m.launchPending,
-      createdBySend,
-    });
-    // A guest's first landing is the bare chat: the launch link waits for the sign-in.
-    if (m.launchPending && nextPath === '/' && nextPage === 'chat') return;
-    m.launchPending = false;
-    const entry: PageEntry = { ...target, index: m.index };
-    if (step === 'replace') pageAddress.replace(entry);
-    if (step === 'push') {
-      m.index += 1;
-      m.entries.length = m.index;
-      pageAddress.push({ ...entry, index: m.index });
-    }
-    if (step === 'back') {
-      m.index -= 1;
-      m.ownBack = true;
-      pageAddress.back();
-      return;
-    }
-    m.entries[m.index] = target;
+    if (m !== null) follow(m, { path: nextPath, page: nextPage }, createdBySend);
   }, [nextPath, nextPage, createdBySend, conversationId]);
 
   useEffect(
@@ -145,6 +155,10 @@ export function useSurfacePageAddress({
         m.launchPending = false;
         if (m.ownBack) {
           m.ownBack = false;
+          // A move made while the browser went back follows from where it landed.
+          const waiting = m.waiting;
+          m.waiting = null;
+          if (waiting) follow(m, waiting.target, waiting.createdBySend);
           return;
         }
         m.entries[m.index] = target;

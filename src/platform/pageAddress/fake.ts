@@ -4,6 +4,7 @@ let launch: string | null = null;
 let entries: PageEntry[] = [];
 let at = -1;
 let listeners: ((entry: PageEntry | null, path: string) => void)[] = [];
+let heldReturns: (() => void)[] | null = null;
 
 export const pageAddress: PageAddress = {
   launchPath: () => launch,
@@ -17,10 +18,15 @@ export const pageAddress: PageAddress = {
     at = entries.length - 1;
   },
   back() {
-    if (at <= 0) return;
-    at -= 1;
-    const entry = entries[at] ?? null;
-    for (const listener of [...listeners]) listener(entry, entry?.path ?? '/');
+    // As in a browser, going back happens after the call has returned.
+    const traverse = () => {
+      if (at <= 0) return;
+      at -= 1;
+      const entry = entries[at] ?? null;
+      for (const listener of [...listeners]) listener(entry, entry?.path ?? '/');
+    };
+    if (heldReturns) heldReturns.push(traverse);
+    else queueMicrotask(traverse);
   },
   onReturn(listener) {
     listeners.push(listener);
@@ -35,6 +41,17 @@ export function pageHistory(): { paths: string[]; at: number } {
   return { paths: entries.map((entry) => entry.path), at };
 }
 
+/** Keeps each Back the app asks for from happening until `releasePageReturns`. */
+export function holdPageReturns(): void {
+  heldReturns = [];
+}
+
+export function releasePageReturns(): void {
+  const held = heldReturns ?? [];
+  heldReturns = null;
+  for (const traverse of held) traverse();
+}
+
 export function setLaunchPath(path: string | null): void {
   launch = path;
 }
@@ -44,4 +61,5 @@ export function resetPageAddressFake(): void {
   entries = [];
   at = -1;
   listeners = [];
+  heldReturns = null;
 }
