@@ -208,6 +208,7 @@ describe('projects on the web', () => {
     const refused = topPage(page).getByTestId('projects.home.refused');
     await refused.getByText('“notes.xyz”', { exact: false }).waitFor();
     await refused.getByText('“setup.exe”', { exact: false }).waitFor();
+    await saveScreenshot(page, 'projects-refused-and-failed-source');
 
     const release = await holdRequests(page, '**/api/documents/upload');
     const chooser = page.waitForEvent('filechooser');

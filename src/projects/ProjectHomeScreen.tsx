@@ -192,14 +192,14 @@ export function ProjectHomeScreen({
         {detail.stopped.map((name, index) => (
           <NoteRow
             key={`stopped-${index}`}
-            icon="alert-circle-outline"
+            icon="exclamationmark.triangle"
             text={projectStrings.uploadStopped(name)}
             testID="projects.home.stopped"
           />
         ))}
         {detail.refused.length > 0 && (
           <NoteRow
-            icon="alert-circle-outline"
+            icon="exclamationmark.triangle"
             title={projectStrings.filesNotAdded}
             text={detail.refused.join('\n')}
             testID="projects.home.refused"
