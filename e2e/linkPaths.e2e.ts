@@ -5,7 +5,14 @@ import { chatSharingEn } from '../src/i18n/catalogue/en/chatSharing';
 import { projectStringsEn } from '../src/i18n/catalogue/en/projectStrings';
 import { axeViolations } from './accessibility';
 import { saveScreenshot, settledScreen } from './browser';
-import { control, flagSet, openApp, PETRA_SHARE_VIEW, useBrowser } from './fixtures';
+import {
+  control,
+  flagSet,
+  openApp,
+  PETRA_SHARE_VIEW,
+  seedConversation,
+  useBrowser,
+} from './fixtures';
 
 const GATES = {
   'anonymous-auth': true,
@@ -97,6 +104,8 @@ describe('links on the web page’s own paths', () => {
       ['/share/bad.id', 'sharing.sharedConversation', chatSharingEn.sharedConversationNotFound],
       ['/a/bad%20token', 'sharing.sharedArtifact', chatSharingEn.sharedArtifactNotFound],
       ['/project-share/bad!token', 'projects.invite', projectStringsEn.projectLinkUnavailable],
+      // An address that does not decode is the app's page all the same.
+      ['/project-share/%%%bad', 'projects.invite', projectStringsEn.projectLinkUnavailable],
     ];
     for (const [path, screen, text] of malformed) {
       await visit(page, path);
@@ -129,6 +138,70 @@ describe('links on the web page’s own paths', () => {
       .getByTestId('sharing.sharedConversation')
       .getByText('Start early at the Siq.')
       .waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keep a link viewer’s address while it is open, and return to the chat’s on closing', async () => {
+    const flags = await flagSet({ gates: GATES });
+    const { context, page, errors } = await openApp({ flags });
+    await page.getByTestId('chat.greeting').waitFor();
+
+    for (const [path, screen, text] of [
+      ['/share/paths-share', 'sharing.sharedConversation', 'Start early at the Siq.'],
+      ['/a/paths-token', 'sharing.sharedArtifact', 'Packing list'],
+    ] as const) {
+      await visit(page, path);
+      const viewer = page.getByTestId(screen);
+      await viewer.getByText(text).first().waitFor({ timeout: 15_000 });
+      expect(new URL(page.url()).pathname).toBe(path);
+      await page.reload();
+      await viewer.getByText(text).first().waitFor({ timeout: 15_000 });
+      expect(new URL(page.url()).pathname).toBe(path);
+      await page.getByTestId(`${screen}.close`).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await viewer.waitFor({ state: 'hidden' });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the web page’s history', () => {
+  useBrowser();
+
+  beforeAll(async () => {
+    await seedConversation({ id: 'history-a', title: 'Alpine huts' }, ['Huts?', 'Book early.']);
+    await seedConversation({ id: 'history-b', title: 'Bread starter' }, ['Flour?', 'Rye works.']);
+  });
+
+  it('adds an entry for each conversation and page opened, and Back returns to the one before', async () => {
+    const flags = await flagSet({ gates: { 'chat-skills': true } });
+    const { context, page, errors } = await openApp({ flags, signIn: true });
+    const path = () => new URL(page.url()).pathname;
+    const openFromDrawer = async (id: string) => {
+      await page.getByTestId('chat.header.toggle').click();
+      await page.getByTestId(`chat.drawer.conversation.${id}`).click();
+      await page.waitForURL((url) => url.pathname === `/chat/${id}`);
+    };
+    await openFromDrawer('history-a');
+    await page.getByText('Book early.').waitFor();
+    await openFromDrawer('history-b');
+    await page.getByText('Rye works.').waitFor();
+
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId('chat.drawer.nav.skills').click();
+    await page.getByTestId('skills.page').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('skills.page').waitFor({ state: 'hidden' });
+    expect(path()).toBe('/chat/history-b');
+    await page.goBack();
+    await page.getByText('Book early.').waitFor();
+    expect(path()).toBe('/chat/history-a');
+    await page.goForward();
+    await page.getByText('Rye works.').waitFor();
+    expect(path()).toBe('/chat/history-b');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -199,4 +199,50 @@ describe('projects on the web', () => {
     },
     180_000,
   );
+
+  it('keeps an upload going when the page closes, names each refused file and offers Remove on a failed source', async () => {
+    await control('POST', '/__dev/projects/demo');
+    const flags = await flagSet({ gates: { 'chat-projects': true } });
+    const { context, page, errors } = await openApp({ flags, signIn: true });
+    const openTrip = async () => {
+      await page.getByTestId('chat.header.toggle').click();
+      await page.getByTestId('chat.drawer.nav.projects').click();
+      await page.getByTestId('projects.row.demo-trip').click();
+      await topPage(page).getByTestId('projects.home').waitFor();
+    };
+    await openTrip();
+
+    // A failed source says to remove it: its row has the control.
+    await topPage(page).getByTestId('projects.source.demo-doc-broken.remove').waitFor();
+
+    const refusedChooser = page.waitForEvent('filechooser');
+    await topPage(page).getByTestId('projects.home.addSource').click();
+    await (
+      await refusedChooser
+    ).setFiles([
+      { name: 'notes.xyz', mimeType: 'application/octet-stream', buffer: Buffer.from('x') },
+      { name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('x') },
+    ]);
+    const refused = topPage(page).getByTestId('projects.home.refused');
+    await refused.getByText('“notes.xyz”', { exact: false }).waitFor();
+    await refused.getByText('“setup.exe”', { exact: false }).waitFor();
+    await saveScreenshot(page, 'projects-refused-and-failed-source');
+
+    const release = await holdRequests(page, '**/api/documents/upload');
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).getByTestId('projects.home.addSource').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'ferry.txt', mimeType: 'text/plain', buffer: Buffer.from('Times.\n') });
+    await topPage(page).getByText(projectStringsEn.statusUploading, { exact: false }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('projects.page').waitFor({ state: 'detached' });
+    release();
+
+    await openTrip();
+    await topPage(page).getByText('ferry.txt').waitFor({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -159,6 +159,21 @@ describe('read-aloud on the web', () => {
     expect(errors).toEqual([]);
   });
 
+  it('tries a failed answer again from the bar’s Play button, and says the failure to screen readers', async () => {
+    const { page, errors, context } = await openSeeded('en', 'light');
+    await control('POST', '/__dev/voice/synthesize', { status: 503 });
+    await speaker(page, 3).click();
+    const title = page.getByTestId('readAloud.bar.title');
+    await title.filter({ hasText: chatVoiceEn.couldntPlayAnswer }).waitFor();
+    expect(await title.getAttribute('aria-live')).toBe('polite');
+    const before = (await synthesisRequests()).length;
+    await page.getByTestId('readAloud.bar.playPause').click();
+    await title.filter({ hasText: chatVoiceEn.readingAnswer }).waitFor();
+    expect((await synthesisRequests()).length).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('fills and drags the rail from the start edge in Arabic', async () => {
     const { page } = await openSeeded('ar', 'light');
     await startReading(page);

@@ -146,4 +146,31 @@ describe('settings sheet', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each<Locale>(['en', 'ar'])(
+    'says in %s how to allow notifications in the browser once it has refused them',
+    async (locale) => {
+      const strings = locale === 'ar' ? settingsAccountAr : settingsAccountEn;
+      const { context, page, errors } = await openApp({ locale, signIn: true });
+      await page.evaluate("window.__orvaneTrayPermission = 'denied'");
+      await openSettings(page);
+      const row = page.getByTestId('settings.row.notifications');
+      const notSet = row.getByText(strings.stateNotSet);
+      const off = row.getByText(strings.stateOff);
+      await notSet.or(off).waitFor();
+      // Until this app has asked, a refusal may read as not set; asking now is refused at once.
+      if ((await notSet.count()) > 0) await row.click();
+      await off.waitFor();
+      await page
+        .getByTestId('settings.notifications')
+        .getByText(strings.notificationsDeniedInBrowser)
+        .waitFor();
+      // A row that can open nothing is no button, and draws no chevron.
+      expect(await row.getAttribute('role')).not.toBe('button');
+      expect(await page.getByRole('button', { name: strings.allowNotifications }).count()).toBe(0);
+      await saveScreenshot(page, `settings-notifications-denied-${locale}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

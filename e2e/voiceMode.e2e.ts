@@ -10,6 +10,7 @@ import {
   openApp,
   PHONE,
   requestLog,
+  until,
   useBrowser,
   type Locale,
   type Scheme,
@@ -218,6 +219,54 @@ describe('voice mode screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it('removes the chat a call made once a call that stored no turn ends, with no warning from the picker or the ended call', async () => {
+    await control('DELETE', '/__dev/requests');
+    const { page, errors, context } = await openCall('en', 'light');
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.getByTestId('voice.header.menu').click();
+    await page.getByTestId('voice.header.menu.item.voice').click();
+    await page.getByTestId('voice.card.v-elsra').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('voice.card.v-elsra').waitFor({ state: 'hidden' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('voice.screen').waitFor({ state: 'detached' });
+
+    const log = async () => {
+      const entries = await requestLog();
+      const created = entries.filter(
+        (entry) => entry.method === 'POST' && entry.path === '/api/conversations',
+      );
+      const deleted = entries
+        .filter(
+          (entry) => entry.method === 'DELETE' && entry.path.startsWith('/api/conversations/'),
+        )
+        .map((entry) => entry.path.split('/').pop() ?? '');
+      return { created: created.length, deleted };
+    };
+    const removed = await until(
+      log,
+      ({ created, deleted }) => deleted.length >= created,
+      20_000,
+    ).then(
+      () => true,
+      () => false,
+    );
+    expect({
+      removed,
+      warnings: warnings.filter((text) => /scrollTo|createOffer/.test(text)),
+    }).toEqual({ removed: true, warnings: [] });
+    await page.getByTestId('chat.header.toggle').click();
+    await page.getByTestId('chat.drawer').waitFor();
+    for (const id of (await log()).deleted) {
+      expect(await page.getByTestId(`chat.drawer.conversation.${id}`).count()).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
 
   it.each<Locale>(['en', 'ar'])(
     "keeps the caption under the failed call's close button on one line at phone width in %s",

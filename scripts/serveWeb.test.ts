@@ -80,6 +80,10 @@ describe('serveWeb', () => {
   it('answers 400 to an address that does not decode, and keeps serving', async () => {
     expect((await get('/%E0%A4%A')).status).toBe(400);
     expect((await get('/_expo/%')).status).toBe(400);
+    // A link's page is the app's, which says the link is invalid.
+    const link = await get('/project-share/%%%bad');
+    expect(link.status).toBe(200);
+    expect(link.body.toString()).toContain('<title>app</title>');
     const next = await get('/');
     expect(next.status).toBe(200);
     expect(next.body.toString()).toContain('<title>app</title>');

@@ -116,12 +116,18 @@ export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
+    let raw = '';
     let pathname: string;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      raw = new URL(req.url ?? '/', 'http://localhost').pathname;
+      pathname = decodeURIComponent(raw);
     } catch {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad address\n');
-      return;
+      // A link's page that does not decode is still the app's: it says the link is invalid.
+      if (!LINK_PAGE.test(raw)) {
+        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad address\n');
+        return;
+      }
+      pathname = '/';
     }
     if (pathname === ARTIFACT_FRAME_PATH) {
       res.setHeader('Content-Security-Policy', ARTIFACT_FRAME_POLICY);

@@ -37,6 +37,8 @@ export interface ProjectHomeScreenProps {
     ProjectDetail,
     | 'canEdit'
     | 'pending'
+    | 'refused'
+    | 'stopped'
     | 'removing'
     | 'addingSources'
     | 'refresh'
@@ -187,6 +189,22 @@ export function ProjectHomeScreen({
         }
         testID="projects.home.sources"
       >
+        {detail.stopped.map((name, index) => (
+          <NoteRow
+            key={`stopped-${index}`}
+            icon="exclamationmark.triangle"
+            text={projectStrings.uploadStopped(name)}
+            testID="projects.home.stopped"
+          />
+        ))}
+        {detail.refused.length > 0 && (
+          <NoteRow
+            icon="exclamationmark.triangle"
+            title={projectStrings.filesNotAdded}
+            text={detail.refused.join('\n')}
+            testID="projects.home.refused"
+          />
+        )}
         {detail.pending.map((source) => (
           <PendingRow
             key={source.key}

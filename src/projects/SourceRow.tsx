@@ -1,6 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import { projectStrings } from '@/i18n/catalogue';
+import { Button } from '@/ui/declarative/Button';
 import { useColors } from '@/ui/theme/useColors';
 
 import type { ProjectUpload } from './project';
@@ -15,7 +16,10 @@ export interface SourceRowProps {
   onRemove: (uploadId: string) => void;
 }
 
-/** A source of the project with its state; an editor removes an idle one from its menu. */
+/**
+ * A source of the project with its state; an editor removes an idle one from its menu, and a
+ * failed one, whose text says to remove it, by its own button too.
+ */
 export function SourceRow({ upload, label, canEdit, removing, onRemove }: SourceRowProps) {
   const colors = useColors();
   const state = sourceRowState(upload);
@@ -40,6 +44,15 @@ export function SourceRow({ upload, label, canEdit, removing, onRemove }: Source
       trailing={
         state.busy || removing ? (
           <ActivityIndicator aria-hidden size="small" color={colors.surfacePrimary} />
+        ) : undefined
+      }
+      action={
+        state.failed && removable ? (
+          <Button
+            label={projectStrings.removeSource}
+            onPress={() => onRemove(upload.id)}
+            testID={`projects.source.${upload.id}.remove`}
+          />
         ) : undefined
       }
       menuItems={

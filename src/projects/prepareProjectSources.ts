@@ -47,20 +47,20 @@ export async function prepareProjectSources(
   picked: readonly PickedDocument[],
   projectId: string,
   pickedAt: number,
-  refuse: (text: string) => void,
+  refuse: (text: string, name: string) => void,
 ): Promise<PendingProjectSource[]> {
   const records: PendingProjectSource[] = [];
   for (const [index, asset] of picked.entries()) {
     const info = await files.info(asset.uri);
     const size = info.size ?? asset.size ?? null;
     if (!info.exists || size === null) {
-      refuse(projectStrings.cannotReadFile(asset.name));
+      refuse(projectStrings.cannotReadFile(asset.name), asset.name);
       continue;
     }
     const mimeType = asset.mimeType ?? undefined;
     const refusal = sourceValidationError(asset.name, size, mimeType);
     if (refusal !== null) {
-      refuse(refusal);
+      refuse(refusal, asset.name);
       continue;
     }
     let file: PreparedFile = { name: asset.name, mimeType, size, uri: asset.uri };
@@ -68,7 +68,7 @@ export async function prepareProjectSources(
     if (kind === 'convertible') {
       const converted = await convertToJpeg(file, index);
       if (!converted) {
-        refuse(projectStrings.couldNotProcessFile(asset.name));
+        refuse(projectStrings.couldNotProcessFile(asset.name), asset.name);
         continue;
       }
       file = converted;

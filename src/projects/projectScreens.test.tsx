@@ -61,6 +61,8 @@ const pending = (fields: Partial<PendingProjectSource>): PendingProjectSource =>
 const detail = (fields: Partial<ProjectHomeScreenProps['detail']> = {}) => ({
   canEdit: true,
   pending: [],
+  refused: [],
+  stopped: [],
   removing: [],
   addingSources: false,
   refresh: jest.fn(async () => undefined),

@@ -5,6 +5,8 @@ import { ChatDatabaseProvider } from '@/chat/cache/chatDatabaseContext';
 import { projectStrings } from '@/i18n/catalogue';
 import { scriptDocumentPick } from '@/platform/documentPicker/fake';
 import { putFakeFile } from '@/platform/files/fake';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { keyValueStoreContents } from '@/platform/keyValueStore/fake';
 import type { SQLiteDatabase } from '@/platform/sqlite/types';
 import { openTestChatDatabase } from '@/test/chatDatabase';
 import { fakeTimersKeepingSockets, untilTrue } from '@/test/chatService';
@@ -13,6 +15,7 @@ import { postControl } from '@/test/standInControl';
 import { onToast, type Toast } from '@/ui/toast/toastStore';
 
 import { DEMO_ACCOUNT, PROJECT_OWNER_ACCOUNT } from '../../devservice/state';
+import { resetProjectUploadsForTests, stopProjectUploads } from './projectUploadsStore';
 import { useProjectDetail } from './useProjectDetail';
 import { useProjects } from './useProjects';
 
@@ -27,6 +30,8 @@ beforeEach(async () => {
   stopToasts = onToast((next) => void (next && toasts.push(next)));
 });
 afterEach(async () => {
+  // Uploads outlive their page: none may run on into the next test.
+  resetProjectUploadsForTests();
   stopToasts();
   jest.useRealTimers();
   await db.closeAsync();
@@ -99,6 +104,19 @@ const sourceIds = (result: Page) => result.current.project?.upload_ids.map(({ id
 async function addSources(result: Page) {
   await waitFor(() => expect(result.current.detail.canEdit).toBe(true));
   await act(() => result.current.detail.addSources());
+}
+
+/** A page whose upload of a.txt the stand-in holds. */
+async function uploadHeldOnPage() {
+  const hold = stand.service.context.holds.add({
+    method: 'POST',
+    pathPrefix: '/api/documents/upload',
+  });
+  const first = await mountPage();
+  pick('a.txt');
+  await addSources(first.result);
+  await hold.arrived();
+  return { first, hold };
 }
 
 describe('useProjectDetail', () => {
@@ -274,5 +292,62 @@ describe('useProjectDetail', () => {
     await act(() => jest.advanceTimersByTimeAsync(20000));
     expect(reads()).toHaveLength(3);
     unmount();
+  });
+
+  it('keeps an upload going once the page has gone, and the next page shows it attached', async () => {
+    await seedProject();
+    await script({ fileName: 'a.txt', settledOnUpload: true });
+    const { first, hold } = await uploadHeldOnPage();
+    await first.unmount();
+    hold.release();
+    await untilTrue(() => attaches().length === 1);
+
+    const { result, unmount } = await mountPage();
+    await waitFor(() => expect(sourceIds(result)).toEqual(['doc-1']));
+    expect(result.current.detail.pending).toEqual([]);
+    await unmount();
+  });
+
+  it('says on the project’s page which uploads a sign-out or a reload stopped', async () => {
+    await seedProject();
+    const { first, hold } = await uploadHeldOnPage();
+    // A reload leaves the list of files on their way behind it.
+    expect(JSON.parse(keyValueStoreContents()['projects.sourcesInFlight'] ?? '[]')).toEqual([
+      { projectId: 'p-1', name: 'a.txt' },
+    ]);
+    await act(() => stopProjectUploads());
+    hold.release();
+    expect(first.result.current.detail.stopped).toEqual(['a.txt']);
+    expect(first.result.current.detail.pending).toEqual([]);
+    await first.unmount();
+
+    // The page said so; a reload's leftovers are said the next time, once.
+    const left = JSON.stringify([{ projectId: 'p-1', name: 'b.txt' }]);
+    resetProjectUploadsForTests();
+    await keyValueStore.setItem('projects.sourcesInFlight', left);
+    const { result, unmount } = await mountPage();
+    await waitFor(() => expect(result.current.detail.stopped).toEqual(['b.txt']));
+    await unmount();
+    const again = await mountPage();
+    expect(again.result.current.detail.stopped).toEqual([]);
+    await again.unmount();
+  });
+
+  it('names each of several refused files', async () => {
+    await seedProject();
+    const { result, unmount } = await mountPage();
+    const assets = ['notes.xyz', 'setup.exe'].map((name) => {
+      const uri = `file:///cache/picked-${name}`;
+      putFakeFile(uri, new TextEncoder().encode('x'));
+      return { uri, name, mimeType: 'application/octet-stream' };
+    });
+    scriptDocumentPick(assets);
+    await addSources(result);
+    expect(result.current.detail.refused).toEqual([
+      projectStrings.refusedFile('notes.xyz', projectStrings.unsupportedFileType('.xyz')),
+      projectStrings.refusedFile('setup.exe', projectStrings.blockedFileType('.exe')),
+    ]);
+    expect(toasts.at(-1)).toMatchObject({ kind: 'error', text: projectStrings.filesNotAdded });
+    await unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { userMessage } from '@/core/http/userMessage';
 import { projectStrings } from '@/i18n/catalogue';
@@ -12,6 +12,14 @@ import type { Project } from './project';
 import { getMyRole, getProject, removeFileFromProject } from './projectsApi';
 import { isSettling, PROJECT_REFRESH_INTERVAL_MS } from './projectSourceRules';
 import { projectSourceStopError, uploadProjectSource } from './projectSourceUpload';
+import {
+  attachProjectsPage,
+  dismissStoppedSources,
+  projectChanged,
+  projectUploads,
+  readStoppedAtLaunch,
+  setPendingSources,
+} from './projectUploadsStore';
 import { runSourceAttempt, type SourceOperation } from './runSourceAttempt';
 
 export interface ProjectDetailInput {
@@ -29,6 +37,10 @@ export interface ProjectDetail {
   canLeave: boolean;
   /** The open project's sources on their way, in the order they were added. */
   pending: PendingProjectSource[];
+  /** The files of the last pick that were not added, each with why. */
+  refused: readonly string[];
+  /** The files whose upload had to stop (a sign-out, a reload) since the page last showed. */
+  stopped: readonly string[];
   addingSources: boolean;
   removing: string[];
   addSources(): Promise<void>;
@@ -39,6 +51,7 @@ export interface ProjectDetail {
 }
 
 const ignore = () => undefined;
+const NOTHING: readonly string[] = [];
 const same = (a: string | null | undefined, b: string | null | undefined) => {
   const left = (a ?? '').trim().toLowerCase();
   return left !== '' && left === (b ?? '').trim().toLowerCase();
@@ -71,31 +84,27 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
   const { project, viewerUserEmail, viewerUserId } = input;
   const projectId = project?.id ?? null;
   const [role, setRole] = useState<string | null>(null);
-  const [pendingList, setPendingList] = useState<PendingProjectSource[]>([]);
+  const uploads = useSyncExternalStore(
+    projectUploads.store.subscribe,
+    projectUploads.store.getSnapshot,
+    projectUploads.store.getSnapshot,
+  );
   const [removing, setRemoving] = useState<string[]>([]);
   const [addingSources, setAddingSources] = useState(false);
+  const [refused, setRefused] = useState<readonly string[]>([]);
   const latest = useRef(input);
   latest.current = input;
   const state = useRef({
-    pending: [] as PendingProjectSource[],
-    operations: new Map<string, SourceOperation>(),
-    sequence: 0,
     roleGeneration: 0,
     pickProjectId: null as string | null,
-    uploadChain: Promise.resolve(),
     removingIds: new Set<string>(),
     canEdit: false,
   }).current;
-  const openId = () => latest.current.project?.id ?? null;
-  const changed = (next: Project) => latest.current.onProjectChanged(next);
-
-  const setPending = useCallback(
-    (change: (list: PendingProjectSource[]) => PendingProjectSource[]) => {
-      state.pending = change(state.pending);
-      setPendingList(state.pending);
-    },
-    [state],
-  );
+  const shown = useRef(true);
+  // Uploads outlive the page: once it has gone, nothing is open for them.
+  const openId = () => (shown.current ? (latest.current.project?.id ?? null) : null);
+  const pendingNow = () => projectUploads.store.getSnapshot().pending;
+  const setPending = setPendingSources;
   const patchRecord = useCallback(
     (key: string, patch: Partial<PendingProjectSource>) =>
       setPending((list) =>
@@ -116,6 +125,7 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
     setRole(null);
     setRemoving([]);
     setAddingSources(false);
+    setRefused([]);
     if (projectId === null) return undefined;
     getMyRole(projectId).then(
       (next) => {
@@ -141,7 +151,7 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
       timer = clock.setTimeout(() => {
         if (stopped) return;
         getProject(projectId).then((next) => {
-          if (!stopped && openId() === projectId) changed(next);
+          if (!stopped && openId() === projectId) projectChanged(next);
         }, ignore);
         tick();
       }, PROJECT_REFRESH_INTERVAL_MS);
@@ -153,50 +163,56 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
     };
   }, [projectId, settling]);
 
-  useEffect(
-    () => () => {
-      for (const operation of state.operations.values()) {
-        operation.controller.abort(abortWith('Project source owner unmounted.'));
-      }
-      state.operations.clear();
-    },
-    [state],
-  );
+  useEffect(() => {
+    shown.current = true;
+    void readStoppedAtLaunch();
+    const detach = attachProjectsPage((next) => latest.current.onProjectChanged(next));
+    return () => {
+      shown.current = false;
+      projectUploads.openProjectId = null;
+      detach();
+    };
+  }, [state]);
+  useEffect(() => {
+    projectUploads.openProjectId = projectId;
+    // The page has said which uploads stopped; leaving it settles that.
+    return () => {
+      if (projectId !== null) dismissStoppedSources(projectId);
+    };
+  }, [projectId]);
 
-  const uploadBytes = useCallback(
-    async (record: PendingProjectSource, signal: AbortSignal) => {
-      const previous = state.uploadChain;
-      let release: () => void = ignore;
-      const mine = new Promise<void>((resolve) => (release = resolve));
-      state.uploadChain = previous.then(() => mine);
-      try {
-        await turnOrStop(previous, signal);
-        return await uploadProjectSource(
-          { uri: record.uri, name: record.name, mimeType: record.mimeType },
-          signal,
-        );
-      } finally {
-        release();
-      }
-    },
-    [state],
-  );
+  const uploadBytes = useCallback(async (record: PendingProjectSource, signal: AbortSignal) => {
+    const previous = projectUploads.uploadChain;
+    let release: () => void = ignore;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    projectUploads.uploadChain = previous.then(() => mine);
+    try {
+      await turnOrStop(previous, signal);
+      return await uploadProjectSource(
+        { uri: record.uri, name: record.name, mimeType: record.mimeType },
+        signal,
+      );
+    } finally {
+      release();
+    }
+  }, []);
 
   const retryPending = useCallback(
     (given: PendingProjectSource): Promise<void> => {
-      const record = state.pending.find((entry) => entry.key === given.key) ?? given;
+      const record = pendingNow().find((entry) => entry.key === given.key) ?? given;
       const open = openId();
-      if (open === null || state.operations.has(record.key)) return Promise.resolve();
-      state.sequence += 1;
+      const { operations } = projectUploads;
+      if (open === null || operations.has(record.key)) return Promise.resolve();
+      projectUploads.sequence += 1;
       const operation: SourceOperation = {
-        sequence: state.sequence,
+        sequence: projectUploads.sequence,
         projectId: open,
         controller: new AbortController(),
         cleanupReferenceIds: new Set(),
         promise: Promise.resolve(),
       };
-      state.operations.set(record.key, operation);
-      const isCurrent = () => state.operations.get(record.key) === operation;
+      operations.set(record.key, operation);
+      const isCurrent = () => projectUploads.operations.get(record.key) === operation;
       patchRecord(record.key, {
         failed: false,
         error: undefined,
@@ -206,30 +222,30 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
         isCurrent,
         update: (patch) => patchRecord(record.key, patch),
         settle: () => dropRecord(record.key),
-        onProjectChanged: changed,
+        onProjectChanged: projectChanged,
         uploadBytes,
         showError: (forProject, text) => {
-          if (openId() === forProject) toast.error(text);
+          if (projectUploads.openProjectId === forProject) toast.error(text);
         },
       }).finally(() => {
-        if (isCurrent()) state.operations.delete(record.key);
+        if (isCurrent()) projectUploads.operations.delete(record.key);
       });
       return operation.promise;
     },
-    [dropRecord, patchRecord, state, uploadBytes],
+    [dropRecord, patchRecord, uploadBytes],
   );
 
   const discardPending = useCallback(
     async (key: string) => {
-      const record = state.pending.find((entry) => entry.key === key);
+      const record = pendingNow().find((entry) => entry.key === key);
       if (!record) return;
-      const operation = state.operations.get(key);
+      const operation = projectUploads.operations.get(key);
       const forProject = operation?.projectId ?? record.projectId;
       if (operation) {
         operation.controller.abort(abortWith('Project source discarded.'));
         await operation.promise.catch(ignore);
       }
-      const now = state.pending.find((entry) => entry.key === key) ?? record;
+      const now = pendingNow().find((entry) => entry.key === key) ?? record;
       const ids = uniqueIds([
         record.associatedReferenceId,
         now.associatedReferenceId,
@@ -237,7 +253,7 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
         ...(operation?.cleanupReferenceIds ?? []),
       ]);
       try {
-        for (const id of ids) changed(await removeFileFromProject(forProject, id));
+        for (const id of ids) projectChanged(await removeFileFromProject(forProject, id));
         dropRecord(key);
       } catch (error) {
         const text = userMessage(error, projectStrings.removeFailed);
@@ -246,7 +262,7 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
         if (openId() === forProject) toast.error(text);
       }
     },
-    [dropRecord, patchRecord, state],
+    [dropRecord, patchRecord],
   );
 
   const removeSource = useCallback(
@@ -257,7 +273,7 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
       setRemoving((list) => [...list, uploadId]);
       try {
         const next = await removeFileFromProject(forProject, uploadId);
-        if (openId() === forProject) changed(next);
+        if (openId() === forProject) projectChanged(next);
       } catch (error) {
         const text = userMessage(error, projectStrings.removeFailed);
         if (text !== null && openId() === forProject) toast.error(text);
@@ -281,10 +297,22 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
     try {
       const picked = await documentPicker.pickDocuments();
       if (picked.canceled || openId() !== forProject) return;
-      const records = await prepareProjectSources(picked.assets, forProject, clock.now(), (text) =>
-        toast.error(text),
+      const texts: string[] = [];
+      const lines: string[] = [];
+      const records = await prepareProjectSources(
+        picked.assets,
+        forProject,
+        clock.now(),
+        (text, name) => {
+          texts.push(text);
+          lines.push(text.includes(name) ? text : projectStrings.refusedFile(name, text));
+        },
       );
       if (openId() !== forProject) return;
+      // One refusal is its toast; several are each named beside the sources.
+      setRefused(lines.length > 1 ? lines : []);
+      if (texts.length === 1) toast.error(texts[0] ?? '');
+      if (texts.length > 1) toast.error(projectStrings.filesNotAdded);
       setPending((list) => [...list, ...records]);
       for (const record of records) void retryPending(record);
     } catch (error) {
@@ -302,7 +330,7 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
       forProject === null
         ? Promise.resolve()
         : getProject(forProject).then((next) => {
-            if (openId() === forProject) changed(next);
+            if (openId() === forProject) projectChanged(next);
           }, ignore);
     await Promise.all([
       read,
@@ -311,8 +339,8 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
   }, []);
 
   const pending = useMemo(
-    () => pendingList.filter((entry) => entry.projectId === projectId),
-    [pendingList, projectId],
+    () => uploads.pending.filter((entry) => entry.projectId === projectId),
+    [uploads.pending, projectId],
   );
 
   return {
@@ -321,6 +349,8 @@ export function useProjectDetail(input: ProjectDetailInput): ProjectDetail {
     canEdit,
     canLeave: role !== null && role !== 'owner',
     pending,
+    refused,
+    stopped: projectId === null ? NOTHING : (uploads.stopped[projectId] ?? NOTHING),
     addingSources,
     removing,
     addSources,

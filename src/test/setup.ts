@@ -47,6 +47,7 @@ import { resetShareSheetFake } from '@/platform/shareSheet/fake';
 import { resetSplashFake } from '@/platform/splash/fake';
 import { resetUpdatesFake } from '@/platform/updates/fake';
 import { resetWebViewFake } from '@/platform/webView/fake';
+import { resetProjectUploadsForTests } from '@/projects/projectUploadsStore';
 
 import { installNodeFetch } from './nodeFetch';
 
@@ -94,6 +95,7 @@ beforeEach(() => {
   resetCrashReportsFake();
   resetNetworkFake();
   resetPageAddressFake();
+  resetProjectUploadsForTests();
   resetDeviceFake();
   resetSplashFake();
   resetKeyboardFake();

@@ -116,7 +116,10 @@ export function AudioPlayerBar() {
               height={10}
               pulse={state.playing}
             />
+            {/* A live region: a failure, and its retry, are said as they happen. */}
             <Text
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
               numberOfLines={failed ? 2 : 1}
               style={[type.labelLargeMedium, styles.title, { color: colors.onSurface }]}
               testID="readAloud.bar.title"

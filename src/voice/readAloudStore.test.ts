@@ -171,7 +171,7 @@ describe('ReadAloudStore', () => {
     expect(state().activeLabel).toBe('x'.repeat(80));
   });
 
-  it('after a failure, prepares the text again on a tap and ignores play and seek', async () => {
+  it('after a failure, ignores seeking and prepares the text again from the bar’s play or a tap', async () => {
     await files.writeCacheFile(speechCacheFileName(hashText('Old'), null), WAV, 'audio/wav');
     const { store, record, state } = makeStore();
     store.toggle('Old');
@@ -180,13 +180,16 @@ describe('ReadAloudStore', () => {
     await answer(0, new Error('Speech synthesis failed (503)'));
     expect(state()).toMatchObject({ error: true, loading: false, activeKey: hashText('Fails') });
     const plays = record.plays;
-    store.playPause();
     store.seekTo(1);
-    expect(record.plays).toBe(plays);
     expect(record.seeks).toEqual([]);
+    store.playPause();
+    expect(record.plays).toBe(plays);
+    expect(state()).toMatchObject({ error: false, loading: true, activeKey: hashText('Fails') });
+    await answer(1, new Error('Speech synthesis failed (503)'));
+    expect(state().error).toBe(true);
     store.toggle('Fails');
     expect(state()).toMatchObject({ error: false, loading: true });
-    await answer(1);
+    await answer(2);
     expect(state()).toMatchObject({ error: false, playing: true });
     expect(record.sources[record.sources.length - 1]).toContain(hashText('Fails'));
   });

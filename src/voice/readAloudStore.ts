@@ -59,6 +59,8 @@ export class ReadAloudStore {
   private snapshot: ReadAloudState;
   private readonly listeners = new Set<() => void>();
   private preparation = 0;
+  // The text the bar shows, so a failed one can be prepared again from the bar.
+  private activeText = '';
   private keepOpen = false;
   private finished = false;
   private clearTimer: unknown = null;
@@ -91,7 +93,11 @@ export class ReadAloudStore {
 
   playPause = (): void => {
     const { player } = this.deps;
-    if (this.data.activeKey === null || this.data.error || this.data.loading) return;
+    if (this.data.activeKey === null || this.data.loading) return;
+    if (this.data.error) {
+      void this.prepare(this.activeText, this.data.activeKey);
+      return;
+    }
     if (this.data.playing) {
       player.pause();
       return;
@@ -140,6 +146,7 @@ export class ReadAloudStore {
   private async prepare(text: string, key: string): Promise<void> {
     this.preparation += 1;
     const mine = this.preparation;
+    this.activeText = text;
     this.patch({
       activeKey: key,
       activeLabel: text.slice(0, LABEL_LENGTH),

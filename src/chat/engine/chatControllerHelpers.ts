@@ -24,6 +24,8 @@ export const SESSION_ID_SET_LIMIT = 50;
 export const RECOVERY_UNKNOWN_LIMIT = 8;
 /** Wait before re-reading a conversation after a voice call. */
 export const VOICE_REREAD_DELAY_MS = 1500;
+/** The further wait, after a call that heard speech, before an empty read counts as no turn. */
+export const VOICE_LATE_TURN_WAIT_MS = 4000;
 
 const LIFECYCLE_ABORTS: readonly ChatAbortReason[] = [
   'account-boundary',

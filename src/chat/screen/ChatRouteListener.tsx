@@ -12,7 +12,7 @@ import type { LinkRouteKind } from '@/navigation/appRoute';
 import { keyboard } from '@/platform/keyboard';
 
 import { type RouteScreenActions, useChatScreenRoutes } from './useChatScreenRoutes';
-import { useConversationPageAddress } from './useConversationPageAddress';
+import { useSurfacePageAddress } from './useSurfacePageAddress';
 
 // A null id or token: the screen says the link is invalid and asks the service nothing.
 const MALFORMED_LINK_OVERLAYS: Readonly<Record<LinkRouteKind, ChatOverlay>> = {
@@ -60,7 +60,8 @@ export function ChatRouteListener({
   const activeConversationId = useChatStore((state) => state.thread.activeConversationId);
   const messageCount = useChatStore((state) => state.thread.messages.length);
   const drawerOpen = useChatStore((state) => state.drawer.drawerOpen);
-  useConversationPageAddress(anonymous ? null : activeConversationId);
+  const sending = useChatStore((state) => state.thread.sending);
+  useSurfacePageAddress({ anonymous, activeConversationId, sending, chat, screen: ROUTE_SCREEN });
 
   const { autoFocusOnLaunch, cancelLaunchFocus } = useChatScreenRoutes({
     anonymous,

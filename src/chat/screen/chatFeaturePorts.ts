@@ -3,6 +3,7 @@ import { listArtifactsForConversation } from '@/artifacts/listArtifactsForConver
 import { setArtifactListing } from '@/chat/engine/ports/artifactListing';
 import { setCompletionNotice } from '@/chat/engine/ports/completionNotice';
 import { registerSignOutWipe } from '@/chat/engine/ports/signOutWipes';
+import { stopProjectUploads } from '@/projects/projectUploadsStore';
 import { showCompletionNotice } from '@/push/showCompletionNotice';
 import { deleteSpeechFiles } from '@/voice/speechCache';
 
@@ -12,4 +13,5 @@ export function installChatFeaturePorts(): void {
   setCompletionNotice(showCompletionNotice);
   registerSignOutWipe('artifacts', clearArtifactStorage);
   registerSignOutWipe('speech', () => deleteSpeechFiles());
+  registerSignOutWipe('project-uploads', stopProjectUploads);
 }

@@ -21,10 +21,10 @@ const groups: [
 ][] = [
   ['strings', stringsEn, stringsAr, 100, 2],
   ['chatStrings', chatStringsEn, chatStringsAr, 377, 47],
-  ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
+  ['projectStrings', projectStringsEn, projectStringsAr, 129, 18],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
-  ['settingsStrings', settingsStringsEn, settingsStringsAr, 225, 9],
+  ['settingsStrings', settingsStringsEn, settingsStringsAr, 227, 9],
 ];
 
 const builderCount = (table: CatalogueTable) =>
@@ -51,10 +51,10 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 935 keys, 98 builders and 39 accessibility labels in all', () => {
+  it('holds 940 keys, 100 builders and 39 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(935);
-    expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(98);
+    expect(keys).toHaveLength(940);
+    expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(100);
     expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(39);
   });
 });

@@ -13,10 +13,10 @@ type Builder = (...args: unknown[]) => string;
 const LRM = '\u200e';
 
 const groups: [string, Table, Table, number, number][] = [
-  ['projectStrings', projectStringsEn, projectStringsAr, 126, 16],
+  ['projectStrings', projectStringsEn, projectStringsAr, 129, 18],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
-  ['settingsStrings', settingsStringsEn, settingsStringsAr, 225, 9],
+  ['settingsStrings', settingsStringsEn, settingsStringsAr, 227, 9],
 ];
 
 // Counts, names and flags alike: every builder must give a text for any of them.

@@ -11,6 +11,7 @@ let failure: Error | null = null;
 const openSessions: (() => void)[] = [];
 let appSettingsOpens = 0;
 let appSettingsAvailable = true;
+let appSettingsPage = true;
 let canOpen: boolean | Error = true;
 const canOpenAsked: string[] = [];
 let initialUrl: string | null | Error = null;
@@ -34,6 +35,9 @@ export const browser: Browser = {
     canOpenAsked.push(url);
     if (canOpen instanceof Error) throw canOpen;
     return canOpen;
+  },
+  get hasAppSettings() {
+    return appSettingsPage;
   },
   openAppSettings: async () => {
     appSettingsOpens += 1;
@@ -79,6 +83,11 @@ export function setAppSettingsAvailable(available: boolean): void {
   appSettingsAvailable = available;
 }
 
+/** Whether the platform has an app settings page at all (a browser has none). */
+export function setHasAppSettings(has: boolean): void {
+  appSettingsPage = has;
+}
+
 /** What later `canOpenURL` calls answer, or the error they throw. */
 export function setCanOpenURL(answer: boolean | Error): void {
   canOpen = answer;
@@ -104,6 +113,7 @@ export function resetBrowserFake(): void {
   failure = null;
   appSettingsOpens = 0;
   appSettingsAvailable = true;
+  appSettingsPage = true;
   canOpen = true;
   canOpenAsked.length = 0;
   initialUrl = null;

@@ -20,6 +20,7 @@ export const browser: Browser = {
     await Linking.openURL(url);
   },
   canOpenURL: (url) => Linking.canOpenURL(url),
+  hasAppSettings: true,
   openAppSettings: () =>
     Linking.openSettings().then(
       () => true,

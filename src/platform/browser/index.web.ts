@@ -65,6 +65,7 @@ export const browser: Browser = {
   // A new tab can show any web address and nothing else.
   canOpenURL: async (url) => isWebAddress(url),
   // A web page has no settings page of its own to open.
+  hasAppSettings: false,
   openAppSettings: async () => false,
   getInitialUrl: async () => launchAddress(),
   addUrlListener(listener) {

@@ -17,6 +17,8 @@ export interface Browser {
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the app's page in the system settings; false when it cannot be opened. */
   openAppSettings(): Promise<boolean>;
+  /** Whether there is such a page at all (a browser keeps a site's settings to itself). */
+  readonly hasAppSettings: boolean;
   /** The link that launched the app, or null; may reject. */
   getInitialUrl(): Promise<string | null>;
   /** Calls `listener` with every link opened while the app runs; gives the removal. */

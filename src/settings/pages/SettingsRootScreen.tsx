@@ -4,6 +4,7 @@ import { useFeatureGates } from '@/core/flags/featureGates';
 import { chatStrings, settingsStrings, strings } from '@/i18n/catalogue';
 import { locale, localeDisplayName, setLocale, type Locale } from '@/i18n/locale';
 import { alerts } from '@/platform/alerts';
+import { browser } from '@/platform/browser';
 import { device } from '@/platform/device';
 import type { SettingsController } from '@/settings/controller/settingsController';
 import type { SettingsRoute } from '@/settings/navigation/settingsPath';
@@ -13,6 +14,7 @@ import { MenuRow } from '@/ui/list/MenuRow';
 import { NavigationRow } from '@/ui/list/NavigationRow';
 import { ProfileRow } from '@/ui/list/ProfileRow';
 import { SectionFooter } from '@/ui/list/SectionFooter';
+import { ValueRow } from '@/ui/list/ValueRow';
 import type { ThemePreference } from '@/ui/theme/themePreference';
 import { useThemePreference } from '@/ui/theme/useColors';
 import type { VoiceInfo } from '@/voice/voiceInfo';
@@ -72,7 +74,14 @@ export function SettingsRootScreen({
   const theme = useThemePreference();
   const shownName = settings.savedName.trim() === '' ? settings.email : settings.savedName;
   const voice = voices.find((entry) => entry.id === selectedVoiceId);
-  const notification = notificationRowTexts(settings.notificationStatus);
+  const notification = notificationRowTexts(settings.notificationStatus, browser.hasAppSettings);
+  const notificationRow = {
+    icon: 'bell',
+    label: settingsStrings.allowNotifications,
+    value: notification.value,
+    accessibilityHint: notification.footer,
+    testID: 'settings.row.notifications',
+  };
   return (
     <SettingsList testID="settings.root">
       <SettingsSection>
@@ -136,14 +145,11 @@ export function SettingsRootScreen({
           footer={<SectionFooter text={notification.footer} />}
           testID="settings.notifications"
         >
-          <NavigationRow
-            icon="bell"
-            label={settingsStrings.allowNotifications}
-            value={notification.value}
-            accessibilityHint={notification.footer}
-            onPress={settings.manageNotifications}
-            testID="settings.row.notifications"
-          />
+          {notification.pressable ? (
+            <NavigationRow {...notificationRow} onPress={settings.manageNotifications} />
+          ) : (
+            <ValueRow {...notificationRow} />
+          )}
         </SettingsSection>
       )}
       <SettingsSection

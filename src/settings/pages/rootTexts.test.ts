@@ -1,3 +1,6 @@
+import { settingsStrings } from '@/i18n/catalogue';
+
+import { notificationRowTexts } from './notificationRow';
 import { profileInitials } from './profileInitials';
 import { versionText } from './versionText';
 
@@ -16,3 +19,15 @@ it.each<[string | null, string | null, string | null]>([
 ])('version %p build %p reads %p', (name, build, text) => {
   expect(versionText(name, build)).toBe(text);
 });
+
+it.each([
+  ['denied', true, settingsStrings.notificationsDeniedDescription, true],
+  ['denied', false, settingsStrings.notificationsDeniedInBrowser, false],
+  ['authorized', false, settingsStrings.notificationsOnInBrowser, false],
+  ['notDetermined', false, settingsStrings.notificationsPromptDescription, true],
+] as const)(
+  'the notification row when %p with a settings page %p says %p, pressable %p',
+  (status, opensSettings, footer, pressable) => {
+    expect(notificationRowTexts(status, opensSettings)).toMatchObject({ footer, pressable });
+  },
+);

@@ -1,5 +1,6 @@
 import type {
   LocalNotificationsAdapter,
+  NotificationAuthorization,
   NotificationPress,
   SystemNotification,
 } from '@/platform/localNotifications/types';
@@ -23,6 +24,15 @@ export interface NotificationTrayProbe {
 
 let lastId = 0;
 
+// A test sets `window.__orvaneTrayPermission` to play a browser that refused (or has not asked).
+function trayPermission(): NotificationAuthorization {
+  const set =
+    typeof window === 'undefined'
+      ? undefined
+      : (window as unknown as { __orvaneTrayPermission?: unknown }).__orvaneTrayPermission;
+  return set === 'denied' || set === 'notDetermined' ? set : 'authorized';
+}
+
 /** The browser-test build's notification service: a tray in the page that tests press. */
 export function createTrayNotifications(): LocalNotificationsAdapter {
   const tray = new Map<string, TrayEntry>();
@@ -42,8 +52,8 @@ export function createTrayNotifications(): LocalNotificationsAdapter {
     (window as unknown as { __orvaneTray?: NotificationTrayProbe }).__orvaneTray = probe;
   }
   return {
-    authorizationStatus: async () => 'authorized',
-    requestPermission: async () => 'authorized',
+    authorizationStatus: async () => trayPermission(),
+    requestPermission: async () => trayPermission(),
     channelExists: async (id) => channels.has(id),
     async createChannel(channel) {
       channels.add(channel.id);

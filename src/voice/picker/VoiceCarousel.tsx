@@ -72,6 +72,8 @@ export function VoiceCarousel({
   const rail = useAnimatedRef<Animated.ScrollView>();
   const offset = useSharedValue(0);
   const target = useSharedValue(0);
+  // The rail's ref is attached by its first layout; scrolling it before then has nothing to move.
+  const railLaidOut = useSharedValue(false);
   const programmatic = useRef(false);
   const positioned = useRef(false);
   // The catalogue index the rail was last put at or came to rest on. The scroll that places the
@@ -86,7 +88,8 @@ export function VoiceCarousel({
   const padding = carouselPadding(width);
 
   useDerivedValue(() => {
-    scrollTo(rail, target.value, 0, false);
+    const to = target.value;
+    if (railLaidOut.value) scrollTo(rail, to, 0, false);
   });
   const onScroll = useAnimatedScrollHandler((event) => {
     offset.value = event.contentOffset.x;
@@ -102,11 +105,12 @@ export function VoiceCarousel({
       voices.findIndex((voice) => voice.id === selectedId),
       0,
     );
+    railLaidOut.value = true;
     target.value = offset.value;
     target.value = offsetForIndex(index, SLIDE_WIDTH, count, isRTL);
     restedIndex.current = index;
     positioned.current = true;
-  }, [active, width, count, voices, selectedId, offset, target]);
+  }, [active, width, count, voices, selectedId, offset, target, railLaidOut]);
 
   // The browser's scroll view reports a last scroll 100 ms after the rail stopped, even once it
   // is gone; read from the removed rail, that offset is 0 and would choose the first voice.

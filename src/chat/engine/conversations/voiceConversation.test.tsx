@@ -206,6 +206,32 @@ describe('syncVoiceConversation', () => {
     );
   });
 
+  it('reads again after a call that heard speech, and deletes the conversation when no turn came', async () => {
+    const mounted = await mount();
+    const prepared = (await prepare(mounted))!;
+    fakeTimersKeepingSockets();
+    let settled = false;
+    await act(async () => {
+      void mounted.result.current
+        .syncVoiceConversation(prepared.conversationId, true, true)
+        .then(() => (settled = true));
+      jest.advanceTimersByTime(1_500);
+    });
+    // Not at the first empty read: the agent may still be storing what it heard.
+    for (let turn = 0; turn < 20; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+    expect(conversations().has(prepared.conversationId)).toBe(true);
+    for (let turn = 0; turn < 500 && !settled; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+    expect(settled).toBe(true);
+    expect(conversations().has(prepared.conversationId)).toBe(false);
+    expect(mounted.result.current.activeConversationId).toBeNull();
+  });
+
   it('keeps what was typed and attached during the re-read when it drops the empty conversation', async () => {
     const mounted = await mount();
     const prepared = (await prepare(mounted))!;

@@ -11,6 +11,7 @@ import {
   type LifecycleCapture,
 } from '@/chat/engine/chatControllerContext';
 import {
+  VOICE_LATE_TURN_WAIT_MS,
   VOICE_REREAD_DELAY_MS,
   conversationBelongsToViewer,
   getErrorMessage,
@@ -227,8 +228,7 @@ export async function syncVoiceConversation(
   if (stillReading()) store().thread.setLoadingConversation(true, true);
   try {
     if (!(await waitOrAbort(VOICE_REREAD_DELAY_MS, signal)) || !current()) return;
-    let detail;
-    try {
+    const read = async () => {
       const [fetched, artifacts] = await Promise.all([
         getConversation(conversationId, signal),
         listConversationArtifacts(conversationId, signal),
@@ -237,14 +237,24 @@ export async function syncVoiceConversation(
         (entry) => entry.id === conversationId,
       );
       const known = retainKnownProject(fetched, listed);
-      detail = { ...known, messages: attachStoredArtifacts(known.messages, artifacts) };
+      return { ...known, messages: attachStoredArtifacts(known.messages, artifacts) };
+    };
+    let detail;
+    try {
+      detail = await read();
+      // Heard speech may still be on its way to the service: a later read settles whether
+      // the call stored any turn.
+      if (createdForCall && mayHavePersistedTurns && visibleTurns(detail.messages).length === 0) {
+        if (!(await waitOrAbort(VOICE_LATE_TURN_WAIT_MS, signal)) || !current()) return;
+        detail = await read();
+      }
     } catch {
       await refresh();
       return;
     }
     if (!current()) return;
     const visible = visibleTurns(detail.messages);
-    if (!createdForCall || visible.length > 0 || mayHavePersistedTurns) {
+    if (!createdForCall || visible.length > 0) {
       if (stillReading()) store().thread.setMessages(visible);
       await cacheConversationDetail(ctx.inputs.database, {
         ...summaryFromDetail(detail),

@@ -125,6 +125,10 @@ export const projectStringsAr: SameShape<typeof projectStringsEn> = {
     `${extension || 'نوع الملف هذا'} غير مسموح به لأسباب أمنية.`,
   unsupportedFileType: (extension: string) => `${extension || 'نوع الملف هذا'} غير مدعوم.`,
   cannotReadFile: (name: string) => `تعذّرت قراءة الملف \u200e"${name}"\u200e. اختره مرة أخرى.`,
+  refusedFile: (name: string, reason: string) => `\u200e"${name}"\u200e: ${reason}`,
+  filesNotAdded: 'لم تُضف بعض الملفات',
+  uploadStopped: (name: string) =>
+    `توقّف رفع الملف \u200e"${name}"\u200e قبل أن يكتمل. أضف الملف مرة أخرى.`,
   couldNotUploadFile: (name: string) =>
     `تعذّر رفع الملف \u200e"${name}"\u200e. يرجى إعادة المحاولة.`,
   couldNotProcessFile: (name: string) => `تعذّرت معالجة الملف \u200e"${name}"\u200e.`,

@@ -61,6 +61,10 @@ export const settingsAccountAr: SameShape<typeof settingsAccountEn> = {
     'اسمح بالإشعارات لتلقي التحديثات عندما لا يكون تطبيق \u200eOrvane Chat\u200e مفتوحًا.',
   notificationsDeniedDescription:
     'الإشعارات مُعطَّلة لتطبيق \u200eOrvane Chat\u200e في إعدادات جهازك.',
+  notificationsDeniedInBrowser:
+    'الإشعارات محظورة لهذا الموقع. للسماح بها، افتح إعدادات الموقع من الرمز المجاور لشريط العنوان، واسمح بالإشعارات، ثم أعد تحميل الصفحة.',
+  notificationsOnInBrowser:
+    'الإشعارات مُفعَّلة لهذا الموقع. يمكنك تغييرها من إعدادات الموقع، من الرمز المجاور لشريط العنوان.',
   openSettings: 'فتح الإعدادات',
   theme: 'السمة',
   appearance: 'المظهر',

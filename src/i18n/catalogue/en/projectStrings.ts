@@ -122,6 +122,10 @@ export const projectStringsEn = {
     `${extension || 'This file type'} is not allowed for security reasons.`,
   unsupportedFileType: (extension: string) => `${extension || 'This file type'} is not supported.`,
   cannotReadFile: (name: string) => `Could not read “${name}”. Choose it again.`,
+  refusedFile: (name: string, reason: string) => `“${name}”: ${reason}`,
+  filesNotAdded: 'Some files were not added',
+  uploadStopped: (name: string) =>
+    `The upload of “${name}” stopped before it finished. Add the file again.`,
   couldNotUploadFile: (name: string) => `Could not upload “${name}”. Please try again.`,
   couldNotProcessFile: (name: string) => `Could not process “${name}”.`,
   extractionTimedOut: 'Processing took too long. Retry the file to try again.',

@@ -57,6 +57,10 @@ export const settingsAccountEn = {
     'Allow notifications to receive updates when Orvane Chat is not open.',
   notificationsDeniedDescription:
     'Notifications are turned off for Orvane Chat in your device settings.',
+  notificationsDeniedInBrowser:
+    'Notifications are blocked for this site. To allow them, open the site settings from the icon beside the address bar, allow Notifications, and reload the page.',
+  notificationsOnInBrowser:
+    'Notifications are on for this site. Change them in the site settings, from the icon beside the address bar.',
   openSettings: 'Open Settings',
   theme: 'Theme',
   appearance: 'Appearance',
