@@ -21,13 +21,29 @@ function buttonElement(button: AlertButton, close: Close, destructiveColor: stri
 }
 
 let shownCount = 0;
+let lastFocused: HTMLElement | null = null;
+
+// A control that disables itself while it works (a share button) loses focus to the page before
+// its alert shows: the last control focused outside an alert is still the alert's opener.
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('dialog')) lastFocused = target;
+  });
+}
+
+function opener(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
 
 export const alerts: Alerts = {
   show: (options) => {
     if (typeof document === 'undefined') return;
     installAlertBackdrops();
     const look = alertDialogLook();
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const openedBy = opener();
     const dialog = document.createElement('dialog');
     dialog.setAttribute('role', 'alertdialog');
     dialog.setAttribute('aria-modal', 'true');
@@ -63,7 +79,7 @@ export const alerts: Alerts = {
       dialog.close();
       dialog.remove();
       // Back to what opened the alert, unless what it covered has gone meanwhile.
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      if (openedBy?.isConnected) openedBy.focus({ preventScroll: true });
       if (after) after();
       else options.onDismiss?.();
     };
