@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { decodePng } from '../scripts/pngFile';
+import { settingsAccountAr } from '../src/i18n/catalogue/ar/settingsAccount';
 import { chatResearchEn } from '../src/i18n/catalogue/en/chatResearch';
 import { settingsAccountEn } from '../src/i18n/catalogue/en/settingsAccount';
 import { contrastRatio } from '../src/ui/theme/contrast';
 import { saveScreenshot } from './browser';
-import { openApp, send, useBrowser, type Scheme } from './fixtures';
-import { openSettings } from './settingsSheet';
+import { openApp, send, stillBox, TABLET, useBrowser, type Scheme } from './fixtures';
+import { openSettings, settled } from './settingsSheet';
 
 const PAGE_FRAME = '[data-testid="artifact.viewer"] [data-testid="artifact.preview.page"] iframe';
 
@@ -131,6 +132,31 @@ describe('Escape over every layer', () => {
     expect(await page.evaluate(() => document.documentElement.lang || 'en')).toMatch(/^en/);
     expect(await page.getByTestId('settings.root').isVisible()).toBe(true);
     expect(await page.getByTestId('settings.row.language').textContent()).toContain('English');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it('in Arabic at 1024, the alert reads from the right and Escape keeps the language', async () => {
+    const { context, page, errors } = await openApp({
+      signIn: true,
+      locale: 'ar',
+      scheme: 'dark',
+      viewport: TABLET,
+    });
+    await page.getByTestId('chat.drawer.settings').click();
+    await settled(page, 'settings.root');
+    await pick(page, 'settings.row.language', 'en', false);
+    const title = settingsAccountAr.languageRestartTitle;
+    const alert = await expectAlertDrawn(page, title, settingsAccountAr.cancel, 'dark');
+    const cancel = await stillBox(alert.getByRole('button', { name: settingsAccountAr.cancel }));
+    const restart = await stillBox(
+      alert.getByRole('button', { name: settingsAccountAr.languageRestartConfirm }),
+    );
+    // The first button stands at the reading side: on the right.
+    expect(cancel.x).toBeGreaterThan(restart.x);
+    await saveScreenshot(page, 'escape-language-alert-ar-dark-1024');
+    await pressEscapeUntilGone(page, alert);
+    expect(await page.getByTestId('settings.row.language').textContent()).toContain('العربية');
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
