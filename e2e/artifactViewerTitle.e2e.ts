@@ -88,7 +88,7 @@ describe('the artifact viewer title', () => {
     90_000,
   );
 
-  it('leaves Escape in the discard question to the question, which asks once and keeps the viewer', async () => {
+  it('answers the discard question on Escape as Cancel, once, and keeps the viewer', async () => {
     const { context, page, errors } = await openApp({ signIn: true });
     await openPageArtifact(page);
     const title = page.getByTestId('artifact.viewer.title');
@@ -96,18 +96,11 @@ describe('the artifact viewer title', () => {
     await title.press('Escape');
     const dialog = page.getByTestId('alert.dialog');
     await dialog.waitFor();
-    // The question cannot be dismissed: Escape neither closes it nor asks a second time.
-    for (let press = 0; press < 3; press += 1) await page.keyboard.press('Escape');
-    // The browser may shut the question for a moment before it is shown again.
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="alert.dialog"]') as HTMLDialogElement | null)
-          ?.open === true,
-    );
-    expect(await dialog.count()).toBe(1);
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+    // The alert took the Escape: neither the viewer closed nor a second question came.
     expect(await page.getByTestId('artifact.viewer').isVisible()).toBe(true);
+    expect(await dialog.count()).toBe(0);
     expect(await title.inputValue()).toBe('Renamed greeter');
     expect(errors).toEqual([]);
     await context.close();

@@ -36,10 +36,30 @@ describe('height reporter', () => {
     ]);
   });
 
+  it('hands the app an Escape the page itself left alone, and no other key', () => {
+    const page = runPageScripts([artifactHeightReporterScript('a-1')]);
+    const escapes = () => page.posted.filter((message) => message.type !== 'artifact-resize');
+    const press = (key: string, more: Record<string, unknown> = {}) =>
+      page.window.dispatch('keydown', {
+        key,
+        isComposing: false,
+        defaultPrevented: false,
+        ...more,
+      });
+    press('Enter');
+    press('a');
+    press('Escape', { isComposing: true });
+    press('Escape', { defaultPrevented: true });
+    expect(escapes()).toEqual([]);
+    press('Escape');
+    expect(escapes()).toEqual([{ type: 'artifact-escape' }]);
+  });
+
   it('outside the app reports nothing', () => {
     const page = runPageScripts([artifactHeightReporterScript('a-1')], { hostChannel: false });
     jest.advanceTimersByTime(700);
     page.window.dispatch('load');
+    page.window.dispatch('keydown', { key: 'Escape' });
     expect(page.posted).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
+import { ESCAPE_FORWARDER } from './artifactEscapeKey';
 import { scriptJsonLiteral } from './scriptJsonLiteral';
 
 /**
- * Reports the page's content height to the app, for the end of a page's body. A page built
- * without a bridge id reports a null artifact id.
+ * Reports the page's content height to the app, and hands it the page's Escape key, for the end
+ * of a page's body. A page built without a bridge id reports a null artifact id.
  */
 export function artifactHeightReporterScript(bridgeId?: string | null): string {
   return `<script>(function () {
@@ -22,5 +23,6 @@ export function artifactHeightReporterScript(bridgeId?: string | null): string {
   }
   setTimeout(report, 100);
   setTimeout(report, 700);
+  ${ESCAPE_FORWARDER}
 })();</script>`;
 }

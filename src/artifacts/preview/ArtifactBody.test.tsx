@@ -218,6 +218,22 @@ describe('ArtifactBody', () => {
     expect(onInteractiveMessage).not.toHaveBeenCalled();
   });
 
+  it.each<[string, Artifact['kind'], Partial<ArtifactBodyProps>]>([
+    ['an interactive page', 'html', { source: '<p>x</p>', onInteractiveMessage: jest.fn() }],
+    ['a read-only page', 'html', { source: '<p>x</p>', interactive: false }],
+    ['a rendered document', 'docx', { binarySourceBytes: DOCX, binaryPreviewBytes: PDF }],
+  ])('hands the Escape of %s to the viewer alone', async (_, kind, props) => {
+    const onPageEscape = jest.fn();
+    await show(makeArtifact({ kind, reference: REFERENCE }), { ...props, onPageEscape });
+    playWebViewMessage('{"type":"artifact-escape"}');
+    expect(onPageEscape).toHaveBeenCalledTimes(1);
+    expect(props.onInteractiveMessage ?? jest.fn()).not.toHaveBeenCalled();
+    // Nothing else a page sends counts as its Escape.
+    playWebViewMessage('{"type":"artifact-resize","height":640}');
+    playWebViewMessage('"artifact-escape"');
+    expect(onPageEscape).toHaveBeenCalledTimes(1);
+  });
+
   describe('navigation of the page', () => {
     const decide = (url: string, topFrame = true, initialDocument = false) =>
       currentWebView().onShouldStartLoad?.(url, { topFrame, initialDocument });

@@ -35,6 +35,8 @@ export interface ArtifactBodyProps {
   interactive?: boolean;
   onInteractiveMessage?: InteractiveMessageHandler;
   interactiveWebViewRef?: Ref<WebViewHandle>;
+  /** Escape typed inside a page preview, interactive or not. */
+  onPageEscape?: () => void;
   onScroll?: PreviewScrollHandler;
   onWebViewScroll?: (scroll: WebViewScroll) => void;
 }
@@ -92,6 +94,7 @@ export function ArtifactBody(props: ArtifactBodyProps) {
       return (
         <ArtifactPdfWebView
           bytes={choice.bytes}
+          onEscape={props.onPageEscape}
           onScroll={props.onWebViewScroll}
           title={artifact.title}
         />
@@ -106,6 +109,7 @@ export function ArtifactBody(props: ArtifactBodyProps) {
       return (
         <ArtifactPageWebView
           html={pageHtml ?? ''}
+          onEscape={props.onPageEscape}
           onFailed={() => setFailedPage(choice.source)}
           onInteractiveMessage={interactive ? props.onInteractiveMessage : undefined}
           onScroll={props.onWebViewScroll}

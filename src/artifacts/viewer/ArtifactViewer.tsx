@@ -82,6 +82,7 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
         interactive={!readOnlyView}
         interactiveWebViewRef={webViewRef}
         onInteractiveMessage={readOnlyView ? undefined : handleInteractiveMessage}
+        onPageEscape={card.closeViewer}
         source={derived.sourceText ?? null}
         sourceLoading={state.sourceLoading}
       />

@@ -27,3 +27,8 @@ export function alertButtons(options: AlertOptions, closeText: string): readonly
   const given = options.buttons ?? [];
   return given.length > 0 ? given.slice(0, 3) : [{ text: closeText }];
 }
+
+/** What Escape (or back) presses: the cancel button, or nothing, which dismisses the alert. */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return buttons.find((button) => button.style === 'cancel');
+}

@@ -4,7 +4,7 @@ import type { ThemePreference } from './themePreference';
 
 /** Tells the platform (native views, system controls) which scheme the app draws in. */
 export function applyColorSchemeOverride(preference: ThemePreference): void {
-  // The browser build's Appearance has no override; there the palettes alone carry the theme.
+  // Without an override in Appearance the palettes alone carry the theme (the web has its own).
   if (typeof Appearance.setColorScheme !== 'function') return;
   Appearance.setColorScheme(preference === 'system' ? 'unspecified' : preference);
 }
