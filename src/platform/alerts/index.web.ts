@@ -4,7 +4,50 @@ import { isRTL } from '@/i18n/locale';
 import { alertButtons, type AlertButton, type Alerts } from './types';
 
 // The browser's own alert can show one button only, so the web draws a modal <dialog>.
-function buttonElement(button: AlertButton, close: (after?: () => void) => void) {
+
+// Drawn in the app's scheme, on a backdrop dimmed enough for its card to stand out.
+const SCHEMES = {
+  light: {
+    surface: '#FFFFFF',
+    text: '#1B1B1F',
+    destructive: '#B3261E',
+    backdrop: 'rgba(34,38,47,0.4)',
+  },
+  dark: {
+    surface: '#2B2F36',
+    text: '#E6E6E9',
+    destructive: '#F2B8B5',
+    backdrop: 'rgba(0,0,0,0.6)',
+  },
+};
+type Scheme = (typeof SCHEMES)['light'];
+
+function appScheme(): Scheme {
+  const chosen = getComputedStyle(document.documentElement).colorScheme;
+  if (chosen === 'dark' || chosen === 'light') return SCHEMES[chosen];
+  const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  return dark ? SCHEMES.dark : SCHEMES.light;
+}
+
+const BACKDROP_STYLE_ID = 'alert-dialog-backdrop';
+function ensureBackdropStyle(): void {
+  if (document.getElementById(BACKDROP_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = BACKDROP_STYLE_ID;
+  style.textContent =
+    'dialog[data-testid="alert.dialog"]::backdrop{background:var(--alert-backdrop);}';
+  document.head.append(style);
+}
+
+/** What Escape does: the cancel button, or the only button, as if pressed. */
+function cancelOf(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+function buttonElement(button: AlertButton, scheme: Scheme, close: (after?: () => void) => void) {
   const element = document.createElement('button');
   element.type = 'button';
   element.textContent = button.text;
@@ -12,7 +55,7 @@ function buttonElement(button: AlertButton, close: (after?: () => void) => void)
   element.style.cssText =
     'min-height:48px;min-width:64px;padding:0 16px;border:0;border-radius:24px;font:inherit;' +
     'cursor:pointer;background:transparent;color:inherit;font-weight:600;' +
-    (button.style === 'destructive' ? 'color:#B3261E;' : '');
+    (button.style === 'destructive' ? `color:${scheme.destructive};` : '');
   element.addEventListener('click', () => close(button.onPress));
   return element;
 }
@@ -25,8 +68,11 @@ export const alerts: Alerts = {
     dialog.setAttribute('aria-modal', 'true');
     dialog.dir = isRTL ? 'rtl' : 'ltr';
     dialog.dataset.testid = 'alert.dialog';
+    const scheme = appScheme();
+    ensureBackdropStyle();
     dialog.style.cssText =
-      'color-scheme:light dark;background:Canvas;color:CanvasText;border:0;border-radius:16px;' +
+      `background:${scheme.surface};color:${scheme.text};--alert-backdrop:${scheme.backdrop};` +
+      'border:0;border-radius:16px;box-shadow:0 8px 24px rgba(0,0,0,0.35);' +
       'padding:24px 24px 12px;max-width:min(320px,calc(100vw - 48px));font-family:system-ui,sans-serif;';
     const titleId = `alert-title-${Date.now()}`;
     const heading = document.createElement('h2');
@@ -52,21 +98,26 @@ export const alerts: Alerts = {
       if (after) after();
       else options.onDismiss?.();
     };
-    for (const button of alertButtons(options, connectorStrings.close)) {
-      row.append(buttonElement(button, close));
-    }
+    const buttons = alertButtons(options, connectorStrings.close);
+    for (const button of buttons) row.append(buttonElement(button, scheme, close));
+    const cancel = cancelOf(buttons);
+    // Escape answers as the cancel button would; without one, as a tap outside (if allowed).
+    const escape = () => {
+      if (cancel) close(cancel.onPress);
+      else if (options.cancelable) close();
+      return cancel !== undefined || options.cancelable === true;
+    };
     dialog.append(row);
-    // Escape closes a modal dialog by itself; count it as a tap outside, or refuse it.
+    // Escape closes a modal dialog by itself: it is answered here instead.
     dialog.addEventListener('cancel', (event) => {
       event.preventDefault();
-      if (options.cancelable) close();
+      escape();
     });
     // Without a recent user action the browser closes the dialog on Escape with no cancel
     // first: dismiss it as a cancel would, or show again an alert that asks for an answer.
     dialog.addEventListener('close', () => {
       if (closed) return;
-      if (options.cancelable) close();
-      else dialog.showModal();
+      if (!escape()) dialog.showModal();
     });
     // A click on the backdrop lands on the dialog itself, outside its box.
     dialog.addEventListener('click', (event) => {

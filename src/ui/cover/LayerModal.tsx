@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Modal, type ModalProps, StyleSheet, View } from 'react-native';
+import { Modal, type ModalProps, Platform, StyleSheet, View } from 'react-native';
 
 import { useModalLayer } from './useModalLayer';
 
@@ -25,7 +25,8 @@ export function LayerModal({
   const layer = useRef<View>(null);
   useModalLayer(layer, visible, { label, menu });
   return (
-    <Modal visible={visible} aria-label={label} {...modal}>
+    // The phone's modal is a window of its own, which its screen reader names by its content.
+    <Modal visible={visible} aria-label={Platform.OS === 'web' ? label : undefined} {...modal}>
       <View ref={layer} style={styles.fill}>
         {children}
       </View>

@@ -15,8 +15,36 @@ function setAttribute(node: HTMLElement, name: string, value: string | null): vo
   else node.setAttribute(name, value);
 }
 
+// What a modal layer covered: the app and any other of the document's top boxes, hidden and
+// inert until the last layer closes (the browser's own alert dialogs take care of themselves).
+const covered = new Set<HTMLElement>();
+
+function coverBeneath(): void {
+  const beneath = new Set<HTMLElement>();
+  if (open.length > 0) {
+    for (const child of document.body.children) {
+      if (!(child instanceof HTMLElement) || child instanceof HTMLDialogElement) continue;
+      if (/^(SCRIPT|STYLE|TEMPLATE)$/.test(child.tagName)) continue;
+      if (!open.some((modal) => child.contains(modal))) beneath.add(child);
+    }
+  }
+  for (const node of covered) {
+    if (beneath.has(node)) continue;
+    node.removeAttribute('aria-hidden');
+    node.inert = false;
+    covered.delete(node);
+  }
+  for (const node of beneath) {
+    if (covered.has(node) || node.getAttribute('aria-hidden') === 'true') continue;
+    node.setAttribute('aria-hidden', 'true');
+    node.inert = true;
+    covered.add(node);
+  }
+}
+
 // The platform's modal drops its role while animating in and while another covers it, yet
-// stays marked modal: the layer in front is the modal dialog, those under it are hidden.
+// stays marked modal: the layer in front is the modal dialog, those under it are hidden, and
+// so is everything else beneath them.
 function mark(): void {
   open.forEach((modal, index) => {
     const front = index === open.length - 1;
@@ -24,6 +52,7 @@ function mark(): void {
     setAttribute(modal, 'aria-modal', front ? 'true' : null);
     setAttribute(modal, 'aria-hidden', front ? null : 'true');
   });
+  coverBeneath();
 }
 
 /** In front: the last modal layer opened, with no alert of the browser's own over it. */

@@ -4,7 +4,6 @@ import type { ThemePreference } from './themePreference';
 
 /** Tells the platform (native views, system controls) which scheme the app draws in. */
 export function applyColorSchemeOverride(preference: ThemePreference): void {
-  // The browser build's Appearance has no override; there the palettes alone carry the theme.
   if (typeof Appearance.setColorScheme !== 'function') return;
   Appearance.setColorScheme(preference === 'system' ? 'unspecified' : preference);
 }
