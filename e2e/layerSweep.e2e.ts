@@ -180,6 +180,11 @@ describe('every layer, by keyboard and screen reader', () => {
       await saveScreenshot(page, shot('alert'));
       await page.keyboard.press('Escape');
       await alert.waitFor({ state: 'detached' });
+      // With focus inside the artifact's own page, Escape still closes the viewer.
+      await page
+        .frameLocator('[data-testid="artifact.preview.page"] iframe')
+        .getByRole('button', { name: 'Say hi' })
+        .focus();
       await page.keyboard.press('Escape');
       await page.getByTestId('artifact.viewer').waitFor({ state: 'detached' });
       await waitForFocus(page, 'artifact.card.open');

@@ -52,6 +52,20 @@ describe('page runtime', () => {
     expect(page.posted).toEqual([{ type: 'artifact-send-prompt', text, artifactId: BRIDGE_ID }]);
   });
 
+  it('sends Escape on to the app unless the page took it', () => {
+    const page = openPage();
+    const press = (key: string, taken = false) => {
+      const event = { key, defaultPrevented: false };
+      page.window.dispatch('keydown', event);
+      if (taken) event.defaultPrevented = true;
+    };
+    press('Escape', true);
+    press('Enter');
+    press('Escape');
+    jest.runAllTimers();
+    expect(page.posted).toEqual([{ type: 'artifact-escape', artifactId: BRIDGE_ID }]);
+  });
+
   it('numbers storage and AI requests apart and sends their fields', () => {
     const page = openPage();
     void page.storage.get(7);

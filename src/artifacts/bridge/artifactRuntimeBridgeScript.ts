@@ -6,6 +6,8 @@ import { scriptJsonLiteral } from './scriptJsonLiteral';
 /**
  * The page runtime: gives the page's own code `sendPrompt`, `storage` and `ai`, which talk to
  * the app through the web view's host channel. Meant for the page's head, before its own code.
+ * Escape that the page leaves unhandled goes to the app, so it closes the viewer as it would
+ * with focus outside the page.
  */
 export function artifactRuntimeBridgeScript(bridgeId: string): string {
   return `<script id="artifact-native-bridge">(function () {
@@ -67,6 +69,13 @@ export function artifactRuntimeBridgeScript(bridgeId: string): string {
   }
   window.addEventListener('message', receive);
   document.addEventListener('message', receive);
+  window.addEventListener('keydown', function (event) {
+    if (!event || event.key !== 'Escape') return;
+    // Asked after the page's own handlers, which may take the key for themselves.
+    setTimeout(function () {
+      if (!event.defaultPrevented) send({ type: 'artifact-escape' });
+    }, 0);
+  });
   window.sendPrompt = function (text) {
     send({ type: 'artifact-send-prompt', text: text == null ? '' : String(text) });
   };

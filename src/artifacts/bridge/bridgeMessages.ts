@@ -21,6 +21,8 @@ export interface ArtifactBridgeContext {
   modelId: string | null;
   /** Receives a height already clamped to 100..3000. */
   onResize?: (height: number) => void;
+  /** The page let an Escape through: the viewer closes, as for one pressed outside the page. */
+  onEscape?: () => void;
   /** Receives a trimmed, non-empty prompt of at most 32000 code units. */
   onSendPrompt?: (text: string) => void;
   /** Posts a reply into the page; the viewer serialises it as JSON text. */

@@ -20,12 +20,14 @@ let db: SQLiteDatabase;
 let replies: ArtifactBridgeReply[];
 let resized: number[];
 let prompts: string[];
+let escapes: boolean[];
 
 beforeEach(async () => {
   db = await openTestChatDatabase();
   replies = [];
   resized = [];
   prompts = [];
+  escapes = [];
   resetArtifactAiRateLimit();
 });
 afterEach(async () => {
@@ -43,6 +45,7 @@ function handle(message: unknown, modelId: string | null = null): Promise<boolea
       modelId,
       onResize: (height) => resized.push(height),
       onSendPrompt: (text) => prompts.push(text),
+      onEscape: () => escapes.push(true),
       postMessage: (reply) => replies.push(reply),
     },
   );
@@ -116,6 +119,16 @@ describe('bridge handler: prompts', () => {
       );
     }
     expect(prompts).toEqual(['p'.repeat(32_000)]);
+  });
+});
+
+describe('bridge handler: Escape from the page', () => {
+  it("closes for the page's own bridge id only", async () => {
+    expect(await handle({ type: 'artifact-escape', artifactId: 'other' })).toBe(false);
+    expect(await handle({ type: 'artifact-escape' })).toBe(false);
+    expect(escapes).toEqual([]);
+    expect(await handle({ type: 'artifact-escape', artifactId: BRIDGE_ID })).toBe(true);
+    expect(escapes).toEqual([true]);
   });
 });
 

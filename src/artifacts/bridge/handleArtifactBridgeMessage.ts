@@ -122,6 +122,9 @@ export async function handleArtifactBridgeMessage(
   }
   if (message.artifactId !== context.artifactId) return false;
   switch (message.type) {
+    case 'artifact-escape':
+      context.onEscape?.();
+      return true;
     case 'artifact-send-prompt':
       if (typeof message.text === 'string' && message.text.trim() !== '') {
         context.onSendPrompt?.(cutPrompt(message.text));

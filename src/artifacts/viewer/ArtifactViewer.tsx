@@ -53,6 +53,7 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
         database,
         modelId,
         onResize: resize,
+        onEscape: card.closeViewer,
         onSendPrompt: onSendPrompt
           ? (prompt: string) => {
               onSendPrompt(prompt);
@@ -62,7 +63,7 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
         postMessage: (message) => webViewRef.current?.postMessage(JSON.stringify(message)),
       });
     },
-    [bridgeId, close, database, modelId, onSendPrompt, storageId],
+    [bridgeId, card.closeViewer, close, database, modelId, onSendPrompt, storageId],
   );
 
   const codeText = artifactCodeText(view, derived.sourceText);
