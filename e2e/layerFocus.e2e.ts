@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { settingsAccountAr } from '../src/i18n/catalogue/ar/settingsAccount';
 import { settingsAccountEn } from '../src/i18n/catalogue/en/settingsAccount';
 import {
+  control,
   flagSet,
   openApp,
   PHONE,
@@ -21,7 +22,11 @@ const GATES = {
   'chat-voice-mode': true,
   'chat-voice-selection': true,
   'chat-deep-search': true,
+  'chat-projects': true,
+  'chat-plugins': true,
+  'chat-project-share-links': true,
 };
+const PAGE_LAYER = '[data-testid="chat.pageLayer"]';
 const ENTRY = '[data-testid="presentation.host"]';
 const SETTINGS_PAGES = [
   ['settings.profile', 'settings.account'],
@@ -124,6 +129,43 @@ describe('focus in layers and pages', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('chat.toolSheet').waitFor({ state: 'detached' });
     await waitForFocus(page, 'chat.composer.tools');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it("the pages of projects and a connector's detail take focus on their heading and give it back", async () => {
+    await control('POST', '/__dev/projects/demo');
+    const flags = await flagSet({ gates: GATES });
+    const { context, page, errors } = await openApp({ signIn: true, viewport: TABLET, flags });
+    const top = () => page.locator('[data-testid^="stack.page."]:visible').last();
+    const opensWithHeading = async (control: string) => {
+      await pressWithKeyboard(page, `${PAGE_LAYER} [data-testid="${control}"]`);
+      const heading = await waitForHeadingFocus(page, PAGE_LAYER).catch(async () =>
+        JSON.stringify(await focused(page)),
+      );
+      expect([control, heading]).toEqual([control, expect.not.stringContaining('"id"')]);
+    };
+
+    await page.getByTestId('chat.drawer.nav.projects').click();
+    await page.getByTestId('projects.row.demo-trip').waitFor();
+    await opensWithHeading('projects.row.demo-trip');
+    await opensWithHeading('projects.home.manageAccess');
+    await page.keyboard.press('Escape');
+    await waitForFocus(page, 'projects.home.manageAccess');
+    await page.keyboard.press('Escape');
+    await waitForFocus(page, 'projects.row.demo-trip');
+
+    // New project, and the project's home that takes its place after Create.
+    await opensWithHeading('navigationPage.floating.button');
+    await page.getByTestId('projects.create.name').fill('Garden plans');
+    await top().getByTestId('stack.action').click();
+    await top().getByTestId('projects.home').waitFor();
+    expect((await waitForHeadingFocus(page, PAGE_LAYER)).length).toBeGreaterThan(0);
+
+    await page.getByTestId('chat.drawer.nav.plugins').click();
+    await page.getByTestId('connectors.row.notion').waitFor();
+    await opensWithHeading('connectors.row.notion');
+    await page.keyboard.press('Escape');
+    await waitForFocus(page, 'connectors.row.notion');
     expect(errors).toEqual([]);
     await context.close();
   });
