@@ -8,6 +8,7 @@ import {
   openApp,
   PETRA_SHARE_VIEW,
   PHONE,
+  seedConversation,
   send,
   TABLET,
   useBrowser,
@@ -188,6 +189,33 @@ describe('every layer, by keyboard and screen reader', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('artifact.viewer').waitFor({ state: 'detached' });
       await waitForFocus(page, 'artifact.card.open');
+      // The conversation's share sheet, from the header's menu: after "Revoke link" Tab goes
+      // to a control one can see and name, never to an invisible stop.
+      await seedConversation({ id: `sweep-own-${width}`, title: 'Weekend plans' }, [
+        'Where to go?',
+        'The coast.',
+      ]);
+      await openUrl(page, `rozadozuro://chat/sweep-own-${width}`);
+      await page.getByText('The coast.').waitFor();
+      await page.getByTestId('chat.header.menu').click();
+      await page.getByTestId('chat.header.menu.item.share').click();
+      await settled(page, 'sharing.summary');
+      await page.getByTestId('sharing.create').click();
+      await page.getByTestId('sharing.revoke').focus();
+      await page.keyboard.press('Tab');
+      const next = await page.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        const box = active?.getBoundingClientRect();
+        return {
+          named: (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim() !== '',
+          shown: !!box && box.width > 0 && box.height > 0,
+        };
+      });
+      expect(next).toEqual({ named: true, shown: true });
+      await audit(page, 'share sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sharing.summary').waitFor({ state: 'detached' });
+
       expect(errors).toEqual([]);
       await context.close();
     },
