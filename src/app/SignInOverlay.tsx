@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { strings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
+import { CoverLayer } from '@/ui/cover/CoverLayer';
 import { useColors } from '@/ui/theme/useColors';
 
 /**
@@ -22,12 +24,13 @@ export function SignInOverlay({ onClose, children }: { onClose: () => void; chil
     [],
   );
   return (
-    <View
-      aria-modal
+    // The kit's layer: a modal dialog named "Sign in", which takes focus and gives it back.
+    <CoverLayer
+      label={strings.signInTitle}
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}
       testID="app.signInOverlay"
     >
       {children}
-    </View>
+    </CoverLayer>
   );
 }
