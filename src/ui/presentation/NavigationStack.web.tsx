@@ -136,6 +136,7 @@ export function NavigationStack(props: NavigationStackProps) {
                 {leading && <HeaderGlyphButton glyph={leading} testID="stack.leading" />}
                 <Text
                   role="heading"
+                  aria-level={2}
                   numberOfLines={1}
                   style={[styles.title, { color: colors.onSurface }, !leading && styles.titleInset]}
                 >
