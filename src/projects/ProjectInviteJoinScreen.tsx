@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError } from '@/core/http/apiError';
 import { errorChain } from '@/core/http/errorChain';
@@ -7,6 +7,7 @@ import { isOfflineError, isTransportError, userMessage } from '@/core/http/userM
 import { projectStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { M3 } from '@/ui/modifiers/m3';
 import { type } from '@/ui/theme/type';
@@ -88,7 +89,13 @@ export function ProjectInviteJoinScreen({
   if (!visible) return null;
   const failed = error !== null;
   return (
-    <Modal animationType="fade" onRequestClose={onClose} transparent={false} visible>
+    <LayerModal
+      label={failed ? projectStrings.projectLinkUnavailable : projectStrings.joiningProject}
+      animationType="fade"
+      onRequestClose={onClose}
+      transparent={false}
+      visible
+    >
       <View
         style={[
           styles.frame,
@@ -159,7 +166,7 @@ export function ProjectInviteJoinScreen({
         <NetworkStatusBanner active={visible} ignoreTopInset />
         <ToastHost active={visible} layer="presented" />
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

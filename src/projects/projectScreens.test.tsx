@@ -101,7 +101,9 @@ async function menuOf(testID: string): Promise<string[]> {
   const labels = within(menu)
     .queryAllByRole('menuitem')
     .map((item) => String(item.props.accessibilityLabel ?? ''));
-  await fireEvent.press(screen.getByTestId(`${testID}.menu.scrim`));
+  await fireEvent.press(
+    screen.getByTestId(`${testID}.menu.scrim`, { includeHiddenElements: true }),
+  );
   return labels;
 }
 

@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { M3 } from '@/ui/modifiers/m3';
 import { type } from '@/ui/theme/type';
@@ -44,7 +45,13 @@ export function FullScreenCover({
 
   if (!visible) return null;
   return (
-    <Modal animationType="slide" onRequestClose={onClose} transparent={false} visible>
+    <LayerModal
+      label={title}
+      animationType="slide"
+      onRequestClose={onClose}
+      transparent={false}
+      visible
+    >
       <View
         style={[
           styles.frame,
@@ -83,7 +90,7 @@ export function FullScreenCover({
         <NetworkStatusBanner active={visible} ignoreTopInset />
         <ToastHost active={visible} layer="presented" />
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,18 +1,11 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtifactShareLink } from '@/artifacts/artifactRecords';
 import { ArtifactIconButton, buttonA11y } from '@/artifacts/viewer/ArtifactIconButton';
 import { backButton } from '@/platform/backButton';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
@@ -47,7 +40,13 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
     });
   }, [visible, onClose]);
   return (
-    <Modal animationType="slide" onRequestClose={onClose} transparent={false} visible={visible}>
+    <LayerModal
+      label={copy.title}
+      animationType="slide"
+      onRequestClose={onClose}
+      transparent={false}
+      visible={visible}
+    >
       <View
         style={[
           styles.sheet,
@@ -75,7 +74,7 @@ export function ArtifactShareSheet(props: ArtifactShareSheetProps) {
         <NetworkStatusBanner active={visible} />
         <ToastHost active={visible} layer="presented" />
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ArtifactCardProps } from '@/artifacts/ArtifactCard';
 import { artifactBridgeId } from '@/artifacts/bridge/artifactBridgeId';
@@ -14,6 +14,7 @@ import { useChatDatabase } from '@/chat/cache/chatDatabaseContext';
 import { artifactSourceLanguage } from '@/chat/records/artifactKinds';
 import type { WebViewHandle } from '@/platform/webView/types';
 import { NetworkStatusBanner } from '@/ui/controls/NetworkStatusBanner';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { useColors, useIsDark } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
 import { ToastHost } from '@/ui/toast/ToastHost';
@@ -107,7 +108,13 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
     state.shownVersion !== undefined;
 
   return (
-    <Modal animationType="slide" onRequestClose={card.closeViewer} transparent={false} visible>
+    <LayerModal
+      label={view.title}
+      animationType="slide"
+      onRequestClose={card.closeViewer}
+      transparent={false}
+      visible
+    >
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View
         style={[styles.window, { backgroundColor: colors.surface, paddingTop: insets.top }]}
@@ -128,7 +135,7 @@ export function ArtifactViewer({ card, props }: ArtifactViewerProps) {
           visible={state.shareSheetVisible}
         />
       ) : null}
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -52,6 +52,12 @@ export const accessibility: AccessibilityAdapter = {
   // A browser does not tell whether a screen reader runs.
   isScreenReaderEnabled: async () => false,
   focus: (target) => {
+    // A heading or a text takes focus only with a tab index: given one reached from code alone.
+    if (typeof HTMLElement !== 'undefined' && target instanceof HTMLElement) {
+      if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+      return;
+    }
     const element = target as { focus?: () => void } | null;
     if (typeof element?.focus === 'function') element.focus();
   },

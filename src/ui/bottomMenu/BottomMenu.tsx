@@ -1,5 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LayerBackdrop } from '@/ui/cover/LayerBackdrop';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { appIconFor } from '@/ui/icons/appIconFor';
@@ -34,7 +36,9 @@ export function BottomMenu({
   // The open menu is the top layer: back closes it, never the page beneath as well.
   useBackCloses(visible, onClose);
   return (
-    <Modal
+    <LayerModal
+      label={title ?? ''}
+      menu
       visible={visible}
       transparent
       animationType="fade"
@@ -43,9 +47,7 @@ export function BottomMenu({
       onRequestClose={onClose}
     >
       <View style={styles.window} testID={testID}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={title}
+        <LayerBackdrop
           onPress={onClose}
           style={[styles.scrim, { backgroundColor: colors.scrim }]}
           testID={`${testID}.scrim`}
@@ -58,42 +60,45 @@ export function BottomMenu({
           {!!title && (
             <Text style={[styles.title, { color: colors.onSurfaceVariant }]}>{title}</Text>
           )}
-          {items.map((item) => {
-            const tint = item.destructive ? colors.error : colors.onSurface;
-            const choice = item.selected !== undefined;
-            const disabled = item.disabled === true;
-            return (
-              <Pressable
-                key={item.key}
-                accessibilityRole={choice ? 'radio' : 'menuitem'}
-                accessibilityLabel={item.label}
-                aria-disabled={disabled}
-                aria-checked={choice ? item.selected : undefined}
-                disabled={disabled}
-                android_ripple={{ color: M3.stateLayer }}
-                onPress={() => {
-                  onClose();
-                  item.onPress();
-                }}
-                style={({ pressed }) => [
-                  styles.row,
-                  disabled ? styles.disabled : pressed && styles.pressed,
-                ]}
-                testID={`${testID}.item.${item.key}`}
-              >
-                {item.icon !== undefined && (
-                  <AppIcon name={appIconFor(item.icon)} size={M3.iconSize} color={tint} />
-                )}
-                <Text style={[styles.label, { color: tint }]}>{item.label}</Text>
-                {item.selected === true && (
-                  <AppIcon name="checkmark" size={M3.iconSize} color={colors.surfaceText} />
-                )}
-              </Pressable>
-            );
-          })}
+          <View role="menu" aria-label={title}>
+            {items.map((item) => {
+              const tint = item.destructive ? colors.error : colors.onSurface;
+              const choice = item.selected !== undefined;
+              const disabled = item.disabled === true;
+              return (
+                <Pressable
+                  key={item.key}
+                  // A choice inside a menu is a menu's radio item (missing from the role types).
+                  role={choice ? ('menuitemradio' as 'menuitem') : 'menuitem'}
+                  accessibilityLabel={item.label}
+                  aria-disabled={disabled}
+                  aria-checked={choice ? item.selected : undefined}
+                  disabled={disabled}
+                  android_ripple={{ color: M3.stateLayer }}
+                  onPress={() => {
+                    onClose();
+                    item.onPress();
+                  }}
+                  style={({ pressed }) => [
+                    styles.row,
+                    disabled ? styles.disabled : pressed && styles.pressed,
+                  ]}
+                  testID={`${testID}.item.${item.key}`}
+                >
+                  {item.icon !== undefined && (
+                    <AppIcon name={appIconFor(item.icon)} size={M3.iconSize} color={tint} />
+                  )}
+                  <Text style={[styles.label, { color: tint }]}>{item.label}</Text>
+                  {item.selected === true && (
+                    <AppIcon name="checkmark" size={M3.iconSize} color={colors.surfaceText} />
+                  )}
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

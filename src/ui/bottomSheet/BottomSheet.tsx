@@ -18,6 +18,8 @@ import { SheetScrollContextReset } from './SheetScrollContextReset';
 import { clampIndex, nearestSnapIndex, sheetShape, type SnapPoint } from './snapPoints';
 
 export interface BottomSheetProps {
+  /** The sheet's spoken name: its title, or its opener's label. */
+  label: string;
   ref?: Ref<BottomSheetHandle>;
   snapPoints?: readonly SnapPoint[];
   /** -1 closes the sheet; 0 or more opens it at that index. */
@@ -52,6 +54,7 @@ export function BottomSheet(props: BottomSheetProps) {
     handleComponent,
     backgroundStyle,
     children,
+    label,
   } = props;
   const { width } = useWindowDimensions();
   const shape = sheetShape(snapPoints, enableDynamicSizing);
@@ -154,6 +157,7 @@ export function BottomSheet(props: BottomSheetProps) {
           <View style={[styles.host, { width }]} pointerEvents="box-none">
             <NativeModalSheet
               ref={native}
+              label={label}
               skipPartiallyExpanded={!several}
               initiallyExpanded={several ? target === lastIndex : true}
               showHandle={handleComponent !== null}

@@ -13,6 +13,7 @@ const FULL = ['100%'];
 
 /** The platform sheet, in its own window so it lies above every screen. */
 export function NativeModalSheet({
+  label,
   skipPartiallyExpanded,
   initiallyExpanded,
   showHandle,
@@ -57,6 +58,7 @@ export function NativeModalSheet({
 
   return (
     <Modal
+      aria-label={label}
       visible
       transparent
       statusBarTranslucent

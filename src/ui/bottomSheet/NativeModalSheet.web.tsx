@@ -1,6 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { LayerBackdrop } from '@/ui/cover/LayerBackdrop';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { useColors } from '@/ui/theme/useColors';
 
@@ -11,6 +13,7 @@ const OFFSCREEN = 800;
 
 /** The kit's own sheet where the browser has no platform one: same states, same dismissal. */
 export function NativeModalSheet({
+  label,
   skipPartiallyExpanded,
   initiallyExpanded,
   showHandle,
@@ -47,10 +50,14 @@ export function NativeModalSheet({
 
   const height = fitsContent ? undefined : expanded ? '100%' : '50%';
   return (
-    <Modal visible transparent onRequestClose={() => dismissible && onDismissRequest()}>
+    <LayerModal
+      label={label}
+      visible
+      transparent
+      onRequestClose={() => dismissible && onDismissRequest()}
+    >
       <View style={styles.window}>
-        <Pressable
-          accessible={false}
+        <LayerBackdrop
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
           onPress={() => dismissible && onDismissRequest()}
           testID="bottomSheet.outside"
@@ -72,7 +79,7 @@ export function NativeModalSheet({
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

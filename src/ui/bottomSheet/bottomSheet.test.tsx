@@ -40,7 +40,7 @@ function setup(props: Partial<BottomSheetProps> = {}) {
   const callbacks = { onChange: jest.fn(), onClose: jest.fn(), onDismiss: jest.fn() };
   const ref = createRef<BottomSheetHandle>();
   const draw = (more: Partial<BottomSheetProps> = {}) => (
-    <BottomSheet ref={ref} {...callbacks} {...props} {...more}>
+    <BottomSheet ref={ref} label="Sheet" {...callbacks} {...props} {...more}>
       <Text>content</Text>
     </BottomSheet>
   );

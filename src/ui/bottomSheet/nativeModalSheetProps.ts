@@ -9,6 +9,8 @@ export interface NativeModalSheetHandle {
 }
 
 export interface NativeModalSheetProps {
+  /** The sheet's spoken name: its title. */
+  label: string;
   skipPartiallyExpanded: boolean;
   initiallyExpanded: boolean;
   showHandle: boolean;

@@ -1,7 +1,8 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+import { focusInto } from './layerFocusTarget';
+
 // A sliding layer may still be unseen (and so unfocusable) for its first frames.
 const FOCUS_FRAMES = 60;
 
@@ -53,9 +54,14 @@ export function useLayerFocus(layer: RefObject<View | null>, shown: boolean): vo
     let frames = 0;
     let frame = 0;
     const focusIn = () => {
-      if (node.contains(document.activeElement)) return;
-      (node.querySelector<HTMLElement>(FOCUSABLE) ?? node).focus({ preventScroll: true });
-      if (!node.contains(document.activeElement) && frames < FOCUS_FRAMES) {
+      const active = document.activeElement;
+      // The layer's own box holds focus only until a control inside can take it.
+      if (active !== node && node.contains(active)) return;
+      focusInto(node);
+      if (
+        (document.activeElement === node || !node.contains(document.activeElement)) &&
+        frames < FOCUS_FRAMES
+      ) {
         frames += 1;
         frame = requestAnimationFrame(focusIn);
       }

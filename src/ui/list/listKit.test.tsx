@@ -132,9 +132,9 @@ describe('rows that open bottom menus', () => {
     await fireEvent.press(screen.getByTestId('m'));
     expect(screen.getByTestId('m')).toBeExpanded();
     const dark = screen.getByTestId('m.menu.item.dark');
-    expect(dark.props.accessibilityRole).toBe('radio');
-    // Announced as a radio that is not checked (the browser reads only `aria-checked`).
-    expect(dark).not.toBeChecked();
+    // A menu's radio item, announced as not checked (the browser reads only `aria-checked`).
+    expect(dark.props.role).toBe('menuitemradio');
+    expect(dark.props.accessibilityState).toMatchObject({ checked: false });
     await fireEvent.press(dark);
     expect(onChange).toHaveBeenCalledWith('dark');
   });

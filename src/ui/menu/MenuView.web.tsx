@@ -1,6 +1,5 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,9 @@ import {
 } from 'react-native';
 
 import { isRTL } from '@/i18n/locale';
+import { LayerBackdrop } from '@/ui/cover/LayerBackdrop';
+import { spokenName } from '@/ui/cover/layerFocusTarget';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { M3 } from '@/ui/modifiers/m3';
 
@@ -55,10 +57,13 @@ export function MenuView({
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Box | null>(null);
   const [size, setSize] = useState<Size | null>(null);
+  // Named by its opener: the trigger's label, or the row it was opened from.
+  const [label, setLabel] = useState('');
   const { expanded, open, close } = useMenuOpenFlag(onOpenMenu, onCloseMenu);
 
   const show = () => {
     anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    setLabel(accessibilityLabel ?? spokenName(anchorRef.current));
     setSize(null);
     open();
   };
@@ -92,9 +97,8 @@ export function MenuView({
         {children}
       </Pressable>
       {expanded && (
-        <Modal transparent visible onRequestClose={close}>
-          <Pressable
-            accessible={false}
+        <LayerModal label={label} menu transparent visible onRequestClose={close}>
+          <LayerBackdrop
             style={StyleSheet.absoluteFill}
             onPress={close}
             testID={testID ? `${testID}.outside` : undefined}
@@ -102,6 +106,7 @@ export function MenuView({
           <View
             // Its items are menu items: assistive technology needs the menu around them.
             role="menu"
+            aria-label={label}
             style={[
               styles.card,
               { backgroundColor: colors.container },
@@ -129,7 +134,7 @@ export function MenuView({
               ))}
             </ScrollView>
           </View>
-        </Modal>
+        </LayerModal>
       )}
     </View>
   );

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
+import { elementOf, focusInto } from '@/ui/cover/layerFocusTarget';
 import { useGroupedBackground } from '@/ui/list/useGroupedBackground';
 import { M3 } from '@/ui/modifiers/m3';
 import { inputDirection } from '@/ui/theme/inputDirection';
@@ -27,6 +28,40 @@ function follow(drawn: readonly string[], ids: readonly string[]): readonly stri
   }
 }
 
+/**
+ * A page that comes on top takes focus on its heading, and going back gives it to what opened
+ * the page (its row): a page hidden under another keeps its focus nowhere.
+ */
+function usePageFocus(
+  drawn: readonly string[],
+  nodes: ReadonlyMap<string, HTMLElement>,
+  lastFocused: { current: HTMLElement | null },
+): void {
+  const openers = useRef(new Map<string, HTMLElement | null>());
+  const before = useRef(drawn);
+  const top = drawn[drawn.length - 1];
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = drawn;
+    const shownBefore = previous[previous.length - 1];
+    const node = top === undefined ? undefined : nodes.get(top);
+    if (top === undefined || shownBefore === undefined || shownBefore === top || !node) return;
+    if (drawn.includes(shownBefore)) {
+      openers.current.set(top, lastFocused.current);
+      focusInto(node, true);
+      return;
+    }
+    // Back gives focus to the opener of the page left; a page that took another's place
+    // inherits that one's opener.
+    const back = previous.includes(top) ? previous[previous.indexOf(top) + 1] : shownBefore;
+    const opener = back === undefined ? null : (openers.current.get(back) ?? null);
+    for (const id of previous) if (!drawn.includes(id)) openers.current.delete(id);
+    if (!previous.includes(top)) openers.current.set(top, opener);
+    if (opener?.isConnected && node.contains(opener)) opener.focus({ preventScroll: true });
+    else focusInto(node, true);
+  }, [drawn, top, nodes, lastFocused]);
+}
+
 /** The kit's own page stack where the platform has no native one; same contract as the phone's. */
 export function NavigationStack(props: NavigationStackProps) {
   const { root, stack = [], search, background } = props;
@@ -40,6 +75,8 @@ export function NavigationStack(props: NavigationStackProps) {
   const [query, setQuery] = useState('');
   const known = useRef(new Map<string, StackPage>());
   for (const page of pages) known.current.set(page.id, page);
+  const pageNodes = useRef(new Map<string, HTMLElement>());
+  const lastFocused = useRef<HTMLElement | null>(null);
   const latest = useRef({ pages, props, drawn });
   latest.current = { pages, props, drawn };
 
@@ -70,8 +107,14 @@ export function NavigationStack(props: NavigationStackProps) {
   );
 
   const topIndex = drawn.length - 1;
+  usePageFocus(drawn, pageNodes.current, lastFocused);
   return (
-    <View style={[styles.fill, { backgroundColor: fill }]}>
+    <View
+      style={[styles.fill, { backgroundColor: fill }]}
+      onFocus={(event) => {
+        lastFocused.current = elementOf(event.target);
+      }}
+    >
       {drawn.map((id, index) => {
         const page = known.current.get(id);
         if (!page) return null;
@@ -79,11 +122,22 @@ export function NavigationStack(props: NavigationStackProps) {
         const leading = leadingGlyphFor(page, isRoot, props, goBack);
         const onTop = index === topIndex;
         return (
-          <View key={id} style={[styles.fill, !onTop && styles.hidden]} testID={`stack.page.${id}`}>
+          <View
+            key={id}
+            ref={(node) => {
+              const element = elementOf(node);
+              if (element) pageNodes.current.set(id, element);
+              else pageNodes.current.delete(id);
+            }}
+            style={[styles.fill, !onTop && styles.hidden]}
+            testID={`stack.page.${id}`}
+          >
             {page.header !== 'none' && (
               <View style={[styles.header, { backgroundColor: fill }]}>
                 {leading && <HeaderGlyphButton glyph={leading} testID="stack.leading" />}
                 <Text
+                  role="heading"
+                  aria-level={2}
                   numberOfLines={1}
                   // A Latin title in the Arabic header still stands beside the back arrow.
                   style={[

@@ -230,7 +230,11 @@ describe('ChatComposer tools and models', () => {
     await renderWithProviders(draw(), { presentationHost: true });
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yOpenTools));
     expect(screen.getByTestId('chat.toolSheet.separator')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText(chatStrings.deepSearch));
+    const tool = () => screen.getByTestId('chat.toolSheet.tool.deep_search');
+    // A switch named by what the row shows: its label and its subtitle.
+    expect(screen.getByRole('switch', { name: new RegExp(chatStrings.deepSearch) })).toBe(tool());
+    expect(tool()).not.toBeChecked();
+    await fireEvent.press(tool());
     expect(callbacks.onSelectTool).toHaveBeenCalledWith('deep_search');
     expect(screen.queryByTestId('chat.toolSheet')).toBeNull();
     expect(blockers()).toBe(0);
@@ -239,9 +243,7 @@ describe('ChatComposer tools and models', () => {
     await fireEvent.press(screen.getByLabelText(`Remove ${chatStrings.deepSearch}`));
     expect(callbacks.onSelectTool).toHaveBeenLastCalledWith('deep_search');
     await fireEvent.press(screen.getByLabelText(chatStrings.a11yOpenTools));
-    expect(screen.getByLabelText(chatStrings.deepSearch).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(tool()).toBeChecked();
   });
 
   it('starts one picker for two quick presses, 350 ms after the sheet closed', async () => {

@@ -40,11 +40,11 @@ function SheetRow({
 }) {
   const colors = useColors();
   return (
+    // A tool is on or off for the next turn; its name is what the row shows.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      role={selected === undefined ? 'button' : 'switch'}
+      aria-label={subtitle === undefined ? label : undefined}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
@@ -78,6 +78,7 @@ export function ToolSheet({
   const pickers = onAddPhoto !== undefined || onAddFile !== undefined;
   return (
     <BottomSheet
+      label={chatStrings.a11yToolSheet}
       index={visible ? 0 : -1}
       enablePanDownToClose
       enableDynamicSizing

@@ -111,7 +111,8 @@ describe('row titles', () => {
     expect(
       screen.getByRole('button', { name: chatStrings.inNamedProjectChat('Budget', 'Finance') }),
     ).toBeTruthy();
-    expect(screen.getByText('Finance')).toBeTruthy();
+    // Shown, and read as part of the row's name.
+    expect(screen.getByText('Finance', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('keeps the rows own titles and logs when the previews cannot be read', async () => {

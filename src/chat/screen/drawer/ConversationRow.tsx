@@ -117,7 +117,9 @@ export const ConversationRow = memo(function ConversationRow({
           {title}
         </Text>
         {label !== undefined && (
+          // Read in the row's name ("…, in <project>"), which holds the title as shown first.
           <Text
+            aria-hidden
             numberOfLines={1}
             style={[
               styles.label,

@@ -123,10 +123,16 @@ export function SideMenu({
     if (overlayShown) setScrimActive(true);
   }, [overlayShown]);
 
+  // Each mode also resets the other's property: the web keeps an animated style written to the
+  // element until it is written again, so a window narrowed past the docked width would keep
+  // the docked column's margin.
   const contentStyle = useAnimatedStyle(() =>
     docked
-      ? { [START_MARGIN]: Math.min(1, Math.max(0, progress.value)) * dockedWidth }
-      : { transform: [{ translateX: progress.value * overlayWidth * dirSign }] },
+      ? {
+          [START_MARGIN]: Math.min(1, Math.max(0, progress.value)) * dockedWidth,
+          transform: [{ translateX: 0 }],
+        }
+      : { [START_MARGIN]: 0, transform: [{ translateX: progress.value * overlayWidth * dirSign }] },
   );
   const scrimStyle = useAnimatedStyle(() => ({
     opacity: docked ? 0 : progress.value * MAX_OVERLAY_OPACITY,

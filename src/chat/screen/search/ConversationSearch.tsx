@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ConversationSummary } from '@/chat/records/conversation';
 import { chatStrings } from '@/i18n/catalogue';
@@ -8,6 +8,7 @@ import { isRTL } from '@/i18n/locale';
 import { backButton } from '@/platform/backButton';
 import { keyboard } from '@/platform/keyboard';
 import { hitBox } from '@/ui/controls/hitBox';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { focusFrame } from '@/ui/theme/focusFrame';
 import { inputDirection } from '@/ui/theme/inputDirection';
@@ -87,14 +88,19 @@ export function ConversationSearchModal(props: ConversationSearchProps) {
   const colors = useColors();
   const insets = useSafeInsets();
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <LayerModal
+      label={chatStrings.a11ySearchConversations}
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onClose}
+    >
       <View
         style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}
         testID="chat.search"
       >
         <SearchBody {...props} bottomInset={insets.bottom} />
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRTL, locale } from '@/i18n/locale';
 import { accessibility } from '@/platform/accessibility';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { useBackCloses } from '@/ui/cover/useBackCloses';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
@@ -46,7 +47,8 @@ export function GuidedTour({ visible, onFinish }: GuidedTourProps) {
   const arrow = isRTL ? 'arrow-back' : 'arrow-forward';
 
   return (
-    <Modal
+    <LayerModal
+      label={labels.tour}
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -184,7 +186,7 @@ export function GuidedTour({ visible, onFinish }: GuidedTourProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

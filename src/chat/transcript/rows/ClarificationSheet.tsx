@@ -200,6 +200,7 @@ export function ClarificationSheet({
 
   return (
     <BottomSheet
+      label={title}
       backgroundStyle={{ backgroundColor: colors.surface }}
       enablePanDownToClose
       index={visible ? 0 : -1}

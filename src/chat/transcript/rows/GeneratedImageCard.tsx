@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allowedImageType } from '@/chat/cache/generatedImageType';
 import type { GeneratedImage } from '@/chat/records/chatStreamResult';
 import { chatStrings } from '@/i18n/catalogue';
 import { backButton } from '@/platform/backButton';
 import { shareSheet } from '@/platform/shareSheet';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { AppIcon } from '@/ui/icons/AppIcon';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
@@ -140,7 +141,8 @@ export function GeneratedImageCard({ image, index }: GeneratedImageCardProps) {
         </Pressable>
       </View>
       {fullScreen && current.uri !== null ? (
-        <Modal
+        <LayerModal
+          label={chatStrings.generatedImage}
           animationType="fade"
           onRequestClose={() => setFullScreen(false)}
           transparent={false}
@@ -172,7 +174,7 @@ export function GeneratedImageCard({ image, index }: GeneratedImageCardProps) {
             </View>
             <Image resizeMode="contain" source={{ uri: current.uri }} style={styles.whole} />
           </View>
-        </Modal>
+        </LayerModal>
       ) : null}
     </View>
   );

@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { acquireOtaReloadBlocker } from '@/core/telemetry/otaReloadBlockers';
 import { chatStrings } from '@/i18n/catalogue';
+import { LayerModal } from '@/ui/cover/LayerModal';
 import { type } from '@/ui/theme/type';
 import { useColors } from '@/ui/theme/useColors';
 import { useSafeInsets } from '@/ui/theme/useSafeInsets';
@@ -29,7 +30,8 @@ export function SheetFrame({
   const insets = useSafeInsets();
   useEffect(() => (visible ? acquireOtaReloadBlocker() : undefined), [visible]);
   return (
-    <Modal
+    <LayerModal
+      label={title}
       animationType="slide"
       onRequestClose={onClose}
       presentationStyle="fullScreen"
@@ -71,7 +73,7 @@ export function SheetFrame({
         </View>
         <View style={styles.content}>{children}</View>
       </View>
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -70,6 +70,7 @@ export const chatHomeAr: SameShape<typeof chatHomeEn> = {
   a11yOpenSettings: 'فتح الإعدادات',
   a11yMessageField: 'الرسالة',
   a11yOpenTools: 'فتح الأدوات',
+  a11yToolSheet: 'الأدوات',
   a11ySendMessage: 'إرسال الرسالة',
   a11yCopy: 'نسخ',
   a11yRegenerate: 'إعادة إنشاء الرد',

@@ -69,6 +69,7 @@ export const chatHomeEn = {
   a11yOpenSettings: 'Open settings',
   a11yMessageField: 'Message',
   a11yOpenTools: 'Open tools',
+  a11yToolSheet: 'Tools',
   a11ySendMessage: 'Send message',
   a11yCopy: 'Copy',
   a11yRegenerate: 'Regenerate response',

@@ -134,6 +134,7 @@ export function PresentationGallery() {
         ]}
       />
       <BottomSheet
+        label={settingsStrings.personalizationDescription}
         index={bottomSheet}
         enablePanDownToClose
         onDismiss={() => setBottomSheet(-1)}
