@@ -20,7 +20,7 @@ const groups: [
   builders: number,
 ][] = [
   ['strings', stringsEn, stringsAr, 100, 2],
-  ['chatStrings', chatStringsEn, chatStringsAr, 377, 47],
+  ['chatStrings', chatStringsEn, chatStringsAr, 378, 47],
   ['projectStrings', projectStringsEn, projectStringsAr, 129, 18],
   ['connectorStrings', connectorStringsEn, connectorStringsAr, 31, 11],
   ['skillStrings', skillStringsEn, skillStringsAr, 76, 13],
@@ -51,10 +51,10 @@ describe('the whole catalogue', () => {
     },
   );
 
-  it('holds 940 keys, 100 builders and 39 accessibility labels in all', () => {
+  it('holds 941 keys, 100 builders and 40 accessibility labels in all', () => {
     const keys = groups.flatMap(([, en]) => Object.keys(en));
-    expect(keys).toHaveLength(940);
+    expect(keys).toHaveLength(941);
     expect(groups.reduce((sum, [, en]) => sum + builderCount(en), 0)).toBe(100);
-    expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(39);
+    expect(keys.filter((key) => key.startsWith('a11y'))).toHaveLength(40);
   });
 });

@@ -11,7 +11,7 @@ import type { CatalogueTable } from './types';
 type Builder = (...args: unknown[]) => string;
 
 const parts: [string, CatalogueTable, CatalogueTable, number, number][] = [
-  ['home', chatHomeEn, chatHomeAr, 94, 10],
+  ['home', chatHomeEn, chatHomeAr, 95, 10],
   ['research', chatResearchEn, chatResearchAr, 77, 19],
   ['sharing', chatSharingEn, chatSharingAr, 75, 11],
   ['voice', chatVoiceEn, chatVoiceAr, 93, 4],
@@ -51,8 +51,8 @@ describe('chatStrings parts', () => {
     },
   );
 
-  it('adds up to 339 keys and 44 builders without a key in two parts', () => {
-    expect(Object.keys(en)).toHaveLength(339);
+  it('adds up to 340 keys and 44 builders without a key in two parts', () => {
+    expect(Object.keys(en)).toHaveLength(340);
     expect(Object.values(en).filter((v) => typeof v === 'function')).toHaveLength(44);
   });
 

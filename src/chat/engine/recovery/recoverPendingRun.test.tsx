@@ -206,9 +206,12 @@ describe('recoverPendingRun', () => {
       { generation: { id: RUN, status: 'running', version: 1 } },
     ]);
     const attempts: number[] = [];
+    // The first wait is long enough for the move to the background to land in it on a loaded
+    // machine; the waits after the return are short again.
+    let delayMs = 1000;
     jest.spyOn(recovery, 'chatGenerationPollDelayMs').mockImplementation((attempt) => {
       attempts.push(attempt);
-      return 50;
+      return delayMs;
     });
     const base = reads();
     await activate();
@@ -218,6 +221,7 @@ describe('recoverPendingRun', () => {
     expect(reads()).toBe(base + 1);
     expect(await pendingRows()).toEqual([{ run_id: RUN, cancel_requested: 0 }]);
     expect(outcomes()).toEqual([]);
+    delayMs = 50;
     await activate();
     await waitFor(() => expect(attempts.length).toBeGreaterThanOrEqual(3));
     expect(attempts.slice(0, 3)).toEqual([0, 0, 1]);
