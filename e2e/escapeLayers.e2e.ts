@@ -7,6 +7,7 @@ import { settingsAccountEn } from '../src/i18n/catalogue/en/settingsAccount';
 import { contrastRatio } from '../src/ui/theme/contrast';
 import { saveScreenshot } from './browser';
 import { openApp, send, stillBox, TABLET, useBrowser, type Scheme } from './fixtures';
+import { refuseFileDownloads } from './layerChecks';
 import { openSettings, settled } from './settingsSheet';
 
 const PAGE_FRAME = '[data-testid="artifact.viewer"] [data-testid="artifact.preview.page"] iframe';
@@ -104,8 +105,9 @@ describe('Escape over every layer', () => {
   it('in dark, the one-button alert is dark on a dimmed page and Escape dismisses it alone', async () => {
     const { context, page, errors } = await openApp({ signIn: true, scheme: 'dark' });
     await openArtifactPage(page);
+    await refuseFileDownloads(page);
     await page.getByTestId('artifact.viewer.share').click();
-    const title = chatResearchEn.artifactShareUnavailable;
+    const title = chatResearchEn.artifactShareFailed;
     const alert = await expectAlertDrawn(page, title, 'Close', 'dark');
     await saveScreenshot(page, 'escape-share-alert-en-dark');
     await pressEscapeUntilGone(page, alert);

@@ -54,3 +54,17 @@ export async function pressWithKeyboard(page: Page, selector: string): Promise<v
   await page.locator(selector).first().focus();
   await page.keyboard.press('Enter');
 }
+
+/**
+ * Makes the page's file downloads fail. A desktop browser's share is a download, so the
+ * artifact viewer's Share then answers with its one-button "could not share" alert.
+ */
+export async function refuseFileDownloads(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const click = HTMLElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function refuseDownload(this: HTMLAnchorElement) {
+      if (this.hasAttribute('download')) throw new Error('Downloads are refused in this test.');
+      click.call(this);
+    };
+  });
+}

@@ -16,7 +16,7 @@ import {
   type Scheme,
   type Viewport,
 } from './fixtures';
-import { focused, pressWithKeyboard, waitForFocus } from './layerChecks';
+import { focused, pressWithKeyboard, refuseFileDownloads, waitForFocus } from './layerChecks';
 import { settled } from './settingsSheet';
 import { publishVoiceCatalogue } from './voiceFixtures';
 
@@ -165,7 +165,8 @@ describe('every layer, by keyboard and screen reader', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('projects.invite').waitFor({ state: 'detached' });
 
-      // The artifact viewer, and the alert over it: Escape answers as its cancel would.
+      // The artifact viewer, and the alert over it (a share whose download fails): Escape answers
+      // as its cancel would.
       await page.keyboard.press('Escape');
       await page.getByTestId('chat.composer.input').waitFor();
       await send(page, 'artifact page');
@@ -174,6 +175,7 @@ describe('every layer, by keyboard and screen reader', () => {
       await open.click();
       await page.getByTestId('artifact.viewer').waitFor();
       await checkOpen(page, 'artifact viewer', '[data-testid="artifact.viewer"]', shot('viewer'));
+      await refuseFileDownloads(page);
       await page.getByTestId('artifact.viewer.share').click();
       const alert = page.getByTestId('alert.dialog');
       await alert.waitFor();
